@@ -1,0 +1,17 @@
+import { isNativeTransport } from '../../src/widgets/bridge/channel_transport';
+import { registerAndroidBridgeChannel } from './android_bridge_channel';
+import { registerOpenFileChannel } from './open_file_channel';
+import { registerAdActivityChannel } from './ad_activity_channel';
+import { registerAdViewFactory } from './ad_view_factory';
+import { registerScanOcrPlaceholder } from './scan_ocr_placeholder';
+
+/** In a browser, this is the native host: every channel the app calls gets its handler here. */
+export function registerWebHost(): void {
+  registerAndroidBridgeChannel();
+  registerOpenFileChannel();
+  registerAdActivityChannel();
+  registerAdViewFactory();
+  registerScanOcrPlaceholder();
+}
+
+if (!isNativeTransport()) registerWebHost();

@@ -1,0 +1,13 @@
+// `npm run dev`: Vite's dev server beside the local stand-in services.
+import { spawn } from 'node:child_process';
+import { startDevServices } from '../services/dev/main';
+
+const stopServices = await startDevServices();
+const vite = spawn(process.execPath, ['node_modules/vite/bin/vite.js', ...process.argv.slice(2)], { stdio: 'inherit' });
+const shutdown = () => {
+  vite.kill('SIGTERM');
+  void stopServices().then(() => process.exit(0));
+};
+vite.on('exit', shutdown);
+process.on('SIGINT', shutdown);
+process.on('SIGTERM', shutdown);

@@ -1,0 +1,29 @@
+// Vite plugin: serves `packageAssets` in dev and copies them into the build output.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { resolve, extname } from 'node:path';
+import { packageAssets } from './package_assets.mjs';
+
+const types = { '.wasm': 'application/wasm', '.mjs': 'text/javascript', '.js': 'text/javascript', '.onnx': 'application/octet-stream', '.txt': 'text/plain; charset=utf-8', '.ttf': 'font/ttf' };
+
+export function vitePackageAssets(root) {
+  const byUrl = new Map(packageAssets.map((a) => ['/' + a.to, resolve(root, a.from)]));
+  return {
+    name: 'package-assets',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const file = byUrl.get((req.url ?? '').split('?')[0]);
+        if (!file || !existsSync(file)) return next();
+        res.setHeader('Content-Type', types[extname(file)] ?? 'application/octet-stream');
+        res.setHeader('Content-Length', statSync(file).size);
+        res.setHeader('Cross-Origin-Resource-Policy', 'same-origin');
+        createReadStream(file).pipe(res);
+      });
+    },
+    async generateBundle() {
+      for (const asset of packageAssets) {
+        this.emitFile({ type: 'asset', fileName: asset.to, source: await readFile(resolve(root, asset.from)) });
+      }
+    },
+  };
+}

@@ -1,0 +1,9 @@
+/** Posted after every adopted login; the me screen reloads the profile. */
+export class LoginEvent {
+  constructor(readonly isLogin: boolean) {}
+}
+
+/** Posted when the history list's select-all switch changes; every row takes the new state. */
+export class HistoryAllSelectEvent {
+  constructor(readonly isAllSelected: boolean) {}
+}

@@ -1,0 +1,161 @@
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+
+type WillPop = () => Promise<boolean> | boolean;
+
+interface PageEntry {
+  id: number;
+  element: ReactElement;
+  resolve: (result: unknown) => void;
+  /** A transparent page (a dialog) leaves the page beneath it visible. */
+  opaque: boolean;
+  willPop?: WillPop;
+}
+
+export interface PushOptions {
+  opaque?: boolean;
+}
+
+/**
+ * The page stack. Pushed pages receive their arguments by reference (as props) and answer a
+ * result when they are popped; a page popped without a result answers `undefined`.
+ */
+export class AppNavigator {
+  private entries: PageEntry[] = [];
+  private nextId = 1;
+  private listeners = new Set<() => void>();
+  private readonly routes: Readonly<Record<string, () => ReactElement>>;
+
+  constructor(home: ReactElement, routes: Readonly<Record<string, () => ReactElement>>) {
+    this.routes = routes;
+    this.entries = [{ id: 0, element: home, resolve: () => undefined, opaque: true }];
+  }
+
+  get pages(): readonly PageEntry[] {
+    return this.entries;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    this.entries = [...this.entries];
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  push<R = unknown>(page: ReactElement, options: PushOptions = {}): Promise<R | undefined> {
+    return new Promise((resolve) => {
+      this.entries.push({ id: this.nextId++, element: page, resolve: resolve as (r: unknown) => void, opaque: options.opaque ?? true });
+      this.changed();
+    });
+  }
+
+  /** Replaces the top page; the replaced page answers `result`. */
+  pushReplacement<R = unknown>(page: ReactElement, result?: unknown): Promise<R | undefined> {
+    const top = this.entries.pop();
+    top?.resolve(result);
+    return this.push<R>(page);
+  }
+
+  pushNamed<R = unknown>(path: string): Promise<R | undefined> {
+    const build = this.routes[path];
+    if (!build) throw new Error(`No route named ${path}`);
+    return this.push<R>(build());
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  pop(result?: unknown): void {
+    if (!this.canPop()) return;
+    const top = this.entries.pop();
+    this.changed();
+    top?.resolve(result);
+  }
+
+  /** Pops the top page unless it refuses (its will-pop rule); answers whether it went. */
+  async maybePop(result?: unknown): Promise<boolean> {
+    const top = this.entries[this.entries.length - 1];
+    if (top?.willPop && !(await top.willPop())) return false;
+    if (!this.canPop()) return false;
+    this.pop(result);
+    return true;
+  }
+
+  /** The rule a page applies when the platform's back action reaches it; true lets it go. */
+  setWillPop(pageId: number, rule: WillPop | undefined): void {
+    const entry = this.entries.find((e) => e.id === pageId);
+    if (entry) entry.willPop = rule;
+  }
+}
+
+const NavigatorContext = createContext<AppNavigator | null>(null);
+const PageContext = createContext<number>(0);
+let active: AppNavigator | null = null;
+
+export function useNavigator(): AppNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('No navigator above this screen');
+  return navigator;
+}
+
+/** The navigator of the application on screen, for code outside components (managers, dialogs). */
+export function currentNavigator(): AppNavigator {
+  if (!active) throw new Error('No application with a navigator is on screen');
+  return active;
+}
+
+/** Registers the current page's rule for the platform's back action. */
+export function useWillPop(rule: WillPop): void {
+  const navigator = useNavigator();
+  const pageId = useContext(PageContext);
+  const latest = useRef(rule);
+  useLayoutEffect(() => {
+    latest.current = rule;
+  });
+  useEffect(() => {
+    navigator.setWillPop(pageId, () => latest.current());
+    return () => navigator.setWillPop(pageId, undefined);
+  }, [navigator, pageId]);
+}
+
+/** Index of the lowest page still visible: the top opaque page; dialogs above it show it through. */
+function visibleFrom(pages: readonly PageEntry[]): number {
+  for (let i = pages.length - 1; i > 0; i--) if (pages[i].opaque) return i;
+  return 0;
+}
+
+/** Draws the page stack: every page stays mounted, only the top one is visible. */
+export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
+  const pages = useSyncExternalStore(
+    (l) => navigator.subscribe(l),
+    () => navigator.pages,
+  );
+  useEffect(() => {
+    active = navigator;
+    return () => {
+      if (active === navigator) active = null;
+    };
+  }, [navigator]);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {pages.map((page, index) => (
+        <PageContext.Provider key={page.id} value={page.id}>
+          <div
+            className={[
+              'nav-page',
+              page.opaque ? 'nav-page-opaque' : 'nav-page-dialog',
+              visibleFrom(pages) <= index ? 'nav-page-visible' : 'nav-page-hidden',
+            ].join(' ')}
+            aria-hidden={index !== pages.length - 1}
+            data-page-depth={index}
+          >
+            {page.element}
+          </div>
+        </PageContext.Provider>
+      ))}
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,61 @@
+import { useEffect, useMemo } from 'react';
+import { IonApp } from '@ionic/react';
+import { App as CapacitorApp } from '@capacitor/app';
+import { AppNavigator, NavigatorView } from './router/navigator';
+import { router } from './router/routes';
+import { HomePage } from '../module/home/home_page';
+import { isIphone, isNativePlatform } from '../platform/platform';
+import { ChineseControlLabelsDelegate, type Locale } from '../language/chinese_control_labels';
+
+export const appTitle = '墨鹭证件文档PDF';
+
+/** The theme: white primary, F5F6F8 dark primary, white background. */
+export const appThemeColors = { primary: '#FFFFFF', primaryDark: '#F5F6F8', background: '#FFFFFF' } as const;
+
+/** The locales of the main application; the country code "CH" is kept as the app has always sent it. */
+export class TolvaneAppState {
+  static readonly chinese: Locale = { languageCode: 'zh', countryCode: 'CH' };
+  static readonly english: Locale = { languageCode: 'en', countryCode: 'US' };
+  static readonly iPhoneLocales: readonly Locale[] = [TolvaneAppState.english, TolvaneAppState.chinese];
+  static readonly androidLocales: readonly Locale[] = [TolvaneAppState.chinese, TolvaneAppState.english];
+
+  static supportedLocales(): readonly Locale[] {
+    return isIphone() ? TolvaneAppState.iPhoneLocales : TolvaneAppState.androidLocales;
+  }
+
+  /** Localisation tables in order: the control labels first, then the toolkit's own. */
+  static readonly localizationsDelegates = [ChineseControlLabelsDelegate] as const;
+}
+
+/** Routes the platform's back action (Android button, browser back) to the navigator. */
+function useBackAction(navigator: AppNavigator): void {
+  useEffect(() => {
+    if (isNativePlatform()) {
+      const handle = CapacitorApp.addListener('backButton', () => void navigator.maybePop());
+      return () => void handle.then((h) => h.remove());
+    }
+    // A trap entry in the browser's history turns its back action into ours.
+    window.history.pushState({ tolvaneBackTrap: true }, '');
+    const onPopState = () => {
+      window.history.pushState({ tolvaneBackTrap: true }, '');
+      void navigator.maybePop();
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [navigator]);
+}
+
+export function TolvaneApp() {
+  const navigator = useMemo(() => new AppNavigator(<HomePage />, router), []);
+  useBackAction(navigator);
+  useEffect(() => {
+    document.title = appTitle;
+    const locale = TolvaneAppState.supportedLocales()[0];
+    document.documentElement.lang = locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
+  }, []);
+  return (
+    <IonApp className="tolvane-app" style={{ backgroundColor: appThemeColors.background }}>
+      <NavigatorView navigator={navigator} />
+    </IonApp>
+  );
+}

@@ -1,0 +1,31 @@
+import type { PreferenceStore } from '../../platform/preferences';
+
+export { isIphone } from '../../platform/platform';
+
+export interface UserInfo {
+  userId: string;
+  nickname: string;
+  token: string;
+}
+
+/**
+ * Who the user is, for the whole process. The guest login and the rest of the start-up
+ * initialisation arrive with the account work; until then there is no user and `initConfig`
+ * completes at once.
+ */
+export class UserInfoManager {
+  static userInfo: UserInfo | null = null;
+
+  /** The signed-in user's id, or "" while there is none. */
+  static get currentUserId(): string {
+    return UserInfoManager.userInfo?.userId ?? '';
+  }
+
+  static get isLogin(): boolean {
+    return UserInfoManager.userInfo !== null;
+  }
+
+  static async initConfig(preferences: PreferenceStore): Promise<void> {
+    void preferences;
+  }
+}

@@ -1,0 +1,23 @@
+import { App } from '@capacitor/app';
+import { isNativePlatform } from './platform';
+import { unmountApp } from '../basic/run_app';
+import { closeAllOverlays } from '../widgets/overlay';
+
+/**
+ * Asks the platform to close the application. A browser cannot close its tab, so the whole page
+ * is replaced by a closed-application screen and nothing of the app keeps running.
+ */
+export async function exitApp(): Promise<void> {
+  if (isNativePlatform()) {
+    await App.exitApp();
+    return;
+  }
+  closeAllOverlays();
+  unmountApp();
+  document.body.innerHTML = '';
+  const screen = document.createElement('div');
+  screen.className = 'app-closed';
+  screen.setAttribute('data-testid', 'app-closed');
+  screen.textContent = '应用已关闭';
+  document.body.appendChild(screen);
+}

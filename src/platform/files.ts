@@ -1,0 +1,80 @@
+import { Directory as CapDirectory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Capacitor } from '@capacitor/core';
+import { bytesToBase64, base64ToBytes } from '../basic/const/base64';
+
+/**
+ * The file areas the app writes to: the documents directory, the application's external files
+ * directory (exports) and, on Android, the public storage (downloads).
+ */
+export type FileArea = 'documents' | 'external' | 'externalStorage';
+
+export interface FileService {
+  writeText(area: FileArea, path: string, text: string): Promise<string>;
+  writeBytes(area: FileArea, path: string, bytes: Uint8Array): Promise<string>;
+  readText(area: FileArea, path: string): Promise<string>;
+  readBytes(area: FileArea, path: string): Promise<Uint8Array>;
+  exists(area: FileArea, path: string): Promise<boolean>;
+  remove(area: FileArea, path: string): Promise<void>;
+  /** Every file under `dir` (names only, not recursive); empty when the folder is missing. */
+  list(area: FileArea, dir: string): Promise<string[]>;
+  /** Platform address of a written file (a file URI on phones, the stored path in a browser). */
+  uri(area: FileArea, path: string): Promise<string>;
+}
+
+function capacitorDirectory(area: FileArea): CapDirectory {
+  // iOS has no external files area: the documents directory takes its place there.
+  if (area === 'documents' || Capacitor.getPlatform() === 'ios') return CapDirectory.Documents;
+  return area === 'external' ? CapDirectory.External : CapDirectory.ExternalStorage;
+}
+
+export const capacitorFileService: FileService = {
+  async writeText(area, path, text) {
+    const result = await Filesystem.writeFile({ path, data: text, directory: capacitorDirectory(area), encoding: Encoding.UTF8, recursive: true });
+    return result.uri;
+  },
+  async writeBytes(area, path, bytes) {
+    const result = await Filesystem.writeFile({ path, data: bytesToBase64(bytes), directory: capacitorDirectory(area), recursive: true });
+    return result.uri;
+  },
+  async readText(area, path) {
+    const result = await Filesystem.readFile({ path, directory: capacitorDirectory(area), encoding: Encoding.UTF8 });
+    return typeof result.data === 'string' ? result.data : await result.data.text();
+  },
+  async readBytes(area, path) {
+    const result = await Filesystem.readFile({ path, directory: capacitorDirectory(area) });
+    return typeof result.data === 'string' ? base64ToBytes(result.data) : new Uint8Array(await result.data.arrayBuffer());
+  },
+  async exists(area, path) {
+    try {
+      await Filesystem.stat({ path, directory: capacitorDirectory(area) });
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  async remove(area, path) {
+    await Filesystem.deleteFile({ path, directory: capacitorDirectory(area) });
+  },
+  async list(area, dir) {
+    try {
+      const result = await Filesystem.readdir({ path: dir, directory: capacitorDirectory(area) });
+      return result.files.filter((f) => f.type === 'file').map((f) => f.name);
+    } catch {
+      return [];
+    }
+  },
+  async uri(area, path) {
+    return (await Filesystem.getUri({ path, directory: capacitorDirectory(area) })).uri;
+  },
+};
+
+let current: FileService = capacitorFileService;
+
+export function files(): FileService {
+  return current;
+}
+
+/** Swaps the file service; Node tests use the node:fs implementation. */
+export function setFileService(service: FileService): void {
+  current = service;
+}
