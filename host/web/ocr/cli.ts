@@ -1,0 +1,20 @@
+import { readFile } from 'node:fs/promises';
+import { availableParallelism } from 'node:os';
+import { nodeOcrHost } from './node_ocr_host';
+import { answerOcr, ocrModes, type OcrMode } from './ocr_request';
+
+// Command line: prints the channel's reply for a JPEG or PNG file.
+//   npm run ocr -- FILE [--mode normal|idcard|namecard|table]
+const args = process.argv.slice(2);
+const modeAt = args.indexOf('--mode');
+const mode = (modeAt >= 0 ? args[modeAt + 1] : 'normal') as OcrMode;
+const file = args.find((a, i) => !a.startsWith('--') && (modeAt < 0 || i !== modeAt + 1));
+if (!file || !ocrModes.includes(mode)) {
+  console.error('usage: npm run ocr -- FILE [--mode normal|idcard|namecard|table]');
+  process.exit(2);
+}
+const host = nodeOcrHost(Math.min(4, availableParallelism()));
+const bytes = await readFile(file);
+const reply = await answerOcr(host, mode, { data: bytes.toString('base64') });
+console.log(JSON.stringify(reply, null, 2));
+await host.release();

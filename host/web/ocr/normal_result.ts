@@ -1,0 +1,95 @@
+import { bounds, type Quad } from './box_geometry';
+import type { OcrLine } from './ocr_engine';
+import type { Point } from './raster';
+import { groupRegions, levelLines, pageAngle } from './text_layout';
+
+/** JSON shapes of the plain-text answer, as the app reads them. */
+export interface WordJson {
+  boundingBox: string;
+  text: string;
+  word: string;
+}
+export interface LineJson {
+  boundingBox: string;
+  words: WordJson[];
+  textHeight: number;
+  text: string;
+  lang: string;
+}
+export interface RegionJson {
+  boundingBox: string;
+  lines: LineJson[];
+}
+export interface TextOcrResultJson {
+  language: string;
+  orientation: string;
+  textAngle: number;
+  regions: RegionJson[];
+}
+
+const han = /\p{Script=Han}/u;
+
+/** "x,y,width,height" of the points' bounds, in whole pixels. */
+export function boundingBoxText(points: readonly Point[]): string {
+  const b = bounds(points);
+  const x = Math.max(0, Math.round(b.x));
+  const y = Math.max(0, Math.round(b.y));
+  return `${x},${y},${Math.round(b.x + b.width) - x},${Math.round(b.y + b.height) - y}`;
+}
+
+export function normalResult(lines: readonly OcrLine[]): TextOcrResultJson {
+  const angle = pageAngle(lines);
+  const regions = groupRegions(levelLines(lines, angle)).map((region) => {
+    const jsonLines = region.map((l) => lineJson(l.line));
+    return { boundingBox: boundingBoxText(region.flatMap((l) => l.line.box)), lines: jsonLines };
+  });
+  const text = lines.map((l) => l.text).join('');
+  return {
+    language: han.test(text) ? 'zh' : 'en',
+    orientation: 'Up',
+    textAngle: Math.round((angle * 180) / Math.PI),
+    regions,
+  };
+}
+
+function lineJson(line: OcrLine): LineJson {
+  const [p0, , , p3] = line.reading;
+  return {
+    boundingBox: boundingBoxText(line.box),
+    words: words(line),
+    textHeight: Math.round(Math.hypot(p3.x - p0.x, p3.y - p0.y)),
+    text: line.text,
+    lang: han.test(line.text) ? 'zh' : 'en',
+  };
+}
+
+/**
+ * Words: runs of Latin letters, digits and their punctuation split at spaces; every Chinese
+ * character stands alone. Boxes run halfway to the neighbouring characters' positions.
+ */
+function words(line: OcrLine): WordJson[] {
+  const { chars, steps } = line;
+  const groups: number[][] = [];
+  chars.forEach((c, i) => {
+    if (c.text === ' ') return;
+    const last = groups[groups.length - 1];
+    const previous = chars[i - 1];
+    if (last && previous && previous.text !== ' ' && !han.test(c.text) && !han.test(previous.text)) last.push(i);
+    else groups.push([i]);
+  });
+  return groups.map((g) => {
+    const first = chars[g[0]];
+    const end = chars[g[g.length - 1]];
+    const before = chars[g[0] - 1];
+    const after = chars[g[g.length - 1] + 1];
+    const from = before ? (before.lastStep + first.firstStep + 1) / 2 : 0;
+    const to = after ? (end.lastStep + after.firstStep + 1) / 2 : steps;
+    const text = g.map((i) => chars[i].text).join('');
+    return { boundingBox: boundingBoxText(span(line.reading, from / steps, to / steps)), text, word: text };
+  });
+}
+
+function span([p0, p1, p2, p3]: Quad, a: number, b: number): Point[] {
+  const along = (from: Point, to: Point, t: number): Point => ({ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t });
+  return [along(p0, p1, a), along(p0, p1, b), along(p3, p2, b), along(p3, p2, a)];
+}

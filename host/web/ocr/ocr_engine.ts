@@ -1,0 +1,80 @@
+import type * as Ort from 'onnxruntime-web/wasm';
+import type { Quad } from './box_geometry';
+import type { DecodedChar } from './ctc_decoder';
+import type { RgbaImage } from './raster';
+import { boxesFromProbabilities, defaultDetectorOptions, detectionTensor, type DetectorOptions } from './text_detector';
+import { readingQuad, recogniseLines } from './text_recognizer';
+
+/** The model files, as bytes and text, wherever they were read from. */
+export interface OcrModels {
+  detection: Uint8Array;
+  recognition: Uint8Array;
+  dictionary: string;
+}
+
+export interface EngineOptions extends DetectorOptions {
+  /** Mean character probability below which a line is dropped. */
+  dropScore: number;
+  /** Blank gap, in line heights, that separates two Latin words. */
+  spaceRatio: number;
+}
+
+export const defaultEngineOptions: EngineOptions = { ...defaultDetectorOptions, unclipRatio: 2.0, dropScore: 0.5, spaceRatio: 0.25 };
+
+/** One recognised line: its text, its box in picture coordinates and where each character sits. */
+export interface OcrLine {
+  text: string;
+  score: number;
+  box: Quad;
+  /** The box's corners in reading order (differs from `box` for vertical text). */
+  reading: Quad;
+  chars: DecodedChar[];
+  /** Model steps across the box, for mapping `chars` back onto it. */
+  steps: number;
+}
+
+/**
+ * Text detection and recognition over the two models. The sessions are made once and reused;
+ * without the CPU arena and memory pattern a large page peaks at about half the memory.
+ */
+export class OcrEngine {
+  private constructor(
+    private readonly ort: typeof Ort,
+    private readonly detector: Ort.InferenceSession,
+    private readonly recognizer: Ort.InferenceSession,
+    private readonly dictionary: readonly string[],
+    readonly options: EngineOptions,
+  ) {}
+
+  static async create(ort: typeof Ort, models: OcrModels, options: Partial<EngineOptions> = {}): Promise<OcrEngine> {
+    const sessionOptions: Ort.InferenceSession.SessionOptions = { enableCpuMemArena: false, enableMemPattern: false, graphOptimizationLevel: 'all' };
+    const detector = await ort.InferenceSession.create(models.detection, sessionOptions);
+    const recognizer = await ort.InferenceSession.create(models.recognition, sessionOptions);
+    // The classes are the blank, the dictionary's lines, then a space.
+    const dictionary = [...models.dictionary.replace(/\r/g, '').split('\n').filter((l, i, all) => l !== '' || i < all.length - 1), ' '];
+    return new OcrEngine(ort, detector, recognizer, dictionary, { ...defaultEngineOptions, ...options });
+  }
+
+  async detect(image: RgbaImage): Promise<Quad[]> {
+    const input = detectionTensor(this.ort, image, this.options.maxSide);
+    const [, , mapHeight, mapWidth] = input.dims;
+    const output = (await this.detector.run({ [this.detector.inputNames[0]]: input }))[this.detector.outputNames[0]];
+    input.dispose();
+    const boxes = boxesFromProbabilities(output.data as Float32Array, mapWidth, mapHeight, image.width, image.height, this.options);
+    output.dispose();
+    return boxes;
+  }
+
+  async recognise(image: RgbaImage): Promise<OcrLine[]> {
+    const boxes = await this.detect(image);
+    const lines = await recogniseLines(this.ort, this.recognizer, this.dictionary, image, boxes, this.options.spaceRatio);
+    return lines
+      .map((line, i) => ({ text: line.text, score: line.score, box: boxes[i], reading: readingQuad(boxes[i]), chars: line.chars, steps: line.cropWidth / 8 }))
+      .filter((line) => line.text.trim() !== '' && line.score >= this.options.dropScore);
+  }
+
+  async release(): Promise<void> {
+    await this.detector.release();
+    await this.recognizer.release();
+  }
+}

@@ -1,0 +1,72 @@
+/// <reference lib="webworker" />
+// The recognition Worker: loads the engine on the first request, keeps it warm, answers every
+// request with a reply (failures included) so one bad picture never ends the Worker.
+import { modelFileNames } from './model_files';
+import { OcrEngine } from './ocr_engine';
+import { answerOcr, workingSide, type OcrHost, type OcrMode } from './ocr_request';
+import { downscaleFactor } from './raster';
+
+export interface OcrWorkerRequest {
+  id: number;
+  mode: OcrMode;
+  args: Record<string, unknown>;
+}
+
+export interface OcrWorkerResponse {
+  id: number;
+  reply: { errorCode: string; data: string };
+}
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+const assets = new URL(`${import.meta.env.BASE_URL}assets/ocr/`, scope.location.origin).href;
+let engine: Promise<OcrEngine> | undefined;
+
+async function createEngine(): Promise<OcrEngine> {
+  const ort = await import('onnxruntime-web/wasm');
+  ort.env.wasm.wasmPaths = assets;
+  // Threads need SharedArrayBuffer, which only a cross-origin isolated page has.
+  ort.env.wasm.numThreads = scope.crossOriginIsolated ? Math.min(4, navigator.hardwareConcurrency || 1) : 1;
+  const load = async (name: string) => {
+    const response = await fetch(assets + name);
+    if (!response.ok) throw new Error(`${name}: HTTP ${response.status}`);
+    return response;
+  };
+  const [detection, recognition, dictionary] = await Promise.all([
+    load(modelFileNames.detection).then((r) => r.arrayBuffer()),
+    load(modelFileNames.recognition).then((r) => r.arrayBuffer()),
+    load(modelFileNames.dictionary).then((r) => r.text()),
+  ]);
+  return OcrEngine.create(ort, { detection: new Uint8Array(detection), recognition: new Uint8Array(recognition), dictionary });
+}
+
+const host: OcrHost = {
+  engine: () => {
+    engine ??= createEngine().catch((error: unknown) => {
+      engine = undefined; // the next request tries again
+      throw error;
+    });
+    return engine;
+  },
+  // The browser's codec decodes and shrinks the photograph; no JavaScript resampling here.
+  decode: async (bytes) => {
+    const full = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    const f = downscaleFactor(full.width, full.height, workingSide);
+    const width = Math.max(1, Math.round(full.width * f));
+    const height = Math.max(1, Math.round(full.height * f));
+    const bitmap = f === 1 ? full : await createImageBitmap(full, { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' });
+    if (bitmap !== full) full.close();
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    if (!context) throw new Error('no 2D canvas');
+    context.drawImage(bitmap, 0, 0);
+    bitmap.close();
+    const { data } = context.getImageData(0, 0, width, height);
+    return { width, height, data };
+  },
+};
+
+scope.addEventListener('message', async (event: MessageEvent<OcrWorkerRequest>) => {
+  const { id, mode, args } = event.data;
+  const reply = await answerOcr(host, mode, args);
+  scope.postMessage({ id, reply } satisfies OcrWorkerResponse, []);
+});
