@@ -2,12 +2,13 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { findChromium, chromiumArgs } from './scripts/chromium_path.mjs';
+import { vitePackageAssets } from './scripts/vite_package_assets.mjs';
 
 const browserTests = ['**/*.browser.test.ts', '**/*.browser.test.tsx'];
 const ignored = ['node_modules/**', 'dist/**', 'android/**', 'ios/**', 'e2e/**'];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), vitePackageAssets(import.meta.dirname)],
   worker: { format: 'es' },
   test: {
     projects: [
@@ -16,7 +17,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['**/*.test.ts'],
+          include: ['**/*.test.ts', '**/*.test.tsx'],
           exclude: [...ignored, ...browserTests],
           testTimeout: 60_000,
         },
