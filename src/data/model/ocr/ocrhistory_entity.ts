@@ -1,0 +1,71 @@
+import { optionalText, type JsonMap } from './json_fields';
+
+/** Placed between two pictures' Base64 texts in a recognition's pictures file (not after the last). */
+export const imagesSeparator = 'rhck@767';
+
+export interface OcrHistoryFields {
+  imagesBase64: string;
+  isExcel: string | null;
+  date: string | null;
+  fileName: string | null;
+  textResult: string | null;
+  excelResult: string;
+  itemId: string | null;
+}
+
+/**
+ * Older stores wrote item ids with six extra digits (22 characters); the id proper is their
+ * first 16, the microseconds since the epoch.
+ */
+const longItemIdLength = 22;
+const itemIdLength = 16;
+
+function readItemId(value: string | null): string | null {
+  return value !== null && value.length === longItemIdLength ? value.slice(0, itemIdLength) : value;
+}
+
+/** One history row as a record. The owner's user id stays in the row and is not carried here. */
+export class OcrHistoryEntity implements OcrHistoryFields {
+  imagesBase64: string;
+  isExcel: string | null;
+  date: string | null;
+  fileName: string | null;
+  textResult: string | null;
+  excelResult: string;
+  itemId: string | null;
+
+  constructor(fields: OcrHistoryFields) {
+    this.imagesBase64 = fields.imagesBase64;
+    this.isExcel = fields.isExcel;
+    this.date = fields.date;
+    this.fileName = fields.fileName;
+    this.textResult = fields.textResult;
+    this.excelResult = fields.excelResult;
+    this.itemId = fields.itemId;
+  }
+
+  /** From a row map (column name to value) or its JSON form, which share their keys. */
+  static fromJson(json: JsonMap): OcrHistoryEntity {
+    return new OcrHistoryEntity({
+      imagesBase64: optionalText(json, 'images') ?? '',
+      isExcel: optionalText(json, 'isexcel'),
+      date: optionalText(json, 'date'),
+      fileName: optionalText(json, 'filename'),
+      textResult: optionalText(json, 'textresult'),
+      excelResult: optionalText(json, 'excelresult') ?? '',
+      itemId: readItemId(optionalText(json, 'itemid')),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      images: this.imagesBase64,
+      isexcel: this.isExcel,
+      date: this.date,
+      filename: this.fileName,
+      textresult: this.textResult,
+      excelresult: this.excelResult,
+      itemid: this.itemId,
+    };
+  }
+}
