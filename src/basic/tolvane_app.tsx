@@ -1,5 +1,4 @@
 import { useEffect, useMemo } from 'react';
-import { IonApp } from '@ionic/react';
 import { App as CapacitorApp } from '@capacitor/app';
 import { AppNavigator, NavigatorView } from './router/navigator';
 import { router } from './router/routes';
@@ -54,8 +53,8 @@ export function TolvaneApp() {
     document.documentElement.lang = locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
   }, []);
   return (
-    <IonApp className="tolvane-app" style={{ backgroundColor: appThemeColors.background }}>
+    <div className="ion-app tolvane-app" style={{ backgroundColor: appThemeColors.background }}>
       <NavigatorView navigator={navigator} />
-    </IonApp>
+    </div>
   );
 }

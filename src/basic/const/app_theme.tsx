@@ -1,9 +1,16 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
 import { AppColors } from './colors';
 import { AppSize } from './app_size';
 import { useNavigator } from '../router/navigator';
+
+/** The iOS-style back chevron, drawn inline so the first screen needs no icon library. */
+function BackChevron({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 512 512" aria-hidden="true">
+      <path d="M328 112 184 256l144 144" fill="none" stroke="#fff" strokeLinecap="round" strokeLinejoin="round" strokeWidth="48" />
+    </svg>
+  );
+}
 
 export interface AppBarProps {
   title: string;
@@ -20,7 +27,7 @@ export function AppBar({ title, actions, backgroundColor = AppColors.dark, child
       <div className="app-bar-leading">
         {navigator.canPop() && (
           <button type="button" className="app-bar-back" aria-label="返回" onClick={() => void navigator.maybePop()}>
-            <IonIcon icon={chevronBack} style={{ fontSize: AppSize.realValue(34), color: '#fff' }} />
+            <BackChevron size={AppSize.realValue(34)} />
           </button>
         )}
       </div>

@@ -1,5 +1,4 @@
 import { useEffect, useMemo } from 'react';
-import { IonApp } from '@ionic/react';
 import { AppNavigator, NavigatorView, useNavigator } from '../router/navigator';
 import { UserProtocolDia } from './user_protocol_dia';
 import { appTitle } from '../tolvane_app';
@@ -31,8 +30,8 @@ export function LaunchPage() {
     document.documentElement.lang = 'en-US';
   }, []);
   return (
-    <IonApp className="launch-app">
+    <div className="ion-app launch-app">
       <NavigatorView navigator={navigator} />
-    </IonApp>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { preferenceStore, type PreferenceStore } from '../../platform/preferences';
 import { isIphone, isNativePlatform } from '../../platform/platform';
@@ -11,9 +10,9 @@ import { TolvaneApp } from '../tolvane_app';
 import { LaunchPage } from './launch_page';
 import { keyAllowPermissons, keyTolvaneDidLoad } from './consent_keys';
 
-/** Prepares the interface layer, waits for the preference store, then opens the first application. */
+/** Prepares the interface layer (the platform's look), waits for the preference store, then opens the first application. */
 export async function _showSplashLogic(): Promise<void> {
-  setupIonicReact({ mode: isIphone() ? 'ios' : 'md' });
+  document.documentElement.classList.add(isIphone() ? 'ios' : 'md');
   const preferences = await preferenceStore();
   await _loadApp(preferences);
 }

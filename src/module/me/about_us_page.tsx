@@ -1,5 +1,69 @@
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { useEffect, useState } from 'react';
+import { AppBar } from '../../basic/const/app_theme';
+import { AppSize } from '../../basic/const/app_size';
+import { useNavigator } from '../../basic/router/navigator';
+import { keyAllowPermissons } from '../../basic/splash/consent_keys';
+import { UserProtocolDia2 } from '../../basic/splash/user_protocol_dia';
+import { R } from '../../basic/const/assets';
+import { settings } from '../../config/settings';
+import { packageInfo } from '../../platform/package_info';
+import { preferenceStore } from '../../platform/preferences';
+import { WebPage } from '../../widgets/web';
+import './about_us_page.css';
 
+interface AboutState {
+  appName: string;
+  version: string;
+  allowPermissons: boolean;
+}
+
+/** The about page: logo, name, version, the four agreements and the withdrawal of consent. */
 export function AboutUsPage() {
-  return <PlaceholderPage title="关于我们" />;
+  const navigator = useNavigator();
+  const [state, setState] = useState<AboutState>({ appName: '', version: '', allowPermissons: false });
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const info = await packageInfo();
+      const allowed = (await (await preferenceStore()).getBool(keyAllowPermissons)) === true;
+      if (live) setState({ appName: info.appName, version: info.version, allowPermissons: allowed });
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+  const open = (url: string, title: string) => void navigator.push(<WebPage url={url} title={title} />);
+  const link = (url: string, title: string) => (
+    <span className="about-link" onClick={() => open(url, title)}>
+      《{title}》
+    </span>
+  );
+  return (
+    <div className="page">
+      <AppBar title="关于我们" />
+      <div className="page-body about-body">
+        <img src={R.assetsImgLoginLogo} alt="" style={{ width: AppSize.realValue(210), height: AppSize.realValue(210) }} />
+        <div className="about-name" style={{ fontSize: AppSize.fontSize(36) }}>
+          {state.appName}
+        </div>
+        <div className="about-version" style={{ fontSize: AppSize.fontSize(30) }}>
+          版本号：{state.version}
+        </div>
+        <div className="about-links" style={{ fontSize: AppSize.fontSize(32) }}>
+          <div>
+            {link(settings.userAgreementUrl, '用户协议')}与{link(settings.privacyPolicyUrl, '隐私政策')}
+          </div>
+          <div>
+            {link(settings.personalDataListUrl, '个人收集清单')}与{link(settings.thirdPartyDataListUrl, '第三方收集清单')}
+          </div>
+        </div>
+        {state.allowPermissons && (
+          <button type="button" className="about-withdraw" onClick={() => UserProtocolDia2.show(navigator)}>
+            <span>撤回同意隐私政策</span>
+            <img src={R.assetsImgIconMeNext} alt="" className="about-next" />
+          </button>
+        )}
+      </div>
+    </div>
+  );
 }

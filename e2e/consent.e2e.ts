@@ -1,0 +1,81 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const appName = '墨鹭证件文档PDF';
+const consent = (page: Page) => page.getByRole('dialog', { name: '温馨提示' });
+
+async function storedFlags(page: Page): Promise<Record<string, string | null>> {
+  return page.evaluate(() => ({
+    allow: localStorage.getItem('CapacitorStorage.allowPermissons'),
+    didLoad: localStorage.getItem('CapacitorStorage.TolvaneDidLoad'),
+  }));
+}
+
+test('the first start shows the consent text over a white page; a tap outside does nothing', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('launch-page')).toBeVisible();
+  const dialog = consent(page);
+  await expect(dialog).toContainText(
+    `欢迎使用${appName}!${appName}非常重视您的隐私和个人信息保护。在您使用${appName}前,请认真阅读《用户协议》及《隐私政策》，您同意并接受全部条款后方可开始使用${appName}`,
+  );
+  for (const line of ['现向您做如下说明：', '7.网络', '如您已阅读并同意政策，请点击“同意”，开始使用我们的产品和服务。']) {
+    await expect(dialog).toContainText(line);
+  }
+  await expect(dialog.getByRole('button', { name: '不同意' })).toBeVisible();
+  await page.mouse.click(5, 5);
+  await expect(dialog).toBeVisible();
+
+  await dialog.getByText('《用户协议》').click();
+  await expect(page.locator('.app-bar-title', { hasText: '用户协议' })).toBeVisible();
+  await expect(page.frameLocator('iframe').locator('h1')).toHaveText('用户协议');
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(dialog).toBeVisible();
+});
+
+test('refusing, then reading again, then leaving ends the app with nothing stored', async ({ page }) => {
+  await page.goto('/');
+  await consent(page).getByRole('button', { name: '不同意' }).click();
+  const refusal = page.getByRole('dialog', { name: '温馨提示' }).last();
+  await expect(refusal).toContainText('您需要同意《用户协议》和《隐私政策》才能继续使用此APP');
+  await expect(refusal).toContainText('如您不同意，很遗憾我们将无法为您继续提供服务');
+  await page.mouse.click(5, 5);
+  await refusal.getByRole('button', { name: '查看协议' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await expect(consent(page)).toContainText('现向您做如下说明：');
+
+  await consent(page).getByRole('button', { name: '不同意' }).click();
+  await page.getByRole('button', { name: '退出应用' }).click();
+  await expect(page.getByTestId('app-closed')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await storedFlags(page)).toEqual({ allow: null, didLoad: null });
+});
+
+test('agreeing opens the main application, stores both flags, and a reload skips the gate', async ({ page }) => {
+  await page.goto('/');
+  await consent(page).getByRole('button', { name: '同意', exact: true }).click();
+  await expect(page.locator('.app-bar-title', { hasText: appName })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect.poll(() => storedFlags(page)).toEqual({ allow: 'true', didLoad: 'true' });
+
+  await page.reload();
+  await expect(page.locator('.app-bar-title', { hasText: appName })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('withdrawing consent clears the data and the next start shows the gate again', async ({ page }) => {
+  await page.goto('/');
+  await consent(page).getByRole('button', { name: '同意', exact: true }).click();
+  await expect(page.locator('.app-bar-title', { hasText: appName })).toBeVisible();
+  await page.evaluate(() => (globalThis as unknown as { tolvaneDebug: { pushNamed(p: string): void } }).tolvaneDebug.pushNamed('/me/aboutus'));
+  await page.getByRole('button', { name: '撤回同意隐私政策' }).click();
+  const withdrawal = page.getByRole('dialog', { name: '撤回同意隐私政策' });
+  await expect(withdrawal).toContainText('撤回后您将无法使用部分功能，是否确定撤回?');
+  await page.mouse.click(5, 5);
+  await withdrawal.getByRole('button', { name: '取消' }).click();
+  await expect(withdrawal).toHaveCount(0);
+  expect((await storedFlags(page)).allow).toBe('true');
+
+  await page.getByRole('button', { name: '撤回同意隐私政策' }).click();
+  await Promise.all([page.waitForEvent('load'), withdrawal.getByRole('button', { name: '确定' }).click()]);
+  await expect(consent(page)).toBeVisible();
+  expect(await storedFlags(page)).toEqual({ allow: null, didLoad: null });
+});

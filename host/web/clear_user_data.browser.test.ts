@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { Preferences } from '@capacitor/preferences';
+import { clearApplicationUserData } from './clear_user_data';
+import { registerBeforeDataClear } from '../../src/platform/data_clear_hooks';
+
+function openDb(name: string): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(name);
+    request.addEventListener('success', () => resolve(request.result));
+    request.addEventListener('error', () => reject(request.error));
+  });
+}
+
+describe('clearApplicationUserData in a browser', () => {
+  it('removes preferences, files, databases and caches, releases holders first, then reloads', async () => {
+    await Preferences.set({ key: 'allowPermissons', value: 'true' });
+    (await openDb('Disc')).close();
+    const root = await navigator.storage.getDirectory();
+    const handle = await root.getFileHandle('ocrhistory.db', { create: true });
+    const writable = await handle.createWritable();
+    await writable.write('rows');
+    await writable.close();
+    await (await caches.open('c')).put('/x', new Response('x'));
+    const order: string[] = [];
+    registerBeforeDataClear(() => void order.push('released'));
+
+    await clearApplicationUserData(() => order.push('reloaded'));
+
+    expect(order).toEqual(['released', 'reloaded']);
+    expect((await Preferences.get({ key: 'allowPermissons' })).value).toBeNull();
+    expect((await indexedDB.databases()).map((d) => d.name)).not.toContain('Disc');
+    const names: string[] = [];
+    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    expect(names).toEqual([]);
+    expect(await caches.keys()).toEqual([]);
+  });
+});

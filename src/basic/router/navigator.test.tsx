@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { AppNavigator } from './navigator';
+
+const page = (name: string) => <div>{name}</div>;
+
+describe('AppNavigator', () => {
+  it('answers the pushed page its result, nothing when popped without one', async () => {
+    const navigator = new AppNavigator(page('home'), {});
+    expect(navigator.canPop()).toBe(false);
+    const first = navigator.push<number>(page('a'));
+    navigator.pop(7);
+    expect(await first).toBe(7);
+    const second = navigator.push(page('b'));
+    expect(await navigator.maybePop()).toBe(true);
+    expect(await second).toBeUndefined();
+    expect(await navigator.maybePop()).toBe(false);
+    expect(navigator.pages).toHaveLength(1);
+  });
+
+  it('opens named routes and refuses unknown ones', () => {
+    const navigator = new AppNavigator(page('home'), { '/x/y': () => page('xy') });
+    void navigator.pushNamed('/x/y');
+    expect(navigator.pages).toHaveLength(2);
+    expect(() => navigator.pushNamed('/nope')).toThrow(/No route/);
+  });
+
+  it('keeps a page whose will-pop rule refuses', async () => {
+    const navigator = new AppNavigator(page('home'), {});
+    void navigator.push(page('a'));
+    navigator.setWillPop(navigator.pages[1].id, () => false);
+    expect(await navigator.maybePop()).toBe(false);
+    expect(navigator.pages).toHaveLength(2);
+  });
+});

@@ -1,0 +1,63 @@
+import '../theme/app.css';
+import { describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { showInputAlert } from './input_alert';
+import { showAlert } from './custom_center_alert';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+function input(): HTMLInputElement {
+  return document.querySelector('.system-alert-input') as HTMLInputElement;
+}
+
+function button(label: string): HTMLButtonElement {
+  const found = [...document.querySelectorAll('button')].find((b) => b.textContent === label);
+  if (!found) throw new Error(`no button ${label}`);
+  return found;
+}
+
+describe('showInputAlert', () => {
+  it('refuses a ninth character and answers the text on 确定', async () => {
+    const answer = showInputAlert('重命名', '请输入名称');
+    await settle();
+    expect(input().placeholder).toBe('请输入名称');
+    await userEvent.type(input(), '一二三四五六七八九十');
+    expect(input().value).toBe('一二三四五六七八');
+    await userEvent.click(button('确定'));
+    expect(await answer).toBe('一二三四五六七八');
+  });
+
+  it('answers an empty text for an empty field, nothing on 取消, and ignores taps outside', async () => {
+    const empty = showInputAlert('重命名', '');
+    await settle();
+    await userEvent.click(button('确定'));
+    expect(await empty).toBe('');
+
+    const cancelled = showInputAlert('重命名', '');
+    await settle();
+    await userEvent.click(document.querySelector('.system-alert-page') as HTMLElement, { position: { x: 2, y: 2 } });
+    expect(input()).not.toBeNull();
+    await userEvent.click(button('取消'));
+    expect(await cancelled).toBeUndefined();
+  });
+});
+
+describe('showAlert', () => {
+  it.each([
+    ['确定', 1],
+    ['取消', 0],
+  ])('answers %s with %i', async (label, expected) => {
+    const answer = showAlert('提示', '确定删除吗?');
+    await settle();
+    await userEvent.click(button(label));
+    expect(await answer).toBe(expected);
+  });
+
+  it('answers nothing when dismissed by a tap outside the box', async () => {
+    const answer = showAlert('提示', '确定删除吗?');
+    await settle();
+    await userEvent.click(document.querySelector('.center-alert-page') as HTMLElement, { position: { x: 2, y: 2 } });
+    expect(await answer).toBeUndefined();
+    expect(document.querySelector('.center-alert-page')).toBeNull();
+  });
+});
