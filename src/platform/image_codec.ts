@@ -1,0 +1,92 @@
+/**
+ * The image codec: JPEG and PNG decoding to RGBA pixels with createImageBitmap, encoding with
+ * OffscreenCanvas.convertToBlob, and the clip-then-turn edit of the crop editor. Runs wherever
+ * OffscreenCanvas exists; the app calls it from its Workers so the UI thread only draws.
+ */
+import type { RgbaImage } from '../widgets/filter/filters';
+
+export type ImageFormat = { type: 'image/jpeg'; quality: number } | { type: 'image/png' };
+
+export interface ClipRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export class ImageDecodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ImageDecodeError';
+  }
+}
+
+export async function decodeBitmap(bytes: Uint8Array): Promise<ImageBitmap> {
+  try {
+    return await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), { premultiplyAlpha: 'none', colorSpaceConversion: 'none' });
+  } catch (error) {
+    throw new ImageDecodeError(`The picture cannot be decoded: ${String(error)}`);
+  }
+}
+
+function context2d(canvas: OffscreenCanvas): OffscreenCanvasRenderingContext2D {
+  const ctx = canvas.getContext('2d', { willReadFrequently: true });
+  if (!ctx) throw new Error('No 2D canvas');
+  return ctx;
+}
+
+export async function decodeImage(bytes: Uint8Array): Promise<RgbaImage> {
+  const bitmap = await decodeBitmap(bytes);
+  try {
+    const { width, height } = bitmap;
+    const ctx = context2d(new OffscreenCanvas(width, height));
+    ctx.drawImage(bitmap, 0, 0);
+    return { width, height, data: ctx.getImageData(0, 0, width, height).data };
+  } finally {
+    bitmap.close();
+  }
+}
+
+export async function encodeCanvas(canvas: OffscreenCanvas, format: ImageFormat): Promise<Uint8Array> {
+  const blob = await canvas.convertToBlob(format.type === 'image/jpeg' ? { type: format.type, quality: format.quality / 100 } : { type: format.type });
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+export async function encodeImage(image: RgbaImage, format: ImageFormat): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(image.width, image.height);
+  context2d(canvas).putImageData(new ImageData(image.data as Uint8ClampedArray<ArrayBuffer>, image.width, image.height), 0, 0);
+  return encodeCanvas(canvas, format);
+}
+
+/**
+ * Clips the picture to `clip` (its own pixels), then turns it clockwise by `rotateDegrees`, and
+ * encodes the result. Quarter turns move whole pixels; other angles are drawn turned about the
+ * centre on a canvas that holds the whole turned picture.
+ */
+export async function editImage(bytes: Uint8Array, clip: ClipRect, rotateDegrees: number, format: ImageFormat): Promise<Uint8Array> {
+  const source = await decodeBitmap(bytes);
+  const x = Math.max(0, Math.min(source.width - 1, Math.round(clip.x)));
+  const y = Math.max(0, Math.min(source.height - 1, Math.round(clip.y)));
+  const w = Math.max(1, Math.min(source.width - x, Math.round(clip.width)));
+  const h = Math.max(1, Math.min(source.height - y, Math.round(clip.height)));
+  const clipped = await createImageBitmap(source, x, y, w, h);
+  source.close();
+  try {
+    const degrees = ((Math.trunc(rotateDegrees) % 360) + 360) % 360;
+    const quarter = degrees % 90 === 0;
+    const rad = (degrees * Math.PI) / 180;
+    const cos = quarter ? Math.round(Math.cos(rad)) : Math.cos(rad);
+    const sin = quarter ? Math.round(Math.sin(rad)) : Math.sin(rad);
+    const outW = Math.round(Math.abs(w * cos) + Math.abs(h * sin));
+    const outH = Math.round(Math.abs(w * sin) + Math.abs(h * cos));
+    const canvas = new OffscreenCanvas(outW, outH);
+    const ctx = context2d(canvas);
+    ctx.imageSmoothingEnabled = !quarter;
+    // Turn about the picture's centre, then move that centre to the canvas's centre.
+    ctx.setTransform(cos, sin, -sin, cos, outW / 2 - (cos * w - sin * h) / 2, outH / 2 - (sin * w + cos * h) / 2);
+    ctx.drawImage(clipped, 0, 0);
+    return await encodeCanvas(canvas, format);
+  } finally {
+    clipped.close();
+  }
+}
