@@ -1,0 +1,168 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HistoryManager } from './history_manager';
+import { UserInfoManager } from './user_info_manager';
+import { HistoryRepository } from '../../data/repository/history_repository';
+import { EntityFactory } from '../../data/repository/entity_factory';
+import { OcrHistoryEntity, type OcrHistoryFields } from '../../data/model/ocr/ocrhistory_entity';
+import { nodeSqlDriver } from '../../platform/sql/node_sql_driver';
+import { setSqlDriver } from '../../platform/sql/sql';
+import type { SqlDatabase, SqlDriver } from '../../platform/sql/sql_database';
+import { debugLines } from '../../basic/debug_log';
+
+function entity(fields: Partial<OcrHistoryFields> = {}): OcrHistoryEntity {
+  return new OcrHistoryEntity({
+    imagesBase64: '/external/2024-01-02 03:04:05.txt',
+    isExcel: '0',
+    date: '2024-01-02 03:04:05',
+    fileName: '2024-01-02 03:04:05',
+    textResult: 'text',
+    excelResult: '',
+    itemId: null,
+    ...fields,
+  });
+}
+
+function signIn(userId: string): void {
+  UserInfoManager.userInfo = { userId, nickname: '', token: '' };
+}
+
+async function titles(): Promise<string[]> {
+  const rows = await new HistoryRepository().getHistoryFromLocal();
+  return rows.map((row) => EntityFactory.generateOBJ('OcrHistoryEntity', row, true).fileName ?? '').sort();
+}
+
+/** A driver whose one database can be reached from the test, to plant rows as older stores left them. */
+function observedDriver(): { driver: SqlDriver; opened: () => SqlDatabase } {
+  const inner = nodeSqlDriver();
+  let db: SqlDatabase | undefined;
+  return {
+    driver: { locate: inner.locate, open: async (path) => (db = await inner.open(path)) },
+    opened: () => db as SqlDatabase,
+  };
+}
+
+describe('HistoryManager', () => {
+  let planted: () => SqlDatabase;
+
+  beforeEach(async () => {
+    const observed = observedDriver();
+    planted = observed.opened;
+    setSqlDriver(observed.driver);
+    signIn('7');
+    await new HistoryManager().create();
+  });
+
+  afterEach(async () => {
+    await HistoryManager.close();
+    setSqlDriver(undefined);
+    UserInfoManager.userInfo = null;
+  });
+
+  it('creates the table with the fixed statement at schema version 1', async () => {
+    const [table] = await planted().all("SELECT sql FROM sqlite_master WHERE name = 'ocrhistory_table'");
+    expect(table.sql).toBe(new HistoryManager().createTableSql);
+    expect(await planted().all('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(HistoryManager.dbPath).toMatch(/ocrhistory\.db$/);
+  });
+
+  it('stores quotes, newlines and other awkward text unchanged', async () => {
+    const awkward = `it's "quoted"\nsecond line; DROP TABLE ocrhistory_table; -- \u0000 end 你好`;
+    await new HistoryManager().add(entity({ fileName: awkward, textResult: awkward }));
+    const [row] = await new HistoryManager().getHistoryList();
+    const read = EntityFactory.generateOBJ('OcrHistoryEntity', row, true);
+    expect(read.fileName).toBe(awkward);
+    expect(read.textResult).toBe(awkward);
+  });
+
+  it('writes the user id and a 16-digit microsecond item id, distinct for rows added at once', async () => {
+    const before = BigInt(Date.now()) * 1000n;
+    await Promise.all([1, 2, 3].map((n) => new HistoryManager().add(entity({ fileName: `t${n}` }))));
+    const rows = await planted().all('SELECT userid, itemid FROM ocrhistory_table');
+    expect(rows.map((r) => r.userid)).toEqual(['7', '7', '7']);
+    const ids = rows.map((r) => String(r.itemid));
+    expect(new Set(ids).size).toBe(3);
+    for (const id of ids) {
+      expect(id).toMatch(/^\d{16}$/);
+      expect(BigInt(id) >= before).toBe(true);
+    }
+  });
+
+  it('reads rows with null columns and 22-character ids as older stores left them', async () => {
+    await planted().run('INSERT INTO ocrhistory_table (userid, itemid, filename, images, excelresult) VALUES (?, ?, ?, NULL, NULL)', [
+      '7',
+      '1700000000000000123456',
+      'old',
+    ]);
+    const read = EntityFactory.generateOBJ('OcrHistoryEntity', (await new HistoryManager().getHistoryList())[0], true);
+    expect(read).toMatchObject({ itemId: '1700000000000000', imagesBase64: '', excelResult: '', textResult: null, date: null });
+  });
+
+  it('lists per user, moves rows between users and deletes all of one user only', async () => {
+    const manager = new HistoryManager();
+    await manager.add(entity({ fileName: 'a1' }));
+    await manager.add(entity({ fileName: 'a2' }));
+    signIn('8');
+    await manager.add(entity({ fileName: 'b1' }));
+    signIn('9');
+    expect(await titles()).toEqual([]);
+
+    await manager.updateHistory2NewUserId('7', '8');
+    expect((await planted().all("SELECT * FROM ocrhistory_table WHERE userid = '7'")).length).toBe(0);
+    signIn('8');
+    expect(await titles()).toEqual(['a1', 'a2', 'b1']);
+
+    await manager.add(entity({ fileName: 'c1' }));
+    await manager.updateHistory2NewUserId('8', '9');
+    signIn('10');
+    await manager.add(entity({ fileName: 'other' }));
+    signIn('9');
+    await manager.deleteAll();
+    expect(await titles()).toEqual([]);
+    signIn('10');
+    expect(await titles()).toEqual(['other']);
+  });
+
+  it('renames and deletes by item id, and the change is visible when the call completes', async () => {
+    const manager = new HistoryManager();
+    for (const name of ['x', 'y', 'z']) await manager.add(entity({ fileName: name }));
+    const ids = (await manager.getHistoryList()).map((row) => String(row.itemid));
+    await manager.updateHistoryWithNewFileName(`new "name"`, ids[0]);
+    expect(await titles()).toEqual(['new "name"', 'y', 'z']);
+    await manager.delete([ids[1], ids[2], 'no such id']);
+    expect(await titles()).toEqual(['new "name"']);
+  });
+
+  it('adds nothing when the insert fails', async () => {
+    await planted().exec('DROP TABLE ocrhistory_table');
+    await planted().exec('CREATE TABLE ocrhistory_table (userid TEXT,itemid TEXT,filename TEXT NOT NULL,date TEXT, textresult TEXT,images TEXT,isexcel TEXT,excelresult TEXT)');
+    await expect(new HistoryManager().add(entity({ fileName: null }))).rejects.toThrow(/NOT NULL/);
+    expect(await planted().all('SELECT * FROM ocrhistory_table')).toEqual([]);
+    await new HistoryManager().add(entity({ fileName: 'after' }));
+    expect(await titles()).toEqual(['after']);
+  });
+});
+
+describe('HistoryManager before create', () => {
+  it('fails every operation with a clear error', async () => {
+    const manager = new HistoryManager();
+    for (const call of [() => manager.add(entity()), () => manager.getHistoryList(), () => manager.deleteAll(), () => manager.delete(['1'])]) {
+      await expect(call()).rejects.toThrow(/HistoryManager\.create\(\) has not run/);
+    }
+  });
+
+  it('logs the upgrade line for a file of an older version and keeps its rows', async () => {
+    const observed = observedDriver();
+    const db = await observed.driver.open('old');
+    await db.exec(new HistoryManager().createTableSql);
+    await db.run('INSERT INTO ocrhistory_table (userid, filename) VALUES (?, ?)', ['', 'kept']);
+    setSqlDriver({ locate: observed.driver.locate, open: async () => db });
+    try {
+      await new HistoryManager().create();
+      expect(debugLines().at(-1)).toBe('数据库需要升级！旧版：0,新版：1');
+      expect(await titles()).toEqual(['kept']);
+    } finally {
+      await HistoryManager.close();
+      setSqlDriver(undefined);
+    }
+  });
+});

@@ -1,0 +1,133 @@
+import { debugLog } from '../../basic/debug_log';
+import { currentTimeStr } from '../../basic/const/time';
+import type { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
+import { sqlDriver } from '../../platform/sql/sql';
+import type { SqlDatabase, SqlRow, SqlValue } from '../../platform/sql/sql_database';
+import { UserInfoManager } from './user_info_manager';
+
+const schemaVersion = 1;
+
+/**
+ * The history of recognitions, one row per recognition and per user, in one SQLite table.
+ * Instances are cheap and share one process-wide database: `create` opens it at start-up and
+ * every other operation runs on that connection, so each operation's effect is complete when
+ * its promise settles.
+ */
+export class HistoryManager {
+  readonly databaseName = 'ocrhistory.db';
+  readonly createTableSql =
+    'CREATE TABLE ocrhistory_table (userid TEXT,itemid TEXT,filename TEXT,date TEXT, textresult TEXT,images TEXT,isexcel TEXT,excelresult TEXT)';
+  readonly selectAllSql = 'SELECT * FROM ocrhistory_table';
+
+  /** Where the database lives; set by `create`, and until then no other operation runs. */
+  static dbPath: string | undefined;
+  private static database: Promise<SqlDatabase> | undefined;
+
+  async create(): Promise<void> {
+    await HistoryManager.close();
+    const driver = await sqlDriver();
+    const path = await driver.locate(this.databaseName);
+    const opening = HistoryManager.openAtVersion(driver.open(path), this.createTableSql);
+    HistoryManager.dbPath = path;
+    HistoryManager.database = opening;
+    try {
+      await opening;
+    } catch (error) {
+      HistoryManager.dbPath = undefined;
+      HistoryManager.database = undefined;
+      throw error;
+    }
+  }
+
+  /**
+   * A file without the table is new and gets it; the version lives in the file's user_version.
+   * Some engines stamp a version on open by themselves, which is why the table decides newness.
+   */
+  private static async openAtVersion(open: Promise<SqlDatabase>, createTableSql: string): Promise<SqlDatabase> {
+    const db = await open;
+    const tables = await db.all("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", ['ocrhistory_table']);
+    if (tables.length === 0) {
+      await db.transaction(async (tx) => {
+        await tx.exec(createTableSql);
+        // Pragmas take no bound parameters; the version is this module's own constant.
+        await tx.exec(`PRAGMA user_version = ${schemaVersion}`);
+      });
+      return db;
+    }
+    const [row] = await db.all('PRAGMA user_version');
+    const version = Number(row?.user_version ?? 0);
+    if (version < schemaVersion) debugLog(`数据库需要升级！旧版：${version},新版：${schemaVersion}`);
+    return db;
+  }
+
+  /** Closes the shared database; operations fail again until the next `create`. */
+  static async close(): Promise<void> {
+    const open = HistoryManager.database;
+    HistoryManager.database = undefined;
+    HistoryManager.dbPath = undefined;
+    const db = await open?.catch(() => undefined);
+    await db?.close();
+  }
+
+  private db(): Promise<SqlDatabase> {
+    if (HistoryManager.dbPath === undefined || !HistoryManager.database) {
+      return Promise.reject(new Error('The history database is not open: HistoryManager.create() has not run'));
+    }
+    return HistoryManager.database;
+  }
+
+  private currentUserId(): string {
+    return UserInfoManager.currentUserId;
+  }
+
+  async add(entity: OcrHistoryEntity): Promise<void> {
+    const db = await this.db();
+    const values: SqlValue[] = [
+      this.currentUserId(),
+      currentTimeStr(),
+      entity.fileName,
+      entity.date,
+      entity.textResult,
+      entity.imagesBase64,
+      entity.isExcel,
+      entity.excelResult,
+    ];
+    await db.transaction((tx) =>
+      tx.run(
+        'INSERT INTO ocrhistory_table (userid, itemid, filename, date, textresult, images, isexcel, excelresult) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        values,
+      ),
+    );
+  }
+
+  /** The current user's rows as column maps, in no particular order (the list screen sorts). */
+  async getHistoryList(): Promise<SqlRow[]> {
+    const db = await this.db();
+    return db.all(`${this.selectAllSql} WHERE userid = ?`, [this.currentUserId()]);
+  }
+
+  private async _updateHistory(sql: string, values: readonly SqlValue[]): Promise<void> {
+    const db = await this.db();
+    await db.run(sql, values);
+  }
+
+  updateHistoryWithNewFileName(fileName: string, itemId: string): Promise<void> {
+    return this._updateHistory('UPDATE ocrhistory_table SET filename = ? WHERE itemid = ?', [fileName, itemId]);
+  }
+
+  /** Moves every row of the old user to the new one (an account binding took over a guest's history). */
+  updateHistory2NewUserId(oldUserId: string, newUserId: string): Promise<void> {
+    return this._updateHistory('UPDATE ocrhistory_table SET userid = ? WHERE userid = ?', [newUserId, oldUserId]);
+  }
+
+  async delete(itemIds: readonly string[]): Promise<void> {
+    const db = await this.db();
+    for (const itemId of itemIds) await db.run('DELETE FROM ocrhistory_table WHERE itemid = ?', [itemId]);
+  }
+
+  /** Deletes the current user's rows; other users' rows stay. */
+  async deleteAll(): Promise<void> {
+    const db = await this.db();
+    await db.run('DELETE FROM ocrhistory_table WHERE userid = ?', [this.currentUserId()]);
+  }
+}

@@ -1,0 +1,77 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import { oo1Connection } from './oo1_connection';
+import type { SqlConnection } from './serial_database';
+import { sahPoolDirectory, sahPoolPrefix, type SqlAnswerValue, type SqlRequest, type SqlResponse } from './sql_worker_protocol';
+
+/**
+ * The one owner of the browser's SQLite databases. The opfs-sahpool file system keeps the
+ * files in origin-private storage (they survive reloads and browser restarts) and allows one
+ * connection at a time, which is why every page-side operation is a message to this worker.
+ */
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+
+let pool: Promise<SAHPoolUtil> | undefined;
+const connections = new Map<number, SqlConnection>();
+let nextHandle = 1;
+
+function sahPool(): Promise<SAHPoolUtil> {
+  pool ??= sqlite3InitModule().then((sqlite3) => sqlite3.installOpfsSAHPoolVfs({ directory: sahPoolDirectory }));
+  return pool;
+}
+
+function connection(handle: number): SqlConnection {
+  const found = connections.get(handle);
+  if (!found) throw new Error('The database is closed');
+  return found;
+}
+
+async function answer(request: SqlRequest): Promise<SqlAnswerValue> {
+  switch (request.op) {
+    case 'open': {
+      const util = await sahPool();
+      const db: Database = new util.OpfsSAHPoolDb(request.path.slice(sahPoolPrefix.length));
+      const handle = nextHandle++;
+      connections.set(handle, oo1Connection(db));
+      return handle;
+    }
+    case 'exec':
+      await connection(request.handle).exec(request.sql);
+      return null;
+    case 'run':
+      return connection(request.handle).run(request.sql, request.params);
+    case 'all':
+      return connection(request.handle).all(request.sql, request.params);
+    case 'begin':
+      await connection(request.handle).begin();
+      return null;
+    case 'commit':
+      await connection(request.handle).commit();
+      return null;
+    case 'rollback':
+      await connection(request.handle).rollback();
+      return null;
+    case 'close':
+      await connection(request.handle).close();
+      connections.delete(request.handle);
+      return null;
+    case 'shutdown':
+      // Releases the pool's file handles so that the page may clear or reopen the storage.
+      for (const open of connections.values()) await open.close();
+      connections.clear();
+      if (pool) (await pool).pauseVfs();
+      return null;
+  }
+}
+
+scope.onmessage = async (event: MessageEvent<SqlRequest>) => {
+  const request = event.data;
+  let response: SqlResponse;
+  try {
+    response = { id: request.id, ok: true, value: await answer(request) };
+  } catch (error) {
+    const failure = error instanceof Error ? error : new Error(String(error));
+    response = { id: request.id, ok: false, name: failure.name, message: failure.message };
+  }
+  scope.postMessage(response);
+};
