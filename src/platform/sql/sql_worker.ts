@@ -64,7 +64,7 @@ async function answer(request: SqlRequest): Promise<SqlAnswerValue> {
   }
 }
 
-scope.onmessage = async (event: MessageEvent<SqlRequest>) => {
+scope.addEventListener('message', async (event: MessageEvent<SqlRequest>) => {
   const request = event.data;
   let response: SqlResponse;
   try {
@@ -74,4 +74,4 @@ scope.onmessage = async (event: MessageEvent<SqlRequest>) => {
     response = { id: request.id, ok: false, name: failure.name, message: failure.message };
   }
   scope.postMessage(response);
-};
+});

@@ -42,13 +42,13 @@ class SqlWorkerClient {
   private start(): Worker {
     if (this.worker) return this.worker;
     const worker = new Worker(new URL('./sql_worker.ts', import.meta.url), { type: 'module' });
-    worker.onmessage = (event: MessageEvent<SqlResponse>) => this.settle(event.data);
-    worker.onerror = (event) => {
+    worker.addEventListener('message', (event: MessageEvent<SqlResponse>) => this.settle(event.data));
+    worker.addEventListener('error', (event) => {
       event.preventDefault();
       const error = new Error(`The database worker failed: ${event.message}`);
       for (const waiting of this.pending.values()) waiting.reject(error);
       this.pending.clear();
-    };
+    });
     this.worker = worker;
     return worker;
   }
