@@ -24,18 +24,18 @@ export class WorkerClient<Q, R> {
   private started(): Worker {
     if (this.worker) return this.worker;
     const worker = this.create();
-    worker.onmessage = (event: MessageEvent<Answer<R>>) => {
+    worker.addEventListener('message', (event: MessageEvent<Answer<R>>) => {
       const { id, ok, value, error } = event.data;
       const call = this.pending.get(id);
       if (!call) return;
       this.pending.delete(id);
       if (ok) call.resolve(value as R);
       else call.reject(new Error(error ?? 'Worker failed'));
-    };
-    worker.onerror = (event) => {
+    });
+    worker.addEventListener('error', (event) => {
       event.preventDefault();
       this.failAll(new Error(event.message || 'Worker failed'));
-    };
+    });
     this.worker = worker;
     return worker;
   }
@@ -60,7 +60,7 @@ export class WorkerClient<Q, R> {
 /** The Worker side: answers every request with `handle`'s value and the buffers to move with it. */
 export function serveRequests<Q, R>(handle: (request: Q) => Promise<{ value: R; transfer?: Transferable[] }>): void {
   const scope = self as unknown as DedicatedWorkerGlobalScope;
-  scope.onmessage = async (event: MessageEvent<{ id: number; request: Q }>) => {
+  scope.addEventListener('message', async (event: MessageEvent<{ id: number; request: Q }>) => {
     const { id, request } = event.data;
     try {
       const { value, transfer = [] } = await handle(request);
@@ -68,5 +68,5 @@ export function serveRequests<Q, R>(handle: (request: Q) => Promise<{ value: R; 
     } catch (error) {
       scope.postMessage({ id, ok: false, error: error instanceof Error ? error.message : String(error) });
     }
-  };
+  });
 }
