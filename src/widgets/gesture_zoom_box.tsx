@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppSize } from '../basic/const/app_size';
 import {
   applyPinch,
@@ -39,8 +39,8 @@ interface Frames {
 export function GestureZoomBox({ maxScale, doubleTapScale, duration, children }: GestureZoomBoxProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
-  const configRef = useRef<ZoomConfig>({ maxScale, doubleTapScale, duration });
-  configRef.current = { maxScale, doubleTapScale, duration };
+  // The configuration is fixed when the box is created.
+  const [config] = useState<ZoomConfig>(() => ({ maxScale, doubleTapScale, duration }));
 
   useEffect(() => {
     const box = boxRef.current;
@@ -108,10 +108,10 @@ export function GestureZoomBox({ maxScale, doubleTapScale, duration, children }:
     const animateScale = (to: number) => {
       if (scaleFrames) cancelAnimationFrame(scaleFrames.handle);
       const from = state.scale;
-      const { duration: ms } = configRef.current;
+      const { duration: ms } = config;
       const focal = lastUp;
       const feed = (value: number) => {
-        state = applyPinch(state, { focal, scale: value }, geometry(), configRef.current);
+        state = applyPinch(state, { focal, scale: value }, geometry(), config);
       };
       state = { ...state, lastUpdate: null };
       feed(from);
@@ -137,13 +137,13 @@ export function GestureZoomBox({ maxScale, doubleTapScale, duration, children }:
       if (targets.offset) animateOffset(targets.offset);
     };
     const settle = (velocity: Point) => {
-      const end = endGesture(state, velocity, geometry(), configRef.current);
+      const end = endGesture(state, velocity, geometry(), config);
       state = end.state;
       follow(end.targets);
     };
 
     const update = (u: GestureUpdate) => {
-      state = applyUpdate(state, u, geometry(), configRef.current);
+      state = applyUpdate(state, u, geometry(), config);
       draw();
     };
     const rebase = () => {
@@ -206,7 +206,7 @@ export function GestureZoomBox({ maxScale, doubleTapScale, duration, children }:
       const now = performance.now();
       if (lastTap && now - lastTap.t <= doubleTapTime && Math.hypot(p.x - lastTap.p.x, p.y - lastTap.p.y) <= doubleTapSlop) {
         lastTap = null;
-        follow(doubleTapTargets(state, configRef.current));
+        follow(doubleTapTargets(state, config));
       } else {
         lastTap = { t: now, p };
       }
@@ -224,7 +224,7 @@ export function GestureZoomBox({ maxScale, doubleTapScale, duration, children }:
       box.removeEventListener('pointerup', onUp);
       box.removeEventListener('pointercancel', onUp);
     };
-  }, []);
+  }, [config]);
 
   return (
     <div ref={boxRef} className="gesture-zoom-box">
