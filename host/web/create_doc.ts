@@ -1,0 +1,32 @@
+import { registerWebHandler, PlatformException, type ChannelArgs } from '../../src/widgets/bridge/channel_transport';
+import { files } from '../../src/platform/files';
+import { exportFileName } from '../../src/module/managers/export/export_file_name';
+
+function text(args: ChannelArgs, key: string): string {
+  const value = args[key];
+  if (typeof value !== 'string') throw new PlatformException('badArgs', `createDoc needs a text "${key}"`);
+  return value;
+}
+
+/**
+ * A Word document (.docx) with the text, one paragraph per line, written into the export
+ * directory under the harmless form of the given name; answers the file's path.
+ */
+export async function createDoc(args: ChannelArgs): Promise<string> {
+  const name = text(args, 'name');
+  const content = text(args, 'content');
+  const { Document, Packer, Paragraph, TextRun } = await import('docx');
+  const document = new Document({
+    sections: [
+      {
+        children: content.split(/\r\n|\r|\n/).map((line) => new Paragraph({ children: [new TextRun(line)] })),
+      },
+    ],
+  });
+  const bytes = new Uint8Array(await Packer.toArrayBuffer(document));
+  return files().writeBytes('external', exportFileName(name, '.docx'), bytes);
+}
+
+export function registerCreateDoc(): void {
+  registerWebHandler('AndroidBridgeChannel', 'createDoc', createDoc);
+}

@@ -1,0 +1,9 @@
+/**
+ * A caller's file name as one harmless name inside the export directory: every path
+ * separator ("/" or "\") and control character becomes "_", and the extension is always
+ * appended, so "." and ".." end up as plain names such as "..txt" or "...pdf". Nothing else
+ * changes: the time names given by default keep their colons and spaces.
+ */
+export function exportFileName(name: string, extension: string): string {
+  return name.replace(/[/\\\u0000-\u001f\u007f]/g, '_') + extension;
+}

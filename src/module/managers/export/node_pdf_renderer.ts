@@ -1,0 +1,13 @@
+import { readFile } from 'node:fs/promises';
+import { nodeJpegRecoder } from './node_jpeg_recoder';
+import type { PdfRenderer } from './pdf_renderer';
+import { writeImagePdf } from './pdf_image_writer';
+import { writeTextPdf } from './pdf_text_writer';
+
+const fontFile = new URL('../../../../public/assets/pdffont.ttf', import.meta.url);
+
+/** The writers called directly, with the font read from the repository's assets: for tests and benchmarks. */
+export const nodePdfRenderer: PdfRenderer = {
+  textPdf: async (text) => writeTextPdf(text, new Uint8Array(await readFile(fontFile))),
+  imagePdf: (pictures) => writeImagePdf(pictures, nodeJpegRecoder),
+};

@@ -1,0 +1,186 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { execFileSync } from 'node:child_process';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { encode } from 'jpeg-js';
+import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { ExportManager } from './export_manager';
+import { setFileService } from '../../platform/files';
+import { nodeFileService } from '../../platform/files_node';
+import { setPdfRenderer } from './export/pdf_renderer';
+import { nodePdfRenderer } from './export/node_pdf_renderer';
+import { a4Height, a4Width, pageMargin } from './export/pdf_geometry';
+import { bytesToBase64 } from '../../basic/const/base64';
+import { registerCreateDoc } from '../../../host/web/create_doc';
+
+// pdf.js expects two newer built-ins that Node 20 lacks; these stand-ins serve its reading.
+const promiseConstructor = Promise as PromiseConstructor & { withResolvers?: () => unknown };
+promiseConstructor.withResolvers ??= () => {
+  let resolve!: (value: unknown) => void;
+  let reject!: (reason?: unknown) => void;
+  const promise = new Promise((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+};
+const bufferPrototype = ArrayBuffer.prototype as ArrayBuffer & { transferToFixedLength?: () => ArrayBuffer };
+bufferPrototype.transferToFixedLength ??= function (this: ArrayBuffer) {
+  return this.slice(0);
+};
+
+let root: string;
+let exportDir: string;
+
+beforeAll(async () => {
+  root = await mkdtemp(join(tmpdir(), 'export-'));
+  exportDir = join(root, 'external');
+  setFileService(nodeFileService(root));
+  setPdfRenderer(nodePdfRenderer);
+});
+
+afterAll(async () => {
+  setPdfRenderer(undefined);
+  await rm(root, { recursive: true, force: true });
+});
+
+function jpeg(width: number, height: number): Uint8Array {
+  const data = new Uint8Array(width * height * 4).map((_, i) => (i % 4 === 3 ? 255 : (i * 7) % 256));
+  return new Uint8Array(encode({ width, height, data }, 90).data);
+}
+
+interface Placement {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Page sizes and, per page, where each image was painted (from the content's transforms). */
+async function readPdf(path: string): Promise<{ sizes: number[][]; images: Placement[][] }> {
+  const pdf = await getDocument({ data: new Uint8Array(await readFile(path)) }).promise;
+  const sizes: number[][] = [];
+  const images: Placement[][] = [];
+  for (let n = 1; n <= pdf.numPages; n++) {
+    const page = await pdf.getPage(n);
+    sizes.push(page.view.slice(2));
+    const ops = await page.getOperatorList();
+    const stack: number[][] = [];
+    let ctm = [1, 0, 0, 1, 0, 0];
+    const painted: Placement[] = [];
+    ops.fnArray.forEach((fn, i) => {
+      if (fn === OPS.save) stack.push(ctm);
+      else if (fn === OPS.restore) ctm = stack.pop() ?? [1, 0, 0, 1, 0, 0];
+      else if (fn === OPS.transform) {
+        const [a, b, c, d, e, f] = ops.argsArray[i] as number[];
+        const [A, B, C, D, E, F] = ctm;
+        ctm = [a * A + b * C, a * B + b * D, c * A + d * C, c * B + d * D, e * A + f * C + E, e * B + f * D + F];
+      } else if (fn === OPS.paintImageXObject) {
+        painted.push({ x: ctm[4], y: ctm[5], width: ctm[0], height: ctm[3] });
+      }
+    });
+    images.push(painted);
+  }
+  return { sizes, images };
+}
+
+const a4 = [expect.closeTo(a4Width, 3), expect.closeTo(a4Height, 3)];
+
+describe('ExportManager', () => {
+  it('writes text as UTF-8 and replaces an earlier file of the same name', async () => {
+    await ExportManager.exportTxt('first', '同名');
+    const path = await ExportManager.exportTxt('第二 "second"\n', '同名');
+    expect(path).toBe(join(exportDir, '同名.txt'));
+    expect(await readFile(path, 'utf8')).toBe('第二 "second"\n');
+  });
+
+  it.each([
+    ['an empty name', '', '.txt'],
+    ['a parent step', '../x', '.._x.txt'],
+    ['"."', '.', '..txt'],
+    ['".."', '..', '...txt'],
+    ['nested separators of both kinds', 'a/b\\..\\c', 'a_b_.._c.txt'],
+    ['a time name, unchanged', '2024-01-02 03:04:05', '2024-01-02 03:04:05.txt'],
+  ])('keeps %s inside the export directory', async (_name, fileName, written) => {
+    const path = await ExportManager.exportTxt('x', fileName);
+    expect(path).toBe(join(exportDir, written));
+    expect(await readdir(root)).toEqual(['external']);
+  });
+
+  it('writes the decoded workbook bytes unchanged, also when empty', async () => {
+    const workbook = new Uint8Array([0xd0, 0xcf, 0x11, 0xe0, 0, 255, 10, 13]);
+    expect(new Uint8Array(await readFile(await ExportManager.exportExcel('表', bytesToBase64(workbook))))).toEqual(workbook);
+    const empty = await ExportManager.exportExcel('', '');
+    expect(empty).toBe(join(exportDir, '.xls'));
+    expect((await readFile(empty)).length).toBe(0);
+    await expect(ExportManager.exportExcel('bad', 'not base64!')).rejects.toThrow('Invalid Base64');
+  });
+
+  it('writes the picture bytes unchanged under .png', async () => {
+    const picture = jpeg(8, 4);
+    const path = await ExportManager.exportImage2Album('pic', picture);
+    expect(path.endsWith('pic.png')).toBe(true);
+    expect(new Uint8Array(await readFile(path))).toEqual(picture);
+  });
+
+  it('writes a picture PDF, one A4 page per picture, each centred and as large as fits the margins', async () => {
+    const path = await ExportManager.exportPdfImage([jpeg(400, 100), jpeg(60, 300), jpeg(30, 30)], '图片');
+    const { sizes, images } = await readPdf(path);
+    expect(sizes).toEqual([a4, a4, a4]);
+    for (const [placed] of images) {
+      expect(placed.x).toBeGreaterThanOrEqual(pageMargin - 0.01);
+      expect(placed.y).toBeGreaterThanOrEqual(pageMargin - 0.01);
+      expect(placed.x + placed.width).toBeLessThanOrEqual(a4Width - pageMargin + 0.01);
+      expect(placed.y + placed.height).toBeLessThanOrEqual(a4Height - pageMargin + 0.01);
+      expect(placed.x + placed.width / 2).toBeCloseTo(a4Width / 2, 3);
+      expect(placed.y + placed.height / 2).toBeCloseTo(a4Height / 2, 3);
+    }
+    // Wide pictures fill the printable width, tall ones the printable height; proportions kept.
+    expect(images[0][0].width).toBeCloseTo(a4Width - 2 * pageMargin, 3);
+    expect(images[0][0].height).toBeCloseTo((a4Width - 2 * pageMargin) / 4, 3);
+    expect(images[1][0].height).toBeCloseTo(a4Height - 2 * pageMargin, 3);
+    expect(images[2][0].width).toBeCloseTo(a4Width - 2 * pageMargin, 3);
+  });
+
+  it('rejects picture bytes that are not JPEG', async () => {
+    await expect(ExportManager.exportPdfImage([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'png')).rejects.toThrow('not JPEG');
+  });
+
+  it('writes a long Chinese text on exactly one A4 page, wrapped inside the margins, found by pdftotext', async () => {
+    const sentence = '文字识别把纸上的文档变成可以编辑的文字，';
+    const text = `${sentence.repeat(30)}\nsupercalifragilistic international`;
+    const path = await ExportManager.exportPdfText('文本', text);
+    const { sizes } = await readPdf(path);
+    expect(sizes).toEqual([a4]);
+
+    const plain = execFileSync('pdftotext', ['-enc', 'UTF-8', path, '-'], { encoding: 'utf8' });
+    const found = plain.replace(/\s+/g, '');
+    expect(found.length).toBeGreaterThan(sentence.length * 2);
+    expect(text.replace(/\s+/g, '').startsWith(found)).toBe(true);
+
+    const boxes = execFileSync('pdftotext', ['-bbox', '-enc', 'UTF-8', path, '-'], { encoding: 'utf8' });
+    const words = [...boxes.matchAll(/xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)"/g)].map((m) => m.slice(1).map(Number));
+    expect(words.length).toBeGreaterThan(5);
+    for (const [xMin, yMin, xMax, yMax] of words) {
+      expect(xMin).toBeGreaterThanOrEqual(pageMargin - 0.5);
+      expect(yMin).toBeGreaterThanOrEqual(pageMargin - 0.5);
+      expect(xMax).toBeLessThanOrEqual(a4Width - pageMargin + 0.5);
+      expect(yMax).toBeLessThanOrEqual(a4Height - pageMargin + 0.5);
+    }
+  });
+
+  it('keeps Latin words whole where they fit', async () => {
+    const text = `识别结果 ${'international recognition exported document '.repeat(3)}`;
+    const path = await ExportManager.exportPdfText('latin', text);
+    const plain = execFileSync('pdftotext', ['-enc', 'UTF-8', path, '-'], { encoding: 'utf8' });
+    expect(plain.trim().split(/\n+/).length).toBeGreaterThan(3);
+    expect(plain.split(/\s+/).filter(Boolean)).toEqual(text.split(/\s+/).filter(Boolean));
+  });
+
+  it('writes a Word file through the web host that holds the text', async () => {
+    registerCreateDoc();
+    const path = await ExportManager.exportDoc('../文档', '第一行 <&>\n第二行');
+    expect(path).toBe(join(exportDir, '.._文档.docx'));
+    const xml = execFileSync('unzip', ['-p', path, 'word/document.xml'], { encoding: 'utf8' });
+    expect(xml).toContain('第一行 &lt;&amp;&gt;');
+    expect(xml).toContain('第二行');
+  });
+});
