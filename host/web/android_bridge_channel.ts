@@ -2,7 +2,6 @@ import { registerWebHandler } from '../../src/widgets/bridge/channel_transport';
 import { settings } from '../../src/config/settings';
 import { debugLog } from '../../src/basic/debug_log';
 import { clearApplicationUserData } from './clear_user_data';
-import { notAvailableYet } from './not_available';
 
 const channel = 'AndroidBridgeChannel';
 
@@ -20,5 +19,4 @@ export function registerAndroidBridgeChannel(): void {
   registerWebHandler(channel, 'initUmeng', sdkStart('initUmeng'));
   registerWebHandler(channel, 'initMobsms', sdkStart('initMobsms'));
   registerWebHandler(channel, 'clearApplicationUserData', () => clearApplicationUserData());
-  registerWebHandler(channel, 'createDoc', () => notAvailableYet(channel, 'createDoc'));
 }

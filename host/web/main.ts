@@ -3,7 +3,8 @@ import { registerAndroidBridgeChannel } from './android_bridge_channel';
 import { registerOpenFileChannel } from './open_file_channel';
 import { registerAdActivityChannel } from './ad_activity_channel';
 import { registerAdViewFactory } from './ad_view_factory';
-import { registerScanOcrPlaceholder } from './scan_ocr_placeholder';
+import { registerScanOcrChannel } from './scan_ocr_channel';
+import { registerCreateDoc } from './create_doc';
 
 /** In a browser, this is the native host: every channel the app calls gets its handler here. */
 export function registerWebHost(): void {
@@ -11,7 +12,8 @@ export function registerWebHost(): void {
   registerOpenFileChannel();
   registerAdActivityChannel();
   registerAdViewFactory();
-  registerScanOcrPlaceholder();
+  registerScanOcrChannel();
+  registerCreateDoc();
 }
 
 if (!isNativeTransport()) registerWebHost();

@@ -17,6 +17,8 @@ export interface FileService {
   remove(area: FileArea, path: string): Promise<void>;
   /** Every file under `dir` (names only, not recursive); empty when the folder is missing. */
   list(area: FileArea, dir: string): Promise<string[]>;
+  /** The bytes of a file by the address a write answered (a file URI on phones, the stored path in a browser). */
+  readAt(uri: string): Promise<Uint8Array>;
   /** Platform address of a written file (a file URI on phones, the stored path in a browser). */
   uri(area: FileArea, path: string): Promise<string>;
 }
@@ -62,6 +64,10 @@ export const capacitorFileService: FileService = {
     } catch {
       return [];
     }
+  },
+  async readAt(uri) {
+    const result = await Filesystem.readFile({ path: uri });
+    return typeof result.data === 'string' ? base64ToBytes(result.data) : new Uint8Array(await result.data.arrayBuffer());
   },
   async uri(area, path) {
     return (await Filesystem.getUri({ path, directory: capacitorDirectory(area) })).uri;

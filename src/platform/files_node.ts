@@ -37,6 +37,7 @@ export function nodeFileService(root: string): FileService {
         return [];
       }
     },
+    readAt: async (uri) => new Uint8Array(await readFile(uri)),
     uri: async (area, path) => join(root, area, path),
   };
 }

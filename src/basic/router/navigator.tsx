@@ -75,6 +75,16 @@ export class AppNavigator {
     top?.resolve(result);
   }
 
+  /** Closes one page wherever it is in the stack (a screen closing itself); answers whether it was there. */
+  remove(pageId: number, result?: unknown): boolean {
+    const index = this.entries.findIndex((e) => e.id === pageId);
+    if (index <= 0) return false;
+    const [entry] = this.entries.splice(index, 1);
+    this.changed();
+    entry.resolve(result);
+    return true;
+  }
+
   /** Pops the top page unless it refuses (its will-pop rule); answers whether it went. */
   async maybePop(result?: unknown): Promise<boolean> {
     const top = this.entries[this.entries.length - 1];
@@ -105,6 +115,11 @@ export function useNavigator(): AppNavigator {
 export function currentNavigator(): AppNavigator {
   if (!active) throw new Error('No application with a navigator is on screen');
   return active;
+}
+
+/** The id of the page this component is drawn in. */
+export function usePageId(): number {
+  return useContext(PageContext);
 }
 
 /** Registers the current page's rule for the platform's back action. */

@@ -1,4 +1,6 @@
 import type { PreferenceStore } from '../../platform/preferences';
+import { debugLog } from '../../basic/debug_log';
+import { HistoryManager } from './history_manager';
 
 export { isIphone } from '../../platform/platform';
 
@@ -11,7 +13,7 @@ export interface UserInfo {
 /**
  * Who the user is, for the whole process. The guest login and the rest of the start-up
  * initialisation arrive with the account work; until then there is no user and `initConfig`
- * completes at once.
+ * only opens the history database.
  */
 export class UserInfoManager {
   static userInfo: UserInfo | null = null;
@@ -27,5 +29,6 @@ export class UserInfoManager {
 
   static async initConfig(preferences: PreferenceStore): Promise<void> {
     void preferences;
+    await new HistoryManager().create().catch((error: unknown) => debugLog(`history database not opened: ${String(error)}`));
   }
 }

@@ -1,6 +1,20 @@
+import { useMemo } from 'react';
+import { AppBar } from '../../basic/const/app_theme';
+import { AppToast } from '../../basic/const/app_toast';
+import { R } from '../../basic/const/assets';
+import { Store, provide } from '../../basic/store/store';
+import { useNavigator, usePageId } from '../../basic/router/navigator';
+import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
 import type { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
-import type { OcrTypeName } from '../../data/model/ocr/ocr_type';
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { BottomShareSheet } from '../../widgets/bottom_share_sheet';
+import { ControlledTextArea } from '../../widgets/controlled_text_area';
+import { JpegImage } from '../../widgets/jpeg_image';
+import { _ScanAnimation } from '../../widgets/scan_animation';
+import { copyText } from '../../platform/clipboard';
+import { UmengEventManager } from '../managers/umeng_event_manager';
+import { OcrResultProvide } from './ocrresult_model';
+import { ResultPictureTab } from './result_picture_tab';
+import './ocrresult.css';
 
 export interface OcrResultPageProps {
   ocrType: OcrTypeName;
@@ -8,7 +22,109 @@ export interface OcrResultPageProps {
   images: OcrImageEntity[];
 }
 
-/** The result screen: recognises `images` in the `ocrType` mode and shows the text. */
-export function OcrResultPage({ ocrType }: OcrResultPageProps) {
-  return <PlaceholderPage title={ocrType} />;
+const textModes: readonly string[] = [OcrType.text, OcrType.idCard, OcrType.nameCard, OcrType.multi];
+const copyModes: readonly string[] = [OcrType.text, OcrType.idCard, OcrType.nameCard];
+
+function firstTabLabel(ocrType: string): string {
+  if (textModes.includes(ocrType)) return '文本';
+  return ocrType === OcrType.table ? '表格' : '';
+}
+
+/** The result screen: the pictures under the scanning band, then the editable text or the table download. */
+export function OcrResultPage({ ocrType, images }: OcrResultPageProps) {
+  const navigator = useNavigator();
+  const pageId = usePageId();
+  const factories = useMemo(
+    () => [provide(OcrResultProvide, () => new OcrResultProvide(images, { close: () => void navigator.remove(pageId) }))],
+    [images, navigator, pageId],
+  );
+  return Store.init(<_Content ocrType={ocrType} images={images} />, factories);
+}
+
+function _Content({ ocrType, images }: OcrResultPageProps) {
+  const model = Store.useValue(OcrResultProvide);
+  const isTable = ocrType === OcrType.table;
+
+  const exportAction = async () => {
+    const choice = await new BottomShareSheet(isTable).share();
+    if (!choice) return;
+    const content = isTable ? (model.excelBase64String ?? '') : model.textEditingController.text;
+    await model
+      .shareResult(choice.fileType, { content, fileName: choice.fileName, images: model.imagesData })
+      .catch(() => undefined);
+  };
+
+  const copyAction = async () => {
+    UmengEventManager.onEvent('fuzhi');
+    const text = model.textEditingController.text;
+    if (text === '') return;
+    await copyText(text);
+    AppToast.showMessage('已复制');
+  };
+
+  return Store.connect(OcrResultProvide, (m) => (
+    <div className="page result-page">
+      {m.isLoading ? (
+        <AppBar title="扫描中..." />
+      ) : (
+        <AppBar title="" child={<TabSwitch firstLabel={firstTabLabel(ocrType)} selected={m.switchIndex} onSelect={(i) => (m.switchIndex = i)} />} />
+      )}
+      <div className="result-body">
+        {m.isLoading ? (
+          <div className="result-scanning">
+            <div className="result-scanning-list">
+              {images.map((image, i) => (
+                <JpegImage key={i} bytes={image.imageData} className="result-scanning-picture" />
+              ))}
+            </div>
+            <_ScanAnimation />
+          </div>
+        ) : m.switchIndex === 1 ? (
+          <ResultPictureTab model={m} />
+        ) : isTable ? (
+          <button type="button" className="result-table-target" onClick={() => void exportAction()}>
+            点击下载文档
+          </button>
+        ) : (
+          <ControlledTextArea controller={m.textEditingController} className="result-text" maxLines={100000} />
+        )}
+      </div>
+      <div className="result-bottom-bar">
+        {!m.isLoading && (
+          <>
+            <BarButton icon={R.assetsImgIconDaochu} label="导出" onClick={() => void exportAction()} />
+            {m.switchIndex === 0 && copyModes.includes(ocrType) && <BarButton icon={R.assetsImgIconFuzhi} label="复制" onClick={() => void copyAction()} />}
+          </>
+        )}
+      </div>
+    </div>
+  ));
+}
+
+function TabSwitch({ firstLabel, selected, onSelect }: { firstLabel: string; selected: number; onSelect: (index: number) => void }) {
+  return (
+    <div className="result-tabs" role="tablist">
+      {[firstLabel, '图片'].map((label, index) => (
+        <button
+          type="button"
+          role="tab"
+          key={index}
+          aria-selected={selected === index}
+          className={selected === index ? 'result-tab result-tab-selected' : 'result-tab'}
+          onClick={() => selected !== index && onSelect(index)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function BarButton({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
+  return (
+    <button type="button" className="result-bar-button" onClick={onClick}>
+      <img src={icon} alt="" />
+      <span>{label}</span>
+    </button>
+  );
 }

@@ -1,0 +1,12 @@
+/** The forms a result can be exported and shared in. */
+export const ExportType = {
+  Text: 'Text',
+  Txt: 'Txt',
+  TextPdf: 'TextPdf',
+  ImagePdf: 'ImagePdf',
+  Image: 'Image',
+  Word: 'Word',
+  Excel: 'Excel',
+} as const;
+
+export type ExportType = (typeof ExportType)[keyof typeof ExportType];

@@ -1,0 +1,14 @@
+import type { ShareModel } from '../../data/model/share_entity';
+
+/** The QQ connector. The SDK plug-in arrives with the account work; until then QQ counts as not installed. */
+export class QQManager {
+  static async isInstalled(): Promise<boolean> {
+    return false;
+  }
+
+  static share(scene: number, done: (answer: unknown) => void, model: ShareModel): void {
+    void scene;
+    void model;
+    done(false);
+  }
+}

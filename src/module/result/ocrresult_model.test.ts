@@ -1,0 +1,221 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { OcrResultProvide } from './ocrresult_model';
+import { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
+import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
+import { ExportType } from '../../data/model/export_type';
+import { registerWebHandler } from '../../widgets/bridge/channel_transport';
+import { AppToast } from '../../basic/const/app_toast';
+import { HistoryManager } from '../managers/history_manager';
+import { setFileService } from '../../platform/files';
+import { nodeFileService } from '../../platform/files_node';
+import { setSqlDriver } from '../../platform/sql/sql';
+import { nodeSqlDriver } from '../../platform/sql/node_sql_driver';
+import { bytesToBase64 } from '../../basic/const/base64';
+
+/** A scripted recogniser: every request waits until the test answers it. */
+interface Pending {
+  method: string;
+  data: string;
+  answer: (reply: unknown) => void;
+}
+let pending: Pending[] = [];
+for (const method of ['normal', 'idcard', 'namecard', 'table']) {
+  registerWebHandler('ScanOcrChannel', method, (args) => new Promise((answer) => pending.push({ method, data: String(args.data), answer })));
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const textReply = (...lines: string[]) => ({
+  errorCode: '0',
+  data: JSON.stringify({ Result: { regions: [{ boundingBox: '0,0,1,1', lines: lines.map((text) => ({ boundingBox: '', text })) }] } }),
+});
+const idCardReply = {
+  errorCode: '0',
+  data: JSON.stringify({ Name: '张三', Gender: '男', Nation: '汉', Birthday: '1990年1月2日', Address: '北京市东城区', IDNumber: '11010119900102001X' }),
+};
+
+function picture(ocrType: OcrTypeName, seed: number): OcrImageEntity {
+  const bytes = Uint8Array.of(0xff, 0xd8, seed, 0xff, 0xd9);
+  return new OcrImageEntity(bytes, bytesToBase64(bytes), ocrType);
+}
+
+let root: string;
+let toasts: string[];
+let closed: number;
+const history = new HistoryManager();
+
+function start(images: OcrImageEntity[]): OcrResultProvide {
+  return new OcrResultProvide(images, { close: () => void closed++ });
+}
+
+async function rows() {
+  return history.getHistoryList();
+}
+
+beforeEach(async () => {
+  pending = [];
+  toasts = [];
+  closed = 0;
+  root = await mkdtemp(join(tmpdir(), 'result-'));
+  setFileService(nodeFileService(root));
+  setSqlDriver(nodeSqlDriver());
+  await history.create();
+  vi.spyOn(AppToast, 'showMessage').mockImplementation((text: string) => void toasts.push(text));
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await HistoryManager.close();
+  await rm(root, { recursive: true, force: true });
+});
+
+describe('single pictures', () => {
+  it.each([
+    ['front first', [0, 1]],
+    ['back first', [1, 0]],
+  ])('an identity-card pair gives the card block, then the back side, and one row after the second answer (%s)', async (_, order) => {
+    const model = start([picture(OcrType.idCard, 1), picture(OcrType.text, 2)]);
+    await settle();
+    expect(pending.map((p) => p.method)).toEqual(['idcard', 'normal']);
+    const replies = [idCardReply, textReply('签发机关 北京市公安局', '有效期限 2020.01.01-2040.01.01')];
+    pending[order[0]].answer(replies[order[0]]);
+    await settle();
+    expect(model.isLoading).toBe(false);
+    expect(await rows()).toHaveLength(0);
+    pending[order[1]].answer(replies[order[1]]);
+    await settle();
+    expect(model.textEditingController.text).toBe(
+      '姓名: 张三\n性别: 男\n民族: 汉\n出生: 1990年1月2日\n住址: 北京市东城区\n公民身份证号: 11010119900102001X' +
+        '签发机关 北京市公安局\n有效期限 2020.01.01-2040.01.01\n',
+    );
+    const saved = await rows();
+    expect(saved).toHaveLength(1);
+    expect(saved[0]).toMatchObject({ isexcel: '0', textresult: model.textEditingController.text, excelresult: '' });
+  });
+
+  it('one picture saves after its first answer; the pictures file holds the Base64 text and the row points at it', async () => {
+    const image = picture(OcrType.text, 7);
+    const model = start([image]);
+    expect(model.pendingResults).toBe(1);
+    await settle();
+    pending[0].answer(textReply('第一行', '', 'second line'));
+    await settle();
+    expect(model.textEditingController.text).toBe('第一行\n\nsecond line\n');
+    expect(model.pendingResults).toBe(0);
+    const [row] = await rows();
+    expect(row.filename).toBe(row.date);
+    expect(row.images).toBe(join(root, 'external', `${String(row.filename)}.txt`));
+    expect(await readFile(String(row.images), 'utf8')).toBe(image.imageBase64String);
+  });
+
+  it('an answer without regions gives an empty text and still saves', async () => {
+    const model = start([picture(OcrType.text, 1)]);
+    await settle();
+    pending[0].answer({ errorCode: '0', data: JSON.stringify({ Result: {} }) });
+    await settle();
+    expect(model.textEditingController.text).toBe('');
+    expect(await rows()).toHaveLength(1);
+  });
+
+  it.each([
+    [{ errorCode: '1001', data: '{}' }, '识别错误:1001'],
+    [{ errorCode: '0' }, '识别错误:0'],
+    [{ errorCode: '0', data: 'not json' }, '识别错误:0'],
+    [{ data: '{}' }, '识别错误:'],
+  ])('a failed answer %j shows "%s", closes the screen and saves nothing', async (reply, toast) => {
+    const model = start([picture(OcrType.text, 1)]);
+    await settle();
+    pending[0].answer(reply);
+    await settle();
+    expect(toasts).toEqual([toast]);
+    expect(closed).toBe(1);
+    expect(model.isLoading).toBe(true);
+    expect(model.pendingResults).toBe(1);
+    expect(await rows()).toHaveLength(0);
+  });
+
+  it('a null reply shows nothing and the screen keeps scanning', async () => {
+    const model = start([picture(OcrType.text, 1)]);
+    await settle();
+    pending[0].answer(null);
+    await settle();
+    expect(toasts).toEqual([]);
+    expect(closed).toBe(0);
+    expect(model.isLoading).toBe(true);
+  });
+
+  it('a business card puts its values in key order in front of the back side', async () => {
+    const model = start([picture(OcrType.nameCard, 1), picture(OcrType.text, 2)]);
+    await settle();
+    pending[1].answer(textReply('背面'));
+    await settle();
+    pending[0].answer({ errorCode: '0', data: JSON.stringify({ name: '李四', title: '经理', phone: null }) });
+    await settle();
+    expect(model.textEditingController.text).toBe('李四\n经理\n\n背面\n');
+  });
+});
+
+describe('tables', () => {
+  it('uses the first of two workbooks, writes the preview and a table row', async () => {
+    const first = bytesToBase64(Uint8Array.of(0xd0, 0xcf, 0x11, 0xe0, 1));
+    const model = start([picture(OcrType.table, 1)]);
+    await settle();
+    pending[0].answer({ errorCode: '0', data: JSON.stringify({ tables: [first, bytesToBase64(Uint8Array.of(9))] }) });
+    await settle();
+    expect(model.excelBase64String).toBe(first);
+    expect([...(await readFile(join(root, 'external', 'previewExcel.xls')))]).toEqual([0xd0, 0xcf, 0x11, 0xe0, 1]);
+    const [row] = await rows();
+    expect(row).toMatchObject({ isexcel: '1', excelresult: first, textresult: null });
+    expect(model.textEditingController.text).toBe('');
+  });
+
+  it('an answer without tables shows "无法识别" and closes', async () => {
+    start([picture(OcrType.table, 1)]);
+    await settle();
+    pending[0].answer({ errorCode: '0', data: JSON.stringify({ tables: [] }) });
+    await settle();
+    expect(toasts).toEqual(['无法识别']);
+    expect(closed).toBe(1);
+  });
+});
+
+describe('the multi-picture sequence', () => {
+  it('sends one picture at a time and appends the pages in order', async () => {
+    const images = [1, 2, 3].map((seed) => picture(OcrType.multi, seed));
+    const model = start(images);
+    for (let page = 0; page < 3; page++) {
+      await settle();
+      expect(pending).toHaveLength(page + 1);
+      expect(pending[page].data).toBe(images[page].imageBase64String);
+      expect(model.isLoading).toBe(true);
+      pending[page].answer(textReply(`第${page + 1}页`));
+    }
+    await settle();
+    expect(model.isLoading).toBe(false);
+    expect(model.textEditingController.text).toBe('第1页\n第2页\n第3页\n');
+    expect(await rows()).toHaveLength(1);
+  });
+
+  it('a failure at picture 3 names it, closes the screen, sends no more and saves nothing', async () => {
+    start([1, 2, 3, 4].map((seed) => picture(OcrType.multi, seed)));
+    for (const reply of [textReply('a'), textReply('b'), { errorCode: '1003', data: '{}' }]) {
+      await settle();
+      pending[pending.length - 1].answer(reply);
+    }
+    await settle();
+    expect(toasts).toEqual(['第3张识别错误:1003']);
+    expect(closed).toBe(1);
+    expect(pending).toHaveLength(3);
+    expect(await rows()).toHaveLength(0);
+  });
+});
+
+describe('exportFile', () => {
+  it('gives "" for plain text and writes nothing', async () => {
+    const model = start([]);
+    expect(await model.exportFile(ExportType.Text, { content: 'x', fileName: 'n', images: [] })).toBe('');
+    expect(await readdir(root)).toEqual([]);
+  });
+});

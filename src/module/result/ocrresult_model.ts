@@ -1,0 +1,225 @@
+import { ChangeNotifier } from '../../basic/store/change_notifier';
+import { AppToast } from '../../basic/const/app_toast';
+import { timeName } from '../../basic/const/time';
+import { debugLog } from '../../basic/debug_log';
+import { OcrRepository } from '../../data/repository/ocr_repository';
+import { OcrType } from '../../data/model/ocr/ocr_type';
+import type { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
+import type { TextOcrResult } from '../../data/model/ocr/ocrresult_entity';
+import { OcrHistoryEntity, imagesSeparator } from '../../data/model/ocr/ocrhistory_entity';
+import { ExportType } from '../../data/model/export_type';
+import { HistoryManager } from '../managers/history_manager';
+import { files } from '../../platform/files';
+import type { OcrReply } from '../../scanocr/scanocrmanager';
+import { TextEditingController } from '../../widgets/text_editing_controller';
+import { decodeData, errorCodeText, firstTable, idCardText, isSuccess, nameCardText, readTextResult } from './ocr_formatters';
+import { exportFile, shareResult, type ExportValues } from './result_export';
+
+/** What the state model needs of its screen: closing it, when the screen stack allows. */
+export interface ResultScreenHandle {
+  close(): void;
+}
+
+/**
+ * The result screen's state: sends the pictures to the recogniser, turns the answers into the
+ * editable text (or a workbook), saves one history row and exports on request.
+ */
+export class OcrResultProvide extends ChangeNotifier {
+  readonly repository = new OcrRepository();
+  readonly textEditingController = new TextEditingController();
+  readonly historyManager = new HistoryManager();
+  private _switchIndex = 0;
+  private _textOcrResult: TextOcrResult | undefined;
+  excelBase64String: string | undefined;
+  isLoading = true;
+  imagesData: Uint8Array[] = [];
+  pendingResults: number;
+  readonly images: OcrImageEntity[];
+  readonly context: ResultScreenHandle;
+
+  constructor(images: OcrImageEntity[], context: ResultScreenHandle) {
+    super();
+    this.images = images;
+    this.context = context;
+    this.pendingResults = images.length === 1 ? 1 : 2;
+    if (images.length > 0 && images[0].ocrType === OcrType.multi) {
+      this._ocrMultiText(images, 0);
+      for (const image of images) this.imagesData.push(image.imageData);
+      return;
+    }
+    for (const image of images) {
+      this.imagesData.push(image.imageData);
+      this._ocrImage(image);
+    }
+  }
+
+  get switchIndex(): number {
+    return this._switchIndex;
+  }
+
+  set switchIndex(index: number) {
+    this._switchIndex = index;
+    this.notifyListeners();
+  }
+
+  get textOcrResult(): TextOcrResult | undefined {
+    return this._textOcrResult;
+  }
+
+  set textOcrResult(result: TextOcrResult | undefined) {
+    this._textOcrResult = result;
+    this.notifyListeners();
+  }
+
+  private get resultText(): string {
+    return this.textEditingController.text;
+  }
+
+  private set resultText(text: string) {
+    this.textEditingController.text = text;
+  }
+
+  private _ocrImage(image: OcrImageEntity): void {
+    const data = image.imageBase64String;
+    switch (image.ocrType) {
+      case OcrType.text:
+        this.repository.ocrText(data, (reply) => this._formatted(reply, () => this._formatOcrResult(reply)));
+        break;
+      case OcrType.idCard:
+        this.repository.ocrIdCard(data, (reply) => this._formatted(reply, () => this._formatIdCardOcrResult(reply)));
+        break;
+      case OcrType.nameCard:
+        this.repository.ocrNameCard(data, (reply) => this._formatted(reply, () => this._formatNameCardOcrResult(reply)));
+        break;
+      case OcrType.table:
+        this.repository.ocrTable(data, (reply) => this._formatted(reply, () => this._formatTableOcrResult(reply)));
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** Runs a formatter on a successful answer; a failed or unreadable answer shows its code and closes the screen. */
+  private _formatted(reply: OcrReply, format: () => void): void {
+    if (isSuccess(reply)) {
+      try {
+        format();
+        return;
+      } catch (error) {
+        debugLog(`unreadable recognition answer: ${String(error)}`);
+      }
+    }
+    AppToast.showMessage(`识别错误:${errorCodeText(reply)}`);
+    this.context.close();
+  }
+
+  private _formatOcrResult(reply: OcrReply): void {
+    const { result, text } = readTextResult(decodeData(reply));
+    this.isLoading = false;
+    this.textOcrResult = result;
+    this.resultText = this.resultText + text;
+    this._saveHistory();
+  }
+
+  private _formatIdCardOcrResult(reply: OcrReply): void {
+    const text = idCardText(decodeData(reply));
+    this.resultText = text + this.resultText;
+    this.isLoading = false;
+    this.notifyListeners();
+    this._saveHistory();
+  }
+
+  private _formatNameCardOcrResult(reply: OcrReply): void {
+    const text = nameCardText(decodeData(reply));
+    this.resultText = text + this.resultText;
+    this.isLoading = false;
+    this.notifyListeners();
+    this._saveHistory();
+  }
+
+  private _formatTableOcrResult(reply: OcrReply): void {
+    const workbook = firstTable(decodeData(reply));
+    if (workbook === undefined) {
+      AppToast.showMessage('无法识别');
+      this.context.close();
+      return;
+    }
+    this.excelBase64String = workbook;
+    this.isLoading = false;
+    void exportFile(ExportType.Excel, { content: workbook, fileName: 'previewExcel', images: [] })
+      .catch((error: unknown) => debugLog(`preview workbook not written: ${String(error)}`))
+      .then(() => {
+        this.notifyListeners();
+        this._addTableHistory(workbook);
+      });
+  }
+
+  /** One picture at a time: the next is sent only when the previous answer is in. */
+  private _ocrMultiText(images: OcrImageEntity[], index: number): void {
+    this.repository.ocrText(images[index].imageBase64String, (reply) => {
+      const last = index === images.length - 1;
+      let read: ReturnType<typeof readTextResult> | undefined;
+      if (isSuccess(reply)) {
+        try {
+          read = readTextResult(decodeData(reply));
+        } catch (error) {
+          debugLog(`unreadable recognition answer: ${String(error)}`);
+        }
+      }
+      if (!read) {
+        AppToast.showMessage(`第${index + 1}张识别错误:${errorCodeText(reply)}`);
+        this.context.close();
+        return;
+      }
+      if (last) this.isLoading = false;
+      this.textOcrResult = read.result;
+      this.resultText = this.resultText + read.text;
+      if (last) this._writeTextHistory();
+      else this._ocrMultiText(images, index + 1);
+    });
+  }
+
+  private _saveHistory(): void {
+    this.pendingResults -= 1;
+    if (this.pendingResults > 0) return;
+    this._writeTextHistory();
+  }
+
+  private _writeTextHistory(): void {
+    const textResult = this.resultText;
+    void this._writePicturesFile().then(({ path, name }) =>
+      this.historyManager.add(
+        new OcrHistoryEntity({ imagesBase64: path, isExcel: '0', date: name, fileName: name, textResult, excelResult: '', itemId: null }),
+      ),
+    ).catch((error: unknown) => debugLog(`history row not saved: ${String(error)}`));
+  }
+
+  private _addTableHistory(workbook: string): void {
+    void this._writePicturesFile().then(({ path, name }) =>
+      this.historyManager.add(
+        new OcrHistoryEntity({ imagesBase64: path, isExcel: '1', date: name, fileName: name, textResult: null, excelResult: workbook, itemId: null }),
+      ),
+    ).catch((error: unknown) => debugLog(`history row not saved: ${String(error)}`));
+  }
+
+  /** The pictures' Base64 texts, joined, in the external files directory under the time name. */
+  private async _writePicturesFile(): Promise<{ path: string; name: string }> {
+    const joined = this.images.map((image) => image.imageBase64String).join(imagesSeparator);
+    const name = timeName();
+    const path = await files().writeText('external', `${name}.txt`, joined);
+    return { path, name };
+  }
+
+  exportFile(type: ExportType, values: ExportValues): Promise<string> {
+    return exportFile(type, values);
+  }
+
+  shareResult(type: ExportType, values: ExportValues): Promise<void> {
+    return shareResult(type, values);
+  }
+
+  override dispose(): void {
+    this.textEditingController.dispose();
+    super.dispose();
+  }
+}

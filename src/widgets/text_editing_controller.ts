@@ -1,0 +1,21 @@
+import { ChangeNotifier } from '../basic/store/change_notifier';
+
+/** The text of an editable field, shared between the field and the code that reads or sets it. */
+export class TextEditingController extends ChangeNotifier {
+  private value: string;
+
+  constructor(text = '') {
+    super();
+    this.value = text;
+  }
+
+  get text(): string {
+    return this.value;
+  }
+
+  set text(text: string) {
+    if (text === this.value) return;
+    this.value = text;
+    this.notifyListeners();
+  }
+}
