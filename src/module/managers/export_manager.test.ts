@@ -98,6 +98,7 @@ describe('ExportManager', () => {
     ['"."', '.', '..txt'],
     ['".."', '..', '...txt'],
     ['nested separators of both kinds', 'a/b\\..\\c', 'a_b_.._c.txt'],
+    ['a line break', 'a\nb', 'a_b.txt'],
     ['a time name, unchanged', '2024-01-02 03:04:05', '2024-01-02 03:04:05.txt'],
   ])('keeps %s inside the export directory', async (_name, fileName, written) => {
     const path = await ExportManager.exportTxt('x', fileName);

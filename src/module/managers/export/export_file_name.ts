@@ -1,3 +1,8 @@
+function isUnsafe(char: string): boolean {
+  const code = char.charCodeAt(0);
+  return char === '/' || char === '\\' || code < 0x20 || code === 0x7f;
+}
+
 /**
  * A caller's file name as one harmless name inside the export directory: every path
  * separator ("/" or "\") and control character becomes "_", and the extension is always
@@ -5,5 +10,5 @@
  * changes: the time names given by default keep their colons and spaces.
  */
 export function exportFileName(name: string, extension: string): string {
-  return name.replace(/[/\\\u0000-\u001f\u007f]/g, '_') + extension;
+  return Array.from(name, (char) => (isUnsafe(char) ? '_' : char)).join('') + extension;
 }
