@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { PDFDocument } from '@cantoo/pdf-lib';
+import { ExportManager } from './export_manager';
+import { files } from '../../platform/files';
+import { registerCreateDoc } from '../../../host/web/create_doc';
+
+/** A small real JPEG from the browser's own encoder. */
+async function jpeg(width: number, height: number): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+  context.fillStyle = '#3a6';
+  context.fillRect(0, 0, width, height);
+  return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
+}
+
+async function pageCount(name: string): Promise<number> {
+  return (await PDFDocument.load(await files().readBytes('external', name))).getPageCount();
+}
+
+describe('exports in the browser', () => {
+  it('writes both PDFs in the worker, with the font from the app assets, into app storage', async () => {
+    const text = await ExportManager.exportPdfText('浏览器文本', '文字识别'.repeat(400));
+    expect(text.endsWith('浏览器文本.pdf')).toBe(true);
+    expect(await pageCount('浏览器文本.pdf')).toBe(1);
+
+    const pictures = [await jpeg(64, 32), await jpeg(16, 48)];
+    const copies = pictures.map((p) => p.slice());
+    await ExportManager.exportPdfImage(pictures, '浏览器图片');
+    expect(await pageCount('浏览器图片.pdf')).toBe(2);
+    expect(pictures).toEqual(copies);
+  });
+
+  it('fails a picture PDF of bytes that are not JPEG', async () => {
+    await expect(ExportManager.exportPdfImage([new Uint8Array([1, 2, 3, 4])], 'bad')).rejects.toThrow('not JPEG');
+  });
+
+  it('answers createDoc with a Word file in app storage', async () => {
+    registerCreateDoc();
+    const path = await ExportManager.exportDoc('文档', '你好');
+    expect(path.endsWith('文档.docx')).toBe(true);
+    const bytes = await files().readBytes('external', '文档.docx');
+    expect([...bytes.slice(0, 2)]).toEqual([0x50, 0x4b]);
+  });
+});
