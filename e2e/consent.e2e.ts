@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const appName = '墨鹭证件文档PDF';
+import { appName } from './helpers';
 const consent = (page: Page) => page.getByRole('dialog', { name: '温馨提示' });
 
 async function storedFlags(page: Page): Promise<Record<string, string | null>> {

@@ -18,7 +18,7 @@ export function ControlledTextArea({ controller, className, maxLines }: { contro
       spellCheck={false}
       onChange={(e) => {
         const value = e.target.value;
-        controller.text = maxLines === undefined ? value : value.split('\n').slice(0, maxLines).join('\n');
+        controller.setText(maxLines === undefined ? value : value.split('\n').slice(0, maxLines).join('\n'));
       }}
     />
   );
