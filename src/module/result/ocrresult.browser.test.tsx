@@ -1,0 +1,85 @@
+import '../../theme/app.css';
+import { afterEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { createRoot, type Root } from 'react-dom/client';
+import { act } from 'react';
+import { AppNavigator, NavigatorView } from '../../basic/router/navigator';
+import { registerWebHandler } from '../../widgets/bridge/channel_transport';
+import { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
+import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
+import { OcrResultPage } from './ocrresult';
+
+/** The recogniser answers only when the test says so. */
+const waiting: ((reply: unknown) => void)[] = [];
+for (const method of ['normal', 'idcard', 'namecard', 'table']) {
+  registerWebHandler('ScanOcrChannel', method, () => new Promise((answer) => waiting.push(answer)));
+}
+const textReply = { errorCode: '0', data: JSON.stringify({ Result: { regions: [{ lines: [{ text: '你好' }] }] } }) };
+const tableReply = { errorCode: '0', data: JSON.stringify({ tables: ['AAAA'] }) };
+
+let root: Root | undefined;
+afterEach(() => {
+  act(() => root?.unmount());
+  document.body.innerHTML = '';
+  waiting.length = 0;
+});
+
+async function open(ocrType: OcrTypeName): Promise<void> {
+  const container = document.createElement('div');
+  container.style.cssText = 'position:fixed;inset:0';
+  document.body.appendChild(container);
+  const navigator = new AppNavigator(<div>home</div>, {});
+  root = createRoot(container);
+  await act(async () => root?.render(<NavigatorView navigator={navigator} />));
+  const image = new OcrImageEntity(Uint8Array.of(0xff, 0xd8, 0xff, 0xd9), '/9j/2Q==', ocrType);
+  await act(async () => void navigator.push(<OcrResultPage ocrType={ocrType} images={[image]} />));
+}
+
+async function answer(reply: unknown): Promise<void> {
+  await act(async () => {
+    for (const reply_ of waiting.splice(0)) reply_(reply);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  });
+}
+
+const texts = (selector: string) => [...document.querySelectorAll(selector)].map((e) => e.textContent);
+
+describe('the result screen', () => {
+  it('while scanning shows the title and the pictures, no tabs and no buttons', async () => {
+    await open(OcrType.text);
+    expect(texts('.app-bar-title')).toContain('扫描中...');
+    expect(document.querySelectorAll('[role="tab"]')).toHaveLength(0);
+    expect(document.querySelectorAll('.result-bar-button')).toHaveLength(0);
+    expect(document.querySelectorAll('.result-scanning-picture')).toHaveLength(1);
+  });
+
+  it.each([
+    [OcrType.text, '文本', ['导出', '复制']],
+    [OcrType.idCard, '文本', ['导出', '复制']],
+    [OcrType.nameCard, '文本', ['导出', '复制']],
+    [OcrType.multi, '文本', ['导出']],
+  ])('%s: tabs "%s"/"图片" and buttons %j; the picture tab keeps only "导出"', async (ocrType, first, buttons) => {
+    await open(ocrType);
+    await answer(ocrType === OcrType.idCard || ocrType === OcrType.nameCard ? { errorCode: '0', data: '{}' } : textReply);
+    expect(texts('[role="tab"]')).toEqual([first, '图片']);
+    expect(texts('.result-bar-button')).toEqual(buttons);
+    expect(document.querySelector('textarea')).not.toBeNull();
+    await userEvent.click(document.querySelectorAll<HTMLElement>('[role="tab"]')[1]);
+    expect(texts('.result-bar-button')).toEqual(['导出']);
+    expect(document.querySelector('textarea')).toBeNull();
+    await userEvent.click(document.querySelectorAll<HTMLElement>('[role="tab"]')[0]);
+    expect(texts('.result-bar-button')).toEqual(buttons);
+  });
+
+  it('table mode has no text field: the "表格" tab holds the download target and the only button is "导出"', async () => {
+    await open(OcrType.table);
+    await answer(tableReply);
+    expect(texts('[role="tab"]')).toEqual(['表格', '图片']);
+    expect(document.querySelector('textarea')).toBeNull();
+    expect(texts('.result-table-target')).toEqual(['点击下载文档']);
+    expect(texts('.result-bar-button')).toEqual(['导出']);
+    await userEvent.click(document.querySelector('.result-table-target') as HTMLElement);
+    const sheet = document.querySelector('[role="dialog"][aria-label="导出"]');
+    expect([...(sheet?.querySelectorAll('.share-type-row') ?? [])].map((r) => r.textContent)).toEqual(['表格(Excel)', '图片(PDF)', '图片(PNG)']);
+  });
+});
