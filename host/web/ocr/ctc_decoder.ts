@@ -21,13 +21,19 @@ export function normaliseChar(text: string): string {
   return fullWidthPunctuation.test(text) ? text : text.normalize('NFKC');
 }
 
+/** Widest run of ink-free pixel columns between two x positions of the model's input. */
+export type BlankRun = (fromPixel: number, toPixel: number) => number;
+
+/** Model input pixels per output step. */
+export const stepPixels = 8;
+
 /**
  * Greedy CTC decoding: class 0 is the blank, class i is dictionary entry i − 1. The model at times
- * swallows the space between Latin words; the space is put back where two Latin characters stand
- * further apart than the line's usual character pitch by more than `spaceSteps` model steps (and
- * more than that pitch again, so wide letters such as "m" do not split a word).
+ * swallows the space between Latin words (blurred or compressed pages especially), so a space is
+ * put back where the picture shows a blank run wider than `minSpace` pixels between two Latin
+ * characters.
  */
-export function decodeCtc(probs: Float32Array, offset: number, steps: number, classes: number, dictionary: readonly string[], spaceSteps: number): DecodedLine {
+export function decodeCtc(probs: Float32Array, offset: number, steps: number, classes: number, dictionary: readonly string[], blankRun: BlankRun, minSpace: number): DecodedLine {
   const chars: DecodedChar[] = [];
   let previous = 0;
   for (let t = 0; t < steps; t++) {
@@ -51,30 +57,18 @@ export function decodeCtc(probs: Float32Array, offset: number, steps: number, cl
     previous = best;
   }
   const score = chars.length === 0 ? 0 : chars.reduce((s, c) => s + c.probability, 0) / chars.length;
-  const kept = insertSpaces(chars, spaceSteps);
+  const kept: DecodedChar[] = [];
+  for (const c of chars) {
+    const before = kept[kept.length - 1];
+    const centre = (x: DecodedChar) => ((x.firstStep + x.lastStep + 1) / 2) * stepPixels;
+    if (before && isLatin(before.text) && isLatin(c.text) && blankRun(centre(before), centre(c)) > minSpace) {
+      kept.push({ text: ' ', firstStep: before.lastStep + 1, lastStep: Math.max(before.lastStep + 1, c.firstStep - 1), probability: 1 });
+    }
+    kept.push(c);
+  }
   while (kept.length > 0 && kept[0].text.trim() === '') kept.shift();
   while (kept.length > 0 && kept[kept.length - 1].text.trim() === '') kept.pop();
   return { text: kept.map((c) => c.text).join(''), score, chars: kept };
-}
-
-function insertSpaces(chars: DecodedChar[], spaceSteps: number): DecodedChar[] {
-  const latinPair = (a: DecodedChar, b: DecodedChar) => isLatin(a.text) && isLatin(b.text);
-  const pitches: number[] = [];
-  for (let i = 1; i < chars.length; i++) {
-    if (latinPair(chars[i - 1], chars[i])) pitches.push(chars[i].firstStep - chars[i - 1].lastStep);
-  }
-  // Where the model gave spaces itself it is tracking the word breaks; leave them to it.
-  if (pitches.length < 3 || chars.some((c) => c.text === ' ')) return chars;
-  const usual = [...pitches].sort((a, b) => a - b)[Math.floor(pitches.length / 2)];
-  const out: DecodedChar[] = [];
-  for (const c of chars) {
-    const before = out[out.length - 1];
-    if (before && latinPair(before, c) && c.firstStep - before.lastStep - usual > Math.max(spaceSteps, usual)) {
-      out.push({ text: ' ', firstStep: before.lastStep + 1, lastStep: c.firstStep - 1, probability: 1 });
-    }
-    out.push(c);
-  }
-  return out;
 }
 
 function isLatin(text: string): boolean {

@@ -3,7 +3,7 @@ import type { Quad } from './box_geometry';
 import type { DecodedChar } from './ctc_decoder';
 import type { RgbaImage } from './raster';
 import { boxesFromProbabilities, defaultDetectorOptions, detectionTensor, type DetectorOptions } from './text_detector';
-import { readingQuad, recogniseLines } from './text_recognizer';
+import { recogniseLines } from './text_recognizer';
 
 /** The model files, as bytes and text, wherever they were read from. */
 export interface OcrModels {
@@ -19,7 +19,7 @@ export interface EngineOptions extends DetectorOptions {
   spaceRatio: number;
 }
 
-export const defaultEngineOptions: EngineOptions = { ...defaultDetectorOptions, unclipRatio: 2.0, dropScore: 0.5, spaceRatio: 0.25 };
+export const defaultEngineOptions: EngineOptions = { ...defaultDetectorOptions, unclipRatio: 2.0, dropScore: 0.5, spaceRatio: 0.2 };
 
 /** One recognised line: its text, its box in picture coordinates and where each character sits. */
 export interface OcrLine {
@@ -69,7 +69,7 @@ export class OcrEngine {
     const boxes = await this.detect(image);
     const lines = await recogniseLines(this.ort, this.recognizer, this.dictionary, image, boxes, this.options.spaceRatio);
     return lines
-      .map((line, i) => ({ text: line.text, score: line.score, box: boxes[i], reading: readingQuad(boxes[i]), chars: line.chars, steps: line.cropWidth / 8 }))
+      .map((line, i) => ({ text: line.text, score: line.score, box: boxes[i], reading: line.reading, chars: line.chars, steps: line.steps }))
       .filter((line) => line.text.trim() !== '' && line.score >= this.options.dropScore);
   }
 

@@ -8,8 +8,8 @@ export function isPng(bytes: Uint8Array): boolean {
 }
 
 /**
- * A PNG decoder for Node (the Worker lets the browser decode): 8-bit greyscale, grey + alpha,
- * RGB, RGBA and palette pictures, not interlaced. Anything else throws.
+ * A PNG decoder for Node (the Worker lets the browser decode): 8- and 16-bit greyscale, grey +
+ * alpha, RGB, RGBA and 8-bit palette pictures, not interlaced. Anything else throws.
  */
 export function decodePng(bytes: Uint8Array): RgbaImage {
   if (!isPng(bytes)) throw new Error('not a PNG');
@@ -36,11 +36,15 @@ export function decodePng(bytes: Uint8Array): RgbaImage {
     at += 12 + length;
   }
   const channels = ({ 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 } as Record<number, number>)[colour];
-  if (!width || !height || depth !== 8 || !channels || interlace !== 0) throw new Error('unsupported PNG');
+  const wide = depth === 16 && colour !== 3;
+  if (!width || !height || (depth !== 8 && !wide) || !channels || interlace !== 0) throw new Error('unsupported PNG');
   const raw = inflateSync(Buffer.concat(chunks));
-  const stride = width * channels;
+  const bytesPerPixel = channels * (wide ? 2 : 1);
+  const stride = width * bytesPerPixel;
   if (raw.length < (stride + 1) * height) throw new Error('truncated PNG data');
-  const pixels = unfilter(raw, stride, height, channels);
+  const unfiltered = unfilter(raw, stride, height, bytesPerPixel);
+  // 16-bit samples keep their high byte.
+  const pixels = wide ? unfiltered.filter((_, i) => i % 2 === 0) : unfiltered;
   const out = new Uint8ClampedArray(width * height * 4);
   for (let i = 0, n = width * height; i < n; i++) {
     const s = i * channels;

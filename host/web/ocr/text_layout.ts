@@ -14,13 +14,19 @@ export interface LevelLine {
   height: number;
 }
 
-/** Median tilt (radians) of the wide boxes, the ones whose direction can be trusted. */
+/**
+ * Median tilt (radians) of the wide boxes, whose direction can be trusted; pages of short boxes
+ * (tables, cards) fall back on every box that is at least a little wider than high.
+ */
 export function pageAngle(lines: readonly OcrLine[]): number {
-  const angles = lines
-    .map((l) => l.reading)
-    .filter(([p0, p1, , p3]) => Math.hypot(p1.x - p0.x, p1.y - p0.y) > 2.5 * Math.hypot(p3.x - p0.x, p3.y - p0.y))
-    .map(([p0, p1]) => Math.atan2(p1.y - p0.y, p1.x - p0.x))
-    .sort((a, b) => a - b);
+  const tilt = (minimumRatio: number) =>
+    lines
+      .map((l) => l.reading)
+      .filter(([p0, p1, , p3]) => Math.hypot(p1.x - p0.x, p1.y - p0.y) > minimumRatio * Math.hypot(p3.x - p0.x, p3.y - p0.y))
+      .map(([p0, p1]) => Math.atan2(p1.y - p0.y, p1.x - p0.x))
+      .sort((a, b) => a - b);
+  const wide = tilt(2.5);
+  const angles = wide.length >= 3 ? wide : tilt(1.2);
   return angles.length === 0 ? 0 : angles[Math.floor(angles.length / 2)];
 }
 
@@ -37,7 +43,7 @@ export function levelLines(lines: readonly OcrLine[], angle = pageAngle(lines)):
 export function groupRows(lines: readonly LevelLine[]): LevelLine[][] {
   const rows: { cy: number; height: number; lines: LevelLine[] }[] = [];
   for (const l of [...lines].sort((a, b) => a.cy - b.cy)) {
-    const row = rows.find((r) => Math.abs(r.cy - l.cy) <= 0.5 * Math.min(r.height, l.height));
+    const row = rows.find((r) => Math.abs(r.cy - l.cy) <= 0.5 * Math.max(r.height, l.height));
     if (row) {
       row.lines.push(l);
       row.cy = row.lines.reduce((s, x) => s + x.cy, 0) / row.lines.length;

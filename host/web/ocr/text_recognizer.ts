@@ -1,56 +1,78 @@
 import type * as Ort from 'onnxruntime-web/wasm';
 import type { Quad } from './box_geometry';
-import { decodeCtc, type DecodedLine } from './ctc_decoder';
+import { decodeCtc, stepPixels, type BlankRun, type DecodedLine } from './ctc_decoder';
 import { sample, type RgbaImage } from './raster';
 
 export const recognitionHeight = 48;
 const minimumWidth = 320;
-const stepPixels = 8;
 const batchSize = 6;
+const minimumAspect = 2;
+const turnMargin = 0.05;
 
 /** (v / 255 − 0.5) / 0.5, looked up rather than computed per pixel. */
 const normalised = Float32Array.from({ length: 256 }, (_, v) => (v / 255 - 0.5) / 0.5);
 
 interface LineCrop {
   index: number;
+  reading: Quad;
   width: number;
+  /** Where the text starts within the crop, and how wide it is; the rest is margin. */
+  offset: number;
+  textWidth: number;
   /** Planar BGR, `recognitionHeight` rows of `width`. */
   pixels: Float32Array;
 }
 
 export interface RecognisedLine extends DecodedLine {
-  /** Width of the crop the model saw; character steps map onto it. */
-  cropWidth: number;
+  /** Model steps across the text; character steps (counted from the text's start) map onto it. */
+  steps: number;
+  /** The box's corners in the order it was read. */
+  reading: Quad;
+}
+
+/** The box's corners turned a quarter, so a column of text reads top to bottom. */
+export function turnQuad([q0, q1, q2, q3]: Quad): Quad {
+  return [q3, q0, q1, q2];
 }
 
 /**
- * Cuts the box out of the picture straight to the model's height. Where the box is much taller
- * than that, each output pixel averages several samples so thin strokes survive the shrink.
+ * How to read a box: level when it is wider than high, turned when it is a clear column, and
+ * both ways (keeping the likelier reading) in between, where a single tall character ("1", "2")
+ * and a short column of Chinese look alike.
  */
-export function readingQuad(quad: Quad): Quad {
+function readings(quad: Quad): Quad[] {
   const [q0, q1, q2, q3] = quad;
   const width = Math.max(Math.hypot(q1.x - q0.x, q1.y - q0.y), Math.hypot(q2.x - q3.x, q2.y - q3.y));
   const height = Math.max(Math.hypot(q3.x - q0.x, q3.y - q0.y), Math.hypot(q2.x - q1.x, q2.y - q1.y));
-  // Vertical boxes are read top to bottom: the box's left side becomes the top.
-  return height >= width * 1.5 ? [q3, q0, q1, q2] : quad;
+  if (height < 1.5 * width) return [quad];
+  return height >= 3 * width ? [turnQuad(quad)] : [quad, turnQuad(quad)];
 }
 
-export function cropLine(image: RgbaImage, box: Quad, index: number): LineCrop {
-  const quad = readingQuad(box);
-  const [p0, p1, , p3] = quad;
+/**
+ * Cuts the box (corners in reading order) out of the picture straight to the model's height.
+ * Where the box is much taller than that, each output pixel averages several samples so thin
+ * strokes survive the shrink.
+ */
+export function cropLine(image: RgbaImage, reading: Quad, index: number): LineCrop {
+  const [p0, p1, , p3] = reading;
   const boxWidth = Math.hypot(p1.x - p0.x, p1.y - p0.y);
   const boxHeight = Math.hypot(p3.x - p0.x, p3.y - p0.y);
   const scale = recognitionHeight / Math.max(1, boxHeight);
-  const width = Math.max(stepPixels, Math.ceil(boxWidth * scale));
-  const ux = (p1.x - p0.x) / width;
-  const uy = (p1.y - p0.y) / width;
+  const textWidth = Math.max(stepPixels, Math.ceil(boxWidth * scale));
+  // A lone character filling its tight box edge to edge is misread ("2" as "乙"); set on a strip
+  // of its own paper colour it reads as it would within a line. (Widening the box instead would
+  // pull in table rules.)
+  const width = Math.max(textWidth, Math.ceil(minimumAspect * recognitionHeight));
+  const offset = Math.floor((width - textWidth) / 2);
+  const ux = (p1.x - p0.x) / textWidth;
+  const uy = (p1.y - p0.y) / textWidth;
   const vx = (p3.x - p0.x) / recognitionHeight;
   const vy = (p3.y - p0.y) / recognitionHeight;
   const taps = Math.min(4, Math.max(1, Math.ceil(1 / scale)));
   const plane = width * recognitionHeight;
   const pixels = new Float32Array(plane * 3);
   for (let y = 0; y < recognitionHeight; y++) {
-    for (let x = 0; x < width; x++) {
+    for (let x = 0; x < textWidth; x++) {
       let b = 0, g = 0, r = 0;
       for (let ty = 0; ty < taps; ty++) {
         const v = y + (ty + 0.5) / taps;
@@ -64,16 +86,43 @@ export function cropLine(image: RgbaImage, box: Quad, index: number): LineCrop {
         }
       }
       const n = taps * taps;
-      const i = y * width + x;
+      const i = y * width + x + offset;
       pixels[i] = normalised[Math.round(b / n)];
       pixels[plane + i] = normalised[Math.round(g / n)];
       pixels[2 * plane + i] = normalised[Math.round(r / n)];
     }
   }
-  return { index, width, pixels };
+  if (offset > 0 || width > textWidth) fillMargins(pixels, width, offset, textWidth);
+  return { index, reading, width, offset, textWidth, pixels };
 }
 
-/** Recognises every box; lines come back in box order. */
+/** Paints the margins beside the text with the brightest colour of the crop's end columns. */
+function fillMargins(pixels: Float32Array, width: number, offset: number, textWidth: number): void {
+  const plane = width * recognitionHeight;
+  let best = -Infinity;
+  let paper = [0, 0, 0];
+  for (let y = 0; y < recognitionHeight; y++) {
+    for (const x of [offset, offset + textWidth - 1]) {
+      const i = y * width + x;
+      const sum = pixels[i] + pixels[plane + i] + pixels[2 * plane + i];
+      if (sum > best) {
+        best = sum;
+        paper = [pixels[i], pixels[plane + i], pixels[2 * plane + i]];
+      }
+    }
+  }
+  for (let y = 0; y < recognitionHeight; y++) {
+    for (let x = 0; x < width; x++) {
+      if (x >= offset && x < offset + textWidth) continue;
+      const i = y * width + x;
+      pixels[i] = paper[0];
+      pixels[plane + i] = paper[1];
+      pixels[2 * plane + i] = paper[2];
+    }
+  }
+}
+
+/** Recognises every box; lines come back in box order, each in its likelier reading. */
 export async function recogniseLines(
   ort: typeof Ort,
   session: Ort.InferenceSession,
@@ -82,10 +131,10 @@ export async function recogniseLines(
   quads: readonly Quad[],
   spaceRatio: number,
 ): Promise<RecognisedLine[]> {
-  const cropped = quads.map((q, i) => cropLine(image, q, i));
+  const cropped = quads.flatMap((q, i) => readings(q).map((reading) => cropLine(image, reading, i)));
   const order = [...cropped].sort((a, b) => a.width - b.width);
   const results: RecognisedLine[] = [];
-  const spaceSteps = (spaceRatio * recognitionHeight) / stepPixels;
+  const minSpace = spaceRatio * recognitionHeight;
   for (let start = 0; start < order.length; start += batchSize) {
     const batch = order.slice(start, start + batchSize);
     const width = Math.max(minimumWidth, ...batch.map((c) => c.width));
@@ -104,10 +153,52 @@ export async function recogniseLines(
     const [, steps, classes] = output.dims;
     const probs = output.data as Float32Array;
     batch.forEach((crop, n) => {
-      const decoded = decodeCtc(probs, n * steps * classes, steps, classes, dictionary, spaceSteps);
-      results[crop.index] = { ...decoded, cropWidth: crop.width };
+      const decoded = decodeCtc(probs, n * steps * classes, steps, classes, dictionary, blankRuns(crop), minSpace);
+      const shift = crop.offset / stepPixels;
+      const chars = decoded.chars.map((c) => ({ ...c, firstStep: c.firstStep - shift, lastStep: c.lastStep - shift }));
+      const line = { ...decoded, chars, steps: crop.textWidth / stepPixels, reading: crop.reading };
+      const earlier = results[crop.index];
+      if (!earlier) results[crop.index] = line;
+      else {
+        // The level reading wins unless the turned one is clearly likelier.
+        const [level, turned] = earlier.reading === quads[crop.index] ? [earlier, line] : [line, earlier];
+        results[crop.index] = turned.score > level.score + turnMargin ? turned : level;
+      }
     });
     output.dispose();
   }
   return results;
+}
+
+/**
+ * Ink-free columns of a crop: a column is blank when none of its pixels (bar the top and bottom
+ * rows, where neighbouring lines can reach in) is darker than halfway between the crop's paper and
+ * ink. Answers the widest blank run between two x positions.
+ */
+function blankRuns(crop: LineCrop): BlankRun {
+  const { width, pixels } = crop;
+  const plane = width * recognitionHeight;
+  const margin = Math.round(recognitionHeight * 0.1);
+  const darkest = new Float32Array(width).fill(Infinity);
+  let low = Infinity;
+  let high = -Infinity;
+  for (let y = margin; y < recognitionHeight - margin; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = y * width + x;
+      const grey = pixels[i] + pixels[plane + i] + pixels[2 * plane + i];
+      darkest[x] = Math.min(darkest[x], grey);
+      low = Math.min(low, grey);
+      high = Math.max(high, grey);
+    }
+  }
+  const middle = (low + high) / 2;
+  return (from, to) => {
+    let best = 0;
+    let run = 0;
+    for (let x = Math.max(0, Math.floor(from)); x < Math.min(width, Math.ceil(to)); x++) {
+      run = darkest[x] > middle ? run + 1 : 0;
+      best = Math.max(best, run);
+    }
+    return best;
+  };
 }
