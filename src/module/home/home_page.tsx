@@ -1,11 +1,101 @@
-import { AppBar } from '../../basic/const/app_theme';
-import { settings } from '../../config/settings';
+import './home_page.css';
+import { useEffect, useState } from 'react';
+import { AppColors } from '../../basic/const/colors';
+import { AppSize } from '../../basic/const/app_size';
+import { R } from '../../basic/const/assets';
+import { pathHistory } from '../../basic/router/paths';
+import { useNavigator, useWillPop } from '../../basic/router/navigator';
+import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
+import { exitApp } from '../../platform/app_exit';
+import { packageInfo } from '../../platform/package_info';
+import { AdManager } from '../ads/ad_manager';
+import { QuitAlertDia } from '../ads/quit_dialog';
+import { TTBannerAd } from '../ads/tt_banner_ad';
+import { UmengEventManager } from '../managers/umeng_event_manager';
+import { observeAppLifecycle } from './app_lifecycle_observer';
+import { openCameraWithMode } from './camera_entry';
+import { SideDrawer } from './side_drawer';
 
-export function HomePage() {
+/** The four mode pictures; a picture's position selects its mode (not the order of the mode names). */
+export const homeModePictures = [R.assetsImgImageFont, R.assetsImgImageShenfenzheng, R.assetsImgImageExcel, R.assetsImgImageMingpian] as const;
+
+const modeOfPicture: readonly { event: string; ocrType: OcrTypeName }[] = [
+  { event: 'wenzi', ocrType: OcrType.text },
+  { event: 'shenfenzheng', ocrType: OcrType.idCard },
+  { event: 'biaoge', ocrType: OcrType.table },
+  { event: 'mingpian', ocrType: OcrType.nameCard },
+];
+
+function AppName() {
+  const [name, setName] = useState('');
+  useEffect(() => {
+    let shown = true;
+    packageInfo().then(
+      (info) => shown && setName(info.appName),
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
   return (
-    <div className="page">
-      <AppBar title={settings.appName} />
-      <div className="page-body placeholder-body">{settings.appName}</div>
+    <div className="home-app-name" data-testid="home-app-name" style={{ fontSize: AppSize.fontSize(44) }}>
+      {name}
+    </div>
+  );
+}
+
+/** The root screen: the four recognition modes, the history shortcut, the drawer with the me screen. */
+export function HomePage() {
+  const navigator = useNavigator();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  useEffect(() => observeAppLifecycle((state) => AdManager.showAd(state)), []);
+
+  // The platform's back action closes the drawer first; on the bare home screen the quit dialog decides.
+  useWillPop(async () => {
+    if (drawerOpen) {
+      setDrawerOpen(false);
+      return false;
+    }
+    if (await QuitAlertDia.checkAd()) await exitApp();
+    return false;
+  });
+
+  const openMode = (index: number) => {
+    const { event, ocrType } = modeOfPicture[index];
+    UmengEventManager.onEvent(event);
+    void openCameraWithMode(navigator, ocrType);
+  };
+
+  const openHistory = () => {
+    UmengEventManager.onEvent('lishiijlu');
+    void navigator.pushNamed(pathHistory);
+  };
+
+  return (
+    <div className="home-page" data-testid="home-page" style={{ backgroundColor: AppColors.dark }}>
+      <div className="home-top">
+        <button type="button" className="home-menu" aria-label="菜单" onClick={() => setDrawerOpen(true)}>
+          <img src={R.assetsImgIconHomeMenu} alt="" />
+        </button>
+      </div>
+      <div className="home-scroll">
+        <AppName />
+        <div className="home-modes">
+          {homeModePictures.map((picture, index) => (
+            <button key={picture} type="button" className="home-mode" aria-label={modeOfPicture[index].ocrType} onClick={() => openMode(index)}>
+              <img src={picture} alt="" />
+            </button>
+          ))}
+        </div>
+        <button type="button" className="home-history" aria-label="历史记录" onClick={openHistory}>
+          <img src={R.assetsImgImageLishi} alt="" />
+          <span className="home-history-button">立即查看</span>
+        </button>
+        <TTBannerAd />
+      </div>
+      <SideDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </div>
   );
 }

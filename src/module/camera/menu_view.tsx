@@ -1,0 +1,85 @@
+import { useState } from 'react';
+import { R } from '../../basic/const/assets';
+import { AppColors } from '../../basic/const/colors';
+import { useNavigator } from '../../basic/router/navigator';
+import { Store } from '../../basic/store/store';
+import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
+import type { CameraController } from '../../platform/camera';
+import { JpegImage } from '../../widgets/jpeg_image';
+import { UmengEventManager } from '../managers/umeng_event_manager';
+import { CameraProvide } from './camera_model';
+import { MenuActions } from './menu_actions';
+
+function ModeLabel({ label, active, onClick }: { label: string; active: boolean; onClick: () => void }) {
+  return (
+    <button type="button" className="camera-mode-label" aria-pressed={active} style={{ color: active ? AppColors.accent : '#fff' }} onClick={onClick}>
+      {label}
+      <span className="camera-mode-dot" style={{ visibility: active ? 'visible' : 'hidden', backgroundColor: AppColors.accent }} />
+    </button>
+  );
+}
+
+/** Single or multi mode, offered in plain-text recognition only. */
+function TextOcrTypeMenu({ model }: { model: CameraProvide }) {
+  return (
+    <div className="camera-mode-switch">
+      <ModeLabel
+        label="单张模式"
+        active={!model.groupImagesType}
+        onClick={() => model.leaveMultiMode()}
+      />
+      <ModeLabel
+        label="多张模式"
+        active={model.groupImagesType}
+        onClick={() => {
+          UmengEventManager.onEvent('duozhang');
+          model.enterMultiMode();
+        }}
+      />
+    </div>
+  );
+}
+
+/** The last collected picture with the count, then "下一步". */
+function GroupPhotoButton({ model, onClick }: { model: CameraProvide; onClick: () => void }) {
+  const last = model.images[model.images.length - 1];
+  if (!last) return null;
+  return (
+    <button type="button" className="camera-next" onClick={onClick}>
+      <span className="camera-next-thumb">
+        <JpegImage bytes={last.imageData} />
+        <span className="camera-next-badge" style={{ backgroundColor: AppColors.accent }}>
+          {model.images.length}
+        </span>
+      </span>
+      下一步
+    </button>
+  );
+}
+
+export interface MenuViewProps {
+  controller: CameraController;
+  ocrType: OcrTypeName;
+  editPicture: (picture: Uint8Array) => Promise<Uint8Array | undefined>;
+}
+
+/** The camera's bottom panel: mode switch, album, shutter and, in multi mode, the next button. */
+export function _MenuView({ controller, ocrType, editPicture }: MenuViewProps) {
+  const navigator = useNavigator();
+  const provide = Store.useValue(CameraProvide);
+  const [actions] = useState(() => new MenuActions({ controller, provide, ocrType, navigator, editPicture }));
+  return Store.connect(CameraProvide, (m) => (
+    <div className="camera-menu" style={{ backgroundColor: AppColors.dark }}>
+      {ocrType === OcrType.text && <TextOcrTypeMenu model={m} />}
+      <div className="camera-menu-row">
+        <button type="button" className="camera-album" aria-label="相册" onClick={() => void actions.openAlbumAction()}>
+          <img src={R.assetsImgIconXiangce} alt="" />
+        </button>
+        <button type="button" className="camera-shutter" aria-label="拍照" onClick={() => void actions.takePictureAction()}>
+          <img src={R.assetsImgIconPhotograph} alt="" />
+        </button>
+        <span className="camera-menu-end">{m.groupImagesType && <GroupPhotoButton model={m} onClick={() => actions.groupPhotoAction()} />}</span>
+      </div>
+    </div>
+  ));
+}

@@ -1,0 +1,34 @@
+import type { AppNavigator } from '../../basic/router/navigator';
+import type { OcrTypeName } from '../../data/model/ocr/ocr_type';
+import { cameraService } from '../../platform/camera';
+import { permissions, type PermissionGroup } from '../../platform/permissions';
+import { PhotoManager } from '../managers/photo_manager';
+
+export const cameraPermissionText = '扫描功能需要使用您手机的摄像头扫描图像，要您授权相机及存储权限后方能正常使用';
+
+const needed: readonly PermissionGroup[] = ['camera', 'storage'];
+
+/**
+ * Opens the camera screen in `ocrType` mode when the camera and storage permissions are granted.
+ * A permission the system has never been asked for is asked for first; when one is still missing
+ * the permission dialog explains why, and its "前往设置" asks the system for storage.
+ */
+export async function openCameraWithMode(navigator: AppNavigator, ocrType: OcrTypeName): Promise<void> {
+  const service = permissions();
+  const statuses = new Map<PermissionGroup, string>();
+  for (const group of needed) statuses.set(group, await service.status(group));
+  const askable = needed.filter((group) => statuses.get(group) === 'denied');
+  if (askable.length) {
+    const answer = await service.request(askable);
+    for (const group of askable) statuses.set(group, answer[group] ?? 'denied');
+  }
+  if (needed.some((group) => statuses.get(group) !== 'granted')) {
+    PhotoManager.showPermissionDia(cameraPermissionText, () => service.request(['storage']));
+    return;
+  }
+  const [camera] = await cameraService().availableCameras();
+  if (!camera) return;
+  // The capture screens (crop view, recognition) load with the first camera, not with the start screen.
+  const { CameraPage } = await import('../camera/camera');
+  void navigator.push(<CameraPage camera={camera} ocrType={ocrType} />);
+}

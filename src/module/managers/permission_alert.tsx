@@ -1,0 +1,20 @@
+import { showOverlay } from '../../widgets/overlay';
+
+/** A system-style alert titled `content` with "取消" and "前往设置"; answers true for the latter, nothing otherwise (a tap outside too). */
+export function showPermissionAlert(content: string): Promise<true | undefined> {
+  return showOverlay<true>((close) => (
+    <div className="system-alert-page" data-testid="permission-dialog" onClick={() => close()}>
+      <div className="system-alert" role="alertdialog" aria-label={content} onClick={(e) => e.stopPropagation()}>
+        <div className="system-alert-title">{content}</div>
+        <div className="system-alert-actions">
+          <button type="button" onClick={() => close()}>
+            取消
+          </button>
+          <button type="button" onClick={() => close(true)}>
+            前往设置
+          </button>
+        </div>
+      </div>
+    </div>
+  ));
+}
