@@ -1,0 +1,208 @@
+import '../../theme/app.css';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, type ReactElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { base64ToBytes } from '../../basic/const/base64';
+import { AppNavigator, NavigatorView } from '../../basic/router/navigator';
+import type { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
+import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
+import { setCameraService } from '../../platform/camera';
+import { setPhotoPicker } from '../../platform/photo_picker';
+import { OcrResultPage } from '../result/ocrresult';
+import { CameraPage } from './camera';
+import { ImageSelectorPage } from './image_selector';
+import { TestCameraService } from './test_camera_service';
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function until(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 250; i++) {
+    if (check()) return;
+    await wait(20);
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+function button(label: string): HTMLButtonElement {
+  const found = [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent === label || b.getAttribute('aria-label') === label);
+  if (!found) throw new Error(`no button ${label}`);
+  return found;
+}
+
+const toasts = () => [...document.querySelectorAll('.app-toast')].map((t) => t.textContent);
+const tipText = () => document.querySelector('[data-testid="camera-tip"]')?.textContent;
+const badge = () => document.querySelector('.camera-next-badge')?.textContent ?? null;
+
+let root: Root | null = null;
+let camera: TestCameraService;
+let navigator: AppNavigator;
+/** Every page element pushed, in order, with the stack depth it went to. */
+let pushed: ReactElement[];
+
+beforeEach(() => {
+  camera = new TestCameraService();
+  setCameraService(camera);
+});
+
+afterEach(() => {
+  act(() => root?.unmount());
+  root = null;
+  document.body.innerHTML = '';
+});
+
+async function openCamera(ocrType: OcrTypeName): Promise<void> {
+  const host = document.createElement('div');
+  host.style.cssText = 'position:fixed;inset:0';
+  document.body.appendChild(host);
+  navigator = new AppNavigator(<div>home</div>, {});
+  pushed = [];
+  let seen = new Set(navigator.pages.map((p) => p.id));
+  navigator.subscribe(() => {
+    for (const page of navigator.pages) if (!seen.has(page.id)) pushed.push(page.element);
+    seen = new Set([...seen, ...navigator.pages.map((p) => p.id)]);
+  });
+  root = createRoot(host);
+  act(() => root?.render(<NavigatorView navigator={navigator} />));
+  act(() => void navigator.push(<CameraPage camera={{ id: 'test', name: 'test camera' }} ocrType={ocrType} />));
+  await until(() => document.querySelector('[data-testid="camera-page"]') !== null, 'the camera screen');
+}
+
+const editorsOpened = () => pushed.filter((e) => e.type !== OcrResultPage && e.type !== ImageSelectorPage && e.type !== CameraPage).length;
+const resultsPushed = () => pushed.filter((e) => e.type === OcrResultPage).map((e) => e.props as { ocrType: string; images: OcrImageEntity[] });
+
+/** Waits for the crop editor on top and leaves it with "确定" or with the back arrow. */
+async function finishEditor(how: '确定' | '返回'): Promise<void> {
+  await until(() => document.querySelector('.image-editor cropper-selection[width]') !== null, 'the crop editor');
+  await wait(50);
+  const editor = document.querySelector('.image-editor') as HTMLElement;
+  const target = [...editor.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent === how || b.getAttribute('aria-label') === how);
+  if (!target) throw new Error(`no ${how} in the editor`);
+  const before = navigator.pages.length;
+  target.click();
+  await until(() => navigator.pages.length < before || document.querySelector('.image-editor') === null, 'the editor to close');
+  await wait(30);
+}
+
+async function capture(how: '确定' | '返回' = '确定'): Promise<void> {
+  button('拍照').click();
+  await finishEditor(how);
+}
+
+describe('the camera screen', () => {
+  it.each([
+    [OcrType.text, true],
+    [OcrType.table, false],
+    [OcrType.idCard, false],
+    [OcrType.nameCard, false],
+  ] as const)('%s: title, and the mode switch only in plain text, starting single', async (ocrType, hasSwitch) => {
+    await openCamera(ocrType);
+    expect(document.querySelector('.app-bar-title')?.textContent).toBe(ocrType);
+    expect(document.querySelector('.camera-mode-switch') !== null).toBe(hasSwitch);
+    if (hasSwitch) expect(button('单张模式').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('two quick shutter taps give one capture and one editor', async () => {
+    await openCamera(OcrType.text);
+    button('拍照').click();
+    button('拍照').click();
+    await finishEditor('确定');
+    expect(camera.captures).toHaveLength(1);
+    expect(camera.captures[0]).toMatch(/^Pictures\/tolvane\/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.png$/);
+    expect(editorsOpened()).toBe(1);
+  });
+
+  it('multi mode: badge counts, pictures re-encoded at full quality, limit toast after six from shutter and album', async () => {
+    let albumOpened = 0;
+    setPhotoPicker({ pickImage: async () => ((albumOpened += 1), undefined) });
+    await openCamera(OcrType.text);
+    button('多张模式').click();
+    await wait(20);
+    expect(document.querySelector('.camera-next')).toBeNull();
+    await capture();
+    expect(badge()).toBe('1');
+    for (let i = 2; i <= 6; i++) await capture();
+    expect(badge()).toBe('6');
+
+    button('拍照').click();
+    button('相册').click();
+    await wait(50);
+    expect(toasts()).toEqual(['多张拍照已到上限,6张', '多张拍照已到上限,6张']);
+    expect(camera.captures).toHaveLength(6);
+    expect(albumOpened).toBe(0);
+    expect(editorsOpened()).toBe(6);
+
+    (document.querySelector('.camera-next') as HTMLButtonElement).click();
+    await wait(30);
+    const selector = pushed.find((e) => e.type === ImageSelectorPage)?.props as { images: OcrImageEntity[] };
+    expect(navigator.pages).toHaveLength(2);
+    expect(selector.images).toHaveLength(6);
+    const first = selector.images[0];
+    expect(first.ocrType).toBe(OcrType.multi);
+    // The Base64 text is the editor's answer; the kept bytes are that answer encoded again at quality 100.
+    expect(base64ToBytes(first.imageBase64String)).not.toEqual(first.imageData);
+    expect(luminanceTableSum(first.imageData)).toBe(64);
+  });
+
+  it('switching modes empties the collection', async () => {
+    await openCamera(OcrType.text);
+    button('多张模式').click();
+    await capture();
+    expect(badge()).toBe('1');
+    button('单张模式').click();
+    await wait(20);
+    expect(document.querySelector('.camera-next')).toBeNull();
+    button('多张模式').click();
+    await wait(20);
+    expect(document.querySelector('.camera-next')).toBeNull();
+    await capture();
+    expect(badge()).toBe('1');
+  });
+
+  it('plain text single mode hands the same growing list to the result screen on every visit', async () => {
+    await openCamera(OcrType.text);
+    await capture();
+    await until(() => resultsPushed().length === 1, 'the result screen');
+    const [firstVisit] = resultsPushed();
+    expect(firstVisit.ocrType).toBe(OcrType.text);
+    const firstPicture = firstVisit.images[0];
+    expect(firstVisit.images).toHaveLength(1);
+    // Back to the camera, whatever the result screen did meanwhile.
+    while (navigator.pages.length > 2) act(() => navigator.pop());
+    await capture();
+    await until(() => resultsPushed().length === 2, 'the result screen again');
+    const secondVisit = resultsPushed()[1];
+    expect(secondVisit.images).toBe(firstVisit.images);
+    expect(secondVisit.images).toHaveLength(2);
+    expect(secondVisit.images[0]).toBe(firstPicture);
+    expect(secondVisit.images.map((i) => i.ocrType)).toEqual([OcrType.text, OcrType.text]);
+  });
+
+  it.each([
+    [OcrType.idCard, '证件'],
+    [OcrType.nameCard, '名片'],
+  ] as const)('%s: leaving the editor adds nothing; front, then back, then the result screen replaces the camera', async (ocrType, word) => {
+    await openCamera(ocrType);
+    expect(tipText()).toBe(`${word}正面`);
+    await capture('返回');
+    expect(tipText()).toBe(`${word}正面`);
+    expect(resultsPushed()).toHaveLength(0);
+
+    await capture();
+    expect(tipText()).toBe(`${word}反面`);
+    expect(resultsPushed()).toHaveLength(0);
+    await capture();
+    await until(() => resultsPushed().length === 1, 'the result screen');
+    const [result] = resultsPushed();
+    expect(result.ocrType).toBe(ocrType);
+    expect(result.images.map((i) => i.ocrType)).toEqual([ocrType, OcrType.text]);
+    expect(navigator.pages.some((p) => p.element.type === CameraPage)).toBe(false);
+  });
+});
+
+/** Sum of the luminance quantisation table: 64 (all ones) only at quality 100. */
+function luminanceTableSum(jpeg: Uint8Array): number {
+  for (let i = 2; i + 4 < jpeg.length; i++) {
+    if (jpeg[i] === 0xff && jpeg[i + 1] === 0xdb && (jpeg[i + 4] & 0x0f) === 0) return jpeg.subarray(i + 5, i + 69).reduce((s, v) => s + v, 0);
+  }
+  throw new Error('no quantisation table');
+}
