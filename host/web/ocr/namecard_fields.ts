@@ -15,8 +15,9 @@ const rules: [Kind, (text: string) => boolean][] = [
   ['mobile', (t) => /^(手机|移动电话|mobile|mob|cell|m\s*[:：])/i.test(t) || /^\+?(86)?[-\s]?1[3-9]\d[-\s]?\d{4}[-\s]?\d{4}$/.test(t)],
   ['phone', (t) => /^(电话|tel|phone|t\s*[:：])/i.test(t) || /^[+(]?[\d()\-\s]{7,}(转\d+)?$/.test(t)],
   ['address', (t) => /^(地址|add(ress)?\s*[:：])/i.test(t) || /(省|市|区|县|路|街|号|大厦|楼|室)/.test(t) && /\d/.test(t)],
-  ['company', (t) => /(公司|集团|有限|事务所|研究院|银行|工作室|中心|co\.|ltd|inc\.?|corp|company|group|llc|gmbh)/i.test(t)],
-  ['title', (t) => /(经理|总监|主任|总裁|董事|主管|工程师|设计师|顾问|助理|专员|总经理|经理人|律师|教授|院长|主席|ceo|cto|cfo|coo|manager|director|engineer|designer|consultant|president|officer|assistant|founder|partner|lead)/i.test(t)],
+  // Latin words only as whole words: "Since" is no "Inc".
+  ['company', (t) => /(公司|集团|有限|事务所|研究院|银行|工作室|中心)|\bco\.|\b(ltd|inc|corp|company|group|llc|gmbh)\b/i.test(t)],
+  ['title', (t) => /(经理|总监|主任|总裁|董事|主管|工程师|设计师|顾问|助理|专员|律师|教授|院长|主席)|\b(ceo|cto|cfo|coo|manager|director|engineer|designer|consultant|president|officer|assistant|founder|partner|lead)\b/i.test(t)],
 ];
 
 /**

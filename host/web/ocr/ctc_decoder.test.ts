@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { decodeCtc, stepPixels, type BlankRun } from './ctc_decoder';
+
+// Classes: 0 blank, then the dictionary entries.
+const dictionary = ['a', 'b', '１', '，', '中', ' '];
+const none: BlankRun = () => 0;
+
+/** One step per entry: the class that wins it, with probability 0.9. */
+function probabilities(winners: number[]): Float32Array {
+  const classes = dictionary.length + 1;
+  const probs = new Float32Array(winners.length * classes).fill(0.1 / classes);
+  winners.forEach((k, t) => (probs[t * classes + k] = 0.9));
+  return probs;
+}
+
+const decode = (winners: number[], blankRun = none, minSpace = 9.6) =>
+  decodeCtc(probabilities(winners), 0, winners.length, dictionary.length + 1, dictionary, blankRun, minSpace);
+
+describe('CTC decoding', () => {
+  it.each([
+    ['repeats collapse, a blank between them keeps both', [1, 1, 0, 1, 2, 2], 'aab'],
+    ['full-width digits become ASCII, Chinese punctuation stays', [5, 4, 3], '中，1'],
+    ['leading and trailing spaces are dropped', [6, 1, 6, 2, 6], 'a b'],
+    ['an all-blank line reads empty', [0, 0, 0], ''],
+  ])('%s', (_, winners, text) => {
+    expect(decode(winners).text).toBe(text);
+  });
+
+  it('scores a line by the mean probability of its characters', () => {
+    expect(decode([1, 0, 2]).score).toBeCloseTo(0.9);
+  });
+
+  it('puts back a space only where the picture shows a wide blank run between Latin characters', () => {
+    // "a" at step 0, "b" at step 4, "中" at step 8, "a" at step 12.
+    const winners = [1, 0, 0, 0, 2, 0, 0, 0, 5, 0, 0, 0, 1];
+    const wideEverywhere: BlankRun = () => 20;
+    expect(decode(winners, wideEverywhere).text).toBe('a b中a');
+    const narrow: BlankRun = () => 5;
+    expect(decode(winners, narrow).text).toBe('ab中a');
+    // The blank run is looked for between the two characters' centres.
+    const seen: [number, number][] = [];
+    decode([1, 0, 2], (from, to) => (seen.push([from, to]), 0));
+    expect(seen).toEqual([[0.5 * stepPixels, 2.5 * stepPixels]]);
+  });
+});

@@ -1,0 +1,118 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, describe, expect, it } from 'vitest';
+import { characterErrorRate } from '../../../bench/ocr/character_error_rate';
+import { nodeOcrHost } from './node_ocr_host';
+import { OcrEngine } from './ocr_engine';
+import { answerOcr, type OcrMode } from './ocr_request';
+import { readXlsCells } from './xls_cell_reader';
+
+interface Truth {
+  file: string;
+  category: string;
+  variant: string;
+  text: string;
+  fields?: Record<string, string>;
+  cells?: string[][];
+}
+
+const fixtures = new URL('../../../fixtures/ocr/', import.meta.url);
+const truth = JSON.parse(readFileSync(new URL('truth.json', fixtures), 'utf8')) as Truth[];
+const host = nodeOcrHost(4);
+afterAll(() => host.release());
+
+const picture = (file: string) => readFileSync(new URL(file, fixtures)).toString('base64');
+
+async function answer(mode: OcrMode, data: unknown): Promise<{ errorCode: string; data: Record<string, unknown> }> {
+  const reply = await answerOcr(host, mode, { data });
+  return { errorCode: reply.errorCode, data: JSON.parse(reply.data) as Record<string, unknown> };
+}
+
+function textOf(data: Record<string, unknown>): string {
+  const result = data.Result as { regions: { lines: { text: string }[] }[] };
+  return result.regions.flatMap((r) => r.lines.map((l) => l.text)).join('\n');
+}
+
+// Clean pages must read without a slip; damaged ones may lose a character or two.
+const bounds: Record<string, number> = { clean: 0.01, rotated: 0.02, blurred: 0.03, jpeg: 0.03, photo: 0.03 };
+
+describe('"normal" reads the text pages', () => {
+  it.each(truth.filter((t) => ['zh', 'en', 'mixed'].includes(t.category)).map((t) => [t.file, t] as const))('%s', async (_, t) => {
+    const reply = await answer('normal', picture(t.file));
+    expect(reply.errorCode).toBe('0');
+    expect(characterErrorRate(textOf(reply.data), t.text)).toBeLessThanOrEqual(bounds[t.variant]);
+  });
+
+  it('answers regions of lines with "x,y,width,height" boxes and per-word boxes inside their line', async () => {
+    const reply = await answer('normal', picture('pictures/en_paragraph_clean.png'));
+    const result = reply.data.Result as { textAngle: number; regions: { lines: { boundingBox: string; text: string; words: { boundingBox: string; text: string }[] }[] }[] };
+    expect(result.regions).toHaveLength(1);
+    const [first] = result.regions[0].lines;
+    expect(first.words.map((w) => w.text)).toEqual(['The', 'morning', 'train', 'left', 'the', 'station', 'at', 'seven', 'sharp.']);
+    const [lx, ly, lw, lh] = first.boundingBox.split(',').map(Number);
+    for (const w of first.words) {
+      const [x, y, width, height] = w.boundingBox.split(',').map(Number);
+      expect(x).toBeGreaterThanOrEqual(lx - 1);
+      expect(x + width).toBeLessThanOrEqual(lx + lw + 1);
+      expect(y).toBeGreaterThanOrEqual(ly - 1);
+      expect(height).toBeLessThanOrEqual(lh + 1);
+    }
+    const words = first.words.map((w) => Number(w.boundingBox.split(',')[0]));
+    expect(words).toEqual([...words].sort((a, b) => a - b));
+  });
+});
+
+describe('"idcard" answers the six fields', () => {
+  it.each(truth.filter((t) => t.category === 'idcard').map((t) => [t.file, t] as const))('%s', async (_, t) => {
+    const reply = await answer('idcard', picture(t.file));
+    expect(reply).toEqual({ errorCode: '0', data: t.fields });
+  });
+});
+
+describe('"namecard" answers the fields in reading order', () => {
+  it.each(truth.filter((t) => t.category === 'namecard').map((t) => [t.file, t] as const))('%s', async (_, t) => {
+    const reply = await answer('namecard', picture(t.file));
+    expect(reply.errorCode).toBe('0');
+    expect(Object.entries(reply.data)).toEqual(Object.entries(t.fields ?? {}));
+  });
+});
+
+describe('"table" answers a workbook with one cell per table cell', () => {
+  it.each(truth.filter((t) => t.category === 'table').map((t) => [t.file, t] as const))('%s', async (_, t) => {
+    const reply = await answer('table', picture(t.file));
+    expect(reply.errorCode).toBe('0');
+    const tables = reply.data.tables as string[];
+    expect(tables).toHaveLength(1);
+    expect(readXlsCells(Buffer.from(tables[0], 'base64'))).toEqual(t.cells);
+  });
+
+  it('answers an empty list for a page of running text', async () => {
+    expect(await answer('table', picture('pictures/zh_paragraph_clean.png'))).toEqual({ errorCode: '0', data: { tables: [] } });
+  });
+});
+
+describe('failures answer their own codes', () => {
+  const png = readFileSync(new URL('pictures/table_plain_clean.png', fixtures));
+  it.each([
+    ['no "data"', undefined, '1004'],
+    ['"data" not a text', 42, '1004'],
+    ['characters outside Base64', 'abc$', '1002'],
+    ['Base64 of the wrong length', 'abcde', '1002'],
+    ['empty text', '', '1002'],
+    ['bytes that are no picture', btoa('plain words, not a picture'), '1001'],
+    ['a PNG cut short', png.subarray(0, 2000).toString('base64'), '1001'],
+  ])('%s', async (_, data, code) => {
+    const reply = await answer('normal', data);
+    expect(reply.errorCode).toBe(code);
+    expect(typeof reply.data.message).toBe('string');
+  });
+
+  it('reports an engine that cannot load as an engine fault, and a later call on a sound engine succeeds', async () => {
+    const ort = await import('onnxruntime-web/wasm');
+    const broken = {
+      ...host,
+      engine: () => OcrEngine.create(ort, { detection: new Uint8Array([1, 2, 3]), recognition: new Uint8Array([4, 5, 6]), dictionary: 'a' }),
+    };
+    expect((await answerOcr(broken, 'normal', { data: picture('pictures/mixed_clean.png') })).errorCode).toBe('1003');
+    expect((await answer('normal', picture('pictures/mixed_clean.png'))).errorCode).toBe('0');
+  });
+});
