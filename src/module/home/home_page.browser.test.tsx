@@ -1,0 +1,114 @@
+import '../../theme/app.css';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { debugLines } from '../../basic/debug_log';
+import { AppNavigator, NavigatorView } from '../../basic/router/navigator';
+import { pathHistory } from '../../basic/router/paths';
+import { OcrType } from '../../data/model/ocr/ocr_type';
+import { setCameraService } from '../../platform/camera';
+import { browserPermissions, setPermissionService, type PermissionGroup, type PermissionStatus } from '../../platform/permissions';
+import { CameraPage } from '../camera/camera';
+import { TestCameraService } from '../camera/test_camera_service';
+import { TestPermissionService } from '../managers/test_permission_service';
+import { HomePage } from './home_page';
+import { cameraPermissionText } from './camera_entry';
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+async function until(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await wait(20);
+  if (!check()) throw new Error(`timed out waiting for ${what}`);
+}
+
+let root: Root | null = null;
+let navigator: AppNavigator;
+
+beforeEach(() => {
+  setCameraService(new TestCameraService());
+  const host = document.createElement('div');
+  host.style.cssText = 'position:fixed;inset:0';
+  document.body.appendChild(host);
+  navigator = new AppNavigator(<HomePage />, { [pathHistory]: () => <div data-testid="history">history</div> });
+  root = createRoot(host);
+  act(() => root?.render(<NavigatorView navigator={navigator} />));
+});
+
+afterEach(() => {
+  act(() => root?.unmount());
+  root = null;
+  setPermissionService(browserPermissions);
+  document.body.innerHTML = '';
+});
+
+const modeButtons = () => [...document.querySelectorAll<HTMLButtonElement>('.home-mode')];
+const cameraModes = () => navigator.pages.filter((p) => p.element.type === CameraPage).map((p) => (p.element.props as { ocrType: string }).ocrType);
+const eventsSince = (from: number) => debugLines().slice(from).filter((l) => l.startsWith('analytics event '));
+
+describe('the home screen', () => {
+  it('shows the app name and the four mode pictures; each opens the camera in its own mode', async () => {
+    setPermissionService(new TestPermissionService({ camera: 'granted', storage: 'granted' }));
+    await until(() => document.querySelector('[data-testid="home-app-name"]')?.textContent === '墨鹭证件文档PDF', 'the app name');
+    expect(modeButtons().map((b) => b.querySelector('img')?.getAttribute('src'))).toEqual([
+      'assets/img/image_font.png',
+      'assets/img/image_shenfenzheng.png',
+      'assets/img/image_excel.png',
+      'assets/img/image_mingpian.png',
+    ]);
+    const expected = [
+      [OcrType.text, 'wenzi'],
+      [OcrType.idCard, 'shenfenzheng'],
+      [OcrType.table, 'biaoge'],
+      [OcrType.nameCard, 'mingpian'],
+    ];
+    for (const [index, [ocrType, event]] of expected.entries()) {
+      const from = debugLines().length;
+      modeButtons()[index].click();
+      await until(() => cameraModes().length === 1, `the camera for ${ocrType}`);
+      expect(cameraModes()).toEqual([ocrType]);
+      expect(eventsSince(from)).toEqual([`analytics event ${event} {"clicked":"true"}`]);
+      await until(() => document.querySelector('[data-testid="camera-page"] .app-bar-title')?.textContent === ocrType, 'the camera title');
+      act(() => navigator.pop());
+    }
+  });
+
+  it.each<[string, Partial<Record<PermissionGroup, PermissionStatus>>]>([
+    ['camera refused', { camera: 'permanentlyDenied', storage: 'granted' }],
+    ['storage refused', { camera: 'granted', storage: 'permanentlyDenied' }],
+  ])('%s: the permission dialog, whose "前往设置" asks for storage only; no camera', async (_name, statuses) => {
+    const service = new TestPermissionService(statuses, { storage: 'granted' });
+    setPermissionService(service);
+    modeButtons()[0].click();
+    await until(() => document.querySelector('[data-testid="permission-dialog"]') !== null, 'the permission dialog');
+    expect(document.querySelector('.system-alert-title')?.textContent).toBe(cameraPermissionText);
+    [...document.querySelectorAll<HTMLButtonElement>('.system-alert button')].find((b) => b.textContent === '前往设置')?.click();
+    await wait(30);
+    expect(service.requests).toEqual([['storage']]);
+    expect(service.settingsOpened).toBe(0);
+    expect(cameraModes()).toEqual([]);
+  });
+
+  it('asks the system first for a permission it was never asked for, then opens the camera', async () => {
+    const service = new TestPermissionService({ camera: 'denied', storage: 'granted' }, { camera: 'granted' });
+    setPermissionService(service);
+    modeButtons()[2].click();
+    await until(() => cameraModes().length === 1, 'the camera');
+    expect(service.requests).toEqual([['camera']]);
+    expect(cameraModes()).toEqual([OcrType.table]);
+  });
+
+  it('the history band opens the history route; the menu opens the drawer with the me screen', async () => {
+    const from = debugLines().length;
+    [...document.querySelectorAll<HTMLButtonElement>('.home-history')][0].click();
+    await until(() => document.querySelector('[data-testid="history"]') !== null, 'the history');
+    expect(document.querySelector('.home-history-button')?.textContent).toBe('立即查看');
+    expect(eventsSince(from)).toEqual(['analytics event lishiijlu {"clicked":"true"}']);
+    act(() => navigator.pop());
+
+    (document.querySelector('.home-menu') as HTMLButtonElement).click();
+    await until(() => document.querySelector('.home-drawer-open .home-drawer-panel .app-bar-title')?.textContent === '我的', 'the me screen in the drawer');
+    // The back action closes the drawer and keeps the app.
+    expect(await navigator.maybePop()).toBe(false);
+    await until(() => document.querySelector('.home-drawer-open') === null, 'the drawer to close');
+    expect(document.querySelector('[data-testid="home-page"]')).not.toBeNull();
+  });
+});
