@@ -51,19 +51,19 @@ test('refusing, then reading again, then leaving ends the app with nothing store
 test('agreeing opens the main application, stores both flags, and a reload skips the gate', async ({ page }) => {
   await page.goto('/');
   await consent(page).getByRole('button', { name: '同意', exact: true }).click();
-  await expect(page.locator('.app-bar-title', { hasText: appName })).toBeVisible();
+  await expect(page.getByText(appName, { exact: true }).first()).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect.poll(() => storedFlags(page)).toEqual({ allow: 'true', didLoad: 'true' });
 
   await page.reload();
-  await expect(page.locator('.app-bar-title', { hasText: appName })).toBeVisible();
+  await expect(page.getByText(appName, { exact: true }).first()).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
 test('withdrawing consent clears the data and the next start shows the gate again', async ({ page }) => {
   await page.goto('/');
   await consent(page).getByRole('button', { name: '同意', exact: true }).click();
-  await expect(page.locator('.app-bar-title', { hasText: appName })).toBeVisible();
+  await expect(page.getByText(appName, { exact: true }).first()).toBeVisible();
   await page.evaluate(() => (globalThis as unknown as { tolvaneDebug: { pushNamed(p: string): void } }).tolvaneDebug.pushNamed('/me/aboutus'));
   await page.getByRole('button', { name: '撤回同意隐私政策' }).click();
   const withdrawal = page.getByRole('dialog', { name: '撤回同意隐私政策' });

@@ -7,7 +7,7 @@ export const appName = '墨鹭证件文档PDF';
 export async function startWithConsent(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '同意', exact: true }).click();
-  await expect(page.locator('.app-bar-title', { hasText: appName })).toBeVisible();
+  await expect(page.getByText(appName, { exact: true }).first()).toBeVisible();
 }
 
 /** Character error rate: edit distance over the reference length, blanks ignored. */

@@ -3,12 +3,43 @@ import { currentNavigator } from './basic/router/navigator';
 import { base642Image } from './basic/const/base64';
 import type { OcrTypeName } from './data/model/ocr/ocr_type';
 
+/** The history store as another user sees it: rows written and counted under that user's id. */
+const historyInspection = {
+  async addRowAs(userId: string, fileName: string): Promise<void> {
+    const [{ HistoryManager }, { UserInfoManager }, { OcrHistoryEntity }] = await Promise.all([
+      import('./module/managers/history_manager'),
+      import('./module/managers/user_info_manager'),
+      import('./data/model/ocr/ocrhistory_entity'),
+    ]);
+    const current = UserInfoManager.userInfo;
+    UserInfoManager.userInfo = { userId, nickname: '', token: '' };
+    try {
+      await new HistoryManager().add(
+        new OcrHistoryEntity({ imagesBase64: '', isExcel: '0', date: fileName, fileName, textResult: fileName, excelResult: '', itemId: null }),
+      );
+    } finally {
+      UserInfoManager.userInfo = current;
+    }
+  },
+  async countRowsOf(userId: string): Promise<number> {
+    const [{ HistoryManager }, { UserInfoManager }] = await Promise.all([import('./module/managers/history_manager'), import('./module/managers/user_info_manager')]);
+    const current = UserInfoManager.userInfo;
+    UserInfoManager.userInfo = { userId, nickname: '', token: '' };
+    try {
+      return (await new HistoryManager().getHistoryList()).length;
+    } finally {
+      UserInfoManager.userInfo = current;
+    }
+  },
+};
+
 /**
  * For whoever inspects a running build (the end-to-end tests): the debug log, a named route
  * opened the way the app's own screens open it, and a result screen for given pictures.
  */
 export const tolvaneDebug = {
   lines: debugLines,
+  history: historyInspection,
   pushNamed: (path: string) => void currentNavigator().pushNamed(path),
   async openResult(ocrType: OcrTypeName, picturesBase64: string[]): Promise<void> {
     const [{ OcrResultPage }, { OcrImageEntity }] = await Promise.all([import('./module/result/ocrresult'), import('./data/model/ocr/ocrimage_entity')]);

@@ -132,6 +132,21 @@ describe('HistoryManager', () => {
     expect(await titles()).toEqual(['new "name"']);
   });
 
+  it('renames and deletes a row with a 22-character id by the id it reads as, and never another user\'s row', async () => {
+    const long = '1700000000000000123456';
+    for (const user of ['7', '8']) {
+      await planted().run('INSERT INTO ocrhistory_table (userid, itemid, filename) VALUES (?, ?, ?)', [user, long, `old ${user}`]);
+    }
+    const manager = new HistoryManager();
+    const [read] = (await manager.getHistoryList()).map((row) => EntityFactory.generateOBJ('OcrHistoryEntity', row, true));
+    await manager.updateHistoryWithNewFileName('renamed', read.itemId ?? '');
+    expect(await titles()).toEqual(['renamed']);
+    await manager.delete([read.itemId ?? '']);
+    expect(await titles()).toEqual([]);
+    signIn('8');
+    expect(await titles()).toEqual(['old 8']);
+  });
+
   it('adds nothing when the insert fails', async () => {
     await planted().exec('DROP TABLE ocrhistory_table');
     await planted().exec('CREATE TABLE ocrhistory_table (userid TEXT,itemid TEXT,filename TEXT NOT NULL,date TEXT, textresult TEXT,images TEXT,isexcel TEXT,excelresult TEXT)');

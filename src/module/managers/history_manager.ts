@@ -111,8 +111,19 @@ export class HistoryManager {
     await db.run(sql, values);
   }
 
+  /**
+   * Rows are read with 22-character ids cut to 16 characters, so an id given back by the screens
+   * also names the long-id row it was read from; and only the current user's rows are touched.
+   */
+  private static readonly rowOfUser = '(itemid = ? OR (length(itemid) = 22 AND substr(itemid, 1, 16) = ?)) AND userid = ?';
+
   updateHistoryWithNewFileName(fileName: string, itemId: string): Promise<void> {
-    return this._updateHistory('UPDATE ocrhistory_table SET filename = ? WHERE itemid = ?', [fileName, itemId]);
+    return this._updateHistory(`UPDATE ocrhistory_table SET filename = ? WHERE ${HistoryManager.rowOfUser}`, [
+      fileName,
+      itemId,
+      itemId,
+      this.currentUserId(),
+    ]);
   }
 
   /** Moves every row of the old user to the new one (an account binding took over a guest's history). */
@@ -122,7 +133,8 @@ export class HistoryManager {
 
   async delete(itemIds: readonly string[]): Promise<void> {
     const db = await this.db();
-    for (const itemId of itemIds) await db.run('DELETE FROM ocrhistory_table WHERE itemid = ?', [itemId]);
+    const userId = this.currentUserId();
+    for (const itemId of itemIds) await db.run(`DELETE FROM ocrhistory_table WHERE ${HistoryManager.rowOfUser}`, [itemId, itemId, userId]);
   }
 
   /** Deletes the current user's rows; other users' rows stay. */

@@ -17,6 +17,8 @@ export interface UserInfo {
  */
 export class UserInfoManager {
   static userInfo: UserInfo | null = null;
+  /** The remote testing switch; off until the configuration service says otherwise. */
+  static isTesting = false;
 
   /** The signed-in user's id, or "" while there is none. */
   static get currentUserId(): string {

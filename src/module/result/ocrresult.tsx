@@ -14,6 +14,7 @@ import { copyText } from '../../platform/clipboard';
 import { UmengEventManager } from '../managers/umeng_event_manager';
 import { OcrResultProvide } from './ocrresult_model';
 import { ResultPictureTab } from './result_picture_tab';
+import { BarButton, TabSwitch } from './result_widgets';
 import './ocrresult.css';
 
 export interface OcrResultPageProps {
@@ -99,32 +100,4 @@ function _Content({ ocrType, images }: OcrResultPageProps) {
       </div>
     </div>
   ));
-}
-
-function TabSwitch({ firstLabel, selected, onSelect }: { firstLabel: string; selected: number; onSelect: (index: number) => void }) {
-  return (
-    <div className="result-tabs" role="tablist">
-      {[firstLabel, '图片'].map((label, index) => (
-        <button
-          type="button"
-          role="tab"
-          key={index}
-          aria-selected={selected === index}
-          className={selected === index ? 'result-tab result-tab-selected' : 'result-tab'}
-          onClick={() => selected !== index && onSelect(index)}
-        >
-          {label}
-        </button>
-      ))}
-    </div>
-  );
-}
-
-function BarButton({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
-  return (
-    <button type="button" className="result-bar-button" onClick={onClick}>
-      <img src={icon} alt="" />
-      <span>{label}</span>
-    </button>
-  );
 }

@@ -42,10 +42,10 @@ const shareTable: Readonly<Record<ExportType, { event: string; kind: ShareKind }
   Excel: { event: 'excel', kind: 'excel' },
 };
 
-/** Reports the choice, exports, and hands the text or the finished file to the share service. */
-export async function shareResult(type: ExportType, values: ExportValues): Promise<void> {
+/** Reports the choice (unless told not to), exports, and hands the text or the finished file to the share service. */
+export async function shareResult(type: ExportType, values: ExportValues, reportEvent = true): Promise<void> {
   const { event, kind } = shareTable[type];
-  UmengEventManager.onEvent(event);
+  if (reportEvent) UmengEventManager.onEvent(event);
   if (type === ExportType.Text) {
     await shareService().shareText(values.content);
     return;

@@ -1,0 +1,123 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { characterErrorRate, pdfText, startWithConsent } from './helpers';
+
+test.use({ acceptDownloads: true });
+
+const fixture = (name: string) => readFileSync(`fixtures/ocr/pictures/${name}`).toString('base64');
+const truth = new Map((JSON.parse(readFileSync('fixtures/ocr/truth.json', 'utf8')) as { file: string; text: string }[]).map((e) => [e.file, e.text]));
+
+interface Debug {
+  openResult(type: string, pictures: string[]): Promise<void>;
+  pushNamed(path: string): void;
+  history: { addRowAs(userId: string, name: string): Promise<void>; countRowsOf(userId: string): Promise<number> };
+}
+const debug = <T,>(page: Page, run: (d: Debug, arg: T) => unknown, arg: T) =>
+  page.evaluate(({ source, arg: a }) => new Function('d', 'a', `return (${source})(d, a)`)((globalThis as unknown as { tolvaneDebug: Debug }).tolvaneDebug, a), {
+    source: run.toString(),
+    arg,
+  });
+
+/** Recognises one picture through the result screen and goes back once its answer is in. */
+async function recognise(page: Page, type: string, picture: string): Promise<void> {
+  await debug(page, (d, a: { type: string; picture: string }) => d.openResult(a.type, [a.picture]), { type, picture });
+  await expect(page.locator('.app-bar-title', { hasText: '扫描中...' })).toHaveCount(0, { timeout: 60_000 });
+  await expect(page.getByRole('tab').first()).toBeVisible();
+  // The history row is written right after the answer; give it its turn before leaving.
+  await page.waitForTimeout(300);
+  await page.getByRole('button', { name: '返回' }).click();
+}
+
+const rows = (page: Page) => page.locator('.history-row-title');
+const openHistory = (page: Page) => debug(page, (d) => d.pushNamed('/history/history'), null);
+
+test('the history of real recognitions: order, detail, rename, export again, table record, deletion', async ({ page }, info) => {
+  await startWithConsent(page);
+  await openHistory(page);
+  await expect(page.getByText('暂无数据')).toBeVisible();
+  await expect(page.getByRole('button', { name: '选择' })).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await recognise(page, '文字识别', fixture('zh_paragraph_clean.png'));
+  await page.waitForTimeout(1100); // distinct time names
+  await recognise(page, '文字识别', fixture('en_paragraph_clean.png'));
+  await page.waitForTimeout(1100);
+  await recognise(page, '表格识别', fixture('table_ruled_clean.png'));
+
+  await openHistory(page);
+  await expect(rows(page)).toHaveCount(3);
+  const titles = await rows(page).allTextContents();
+  expect([...titles].sort().reverse()).toEqual(titles);
+
+  // The oldest (the Chinese page): its text, a new title, the title proposed again on export.
+  await page.locator('.history-row').nth(2).getByRole('button', { name: '查看' }).click();
+  await expect(page.getByRole('tab', { name: '文本' })).toHaveAttribute('aria-selected', 'true');
+  const text = await page.getByRole('textbox', { name: '识别结果' }).inputValue();
+  expect(characterErrorRate(text, truth.get('pictures/zh_paragraph_clean.png') ?? '')).toBeLessThan(0.05);
+  await expect(page.locator('.result-bar-button')).toHaveText(['导出', '复制']);
+  await page.getByRole('button', { name: '重命名' }).click();
+  await page.getByPlaceholder('输入标题').fill('早晨的城市');
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(rows(page).nth(2)).toHaveText('早晨的城市');
+  await page.locator('.history-row').nth(2).getByRole('button', { name: '查看' }).click();
+  await page.getByRole('button', { name: '导出' }).click();
+  const sheet = page.getByRole('dialog', { name: '导出' });
+  await expect(sheet.getByRole('textbox', { name: '文件名称' })).toHaveValue('早晨的城市');
+  const [download] = await Promise.all([page.waitForEvent('download'), sheet.getByRole('button', { name: '文本(PDF)' }).click()]);
+  expect(download.suggestedFilename()).toBe('早晨的城市.pdf');
+  const file = info.outputPath('history.pdf');
+  await download.saveAs(file);
+  expect(characterErrorRate(pdfText(file).slice(0, 30), text.slice(0, 30))).toBeLessThan(0.15);
+  await page.getByRole('button', { name: '返回' }).click();
+
+  // The table record (the newest).
+  await page.locator('.history-row').nth(0).getByRole('button', { name: '查看' }).click();
+  await expect(page.getByRole('tab', { name: '表格' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('.result-bar-button')).toHaveText(['导出']);
+  await page.getByText('点击下载文档').click();
+  await expect(sheet.locator('.share-type-row')).toHaveText(['表格(Excel)', '图片(PDF)', '图片(PNG)']);
+  const [workbook] = await Promise.all([page.waitForEvent('download'), sheet.getByRole('button', { name: '表格(Excel)' }).click()]);
+  expect(workbook.suggestedFilename()).toMatch(/\.xls$/);
+  const stored = await page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open('Disc');
+        open.onsuccess = () => {
+          const keys = open.result.transaction('FileStorage').objectStore('FileStorage').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result as string[]);
+        };
+      }),
+  );
+  expect(stored.some((key) => key.endsWith('/previewExcel.xls'))).toBe(true);
+  await page.getByRole('button', { name: '返回' }).click();
+
+  // Delete one: nothing selected first, then the middle row; a cancelled dialog deletes nothing.
+  await page.getByRole('button', { name: '选择' }).click();
+  await page.getByRole('button', { name: '删除' }).click();
+  await expect(page.getByText('请选择需要删除的历史记录')).toBeVisible();
+  await expect(page.getByTestId('center-alert')).toHaveCount(0);
+  const middle = (await rows(page).allTextContents())[1];
+  await page.locator('.history-row').nth(1).getByRole('checkbox').click();
+  await page.getByRole('button', { name: '删除' }).click();
+  await expect(page.getByTestId('center-alert')).toContainText('确定删除选中文档');
+  await page.getByRole('button', { name: '取消' }).last().click();
+  await expect(rows(page)).toHaveCount(3);
+  await page.getByRole('button', { name: '删除' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('删除成功')).toBeVisible();
+  await expect(rows(page)).toHaveCount(2);
+  expect(await rows(page).allTextContents()).not.toContain(middle);
+  await expect(page.getByRole('button', { name: '选择' })).toBeVisible();
+
+  // Select all: every row of this user goes, another user's row stays.
+  await debug(page, (d) => d.history.addRowAs('424242', '别人的记录'), null);
+  await page.getByRole('button', { name: '选择' }).click();
+  await page.getByRole('button', { name: '全选' }).click();
+  await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(2);
+  await page.getByRole('button', { name: '删除' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('暂无数据')).toBeVisible();
+  await expect(page.getByRole('button', { name: '选择' })).toHaveCount(0);
+  expect(await debug(page, (d) => d.history.countRowsOf('424242'), null)).toBe(1);
+});

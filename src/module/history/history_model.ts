@@ -1,0 +1,119 @@
+import { ChangeNotifier } from '../../basic/store/change_notifier';
+import { debugLog } from '../../basic/debug_log';
+import { AppToast } from '../../basic/const/app_toast';
+import { eventBus } from '../../basic/events/event_bus';
+import { HistoryAllSelectEvent } from '../../basic/events/app_events';
+import { EntityFactory } from '../../data/repository/entity_factory';
+import { HistoryRepository } from '../../data/repository/history_repository';
+import type { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
+import { HistoryManager } from '../managers/history_manager';
+import { UserInfoManager } from '../managers/user_info_manager';
+import { showAlert } from '../../widgets/custom_center_alert';
+import { sortNewestFirst } from './history_order';
+
+/** The history list: the current user's rows newest first, and the selection for deleting. */
+export class HistoryProvide extends ChangeNotifier {
+  private _history: OcrHistoryEntity[] = [];
+  private _isEditing = false;
+  private _isAllSelected = false;
+  readonly selectedHistory = new Set<OcrHistoryEntity>();
+  private readonly repository = new HistoryRepository();
+
+  get history(): OcrHistoryEntity[] {
+    return this._history;
+  }
+
+  set history(rows: OcrHistoryEntity[]) {
+    this._history = rows;
+    this.notifyListeners();
+  }
+
+  get isEditing(): boolean {
+    return this._isEditing;
+  }
+
+  set isEditing(editing: boolean) {
+    this._isEditing = editing;
+    this.notifyListeners();
+  }
+
+  get isAllSelected(): boolean {
+    return this._isAllSelected;
+  }
+
+  set isAllSelected(all: boolean) {
+    this._isAllSelected = all;
+    this.selectedHistory.clear();
+    this.notifyListeners();
+  }
+
+  /** Loads the rows; a failed read leaves the list as it was. */
+  async getHistory(): Promise<void> {
+    try {
+      const rows = await this.repository.getHistoryFromLocal();
+      const entities = rows.map((row) => EntityFactory.generateOBJ('OcrHistoryEntity', row, true));
+      this.history = sortNewestFirst(entities, UserInfoManager.currentUserId);
+    } catch (error) {
+      debugLog(`history not read: ${String(error)}`);
+    }
+  }
+
+  /** Flips selection mode; either way the selection starts empty. */
+  toggleEditing(): void {
+    this._isAllSelected = false;
+    this.selectedHistory.clear();
+    this.isEditing = !this._isEditing;
+  }
+
+  _allSelectAction(): void {
+    this.isAllSelected = !this._isAllSelected;
+    eventBus.fire(new HistoryAllSelectEvent(this._isAllSelected));
+  }
+
+  /**
+   * A row's check box changed. Unticking one row while all are selected turns the selection into
+   * every other row, so what is deleted is exactly what is shown as checked.
+   */
+  setRowSelected(entity: OcrHistoryEntity, selected: boolean): void {
+    if (this._isAllSelected && !selected) {
+      this._isAllSelected = false;
+      for (const row of this._history) if (row !== entity) this.selectedHistory.add(row);
+      return;
+    }
+    if (selected) this.selectedHistory.add(entity);
+    else this.selectedHistory.delete(entity);
+  }
+
+  isRowSelected(entity: OcrHistoryEntity): boolean {
+    return this._isAllSelected || this.selectedHistory.has(entity);
+  }
+
+  get _willDelete(): boolean {
+    return this._isAllSelected || this.selectedHistory.size > 0;
+  }
+
+  async deleteHistory(): Promise<void> {
+    const manager = new HistoryManager();
+    if (this._isAllSelected) await manager.deleteAll();
+    else await manager.delete([...this.selectedHistory].map((row) => row.itemId ?? ''));
+  }
+
+  async _deleteAction(): Promise<void> {
+    if (!this._willDelete) {
+      AppToast.showMessage('请选择需要删除的历史记录');
+      return;
+    }
+    if ((await showAlert('删除', '确定删除选中文档')) !== 1) return;
+    try {
+      await this.deleteHistory();
+    } catch (error) {
+      debugLog(`history not deleted: ${String(error)}`);
+      return;
+    }
+    AppToast.showMessage('删除成功');
+    await this.getHistory();
+    this._isAllSelected = false;
+    this.selectedHistory.clear();
+    this.isEditing = false;
+  }
+}

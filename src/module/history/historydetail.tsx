@@ -1,0 +1,86 @@
+import { useEffect, useMemo, useState } from 'react';
+import { AppBar } from '../../basic/const/app_theme';
+import { AppColors } from '../../basic/const/colors';
+import { AppToast } from '../../basic/const/app_toast';
+import { R } from '../../basic/const/assets';
+import { Store, provide } from '../../basic/store/store';
+import type { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
+import { BottomShareSheet } from '../../widgets/bottom_share_sheet';
+import { ControlledTextArea } from '../../widgets/controlled_text_area';
+import { showInputAlert } from '../../widgets/input_alert';
+import { copyText } from '../../platform/clipboard';
+import { BarButton, TabSwitch } from '../result/result_widgets';
+import { HistoryDetailProvide } from './historydetail_model';
+import { HistoryPictureTab } from './history_picture_tab';
+import { readPicturesFile } from './pictures_file';
+import '../result/ocrresult.css';
+import './history.css';
+
+/** One stored recognition: its text or workbook, its pictures, rename, copy and export. */
+export function HistoryDetailPage({ entity }: { entity: OcrHistoryEntity }) {
+  const factories = useMemo(() => [provide(HistoryDetailProvide, () => new HistoryDetailProvide(entity))], [entity]);
+  return Store.init(<DetailContent />, factories);
+}
+
+function DetailContent() {
+  const model = Store.useValue(HistoryDetailProvide);
+
+  const exportAction = async () => {
+    const choice = await new BottomShareSheet(model.isExcel, model.entity.fileName ?? '').share();
+    if (!choice) return;
+    const content = model.isExcel ? model.entity.excelResult : model.textEditingController.text;
+    await model.shareResult(choice.fileType, { content, fileName: choice.fileName, images: model.imagesData }).catch(() => undefined);
+  };
+
+  const copyAction = async () => {
+    const text = model.textEditingController.text;
+    if (text === '') return;
+    await copyText(text);
+    AppToast.showMessage('已复制');
+  };
+
+  const renameAction = async () => model.rename(await showInputAlert('重命名', '输入标题'));
+
+  return Store.connect(HistoryDetailProvide, (m) => (
+    <div className="page result-page">
+      <AppBar
+        title=""
+        backgroundColor={AppColors.accent}
+        child={<TabSwitch className="history-detail-tabs" firstLabel={m.isExcel ? '表格' : '文本'} selected={m.switchIndex} onSelect={(i) => (m.switchIndex = i)} />}
+        actions={
+          <button type="button" className="app-bar-text-button" onClick={() => void renameAction()}>
+            重命名
+          </button>
+        }
+      />
+      <div className="result-body">
+        {m.switchIndex === 1 ? (
+          <FreshPictures path={m.entity.imagesBase64} />
+        ) : m.isExcel ? (
+          <button type="button" className="result-table-target" onClick={() => void exportAction()}>
+            点击下载文档
+          </button>
+        ) : (
+          <ControlledTextArea controller={m.textEditingController} className="result-text" maxLines={100000} />
+        )}
+      </div>
+      <div className="result-bottom-bar history-detail-bar">
+        <BarButton icon={R.assetsImgIconDaochu} label="导出" onClick={() => void exportAction()} />
+        {m.switchIndex === 0 && !m.isExcel && <BarButton icon={R.assetsImgIconFuzhi} label="复制" onClick={() => void copyAction()} />}
+      </div>
+    </div>
+  ));
+}
+
+/** The picture tab reads the pictures file afresh each time it is shown. */
+function FreshPictures({ path }: { path: string }) {
+  const [pictures, setPictures] = useState<Uint8Array[]>();
+  useEffect(() => {
+    let live = true;
+    void readPicturesFile(path).then((read) => live && setPictures(read));
+    return () => {
+      live = false;
+    };
+  }, [path]);
+  return pictures ? <HistoryPictureTab pictures={pictures} /> : null;
+}
