@@ -24,7 +24,7 @@ describe('history order', () => {
   });
 
   it('reads only the part after the user id and puts unreadable ids last', () => {
-    const rows = [row('42' + '1700000000000001'), row('x'), row('1700000000000009'), row('42' + '1700000000000003')];
+    const rows = [row('421700000000000001'), row('x'), row('1700000000000009'), row('421700000000000003')];
     expect(sortNewestFirst(rows, '42').map((r) => r.itemId)).toEqual(['1700000000000009', '421700000000000003', '421700000000000001', 'x']);
   });
 });
