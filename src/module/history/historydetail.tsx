@@ -6,10 +6,10 @@ import { R } from '../../basic/const/assets';
 import { Store, provide } from '../../basic/store/store';
 import type { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
 import { BottomShareSheet } from '../../widgets/bottom_share_sheet';
-import { ControlledTextArea } from '../../widgets/controlled_text_area';
 import { showInputAlert } from '../../widgets/input_alert';
 import { copyText } from '../../platform/clipboard';
 import { BarButton, TabSwitch } from '../result/result_widgets';
+import { ResultTextBody } from '../result/result_text_body';
 import { HistoryDetailProvide } from './historydetail_model';
 import { HistoryPictureTab } from './history_picture_tab';
 import { readPicturesFile } from './pictures_file';
@@ -56,12 +56,8 @@ function DetailContent() {
       <div className="result-body">
         {m.switchIndex === 1 ? (
           <FreshPictures path={m.entity.imagesBase64} />
-        ) : m.isExcel ? (
-          <button type="button" className="result-table-target" onClick={() => void exportAction()}>
-            点击下载文档
-          </button>
         ) : (
-          <ControlledTextArea controller={m.textEditingController} className="result-text" maxLines={100000} />
+          <ResultTextBody isTable={m.isExcel} controller={m.textEditingController} onExport={() => void exportAction()} />
         )}
       </div>
       <div className="result-bottom-bar history-detail-bar">

@@ -12,7 +12,7 @@ import { OcrResultPage } from './ocrresult';
 /** The recogniser answers only when the test says so. */
 const waiting: ((reply: unknown) => void)[] = [];
 for (const method of ['normal', 'idcard', 'namecard', 'table']) {
-  registerWebHandler('ScanOcrChannel', method, () => new Promise((answer) => waiting.push(answer)));
+  registerWebHandler('ScanOcrChannel', method, () => new Promise((resolve) => waiting.push(resolve)));
 }
 const textReply = { errorCode: '0', data: JSON.stringify({ Result: { regions: [{ lines: [{ text: '你好' }] }] } }) };
 const tableReply = { errorCode: '0', data: JSON.stringify({ tables: ['AAAA'] }) };

@@ -7,7 +7,6 @@ import { useNavigator, usePageId } from '../../basic/router/navigator';
 import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
 import type { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import { BottomShareSheet } from '../../widgets/bottom_share_sheet';
-import { ControlledTextArea } from '../../widgets/controlled_text_area';
 import { JpegImage } from '../../widgets/jpeg_image';
 import { _ScanAnimation } from '../../widgets/scan_animation';
 import { copyText } from '../../platform/clipboard';
@@ -15,6 +14,7 @@ import { UmengEventManager } from '../managers/umeng_event_manager';
 import { OcrResultProvide } from './ocrresult_model';
 import { ResultPictureTab } from './result_picture_tab';
 import { BarButton, TabSwitch } from './result_widgets';
+import { ResultTextBody } from './result_text_body';
 import './ocrresult.css';
 
 export interface OcrResultPageProps {
@@ -82,12 +82,8 @@ function _Content({ ocrType, images }: OcrResultPageProps) {
           </div>
         ) : m.switchIndex === 1 ? (
           <ResultPictureTab model={m} />
-        ) : isTable ? (
-          <button type="button" className="result-table-target" onClick={() => void exportAction()}>
-            点击下载文档
-          </button>
         ) : (
-          <ControlledTextArea controller={m.textEditingController} className="result-text" maxLines={100000} />
+          <ResultTextBody isTable={isTable} controller={m.textEditingController} onExport={() => void exportAction()} />
         )}
       </div>
       <div className="result-bottom-bar">

@@ -186,20 +186,18 @@ export class OcrResultProvide extends ChangeNotifier {
   }
 
   private _writeTextHistory(): void {
-    const textResult = this.resultText;
-    void this._writePicturesFile().then(({ path, name }) =>
-      this.historyManager.add(
-        new OcrHistoryEntity({ imagesBase64: path, isExcel: '0', date: name, fileName: name, textResult, excelResult: '', itemId: null }),
-      ),
-    ).catch((error: unknown) => debugLog(`history row not saved: ${String(error)}`));
+    this._addHistory({ isExcel: '0', textResult: this.resultText, excelResult: '' });
   }
 
   private _addTableHistory(workbook: string): void {
-    void this._writePicturesFile().then(({ path, name }) =>
-      this.historyManager.add(
-        new OcrHistoryEntity({ imagesBase64: path, isExcel: '1', date: name, fileName: name, textResult: null, excelResult: workbook, itemId: null }),
-      ),
-    ).catch((error: unknown) => debugLog(`history row not saved: ${String(error)}`));
+    this._addHistory({ isExcel: '1', textResult: null, excelResult: workbook });
+  }
+
+  /** Writes the pictures file, then adds the row that points at it; nothing waits for either. */
+  private _addHistory(kind: { isExcel: string; textResult: string | null; excelResult: string }): void {
+    void this._writePicturesFile()
+      .then(({ path, name }) => this.historyManager.add(new OcrHistoryEntity({ imagesBase64: path, date: name, fileName: name, itemId: null, ...kind })))
+      .catch((error: unknown) => debugLog(`history row not saved: ${String(error)}`));
   }
 
   /** The pictures' Base64 texts, joined, in the external files directory under the time name. */
