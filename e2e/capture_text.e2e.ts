@@ -1,0 +1,37 @@
+import { join } from 'node:path';
+import { expect, test } from '@playwright/test';
+import { agreeAndOpen, confirmCrop, expectRead, exportWord, fakeCamera, fixtures, groundTruth, historyRows, resultText, shoot } from './capture_steps';
+
+test.use({ launchOptions: fakeCamera('page_one.mjpeg') });
+
+test.describe('plain text, one page', () => {
+  test('home → camera → crop → result → Word file → history row', async ({ page }) => {
+    await agreeAndOpen(page, '文字识别');
+    await expect(page.locator('.app-bar-title', { hasText: '文字识别' })).toBeVisible();
+    await shoot(page);
+    const text = await resultText(page);
+    expectRead(text, groundTruth('page_one'));
+    expectRead(await exportWord(page), text);
+    expect(await historyRows(page)).toBe(1);
+  });
+});
+
+test.describe('multi mode, three pages', () => {
+  test('one from the camera, two from the album, the second unticked: two pages in order', async ({ page }) => {
+    await agreeAndOpen(page, '文字识别');
+    await page.getByRole('button', { name: '多张模式' }).click();
+    await shoot(page);
+    for (const name of ['page_two', 'page_three']) {
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '相册' }).click()]);
+      await chooser.setFiles(join(fixtures, `${name}.png`));
+      await confirmCrop(page);
+    }
+    await expect(page.locator('.camera-next-badge')).toHaveText('3');
+    await page.locator('.camera-next').click();
+    await expect(page.locator('.app-bar-title', { hasText: '多张识别' })).toBeVisible();
+    await page.getByRole('button', { name: '图片2' }).click();
+    await page.getByRole('button', { name: '合并导出' }).click();
+    const text = await resultText(page);
+    expectRead(text, groundTruth('page_one') + groundTruth('page_three'));
+  });
+});
