@@ -1,0 +1,138 @@
+import '../../theme/app.css';
+import { afterEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { AppNavigator, NavigatorView } from '../../basic/router/navigator';
+import { decodeImage, encodeImage } from '../../platform/image_codec';
+import type { RgbaImage } from '../../widgets/filter/filters';
+import { ImageEditorPage } from './image_editor_page';
+
+// A 60 × 40 picture with four coloured quarters, so turns can be told apart by pixels.
+const red = [255, 0, 0];
+const green = [0, 255, 0];
+const blue = [0, 0, 255];
+const white = [255, 255, 255];
+async function quarters(): Promise<Uint8Array> {
+  const width = 60;
+  const height = 40;
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) data.set([...(y < 20 ? (x < 30 ? red : green) : x < 30 ? blue : white), 255], (y * width + x) * 4);
+  return encodeImage({ width, height, data }, { type: 'image/png' });
+}
+
+/** Colours at the centres of the four quarters: top left, top right, bottom left, bottom right. */
+function quarterColours(img: RgbaImage): number[][] {
+  const at = (fx: number, fy: number) => {
+    const i = (Math.floor(img.height * fy) * img.width + Math.floor(img.width * fx)) * 4;
+    return [0, 1, 2].map((c) => Math.round(img.data[i + c] / 255) * 255);
+  };
+  return [at(0.25, 0.25), at(0.75, 0.25), at(0.25, 0.75), at(0.75, 0.75)];
+}
+
+/** Sum of the first (luminance) quantisation table: tells the JPEG quality it was written at. */
+function luminanceTableSum(jpeg: Uint8Array): number {
+  for (let i = 2; i + 4 < jpeg.length; i++) {
+    if (jpeg[i] === 0xff && jpeg[i + 1] === 0xdb && (jpeg[i + 4] & 0x0f) === 0) {
+      return jpeg.subarray(i + 5, i + 5 + 64).reduce((s, v) => s + v, 0);
+    }
+  }
+  throw new Error('no quantisation table');
+}
+const standardLuminance = [
+  16, 11, 10, 16, 24, 40, 51, 61, 12, 12, 14, 19, 26, 58, 60, 55, 14, 13, 16, 24, 40, 57, 69, 56, 14, 17, 22, 29, 51, 87, 80, 62,
+  18, 22, 37, 56, 68, 109, 103, 77, 24, 35, 55, 64, 81, 104, 113, 92, 49, 64, 78, 87, 103, 121, 120, 101, 72, 92, 95, 98, 112, 100, 103, 99,
+];
+const tableSumAt = (quality: number) => {
+  const scale = quality < 50 ? 5000 / quality : 200 - quality * 2;
+  return standardLuminance.reduce((s, v) => s + Math.min(255, Math.max(1, Math.floor((v * scale + 50) / 100))), 0);
+};
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+let root: Root | null = null;
+afterEach(() => {
+  act(() => root?.unmount());
+  root = null;
+  document.body.innerHTML = '';
+});
+
+/** Pushes the editor from a small home page, as the camera screen does, and answers its result. */
+async function openEditor(image: Uint8Array): Promise<{ answer: Promise<Uint8Array | undefined> }> {
+  const host = document.createElement('div');
+  host.style.cssText = 'position:fixed;inset:0';
+  document.body.appendChild(host);
+  const navigator = new AppNavigator(<div>home</div>, {});
+  root = createRoot(host);
+  act(() => root?.render(<NavigatorView navigator={navigator} />));
+  let answer!: Promise<Uint8Array | undefined>;
+  act(() => {
+    answer = navigator.push<Uint8Array>(<ImageEditorPage image={image} />);
+  });
+  // Wait until the crop view has fitted the picture and drawn the frame.
+  for (let i = 0; i < 100 && !document.querySelector('[data-ready]'); i++) await new Promise((r) => setTimeout(r, 20));
+  if (!document.querySelector('[data-ready]')) throw new Error('the crop view did not get ready');
+  return { answer };
+}
+
+const tap = (label: string) => {
+  const button = [...document.querySelectorAll('button')].find((b) => b.textContent === label);
+  if (!button) throw new Error(`no button ${label}`);
+  return userEvent.click(button);
+};
+
+describe('ImageEditorPage', () => {
+  it('answers the whole picture as JPEG at quality 90 on "确定" without changes', async () => {
+    const { answer } = await openEditor(await quarters());
+    await tap('确定');
+    const bytes = await answer;
+    expect(bytes).toBeInstanceOf(Uint8Array);
+    const jpeg = bytes as Uint8Array;
+    expect([jpeg[0], jpeg[1]]).toEqual([0xff, 0xd8]);
+    expect(luminanceTableSum(jpeg)).toBe(tableSumAt(90));
+    const img = await decodeImage(jpeg);
+    expect([img.width, img.height]).toEqual([60, 40]);
+    expect(quarterColours(img)).toEqual([red, green, blue, white]);
+  });
+
+  it('is back in its starting orientation after four right turns', async () => {
+    const { answer } = await openEditor(await quarters());
+    for (let i = 0; i < 4; i++) await tap('右旋转');
+    await tap('确定');
+    const img = await decodeImage((await answer) as Uint8Array);
+    expect([img.width, img.height]).toEqual([60, 40]);
+    expect(quarterColours(img)).toEqual([red, green, blue, white]);
+  });
+
+  it('turns the picture a quarter anticlockwise on "左旋转"', async () => {
+    const { answer } = await openEditor(await quarters());
+    await tap('左旋转');
+    await tap('确定');
+    const img = await decodeImage((await answer) as Uint8Array);
+    expect([img.width, img.height]).toEqual([40, 60]);
+    // Anticlockwise: the top right quarter comes to the top left.
+    expect(quarterColours(img)).toEqual([green, white, red, blue]);
+  });
+
+  it('crops to the frame drawn over the turned picture', async () => {
+    const { answer } = await openEditor(await quarters());
+    await tap('右旋转');
+    // Shrink the frame to the turned picture's upper half: the upright picture's left half.
+    const frame = document.querySelector('cropper-selection') as HTMLElement & { x: number; y: number; width: number; height: number; $change: (x: number, y: number, w: number, h: number) => void };
+    frame.$change(frame.x, frame.y, frame.width, frame.height / 2);
+    await tap('确定');
+    const img = await decodeImage((await answer) as Uint8Array);
+    expect(Math.abs(img.width - 40)).toBeLessThanOrEqual(1);
+    expect(Math.abs(img.height - 30)).toBeLessThanOrEqual(1);
+    // Turned right, the left half (red over blue) reads blue, red from left to right.
+    expect(quarterColours(img)).toEqual([blue, red, blue, red]);
+  });
+
+  it('answers nothing when left with the back arrow', async () => {
+    const { answer: back } = await openEditor(await quarters());
+    const chevron = document.querySelector('.app-bar-back');
+    if (!chevron) throw new Error('no back arrow');
+    await userEvent.click(chevron);
+    expect(await back).toBeUndefined();
+  });
+});
