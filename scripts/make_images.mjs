@@ -208,10 +208,12 @@ function idCardOutline(side) {
 
 /** Home mode tile (330 x 330 box): a tinted square, the subject, and a blue badge at the corner. */
 function modeTile(from, to, subject, badgeGlyph) {
-  return `<defs>${gradient('bg', from, to, [0, 0, 1, 1])}${softShadow('lift')}</defs>
+  return `<defs>${gradient('bg', from, to, [0, 0, 1, 1])}${softShadow('lift')}<clipPath id="tileShape"><rect width="330" height="330" rx="44"/></clipPath></defs>
     <rect width="330" height="330" rx="44" fill="url(#bg)"/>
-    <circle cx="292" cy="38" r="70" fill="${WHITE}" opacity="0.35"/>
-    <circle cx="30" cy="300" r="46" fill="${WHITE}" opacity="0.25"/>
+    <g clip-path="url(#tileShape)">
+      <circle cx="292" cy="38" r="70" fill="${WHITE}" opacity="0.35"/>
+      <circle cx="30" cy="300" r="46" fill="${WHITE}" opacity="0.25"/>
+    </g>
     ${subject}
     <circle cx="256" cy="256" r="42" fill="${BLUE}" stroke="${WHITE}" stroke-width="7" filter="url(#lift)"/>
     ${glyph(badgeGlyph, { x: 233, y: 233, size: 46, color: WHITE, weight: 44 })}`;
