@@ -29,17 +29,53 @@ export async function decodeBitmap(bytes: Uint8Array): Promise<ImageBitmap> {
   }
 }
 
-function context2d(canvas: OffscreenCanvas): OffscreenCanvasRenderingContext2D {
-  const ctx = canvas.getContext('2d', { willReadFrequently: true });
+function context2d(canvas: OffscreenCanvas, willReadFrequently = false): OffscreenCanvasRenderingContext2D {
+  const ctx = canvas.getContext('2d', { willReadFrequently });
   if (!ctx) throw new Error('No 2D canvas');
   return ctx;
 }
 
+function sniffType(bytes: Uint8Array): string | null {
+  if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
+  if (bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) return 'image/png';
+  return null;
+}
+
+/**
+ * Decodes straight to RGBA through WebCodecs where the browser has it: about twice as fast as
+ * drawing a bitmap and reading it back. Answers null when it cannot serve this picture (no
+ * ImageDecoder, an unknown type, or a frame that still needs turning by its orientation tag).
+ */
+async function decodeWithImageDecoder(bytes: Uint8Array): Promise<RgbaImage | null> {
+  const type = sniffType(bytes);
+  if (!type || typeof ImageDecoder === 'undefined' || !(await ImageDecoder.isTypeSupported(type))) return null;
+  const decoder = new ImageDecoder({ data: bytes as Uint8Array<ArrayBuffer>, type, colorSpaceConversion: 'none' });
+  try {
+    const { image } = await decoder.decode();
+    try {
+      const turned = image as VideoFrame & { rotation?: number; flip?: boolean };
+      if (turned.rotation || turned.flip || !image.visibleRect) return null;
+      const { width, height } = image.visibleRect;
+      const data = new Uint8ClampedArray(width * height * 4);
+      await image.copyTo(data, { format: 'RGBA' });
+      return { width, height, data };
+    } finally {
+      image.close();
+    }
+  } catch {
+    return null;
+  } finally {
+    decoder.close();
+  }
+}
+
 export async function decodeImage(bytes: Uint8Array): Promise<RgbaImage> {
+  const direct = await decodeWithImageDecoder(bytes);
+  if (direct) return direct;
   const bitmap = await decodeBitmap(bytes);
   try {
     const { width, height } = bitmap;
-    const ctx = context2d(new OffscreenCanvas(width, height));
+    const ctx = context2d(new OffscreenCanvas(width, height), true);
     ctx.drawImage(bitmap, 0, 0);
     return { width, height, data: ctx.getImageData(0, 0, width, height).data };
   } finally {
