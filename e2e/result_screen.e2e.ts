@@ -59,4 +59,15 @@ test('a recognised page: scanning, the text, copy of the edited text, export as 
   expect(pdfPages(file)).toBe(1);
   const text = pdfText(file);
   expect(characterErrorRate(text.slice(0, 40), `${recognised}补充一行`.slice(0, 40))).toBeLessThan(0.1);
+
+  // The picture tab: brighten, then the pictures as a PDF, one page per picture.
+  await page.getByRole('tab', { name: '图片' }).click();
+  await expect(page.getByRole('button', { name: '复制' })).toHaveCount(0);
+  await page.getByText('增亮', { exact: true }).click();
+  await page.waitForTimeout(500);
+  await page.getByRole('button', { name: '导出' }).click();
+  const [pictures] = await Promise.all([page.waitForEvent('download'), sheet.getByRole('button', { name: '图片(PDF)' }).click()]);
+  const picturesFile = info.outputPath('pictures.pdf');
+  await pictures.saveAs(picturesFile);
+  expect(pdfPages(picturesFile)).toBe(1);
 });

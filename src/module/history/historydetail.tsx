@@ -11,7 +11,7 @@ import { copyText } from '../../platform/clipboard';
 import { BarButton, TabSwitch } from '../result/result_widgets';
 import { ResultTextBody } from '../result/result_text_body';
 import { HistoryDetailProvide } from './historydetail_model';
-import { HistoryPictureTab } from './history_picture_tab';
+import { _FilterImage } from './history_filter_image';
 import { readPicturesFile } from './pictures_file';
 import '../result/ocrresult.css';
 import './history.css';
@@ -55,7 +55,7 @@ function DetailContent() {
       />
       <div className="result-body">
         {m.switchIndex === 1 ? (
-          <FreshPictures path={m.entity.imagesBase64} />
+          <FreshPictures path={m.entity.imagesBase64} model={m} />
         ) : (
           <ResultTextBody isTable={m.isExcel} controller={m.textEditingController} onExport={() => void exportAction()} />
         )}
@@ -69,7 +69,7 @@ function DetailContent() {
 }
 
 /** The picture tab reads the pictures file afresh each time it is shown. */
-function FreshPictures({ path }: { path: string }) {
+function FreshPictures({ path, model }: { path: string; model: HistoryDetailProvide }) {
   const [pictures, setPictures] = useState<Uint8Array[]>();
   useEffect(() => {
     let live = true;
@@ -78,5 +78,5 @@ function FreshPictures({ path }: { path: string }) {
       live = false;
     };
   }, [path]);
-  return pictures ? <HistoryPictureTab pictures={pictures} /> : null;
+  return pictures ? <_FilterImage images={pictures} host={model} /> : null;
 }

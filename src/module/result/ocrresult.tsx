@@ -12,7 +12,7 @@ import { _ScanAnimation } from '../../widgets/scan_animation';
 import { copyText } from '../../platform/clipboard';
 import { UmengEventManager } from '../managers/umeng_event_manager';
 import { OcrResultProvide } from './ocrresult_model';
-import { ResultPictureTab } from './result_picture_tab';
+import { _FilterImage } from './filter_image';
 import { BarButton, TabSwitch } from './result_widgets';
 import { ResultTextBody } from './result_text_body';
 import './ocrresult.css';
@@ -81,7 +81,7 @@ function _Content({ ocrType, images }: OcrResultPageProps) {
             <_ScanAnimation />
           </div>
         ) : m.switchIndex === 1 ? (
-          <ResultPictureTab model={m} />
+          <_FilterImage images={images} host={m} />
         ) : (
           <ResultTextBody isTable={isTable} controller={m.textEditingController} onExport={() => void exportAction()} />
         )}
