@@ -93,6 +93,7 @@ async function browserWorker(): Promise<void> {
       async ({ width, height, runs }) => {
         const codec = await import('/src/platform/image_codec.ts' as string);
         const service = await import('/src/widgets/filter/filter_service.ts' as string);
+        const baseline = await import('/bench/filters_baseline.ts' as string);
         const data = new Uint8ClampedArray(width * height * 4);
         for (let y = 0; y < height; y++)
           for (let x = 0; x < width; x++) {
@@ -100,22 +101,33 @@ async function browserWorker(): Promise<void> {
             data.set([v, v - 4, v - 10, 255], (y * width + x) * 4);
           }
         const jpeg: Uint8Array = await codec.encodeImage({ width, height, data }, { type: 'image/jpeg', quality: 90 });
-        const out: Record<string, number[]> = {};
+        const out: Record<string, { worker: number[]; baseline: number[] }> = {};
+        const straightforward: Record<string, (img: unknown) => unknown> = { brighten: baseline.baselineBrighten, blackWhite: baseline.baselineBlackWhite };
         for (const kind of ['brighten', 'blackWhite']) {
-          out[kind] = [];
+          out[kind] = { worker: [], baseline: [] };
           await service.filterPictures(kind, [jpeg]);
           for (let r = 0; r < runs; r++) {
             const t0 = performance.now();
             await service.filterPictures(kind, [jpeg]);
-            out[kind].push(performance.now() - t0);
+            out[kind].worker.push(performance.now() - t0);
+          }
+          // The baseline: the same codec with the per-pixel filter, fewer runs (it is slow).
+          for (let r = 0; r < 3; r++) {
+            const t0 = performance.now();
+            await codec.encodeImage(straightforward[kind](await codec.decodeImage(jpeg)), { type: 'image/jpeg', quality: 100 });
+            out[kind].baseline.push(performance.now() - t0);
           }
         }
         return out;
       },
       { width, height, runs },
     );
-    for (const [kind, times] of Object.entries(figures)) {
-      console.log(`browser Worker ${kind.padEnd(11)} ${median(times).toFixed(0).padStart(5)} ms (decode + filter + encode, 12 MP JPEG, median of ${runs})`);
+    for (const [kind, { worker, baseline }] of Object.entries(figures)) {
+      const w = median(worker);
+      const b = median(baseline);
+      console.log(
+        `browser ${kind.padEnd(11)} Worker ${w.toFixed(0).padStart(5)} ms   baseline ${b.toFixed(0).padStart(5)} ms   ${(b / w).toFixed(1)}× faster (decode + filter + encode of a 12 MP JPEG)`,
+      );
     }
   } finally {
     await browser.close();
