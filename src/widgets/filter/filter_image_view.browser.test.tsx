@@ -7,6 +7,7 @@ import { decodeImage, encodeImage } from '../../platform/image_codec';
 import { _FilterImage as ResultFilterImage } from '../../module/result/filter_image';
 import { _FilterImage as HistoryFilterImage } from '../../module/history/history_filter_image';
 import type { FilterImageHost } from './filter_image_view';
+import { debugLines } from '../../basic/debug_log';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -117,6 +118,40 @@ describe('the filter view', () => {
     await userEvent.click(entry('增亮'));
     await until(() => host.imagesData.length === 3 && !isPng(host.imagesData[0]), 'the brightened pictures');
     expect(document.querySelector('.filter-watermark-row')?.textContent).toBe('');
+  });
+
+  it('starts fresh when the tab comes back, while the host keeps the last saved pictures', async () => {
+    const sources = [await flatJpeg(40, 30, [20, 20, 20])];
+    const host: FilterImageHost = { imagesData: [] };
+    mount(<HistoryFilterImage images={sources} host={host} />);
+    await until(loaded, 'pictures');
+    await userEvent.click(entry('增亮'));
+    await until(() => host.imagesData.length === 1, 'the brightened picture');
+    const brightened = host.imagesData;
+    act(() => root?.unmount());
+    mount(<HistoryFilterImage images={sources} host={host} />);
+    await until(loaded, 'pictures');
+    expect(selected()).toBe('原图');
+    expect(host.imagesData).toBe(brightened);
+    const shown = await fetch(pictures()[0].src).then((r) => r.arrayBuffer());
+    expect(new Uint8Array(shown)).toEqual(sources[0]);
+  });
+
+  it('reports the menu actions from the result copy only', async () => {
+    const sources = [await flatJpeg(40, 30, [20, 20, 20])];
+    const events = () => debugLines().filter((l) => l.startsWith('analytics event')).map((l) => l.split(' ')[2]);
+    const before = events().length;
+    mount(<ResultFilterImage images={sources.map((imageData) => ({ imageData, imageBase64String: '' }))} host={{ imagesData: [] }} />);
+    await until(loaded, 'pictures');
+    await userEvent.click(entry('黑白'));
+    await userEvent.click(entry('增亮'));
+    await userEvent.click(entry('原图'));
+    expect(events().slice(before)).toEqual(['heibai', 'zengliang']);
+    act(() => root?.unmount());
+    mount(<HistoryFilterImage images={sources} host={{ imagesData: [] }} />);
+    await until(loaded, 'pictures');
+    await userEvent.click(entry('黑白'));
+    expect(events().slice(before)).toEqual(['heibai', 'zengliang']);
   });
 
   it('spreads the rows in the result copy and packs them in the centre in the history copy', async () => {
