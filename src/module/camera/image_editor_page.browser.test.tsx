@@ -70,8 +70,9 @@ async function openEditor(image: Uint8Array): Promise<{ answer: Promise<Uint8Arr
     answer = navigator.push<Uint8Array>(<ImageEditorPage image={image} />);
   });
   // Wait until the crop view has fitted the picture and drawn the frame.
-  for (let i = 0; i < 100 && !document.querySelector('[data-ready]'); i++) await new Promise((r) => setTimeout(r, 20));
-  if (!document.querySelector('[data-ready]')) throw new Error('the crop view did not get ready');
+  const settled = () => document.querySelector('[data-ready], [data-broken]');
+  for (let i = 0; i < 100 && !settled(); i++) await new Promise((r) => setTimeout(r, 20));
+  if (!settled()) throw new Error('the crop view did not get ready');
   return { answer };
 }
 
@@ -134,5 +135,11 @@ describe('ImageEditorPage', () => {
     if (!chevron) throw new Error('no back arrow');
     await userEvent.click(chevron);
     expect(await back).toBeUndefined();
+  });
+
+  it('answers nothing on "确定" when the picture cannot be read', async () => {
+    const { answer } = await openEditor(new Uint8Array([0xff, 0xd8, 1, 2, 3]));
+    await tap('确定');
+    expect(await answer).toBeUndefined();
   });
 });

@@ -35,7 +35,10 @@ export function ImageEditorPage({ image }: ImageEditorPageProps) {
   const crop = async () => {
     if (busy) return;
     const state = view.current?.read();
-    if (!state) return;
+    if (!state) {
+      if (view.current?.broken) navigator.pop();
+      return;
+    }
     setBusy(true);
     let bytes: Uint8Array | undefined;
     try {

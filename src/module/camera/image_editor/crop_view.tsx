@@ -16,6 +16,8 @@ export interface CropViewHandle {
   rotate(right: boolean): void;
   /** Nothing while the picture has not loaded (or could not be). */
   read(): CropViewState | null;
+  /** The picture could not be shown, so it cannot be edited either. */
+  readonly broken: boolean;
 }
 
 /** The frame stays this far inside the view's edges. */
@@ -53,7 +55,7 @@ const matrixScale = (m: readonly number[]) => Math.hypot(m[0], m[1]);
  */
 export const CropView = forwardRef<CropViewHandle, { bytes: Uint8Array; size: number }>(function CropView({ bytes, size }, ref) {
   const hostRef = useRef<HTMLDivElement>(null);
-  const parts = useRef<{ canvas: CropperCanvas; image: CropperImage; selection: CropperSelection; turns: number; ready: boolean; fitScale: number } | null>(null);
+  const parts = useRef<{ canvas: CropperCanvas; image: CropperImage; selection: CropperSelection; turns: number; ready: boolean; broken: boolean; fitScale: number } | null>(null);
 
   useEffect(() => {
     const host = hostRef.current;
@@ -63,7 +65,7 @@ export const CropView = forwardRef<CropViewHandle, { bytes: Uint8Array; size: nu
     const image = host.querySelector('cropper-image') as CropperImage;
     const selection = host.querySelector('cropper-selection') as CropperSelection;
     const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-    const state = { canvas, image, selection, turns: 0, ready: false, fitScale: 1 };
+    const state = { canvas, image, selection, turns: 0, ready: false, broken: false, fitScale: 1 };
     parts.current = state;
     const limitZoom = (event: Event) => {
       const detail = (event as CustomEvent<{ matrix: number[] }>).detail;
@@ -81,7 +83,10 @@ export const CropView = forwardRef<CropViewHandle, { bytes: Uint8Array; size: nu
           state.ready = true;
           host.dataset.ready = 'true';
         }),
-      () => undefined,
+      () => {
+        state.broken = true;
+        host.dataset.broken = 'true';
+      },
     );
     return () => {
       alive = false;
@@ -113,6 +118,9 @@ export const CropView = forwardRef<CropViewHandle, { bytes: Uint8Array; size: nu
         state.turns,
       );
       return { rect, raw: bytes, angle: state.turns * 90 };
+    },
+    get broken() {
+      return parts.current?.broken ?? false;
     },
   }));
 
