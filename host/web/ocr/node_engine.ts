@@ -1,17 +1,17 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { OcrEngine, type EngineOptions, type OcrModels } from './ocr_engine';
-import { modelFileNames } from './model_files';
+import { repositoryModelFiles } from './model_files';
 
 const root = new URL('../../../', import.meta.url);
 
-/** Reads the model files from the installed package (the same files the app serves). */
+/** Reads the model files from the repository (the same files the app serves). */
 export async function readNodeModels(): Promise<OcrModels> {
-  const at = (name: string) => new URL(`${modelFileNames.folder}/${name}`, root);
+  const at = (path: string) => new URL(path, root);
   const [detection, recognition, dictionary] = await Promise.all([
-    readFile(at(modelFileNames.detection)),
-    readFile(at(modelFileNames.recognition)),
-    readFile(at(modelFileNames.dictionary), 'utf8'),
+    readFile(at(repositoryModelFiles.detection)),
+    readFile(at(repositoryModelFiles.recognition)),
+    readFile(at(repositoryModelFiles.dictionary), 'utf8'),
   ]);
   return { detection, recognition, dictionary };
 }

@@ -39,9 +39,20 @@ async function createEngine(): Promise<OcrEngine> {
   return OcrEngine.create(ort, { detection: new Uint8Array(detection), recognition: new Uint8Array(recognition), dictionary });
 }
 
+// A thread pool whose workers cannot start leaves session creation waiting for ever; give up
+// instead, so the call answers with the engine-fault code.
+const loadLimitMs = 60_000;
+
+function withinLimit<T>(work: Promise<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`engine did not load within ${loadLimitMs} ms`)), loadLimitMs);
+    work.then(resolve, reject).finally(() => clearTimeout(timer));
+  });
+}
+
 const host: OcrHost = {
   engine: () => {
-    engine ??= createEngine().catch((error: unknown) => {
+    engine ??= withinLimit(createEngine()).catch((error: unknown) => {
       engine = undefined; // the next request tries again
       throw error;
     });

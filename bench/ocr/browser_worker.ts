@@ -1,0 +1,85 @@
+import { chromium, type Browser, type Page } from 'playwright';
+import { createServer, type ViteDevServer } from 'vite';
+import { chromiumArgs, findChromium } from '../../scripts/chromium_path.mjs';
+import { descendantPeaks } from './process_memory';
+
+const isolation = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
+
+export interface BrowserReply {
+  ms: number;
+  reply: { errorCode: string; data: string };
+}
+
+/**
+ * The recognition channel in headless Chromium: the app's dev server on loopback (cross-origin
+ * isolated, as `npm start` serves it), a blank page that registers the channel, and calls timed
+ * inside the page around the channel call, so the Worker path is what is measured.
+ */
+export class BrowserWorker {
+  private constructor(
+    private readonly server: ViteDevServer,
+    private readonly browser: Browser,
+    private readonly page: Page,
+  ) {}
+
+  static async start(root: string): Promise<BrowserWorker> {
+    const server = await createServer({
+      root,
+      configFile: `${root}/vite.config.ts`,
+      logLevel: 'error',
+      server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
+      optimizeDeps: { include: ['xlsx'], exclude: ['@sqlite.org/sqlite-wasm', 'onnxruntime-web'] },
+      plugins: [
+        {
+          name: 'ocr-bench-page',
+          configureServer(s) {
+            s.middlewares.use((req, res, next) => {
+              if (req.url !== '/ocr-bench.html') return next();
+              for (const [k, v] of Object.entries(isolation)) res.setHeader(k, v);
+              res.setHeader('Content-Type', 'text/html');
+              res.end('<!doctype html><meta charset="utf-8"><title>ocr bench</title>');
+            });
+          },
+        },
+      ],
+    });
+    await server.listen();
+    const address = server.httpServer?.address();
+    if (!address || typeof address === 'string') throw new Error('dev server has no port');
+    const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+    const page = await browser.newPage();
+    await page.goto(`http://127.0.0.1:${address.port}/ocr-bench.html`);
+    const isolated = await page.evaluate(async ([channelUrl, transportUrl]) => {
+      const channel = (await import(/* @vite-ignore */ channelUrl)) as { registerScanOcrChannel(): void };
+      const transport = (await import(/* @vite-ignore */ transportUrl)) as {
+        invokeHost(channel: string, method: string, args: Record<string, unknown>): Promise<unknown>;
+      };
+      channel.registerScanOcrChannel();
+      (globalThis as unknown as { ocrBench: unknown }).ocrBench = async (mode: string, data: string) => {
+        const start = performance.now();
+        const reply = await transport.invokeHost('ScanOcrChannel', mode, { data });
+        return { ms: performance.now() - start, reply };
+      };
+      return globalThis.crossOriginIsolated;
+    }, ['/host/web/scan_ocr_channel.ts', '/src/widgets/bridge/channel_transport.ts'] as const);
+    if (!isolated) throw new Error('the bench page is not cross-origin isolated');
+    return new BrowserWorker(server, browser, page);
+  }
+
+  recognise(mode: string, base64: string): Promise<BrowserReply> {
+    return this.page.evaluate(
+      ([m, d]) => (globalThis as unknown as { ocrBench(mode: string, data: string): Promise<BrowserReply> }).ocrBench(m, d),
+      [mode, base64] as const,
+    );
+  }
+
+  /** Peak resident memory of the renderer process, which hosts the page and its Workers. */
+  rendererPeakMb(): number {
+    return Math.max(0, ...descendantPeaks(process.pid, '--type=renderer').map((p) => p.peakMb));
+  }
+
+  async close(): Promise<void> {
+    await this.browser.close();
+    await this.server.close();
+  }
+}

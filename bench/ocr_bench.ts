@@ -1,0 +1,128 @@
+// Recognition: character error rate and per-page latency of the on-device recogniser (under Node
+// and in the browser Worker) against Debian's native tesseract (chi_sim+eng) on the same
+// fixture pages, plus the Worker's peak memory on a 12-megapixel photograph.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import { fileURLToPath } from 'node:url';
+import jpeg from 'jpeg-js';
+import { nodeOcrHost } from '../host/web/ocr/node_ocr_host';
+import { answerOcr, type OcrMode } from '../host/web/ocr/ocr_request';
+import { decodePictureBytes } from '../host/web/ocr/node_picture_decoder';
+import { resizeImage } from '../host/web/ocr/raster';
+import { readXlsCells } from '../host/web/ocr/xls_cell_reader';
+import { BrowserWorker } from './ocr/browser_worker';
+import { characterErrorRate } from './ocr/character_error_rate';
+import { tesseractRead } from './ocr/tesseract_reader';
+
+interface Truth {
+  file: string;
+  category: string;
+  variant: string;
+  text: string;
+  fields?: Record<string, string>;
+  cells?: string[][];
+}
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const fixtures = new URL('../fixtures/ocr/', import.meta.url);
+const truth = (JSON.parse(readFileSync(new URL('truth.json', fixtures), 'utf8')) as Truth[]).map((t) => ({ ...t, path: fileURLToPath(new URL(t.file, fixtures)) }));
+const runs = 3;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const fmt = (v: number, digits = 0) => v.toFixed(digits);
+const pct = (v: number) => `${(v * 100).toFixed(2)}%`;
+
+const modeOf = (t: Truth): OcrMode => (t.category === 'table' ? 'table' : t.category === 'idcard' ? 'idcard' : t.category === 'namecard' ? 'namecard' : 'normal');
+
+/** The text a reply holds, in the same order as the truth text. */
+function replyText(t: Truth, reply: { errorCode: string; data: string }): string {
+  const data = JSON.parse(reply.data) as Record<string, unknown>;
+  if (reply.errorCode !== '0') return '';
+  if (t.category === 'table') {
+    const tables = data.tables as string[];
+    return tables.length === 0 ? '' : readXlsCells(Buffer.from(tables[0], 'base64')).map((r) => r.join(' ')).join('\n');
+  }
+  if (t.category === 'idcard' || t.category === 'namecard') return Object.values(data).join('\n');
+  const result = data.Result as { regions: { lines: { text: string }[] }[] };
+  return result.regions.flatMap((r) => r.lines.map((l) => l.text)).join('\n');
+}
+
+// The identity card's truth for scoring is its six values; tesseract is scored on the same text.
+const scoredTruth = (t: Truth) => (t.fields ? Object.values(t.fields).join('\n') : t.text);
+
+const threads = Math.min(4, availableParallelism());
+const coldStart = performance.now();
+const node = nodeOcrHost(threads);
+const first = truth[0];
+await answerOcr(node, modeOf(first), { data: readFileSync(first.path).toString('base64') });
+const nodeFirstMs = performance.now() - coldStart;
+
+const perPage: { t: (typeof truth)[number]; ours: number; tess: number; nodeMs: number; tessMs: number; browserMs?: number }[] = [];
+for (const t of truth) {
+  const data = readFileSync(t.path).toString('base64');
+  const times: number[] = [];
+  let reply = { errorCode: '', data: '{}' };
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    reply = await answerOcr(node, modeOf(t), { data });
+    times.push(performance.now() - start);
+  }
+  const tessTimes: number[] = [];
+  let tessText = '';
+  for (let i = 0; i < runs; i++) {
+    const read = await tesseractRead(t.path);
+    tessTimes.push(read.ms);
+    tessText = read.text;
+  }
+  perPage.push({ t, ours: characterErrorRate(replyText(t, reply), scoredTruth(t)), tess: characterErrorRate(tessText, scoredTruth(t)), nodeMs: median(times), tessMs: median(tessTimes) });
+}
+await node.release();
+
+// The browser Worker: first call (Worker, wasm, models, first page) and warm pages.
+const browser = await BrowserWorker.start(root);
+const browserFirst = await browser.recognise(modeOf(first), readFileSync(first.path).toString('base64'));
+for (const page of perPage) {
+  const data = readFileSync(page.t.path).toString('base64');
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) times.push((await browser.recognise(modeOf(page.t), data)).ms);
+  page.browserMs = median(times);
+}
+await browser.close();
+
+// A 12-megapixel photograph (4000 × 3000, the photographed page enlarged) in a fresh browser.
+const photo = decodePictureBytes(readFileSync(fileURLToPath(new URL('pictures/zh_paragraph_photo.jpg', fixtures))));
+const large = resizeImage(photo, 4000, 3000);
+const largeJpeg = jpeg.encode({ width: 4000, height: 3000, data: Buffer.from(large.data.buffer, large.data.byteOffset, large.data.byteLength) }, 85).data;
+mkdirSync(new URL('out/', import.meta.url), { recursive: true });
+writeFileSync(new URL('out/photo_12mp.jpg', import.meta.url), largeJpeg);
+const fresh = await BrowserWorker.start(root);
+const idleMb = fresh.rendererPeakMb();
+const largeReply = await fresh.recognise('normal', Buffer.from(largeJpeg).toString('base64'));
+const largeTimes = [largeReply.ms];
+for (let i = 1; i < runs; i++) largeTimes.push((await fresh.recognise('normal', Buffer.from(largeJpeg).toString('base64'))).ms);
+const peakMb = fresh.rendererPeakMb();
+await fresh.close();
+const largeCer = characterErrorRate(replyText(truth.find((t) => t.file.endsWith('zh_paragraph_photo.jpg')) as Truth, largeReply.reply), truth.find((t) => t.file.endsWith('zh_paragraph_photo.jpg'))?.text ?? '');
+
+console.log(`\nCharacter error rate per category (${truth.length} pages: clean, rotated, blurred, JPEG q18, photographed)`);
+console.log('| Category | Pages | Ours | tesseract chi_sim+eng | Ours / tesseract |');
+console.log('|---|---|---|---|---|');
+const categories = [...new Set(truth.map((t) => t.category))];
+for (const c of [...categories, 'all']) {
+  const rows = perPage.filter((p) => c === 'all' || p.t.category === c);
+  const ours = rows.reduce((s, p) => s + p.ours, 0) / rows.length;
+  const tess = rows.reduce((s, p) => s + p.tess, 0) / rows.length;
+  console.log(`| ${c} | ${rows.length} | ${pct(ours)} | ${pct(tess)} | ${tess === 0 ? '–' : fmt(ours / tess, 3)} |`);
+}
+console.log(`\nPer-page latency, warm, median of ${runs} runs per page, then median over pages (ms)`);
+console.log('| Variant | Browser Worker | Node | tesseract | Worker / tesseract |');
+console.log('|---|---|---|---|---|');
+for (const v of [...new Set(truth.map((t) => t.variant)), 'all']) {
+  const rows = perPage.filter((p) => v === 'all' || p.t.variant === v);
+  const b = median(rows.map((p) => p.browserMs ?? NaN));
+  const n = median(rows.map((p) => p.nodeMs));
+  const ts = median(rows.map((p) => p.tessMs));
+  console.log(`| ${v} | ${fmt(b)} | ${fmt(n)} | ${fmt(ts)} | ${fmt(b / ts, 2)} |`);
+}
+console.log(`\nFirst load (engine start + first page): browser Worker ${fmt(browserFirst.ms)} ms, Node ${fmt(nodeFirstMs)} ms (${threads} threads each)`);
+console.log(`12-megapixel photograph in the Worker: ${fmt(median(largeTimes))} ms warm (first ${fmt(largeTimes[0])} ms), CER ${pct(largeCer)}, renderer peak ${fmt(peakMb)} MB (idle page ${fmt(idleMb)} MB), limit 600 MB: ${peakMb < 600 ? 'below' : 'ABOVE'}`);
+if (process.env.OCR_BENCH_PAGES) for (const p of perPage) console.log(p.t.file, pct(p.ours), pct(p.tess), fmt(p.nodeMs), fmt(p.browserMs ?? NaN), fmt(p.tessMs));
