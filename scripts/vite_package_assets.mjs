@@ -17,6 +17,8 @@ export function vitePackageAssets(root) {
         res.setHeader('Content-Type', types[extname(file)] ?? 'application/octet-stream');
         res.setHeader('Content-Length', statSync(file).size);
         res.setHeader('Cross-Origin-Resource-Policy', 'same-origin');
+        // A Worker script (onnxruntime's thread workers) on a cross-origin isolated page must carry the policy itself.
+        res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
         createReadStream(file).pipe(res);
       });
     },
