@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { R } from '../../basic/const/assets';
 import { AppBar } from '../../basic/const/app_theme';
 import { AppSize } from '../../basic/const/app_size';
 import { debugLog } from '../../basic/debug_log';
@@ -13,9 +14,9 @@ export interface ImageEditorPageProps {
 }
 
 const buttons = [
-  { icon: '/assets/img/icon_left.png', label: '左旋转' },
-  { icon: '/assets/img/icon_right.png', label: '右旋转' },
-  { icon: '/assets/img/icon_ok.png', label: '确定' },
+  { icon: R.assetsImgIconLeft, label: '左旋转' },
+  { icon: R.assetsImgIconRight, label: '右旋转' },
+  { icon: R.assetsImgIconOk, label: '确定' },
 ] as const;
 
 /** JPEG quality of the edited picture. */

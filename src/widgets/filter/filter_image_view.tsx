@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { R } from '../../basic/const/assets';
 import { AppSize } from '../../basic/const/app_size';
 import { AppColors } from '../../basic/const/colors';
 import { debugLog } from '../../basic/debug_log';
@@ -34,10 +35,10 @@ export interface FilterImageViewProps {
 }
 
 export const filterMenu = [
-  { icon: '/assets/img/icon_yuantu.png', selectedIcon: '/assets/img/icon_yuantu_pre.png', label: '原图' },
-  { icon: '/assets/img/icon_zengliang.png', selectedIcon: '/assets/img/icon_zengliang_pre.png', label: '增亮' },
-  { icon: '/assets/img/icon_heibai.png', selectedIcon: '/assets/img/icon_heibai_pre.png', label: '黑白' },
-  { icon: '/assets/img/icon_shuiyin.png', selectedIcon: '/assets/img/icon_shuiyin_pre.png', label: '水印' },
+  { icon: R.assetsImgIconYuantu, selectedIcon: R.assetsImgIconYuantuPre, label: '原图' },
+  { icon: R.assetsImgIconZengliang, selectedIcon: R.assetsImgIconZengliangPre, label: '增亮' },
+  { icon: R.assetsImgIconHeibai, selectedIcon: R.assetsImgIconHeibaiPre, label: '黑白' },
+  { icon: R.assetsImgIconShuiyin, selectedIcon: R.assetsImgIconShuiyinPre, label: '水印' },
 ] as const;
 
 const watermarkIndex = 3;
