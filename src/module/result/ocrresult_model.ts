@@ -122,15 +122,15 @@ export class OcrResultProvide extends ChangeNotifier {
   }
 
   private _formatIdCardOcrResult(reply: OcrReply): void {
-    const text = idCardText(decodeData(reply));
-    this.resultText = text + this.resultText;
-    this.isLoading = false;
-    this.notifyListeners();
-    this._saveHistory();
+    this._prependCardText(idCardText(decodeData(reply)));
   }
 
   private _formatNameCardOcrResult(reply: OcrReply): void {
-    const text = nameCardText(decodeData(reply));
+    this._prependCardText(nameCardText(decodeData(reply)));
+  }
+
+  /** A card's fields go in front of what is there, so they come first whichever side answers first. */
+  private _prependCardText(text: string): void {
     this.resultText = text + this.resultText;
     this.isLoading = false;
     this.notifyListeners();
