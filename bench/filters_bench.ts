@@ -90,23 +90,23 @@ async function browserWorker(): Promise<void> {
     const page = await browser.newPage();
     await page.goto(`http://127.0.0.1:${port}/assets/img/icon_ok.png`);
     const figures = await page.evaluate(
-      async ({ width, height, runs }) => {
+      async ({ width: w, height: h, runs: n }) => {
         const codec = await import('/src/platform/image_codec.ts' as string);
         const service = await import('/src/widgets/filter/filter_service.ts' as string);
         const baseline = await import('/bench/filters_baseline.ts' as string);
-        const data = new Uint8ClampedArray(width * height * 4);
-        for (let y = 0; y < height; y++)
-          for (let x = 0; x < width; x++) {
+        const data = new Uint8ClampedArray(w * h * 4);
+        for (let y = 0; y < h; y++)
+          for (let x = 0; x < w; x++) {
             const v = y % 60 < 22 && (x * 7 + (y >> 3)) % 37 < 9 ? 40 : 200 + (((x + y) >> 7) % 40);
-            data.set([v, v - 4, v - 10, 255], (y * width + x) * 4);
+            data.set([v, v - 4, v - 10, 255], (y * w + x) * 4);
           }
-        const jpeg: Uint8Array = await codec.encodeImage({ width, height, data }, { type: 'image/jpeg', quality: 90 });
+        const jpeg: Uint8Array = await codec.encodeImage({ width: w, height: h, data }, { type: 'image/jpeg', quality: 90 });
         const out: Record<string, { worker: number[]; baseline: number[] }> = {};
         const straightforward: Record<string, (img: unknown) => unknown> = { brighten: baseline.baselineBrighten, blackWhite: baseline.baselineBlackWhite };
         for (const kind of ['brighten', 'blackWhite']) {
           out[kind] = { worker: [], baseline: [] };
           await service.filterPictures(kind, [jpeg]);
-          for (let r = 0; r < runs; r++) {
+          for (let r = 0; r < n; r++) {
             const t0 = performance.now();
             await service.filterPictures(kind, [jpeg]);
             out[kind].worker.push(performance.now() - t0);
