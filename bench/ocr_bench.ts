@@ -31,32 +31,36 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const fmt = (v: number, digits = 0) => v.toFixed(digits);
 const pct = (v: number) => `${(v * 100).toFixed(2)}%`;
 
-const modeOf = (t: Truth): OcrMode => (t.category === 'table' ? 'table' : t.category === 'idcard' ? 'idcard' : t.category === 'namecard' ? 'namecard' : 'normal');
 
-/** The text a reply holds, in the same order as the truth text. */
+/**
+ * What a reply read, in the truth's order: table pages as their cells row by row (the workbook
+ * read back), every other page as its "normal" lines.
+ */
 function replyText(t: Truth, reply: { errorCode: string; data: string }): string {
-  const data = JSON.parse(reply.data) as Record<string, unknown>;
   if (reply.errorCode !== '0') return '';
+  const data = JSON.parse(reply.data) as Record<string, unknown>;
   if (t.category === 'table') {
     const tables = data.tables as string[];
     return tables.length === 0 ? '' : readXlsCells(Buffer.from(tables[0], 'base64')).map((r) => r.join(' ')).join('\n');
   }
-  if (t.category === 'idcard' || t.category === 'namecard') return Object.values(data).join('\n');
   const result = data.Result as { regions: { lines: { text: string }[] }[] };
   return result.regions.flatMap((r) => r.lines.map((l) => l.text)).join('\n');
 }
 
-// The identity card's truth for scoring is its six values; tesseract is scored on the same text.
-const scoredTruth = (t: Truth) => (t.fields ? Object.values(t.fields).join('\n') : t.text);
+// The identity card's printed layout has no single reading order, so it is scored by fields: ours
+// as the "idcard" answer's six values, tesseract's as how many of them its text holds verbatim.
+const compact = (text: string) => text.normalize('NFKC').replace(/\s/g, '');
+const fieldsFound = (fields: Record<string, string>, text: string) => Object.values(fields).filter((v) => compact(text).includes(compact(v))).length;
+const modeOf = (t: Truth): OcrMode => (t.category === 'table' ? 'table' : 'normal');
 
-const threads = Math.min(4, availableParallelism());
+const threads = Math.min(8, availableParallelism());
 const coldStart = performance.now();
 const node = nodeOcrHost(threads);
 const first = truth[0];
 await answerOcr(node, modeOf(first), { data: readFileSync(first.path).toString('base64') });
 const nodeFirstMs = performance.now() - coldStart;
 
-const perPage: { t: (typeof truth)[number]; ours: number; tess: number; nodeMs: number; tessMs: number; browserMs?: number }[] = [];
+const perPage: { t: (typeof truth)[number]; ours: number; tess: number; oursFields?: number; tessFields?: number; nodeMs: number; tessMs: number; browserMs?: number }[] = [];
 for (const t of truth) {
   const data = readFileSync(t.path).toString('base64');
   const times: number[] = [];
@@ -73,7 +77,17 @@ for (const t of truth) {
     tessTimes.push(read.ms);
     tessText = read.text;
   }
-  perPage.push({ t, ours: characterErrorRate(replyText(t, reply), scoredTruth(t)), tess: characterErrorRate(tessText, scoredTruth(t)), nodeMs: median(times), tessMs: median(tessTimes) });
+  const fields = t.fields && t.category === 'idcard' ? t.fields : undefined;
+  const card = fields ? (JSON.parse((await answerOcr(node, 'idcard', { data })).data) as Record<string, string>) : undefined;
+  perPage.push({
+    t,
+    ours: characterErrorRate(replyText(t, reply), t.text),
+    tess: characterErrorRate(tessText, t.text),
+    oursFields: fields && card ? Object.entries(fields).filter(([k, v]) => card[k] === v).length : undefined,
+    tessFields: fields ? fieldsFound(fields, tessText) : undefined,
+    nodeMs: median(times),
+    tessMs: median(tessTimes),
+  });
 }
 await node.release();
 
@@ -101,18 +115,21 @@ const largeTimes = [largeReply.ms];
 for (let i = 1; i < runs; i++) largeTimes.push((await fresh.recognise('normal', Buffer.from(largeJpeg).toString('base64'))).ms);
 const peakMb = fresh.rendererPeakMb();
 await fresh.close();
-const largeCer = characterErrorRate(replyText(truth.find((t) => t.file.endsWith('zh_paragraph_photo.jpg')) as Truth, largeReply.reply), truth.find((t) => t.file.endsWith('zh_paragraph_photo.jpg'))?.text ?? '');
+const photoTruth = truth.find((t) => t.file.endsWith('zh_paragraph_photo.jpg')) as Truth;
+const largeCer = characterErrorRate(replyText(photoTruth, largeReply.reply), photoTruth.text);
 
-console.log(`\nCharacter error rate per category (${truth.length} pages: clean, rotated, blurred, JPEG q18, photographed)`);
+console.log(`\nCharacter error rate per category (each page clean, rotated, blurred, JPEG q18 and photographed; tables as their cells row by row)`);
 console.log('| Category | Pages | Ours | tesseract chi_sim+eng | Ours / tesseract |');
 console.log('|---|---|---|---|---|');
-const categories = [...new Set(truth.map((t) => t.category))];
+const categories = [...new Set(truth.map((t) => t.category))].filter((c) => c !== 'idcard');
 for (const c of [...categories, 'all']) {
   const rows = perPage.filter((p) => c === 'all' || p.t.category === c);
   const ours = rows.reduce((s, p) => s + p.ours, 0) / rows.length;
   const tess = rows.reduce((s, p) => s + p.tess, 0) / rows.length;
   console.log(`| ${c} | ${rows.length} | ${pct(ours)} | ${pct(tess)} | ${tess === 0 ? '–' : fmt(ours / tess, 3)} |`);
 }
+const cards = perPage.filter((p) => p.oursFields !== undefined);
+console.log(`\nIdentity card fields right (of 6 per page, ${cards.length} pages): ours ${cards.reduce((s, p) => s + (p.oursFields ?? 0), 0)}/${6 * cards.length}, tesseract ${cards.reduce((s, p) => s + (p.tessFields ?? 0), 0)}/${6 * cards.length} (values found verbatim in its text)`);
 console.log(`\nPer-page latency, warm, median of ${runs} runs per page, then median over pages (ms)`);
 console.log('| Variant | Browser Worker | Node | tesseract | Worker / tesseract |');
 console.log('|---|---|---|---|---|');

@@ -43,7 +43,8 @@ function recognise(mode: OcrMode, args: ChannelArgs): Promise<OcrReply> {
   return new Promise((resolve) => {
     const id = nextId++;
     pending.set(id, resolve);
-    const request: OcrWorkerRequest = { id, mode, args: { data: args.data } };
+    // Only a text crosses to the Worker; anything else is answered there as a missing picture.
+    const request: OcrWorkerRequest = { id, mode, args: { data: typeof args.data === 'string' ? args.data : undefined } };
     ocrWorker().postMessage(request, []);
   });
 }

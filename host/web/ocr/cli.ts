@@ -13,7 +13,7 @@ if (!file || !ocrModes.includes(mode)) {
   console.error('usage: npm run ocr -- FILE [--mode normal|idcard|namecard|table]');
   process.exit(2);
 }
-const host = nodeOcrHost(Math.min(4, availableParallelism()));
+const host = nodeOcrHost(Math.min(8, availableParallelism()));
 const bytes = await readFile(file);
 const reply = await answerOcr(host, mode, { data: bytes.toString('base64') });
 console.log(JSON.stringify(reply, null, 2));

@@ -24,8 +24,9 @@ let engine: Promise<OcrEngine> | undefined;
 async function createEngine(): Promise<OcrEngine> {
   const ort = await import('onnxruntime-web/wasm');
   ort.env.wasm.wasmPaths = assets;
-  // Threads need SharedArrayBuffer, which only a cross-origin isolated page has.
-  ort.env.wasm.numThreads = scope.crossOriginIsolated ? Math.min(4, navigator.hardwareConcurrency || 1) : 1;
+  // Threads need SharedArrayBuffer, which only a cross-origin isolated page has; beyond eight
+  // they gained nothing measurable.
+  ort.env.wasm.numThreads = scope.crossOriginIsolated ? Math.min(8, navigator.hardwareConcurrency || 1) : 1;
   const load = async (name: string) => {
     const response = await fetch(assets + name);
     if (!response.ok) throw new Error(`${name}: HTTP ${response.status}`);
