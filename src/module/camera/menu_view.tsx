@@ -14,7 +14,7 @@ function ModeLabel({ label, active, onClick }: { label: string; active: boolean;
   return (
     <button type="button" className="camera-mode-label" aria-pressed={active} style={{ color: active ? AppColors.accent : '#fff' }} onClick={onClick}>
       {label}
-      <span className="camera-mode-dot" style={{ visibility: active ? 'visible' : 'hidden', backgroundColor: AppColors.accent }} />
+      <span className="camera-mode-dot" style={{ backgroundColor: active ? AppColors.accent : 'transparent' }} />
     </button>
   );
 }
