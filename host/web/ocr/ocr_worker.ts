@@ -4,6 +4,7 @@
 import { modelFileNames } from './model_files';
 import { OcrEngine } from './ocr_engine';
 import { answerOcr, workingSide, type OcrHost, type OcrMode } from './ocr_request';
+import { pictureSize } from './picture_size';
 import { downscaleFactor } from './raster';
 
 export interface OcrWorkerRequest {
@@ -51,6 +52,14 @@ function withinLimit<T>(work: Promise<T>): Promise<T> {
   });
 }
 
+async function shrunk(full: ImageBitmap): Promise<ImageBitmap> {
+  const f = downscaleFactor(full.width, full.height, workingSide);
+  if (f === 1) return full;
+  const bitmap = await createImageBitmap(full, { resizeWidth: Math.round(full.width * f), resizeHeight: Math.round(full.height * f), resizeQuality: 'high' });
+  full.close();
+  return bitmap;
+}
+
 const host: OcrHost = {
   engine: () => {
     engine ??= withinLimit(createEngine()).catch((error: unknown) => {
@@ -59,14 +68,18 @@ const host: OcrHost = {
     });
     return engine;
   },
-  // The browser's codec decodes and shrinks the photograph; no JavaScript resampling here.
+  // The browser's codec decodes and shrinks the photograph (straight to the working size when the
+  // header gives the size, so a 12-megapixel picture never sits in memory whole); no JavaScript
+  // resampling here.
   decode: async (bytes) => {
-    const full = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-    const f = downscaleFactor(full.width, full.height, workingSide);
-    const width = Math.max(1, Math.round(full.width * f));
-    const height = Math.max(1, Math.round(full.height * f));
-    const bitmap = f === 1 ? full : await createImageBitmap(full, { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' });
-    if (bitmap !== full) full.close();
+    const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
+    const header = pictureSize(bytes);
+    const f = header ? downscaleFactor(header.width, header.height, workingSide) : 1;
+    const bitmap =
+      header && f < 1
+        ? await createImageBitmap(blob, { resizeWidth: Math.round(header.width * f), resizeHeight: Math.round(header.height * f), resizeQuality: 'high' })
+        : await shrunk(await createImageBitmap(blob));
+    const { width, height } = bitmap;
     const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext('2d', { willReadFrequently: true });
     if (!context) throw new Error('no 2D canvas');

@@ -1,0 +1,44 @@
+/**
+ * Width and height as the picture is shown, from a JPEG's frame header (swapped when its EXIF
+ * orientation turns it a quarter, as the browser's decoder does) or a PNG's IHDR, without
+ * decoding, so a large photograph can be decoded straight to the working size.
+ */
+export function pictureSize(bytes: Uint8Array): { width: number; height: number } | undefined {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  if (bytes.length >= 24 && bytes[0] === 0x89 && bytes[1] === 0x50) return { width: view.getUint32(16), height: view.getUint32(20) };
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return undefined;
+  let turned = false;
+  for (let at = 2; at + 9 < bytes.length; ) {
+    if (bytes[at] !== 0xff) return undefined;
+    const marker = bytes[at + 1];
+    if (marker === 0xff) {
+      at++;
+      continue;
+    }
+    const length = view.getUint16(at + 2);
+    if (marker === 0xe1) turned = quarterTurned(bytes.subarray(at + 4, at + 2 + length));
+    // Start-of-frame markers (baseline, progressive, …), not DHT, JPG or DAC.
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      const width = view.getUint16(at + 7);
+      const height = view.getUint16(at + 5);
+      return turned ? { width: height, height: width } : { width, height };
+    }
+    at += 2 + length;
+  }
+  return undefined;
+}
+
+/** True when an APP1 EXIF block's orientation (tag 0x0112) is one of the quarter turns, 5 to 8. */
+function quarterTurned(app1: Uint8Array): boolean {
+  if (app1.length < 14 || String.fromCharCode(...app1.subarray(0, 4)) !== 'Exif') return false;
+  const tiff = new DataView(app1.buffer, app1.byteOffset + 6, app1.byteLength - 6);
+  const little = tiff.getUint16(0) === 0x4949;
+  const ifd = tiff.getUint32(4, little);
+  if (ifd + 2 > tiff.byteLength) return false;
+  const count = tiff.getUint16(ifd, little);
+  for (let i = 0; i < count && ifd + 2 + i * 12 + 12 <= tiff.byteLength; i++) {
+    const entry = ifd + 2 + i * 12;
+    if (tiff.getUint16(entry, little) === 0x0112) return tiff.getUint16(entry + 8, little) >= 5;
+  }
+  return false;
+}
