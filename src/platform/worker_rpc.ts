@@ -1,50 +1,64 @@
 /**
  * Request and answer over a Worker: each call posts one message and waits for its own answer.
- * Buffers named in `transfer` move instead of being copied.
+ * Buffers named in `transfer` move instead of being copied. A failure inside the Worker comes
+ * back as an error with the same name and message.
  */
 
-interface Answer<R> {
-  id: number;
-  ok: boolean;
-  value?: R;
-  error?: string;
-}
+type Answer<R> = { id: number; ok: true; value: R } | { id: number; ok: false; name: string; message: string };
 
 export class WorkerClient<Q, R> {
   private worker: Worker | null = null;
   private nextId = 1;
   private pending = new Map<number, { resolve: (value: R) => void; reject: (error: Error) => void }>();
   private readonly create: () => Worker;
+  private stops = 0;
 
   /** `create` must hold the `new Worker(new URL(...))` expression, so the bundler finds the file. */
   constructor(create: () => Worker) {
     this.create = create;
   }
 
+  /** Counts the Workers that have ended; what a Worker held (handles, state) is gone once it moves on. */
+  get generation(): number {
+    return this.stops;
+  }
+
+  get isRunning(): boolean {
+    return this.worker !== null;
+  }
+
   private started(): Worker {
     if (this.worker) return this.worker;
     const worker = this.create();
     worker.addEventListener('message', (event: MessageEvent<Answer<R>>) => {
-      const { id, ok, value, error } = event.data;
-      const call = this.pending.get(id);
+      const answer = event.data;
+      const call = this.pending.get(answer.id);
       if (!call) return;
-      this.pending.delete(id);
-      if (ok) call.resolve(value as R);
-      else call.reject(new Error(error ?? 'Worker failed'));
+      this.pending.delete(answer.id);
+      if (answer.ok) {
+        call.resolve(answer.value);
+      } else {
+        const error = new Error(answer.message);
+        error.name = answer.name;
+        call.reject(error);
+      }
     });
     worker.addEventListener('error', (event) => {
       event.preventDefault();
-      this.failAll(new Error(event.message || 'Worker failed'));
+      this.terminate(new Error(event.message || 'Worker failed'));
     });
     this.worker = worker;
     return worker;
   }
 
-  private failAll(error: Error): void {
-    for (const call of this.pending.values()) call.reject(error);
+  /** Ends the Worker; calls still waiting fail with `reason`. The next call starts a new Worker. */
+  terminate(reason: Error = new Error('The worker was stopped')): void {
+    for (const call of this.pending.values()) call.reject(reason);
     this.pending.clear();
-    this.worker?.terminate();
+    if (!this.worker) return;
+    this.worker.terminate();
     this.worker = null;
+    this.stops++;
   }
 
   call(request: Q, transfer: Transferable[] = []): Promise<R> {
@@ -64,9 +78,10 @@ export function serveRequests<Q, R>(handle: (request: Q) => Promise<{ value: R; 
     const { id, request } = event.data;
     try {
       const { value, transfer = [] } = await handle(request);
-      scope.postMessage({ id, ok: true, value }, transfer);
+      scope.postMessage({ id, ok: true, value } satisfies Answer<R>, transfer);
     } catch (error) {
-      scope.postMessage({ id, ok: false, error: error instanceof Error ? error.message : String(error) });
+      const failure = error instanceof Error ? error : new Error(String(error));
+      scope.postMessage({ id, ok: false, name: failure.name, message: failure.message } satisfies Answer<R>);
     }
   });
 }

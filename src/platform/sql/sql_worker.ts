@@ -2,15 +2,14 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { oo1Connection } from './oo1_connection';
 import type { SqlConnection } from './serial_database';
-import { sahPoolDirectory, sahPoolPrefix, type SqlAnswerValue, type SqlRequest, type SqlResponse } from './sql_worker_protocol';
+import { sahPoolDirectory, sahPoolPrefix, type SqlAnswerValue, type SqlRequest } from './sql_worker_protocol';
+import { serveRequests } from '../worker_rpc';
 
 /**
  * The one owner of the browser's SQLite databases. The opfs-sahpool file system keeps the
  * files in origin-private storage (they survive reloads and browser restarts) and allows one
  * connection at a time, which is why every page-side operation is a message to this worker.
  */
-const scope = self as unknown as DedicatedWorkerGlobalScope;
-
 let pool: Promise<SAHPoolUtil> | undefined;
 const connections = new Map<number, SqlConnection>();
 let nextHandle = 1;
@@ -64,14 +63,4 @@ async function answer(request: SqlRequest): Promise<SqlAnswerValue> {
   }
 }
 
-scope.addEventListener('message', async (event: MessageEvent<SqlRequest>) => {
-  const request = event.data;
-  let response: SqlResponse;
-  try {
-    response = { id: request.id, ok: true, value: await answer(request) };
-  } catch (error) {
-    const failure = error instanceof Error ? error : new Error(String(error));
-    response = { id: request.id, ok: false, name: failure.name, message: failure.message };
-  }
-  scope.postMessage(response);
-});
+serveRequests<SqlRequest, SqlAnswerValue>(async (request) => ({ value: await answer(request) }));

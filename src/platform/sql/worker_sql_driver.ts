@@ -1,69 +1,18 @@
 import { registerBeforeDataClear } from '../data_clear_hooks';
 import { serialDatabase, type SqlConnection } from './serial_database';
 import type { SqlDriver, SqlRow, SqlValue } from './sql_database';
-import { sahPoolPrefix, type SqlAnswerValue, type SqlRequest, type SqlResponse } from './sql_worker_protocol';
+import { sahPoolPrefix, type SqlAnswerValue, type SqlRequest } from './sql_worker_protocol';
+import { WorkerClient } from '../worker_rpc';
 
-type Pending = { resolve: (value: SqlAnswerValue) => void; reject: (error: Error) => void };
-type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
-type Outgoing = WithoutId<SqlRequest>;
+type SqlWorkerClient = WorkerClient<SqlRequest, SqlAnswerValue>;
 
-/** The page's side of the database worker: starts it on first use and matches answers to requests. */
-class SqlWorkerClient {
-  private worker: Worker | undefined;
-  private readonly pending = new Map<number, Pending>();
-  private nextId = 1;
-  /** Counts the workers started; a connection belongs to the worker it was opened in. */
-  generation = 0;
-
-  send(request: Outgoing): Promise<SqlAnswerValue> {
-    const worker = this.start();
-    const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      worker.postMessage({ ...request, id });
-    });
-  }
-
-  /** Closes every database, lets go of the storage and ends the worker; a later request starts a new one. */
-  async shutdown(): Promise<void> {
-    if (!this.worker) return;
-    try {
-      await this.send({ op: 'shutdown' });
-    } finally {
-      this.worker?.terminate();
-      this.worker = undefined;
-      this.generation++;
-      const error = new Error('The database worker was stopped');
-      for (const waiting of this.pending.values()) waiting.reject(error);
-      this.pending.clear();
-    }
-  }
-
-  private start(): Worker {
-    if (this.worker) return this.worker;
-    const worker = new Worker(new URL('./sql_worker.ts', import.meta.url), { type: 'module' });
-    worker.addEventListener('message', (event: MessageEvent<SqlResponse>) => this.settle(event.data));
-    worker.addEventListener('error', (event) => {
-      event.preventDefault();
-      const error = new Error(`The database worker failed: ${event.message}`);
-      for (const waiting of this.pending.values()) waiting.reject(error);
-      this.pending.clear();
-    });
-    this.worker = worker;
-    return worker;
-  }
-
-  private settle(response: SqlResponse): void {
-    const waiting = this.pending.get(response.id);
-    if (!waiting) return;
-    this.pending.delete(response.id);
-    if (response.ok) {
-      waiting.resolve(response.value);
-    } else {
-      const error = new Error(response.message);
-      error.name = response.name;
-      waiting.reject(error);
-    }
+/** Closes every database, lets go of the storage and ends the worker; a later request starts a new one. */
+async function shutdown(client: SqlWorkerClient): Promise<void> {
+  if (!client.isRunning) return;
+  try {
+    await client.call({ op: 'shutdown' });
+  } finally {
+    client.terminate(new Error('The database worker was stopped'));
   }
 }
 
@@ -83,9 +32,9 @@ function asRows(value: SqlAnswerValue): SqlRow[] {
  */
 function workerConnection(client: SqlWorkerClient, handle: number): SqlConnection {
   const generation = client.generation;
-  const send = (request: Outgoing) => {
+  const send = (request: SqlRequest) => {
     if (client.generation !== generation) return Promise.reject(new Error('The database is closed'));
-    return client.send(request);
+    return client.call(request);
   };
   const step = async (op: 'begin' | 'commit' | 'rollback') => {
     await send({ op, handle });
@@ -100,7 +49,7 @@ function workerConnection(client: SqlWorkerClient, handle: number): SqlConnectio
     commit: () => step('commit'),
     rollback: () => step('rollback'),
     close: async () => {
-      if (client.generation === generation) await client.send({ op: 'close', handle });
+      if (client.generation === generation) await client.call({ op: 'close', handle });
     },
   };
 }
@@ -110,13 +59,13 @@ function workerConnection(client: SqlWorkerClient, handle: number): SqlConnectio
  * the application's data first stops the worker, which frees the storage's file handles.
  */
 export function workerSqlDriver(): SqlDriver {
-  const client = new SqlWorkerClient();
-  registerBeforeDataClear(() => client.shutdown());
+  const client: SqlWorkerClient = new WorkerClient(() => new Worker(new URL('./sql_worker.ts', import.meta.url), { type: 'module' }));
+  registerBeforeDataClear(() => shutdown(client));
   return {
     locate: async (name) => `${sahPoolPrefix}/${name}`,
     open: async (path) => {
       if (!path.startsWith(sahPoolPrefix)) throw new Error(`Not a browser database path: ${path}`);
-      return serialDatabase(workerConnection(client, asNumber(await client.send({ op: 'open', path }))));
+      return serialDatabase(workerConnection(client, asNumber(await client.call({ op: 'open', path }))));
     },
   };
 }
