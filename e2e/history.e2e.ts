@@ -55,6 +55,10 @@ test('the history of real recognitions: order, detail, rename, export again, tab
   const text = await page.getByRole('textbox', { name: '识别结果' }).inputValue();
   expect(characterErrorRate(text, truth.get('pictures/zh_paragraph_clean.png') ?? '')).toBeLessThan(0.05);
   await expect(page.locator('.result-bar-button')).toHaveText(['导出', '复制']);
+  await page.getByRole('tab', { name: '图片' }).click();
+  await expect(page.locator('.filter-image-picture')).toHaveCount(1);
+  await expect(page.locator('.result-bar-button')).toHaveText(['导出']);
+  await page.getByRole('tab', { name: '文本' }).click();
   await page.getByRole('button', { name: '重命名' }).click();
   await page.getByPlaceholder('输入标题').fill('早晨的城市');
   await page.getByRole('button', { name: '确定' }).click();

@@ -1,4 +1,4 @@
-import { Directory as CapDirectory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Directory as CapDirectory, Filesystem } from '@capacitor/filesystem';
 import { Capacitor } from '@capacitor/core';
 import { bytesToBase64, base64ToBytes } from '../basic/const/base64';
 
@@ -30,17 +30,17 @@ function capacitorDirectory(area: FileArea): CapDirectory {
 }
 
 export const capacitorFileService: FileService = {
-  async writeText(area, path, text) {
-    const result = await Filesystem.writeFile({ path, data: text, directory: capacitorDirectory(area), encoding: Encoding.UTF8, recursive: true });
-    return result.uri;
+  // Text goes through bytes too: every file is then stored the same way, so any file can be read
+  // back as bytes (a share, the pictures file) whatever wrote it.
+  writeText(area, path, text) {
+    return capacitorFileService.writeBytes(area, path, new TextEncoder().encode(text));
   },
   async writeBytes(area, path, bytes) {
     const result = await Filesystem.writeFile({ path, data: bytesToBase64(bytes), directory: capacitorDirectory(area), recursive: true });
     return result.uri;
   },
   async readText(area, path) {
-    const result = await Filesystem.readFile({ path, directory: capacitorDirectory(area), encoding: Encoding.UTF8 });
-    return typeof result.data === 'string' ? result.data : await result.data.text();
+    return new TextDecoder().decode(await capacitorFileService.readBytes(area, path));
   },
   async readBytes(area, path) {
     const result = await Filesystem.readFile({ path, directory: capacitorDirectory(area) });
