@@ -44,6 +44,9 @@ test('the history of real recognitions: order, detail, rename, export again, tab
   await page.waitForTimeout(1100);
   await recognise(page, '表格识别', fixture('table_ruled_clean.png'));
 
+  // The history lives in the browser's own storage: it is still there after a reload.
+  await page.reload();
+  await expect(page.getByText('立即查看')).toBeVisible();
   await openHistory(page);
   await expect(rows(page)).toHaveCount(3);
   const titles = await rows(page).allTextContents();
