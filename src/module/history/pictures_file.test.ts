@@ -1,0 +1,32 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { files, setFileService } from '../../platform/files';
+import { nodeFileService } from '../../platform/files_node';
+import { bytesToBase64 } from '../../basic/const/base64';
+import { imagesSeparator } from '../../data/model/ocr/ocrhistory_entity';
+import { readPicturesFile } from './pictures_file';
+
+let root: string;
+beforeAll(async () => {
+  root = await mkdtemp(join(tmpdir(), 'pictures-'));
+  setFileService(nodeFileService(root));
+});
+afterAll(() => rm(root, { recursive: true, force: true }));
+
+describe('readPicturesFile', () => {
+  it('splits on the separator and decodes every picture, in order', async () => {
+    const pictures = [Uint8Array.of(0xff, 0xd8, 1), Uint8Array.of(0xff, 0xd8, 2, 3)];
+    const path = await files().writeText('external', 'two.txt', pictures.map(bytesToBase64).join(imagesSeparator));
+    expect(await readPicturesFile(path)).toEqual(pictures);
+  });
+
+  it.each([
+    ['a missing file', async () => join(root, 'external', 'missing.txt')],
+    ['an undecodable file', async () => files().writeText('external', 'bad.txt', `/9j/${imagesSeparator}not base64!`)],
+    ['an empty file', async () => files().writeText('external', 'empty.txt', '')],
+  ])('gives no pictures for %s', async (_, make) => {
+    expect(await readPicturesFile(await make())).toEqual([]);
+  });
+});
