@@ -16,9 +16,23 @@ test('the first start shows the consent text over a white page; a tap outside do
   await expect(dialog).toContainText(
     `欢迎使用${appName}!${appName}非常重视您的隐私和个人信息保护。在您使用${appName}前,请认真阅读《用户协议》及《隐私政策》，您同意并接受全部条款后方可开始使用${appName}`,
   );
-  for (const line of ['现向您做如下说明：', '7.网络', '如您已阅读并同意政策，请点击“同意”，开始使用我们的产品和服务。']) {
-    await expect(dialog).toContainText(line);
-  }
+  const notice = [
+    '现向您做如下说明：',
+    '1.为给您提供发布服务，我们可能会申请手机存储权限, 用于数据采集存储；',
+    '2.我们会申请系统设备权限收集设备信息、日志信息；其中包括：安卓ID 、运营商信息，应用列表、移动设备型号、移动设备系统版本、APP版本号、互联网服务提供商、网络状态、IP地址、MAC地址、IMEI、SIM卡IMSI信息、地理位置。用于统计APP的使用情况、定位错误问题和不断提供APP稳定性、安全性；',
+    '3.我们会努力采取各种安全技术保护您的个人信息，未经您的同意，我们不会从第三方获取、共享或对外提供您的信息；',
+    '4.您可以访问、更正、删除您的个人信息，我们也提供注销、投诉方式。',
+    '5.粗略位置信息 （使用GPS和网络进行定位）允许应用基于GPS、基站、Wi-Fi等网络源获取位置信息。第三方SDK中将收集粗略位置细腻，用户广告投放与监测归因。',
+    '6.摄像头',
+    '允许获取摄像头权限，用于访问摄像头拍照进行图文识别',
+    '7.网络',
+    '用于连接网络获取app应用数据更新，用户登陆注册及提交反馈信息',
+    '',
+    '如您已阅读并同意政策，请点击“同意”，开始使用我们的产品和服务。上述权限以及摄像头、麦克风、相册、存储空间、 GPS 、日历等敏感权限均不会默认或强制开启收集信息。',
+  ].join('\n');
+  expect(await dialog.locator('.protocol-text').textContent()).toBe(
+    `欢迎使用${appName}!${appName}非常重视您的隐私和个人信息保护。在您使用${appName}前,请认真阅读《用户协议》及《隐私政策》，您同意并接受全部条款后方可开始使用${appName}\n${notice}`,
+  );
   await expect(dialog.getByRole('button', { name: '不同意' })).toBeVisible();
   await page.mouse.click(5, 5);
   await expect(dialog).toBeVisible();
