@@ -67,7 +67,7 @@ export class OcrEngine {
 
   async recognise(image: RgbaImage): Promise<OcrLine[]> {
     const boxes = await this.detect(image);
-    const lines = await recogniseLines(this.ort, this.recognizer, this.dictionary, image, boxes, this.options.spaceRatio);
+    const lines = await recogniseLines(this.ort, this.recognizer, this.dictionary, image, boxes, this.options.spaceRatio, this.ort.env.wasm.numThreads ?? 1);
     return lines
       .map((line, i) => ({ text: line.text, score: line.score, box: boxes[i], reading: line.reading, chars: line.chars, steps: line.steps }))
       .filter((line) => line.text.trim() !== '' && line.score >= this.options.dropScore);

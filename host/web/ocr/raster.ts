@@ -31,21 +31,24 @@ function shrink(src: RgbaImage, width: number, height: number): RgbaImage {
   const out = new Uint8ClampedArray(width * height * 4);
   const sx = src.width / width;
   const sy = src.height / height;
+  // Each output column's source span is the same on every row: found once, not per row.
+  const from = new Int32Array(width);
+  const to = new Int32Array(width);
+  for (let x = 0; x < width; x++) {
+    from[x] = Math.floor(x * sx);
+    to[x] = Math.max(from[x] + 1, Math.min(src.width, Math.floor((x + 1) * sx)));
+  }
   const sums = new Float64Array(width * 4);
   const { data } = src;
   for (let y = 0; y < height; y++) {
     sums.fill(0);
     const y0 = Math.floor(y * sy);
     const y1 = Math.max(y0 + 1, Math.min(src.height, Math.floor((y + 1) * sy)));
-    const counts = new Float64Array(width);
     for (let yy = y0; yy < y1; yy++) {
       const row = yy * src.width * 4;
       for (let x = 0; x < width; x++) {
-        const x0 = Math.floor(x * sx);
-        const x1 = Math.max(x0 + 1, Math.min(src.width, Math.floor((x + 1) * sx)));
         let r = 0, g = 0, b = 0, a = 0;
-        for (let xx = x0; xx < x1; xx++) {
-          const i = row + xx * 4;
+        for (let i = row + from[x] * 4, last = row + to[x] * 4; i < last; i += 4) {
           r += data[i];
           g += data[i + 1];
           b += data[i + 2];
@@ -55,12 +58,12 @@ function shrink(src: RgbaImage, width: number, height: number): RgbaImage {
         sums[x * 4 + 1] += g;
         sums[x * 4 + 2] += b;
         sums[x * 4 + 3] += a;
-        counts[x] += x1 - x0;
       }
     }
     const base = y * width * 4;
     for (let x = 0; x < width; x++) {
-      for (let c = 0; c < 4; c++) out[base + x * 4 + c] = sums[x * 4 + c] / counts[x];
+      const count = (to[x] - from[x]) * (y1 - y0);
+      for (let c = 0; c < 4; c++) out[base + x * 4 + c] = sums[x * 4 + c] / count;
     }
   }
   return { width, height, data: out };

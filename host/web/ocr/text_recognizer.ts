@@ -5,7 +5,7 @@ import { sample, type RgbaImage } from './raster';
 
 export const recognitionHeight = 48;
 const minimumWidth = 320;
-const batchSize = 6;
+const maxBatchColumns = 12_000;
 const minimumAspect = 2;
 const turnMargin = 0.05;
 
@@ -122,6 +122,29 @@ function fillMargins(pixels: Float32Array, width: number, offset: number, textWi
   }
 }
 
+/**
+ * Groups the crops (by index) into recognition batches. onnxruntime's convolutions share a batch
+ * out one image per thread, so a batch of two runs its pointwise convolutions on two threads where
+ * a lone line runs them on all of them: a full batch is a whole multiple of the thread count (near
+ * eight, which amortises the per-run overhead) or it wastes threads. Crops are taken narrowest
+ * first, so a batch's lines are near in width where the page allows, and a batch stops before its
+ * padded columns pass `maxBatchColumns`, which bounds the memory one run takes (its output alone
+ * is a float per class per 8 columns).
+ */
+export function recognitionBatches(widths: readonly number[], threads: number): number[][] {
+  const t = Math.max(1, Math.floor(threads));
+  const size = Math.max(1, Math.round(8 / t)) * t;
+  const order = widths.map((_, i) => i).sort((a, b) => widths[a] - widths[b]);
+  const batches: number[][] = [];
+  for (const i of order) {
+    const last = batches[batches.length - 1];
+    const padded = Math.max(minimumWidth, widths[i]);
+    if (last && last.length < size && (last.length + 1) * padded <= maxBatchColumns) last.push(i);
+    else batches.push([i]);
+  }
+  return batches;
+}
+
 /** Recognises every box; lines come back in box order, each in its likelier reading. */
 export async function recogniseLines(
   ort: typeof Ort,
@@ -130,13 +153,13 @@ export async function recogniseLines(
   image: RgbaImage,
   quads: readonly Quad[],
   spaceRatio: number,
+  threads = 1,
 ): Promise<RecognisedLine[]> {
   const cropped = quads.flatMap((q, i) => readings(q).map((reading) => cropLine(image, reading, i)));
-  const order = [...cropped].sort((a, b) => a.width - b.width);
   const results: RecognisedLine[] = [];
   const minSpace = spaceRatio * recognitionHeight;
-  for (let start = 0; start < order.length; start += batchSize) {
-    const batch = order.slice(start, start + batchSize);
+  for (const members of recognitionBatches(cropped.map((c) => c.width), threads)) {
+    const batch = members.map((i) => cropped[i]);
     const width = Math.max(minimumWidth, ...batch.map((c) => c.width));
     const plane = width * recognitionHeight;
     const input = new Float32Array(batch.length * plane * 3);
