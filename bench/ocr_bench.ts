@@ -11,21 +11,13 @@ import { decodePictureBytes } from '../host/web/ocr/node_picture_decoder';
 import { resizeImage } from '../host/web/ocr/raster';
 import { readXlsCells } from '../host/web/ocr/xls_cell_reader';
 import { BrowserWorker } from './ocr/browser_worker';
-import { characterErrorRate } from './ocr/character_error_rate';
+import { characterErrorRate } from '../fixtures/ocr/character_error_rate';
+import { fixturePath, fixtureTruth, type FixtureTruth } from '../fixtures/ocr/truth';
 import { tesseractRead } from './ocr/tesseract_reader';
 
-interface Truth {
-  file: string;
-  category: string;
-  variant: string;
-  text: string;
-  fields?: Record<string, string>;
-  cells?: string[][];
-}
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const fixtures = new URL('../fixtures/ocr/', import.meta.url);
-const truth = (JSON.parse(readFileSync(new URL('truth.json', fixtures), 'utf8')) as Truth[]).map((t) => ({ ...t, path: fileURLToPath(new URL(t.file, fixtures)) }));
+const truth = fixtureTruth.map((t) => ({ ...t, path: fixturePath(t.file) }));
 const runs = 3;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const fmt = (v: number, digits = 0) => v.toFixed(digits);
@@ -36,7 +28,7 @@ const pct = (v: number) => `${(v * 100).toFixed(2)}%`;
  * What a reply read, in the truth's order: table pages as their cells row by row (the workbook
  * read back), every other page as its "normal" lines.
  */
-function replyText(t: Truth, reply: { errorCode: string; data: string }): string {
+function replyText(t: FixtureTruth, reply: { errorCode: string; data: string }): string {
   if (reply.errorCode !== '0') return '';
   const data = JSON.parse(reply.data) as Record<string, unknown>;
   if (t.category === 'table') {
@@ -51,7 +43,7 @@ function replyText(t: Truth, reply: { errorCode: string; data: string }): string
 // as the "idcard" answer's six values, tesseract's as how many of them its text holds verbatim.
 const compact = (text: string) => text.normalize('NFKC').replace(/\s/g, '');
 const fieldsFound = (fields: Record<string, string>, text: string) => Object.values(fields).filter((v) => compact(text).includes(compact(v))).length;
-const modeOf = (t: Truth): OcrMode => (t.category === 'table' ? 'table' : 'normal');
+const modeOf = (t: FixtureTruth): OcrMode => (t.category === 'table' ? 'table' : 'normal');
 
 const threads = Math.min(8, availableParallelism());
 const coldStart = performance.now();
@@ -103,7 +95,7 @@ for (const page of perPage) {
 await browser.close();
 
 // A 12-megapixel photograph (4000 × 3000, the photographed page enlarged) in a fresh browser.
-const photo = decodePictureBytes(readFileSync(fileURLToPath(new URL('pictures/zh_paragraph_photo.jpg', fixtures))));
+const photo = decodePictureBytes(readFileSync(fixturePath('pictures/zh_paragraph_photo.jpg')));
 const large = resizeImage(photo, 4000, 3000);
 const largeJpeg = jpeg.encode({ width: 4000, height: 3000, data: Buffer.from(large.data.buffer, large.data.byteOffset, large.data.byteLength) }, 85).data;
 mkdirSync(new URL('out/', import.meta.url), { recursive: true });
@@ -115,7 +107,7 @@ const largeTimes = [largeReply.ms];
 for (let i = 1; i < runs; i++) largeTimes.push((await fresh.recognise('normal', Buffer.from(largeJpeg).toString('base64'))).ms);
 const peakMb = fresh.rendererPeakMb();
 await fresh.close();
-const photoTruth = truth.find((t) => t.file.endsWith('zh_paragraph_photo.jpg')) as Truth;
+const photoTruth = truth.find((t) => t.file.endsWith('zh_paragraph_photo.jpg')) as FixtureTruth;
 const largeCer = characterErrorRate(replyText(photoTruth, largeReply.reply), photoTruth.text);
 
 console.log(`\nCharacter error rate per category (each page clean, rotated, blurred, JPEG q18 and photographed; tables as their cells row by row)`);

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { characterErrorRate as sharedErrorRate } from '../fixtures/ocr/character_error_rate';
 
 export const appName = '墨鹭证件文档PDF';
 
@@ -10,17 +11,9 @@ export async function startWithConsent(page: Page): Promise<void> {
   await expect(page.getByText(appName, { exact: true }).first()).toBeVisible();
 }
 
-/** Character error rate: edit distance over the reference length, blanks ignored. */
+/** Character error rate with every blank ignored (PDF text comes back laid out in columns). */
 export function characterErrorRate(read: string, truth: string): number {
-  const a = [...read.replace(/\s+/g, '')];
-  const b = [...truth.replace(/\s+/g, '')];
-  let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
-  for (let i = 1; i <= a.length; i++) {
-    const row = [i];
-    for (let j = 1; j <= b.length; j++) row[j] = Math.min(previous[j] + 1, row[j - 1] + 1, previous[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
-    previous = row;
-  }
-  return previous[b.length] / Math.max(1, b.length);
+  return sharedErrorRate(read.replace(/\s+/g, ''), truth.replace(/\s+/g, ''));
 }
 
 /** The text of a PDF file, through Debian's pdftotext. */

@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { fixtureBase64, fixtureTruth } from '../fixtures/ocr/truth';
 import { characterErrorRate, pdfText, startWithConsent } from './helpers';
 
 test.use({ acceptDownloads: true });
 
-const fixture = (name: string) => readFileSync(`fixtures/ocr/pictures/${name}`).toString('base64');
-const truth = new Map((JSON.parse(readFileSync('fixtures/ocr/truth.json', 'utf8')) as { file: string; text: string }[]).map((e) => [e.file, e.text]));
+const fixture = (name: string) => fixtureBase64(`pictures/${name}`);
+const truth = new Map(fixtureTruth.map((e) => [e.file, e.text]));
 
 interface Debug {
   openResult(type: string, pictures: string[]): Promise<void>;

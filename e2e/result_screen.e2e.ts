@@ -1,11 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { characterErrorRate, pdfPages, pdfText, startWithConsent } from './helpers';
+import { fixtureBase64, fixtureTruth } from '../fixtures/ocr/truth';
 
-const truth = (JSON.parse(readFileSync('fixtures/ocr/truth.json', 'utf8')) as { file: string; text: string }[]).find(
-  (entry) => entry.file === 'pictures/zh_paragraph_jpeg.jpg',
-) as { text: string };
-const picture = readFileSync('fixtures/ocr/pictures/zh_paragraph_jpeg.jpg').toString('base64');
+const truth = fixtureTruth.find((entry) => entry.file === 'pictures/zh_paragraph_jpeg.jpg') as { text: string };
+const picture = fixtureBase64('pictures/zh_paragraph_jpeg.jpg');
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'], acceptDownloads: true });
 

@@ -1,26 +1,18 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
-import { characterErrorRate } from '../../../bench/ocr/character_error_rate';
+import { characterErrorRate } from '../../../fixtures/ocr/character_error_rate';
+import { fixtureBase64, fixturePath, fixtureTruth } from '../../../fixtures/ocr/truth';
 import { nodeOcrHost } from './node_ocr_host';
 import { OcrEngine } from './ocr_engine';
 import { answerOcr, type OcrMode } from './ocr_request';
 import { readXlsCells } from './xls_cell_reader';
 
-interface Truth {
-  file: string;
-  category: string;
-  variant: string;
-  text: string;
-  fields?: Record<string, string>;
-  cells?: string[][];
-}
 
-const fixtures = new URL('../../../fixtures/ocr/', import.meta.url);
-const truth = JSON.parse(readFileSync(new URL('truth.json', fixtures), 'utf8')) as Truth[];
+const truth = fixtureTruth;
 const host = nodeOcrHost(4);
 afterAll(() => host.release());
 
-const picture = (file: string) => readFileSync(new URL(file, fixtures)).toString('base64');
+const picture = fixtureBase64;
 
 async function answer(mode: OcrMode, data: unknown): Promise<{ errorCode: string; data: Record<string, unknown> }> {
   const reply = await answerOcr(host, mode, { data });
@@ -91,7 +83,7 @@ describe('"table" answers a workbook with one cell per table cell', () => {
 });
 
 describe('failures answer their own codes', () => {
-  const png = readFileSync(new URL('pictures/table_plain_clean.png', fixtures));
+  const png = readFileSync(fixturePath('pictures/table_plain_clean.png'));
   it.each([
     ['no "data"', undefined, '1004'],
     ['"data" not a text', 42, '1004'],
