@@ -1,15 +1,18 @@
 // `npm start`: builds the app, starts the local stand-in services and serves the build.
 import { spawnSync } from 'node:child_process';
 import { startDevServices } from '../services/dev/main';
-import { localPorts } from '../src/config/defaults';
+import { resolvePorts, settingsEnvFor } from '../services/dev/ports';
 import { serveDist } from './serve_dist';
 
-const port = Number(process.env.PORT ?? localPorts.app);
+const ports = resolvePorts();
+const port = ports.app;
 if (process.env.SKIP_BUILD !== '1') {
-  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build'], { stdio: 'inherit' });
+  // The build points at this copy's services, so a moved copy never talks to another's.
+  const env = { ...process.env, ...settingsEnvFor(ports) };
+  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build'], { stdio: 'inherit', env });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
-const stopServices = await startDevServices();
+const stopServices = await startDevServices(ports);
 const server = await serveDist('dist', port);
 console.log(`\nTolvane is running at http://127.0.0.1:${port}/\n`);
 

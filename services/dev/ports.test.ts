@@ -1,0 +1,26 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { resolvePorts, settingsEnvFor } from './ports';
+
+describe('ports of one running copy', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  it('keeps the defaults without PORT, and PORT moves every service with the app', () => {
+    delete process.env.PORT;
+    expect(resolvePorts()).toMatchObject({ app: 5180, backend: 5181, webPages: 5186 });
+    process.env.PORT = '7000';
+    expect(resolvePorts()).toMatchObject({ app: 7000, backend: 7001, adService: 7002, webPages: 7006 });
+    process.env.PORT_WEB_PAGES = '9000';
+    expect(resolvePorts().webPages).toBe(9000);
+  });
+
+  it('points the build at the moved services, pages included', () => {
+    process.env.PORT = '7000';
+    const env = settingsEnvFor(resolvePorts());
+    expect(env.VITE_BACKEND_BASE_URL).toBe('http://127.0.0.1:7001');
+    expect(env.VITE_USER_AGREEMENT_URL).toBe('http://127.0.0.1:7006/agreement/user.html');
+    expect(env.VITE_CIPHER_KEY).toBeUndefined();
+  });
+});

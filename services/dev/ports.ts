@@ -1,0 +1,39 @@
+import { defaultSettings, localPorts } from '../../src/config/defaults';
+
+export type PortName = keyof typeof localPorts;
+export type Ports = Record<PortName, number>;
+
+function envPort(name: string): number | undefined {
+  const value = Number(process.env[name]);
+  return Number.isInteger(value) && value > 0 && value < 65536 ? value : undefined;
+}
+
+/**
+ * The ports of one running copy. `PORT=N` moves the app and every service with it (N+1 … N+6),
+ * so two copies run side by side; `PORT_<NAME>` (e.g. PORT_WEB_PAGES) moves one service.
+ */
+export function resolvePorts(): Ports {
+  const app = envPort('PORT') ?? localPorts.app;
+  const ports = {} as Ports;
+  for (const name of Object.keys(localPorts) as PortName[]) {
+    const key = 'PORT_' + name.replace(/[A-Z]/g, (c) => '_' + c).toUpperCase();
+    ports[name] = envPort(key) ?? app + (localPorts[name] - localPorts.app);
+  }
+  ports.app = app;
+  return ports;
+}
+
+/** The VITE_ settings that point a build at the services of `ports`, for every loopback default. */
+export function settingsEnvFor(ports: Ports): Record<string, string> {
+  const byDefaultPort = new Map<number, number>();
+  for (const name of Object.keys(localPorts) as PortName[]) byDefaultPort.set(localPorts[name], ports[name]);
+  const env: Record<string, string> = {};
+  for (const [key, value] of Object.entries(defaultSettings)) {
+    const moved = value.replace(/^http:\/\/127\.0\.0\.1:(\d+)/, (whole, port: string) => {
+      const to = byDefaultPort.get(Number(port));
+      return to === undefined ? whole : `http://127.0.0.1:${to}`;
+    });
+    if (moved !== value) env['VITE_' + key.replace(/[A-Z]/g, (c) => '_' + c).toUpperCase()] = moved;
+  }
+  return env;
+}
