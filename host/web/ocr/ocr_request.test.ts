@@ -5,7 +5,7 @@ import { fixtureBase64, fixturePath, fixtureTruth } from '../../../fixtures/ocr/
 import { nodeOcrHost } from './node_ocr_host';
 import { OcrEngine } from './ocr_engine';
 import { answerOcr, type OcrMode } from './ocr_request';
-import { readXlsCells } from './xls_cell_reader';
+import { readXlsCells } from '../../../src/module/result/xls_cell_reader';
 
 
 const truth = fixtureTruth;
