@@ -7,7 +7,7 @@ import { preferenceStore } from '../../platform/preferences';
 import { exitApp } from '../../platform/app_exit';
 import { isIphone } from '../../platform/platform';
 import { WebPage } from '../../widgets/web';
-import { androidBridgeChannel } from '../../widgets/bridge/method_channel';
+import { androidBridgeChannel } from '../../platform/channels/method_channel';
 import { UserInfoManager } from '../../module/managers/user_info_manager';
 import { AdManager } from '../../module/ads/ad_manager';
 import { runApp } from '../run_app';

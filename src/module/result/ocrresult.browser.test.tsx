@@ -4,14 +4,15 @@ import { userEvent } from 'vitest/browser';
 import { createRoot, type Root } from 'react-dom/client';
 import { act } from 'react';
 import { AppNavigator, NavigatorView } from '../../basic/router/navigator';
-import { registerWebHandler } from '../../widgets/bridge/channel_transport';
+import { registerWebHandler } from '../../platform/channels/channel_transport';
+import { ocrMethods, type OcrReply } from '../../platform/channels/channel_definitions';
 import { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
 import { OcrResultPage } from './ocrresult';
 
 /** The recogniser answers only when the test says so. */
-const waiting: ((reply: unknown) => void)[] = [];
-for (const method of ['normal', 'idcard', 'namecard', 'table']) {
+const waiting: ((reply: OcrReply) => void)[] = [];
+for (const method of ocrMethods) {
   registerWebHandler('ScanOcrChannel', method, () => new Promise((resolve) => waiting.push(resolve)));
 }
 const textReply = { errorCode: '0', data: JSON.stringify({ Result: { regions: [{ lines: [{ text: '你好' }] }] } }) };
@@ -35,7 +36,7 @@ async function open(ocrType: OcrTypeName): Promise<void> {
   await act(async () => void navigator.push(<OcrResultPage ocrType={ocrType} images={[image]} />));
 }
 
-async function answer(reply: unknown): Promise<void> {
+async function answer(reply: OcrReply): Promise<void> {
   await act(async () => {
     for (const reply_ of waiting.splice(0)) reply_(reply);
     await new Promise((resolve) => setTimeout(resolve, 30));
