@@ -10,6 +10,7 @@ import { registerWebHandler } from '../../platform/channels/channel_transport';
 import { ocrMethods, type OcrReply } from '../../platform/channels/channel_definitions';
 import { AppToast } from '../../basic/const/app_toast';
 import { HistoryManager } from '../managers/history_manager';
+import { fixedSession } from '../managers/session';
 import { setFileService } from '../../platform/files';
 import { nodeFileService } from '../../platform/files_node';
 import { setSqlDriver } from '../../platform/sql/sql';
@@ -48,10 +49,10 @@ function picture(ocrType: OcrTypeName, seed: number): OcrImageEntity {
 let root: string;
 let toasts: string[];
 let closed: number;
-const history = new HistoryManager();
+const history = new HistoryManager(fixedSession(''));
 
 function start(images: OcrImageEntity[]): OcrResultProvide {
-  return new OcrResultProvide(images, { close: () => void closed++ });
+  return new OcrResultProvide(images, { close: () => void closed++ }, history);
 }
 
 async function rows() {
