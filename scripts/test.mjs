@@ -52,6 +52,7 @@ function ensureSystemPackages() {
 const steps = [
   ['type check', ['npx', 'tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['lint', ['npm', 'run', '--silent', 'lint']],
+  ['import cycles', ['npm', 'run', '--silent', 'cycles']],
   ['unit tests', ['npx', 'vitest', 'run', '--project', 'node']],
   ['browser tests', ['npx', 'vitest', 'run', '--project', 'browser']],
   ['end-to-end tests', ['npx', 'playwright', 'test']],
