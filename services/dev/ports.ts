@@ -23,6 +23,11 @@ export function resolvePorts(): Ports {
   return ports;
 }
 
+/** The build-environment name of a setting: VITE_ and the key in upper snake case. */
+function settingEnvName(key: string): string {
+  return 'VITE_' + key.replace(/[A-Z]/g, (c) => '_' + c).toUpperCase();
+}
+
 /** The VITE_ settings that point a build at the services of `ports`, for every loopback default. */
 export function settingsEnvFor(ports: Ports): Record<string, string> {
   const byDefaultPort = new Map<number, number>();
@@ -33,7 +38,17 @@ export function settingsEnvFor(ports: Ports): Record<string, string> {
       const to = byDefaultPort.get(Number(port));
       return to === undefined ? whole : `http://127.0.0.1:${to}`;
     });
-    if (moved !== value) env['VITE_' + key.replace(/[A-Z]/g, (c) => '_' + c).toUpperCase()] = moved;
+    if (moved !== value) env[settingEnvName(key)] = moved;
   }
   return env;
+}
+
+/** Every origin a build made with `env` talks to or shows: the addresses among its settings. */
+export function settingsOrigins(env: Readonly<Record<string, string | undefined>>): string[] {
+  const origins = new Set<string>();
+  for (const [key, fallback] of Object.entries(defaultSettings)) {
+    const value = env[settingEnvName(key)] || fallback;
+    if (/^https?:\/\//.test(value)) origins.add(new URL(value).origin);
+  }
+  return [...origins];
 }
