@@ -1,13 +1,12 @@
 import '../../theme/app.css';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { createRoot, type Root } from 'react-dom/client';
 import { act } from 'react';
-import { AppNavigator, NavigatorView } from '../../basic/router/navigator';
 import { registerWebHandler } from '../../widgets/bridge/channel_transport';
 import { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
 import { OcrResultPage } from './ocrresult';
+import { mountScreen, unmountScreen, waitFor } from '../../test_support';
 
 /** The recogniser answers only when the test says so. */
 const waiting: ((reply: unknown) => void)[] = [];
@@ -17,29 +16,22 @@ for (const method of ['normal', 'idcard', 'namecard', 'table']) {
 const textReply = { errorCode: '0', data: JSON.stringify({ Result: { regions: [{ lines: [{ text: '你好' }] }] } }) };
 const tableReply = { errorCode: '0', data: JSON.stringify({ tables: ['AAAA'] }) };
 
-let root: Root | undefined;
 afterEach(() => {
-  act(() => root?.unmount());
-  document.body.innerHTML = '';
+  unmountScreen();
   waiting.length = 0;
 });
 
 async function open(ocrType: OcrTypeName): Promise<void> {
-  const container = document.createElement('div');
-  container.style.cssText = 'position:fixed;inset:0';
-  document.body.appendChild(container);
-  const navigator = new AppNavigator(<div>home</div>, {});
-  root = createRoot(container);
-  await act(async () => root?.render(<NavigatorView navigator={navigator} />));
   const image = new OcrImageEntity(Uint8Array.of(0xff, 0xd8, 0xff, 0xd9), '/9j/2Q==', ocrType);
-  await act(async () => void navigator.push(<OcrResultPage ocrType={ocrType} images={[image]} />));
+  await mountScreen(<div>home</div>).push(<OcrResultPage ocrType={ocrType} images={[image]} />);
 }
 
+/** Answers the waiting recognitions and waits for the screen to leave its scanning state. */
 async function answer(reply: unknown): Promise<void> {
-  await act(async () => {
+  act(() => {
     for (const reply_ of waiting.splice(0)) reply_(reply);
-    await new Promise((resolve) => setTimeout(resolve, 30));
   });
+  await waitFor(() => document.querySelectorAll('[role="tab"]').length > 0, 'the result tabs');
 }
 
 const texts = (selector: string) => [...document.querySelectorAll(selector)].map((e) => e.textContent);

@@ -9,6 +9,7 @@ import { ExportType } from '../../data/model/export_type';
 import { registerWebHandler } from '../../widgets/bridge/channel_transport';
 import { AppToast } from '../../basic/const/app_toast';
 import { HistoryManager } from '../managers/history_manager';
+import { fixedSession } from '../managers/session';
 import { setFileService } from '../../platform/files';
 import { nodeFileService } from '../../platform/files_node';
 import { setSqlDriver } from '../../platform/sql/sql';
@@ -44,10 +45,10 @@ function picture(ocrType: OcrTypeName, seed: number): OcrImageEntity {
 let root: string;
 let toasts: string[];
 let closed: number;
-const history = new HistoryManager();
+const history = new HistoryManager(fixedSession(''));
 
 function start(images: OcrImageEntity[]): OcrResultProvide {
-  return new OcrResultProvide(images, { close: () => void closed++ });
+  return new OcrResultProvide(images, { close: () => void closed++ }, history);
 }
 
 async function rows() {
