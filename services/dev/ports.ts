@@ -24,11 +24,6 @@ export function resolvePorts(): Ports {
   return ports;
 }
 
-/** The build-environment name of a setting: VITE_ and the key in upper snake case. */
-function settingEnvName(key: string): string {
-  return 'VITE_' + key.replace(/[A-Z]/g, (c) => '_' + c).toUpperCase();
-}
-
 /** The VITE_ settings that point a build at the services of `ports`, for every loopback default. */
 export function settingsEnvFor(ports: Ports): Record<string, string> {
   const byDefaultPort = new Map<number, number>();

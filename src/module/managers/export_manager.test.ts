@@ -194,6 +194,7 @@ describe('ExportManager', () => {
     const path = await ExportManager.exportDoc('xml', 'a\ufffeb\u0001c\ud800d\u{1f600}');
     const xml = execFileSync('unzip', ['-p', path, 'word/document.xml'], { encoding: 'utf8' });
     expect(xml).toContain('a\ufffdb\ufffdc\ufffdd\u{1f600}');
-    expect(xml).not.toMatch(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]/);
+    const forbidden = [...xml].filter((c) => (c < ' ' && !'\t\n\r'.includes(c)) || c === '\ufffe' || c === '\uffff');
+    expect(forbidden).toEqual([]);
   });
 });
