@@ -1,3 +1,5 @@
+import { AppToast } from '../../basic/const/app_toast';
+import { debugLog } from '../../basic/debug_log';
 import { ExportType } from '../../data/model/export_type';
 import { ExportManager } from '../managers/export_manager';
 import { UmengEventManager } from '../managers/umeng_event_manager';
@@ -7,7 +9,7 @@ export interface ExportValues {
   /** The text, or in table mode the workbook's Base64 text. */
   content: string;
   fileName: string;
-  /** JPEG bytes of every picture, in order. */
+  /** Bytes of every picture as shown (JPEG, or PNG once watermarked), in order. */
   images: readonly Uint8Array[];
 }
 
@@ -42,14 +44,27 @@ const shareTable: Readonly<Record<ExportType, { event: string; kind: ShareKind }
   Excel: { event: 'excel', kind: 'excel' },
 };
 
-/** Reports the choice (unless told not to), exports, and hands the text or the finished file to the share service. */
+/**
+ * Reports the choice (unless told not to), exports, and hands the text or the finished file to
+ * the share service. A file that cannot be written says "导出失败"; a share sheet the user
+ * closes is no failure, so the share step is only logged.
+ */
 export async function shareResult(type: ExportType, values: ExportValues, reportEvent = true): Promise<void> {
   const { event, kind } = shareTable[type];
   if (reportEvent) UmengEventManager.onEvent(event);
-  if (type === ExportType.Text) {
-    await shareService().shareText(values.content);
+  let path: string;
+  try {
+    if (type === ExportType.Text) {
+      await shareService().shareText(values.content);
+      return;
+    }
+    path = await exportFile(type, values);
+  } catch (error) {
+    debugLog(`export ${type} failed: ${String(error)}`);
+    AppToast.showMessage('导出失败');
     return;
   }
-  const path = await exportFile(type, values);
-  await shareService().shareFile(path, kind);
+  await shareService()
+    .shareFile(path, kind)
+    .catch((error: unknown) => debugLog(`share ${type} not completed: ${String(error)}`));
 }
