@@ -1,15 +1,15 @@
-import { AppToast } from '../../basic/const/app_toast';
-import { debugLog } from '../../basic/debug_log';
 import { ExportType } from '../../data/model/export_type';
 import { ExportManager } from '../managers/export_manager';
 import { UmengEventManager } from '../managers/umeng_event_manager';
 import { shareService, type ShareKind } from '../../platform/share';
+import { AppToast } from '../../basic/const/app_toast';
+import { debugLog } from '../../basic/debug_log';
 
 export interface ExportValues {
   /** The text, or in table mode the workbook's Base64 text. */
   content: string;
   fileName: string;
-  /** Bytes of every picture as shown (JPEG, or PNG once watermarked), in order. */
+  /** JPEG bytes of every picture, in order. */
   images: readonly Uint8Array[];
 }
 
@@ -45,26 +45,20 @@ const shareTable: Readonly<Record<ExportType, { event: string; kind: ShareKind }
 };
 
 /**
- * Reports the choice (unless told not to), exports, and hands the text or the finished file to
- * the share service. A file that cannot be written says "导出失败"; a share sheet the user
- * closes is no failure, so the share step is only logged.
+ * Reports the choice (unless told not to), exports, and hands the text or the finished file to the
+ * share service. A failed export is shown, then ends the promise: nothing is shared.
  */
 export async function shareResult(type: ExportType, values: ExportValues, reportEvent = true): Promise<void> {
   const { event, kind } = shareTable[type];
   if (reportEvent) UmengEventManager.onEvent(event);
-  let path: string;
-  try {
-    if (type === ExportType.Text) {
-      await shareService().shareText(values.content);
-      return;
-    }
-    path = await exportFile(type, values);
-  } catch (error) {
-    debugLog(`export ${type} failed: ${String(error)}`);
-    AppToast.showMessage('导出失败');
+  if (type === ExportType.Text) {
+    await shareService().shareText(values.content);
     return;
   }
-  await shareService()
-    .shareFile(path, kind)
-    .catch((error: unknown) => debugLog(`share ${type} not completed: ${String(error)}`));
+  const path = await exportFile(type, values).catch((error: unknown) => {
+    debugLog(`export failed: ${String(error)}`);
+    AppToast.showMessage('导出失败');
+    throw error;
+  });
+  await shareService().shareFile(path, kind);
 }

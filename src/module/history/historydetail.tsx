@@ -5,6 +5,7 @@ import { Store, provide } from '../../basic/store/store';
 import type { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
 import { DocumentBottomBar, TabSwitch } from '../document/result_widgets';
 import { ResultTextBody } from '../document/result_text_body';
+import { useAppServices } from '../managers/app_services';
 import { HistoryDetailProvide } from './historydetail_model';
 import { _FilterImage } from './history_filter_image';
 import { readPicturesFile } from './pictures_file';
@@ -13,7 +14,8 @@ import './history.css';
 
 /** One stored recognition: its text or workbook, its pictures, rename, copy and export. */
 export function HistoryDetailPage({ entity }: { entity: OcrHistoryEntity }) {
-  const factories = useMemo(() => [provide(HistoryDetailProvide, () => new HistoryDetailProvide(entity))], [entity]);
+  const { history } = useAppServices();
+  const factories = useMemo(() => [provide(HistoryDetailProvide, () => new HistoryDetailProvide(entity, history))], [entity, history]);
   return Store.init(<DetailContent />, factories);
 }
 
@@ -36,7 +38,7 @@ function DetailContent() {
         {m.switchIndex === 1 ? (
           <FreshPictures path={m.entity.imagesBase64} model={m} />
         ) : (
-          <ResultTextBody isTable={m.isExcel} controller={m.textEditingController} onExport={() => void m.exportAction.execute()} />
+          <ResultTextBody workbookBase64={m.isExcel ? m.entity.excelResult : undefined} controller={m.textEditingController} onExport={() => void m.exportAction.execute()} />
         )}
       </div>
       <DocumentBottomBar className="history-detail-bar" exportAction={m.exportAction} copyAction={m.switchIndex === 0 && !m.isExcel ? m.copyAction : undefined} />

@@ -7,7 +7,7 @@ import { TextEditingController } from '../../widgets/text_editing_controller';
 import { showInputAlert } from '../../widgets/input_alert';
 import { copyCommand, exportCommand, type ExportSource } from '../document/document_actions';
 import { exportFile } from '../document/result_export';
-import { HistoryManager } from '../managers/history_manager';
+import type { HistoryManager } from '../managers/history_manager';
 import { readPicturesFile } from './pictures_file';
 
 /** One stored recognition, reopened: its pictures, its text or workbook, renaming and export. */
@@ -24,10 +24,12 @@ export class HistoryDetailProvide extends ChangeNotifier implements ExportSource
   readonly copyAction = copyCommand(this.textEditingController, this);
   /** "重命名": the dialog starts with the current title; a new one is shown at once and stored. */
   readonly renameAction = new Command(async () => this.rename(await showInputAlert('重命名', '输入标题', this.entity.fileName ?? '')), this);
+  private readonly history: HistoryManager;
 
-  constructor(entity: OcrHistoryEntity) {
+  constructor(entity: OcrHistoryEntity, history: HistoryManager) {
     super();
     this.entity = entity;
+    this.history = history;
     this.textEditingController.text = entity.textResult ?? '';
   }
 
@@ -71,7 +73,7 @@ export class HistoryDetailProvide extends ChangeNotifier implements ExportSource
   /** A new title of at most 8 characters; an empty one keeps the old title. The row is updated without waiting. */
   rename(title: string | undefined): void {
     if (!title) return;
-    void new HistoryManager()
+    void this.history
       .updateHistoryWithNewFileName(title, this.entity.itemId ?? '')
       .catch((error: unknown) => debugLog(`rename not stored: ${String(error)}`));
     this.entity.fileName = title;

@@ -8,6 +8,7 @@ import { JpegImage } from '../../widgets/jpeg_image';
 import { _ScanAnimation } from '../../widgets/scan_animation';
 import { DocumentBottomBar, TabSwitch } from '../document/result_widgets';
 import { ResultTextBody } from '../document/result_text_body';
+import { useAppServices } from '../managers/app_services';
 import { OcrResultProvide } from './ocrresult_model';
 import { _FilterImage } from './filter_image';
 import '../document/document.css';
@@ -30,9 +31,10 @@ function firstTabLabel(ocrType: string): string {
 export function OcrResultPage({ ocrType, images }: OcrResultPageProps) {
   const navigator = useNavigator();
   const pageId = usePageId();
+  const { history } = useAppServices();
   const factories = useMemo(
-    () => [provide(OcrResultProvide, () => new OcrResultProvide(images, { close: () => void navigator.remove(pageId) }))],
-    [images, navigator, pageId],
+    () => [provide(OcrResultProvide, () => new OcrResultProvide(images, { close: () => void navigator.remove(pageId) }, history))],
+    [images, navigator, pageId, history],
   );
   return Store.init(<_Content ocrType={ocrType} images={images} />, factories);
 }
@@ -67,7 +69,7 @@ function _Content({ ocrType, images }: OcrResultPageProps) {
         ) : m.switchIndex === 1 ? (
           <_FilterImage images={images} host={m} />
         ) : (
-          <ResultTextBody isTable={isTable} controller={m.textEditingController} onExport={() => void m.exportAction.execute()} />
+          <ResultTextBody workbookBase64={isTable ? (m.excelBase64String ?? '') : undefined} controller={m.textEditingController} onExport={() => void m.exportAction.execute()} />
         )}
       </div>
       {m.isLoading ? (

@@ -8,14 +8,14 @@ import type { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import type { TextOcrResult } from '../../data/model/ocr/ocrresult_entity';
 import { OcrHistoryEntity, imagesSeparator } from '../../data/model/ocr/ocrhistory_entity';
 import { ExportType } from '../../data/model/export_type';
-import { HistoryManager } from '../managers/history_manager';
+import type { HistoryManager } from '../managers/history_manager';
 import { files } from '../../platform/files';
-import type { OcrReply } from '../../scanocr/scanocrmanager';
+import type { OcrReply } from '../../platform/channels/channel_definitions';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import { UmengEventManager } from '../managers/umeng_event_manager';
 import { copyCommand, exportCommand, type ExportSource } from '../document/document_actions';
 import { exportFile } from '../document/result_export';
-import { decodeData, errorCodeText, firstTable, idCardText, isSuccess, nameCardText, readTextResult } from './ocr_formatters';
+import { decodeData, firstTable, idCardText, isSuccess, nameCardText, readTextResult } from './ocr_formatters';
 
 /** What the state model needs of its screen: closing it, when the screen stack allows. */
 export interface ResultScreenHandle {
@@ -29,7 +29,7 @@ export interface ResultScreenHandle {
 export class OcrResultProvide extends ChangeNotifier implements ExportSource {
   readonly repository = new OcrRepository();
   readonly textEditingController = new TextEditingController();
-  readonly historyManager = new HistoryManager();
+  readonly historyManager: HistoryManager;
   private _switchIndex = 0;
   private _textOcrResult: TextOcrResult | undefined;
   excelBase64String: string | undefined;
@@ -48,10 +48,11 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
   readonly exportAction = exportCommand(this, this);
   readonly copyAction = copyCommand(this.textEditingController, this, () => UmengEventManager.onEvent('fuzhi'));
 
-  constructor(images: OcrImageEntity[], context: ResultScreenHandle) {
+  constructor(images: OcrImageEntity[], context: ResultScreenHandle, historyManager: HistoryManager) {
     super();
     this.images = images;
     this.context = context;
+    this.historyManager = historyManager;
     this.pendingResults = images.length === 1 ? 1 : 2;
     this.imagesData = images.map((image) => image.imageData);
   }
@@ -146,7 +147,7 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
         debugLog(`unreadable recognition answer: ${String(error)}`);
       }
     }
-    AppToast.showMessage(`识别错误:${errorCodeText(reply)}`);
+    AppToast.showMessage(`识别错误:${reply.errorCode}`);
     this.context.close();
   }
 
@@ -214,7 +215,7 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
         }
       }
       if (!read) {
-        AppToast.showMessage(`第${index + 1}张识别错误:${errorCodeText(reply)}`);
+        AppToast.showMessage(`第${index + 1}张识别错误:${reply.errorCode}`);
         this.context.close();
         return;
       }
