@@ -5,7 +5,7 @@ import { memoryPreferences } from '../../platform/preferences/preferences_memory
 import { webPlatformOverrideKey } from '../../platform/platform';
 import { AdManager } from '../../module/ads/ad_manager';
 import { UserInfoManager } from '../../module/managers/user_info_manager';
-import { registerWebHandler } from '../../widgets/bridge/channel_transport';
+import { registerWebHandler } from '../../platform/channels/channel_transport';
 import { unmountApp } from '../run_app';
 
 const registered: string[] = [];

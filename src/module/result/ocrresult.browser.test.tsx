@@ -2,15 +2,16 @@ import '../../theme/app.css';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { act } from 'react';
-import { registerWebHandler } from '../../widgets/bridge/channel_transport';
+import { registerWebHandler } from '../../platform/channels/channel_transport';
+import { ocrMethods, type OcrReply } from '../../platform/channels/channel_definitions';
 import { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
 import { OcrResultPage } from './ocrresult';
 import { mountScreen, unmountScreen, waitFor } from '../../test_support';
 
 /** The recogniser answers only when the test says so. */
-const waiting: ((reply: unknown) => void)[] = [];
-for (const method of ['normal', 'idcard', 'namecard', 'table']) {
+const waiting: ((reply: OcrReply) => void)[] = [];
+for (const method of ocrMethods) {
   registerWebHandler('ScanOcrChannel', method, () => new Promise((resolve) => waiting.push(resolve)));
 }
 const textReply = { errorCode: '0', data: JSON.stringify({ Result: { regions: [{ lines: [{ text: '你好' }] }] } }) };
@@ -27,7 +28,7 @@ async function open(ocrType: OcrTypeName): Promise<void> {
 }
 
 /** Answers the waiting recognitions and waits for the screen to leave its scanning state. */
-async function answer(reply: unknown): Promise<void> {
+async function answer(reply: OcrReply): Promise<void> {
   act(() => {
     for (const reply_ of waiting.splice(0)) reply_(reply);
   });
