@@ -2,7 +2,7 @@ import { AppToast } from '../../basic/const/app_toast';
 import { debugLog } from '../../basic/debug_log';
 import type { ChangeNotifier } from '../../basic/store/change_notifier';
 import { Command } from '../../basic/store/command';
-import { copyText } from '../../platform/clipboard';
+import { clipboard } from '../../platform/clipboard';
 import { BottomShareSheet } from '../../widgets/bottom_share_sheet';
 import type { TextEditingController } from '../../widgets/text_editing_controller';
 import { shareResult } from './result_export';
@@ -36,7 +36,7 @@ export function copyCommand(controller: TextEditingController, owner: ChangeNoti
     const text = controller.text;
     if (text === '') return;
     try {
-      await copyText(text);
+      await clipboard().copyText(text);
     } catch (error) {
       debugLog(`copy failed: ${String(error)}`);
       return;
