@@ -1,4 +1,5 @@
 import { defaultSettings, localPorts } from '../../src/config/defaults';
+import { settingEnvName } from '../../src/config/read_settings';
 
 export type PortName = keyof typeof localPorts;
 export type Ports = Record<PortName, number>;
@@ -33,7 +34,17 @@ export function settingsEnvFor(ports: Ports): Record<string, string> {
       const to = byDefaultPort.get(Number(port));
       return to === undefined ? whole : `http://127.0.0.1:${to}`;
     });
-    if (moved !== value) env['VITE_' + key.replace(/[A-Z]/g, (c) => '_' + c).toUpperCase()] = moved;
+    if (moved !== value) env[settingEnvName(key)] = moved;
   }
   return env;
+}
+
+/** Every origin a build made with `env` talks to or shows: the addresses among its settings. */
+export function settingsOrigins(env: Readonly<Record<string, string | undefined>>): string[] {
+  const origins = new Set<string>();
+  for (const [key, fallback] of Object.entries(defaultSettings)) {
+    const value = env[settingEnvName(key)] || fallback;
+    if (/^https?:\/\//.test(value)) origins.add(new URL(value).origin);
+  }
+  return [...origins];
 }

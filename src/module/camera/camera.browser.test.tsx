@@ -9,6 +9,8 @@ import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
 import { setCameraService } from '../../platform/camera';
 import { setPhotoPicker } from '../../platform/photo_picker';
 import { OcrResultPage } from '../result/ocrresult';
+import { AppServicesProvider } from '../managers/app_services';
+import { testServices } from '../../test_support';
 import { CameraPage } from './camera';
 import { ImageSelectorPage } from './image_selector';
 import { TestCameraService } from './test_camera_service';
@@ -62,7 +64,13 @@ async function openCamera(ocrType: OcrTypeName): Promise<void> {
     seen = new Set([...seen, ...navigator.pages.map((p) => p.id)]);
   });
   root = createRoot(host);
-  act(() => root?.render(<NavigatorView navigator={navigator} />));
+  act(() =>
+    root?.render(
+      <AppServicesProvider services={testServices()}>
+        <NavigatorView navigator={navigator} />
+      </AppServicesProvider>,
+    ),
+  );
   act(() => void navigator.push(<CameraPage camera={{ id: 'test', name: 'test camera' }} ocrType={ocrType} />));
   await until(() => document.querySelector('[data-testid="camera-page"]') !== null, 'the camera screen');
 }
