@@ -9,15 +9,22 @@ function isJpeg(bytes: Uint8Array): boolean {
   return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
 }
 
+const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+function isPng(bytes: Uint8Array): boolean {
+  return bytes.length > pngSignature.length && pngSignature.every((byte, i) => bytes[i] === byte);
+}
+
 /**
  * An A4 PDF with one page per picture, each scaled to fit inside the margins and centred, with its
- * recognised lines as an invisible text layer. The font is read, and embedded as a subset of the
- * characters used, only when some page has text.
+ * recognised lines as an invisible text layer. Photos are JPEG; a watermarked page is the PNG the
+ * picture tab drew, embedded as it is (lossless). The font is read, and embedded as a subset of
+ * the characters used, only when some page has text.
  */
 export async function writeImagePdf(pages: readonly PicturePage[], recode: JpegRecoder, fontBytes: () => Promise<Uint8Array>): Promise<Uint8Array> {
   if (pages.length === 0) throw new Error('A picture PDF needs at least one picture');
   pages.forEach(({ picture }, index) => {
-    if (!isJpeg(picture)) throw new Error(`Picture ${index + 1} is not JPEG data`);
+    if (!isJpeg(picture) && !isPng(picture)) throw new Error(`Picture ${index + 1} is neither JPEG nor PNG data`);
   });
   const lib = await import('@cantoo/pdf-lib');
   const doc = await lib.PDFDocument.create();
@@ -27,7 +34,7 @@ export async function writeImagePdf(pages: readonly PicturePage[], recode: JpegR
     font = await doc.embedFont(await fontBytes(), { subset: true });
   }
   for (const { picture, lines } of pages) {
-    const image = await doc.embedJpg(await recode(picture));
+    const image = isPng(picture) ? await doc.embedPng(picture) : await doc.embedJpg(await recode(picture));
     const page = doc.addPage([a4Width, a4Height]);
     const placed = fitCentred(image.width, image.height);
     page.drawImage(image, placed);
