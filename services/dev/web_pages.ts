@@ -1,19 +1,21 @@
-import { Hono } from 'hono';
+import type { StandInService } from './stand_in';
 import { agreementPages } from './pages/agreements';
 
 /**
  * The operator's static web pages (agreements; later the chat client and the filing site). They
  * are embedded in the app's page, which is cross-origin isolated, so they say they may be.
  */
-export function webPagesApp(): Hono {
-  const app = new Hono();
-  app.use('*', async (c, next) => {
-    await next();
-    c.header('Cross-Origin-Resource-Policy', 'cross-origin');
-    c.header('Cross-Origin-Embedder-Policy', 'require-corp');
-  });
-  for (const page of agreementPages) {
-    app.get(`/agreement/${page.file}`, (c) => c.html(page.html));
-  }
-  return app;
+export function webPagesService(): StandInService {
+  return {
+    name: 'webPages',
+    mount(app) {
+      app.use('*', async (c, next) => {
+        await next();
+        c.header('Cross-Origin-Embedder-Policy', 'require-corp');
+      });
+      for (const page of agreementPages) {
+        app.get(`/agreement/${page.file}`, (c) => c.html(page.html));
+      }
+    },
+  };
 }
