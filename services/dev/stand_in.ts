@@ -85,7 +85,7 @@ export function standInApp(service: StandInService, context: StandInContext): { 
   app.use('*', async (c, next) => {
     if (c.req.path.startsWith(controlPrefix)) return next();
     const params = await (service.readParams ?? plainParams)(c);
-    context.registry.record(service.name, { method: c.req.method, path: c.req.path, params, at: Date.now() });
+    context.registry.record(service.name, { method: c.req.method, path: c.req.path, query: Object.fromEntries(new URL(c.req.url).searchParams), params, at: Date.now() });
     const scenario = context.registry.take(service.name, c.req.path, params);
     const played = scenario && (await playScenario(c, service, scenario));
     if (played) return played;

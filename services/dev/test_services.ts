@@ -1,9 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { localPorts } from '../../src/config/defaults';
 import { startDevServices } from './main';
-import type { Ports, PortName } from './ports';
+import { portsFor, type Ports } from './ports';
 import { ScenarioControl } from './scenarios/control_client';
 
 export interface TestServices {
@@ -17,17 +16,11 @@ export interface TestServices {
   remove(): Promise<void>;
 }
 
-function portsFrom(app: number): Ports {
-  const ports = {} as Ports;
-  for (const name of Object.keys(localPorts) as PortName[]) ports[name] = app + (localPorts[name] - localPorts.app);
-  return ports;
-}
-
 /** The stand-ins on a free run of loopback ports with a data folder of their own, for one test file. */
 export async function startTestServices(): Promise<TestServices> {
   const dataDir = mkdtempSync(join(tmpdir(), 'stand-ins-'));
   for (let attempt = 0; ; attempt++) {
-    const ports = portsFrom(20_000 + Math.floor(Math.random() * 4000) * 10);
+    const ports = portsFor(20_000 + Math.floor(Math.random() * 4000) * 10);
     let stop: () => Promise<void>;
     try {
       stop = await startDevServices(ports, { dataDir });

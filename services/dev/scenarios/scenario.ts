@@ -25,6 +25,8 @@ export interface Scenario {
 export interface Received {
   method: string;
   path: string;
+  /** The query parameters alone. */
+  query: Record<string, string>;
   /** The parameters as the service read them (a back-end request's opened envelope). */
   params: Record<string, unknown>;
   at: number;
