@@ -33,3 +33,13 @@ export const e2ePorts = portsFor(Number(process.env.E2E_PORT ?? 5290));
 
 /** The stand-ins' control interface of the copy under test. */
 export const scenarios = new ScenarioControl(e2ePorts);
+
+/** Collects the page's content-security-policy violations from its first script on. */
+export async function watchPolicyViolations(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(globalThis, { policyViolations: seen });
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
+  });
+  return () => page.evaluate(() => (globalThis as unknown as { policyViolations: string[] }).policyViolations);
+}

@@ -1,5 +1,4 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { HttpBindings } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 import type { Settings } from '../../src/config/defaults';
@@ -7,8 +6,10 @@ import type { PortName, Ports } from './ports';
 import { controlPrefix, controlRoutes } from './scenarios/control_routes';
 import type { ScenarioRegistry } from './scenarios/registry';
 import type { Scenario } from './scenarios/scenario';
+import type { StandInEnv } from './stand_in_env';
 
-export type StandInEnv = { Bindings: HttpBindings };
+export type { StandInEnv } from './stand_in_env';
+
 export type ServiceName = Exclude<PortName, 'app'>;
 
 /** What every stand-in is given: the ports and settings of this copy, the shared registry, its data folder. */

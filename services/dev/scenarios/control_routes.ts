@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import type { StandInEnv } from '../stand_in';
+import type { StandInEnv } from '../stand_in_env';
 import type { ScenarioRegistry } from './registry';
 import { readScenario } from './scenario';
 

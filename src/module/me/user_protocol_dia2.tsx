@@ -2,7 +2,7 @@ import type { AppNavigator } from '../../basic/router/navigator';
 import { debugLog } from '../../basic/debug_log';
 import { keyAllowPermissons } from '../../basic/splash/consent_keys';
 import { preferenceStore } from '../../platform/preferences';
-import { androidBridgeChannel } from '../../widgets/bridge/method_channel';
+import { androidBridgeChannel } from '../../platform/channels/method_channel';
 import { ProtocolCard } from '../../widgets/protocol_card';
 
 async function withdrawConsent(): Promise<void> {

@@ -10,9 +10,9 @@ import { OcrHistoryEntity, imagesSeparator } from '../../data/model/ocr/ocrhisto
 import { ExportType } from '../../data/model/export_type';
 import type { HistoryManager } from '../managers/history_manager';
 import { files } from '../../platform/files';
-import type { OcrReply } from '../../scanocr/scanocrmanager';
+import type { OcrReply } from '../../platform/channels/channel_definitions';
 import { TextEditingController } from '../../widgets/text_editing_controller';
-import { decodeData, errorCodeText, firstTable, idCardText, isSuccess, nameCardText, readTextResult } from './ocr_formatters';
+import { decodeData, firstTable, idCardText, isSuccess, nameCardText, readTextResult } from './ocr_formatters';
 import { exportFile, shareResult, type ExportValues } from './result_export';
 
 /** What the state model needs of its screen: closing it, when the screen stack allows. */
@@ -110,7 +110,7 @@ export class OcrResultProvide extends ChangeNotifier {
         debugLog(`unreadable recognition answer: ${String(error)}`);
       }
     }
-    AppToast.showMessage(`识别错误:${errorCodeText(reply)}`);
+    AppToast.showMessage(`识别错误:${reply.errorCode}`);
     this.context.close();
   }
 
@@ -168,7 +168,7 @@ export class OcrResultProvide extends ChangeNotifier {
         }
       }
       if (!read) {
-        AppToast.showMessage(`第${index + 1}张识别错误:${errorCodeText(reply)}`);
+        AppToast.showMessage(`第${index + 1}张识别错误:${reply.errorCode}`);
         this.context.close();
         return;
       }
