@@ -12,11 +12,8 @@ export class ScenarioControl {
   }
 
   private async call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<Response> {
-    const response = await fetch(this.base + path, {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
+    const init: RequestInit = method === 'GET' ? { method } : { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) };
+    const response = await fetch(this.base + path, init);
     if (!response.ok) throw new Error(`control ${path}: ${response.status} ${await response.text()}`);
     return response;
   }

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponseHeaders, type RawAxiosResponseHeaders } from 'axios';
+import { create as createClient, type AxiosInstance, type AxiosResponseHeaders, type RawAxiosResponseHeaders } from 'axios';
 import { debugLog } from '../../basic/debug_log';
 import type { FileArea, FileService } from '../../platform/files';
 import type { JsonMap } from '../model/ocr/json_fields';
@@ -79,7 +79,7 @@ export class NetUtils {
 
   /** A client of the back-end with the interceptor installed and the given options. */
   interceptedClient(options: { timeout?: number; responseType?: 'text'; transformResponse?: typeof parseBody[] } = {}): AxiosInstance {
-    const client = axios.create({ baseURL: this.deps.backendBaseUrl, ...options });
+    const client = createClient({ baseURL: this.deps.backendBaseUrl, ...options });
     client.interceptors.response.use(
       (response) => this.interceptor.onResponse(response),
       (error) => this.interceptor.onError(error),
@@ -131,7 +131,7 @@ export class NetUtils {
   async normalRequest(host: string, path: string, params: JsonMap = {}, options: { needBase?: boolean; type?: RequestType | string } = {}): Promise<unknown> {
     const { needBase = false, type = 'post' } = options;
     if (type !== 'post' && type !== 'get') throw new Error(`unknown request type "${type}"`);
-    const client = axios.create({ baseURL: host, timeout: this.timeoutMs, responseType: 'text', transformResponse: [parseBody] });
+    const client = createClient({ baseURL: host, timeout: this.timeoutMs, responseType: 'text', transformResponse: [parseBody] });
     const merged = needBase ? { ...params, ...(await this.baseParams()) } : params;
     const response =
       type === 'post'
@@ -142,7 +142,7 @@ export class NetUtils {
 
   /** Downloads `url` into a file, reporting the fraction received rounded to two decimals. */
   async downloadImage(url: string, area: FileArea, path: string, onProgress?: (fraction: number) => void): Promise<void> {
-    const client = axios.create({ timeout: downloadTimeoutMs });
+    const client = createClient({ timeout: downloadTimeoutMs });
     const response = await client.get<ArrayBuffer>(url, {
       responseType: 'arraybuffer',
       onDownloadProgress: (event) => {

@@ -1,7 +1,7 @@
 import { packageInfo } from '../../platform/package_info';
 import { device } from '../../platform/device';
 import { isIphone } from '../../platform/platform';
-import { androidBridgeChannel } from '../../widgets/bridge/method_channel';
+import { androidBridgeChannel } from '../../platform/channels/method_channel';
 
 /** The installation's facts every back-end request carries, read at the time of the request. */
 export interface RequestFacts {
@@ -20,7 +20,7 @@ export async function requestFacts(): Promise<RequestFacts> {
   const info = await packageInfo();
   const version = `${info.version}.${info.buildNumber}`;
   if (!isIphone()) {
-    const channel = await androidBridgeChannel.invokeMethod<string>('getAndroidChannel');
+    const channel = await androidBridgeChannel.invokeMethod('getAndroidChannel');
     return { packageName: info.packageName, version, channel, brand: null, model: null, osVersion: null };
   }
   const hardware = await device().hardware();
