@@ -1,5 +1,5 @@
 import { defaultSettings } from '../../config/defaults';
-import { nodeFileService } from '../../platform/files_node';
+import { nodeFileService } from '../../platform/files/files_node';
 import type { TestServices } from '../../../services/dev/test_services';
 import { EnvelopeCipher } from '../safe/envelope_cipher';
 import { NetUtils } from './net_utils';
