@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { encode } from 'jpeg-js';
+import { nodeImageCodec } from '../../../platform/image_codec/image_codec_node';
 import { nodePdfRenderer } from './node_pdf_renderer';
 import { fitCentred } from './pdf_geometry';
 import type { PicturePage } from './pdf_renderer_definitions';
@@ -17,9 +17,9 @@ function save(bytes: Uint8Array): string {
   return path;
 }
 
-function jpeg(width: number, height: number): Uint8Array {
-  const data = new Uint8Array(width * height * 4).map((_, i) => (i % 4 === 3 ? 255 : (i * 13) % 251));
-  return new Uint8Array(encode({ width, height, data }, 90).data);
+function jpeg(width: number, height: number): Promise<Uint8Array> {
+  const data = new Uint8ClampedArray(width * height * 4).map((_, i) => (i % 4 === 3 ? 255 : (i * 13) % 251));
+  return nodeImageCodec.encodeImage({ width, height, data }, { type: 'image/jpeg', quality: 90 });
 }
 
 /** Every page rendered by poppler, as PPM bytes. */
@@ -30,8 +30,8 @@ function rendered(path: string): Buffer[] {
   return Array.from({ length: pages }, (_, i) => readFileSync(`${prefix}-${i + 1}.ppm`));
 }
 
-const wide = jpeg(800, 400);
-const tall = jpeg(300, 900);
+const wide = await jpeg(800, 400);
+const tall = await jpeg(300, 900);
 const pages: PicturePage[] = [
   {
     picture: wide,

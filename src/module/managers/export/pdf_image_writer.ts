@@ -1,9 +1,7 @@
 import { a4Height, a4Width, fitCentred } from './pdf_geometry';
+import type { ImageCodec } from '../../../platform/image_codec';
 import type { PicturePage } from './pdf_renderer_definitions';
 import { drawTextLayer } from './pdf_text_layer';
-
-/** Decodes JPEG bytes and encodes the picture again as JPEG at the highest quality. */
-export type JpegRecoder = (jpeg: Uint8Array) => Promise<Uint8Array>;
 
 function isJpeg(bytes: Uint8Array): boolean {
   return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
@@ -21,7 +19,7 @@ function isPng(bytes: Uint8Array): boolean {
  * picture tab drew, embedded as it is (lossless). The font is read, and embedded as a subset of
  * the characters used, only when some page has text.
  */
-export async function writeImagePdf(pages: readonly PicturePage[], recode: JpegRecoder, fontBytes: () => Promise<Uint8Array>): Promise<Uint8Array> {
+export async function writeImagePdf(pages: readonly PicturePage[], codec: ImageCodec, fontBytes: () => Promise<Uint8Array>): Promise<Uint8Array> {
   if (pages.length === 0) throw new Error('A picture PDF needs at least one picture');
   pages.forEach(({ picture }, index) => {
     if (!isJpeg(picture) && !isPng(picture)) throw new Error(`Picture ${index + 1} is neither JPEG nor PNG data`);
@@ -34,7 +32,8 @@ export async function writeImagePdf(pages: readonly PicturePage[], recode: JpegR
     font = await doc.embedFont(await fontBytes(), { subset: true });
   }
   for (const { picture, lines } of pages) {
-    const image = isPng(picture) ? await doc.embedPng(picture) : await doc.embedJpg(await recode(picture));
+    // Photos are embedded at the highest quality, whatever they were taken at.
+    const image = isPng(picture) ? await doc.embedPng(picture) : await doc.embedJpg(await codec.reencodeJpeg(picture, 100));
     const page = doc.addPage([a4Width, a4Height]);
     const placed = fitCentred(image.width, image.height);
     page.drawImage(image, placed);
