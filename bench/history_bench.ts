@@ -3,7 +3,7 @@
 // directly on the sqlite-wasm database object. Medians of several runs.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { HistoryManager } from '../src/module/managers/history_manager';
-import { UserInfoManager } from '../src/module/managers/user_info_manager';
+import { fixedSession } from '../src/module/managers/session';
 import { OcrHistoryEntity } from '../src/data/model/ocr/ocrhistory_entity';
 import { nodeSqlDriver } from '../src/platform/sql/node_sql_driver';
 import { setSqlDriver } from '../src/platform/sql/sql';
@@ -23,11 +23,12 @@ const entity = (n: number) =>
     excelResult: '',
     itemId: null,
   });
+const benchUser = fixedSession('7');
 const entities = Array.from({ length: rows }, (_, n) => entity(n));
 
 async function storeRun(): Promise<[number, number]> {
-  await new HistoryManager().create();
-  const manager = new HistoryManager();
+  await new HistoryManager(benchUser).create();
+  const manager = new HistoryManager(benchUser);
   let start = performance.now();
   for (const e of entities) await manager.add(e);
   const insert = performance.now() - start;
@@ -42,7 +43,7 @@ async function storeRun(): Promise<[number, number]> {
 async function directRun(): Promise<[number, number]> {
   const sqlite3 = await sqlite3InitModule();
   const db = new sqlite3.oo1.DB(':memory:', 'c');
-  db.exec(new HistoryManager().createTableSql);
+  db.exec(new HistoryManager(benchUser).createTableSql);
   let start = performance.now();
   entities.forEach((e, n) => {
     db.exec('BEGIN');
@@ -62,7 +63,6 @@ async function directRun(): Promise<[number, number]> {
 }
 
 setSqlDriver(nodeSqlDriver());
-UserInfoManager.userInfo = { userId: '7', nickname: '', token: '' };
 const store: [number, number][] = [];
 const direct: [number, number][] = [];
 for (let i = 0; i < runs; i++) {

@@ -6,10 +6,11 @@ import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import jpeg from 'jpeg-js';
 import { nodeOcrHost } from '../host/web/ocr/node_ocr_host';
-import { answerOcr, type OcrMode } from '../host/web/ocr/ocr_request';
+import type { OcrMethod } from '../src/platform/channels/channel_definitions';
+import { answerOcr } from '../host/web/ocr/ocr_request';
 import { decodePictureBytes } from '../host/web/ocr/node_picture_decoder';
 import { resizeImage } from '../host/web/ocr/raster';
-import { readXlsCells } from '../host/web/ocr/xls_cell_reader';
+import { readXlsCells } from '../src/module/result/xls_cell_reader';
 import { BrowserWorker } from './ocr/browser_worker';
 import { characterErrorRate } from '../fixtures/ocr/character_error_rate';
 import { fixturePath, fixtureTruth, type FixtureTruth } from '../fixtures/ocr/truth';
@@ -43,7 +44,7 @@ function replyText(t: FixtureTruth, reply: { errorCode: string; data: string }):
 // as the "idcard" answer's six values, tesseract's as how many of them its text holds verbatim.
 const compact = (text: string) => text.normalize('NFKC').replace(/\s/g, '');
 const fieldsFound = (fields: Record<string, string>, text: string) => Object.values(fields).filter((v) => compact(text).includes(compact(v))).length;
-const modeOf = (t: FixtureTruth): OcrMode => (t.category === 'table' ? 'table' : 'normal');
+const modeOf = (t: FixtureTruth): OcrMethod => (t.category === 'table' ? 'table' : 'normal');
 
 const threads = Math.min(8, availableParallelism());
 const coldStart = performance.now();

@@ -6,32 +6,18 @@ import type { OcrTypeName } from './data/model/ocr/ocr_type';
 /** The history store as another user sees it: rows written and counted under that user's id. */
 const historyInspection = {
   async addRowAs(userId: string, fileName: string): Promise<void> {
-    const [{ HistoryManager }, { UserInfoManager }, { OcrHistoryEntity }] = await Promise.all([
-      import('./module/managers/history_manager'),
-      import('./module/managers/user_info_manager'),
-      import('./data/model/ocr/ocrhistory_entity'),
-    ]);
-    const current = UserInfoManager.userInfo;
-    UserInfoManager.userInfo = { userId, nickname: '', token: '' };
-    try {
-      await new HistoryManager().add(
-        new OcrHistoryEntity({ imagesBase64: '', isExcel: '0', date: fileName, fileName, textResult: fileName, excelResult: '', itemId: null }),
-      );
-    } finally {
-      UserInfoManager.userInfo = current;
-    }
+    const [history, { OcrHistoryEntity }] = await Promise.all([historyOf(userId), import('./data/model/ocr/ocrhistory_entity')]);
+    await history.add(new OcrHistoryEntity({ imagesBase64: '', isExcel: '0', date: fileName, fileName, textResult: fileName, excelResult: '', itemId: null }));
   },
   async countRowsOf(userId: string): Promise<number> {
-    const [{ HistoryManager }, { UserInfoManager }] = await Promise.all([import('./module/managers/history_manager'), import('./module/managers/user_info_manager')]);
-    const current = UserInfoManager.userInfo;
-    UserInfoManager.userInfo = { userId, nickname: '', token: '' };
-    try {
-      return (await new HistoryManager().getHistoryList()).length;
-    } finally {
-      UserInfoManager.userInfo = current;
-    }
+    return (await (await historyOf(userId)).getHistoryList()).length;
   },
 };
+
+async function historyOf(userId: string) {
+  const [{ HistoryManager }, { fixedSession }] = await Promise.all([import('./module/managers/history_manager'), import('./module/managers/session')]);
+  return new HistoryManager(fixedSession(userId));
+}
 
 /**
  * For whoever inspects a running build (the end-to-end tests): the debug log, a named route

@@ -61,7 +61,7 @@ export class BrowserWorker {
         return { ms: performance.now() - start, reply };
       };
       return globalThis.crossOriginIsolated;
-    }, ['/host/web/scan_ocr_channel.ts', '/src/widgets/bridge/channel_transport.ts'] as const);
+    }, ['/host/web/scan_ocr_channel.ts', '/src/platform/channels/channel_transport.ts'] as const);
     if (!isolated) throw new Error('the bench page is not cross-origin isolated');
     return new BrowserWorker(server, browser, page);
   }

@@ -1,9 +1,9 @@
-import { registerWebHandler } from '../../src/widgets/bridge/channel_transport';
+import { registerWebHandler } from '../../src/platform/channels/channel_transport';
+import { channelNames } from '../../src/platform/channels/channel_definitions';
 import { debugLog } from '../../src/basic/debug_log';
 
 export function registerAdActivityChannel(): void {
-  registerWebHandler('TTActivityAdChannel', 'activity', (args) => {
+  registerWebHandler(channelNames.adActivity, 'activity', (args) => {
     debugLog(`web host: interstitial ad ${String(args.codeId)} ${String(args.width)}x${String(args.height)}`);
-    return null;
   });
 }

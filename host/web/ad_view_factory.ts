@@ -1,5 +1,6 @@
-import { registerWebViewFactory } from '../../src/widgets/bridge/platform_views';
-import { dispatchToApp } from '../../src/widgets/bridge/channel_transport';
+import { registerWebViewFactory } from '../../src/platform/channels/platform_views';
+import { dispatchToApp } from '../../src/platform/channels/channel_transport';
+import { adViewActionsMethod, adViewChannelName, type AdViewAction } from '../../src/platform/channels/channel_definitions';
 import { settings } from '../../src/config/settings';
 import { debugLog } from '../../src/basic/debug_log';
 
@@ -11,9 +12,9 @@ const splashSeconds = 5;
  */
 export function registerAdViewFactory(): void {
   registerWebViewFactory(settings.adViewTypeId, (element, viewId, params) => {
-    const channel = `${settings.adViewTypeId}_${viewId}`;
-    const report = (actionType: string) =>
-      void dispatchToApp(channel, 'TTAdViewActions', { actionType }).catch((error: unknown) => debugLog(`ad view ${viewId}: ${String(error)}`));
+    const channel = adViewChannelName(settings.adViewTypeId, viewId);
+    const report = (actionType: AdViewAction) =>
+      void dispatchToApp(channel, adViewActionsMethod, { actionType }).catch((error: unknown) => debugLog(`ad view ${viewId}: ${String(error)}`));
     const card = document.createElement('div');
     card.className = 'web-ad-card';
     card.dataset.adType = String(params.type);

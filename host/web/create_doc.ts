@@ -1,6 +1,7 @@
-import { registerWebHandler, PlatformException, type ChannelArgs } from '../../src/widgets/bridge/channel_transport';
+import { registerWebHandler, PlatformException } from '../../src/platform/channels/channel_transport';
+import { channelNames, type ChannelArgs } from '../../src/platform/channels/channel_definitions';
 import { files } from '../../src/platform/files';
-import { exportFileName } from '../../src/module/managers/export/export_file_name';
+import { exportFileName } from '../../src/platform/export_file_name';
 
 function text(args: ChannelArgs, key: string): string {
   const value = args[key];
@@ -28,5 +29,5 @@ export async function createDoc(args: ChannelArgs): Promise<string> {
 }
 
 export function registerCreateDoc(): void {
-  registerWebHandler('AndroidBridgeChannel', 'createDoc', createDoc);
+  registerWebHandler(channelNames.androidBridge, 'createDoc', createDoc);
 }

@@ -1,4 +1,4 @@
-import { isNativeTransport } from '../../src/widgets/bridge/channel_transport';
+import { isNativeTransport } from '../../src/platform/channels/channel_transport';
 import { registerAndroidBridgeChannel } from './android_bridge_channel';
 import { registerOpenFileChannel } from './open_file_channel';
 import { registerAdActivityChannel } from './ad_activity_channel';

@@ -1,9 +1,9 @@
-import { registerWebHandler } from '../../src/widgets/bridge/channel_transport';
+import { registerWebHandler } from '../../src/platform/channels/channel_transport';
+import { channelNames } from '../../src/platform/channels/channel_definitions';
 import { debugLog } from '../../src/basic/debug_log';
 
 export function registerOpenFileChannel(): void {
-  registerWebHandler('openFileChannel', 'installAPK', (args) => {
+  registerWebHandler(channelNames.openFile, 'installAPK', (args) => {
     debugLog(`web host: installAPK ${String(args.path)}: packages cannot be installed from a browser`);
-    return null;
   });
 }

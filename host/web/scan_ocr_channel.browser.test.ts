@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { invokeHost } from '../../src/widgets/bridge/channel_transport';
-import { registerScanOcrChannel, scanOcrChannel } from './scan_ocr_channel';
+import { invokeHost } from '../../src/platform/channels/channel_transport';
+import { registerScanOcrChannel } from './scan_ocr_channel';
+import { channelNames } from '../../src/platform/channels/channel_definitions';
 import mixedPhoto from '../../fixtures/ocr/pictures/mixed_photo.jpg?url';
 import idCard from '../../fixtures/ocr/pictures/idcard_rotated.jpg?url';
 
@@ -20,7 +21,7 @@ describe('recognition channel in the browser Worker', () => {
   beforeAll(() => registerScanOcrChannel());
 
   it('reads a photographed page through "normal" with regions, lines and boxes', async () => {
-    const answer = reply(await invokeHost(scanOcrChannel, 'normal', { data: await base64Of(mixedPhoto) }));
+    const answer = reply(await invokeHost(channelNames.scanOcr, 'normal', { data: await base64Of(mixedPhoto) }));
     expect(answer.errorCode).toBe('0');
     const result = answer.data.Result as { regions: { lines: { text: string; boundingBox: string }[] }[] };
     const lines = result.regions.flatMap((r) => r.lines);
@@ -29,9 +30,9 @@ describe('recognition channel in the browser Worker', () => {
   });
 
   it('answers failures with their codes and keeps serving afterwards', async () => {
-    expect((await invokeHost(scanOcrChannel, 'normal', { data: 'not base64!' }) as { errorCode: string }).errorCode).toBe('1002');
-    expect((await invokeHost(scanOcrChannel, 'table', { data: btoa('GIF89a not really') }) as { errorCode: string }).errorCode).toBe('1001');
-    const answer = reply(await invokeHost(scanOcrChannel, 'idcard', { data: await base64Of(idCard) }));
+    expect((await invokeHost(channelNames.scanOcr, 'normal', { data: 'not base64!' }) as { errorCode: string }).errorCode).toBe('1002');
+    expect((await invokeHost(channelNames.scanOcr, 'table', { data: btoa('GIF89a not really') }) as { errorCode: string }).errorCode).toBe('1001');
+    const answer = reply(await invokeHost(channelNames.scanOcr, 'idcard', { data: await base64Of(idCard) }));
     expect(answer).toEqual({ errorCode: '0', data: expect.objectContaining({ Name: '陈思远', IDNumber: '330106198806153214' }) });
   });
 });

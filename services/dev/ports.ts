@@ -1,4 +1,5 @@
 import { defaultSettings, localPorts } from '../../src/config/defaults';
+import { settingEnvName } from '../../src/config/read_settings';
 
 export type PortName = keyof typeof localPorts;
 export type Ports = Record<PortName, number>;
@@ -33,7 +34,7 @@ export function settingsEnvFor(ports: Ports): Record<string, string> {
       const to = byDefaultPort.get(Number(port));
       return to === undefined ? whole : `http://127.0.0.1:${to}`;
     });
-    if (moved !== value) env['VITE_' + key.replace(/[A-Z]/g, (c) => '_' + c).toUpperCase()] = moved;
+    if (moved !== value) env[settingEnvName(key)] = moved;
   }
   return env;
 }

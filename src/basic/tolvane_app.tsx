@@ -3,6 +3,9 @@ import { App as CapacitorApp } from '@capacitor/app';
 import { AppNavigator, NavigatorView } from './router/navigator';
 import { router } from './router/routes';
 import { HomePage } from '../module/home/home_page';
+import { AppServicesProvider, type AppServices } from '../module/managers/app_services';
+import { HistoryManager } from '../module/managers/history_manager';
+import { UserInfoManager } from '../module/managers/user_info_manager';
 import { isIphone, isNativePlatform } from '../platform/platform';
 import { ChineseControlLabelsDelegate, type Locale } from '../language/chinese_control_labels';
 
@@ -44,8 +47,15 @@ function useBackAction(navigator: AppNavigator): void {
   }, [navigator]);
 }
 
+/** The composition root of the screens: the live session and the stores that work on it. */
+function rootServices(): AppServices {
+  const session = UserInfoManager.session;
+  return { session, history: new HistoryManager(session) };
+}
+
 export function TolvaneApp() {
   const navigator = useMemo(() => new AppNavigator(<HomePage />, router), []);
+  const services = useMemo(() => rootServices(), []);
   useBackAction(navigator);
   useEffect(() => {
     document.title = appTitle;
@@ -54,7 +64,9 @@ export function TolvaneApp() {
   }, []);
   return (
     <div className="ion-app tolvane-app" style={{ backgroundColor: appThemeColors.background }}>
-      <NavigatorView navigator={navigator} />
+      <AppServicesProvider services={services}>
+        <NavigatorView navigator={navigator} />
+      </AppServicesProvider>
     </div>
   );
 }

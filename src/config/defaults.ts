@@ -25,7 +25,7 @@ export const defaultSettings = {
   weChatApiBaseUrl: loopback(localPorts.weChatApi),
   appStoreBaseUrl: loopback(localPorts.appStore),
   /** Shared cipher key: 32 bytes as 44 characters of standard Base64. Development value only. */
-  cipherKey: 'ZGV2ZWxvcG1lbnQta2V5LW5vdC1mb3ItcHJvZHVjdGlvbg==',
+  cipherKey: 'dG9sdmFuZS1kZXZlbG9wbWVudC1rZXktMzJieXRlcyE=',
   weChatAppId: 'wx0123456789abcdef',
   weChatAppSecret: '0123456789abcdef0123456789abcdef',
   qqAppId: '1100000000',

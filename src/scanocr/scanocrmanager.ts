@@ -1,9 +1,19 @@
-import { scanOcrChannel } from '../widgets/bridge/method_channel';
+import { scanOcrChannel } from '../platform/channels/method_channel';
+import type { OcrMethod, OcrReply } from '../platform/channels/channel_definitions';
 import { debugLog } from '../basic/debug_log';
 
-/** The recogniser's reply: {"errorCode": "0" on success, "data": JSON text}. */
-export type OcrReply = Record<string, unknown>;
 export type OcrReplyHandler = (reply: OcrReply) => void;
+
+/**
+ * The reply as the contract types it. A host that answers the code as a number or "data" as an
+ * object is read the same way; a missing part reads as empty, which fails like a failed recognition.
+ */
+function readReply(value: unknown): OcrReply | undefined {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
+  const { errorCode, data } = value as Record<string, unknown>;
+  const text = (part: unknown) => (part === undefined || part === null ? '' : typeof part === 'string' ? part : typeof part === 'object' ? JSON.stringify(part) : String(part));
+  return { errorCode: text(errorCode), data: text(data) };
+}
 
 /**
  * The four recognition requests to the native host. Each starts the request and returns at
@@ -26,10 +36,11 @@ export class ScanOCRManager {
     this.request('table', imageBase64String, handler);
   }
 
-  private request(method: string, data: string, handler: OcrReplyHandler): void {
-    scanOcrChannel.invokeMethod<unknown>(method, { data }).then(
-      (reply) => {
-        if (reply !== null && typeof reply === 'object' && !Array.isArray(reply)) handler(reply as OcrReply);
+  private request(method: OcrMethod, data: string, handler: OcrReplyHandler): void {
+    scanOcrChannel.invokeMethod(method, { data }).then(
+      (value: unknown) => {
+        const reply = readReply(value);
+        if (reply) handler(reply);
       },
       (error: unknown) => debugLog(`ScanOcrChannel.${method} failed: ${String(error)}`),
     );

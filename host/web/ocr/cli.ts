@@ -1,15 +1,16 @@
 import { readFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { nodeOcrHost } from './node_ocr_host';
-import { answerOcr, ocrModes, type OcrMode } from './ocr_request';
+import { answerOcr } from './ocr_request';
+import { ocrMethods, type OcrMethod } from '../../../src/platform/channels/channel_definitions';
 
 // Command line: prints the channel's reply for a JPEG or PNG file.
 //   npm run ocr -- FILE [--mode normal|idcard|namecard|table]
 const args = process.argv.slice(2);
 const modeAt = args.indexOf('--mode');
-const mode = (modeAt >= 0 ? args[modeAt + 1] : 'normal') as OcrMode;
+const mode = (modeAt >= 0 ? args[modeAt + 1] : 'normal') as OcrMethod;
 const file = args.find((a, i) => !a.startsWith('--') && (modeAt < 0 || i !== modeAt + 1));
-if (!file || !ocrModes.includes(mode)) {
+if (!file || !ocrMethods.includes(mode)) {
   console.error('usage: npm run ocr -- FILE [--mode normal|idcard|namecard|table]');
   process.exit(2);
 }

@@ -4,8 +4,9 @@ import { characterErrorRate } from '../../../fixtures/ocr/character_error_rate';
 import { fixtureBase64, fixturePath, fixtureTruth } from '../../../fixtures/ocr/truth';
 import { nodeOcrHost } from './node_ocr_host';
 import { OcrEngine } from './ocr_engine';
-import { answerOcr, type OcrMode } from './ocr_request';
-import { readXlsCells } from './xls_cell_reader';
+import type { OcrMethod } from '../../../src/platform/channels/channel_definitions';
+import { answerOcr } from './ocr_request';
+import { readXlsCells } from '../../../src/module/result/xls_cell_reader';
 
 
 const truth = fixtureTruth;
@@ -14,7 +15,7 @@ afterAll(() => host.release());
 
 const picture = fixtureBase64;
 
-async function answer(mode: OcrMode, data: unknown): Promise<{ errorCode: string; data: Record<string, unknown> }> {
+async function answer(mode: OcrMethod, data: unknown): Promise<{ errorCode: string; data: Record<string, unknown> }> {
   const reply = await answerOcr(host, mode, { data });
   return { errorCode: reply.errorCode, data: JSON.parse(reply.data) as Record<string, unknown> };
 }

@@ -1,3 +1,4 @@
+import type { OcrMethod, OcrReply } from '../../../src/platform/channels/channel_definitions';
 import { idCardFields } from './idcard_fields';
 import { nameCardFields } from './namecard_fields';
 import { normalResult } from './normal_result';
@@ -7,14 +8,6 @@ import type { RgbaImage } from './raster';
 import { tableCells } from './table_cells';
 import { xlsWorkbookBase64 } from './xls_workbook';
 
-export const ocrModes = ['normal', 'idcard', 'namecard', 'table'] as const;
-export type OcrMode = (typeof ocrModes)[number];
-
-/** The channel's reply: "errorCode" ("0" on success) and "data", a JSON text. */
-export interface OcrReply {
-  errorCode: string;
-  data: string;
-}
 
 /** What a host (the Worker, or Node) supplies: the warm engine and a picture decoder. */
 export interface OcrHost {
@@ -38,7 +31,7 @@ export function decodeBase64(text: string): Uint8Array {
 }
 
 /** Answers one call. Never throws: every failure becomes its own "errorCode". */
-export async function answerOcr(host: OcrHost, mode: OcrMode, args: Record<string, unknown>): Promise<OcrReply> {
+export async function answerOcr(host: OcrHost, mode: OcrMethod, args: Record<string, unknown>): Promise<OcrReply> {
   try {
     const data = args.data;
     if (typeof data !== 'string') throw new OcrFailure(ocrErrorCodes.missingPicture, 'no picture in "data"');
@@ -64,7 +57,7 @@ export async function answerOcr(host: OcrHost, mode: OcrMode, args: Record<strin
   }
 }
 
-async function format(mode: OcrMode, lines: Awaited<ReturnType<OcrEngine['recognise']>>, image: RgbaImage): Promise<unknown> {
+async function format(mode: OcrMethod, lines: Awaited<ReturnType<OcrEngine['recognise']>>, image: RgbaImage): Promise<unknown> {
   switch (mode) {
     case 'normal':
       return { Result: normalResult(lines) };

@@ -3,20 +3,12 @@
 // request with a reply (failures included) so one bad picture never ends the Worker.
 import { modelFileNames } from './model_files';
 import { OcrEngine } from './ocr_engine';
-import { answerOcr, workingSide, type OcrHost, type OcrMode } from './ocr_request';
+import { answerOcr, workingSide, type OcrHost } from './ocr_request';
+import type { OcrWorkerRequest } from './ocr_protocol';
+import type { OcrReply } from '../../../src/platform/channels/channel_definitions';
+import { serveRequests } from '../../../src/platform/worker_rpc';
 import { pictureSize } from './picture_size';
 import { downscaleFactor } from './raster';
-
-export interface OcrWorkerRequest {
-  id: number;
-  mode: OcrMode;
-  args: Record<string, unknown>;
-}
-
-export interface OcrWorkerResponse {
-  id: number;
-  reply: { errorCode: string; data: string };
-}
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const assets = new URL(`${import.meta.env.BASE_URL}assets/ocr/`, scope.location.origin).href;
@@ -90,8 +82,4 @@ const host: OcrHost = {
   },
 };
 
-scope.addEventListener('message', async (event: MessageEvent<OcrWorkerRequest>) => {
-  const { id, mode, args } = event.data;
-  const reply = await answerOcr(host, mode, args);
-  scope.postMessage({ id, reply } satisfies OcrWorkerResponse, []);
-});
+serveRequests<OcrWorkerRequest, OcrReply>(async ({ mode, data }) => ({ value: await answerOcr(host, mode, { data }) }));

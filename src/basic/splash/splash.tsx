@@ -1,7 +1,7 @@
 import { SplashScreen } from '@capacitor/splash-screen';
 import { preferenceStore, type PreferenceStore } from '../../platform/preferences';
 import { isIphone, isNativePlatform } from '../../platform/platform';
-import { androidBridgeChannel } from '../../widgets/bridge/method_channel';
+import { androidBridgeChannel } from '../../platform/channels/method_channel';
 import { UserInfoManager } from '../../module/managers/user_info_manager';
 import { AdManager } from '../../module/ads/ad_manager';
 import { OpenScreenAdApp } from '../../module/ads/open_screen_ad_app';

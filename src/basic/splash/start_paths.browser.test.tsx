@@ -5,7 +5,7 @@ import { typedPreferences, type RawKeyValue } from '../../platform/preferences';
 import { webPlatformOverrideKey } from '../../platform/platform';
 import { AdManager } from '../../module/ads/ad_manager';
 import { UserInfoManager } from '../../module/managers/user_info_manager';
-import { registerWebHandler } from '../../widgets/bridge/channel_transport';
+import { registerWebHandler } from '../../platform/channels/channel_transport';
 import { unmountApp } from '../run_app';
 
 function memoryPreferences(values: Record<string, boolean>) {

@@ -1,19 +1,17 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import type { AppNavigator } from '../router/navigator';
-import { AppSize } from '../const/app_size';
 import { settings } from '../../config/settings';
 import { packageInfo } from '../../platform/package_info';
 import { preferenceStore } from '../../platform/preferences';
 import { exitApp } from '../../platform/app_exit';
 import { isIphone } from '../../platform/platform';
 import { WebPage } from '../../widgets/web';
-import { androidBridgeChannel } from '../../widgets/bridge/method_channel';
+import { ProtocolCard } from '../../widgets/protocol_card';
 import { UserInfoManager } from '../../module/managers/user_info_manager';
 import { AdManager } from '../../module/ads/ad_manager';
 import { runApp } from '../run_app';
 import { TolvaneApp } from '../tolvane_app';
 import { keyAllowPermissons, keyTolvaneDidLoad } from './consent_keys';
-import { debugLog } from '../debug_log';
 
 export const consentNotice = [
   '现向您做如下说明：',
@@ -29,35 +27,6 @@ export const consentNotice = [
   '',
   '如您已阅读并同意政策，请点击“同意”，开始使用我们的产品和服务。上述权限以及摄像头、麦克风、相册、存储空间、 GPS 、日历等敏感权限均不会默认或强制开启收集信息。',
 ].join('\n');
-
-interface CardProps {
-  heading: string;
-  children: ReactNode;
-  greyLabel: string;
-  accentLabel: string;
-  onGrey: () => void;
-  onAccent: () => void;
-}
-
-/** The card all three dialogs share: heading, text, two text buttons at the bottom right. */
-function ProtocolCard({ heading, children, greyLabel, accentLabel, onGrey, onAccent }: CardProps) {
-  return (
-    <div className="protocol-dialog-page">
-      <div className="protocol-card" role="dialog" aria-label={heading} style={{ height: AppSize.realValue(400) }}>
-        <div className="protocol-heading">{heading}</div>
-        <div className="protocol-text">{children}</div>
-        <div className="protocol-buttons">
-          <button type="button" className="protocol-button protocol-grey" onClick={onGrey}>
-            {greyLabel}
-          </button>
-          <button type="button" className="protocol-button protocol-accent" onClick={onAccent}>
-            {accentLabel}
-          </button>
-        </div>
-      </div>
-    </div>
-  );
-}
 
 function useAppName(): string | undefined {
   const [name, setName] = useState<string>();
@@ -132,37 +101,6 @@ export const UserProtocolDia1 = {
         onAccent={() => navigator.pop()}
       >
         {'您需要同意《用户协议》和《隐私政策》才能继续使用此APP\n如您不同意，很遗憾我们将无法为您继续提供服务'}
-      </ProtocolCard>,
-      { opaque: false },
-    );
-  },
-};
-
-async function withdrawConsent(): Promise<void> {
-  const preferences = await preferenceStore();
-  await preferences.setBool(keyAllowPermissons, false);
-  try {
-    await androidBridgeChannel.invokeMethod('clearApplicationUserData');
-  } catch (error) {
-    debugLog(`clearApplicationUserData failed: ${String(error)}`);
-  }
-}
-
-/** The withdrawal dialog of the about page. */
-export const UserProtocolDia2 = {
-  show(navigator: AppNavigator): void {
-    void navigator.push(
-      <ProtocolCard
-        heading="撤回同意隐私政策"
-        greyLabel="取消"
-        accentLabel="确定"
-        onGrey={() => navigator.pop()}
-        onAccent={() => {
-          void withdrawConsent();
-          navigator.pop();
-        }}
-      >
-        撤回后您将无法使用部分功能，是否确定撤回?
       </ProtocolCard>,
       { opaque: false },
     );

@@ -10,6 +10,8 @@ import { CameraException, setCameraService, type CameraDescription } from '../..
 import { encodeImage } from '../../platform/image_codec';
 import { setPhotoPicker } from '../../platform/photo_picker';
 import { OcrResultPage } from '../result/ocrresult';
+import { AppServicesProvider } from '../managers/app_services';
+import { testServices } from '../../test_support';
 import { CameraPage } from './camera';
 import { ImageSelectorPage } from './image_selector';
 import { TestCameraService } from './test_camera_service';
@@ -65,7 +67,13 @@ async function openCamera(ocrType: OcrTypeName, device: CameraDescription | 'non
     seen = new Set([...seen, ...navigator.pages.map((p) => p.id)]);
   });
   root = createRoot(host);
-  act(() => root?.render(<NavigatorView navigator={navigator} />));
+  act(() =>
+    root?.render(
+      <AppServicesProvider services={testServices()}>
+        <NavigatorView navigator={navigator} />
+      </AppServicesProvider>,
+    ),
+  );
   act(() => void navigator.push(<CameraPage camera={device === 'none' ? undefined : device} ocrType={ocrType} />));
   await until(() => document.querySelector('[data-testid="camera-page"]:not([data-camera="starting"])') !== null, 'the camera screen');
 }

@@ -7,6 +7,8 @@ import { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import { OcrType } from '../../data/model/ocr/ocr_type';
 import { encodeImage } from '../../platform/image_codec';
 import { OcrResultPage } from '../result/ocrresult';
+import { AppServicesProvider } from '../managers/app_services';
+import { testServices } from '../../test_support';
 import { ImageSelectorPage } from './image_selector';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -33,7 +35,13 @@ function open(images: OcrImageEntity[]): { navigator: AppNavigator; replacement:
   document.body.appendChild(host);
   const navigator = new AppNavigator(<div>home</div>, {});
   root = createRoot(host);
-  act(() => root?.render(<NavigatorView navigator={navigator} />));
+  act(() =>
+    root?.render(
+      <AppServicesProvider services={testServices()}>
+        <NavigatorView navigator={navigator} />
+      </AppServicesProvider>,
+    ),
+  );
   act(() => void navigator.push(<ImageSelectorPage images={images} />));
   return { navigator, replacement: () => navigator.pages.find((p) => p.element.type === OcrResultPage)?.element };
 }

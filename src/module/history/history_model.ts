@@ -6,8 +6,7 @@ import { HistoryAllSelectEvent } from '../../basic/events/app_events';
 import { EntityFactory } from '../../data/repository/entity_factory';
 import { HistoryRepository } from '../../data/repository/history_repository';
 import type { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
-import { HistoryManager } from '../managers/history_manager';
-import { UserInfoManager } from '../managers/user_info_manager';
+import type { AppServices } from '../managers/app_services';
 import { showAlert } from '../../widgets/custom_center_alert';
 import { sortNewestFirst } from './history_order';
 
@@ -17,7 +16,14 @@ export class HistoryProvide extends ChangeNotifier {
   private _isEditing = false;
   private _isAllSelected = false;
   readonly selectedHistory = new Set<OcrHistoryEntity>();
-  private readonly repository = new HistoryRepository();
+  private readonly services: AppServices;
+  private readonly repository: HistoryRepository;
+
+  constructor(services: AppServices) {
+    super();
+    this.services = services;
+    this.repository = new HistoryRepository(services.history);
+  }
 
   get history(): OcrHistoryEntity[] {
     return this._history;
@@ -52,7 +58,7 @@ export class HistoryProvide extends ChangeNotifier {
     try {
       const rows = await this.repository.getHistoryFromLocal();
       const entities = rows.map((row) => EntityFactory.generateOBJ('OcrHistoryEntity', row, true));
-      this.history = sortNewestFirst(entities, UserInfoManager.currentUserId);
+      this.history = sortNewestFirst(entities, this.services.session.currentUserId());
     } catch (error) {
       debugLog(`history not read: ${String(error)}`);
     }
@@ -93,7 +99,7 @@ export class HistoryProvide extends ChangeNotifier {
   }
 
   async deleteHistory(): Promise<void> {
-    const manager = new HistoryManager();
+    const manager = this.services.history;
     if (this._isAllSelected) await manager.deleteAll();
     else await manager.delete([...this.selectedHistory].map((row) => row.itemId ?? ''));
   }

@@ -7,14 +7,15 @@ import { useNavigator } from '../../basic/router/navigator';
 import { eventBus } from '../../basic/events/event_bus';
 import { HistoryAllSelectEvent } from '../../basic/events/app_events';
 import type { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
-import { UserInfoManager } from '../managers/user_info_manager';
+import { useAppServices } from '../managers/app_services';
 import { HistoryProvide } from './history_model';
 import { HistoryDetailPage } from './historydetail';
 import './history.css';
 
 /** The history list: the current user's recognitions, newest first; select and delete. */
 export function HistoryPage() {
-  const factories = useMemo(() => [provide(HistoryProvide, () => new HistoryProvide())], []);
+  const services = useAppServices();
+  const factories = useMemo(() => [provide(HistoryProvide, () => new HistoryProvide(services))], [services]);
   return Store.init(<HistoryContent />, factories);
 }
 
@@ -64,6 +65,7 @@ function HistoryContent() {
 
 function HistoryRow({ entity, model }: { entity: OcrHistoryEntity; model: HistoryProvide }) {
   const navigator = useNavigator();
+  const { session } = useAppServices();
   const open = async () => {
     await navigator.push(<HistoryDetailPage entity={entity} />);
     // The detail screen may have renamed the record.
@@ -80,7 +82,7 @@ function HistoryRow({ entity, model }: { entity: OcrHistoryEntity; model: Histor
         <_SelectWidget initial={model.isRowSelected(entity)} onChange={(selected) => model.setRowSelected(entity, selected)} />
       ) : (
         <button type="button" className="history-view" onClick={() => void open()}>
-          {UserInfoManager.isTesting ? '配送中' : '查看'}
+          {session.isTesting() ? '配送中' : '查看'}
         </button>
       )}
     </div>

@@ -10,6 +10,7 @@ import { showInputAlert } from '../../widgets/input_alert';
 import { copyText } from '../../platform/clipboard';
 import { BarButton, TabSwitch } from '../result/result_widgets';
 import { ResultTextBody } from '../result/result_text_body';
+import { useAppServices } from '../managers/app_services';
 import { HistoryDetailProvide } from './historydetail_model';
 import { _FilterImage } from './history_filter_image';
 import { readPicturesFile } from './pictures_file';
@@ -18,7 +19,8 @@ import './history.css';
 
 /** One stored recognition: its text or workbook, its pictures, rename, copy and export. */
 export function HistoryDetailPage({ entity }: { entity: OcrHistoryEntity }) {
-  const factories = useMemo(() => [provide(HistoryDetailProvide, () => new HistoryDetailProvide(entity))], [entity]);
+  const { history } = useAppServices();
+  const factories = useMemo(() => [provide(HistoryDetailProvide, () => new HistoryDetailProvide(entity, history))], [entity, history]);
   return Store.init(<DetailContent />, factories);
 }
 
@@ -57,7 +59,7 @@ function DetailContent() {
         {m.switchIndex === 1 ? (
           <FreshPictures path={m.entity.imagesBase64} model={m} />
         ) : (
-          <ResultTextBody isTable={m.isExcel} controller={m.textEditingController} onExport={() => void exportAction()} />
+          <ResultTextBody workbookBase64={m.isExcel ? m.entity.excelResult : undefined} controller={m.textEditingController} onExport={() => void exportAction()} />
         )}
       </div>
       <div className="result-bottom-bar history-detail-bar">

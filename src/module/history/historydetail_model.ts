@@ -4,7 +4,7 @@ import type { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
 import { ExportType } from '../../data/model/export_type';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import { exportFile, shareResult, type ExportValues } from '../result/result_export';
-import { HistoryManager } from '../managers/history_manager';
+import type { HistoryManager } from '../managers/history_manager';
 import { readPicturesFile } from './pictures_file';
 
 /** One stored recognition, reopened: its pictures, its text or workbook, renaming and export. */
@@ -16,10 +16,12 @@ export class HistoryDetailProvide extends ChangeNotifier {
   private _switchIndex = 0;
   /** Settles when `_initData` has run. */
   readonly ready: Promise<void>;
+  private readonly history: HistoryManager;
 
-  constructor(entity: OcrHistoryEntity) {
+  constructor(entity: OcrHistoryEntity, history: HistoryManager) {
     super();
     this.entity = entity;
+    this.history = history;
     this.ready = this._initData();
   }
 
@@ -62,7 +64,7 @@ export class HistoryDetailProvide extends ChangeNotifier {
   /** A new title of at most 8 characters; an empty one keeps the old title. The row is updated without waiting. */
   rename(title: string | undefined): void {
     if (!title) return;
-    void new HistoryManager()
+    void this.history
       .updateHistoryWithNewFileName(title, this.entity.itemId ?? '')
       .catch((error: unknown) => debugLog(`rename not stored: ${String(error)}`));
     this.entity.fileName = title;

@@ -1,7 +1,7 @@
 import { base64ToBytes } from '../../basic/const/base64';
 import { files } from '../../platform/files';
-import { androidBridgeChannel } from '../../widgets/bridge/method_channel';
-import { exportFileName } from './export/export_file_name';
+import { androidBridgeChannel } from '../../platform/channels/method_channel';
+import { exportFileName } from '../../platform/export_file_name';
 import { pdfRenderer } from './export/pdf_renderer';
 
 /** The application's own export directory: every file goes straight into it. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HistoryManager } from './history_manager';
-import { UserInfoManager } from './user_info_manager';
+import type { UserIdProvider } from './session';
 import { HistoryRepository } from '../../data/repository/history_repository';
 import { EntityFactory } from '../../data/repository/entity_factory';
 import { OcrHistoryEntity, type OcrHistoryFields } from '../../data/model/ocr/ocrhistory_entity';
@@ -22,12 +22,16 @@ function entity(fields: Partial<OcrHistoryFields> = {}): OcrHistoryEntity {
   });
 }
 
+/** The signed-in user, changed by the test as an account switch would. */
+let signedIn = '';
+const users: UserIdProvider = { currentUserId: () => signedIn };
+
 function signIn(userId: string): void {
-  UserInfoManager.userInfo = { userId, nickname: '', token: '' };
+  signedIn = userId;
 }
 
 async function titles(): Promise<string[]> {
-  const rows = await new HistoryRepository().getHistoryFromLocal();
+  const rows = await new HistoryRepository(new HistoryManager(users)).getHistoryFromLocal();
   return rows.map((row) => EntityFactory.generateOBJ('OcrHistoryEntity', row, true).fileName ?? '').sort();
 }
 
@@ -49,26 +53,26 @@ describe('HistoryManager', () => {
     planted = observed.opened;
     setSqlDriver(observed.driver);
     signIn('7');
-    await new HistoryManager().create();
+    await new HistoryManager(users).create();
   });
 
   afterEach(async () => {
     await HistoryManager.close();
     setSqlDriver(undefined);
-    UserInfoManager.userInfo = null;
+    signIn('');
   });
 
   it('creates the table with the fixed statement at schema version 1', async () => {
     const [table] = await planted().all("SELECT sql FROM sqlite_master WHERE name = 'ocrhistory_table'");
-    expect(table.sql).toBe(new HistoryManager().createTableSql);
+    expect(table.sql).toBe(new HistoryManager(users).createTableSql);
     expect(await planted().all('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
     expect(HistoryManager.dbPath).toMatch(/ocrhistory\.db$/);
   });
 
   it('stores quotes, newlines and other awkward text unchanged', async () => {
     const awkward = `it's "quoted"\nsecond line; DROP TABLE ocrhistory_table; -- \u0000 end 你好`;
-    await new HistoryManager().add(entity({ fileName: awkward, textResult: awkward }));
-    const [row] = await new HistoryManager().getHistoryList();
+    await new HistoryManager(users).add(entity({ fileName: awkward, textResult: awkward }));
+    const [row] = await new HistoryManager(users).getHistoryList();
     const read = EntityFactory.generateOBJ('OcrHistoryEntity', row, true);
     expect(read.fileName).toBe(awkward);
     expect(read.textResult).toBe(awkward);
@@ -76,7 +80,7 @@ describe('HistoryManager', () => {
 
   it('writes the user id and a 16-digit microsecond item id, distinct for rows added at once', async () => {
     const before = BigInt(Date.now()) * 1000n;
-    await Promise.all([1, 2, 3].map((n) => new HistoryManager().add(entity({ fileName: `t${n}` }))));
+    await Promise.all([1, 2, 3].map((n) => new HistoryManager(users).add(entity({ fileName: `t${n}` }))));
     const rows = await planted().all('SELECT userid, itemid FROM ocrhistory_table');
     expect(rows.map((r) => r.userid)).toEqual(['7', '7', '7']);
     const ids = rows.map((r) => String(r.itemid));
@@ -93,12 +97,12 @@ describe('HistoryManager', () => {
       '1700000000000000123456',
       'old',
     ]);
-    const read = EntityFactory.generateOBJ('OcrHistoryEntity', (await new HistoryManager().getHistoryList())[0], true);
+    const read = EntityFactory.generateOBJ('OcrHistoryEntity', (await new HistoryManager(users).getHistoryList())[0], true);
     expect(read).toMatchObject({ itemId: '1700000000000000', imagesBase64: '', excelResult: '', textResult: null, date: null });
   });
 
   it('lists per user, moves rows between users and deletes all of one user only', async () => {
-    const manager = new HistoryManager();
+    const manager = new HistoryManager(users);
     await manager.add(entity({ fileName: 'a1' }));
     await manager.add(entity({ fileName: 'a2' }));
     signIn('8');
@@ -123,7 +127,7 @@ describe('HistoryManager', () => {
   });
 
   it('renames and deletes by item id, and the change is visible when the call completes', async () => {
-    const manager = new HistoryManager();
+    const manager = new HistoryManager(users);
     for (const name of ['x', 'y', 'z']) await manager.add(entity({ fileName: name }));
     const ids = (await manager.getHistoryList()).map((row) => String(row.itemid));
     await manager.updateHistoryWithNewFileName(`new "name"`, ids[0]);
@@ -137,7 +141,7 @@ describe('HistoryManager', () => {
     for (const user of ['7', '8']) {
       await planted().run('INSERT INTO ocrhistory_table (userid, itemid, filename) VALUES (?, ?, ?)', [user, long, `old ${user}`]);
     }
-    const manager = new HistoryManager();
+    const manager = new HistoryManager(users);
     const [read] = (await manager.getHistoryList()).map((row) => EntityFactory.generateOBJ('OcrHistoryEntity', row, true));
     await manager.updateHistoryWithNewFileName('renamed', read.itemId ?? '');
     expect(await titles()).toEqual(['renamed']);
@@ -150,16 +154,16 @@ describe('HistoryManager', () => {
   it('adds nothing when the insert fails', async () => {
     await planted().exec('DROP TABLE ocrhistory_table');
     await planted().exec('CREATE TABLE ocrhistory_table (userid TEXT,itemid TEXT,filename TEXT NOT NULL,date TEXT, textresult TEXT,images TEXT,isexcel TEXT,excelresult TEXT)');
-    await expect(new HistoryManager().add(entity({ fileName: null }))).rejects.toThrow(/NOT NULL/);
+    await expect(new HistoryManager(users).add(entity({ fileName: null }))).rejects.toThrow(/NOT NULL/);
     expect(await planted().all('SELECT * FROM ocrhistory_table')).toEqual([]);
-    await new HistoryManager().add(entity({ fileName: 'after' }));
+    await new HistoryManager(users).add(entity({ fileName: 'after' }));
     expect(await titles()).toEqual(['after']);
   });
 });
 
 describe('HistoryManager before create', () => {
   it('fails every operation with a clear error', async () => {
-    const manager = new HistoryManager();
+    const manager = new HistoryManager(users);
     for (const call of [() => manager.add(entity()), () => manager.getHistoryList(), () => manager.deleteAll(), () => manager.delete(['1'])]) {
       await expect(call()).rejects.toThrow(/HistoryManager\.create\(\) has not run/);
     }
@@ -168,11 +172,11 @@ describe('HistoryManager before create', () => {
   it('logs the upgrade line for a file of an older version and keeps its rows', async () => {
     const observed = observedDriver();
     const db = await observed.driver.open('old');
-    await db.exec(new HistoryManager().createTableSql);
+    await db.exec(new HistoryManager(users).createTableSql);
     await db.run('INSERT INTO ocrhistory_table (userid, filename) VALUES (?, ?)', ['', 'kept']);
     setSqlDriver({ locate: observed.driver.locate, open: async () => db });
     try {
-      await new HistoryManager().create();
+      await new HistoryManager(users).create();
       expect(debugLines().at(-1)).toBe('数据库需要升级！旧版：0,新版：1');
       expect(await titles()).toEqual(['kept']);
     } finally {

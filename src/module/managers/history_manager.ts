@@ -3,7 +3,7 @@ import { currentTimeStr } from '../../basic/const/time';
 import type { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
 import { sqlDriver } from '../../platform/sql/sql';
 import type { SqlDatabase, SqlRow, SqlValue } from '../../platform/sql/sql_database';
-import { UserInfoManager } from './user_info_manager';
+import type { UserIdProvider } from './session';
 
 const schemaVersion = 1;
 
@@ -11,9 +11,15 @@ const schemaVersion = 1;
  * The history of recognitions, one row per recognition and per user, in one SQLite table.
  * Instances are cheap and share one process-wide database: `create` opens it at start-up and
  * every other operation runs on that connection, so each operation's effect is complete when
- * its promise settles.
+ * its promise settles. Each instance works on the user its provider names at the time of a call.
  */
 export class HistoryManager {
+  private readonly users: UserIdProvider;
+
+  constructor(users: UserIdProvider) {
+    this.users = users;
+  }
+
   readonly databaseName = 'ocrhistory.db';
   readonly createTableSql =
     'CREATE TABLE ocrhistory_table (userid TEXT,itemid TEXT,filename TEXT,date TEXT, textresult TEXT,images TEXT,isexcel TEXT,excelresult TEXT)';
@@ -77,7 +83,7 @@ export class HistoryManager {
   }
 
   private currentUserId(): string {
-    return UserInfoManager.currentUserId;
+    return this.users.currentUserId();
   }
 
   async add(entity: OcrHistoryEntity): Promise<void> {

@@ -1,6 +1,7 @@
 import type { PreferenceStore } from '../../platform/preferences';
 import { debugLog } from '../../basic/debug_log';
 import { HistoryManager } from './history_manager';
+import type { Session } from './session';
 
 export { isIphone } from '../../platform/platform';
 
@@ -29,8 +30,14 @@ export class UserInfoManager {
     return UserInfoManager.userInfo !== null;
   }
 
+  /** The live session as the composition root hands it to the stores and screens. */
+  static readonly session: Session = {
+    currentUserId: () => UserInfoManager.currentUserId,
+    isTesting: () => UserInfoManager.isTesting,
+  };
+
   static async initConfig(preferences: PreferenceStore): Promise<void> {
     void preferences;
-    await new HistoryManager().create().catch((error: unknown) => debugLog(`history database not opened: ${String(error)}`));
+    await new HistoryManager(UserInfoManager.session).create().catch((error: unknown) => debugLog(`history database not opened: ${String(error)}`));
   }
 }

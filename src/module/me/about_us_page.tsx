@@ -3,7 +3,7 @@ import { AppBar } from '../../basic/const/app_theme';
 import { AppSize } from '../../basic/const/app_size';
 import { useNavigator } from '../../basic/router/navigator';
 import { keyAllowPermissons } from '../../basic/splash/consent_keys';
-import { UserProtocolDia2 } from '../../basic/splash/user_protocol_dia';
+import { UserProtocolDia2 } from './user_protocol_dia2';
 import { R } from '../../basic/const/assets';
 import { settings } from '../../config/settings';
 import { packageInfo } from '../../platform/package_info';

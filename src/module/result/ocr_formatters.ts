@@ -1,21 +1,16 @@
 import { EntityFactory } from '../../data/repository/entity_factory';
 import { isJsonMap } from '../../data/model/ocr/json_fields';
 import type { TextOcrResult } from '../../data/model/ocr/ocrresult_entity';
-import type { OcrReply } from '../../scanocr/scanocrmanager';
+import type { OcrReply } from '../../platform/channels/channel_definitions';
 
 /** The recogniser's answer succeeded: "errorCode" is "0" and "data" is there. */
 export function isSuccess(reply: OcrReply): boolean {
-  return reply.errorCode !== undefined && reply.errorCode !== null && String(reply.errorCode) === '0' && reply.data !== undefined && reply.data !== null;
-}
-
-/** The error code as the failure toast shows it. */
-export function errorCodeText(reply: OcrReply): string {
-  return reply.errorCode === undefined || reply.errorCode === null ? '' : String(reply.errorCode);
+  return reply.errorCode === '0' && reply.data !== '';
 }
 
 /** The answer's JSON document; a "data" that is not a JSON object fails like a failed recognition. */
 export function decodeData(reply: OcrReply): Record<string, unknown> {
-  const data: unknown = typeof reply.data === 'string' ? JSON.parse(reply.data) : reply.data;
+  const data: unknown = JSON.parse(reply.data);
   if (!isJsonMap(data)) throw new TypeError('The recogniser\'s "data" is not a JSON object');
   return data;
 }

@@ -11,6 +11,7 @@ import { JpegImage } from '../../widgets/jpeg_image';
 import { _ScanAnimation } from '../../widgets/scan_animation';
 import { copyText } from '../../platform/clipboard';
 import { UmengEventManager } from '../managers/umeng_event_manager';
+import { useAppServices } from '../managers/app_services';
 import { OcrResultProvide } from './ocrresult_model';
 import { _FilterImage } from './filter_image';
 import { BarButton, TabSwitch } from './result_widgets';
@@ -35,9 +36,10 @@ function firstTabLabel(ocrType: string): string {
 export function OcrResultPage({ ocrType, images }: OcrResultPageProps) {
   const navigator = useNavigator();
   const pageId = usePageId();
+  const { history } = useAppServices();
   const factories = useMemo(
-    () => [provide(OcrResultProvide, () => new OcrResultProvide(images, { close: () => void navigator.remove(pageId) }))],
-    [images, navigator, pageId],
+    () => [provide(OcrResultProvide, () => new OcrResultProvide(images, { close: () => void navigator.remove(pageId) }, history))],
+    [images, navigator, pageId, history],
   );
   return Store.init(<_Content ocrType={ocrType} images={images} />, factories);
 }
@@ -83,7 +85,7 @@ function _Content({ ocrType, images }: OcrResultPageProps) {
         ) : m.switchIndex === 1 ? (
           <_FilterImage images={images} host={m} />
         ) : (
-          <ResultTextBody isTable={isTable} controller={m.textEditingController} onExport={() => void exportAction()} />
+          <ResultTextBody workbookBase64={isTable ? (m.excelBase64String ?? '') : undefined} controller={m.textEditingController} onExport={() => void exportAction()} />
         )}
       </div>
       <div className="result-bottom-bar">

@@ -6,9 +6,11 @@ import { OcrResultProvide } from './ocrresult_model';
 import { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
 import { ExportType } from '../../data/model/export_type';
-import { registerWebHandler } from '../../widgets/bridge/channel_transport';
+import { registerWebHandler } from '../../platform/channels/channel_transport';
+import { ocrMethods, type OcrReply } from '../../platform/channels/channel_definitions';
 import { AppToast } from '../../basic/const/app_toast';
 import { HistoryManager } from '../managers/history_manager';
+import { fixedSession } from '../managers/session';
 import { setFileService } from '../../platform/files';
 import { nodeFileService } from '../../platform/files_node';
 import { setSqlDriver } from '../../platform/sql/sql';
@@ -19,11 +21,14 @@ import { bytesToBase64 } from '../../basic/const/base64';
 interface Pending {
   method: string;
   data: string;
+  /** Any value: the scripted host may break the contract, as a faulty native host could. */
   answer: (reply: unknown) => void;
 }
 let pending: Pending[] = [];
-for (const method of ['normal', 'idcard', 'namecard', 'table']) {
-  registerWebHandler('ScanOcrChannel', method, (args) => new Promise((answer) => pending.push({ method, data: String(args.data), answer })));
+for (const method of ocrMethods) {
+  registerWebHandler('ScanOcrChannel', method, (args) =>
+    new Promise<OcrReply>((answer) => pending.push({ method, data: String(args.data), answer: answer as (reply: unknown) => void })),
+  );
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
@@ -44,10 +49,10 @@ function picture(ocrType: OcrTypeName, seed: number): OcrImageEntity {
 let root: string;
 let toasts: string[];
 let closed: number;
-const history = new HistoryManager();
+const history = new HistoryManager(fixedSession(''));
 
 function start(images: OcrImageEntity[]): OcrResultProvide {
-  return new OcrResultProvide(images, { close: () => void closed++ });
+  return new OcrResultProvide(images, { close: () => void closed++ }, history);
 }
 
 async function rows() {

@@ -8,11 +8,11 @@ import type { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import type { TextOcrResult } from '../../data/model/ocr/ocrresult_entity';
 import { OcrHistoryEntity, imagesSeparator } from '../../data/model/ocr/ocrhistory_entity';
 import { ExportType } from '../../data/model/export_type';
-import { HistoryManager } from '../managers/history_manager';
+import type { HistoryManager } from '../managers/history_manager';
 import { files } from '../../platform/files';
-import type { OcrReply } from '../../scanocr/scanocrmanager';
+import type { OcrReply } from '../../platform/channels/channel_definitions';
 import { TextEditingController } from '../../widgets/text_editing_controller';
-import { decodeData, errorCodeText, firstTable, idCardText, isSuccess, nameCardText, readTextResult } from './ocr_formatters';
+import { decodeData, firstTable, idCardText, isSuccess, nameCardText, readTextResult } from './ocr_formatters';
 import { exportFile, shareResult, type ExportValues } from './result_export';
 
 /** What the state model needs of its screen: closing it, when the screen stack allows. */
@@ -27,7 +27,7 @@ export interface ResultScreenHandle {
 export class OcrResultProvide extends ChangeNotifier {
   readonly repository = new OcrRepository();
   readonly textEditingController = new TextEditingController();
-  readonly historyManager = new HistoryManager();
+  readonly historyManager: HistoryManager;
   private _switchIndex = 0;
   private _textOcrResult: TextOcrResult | undefined;
   excelBase64String: string | undefined;
@@ -37,10 +37,11 @@ export class OcrResultProvide extends ChangeNotifier {
   readonly images: OcrImageEntity[];
   readonly context: ResultScreenHandle;
 
-  constructor(images: OcrImageEntity[], context: ResultScreenHandle) {
+  constructor(images: OcrImageEntity[], context: ResultScreenHandle, historyManager: HistoryManager) {
     super();
     this.images = images;
     this.context = context;
+    this.historyManager = historyManager;
     this.pendingResults = images.length === 1 ? 1 : 2;
     if (images.length > 0 && images[0].ocrType === OcrType.multi) {
       this._ocrMultiText(images, 0);
@@ -109,7 +110,7 @@ export class OcrResultProvide extends ChangeNotifier {
         debugLog(`unreadable recognition answer: ${String(error)}`);
       }
     }
-    AppToast.showMessage(`识别错误:${errorCodeText(reply)}`);
+    AppToast.showMessage(`识别错误:${reply.errorCode}`);
     this.context.close();
   }
 
@@ -167,7 +168,7 @@ export class OcrResultProvide extends ChangeNotifier {
         }
       }
       if (!read) {
-        AppToast.showMessage(`第${index + 1}张识别错误:${errorCodeText(reply)}`);
+        AppToast.showMessage(`第${index + 1}张识别错误:${reply.errorCode}`);
         this.context.close();
         return;
       }

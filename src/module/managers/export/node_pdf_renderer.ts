@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { nodeJpegRecoder } from './node_jpeg_recoder';
-import type { PdfRenderer } from './pdf_renderer';
+import type { PdfRenderer } from './pdf_renderer_definitions';
 import { writeImagePdf } from './pdf_image_writer';
 import { writeTextPdf } from './pdf_text_writer';
 

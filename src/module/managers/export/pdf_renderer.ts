@@ -1,8 +1,4 @@
-/** Writes the two PDF forms; off the UI thread in a browser, directly where tests run. */
-export interface PdfRenderer {
-  textPdf(text: string): Promise<Uint8Array>;
-  imagePdf(pictures: readonly Uint8Array[]): Promise<Uint8Array>;
-}
+import type { PdfRenderer } from './pdf_renderer_definitions';
 
 let current: Promise<PdfRenderer> | undefined;
 

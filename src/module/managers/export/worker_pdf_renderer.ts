@@ -1,4 +1,4 @@
-import type { PdfRenderer } from './pdf_renderer';
+import type { PdfRenderer } from './pdf_renderer_definitions';
 import type { PdfRequest } from './pdf_worker_protocol';
 import { WorkerClient } from '../../../platform/worker_rpc';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MethodChannel, MissingPluginException, PlatformException } from './method_channel';
-import { dispatchToApp, registerWebHandler } from './channel_transport';
-import { answerAdViewCall } from './tt_ad_view';
+import { AppChannel, MethodChannel, MissingPluginException, PlatformException, androidBridgeChannel } from './method_channel';
+import { dispatchToApp, invokeHost, registerWebHandler } from './channel_transport';
+import { answerAdViewCall } from './ad_view_channel';
 import { registerWebHost } from '../../../host/web/main';
 import { debugLines } from '../../basic/debug_log';
 
@@ -25,7 +25,7 @@ describe('ad view channel', () => {
   });
 
   it('reaches the handler set on the per-view channel', async () => {
-    const channel = new MethodChannel('type/TTAdView_3');
+    const channel = new AppChannel('type/TTAdView_3');
     const seen: string[] = [];
     channel.setMethodCallHandler((method, args) => answerAdViewCall(method, args, (a) => seen.push(a), channel.name));
     await expect(dispatchToApp('type/TTAdView_3', 'TTAdViewActions', { actionType: 'onAdClicked' })).resolves.toBe('success');
@@ -39,10 +39,9 @@ describe('web host channels', () => {
   registerWebHost();
 
   it('answers the distribution channel and completes the SDK start calls', async () => {
-    const bridge = new MethodChannel('AndroidBridgeChannel');
-    await expect(bridge.invokeMethod('getAndroidChannel')).resolves.toBe('web');
-    for (const method of ['registerTTAdSdk', 'initUmeng', 'initMobsms']) {
-      await expect(bridge.invokeMethod(method)).resolves.toBeNull();
+    await expect(androidBridgeChannel.invokeMethod('getAndroidChannel')).resolves.toBe('web');
+    for (const method of ['registerTTAdSdk', 'initUmeng', 'initMobsms'] as const) {
+      await expect(androidBridgeChannel.invokeMethod(method)).resolves.toBeNull();
       expect(debugLines().at(-1)).toContain(method);
     }
   });
@@ -54,10 +53,11 @@ describe('web host channels', () => {
   });
 
   it('fails unknown methods and passes host failures on', async () => {
-    await expect(new MethodChannel('AndroidBridgeChannel').invokeMethod('nope')).rejects.toBeInstanceOf(MissingPluginException);
-    registerWebHandler('test', 'fail', () => {
+    await expect(invokeHost('AndroidBridgeChannel', 'nope', {})).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(invokeHost('nope', 'getAndroidChannel', {})).rejects.toBeInstanceOf(MissingPluginException);
+    registerWebHandler('openFileChannel', 'installAPK', () => {
       throw new PlatformException('42', 'broken');
     });
-    await expect(new MethodChannel('test').invokeMethod('fail')).rejects.toMatchObject({ code: '42', message: 'broken' });
+    await expect(new MethodChannel('openFileChannel').invokeMethod('installAPK', { path: '/x.apk' })).rejects.toMatchObject({ code: '42', message: 'broken' });
   });
 });

@@ -4,9 +4,14 @@
  * The app itself only ever talks to `MethodChannel`, never to this registry directly.
  */
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { ChannelArgs, ChannelName, MethodName, ReplyOf } from './channel_definitions';
 
-export type ChannelArgs = Record<string, unknown>;
-export type HostHandler = (args: ChannelArgs) => Promise<unknown> | unknown;
+/**
+ * A host's answer to one method. The arguments arrive as the caller sent them and are checked
+ * by the handler, since they cross from one side to the other; the reply is the contract's.
+ */
+export type HostHandler<C extends ChannelName, M extends MethodName<C>> = (args: ChannelArgs) => Promise<ReplyOf<C, M>> | ReplyOf<C, M>;
+type AnyHostHandler = (args: ChannelArgs) => unknown;
 export type AppCallHandler = (method: string, args: ChannelArgs) => Promise<unknown> | unknown;
 
 /** A failure answered by the host (or by the app to the host): code, message and optional details. */
@@ -38,7 +43,7 @@ interface NativeHostPlugin {
   ): Promise<PluginListenerHandle>;
 }
 
-const webHandlers = new Map<string, HostHandler>();
+const webHandlers = new Map<string, AnyHostHandler>();
 const appHandlers = new Map<string, AppCallHandler>();
 let nativeHost: NativeHostPlugin | undefined;
 
@@ -79,7 +84,7 @@ async function answerNativeCall(
 }
 
 /** Web host side: serve `method` on `channel`. A later registration replaces an earlier one. */
-export function registerWebHandler(channel: string, method: string, handler: HostHandler): void {
+export function registerWebHandler<C extends ChannelName, M extends MethodName<C>>(channel: C, method: M, handler: HostHandler<C, M>): void {
   webHandlers.set(key(channel, method), handler);
 }
 

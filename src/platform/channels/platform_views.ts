@@ -4,7 +4,8 @@
  * view over the element's rectangle.
  */
 import { registerPlugin } from '@capacitor/core';
-import { isNativeTransport, type ChannelArgs } from './channel_transport';
+import { isNativeTransport } from './channel_transport';
+import type { ChannelArgs } from './channel_definitions';
 
 export type WebViewFactory = (element: HTMLElement, viewId: number, params: ChannelArgs) => () => void;
 
