@@ -6,15 +6,15 @@ import { base64ToBytes } from '../../basic/const/base64';
 import { AppNavigator, NavigatorView } from '../../basic/router/navigator';
 import type { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
-import { CameraException, setCameraService, type CameraDescription } from '../../platform/camera';
+import { cameraService, CameraException, type CameraDescription } from '../../platform/camera';
 import { encodeImage } from '../../platform/image_codec';
-import { setPhotoPicker } from '../../platform/photo_picker';
+import { photoPicker } from '../../platform/photo_picker';
 import { OcrResultPage } from '../result/ocrresult';
 import { AppServicesProvider } from '../managers/app_services';
 import { testServices } from '../../test_support';
 import { CameraPage } from './camera';
 import { ImageSelectorPage } from './image_selector';
-import { TestCameraService } from './test_camera_service';
+import { FakeCameraService } from '../../platform/camera/camera_fake';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -37,14 +37,14 @@ const tipText = () => document.querySelector('[data-testid="camera-tip"]')?.text
 const badge = () => document.querySelector('.camera-next-badge')?.textContent ?? null;
 
 let root: Root | null = null;
-let camera: TestCameraService;
+let camera: FakeCameraService;
 let navigator: AppNavigator;
 /** Every page element pushed, in order, with the stack depth it went to. */
 let pushed: ReactElement[];
 
 beforeEach(() => {
-  camera = new TestCameraService();
-  setCameraService(camera);
+  camera = new FakeCameraService();
+  cameraService.override(camera);
 });
 
 afterEach(() => {
@@ -124,7 +124,7 @@ describe('the camera screen', () => {
 
   it('multi mode: badge counts, pictures re-encoded at full quality, limit toast after six from shutter and album', async () => {
     let albumOpened = 0;
-    setPhotoPicker({ pickImage: async () => ((albumOpened += 1), undefined) });
+    photoPicker.override({ pickImage: async () => ((albumOpened += 1), undefined) });
     await openCamera(OcrType.text);
     button('多张模式').click();
     await wait(20);
@@ -216,9 +216,9 @@ describe('the camera screen without a picture', () => {
     ['the camera refused', testCamera, new CameraException('cameraAccessDenied', 'NotAllowedError'), '未获得相机权限'],
     ['the camera failing to start', testCamera, new CameraException('captureFailed', 'NotReadableError'), '相机启动失败'],
   ] as const)('%s: says why, keeps the album and the back arrow', async (_name, device, failure, reason) => {
-    setCameraService(new TestCameraService(failure));
+    cameraService.override(new FakeCameraService(failure));
     const png = await encodeImage({ width: 40, height: 30, data: new Uint8ClampedArray(40 * 30 * 4).fill(255) }, { type: 'image/png' });
-    setPhotoPicker({ pickImage: async () => ({ path: 'page.png', bytes: async () => png }) });
+    photoPicker.override({ pickImage: async () => ({ path: 'page.png', bytes: async () => png }) });
     await openCamera(OcrType.text, device);
     const message = document.querySelector('[role="alert"]')?.textContent ?? '';
     expect(message.startsWith('无法打开相机')).toBe(true);
@@ -237,7 +237,7 @@ describe('the camera screen without a picture', () => {
     ['an empty file', new Uint8Array(0)],
     ['a text file named .jpg', new TextEncoder().encode('这不是图片')],
   ])('%s from the album: "无法读取图片" and the camera screen stays', async (_name, bytes) => {
-    setPhotoPicker({ pickImage: async () => ({ path: 'broken.jpg', bytes: async () => bytes }) });
+    photoPicker.override({ pickImage: async () => ({ path: 'broken.jpg', bytes: async () => bytes }) });
     await openCamera(OcrType.text);
     button('相册').click();
     await until(() => toasts().length > 0, 'the toast');

@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import type { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
 import type { CameraController, CameraValue } from '../../platform/camera';
-import { files, setFileService } from '../../platform/files';
-import { nodeFileService } from '../../platform/files_node';
+import { files } from '../../platform/files';
+import { nodeFileService } from '../../platform/files/files_node';
 import { CaptureFlow, unreadablePictureText, type CaptureNavigation, type CapturePictures } from './camera_flow';
 import { CameraProvide } from './camera_model';
 
@@ -19,7 +19,7 @@ function deferred<T>() {
 let root: string;
 beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), 'capture-'));
-  setFileService(nodeFileService(root));
+  files.override(nodeFileService(root));
 });
 afterAll(() => rm(root, { recursive: true, force: true }));
 

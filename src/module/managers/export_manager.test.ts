@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import { encode } from 'jpeg-js';
 import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { ExportManager } from './export_manager';
-import { setFileService } from '../../platform/files';
-import { nodeFileService } from '../../platform/files_node';
+import { files } from '../../platform/files';
+import { nodeFileService } from '../../platform/files/files_node';
 import { setPdfRenderer } from './export/pdf_renderer';
 import { nodePdfRenderer } from './export/node_pdf_renderer';
 import { a4Height, a4Width, pageMargin } from './export/pdf_geometry';
@@ -33,7 +33,7 @@ let exportDir: string;
 beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), 'export-'));
   exportDir = join(root, 'external');
-  setFileService(nodeFileService(root));
+  files.override(nodeFileService(root));
   setPdfRenderer(nodePdfRenderer);
 });
 
@@ -100,6 +100,10 @@ describe('ExportManager', () => {
     ['nested separators of both kinds', 'a/b\\..\\c', 'a_b_.._c.txt'],
     ['a line break', 'a\nb', 'a_b.txt'],
     ['a time name, unchanged', '2024-01-02 03:04:05', '2024-01-02 03:04:05.txt'],
+    ['direction controls', 'photo\u202egpj.exe\u2066', 'photo_gpj.exe_.txt'],
+    ['300 Latin letters, cut to 200 bytes', 'a'.repeat(300), `${'a'.repeat(200)}.txt`],
+    ['300 Chinese characters, cut at a whole character', '字'.repeat(300), `${'字'.repeat(66)}.txt`],
+    ['emoji, never split in half', `${'a'.repeat(198)}😀b`, `${'a'.repeat(198)}.txt`],
   ])('keeps %s inside the export directory', async (_name, fileName, written) => {
     const path = await ExportManager.exportTxt('x', fileName);
     expect(path).toBe(join(exportDir, written));
@@ -183,5 +187,14 @@ describe('ExportManager', () => {
     const xml = execFileSync('unzip', ['-p', path, 'word/document.xml'], { encoding: 'utf8' });
     expect(xml).toContain('第一行 &lt;&amp;&gt;');
     expect(xml).toContain('第二行');
+  });
+
+  it('writes a well-formed Word file when the text holds characters XML forbids', async () => {
+    registerCreateDoc();
+    const path = await ExportManager.exportDoc('xml', 'a\ufffeb\u0001c\ud800d\u{1f600}');
+    const xml = execFileSync('unzip', ['-p', path, 'word/document.xml'], { encoding: 'utf8' });
+    expect(xml).toContain('a\ufffdb\ufffdc\ufffdd\u{1f600}');
+    const forbidden = [...xml].filter((c) => (c < ' ' && !'\t\n\r'.includes(c)) || c === '\ufffe' || c === '\uffff');
+    expect(forbidden).toEqual([]);
   });
 });

@@ -1,13 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { shareResult } from './result_export';
 import { ExportType } from '../../data/model/export_type';
 import { debugLines } from '../../basic/debug_log';
 import { bytesToBase64 } from '../../basic/const/base64';
 import { registerCreateDoc } from '../../../host/web/create_doc';
-import { copyText } from '../../platform/clipboard';
+import { clipboard } from '../../platform/clipboard';
 
 registerCreateDoc();
-vi.mock('../../platform/clipboard', () => ({ copyText: vi.fn(async () => undefined) }));
+const copyText = vi.fn(async (_text: string) => undefined);
+clipboard.override({ copyText });
+afterAll(() => clipboard.override(undefined));
 
 const jpeg = Uint8Array.from(atob('/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDAwUDQwLCwwZEhMPFB0aHx4dGhwcICQuJyAiLCMcHCg3KSwwMTQ0NB8nOT04MjwuMzQy/8AACwgAAQABAQERAP/EABQAAQAAAAAAAAAAAAAAAAAAAAn/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/9oACAEBAAA/AH//2Q=='), (c) => c.charCodeAt(0));
 
@@ -46,5 +48,11 @@ describe('shareResult', () => {
     expect(copyText).toHaveBeenCalledWith('你好');
     expect(document.querySelector('.app-toast')?.textContent).toBe('已复制');
     expect(debugLines().slice(before).some((l) => l.startsWith('analytics event'))).toBe(false);
+  });
+
+  it('shows "导出失败" when the export fails, and shares nothing', async () => {
+    const names = await downloads(() => expect(shareResult(ExportType.ImagePdf, { content: '', fileName: '坏', images: [Uint8Array.of(1, 2)] })).rejects.toThrow());
+    expect(names).toEqual([]);
+    expect(document.querySelector('.app-toast')?.textContent).toBe('导出失败');
   });
 });

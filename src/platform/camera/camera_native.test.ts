@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PhoneCameraController, type CameraPreviewPlugin } from './camera_phone';
+import { PhoneCameraController, type CameraPreviewPlugin } from './camera_native';
 
 // The preview is sized to the window.
 (globalThis as { window?: unknown }).window ??= { innerWidth: 400, innerHeight: 800 };
