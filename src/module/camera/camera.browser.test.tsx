@@ -7,7 +7,7 @@ import { AppNavigator, NavigatorView } from '../../basic/router/navigator';
 import type { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
 import { cameraService, CameraException, type CameraDescription } from '../../platform/camera';
-import { encodeImage } from '../../platform/image_codec';
+import { imageCodec } from '../../platform/image_codec';
 import { photoPicker } from '../../platform/photo_picker';
 import { OcrResultPage } from '../result/ocrresult';
 import { AppServicesProvider } from '../managers/app_services';
@@ -217,7 +217,7 @@ describe('the camera screen without a picture', () => {
     ['the camera failing to start', testCamera, new CameraException('captureFailed', 'NotReadableError'), '相机启动失败'],
   ] as const)('%s: says why, keeps the album and the back arrow', async (_name, device, failure, reason) => {
     cameraService.override(new FakeCameraService(failure));
-    const png = await encodeImage({ width: 40, height: 30, data: new Uint8ClampedArray(40 * 30 * 4).fill(255) }, { type: 'image/png' });
+    const png = await imageCodec().encodeImage({ width: 40, height: 30, data: new Uint8ClampedArray(40 * 30 * 4).fill(255) }, { type: 'image/png' });
     photoPicker.override({ pickImage: async () => ({ path: 'page.png', bytes: async () => png }) });
     await openCamera(OcrType.text, device);
     const message = document.querySelector('[role="alert"]')?.textContent ?? '';

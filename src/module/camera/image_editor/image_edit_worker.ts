@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 // The picture service of the capture flow, off the UI thread: decoding, clipping, turning, encoding.
-import { decodeBitmap, editImage } from '../../../platform/image_codec';
+import { decodeBitmap, editImage } from '../../../platform/image_codec/image_codec_web';
 import { serveRequests } from '../../../platform/worker_rpc';
 import type { ImageEditAnswer, ImageEditRequest } from './image_edit_requests';
 
