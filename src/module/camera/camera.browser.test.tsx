@@ -35,6 +35,8 @@ function button(label: string): HTMLButtonElement {
 const toasts = () => [...document.querySelectorAll('.app-toast')].map((t) => t.textContent);
 const tipText = () => document.querySelector('[data-testid="camera-tip"]')?.textContent;
 const badge = () => document.querySelector('.camera-next-badge')?.textContent ?? null;
+/** The multi-mode count once the last picture is re-encoded (in the picture Worker). */
+const badgeShows = (count: string) => until(() => badge() === count, `the badge to show ${count}`);
 
 let root: Root | null = null;
 let camera: FakeCameraService;
@@ -130,9 +132,9 @@ describe('the camera screen', () => {
     await wait(20);
     expect(document.querySelector('.camera-next')).toBeNull();
     await capture();
-    expect(badge()).toBe('1');
+    await badgeShows('1');
     for (let i = 2; i <= 6; i++) await capture();
-    expect(badge()).toBe('6');
+    await badgeShows('6');
 
     button('拍照').click();
     button('相册').click();
@@ -158,7 +160,7 @@ describe('the camera screen', () => {
     await openCamera(OcrType.text);
     button('多张模式').click();
     await capture();
-    expect(badge()).toBe('1');
+    await badgeShows('1');
     button('单张模式').click();
     await wait(20);
     expect(document.querySelector('.camera-next')).toBeNull();
@@ -166,7 +168,7 @@ describe('the camera screen', () => {
     await wait(20);
     expect(document.querySelector('.camera-next')).toBeNull();
     await capture();
-    expect(badge()).toBe('1');
+    await badgeShows('1');
   });
 
   it('plain text single mode hands the same growing list to the result screen on every visit', async () => {
