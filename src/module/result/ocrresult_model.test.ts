@@ -59,6 +59,12 @@ async function rows() {
   return history.getHistoryList();
 }
 
+/** Waits until the model has stored its history row (or given up on it). */
+async function historyStored(model: OcrResultProvide): Promise<void> {
+  await vi.waitFor(() => expect(model.historySaved).toBeDefined());
+  await model.historySaved;
+}
+
 beforeEach(async () => {
   pending = [];
   toasts = [];
@@ -90,7 +96,7 @@ describe('single pictures', () => {
     expect(model.isLoading).toBe(false);
     expect(await rows()).toHaveLength(0);
     pending[order[1]].answer(replies[order[1]]);
-    await settle();
+    await historyStored(model);
     expect(model.textEditingController.text).toBe(
       '姓名: 张三\n性别: 男\n民族: 汉\n出生: 1990年1月2日\n住址: 北京市东城区\n公民身份证号: 11010119900102001X' +
         '签发机关 北京市公安局\n有效期限 2020.01.01-2040.01.01\n',
@@ -106,20 +112,35 @@ describe('single pictures', () => {
     expect(model.pendingResults).toBe(1);
     await settle();
     pending[0].answer(textReply('第一行', '', 'second line'));
-    await settle();
+    await historyStored(model);
     expect(model.textEditingController.text).toBe('第一行\n\nsecond line\n');
     expect(model.pendingResults).toBe(0);
     const [row] = await rows();
     expect(row.filename).toBe(row.date);
-    expect(row.images).toBe(join(root, 'external', `${String(row.filename)}.txt`));
+    expect(String(row.images)).toMatch(new RegExp(`^${join(root, 'external', 'history_pictures')}/\\d{16}\\.txt$`));
     expect(await readFile(String(row.images), 'utf8')).toBe(image.imageBase64String);
+  });
+
+  it('two recognitions of the same second keep their own pictures, and a TXT export under the title leaves them alone', async () => {
+    const images = [picture(OcrType.text, 1), picture(OcrType.text, 2)];
+    const models = images.map((image) => start([image]));
+    await settle();
+    pending.forEach((p, n) => p.answer(textReply(`第${n + 1}次`)));
+    await Promise.all(models.map(historyStored));
+    const stored = await rows();
+    expect(stored).toHaveLength(2);
+    for (const row of stored) {
+      await models[0].exportFile(ExportType.Txt, { content: 'exported text', fileName: String(row.filename), images: [] });
+    }
+    const pictures = await Promise.all(stored.map((row) => readFile(String(row.images), 'utf8')));
+    expect(pictures.sort()).toEqual(images.map((i) => i.imageBase64String).sort());
   });
 
   it('an answer without regions gives an empty text and still saves', async () => {
     const model = start([picture(OcrType.text, 1)]);
     await settle();
     pending[0].answer({ errorCode: '0', data: JSON.stringify({ Result: {} }) });
-    await settle();
+    await historyStored(model);
     expect(model.textEditingController.text).toBe('');
     expect(await rows()).toHaveLength(1);
   });
@@ -168,7 +189,7 @@ describe('tables', () => {
     const model = start([picture(OcrType.table, 1)]);
     await settle();
     pending[0].answer({ errorCode: '0', data: JSON.stringify({ tables: [first, bytesToBase64(Uint8Array.of(9))] }) });
-    await settle();
+    await historyStored(model);
     expect(model.excelBase64String).toBe(first);
     expect([...(await readFile(join(root, 'external', 'previewExcel.xls')))]).toEqual([0xd0, 0xcf, 0x11, 0xe0, 1]);
     const [row] = await rows();
@@ -197,7 +218,7 @@ describe('the multi-picture sequence', () => {
       expect(model.isLoading).toBe(true);
       pending[page].answer(textReply(`第${page + 1}页`));
     }
-    await settle();
+    await historyStored(model);
     expect(model.isLoading).toBe(false);
     expect(model.textEditingController.text).toBe('第1页\n第2页\n第3页\n');
     expect(await rows()).toHaveLength(1);
