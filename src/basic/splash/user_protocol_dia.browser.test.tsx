@@ -1,21 +1,10 @@
 import '../../theme/app.css';
 import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { _loadApp } from './splash';
-import { typedPreferences, type RawKeyValue } from '../../platform/preferences';
+import { memoryPreferences } from '../../platform/preferences/preferences_memory';
 import { AdManager } from '../../module/ads/ad_manager';
 import { UserInfoManager } from '../../module/managers/user_info_manager';
 import { unmountApp } from '../run_app';
-
-function memoryPreferences() {
-  const map = new Map<string, string>();
-  const raw: RawKeyValue = {
-    get: async (key) => map.get(key) ?? null,
-    set: async (key, value) => void map.set(key, value),
-    remove: async (key) => void map.delete(key),
-    clear: async () => map.clear(),
-  };
-  return typedPreferences(raw);
-}
 
 beforeAll(() => {
   const root = document.createElement('div');

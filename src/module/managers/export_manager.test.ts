@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import { encode } from 'jpeg-js';
 import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { ExportManager } from './export_manager';
-import { setFileService } from '../../platform/files';
-import { nodeFileService } from '../../platform/files_node';
+import { files } from '../../platform/files';
+import { nodeFileService } from '../../platform/files/files_node';
 import { setPdfRenderer } from './export/pdf_renderer';
 import { nodePdfRenderer } from './export/node_pdf_renderer';
 import { a4Height, a4Width, pageMargin } from './export/pdf_geometry';
@@ -33,7 +33,7 @@ let exportDir: string;
 beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), 'export-'));
   exportDir = join(root, 'external');
-  setFileService(nodeFileService(root));
+  files.override(nodeFileService(root));
   setPdfRenderer(nodePdfRenderer);
 });
 
@@ -145,8 +145,8 @@ describe('ExportManager', () => {
     expect(images[2][0].width).toBeCloseTo(a4Width - 2 * pageMargin, 3);
   });
 
-  it('rejects picture bytes that are not JPEG', async () => {
-    await expect(ExportManager.exportPdfImage([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'png')).rejects.toThrow('not JPEG');
+  it('rejects picture bytes that are neither JPEG nor PNG', async () => {
+    await expect(ExportManager.exportPdfImage([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'png')).rejects.toThrow('neither JPEG nor PNG');
   });
 
   it('writes a long Chinese text on exactly one A4 page, wrapped inside the margins, found by pdftotext', async () => {

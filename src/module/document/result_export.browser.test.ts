@@ -1,0 +1,58 @@
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { shareResult } from './result_export';
+import { ExportType } from '../../data/model/export_type';
+import { debugLines } from '../../basic/debug_log';
+import { bytesToBase64 } from '../../basic/const/base64';
+import { registerCreateDoc } from '../../../host/web/create_doc';
+import { clipboard } from '../../platform/clipboard';
+
+registerCreateDoc();
+const copyText = vi.fn(async (_text: string) => undefined);
+clipboard.override({ copyText });
+afterAll(() => clipboard.override(undefined));
+
+const jpeg = Uint8Array.from(atob('/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDAwUDQwLCwwZEhMPFB0aHx4dGhwcICQuJyAiLCMcHCg3KSwwMTQ0NB8nOT04MjwuMzQy/8AACwgAAQABAQERAP/EABQAAQAAAAAAAAAAAAAAAAAAAAn/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/9oACAEBAAA/AH//2Q=='), (c) => c.charCodeAt(0));
+
+/** The names of the files offered as downloads while `run` runs. */
+async function downloads(run: () => Promise<void>): Promise<string[]> {
+  const names: string[] = [];
+  const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    names.push(this.download);
+  });
+  await run();
+  click.mockRestore();
+  return names;
+}
+
+afterEach(() => document.querySelectorAll('.app-toast').forEach((t) => t.remove()));
+
+describe('shareResult', () => {
+  it.each([
+    [ExportType.TextPdf, 'wenbenpdf', '报告.pdf'],
+    [ExportType.Txt, 'wenbentxt', '报告.txt'],
+    [ExportType.Word, 'word', '报告.docx'],
+    [ExportType.Image, 'tupianpng', '报告.png'],
+    [ExportType.ImagePdf, 'tupianpdf', '报告.pdf'],
+    [ExportType.Excel, 'excel', '报告.xls'],
+  ])('%s reports "%s" and offers %s', async (type, event, file) => {
+    const content = type === ExportType.Excel ? bytesToBase64(Uint8Array.of(1, 2, 3)) : '第一行\n第二行';
+    const names = await downloads(() => shareResult(type, { content, fileName: '报告', images: [jpeg] }));
+    expect(names).toEqual([file]);
+    expect(debugLines().filter((l) => l.startsWith('analytics event')).at(-1)).toBe(`analytics event ${event} {"clicked":"true"}`);
+  });
+
+  it('plain text goes to the clipboard with "已复制" and writes no file; without analytics when told', async () => {
+    const before = debugLines().length;
+    const names = await downloads(() => shareResult(ExportType.Text, { content: '你好', fileName: 'n', images: [] }, false));
+    expect(names).toEqual([]);
+    expect(copyText).toHaveBeenCalledWith('你好');
+    expect(document.querySelector('.app-toast')?.textContent).toBe('已复制');
+    expect(debugLines().slice(before).some((l) => l.startsWith('analytics event'))).toBe(false);
+  });
+
+  it('shows "导出失败" when the export fails, and shares nothing', async () => {
+    const names = await downloads(() => expect(shareResult(ExportType.ImagePdf, { content: '', fileName: '坏', images: [Uint8Array.of(1, 2)] })).rejects.toThrow());
+    expect(names).toEqual([]);
+    expect(document.querySelector('.app-toast')?.textContent).toBe('导出失败');
+  });
+});

@@ -1,0 +1,64 @@
+import { ExportType } from '../../data/model/export_type';
+import { ExportManager } from '../managers/export_manager';
+import { UmengEventManager } from '../managers/umeng_event_manager';
+import { shareService, type ShareKind } from '../../platform/share';
+import { AppToast } from '../../basic/const/app_toast';
+import { debugLog } from '../../basic/debug_log';
+
+export interface ExportValues {
+  /** The text, or in table mode the workbook's Base64 text. */
+  content: string;
+  fileName: string;
+  /** Bytes of every picture as shown (JPEG, or PNG once watermarked), in order. */
+  images: readonly Uint8Array[];
+}
+
+/** Writes the result in the chosen form; answers the written file's path ("" for plain text, which has no file). */
+export async function exportFile(type: ExportType, { content, fileName, images }: ExportValues): Promise<string> {
+  switch (type) {
+    case ExportType.TextPdf:
+      return ExportManager.exportPdfText(fileName, content);
+    case ExportType.Txt:
+      return ExportManager.exportTxt(content, fileName);
+    case ExportType.ImagePdf:
+      return ExportManager.exportPdfImage(images, fileName);
+    case ExportType.Word:
+      return ExportManager.exportDoc(fileName, content);
+    case ExportType.Excel:
+      return ExportManager.exportExcel(fileName, content);
+    case ExportType.Image:
+      if (images.length === 0) throw new Error('There is no picture to export');
+      return ExportManager.exportImage2Album(fileName, images[0]);
+    case ExportType.Text:
+      return '';
+  }
+}
+
+const shareTable: Readonly<Record<ExportType, { event: string; kind: ShareKind }>> = {
+  Text: { event: 'chunwenzi', kind: 'text' },
+  TextPdf: { event: 'wenbenpdf', kind: 'pdf' },
+  Txt: { event: 'wenbentxt', kind: 'file' },
+  Word: { event: 'word', kind: 'doc' },
+  Image: { event: 'tupianpng', kind: 'image' },
+  ImagePdf: { event: 'tupianpdf', kind: 'pdf' },
+  Excel: { event: 'excel', kind: 'excel' },
+};
+
+/**
+ * Reports the choice (unless told not to), exports, and hands the text or the finished file to the
+ * share service. A failed export is shown, then ends the promise: nothing is shared.
+ */
+export async function shareResult(type: ExportType, values: ExportValues, reportEvent = true): Promise<void> {
+  const { event, kind } = shareTable[type];
+  if (reportEvent) UmengEventManager.onEvent(event);
+  if (type === ExportType.Text) {
+    await shareService().shareText(values.content);
+    return;
+  }
+  const path = await exportFile(type, values).catch((error: unknown) => {
+    debugLog(`export failed: ${String(error)}`);
+    AppToast.showMessage('导出失败');
+    throw error;
+  });
+  await shareService().shareFile(path, kind);
+}

@@ -1,0 +1,41 @@
+import { files } from '../files';
+import { encodeImage } from '../image_codec';
+import type { CameraController, CameraService, CameraValue } from './camera_definitions';
+
+/**
+ * A camera for tests where no camera hardware exists: each capture is a small PNG of one colour
+ * (changing with every shot, so pictures can be told apart), stored where a real capture goes.
+ */
+export class FakeCameraService implements CameraService {
+  /** Paths of every capture, in order. */
+  readonly captures: string[] = [];
+
+  async availableCameras() {
+    return [{ id: 'test', name: 'test camera' }];
+  }
+
+  controller(): CameraController {
+    let state: CameraValue = { isInitialized: false, isTakingPicture: false, aspectRatio: 0.75 };
+    const captures = this.captures;
+    return {
+      get value() {
+        return state;
+      },
+      async initialize() {
+        state = { ...state, isInitialized: true };
+      },
+      async takePicture(path) {
+        state = { ...state, isTakingPicture: true };
+        const shade = (captures.length * 40) % 256;
+        const data = new Uint8ClampedArray(48 * 32 * 4).map((_, i) => (i % 4 === 3 ? 255 : i % 4 === 0 ? shade : 128));
+        await files().writeBytes('documents', path, await encodeImage({ width: 48, height: 32, data }, { type: 'image/png' }));
+        captures.push(path);
+        state = { ...state, isTakingPicture: false };
+      },
+      async dispose() {
+        state = { ...state, isInitialized: false };
+      },
+      attachPreview: () => () => undefined,
+    };
+  }
+}

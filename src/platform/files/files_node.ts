@@ -1,0 +1,43 @@
+import { mkdir, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { dirname, join, resolve, sep } from 'node:path';
+import type { FileArea, FileService } from './files_definitions';
+
+/** The file service over node:fs, rooted in one folder: what Node tests and tools use. */
+export function nodeFileService(root: string): FileService {
+  const full = (area: FileArea, path: string) => {
+    const base = resolve(root, area);
+    const target = resolve(base, '.' + sep + path);
+    if (target !== base && !target.startsWith(base + sep)) throw new Error(`path outside ${area}: ${path}`);
+    return target;
+  };
+  const write = async (area: FileArea, path: string, data: string | Uint8Array) => {
+    const target = full(area, path);
+    await mkdir(dirname(target), { recursive: true });
+    await writeFile(target, data);
+    return target;
+  };
+  return {
+    writeText: (area, path, text) => write(area, path, text),
+    writeBytes: (area, path, bytes) => write(area, path, bytes),
+    readText: (area, path) => readFile(full(area, path), 'utf8'),
+    readBytes: async (area, path) => new Uint8Array(await readFile(full(area, path))),
+    exists: async (area, path) => {
+      try {
+        await stat(full(area, path));
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    remove: (area, path) => rm(full(area, path)),
+    list: async (area, dir) => {
+      try {
+        return (await readdir(full(area, dir), { withFileTypes: true })).filter((e) => e.isFile()).map((e) => e.name);
+      } catch {
+        return [];
+      }
+    },
+    readAt: async (uri) => new Uint8Array(await readFile(uri)),
+    uri: async (area, path) => join(root, area, path),
+  };
+}
