@@ -33,6 +33,7 @@ it('asks before the page is left while the history row is still on its way to st
   });
   const image = new OcrImageEntity(Uint8Array.of(0xff, 0xd8, 0xff, 0xd9), '/9j/2Q==', OcrType.text);
   const model = new OcrResultProvide([image], { close: () => undefined }, history);
+  model.start();
   await vi.waitFor(() => expect(waiting).toHaveLength(1));
   expect(leavingAsks()).toBe(false);
   waiting[0]({ errorCode: '0', data: JSON.stringify({ Result: { regions: [{ lines: [{ text: '你好' }] }] } }) });
