@@ -62,10 +62,13 @@ async function rows() {
   return history.getHistoryList();
 }
 
-/** Waits until the model has stored its history row (or given up on it). */
-async function historyStored(model: OcrResultProvide): Promise<void> {
-  await vi.waitFor(() => expect(model.historySaved).toBeDefined());
-  await model.historySaved;
+/** History writes are not awaited by the flow, so a saved row is waited for, not slept for. */
+async function savedRows(count: number) {
+  return vi.waitFor(async () => {
+    const list = await rows();
+    expect(list).toHaveLength(count);
+    return list;
+  });
 }
 
 beforeEach(async () => {
@@ -100,13 +103,12 @@ describe('single pictures', () => {
     expect(model.progressText).toBe('第 2/2 页');
     expect(await rows()).toHaveLength(0);
     pending[order[1]].answer(replies[order[1]]);
-    await historyStored(model);
+    await settle();
     expect(model.textEditingController.text).toBe(
       '姓名: 张三\n性别: 男\n民族: 汉\n出生: 1990年1月2日\n住址: 北京市东城区\n公民身份证号: 11010119900102001X' +
         '签发机关 北京市公安局\n有效期限 2020.01.01-2040.01.01\n',
     );
-    const saved = await rows();
-    expect(saved).toHaveLength(1);
+    const saved = await savedRows(1);
     expect(saved[0]).toMatchObject({ isexcel: '0', textresult: model.textEditingController.text, excelresult: '' });
   });
 
@@ -116,10 +118,10 @@ describe('single pictures', () => {
     expect(model.pendingResults).toBe(1);
     await settle();
     pending[0].answer(textReply('第一行', '', 'second line'));
-    await historyStored(model);
+    await settle();
     expect(model.textEditingController.text).toBe('第一行\n\nsecond line\n');
     expect(model.pendingResults).toBe(0);
-    const [row] = await rows();
+    const [row] = await savedRows(1);
     expect(row.filename).toBe(row.date);
     expect(String(row.images)).toMatch(new RegExp(`^${join(root, 'external', 'history_pictures')}/\\d{16}\\.txt$`));
     expect(await readFile(String(row.images), 'utf8')).toBe(image.imageBase64String);
@@ -130,9 +132,7 @@ describe('single pictures', () => {
     const models = images.map((image) => start([image]));
     await settle();
     pending.forEach((p, n) => p.answer(textReply(`第${n + 1}次`)));
-    await Promise.all(models.map(historyStored));
-    const stored = await rows();
-    expect(stored).toHaveLength(2);
+    const stored = await savedRows(2);
     for (const row of stored) {
       await exportFile(ExportType.Txt, { content: 'exported text', fileName: String(row.filename), images: [] });
     }
@@ -216,10 +216,10 @@ describe('tables', () => {
     const model = start([picture(OcrType.table, 1)]);
     await settle();
     pending[0].answer({ errorCode: '0', data: JSON.stringify({ tables: [first, bytesToBase64(Uint8Array.of(9))] }) });
-    await historyStored(model);
+    await settle();
     expect(model.excelBase64String).toBe(first);
     expect([...(await readFile(join(root, 'external', 'previewExcel.xls')))]).toEqual([0xd0, 0xcf, 0x11, 0xe0, 1]);
-    const [row] = await rows();
+    const [row] = await savedRows(1);
     expect(row).toMatchObject({ isexcel: '1', excelresult: first, textresult: null });
     expect(model.textEditingController.text).toBe('');
   });
@@ -246,11 +246,11 @@ describe('the multi-picture sequence', () => {
       expect(model.progressText).toBe(`第 ${page + 1}/3 页`);
       pending[page].answer(textReply(`第${page + 1}页`));
     }
-    await historyStored(model);
+    await settle();
     expect(model.isLoading).toBe(false);
     expect(model.textEditingController.text).toBe('第1页\n第2页\n第3页\n');
     expect(model.progressText).toBe('');
-    expect(await rows()).toHaveLength(1);
+    await savedRows(1);
   });
 
   it('a failure at picture 3 names it, closes the screen, sends no more and saves nothing', async () => {
