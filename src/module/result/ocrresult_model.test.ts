@@ -129,7 +129,7 @@ describe('single pictures', () => {
 
   it('two recognitions of the same second keep their own pictures, and a TXT export under the title leaves them alone', async () => {
     const images = [picture(OcrType.text, 1), picture(OcrType.text, 2)];
-    const models = images.map((image) => start([image]));
+    for (const image of images) start([image]);
     await settle();
     pending.forEach((p, n) => p.answer(textReply(`第${n + 1}次`)));
     const stored = await savedRows(2);
