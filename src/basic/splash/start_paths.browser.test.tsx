@@ -5,7 +5,7 @@ import { typedPreferences, type RawKeyValue } from '../../platform/preferences';
 import { webPlatformOverrideKey } from '../../platform/platform';
 import { AdManager } from '../../module/ads/ad_manager';
 import { UserInfoManager } from '../../module/managers/user_info_manager';
-import { registerWebHandler } from '../../platform/channels/channel_transport';
+import { registerHostHandler } from '../../platform/channels/channel_transport';
 import { unmountApp } from '../run_app';
 
 function memoryPreferences(values: Record<string, boolean>) {
@@ -24,7 +24,7 @@ beforeAll(() => {
   const root = document.createElement('div');
   root.id = 'root';
   document.body.appendChild(root);
-  registerWebHandler('AndroidBridgeChannel', 'registerTTAdSdk', () => void registered.push('registerTTAdSdk'));
+  registerHostHandler('AndroidBridgeChannel', 'registerTTAdSdk', () => void registered.push('registerTTAdSdk'));
 });
 
 afterEach(() => {

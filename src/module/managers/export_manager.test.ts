@@ -12,7 +12,7 @@ import { setPdfRenderer } from './export/pdf_renderer';
 import { nodePdfRenderer } from './export/node_pdf_renderer';
 import { a4Height, a4Width, pageMargin } from './export/pdf_geometry';
 import { bytesToBase64 } from '../../basic/const/base64';
-import { registerCreateDoc } from '../../../host/web/create_doc';
+import { installChannelHost } from '../../../host/channel_host';
 
 // pdf.js expects two newer built-ins that Node 20 lacks; these stand-ins serve its reading.
 const promiseConstructor = Promise as PromiseConstructor & { withResolvers?: () => unknown };
@@ -177,7 +177,7 @@ describe('ExportManager', () => {
   });
 
   it('writes a Word file through the web host that holds the text', async () => {
-    registerCreateDoc();
+    installChannelHost({ phone: false });
     const path = await ExportManager.exportDoc('../文档', '第一行 <&>\n第二行');
     expect(path).toBe(join(exportDir, '.._文档.docx'));
     const xml = execFileSync('unzip', ['-p', path, 'word/document.xml'], { encoding: 'utf8' });

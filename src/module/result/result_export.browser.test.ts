@@ -3,10 +3,10 @@ import { shareResult } from './result_export';
 import { ExportType } from '../../data/model/export_type';
 import { debugLines } from '../../basic/debug_log';
 import { bytesToBase64 } from '../../basic/const/base64';
-import { registerCreateDoc } from '../../../host/web/create_doc';
+import { installChannelHost } from '../../../host/channel_host';
 import { copyText } from '../../platform/clipboard';
 
-registerCreateDoc();
+installChannelHost({ phone: false });
 vi.mock('../../platform/clipboard', () => ({ copyText: vi.fn(async () => undefined) }));
 
 const jpeg = Uint8Array.from(atob('/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDAwUDQwLCwwZEhMPFB0aHx4dGhwcICQuJyAiLCMcHCg3KSwwMTQ0NB8nOT04MjwuMzQy/8AACwgAAQABAQERAP/EABQAAQAAAAAAAAAAAAAAAAAAAAn/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/9oACAEBAAA/AH//2Q=='), (c) => c.charCodeAt(0));

@@ -1,4 +1,5 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import { registerBeforeDataClear } from '../data_clear_hooks';
 import { serialDatabase, type SqlConnection } from './serial_database';
 import type { SqlDriver, SqlRow, SqlValue } from './sql_database';
 
@@ -39,9 +40,24 @@ function pluginConnection(sqlite: SQLiteConnection, name: string, db: SQLiteDBCo
   };
 }
 
+/**
+ * The plug-in keeps its files where the file system plug-in does not reach, so clearing the
+ * application's data deletes every database through the plug-in itself.
+ */
+async function deleteDatabases(sqlite: SQLiteConnection): Promise<void> {
+  await sqlite.closeAllConnections();
+  for (const file of (await sqlite.getDatabaseList()).values ?? []) {
+    const name = String(file).replace(/SQLite\.db$/, '');
+    const db = await sqlite.createConnection(name, false, 'no-encryption', 1, false);
+    await db.delete();
+    await sqlite.closeConnection(name, false);
+  }
+}
+
 /** SQLite on phones through @capacitor-community/sqlite; the plug-in keeps the file in the app's storage. */
 export function capacitorSqlDriver(): SqlDriver {
   const sqlite = new SQLiteConnection(CapacitorSQLite);
+  registerBeforeDataClear(() => deleteDatabases(sqlite));
   return {
     locate: async (name) => name,
     open: async (name) => {
