@@ -19,7 +19,8 @@ export default defineConfig({
   },
   webServer: {
     command: `node --import tsx scripts/start.ts`,
-    env: { PORT: String(port) },
+    // The suite drives the app through its inspection hooks, which only such a build carries.
+    env: { PORT: String(port), TOLVANE_INSPECTION_HOOKS: '1' },
     url: `http://127.0.0.1:${port}/`,
     timeout: 180_000,
     reuseExistingServer: false,

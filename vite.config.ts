@@ -10,6 +10,8 @@ const isolation = {
 
 export default defineConfig({
   plugins: [react(), vitePackageAssets(import.meta.dirname)],
+  // The inspection hooks reach into the history store, so only a test build carries them.
+  define: { __INSPECTION_HOOKS__: JSON.stringify(process.env.TOLVANE_INSPECTION_HOOKS === '1') },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'onnxruntime-web'] },
   server: { host: '127.0.0.1', headers: isolation },

@@ -27,7 +27,7 @@ export default defineConfig({
         optimizeDeps: {
           exclude: ['@sqlite.org/sqlite-wasm', 'onnxruntime-web'],
           // Bundled up front so that no test run stops halfway to re-bundle them.
-          include: ['@cantoo/pdf-lib', 'fontkit', 'docx', '@capacitor/filesystem', '@capacitor/preferences', 'react-dom/client', 'react'],
+          include: ['@cantoo/pdf-lib', 'fontkit', 'docx', '@capacitor/filesystem', '@capacitor/preferences', 'react-dom/client', 'react', 'xlsx'],
         },
         server: {
           headers: { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' },

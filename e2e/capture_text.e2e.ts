@@ -1,11 +1,13 @@
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
+import { watchPolicyViolations } from './helpers';
 import { agreeAndOpen, confirmCrop, expectRead, exportWord, fakeCamera, fixtures, groundTruth, historyRows, resultText, shoot } from './capture_steps';
 
 test.use({ launchOptions: fakeCamera('page_one.mjpeg') });
 
 test.describe('plain text, one page', () => {
-  test('home → camera → crop → result → Word file → history row', async ({ page }) => {
+  test('home → camera → crop → result → Word file → history row, within the security policy', async ({ page }) => {
+    const policyViolations = await watchPolicyViolations(page);
     await agreeAndOpen(page, '文字识别');
     await expect(page.locator('.app-bar-title', { hasText: '文字识别' })).toBeVisible();
     await shoot(page);
@@ -13,6 +15,7 @@ test.describe('plain text, one page', () => {
     expectRead(text, groundTruth('page_one'));
     expectRead(await exportWord(page), text);
     expect(await historyRows(page)).toBe(1);
+    expect(await policyViolations()).toEqual([]);
   });
 });
 

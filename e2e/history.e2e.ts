@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fixtureBase64, fixtureTruth } from '../fixtures/ocr/truth';
+import { readFileSync } from 'node:fs';
+import { readXlsCells } from '../src/module/result/xls_cell_reader';
 import { characterErrorRate, pdfText, startWithConsent } from './helpers';
 
 test.use({ acceptDownloads: true });
@@ -86,6 +88,14 @@ test('the history of real recognitions: order, detail, rename, export again, tab
   await expect(sheet.locator('.share-type-row')).toHaveText(['表格(Excel)', '图片(PDF)', '图片(PNG)']);
   const [workbook] = await Promise.all([page.waitForEvent('download'), sheet.getByRole('button', { name: '表格(Excel)' }).click()]);
   expect(workbook.suggestedFilename()).toMatch(/\.xls$/);
+  // The grid above the download shows exactly the workbook's cells.
+  const workbookFile = info.outputPath('table.xls');
+  await workbook.saveAs(workbookFile);
+  const cells = readXlsCells(new Uint8Array(readFileSync(workbookFile)));
+  const grid = await page.locator('.table-grid tr').evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent)));
+  expect(grid).toEqual(cells.map((row) => [...row, ...Array(grid[0].length - row.length).fill('')]));
+  expect(cells.flat()).toContain('510.00');
+  await page.screenshot({ path: info.outputPath('table-record.png') });
   const stored = await page.evaluate(
     () =>
       new Promise<string[]>((resolve) => {

@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { securityHeaders } from './security_headers';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -18,14 +19,31 @@ const contentTypes: Record<string, string> = {
   '.onnx': 'application/octet-stream',
 };
 
-/** Serves the built app with the headers that make the page cross-origin isolated (WASM threads). */
-export function serveDist(root: string, port: number): Promise<Server> {
+/** The request's path, or undefined when its escapes do not decode (a stray "%" or broken UTF-8). */
+function requestPath(url: string | undefined): string | undefined {
+  try {
+    return decodeURIComponent((url ?? '/').split('?')[0]);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Serves the built app with the headers that make the page cross-origin isolated (WASM threads)
+ * and the security headers that allow `serviceOrigins`, the services the build talks to.
+ */
+export function serveDist(root: string, port: number, serviceOrigins: readonly string[] = []): Promise<Server> {
   const base = resolve(root);
+  const security = securityHeaders(serviceOrigins);
   const server = createServer(async (req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    const path = requestPath(req.url);
+    if (path === undefined) {
+      res.writeHead(400, security).end();
+      return;
+    }
     let file = normalize(join(base, path));
     if (file !== base && !file.startsWith(base + sep)) {
-      res.writeHead(403).end();
+      res.writeHead(403, security).end();
       return;
     }
     let info = await stat(file).catch(() => undefined);
@@ -38,11 +56,12 @@ export function serveDist(root: string, port: number): Promise<Server> {
       file = join(base, 'index.html');
       info = await stat(file).catch(() => undefined);
       if (!info || extname(path) !== '') {
-        res.writeHead(404).end();
+        res.writeHead(404, security).end();
         return;
       }
     }
     res.writeHead(200, {
+      ...security,
       'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
       'Content-Length': info.size,
       'Cross-Origin-Opener-Policy': 'same-origin',

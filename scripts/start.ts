@@ -1,19 +1,19 @@
 // `npm start`: builds the app, starts the local stand-in services and serves the build.
 import { spawnSync } from 'node:child_process';
 import { startDevServices } from '../services/dev/main';
-import { resolvePorts, settingsEnvFor } from '../services/dev/ports';
+import { resolvePorts, settingsEnvFor, settingsOrigins } from '../services/dev/ports';
 import { serveDist } from './serve_dist';
 
 const ports = resolvePorts();
 const port = ports.app;
+// The build points at this copy's services, so a moved copy never talks to another's.
+const env = { ...process.env, ...settingsEnvFor(ports) };
 if (process.env.SKIP_BUILD !== '1') {
-  // The build points at this copy's services, so a moved copy never talks to another's.
-  const env = { ...process.env, ...settingsEnvFor(ports) };
   const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build'], { stdio: 'inherit', env });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 const stopServices = await startDevServices(ports);
-const server = await serveDist('dist', port);
+const server = await serveDist('dist', port, settingsOrigins(env));
 console.log(`\nTolvane is running at http://127.0.0.1:${port}/\n`);
 
 const shutdown = () => {

@@ -9,13 +9,16 @@ function text(args: ChannelArgs, key: string): string {
   return value;
 }
 
+/** Characters XML 1.0 forbids (controls, U+FFFE/U+FFFF, lone surrogates) would make the document unreadable. */
+const notXmlText = /[^\t\n\r\u0020-\ud7ff\ue000-\ufffd\u{10000}-\u{10ffff}]/gu;
+
 /**
  * A Word document (.docx) with the text, one paragraph per line, written into the export
  * directory under the harmless form of the given name; answers the file's path.
  */
 export async function createDoc(args: ChannelArgs): Promise<string> {
   const name = text(args, 'name');
-  const content = text(args, 'content');
+  const content = text(args, 'content').replace(notXmlText, '\ufffd');
   const { Document, Packer, Paragraph, TextRun } = await import('docx');
   const document = new Document({
     sections: [

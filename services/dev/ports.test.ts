@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { resolvePorts, settingsEnvFor } from './ports';
+import { resolvePorts, settingsEnvFor, settingsOrigins } from './ports';
 
 describe('ports of one running copy', () => {
   const saved = { ...process.env };
@@ -22,5 +22,13 @@ describe('ports of one running copy', () => {
     expect(env.VITE_BACKEND_BASE_URL).toBe('http://127.0.0.1:7001');
     expect(env.VITE_USER_AGREEMENT_URL).toBe('http://127.0.0.1:7006/agreement/user.html');
     expect(env.VITE_CIPHER_KEY).toBeUndefined();
+  });
+
+  it('lists each origin the build talks to once, a changed setting included', () => {
+    const origins = settingsOrigins({ ...settingsEnvFor({ ...resolvePorts(), backend: 7101 }), VITE_APP_STORE_BASE_URL: 'https://store.example' });
+    expect(origins).toContain('http://127.0.0.1:7101');
+    expect(origins).toContain('https://store.example');
+    expect(origins).toContain(`http://127.0.0.1:${resolvePorts().webPages}`);
+    expect(new Set(origins).size).toBe(origins.length);
   });
 });

@@ -38,3 +38,13 @@ export function settingsEnvFor(ports: Ports): Record<string, string> {
   }
   return env;
 }
+
+/** Every origin a build made with `env` talks to or shows: the addresses among its settings. */
+export function settingsOrigins(env: Readonly<Record<string, string | undefined>>): string[] {
+  const origins = new Set<string>();
+  for (const [key, fallback] of Object.entries(defaultSettings)) {
+    const value = env[settingEnvName(key)] || fallback;
+    if (/^https?:\/\//.test(value)) origins.add(new URL(value).origin);
+  }
+  return [...origins];
+}

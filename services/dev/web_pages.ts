@@ -2,16 +2,11 @@ import { Hono } from 'hono';
 import { agreementPages } from './pages/agreements';
 
 /**
- * The operator's static web pages (agreements; later the chat client and the filing site). They
- * are embedded in the app's page, which is cross-origin isolated, so they say they may be.
+ * The operator's static web pages (agreements; later the chat client and the filing site),
+ * served as an ordinary site serves them: without cross-origin isolation headers.
  */
 export function webPagesApp(): Hono {
   const app = new Hono();
-  app.use('*', async (c, next) => {
-    await next();
-    c.header('Cross-Origin-Resource-Policy', 'cross-origin');
-    c.header('Cross-Origin-Embedder-Policy', 'require-corp');
-  });
   for (const page of agreementPages) {
     app.get(`/agreement/${page.file}`, (c) => c.html(page.html));
   }

@@ -6,7 +6,7 @@ import { nodeOcrHost } from './node_ocr_host';
 import { OcrEngine } from './ocr_engine';
 import type { OcrMethod } from '../../../src/platform/channels/channel_definitions';
 import { answerOcr } from './ocr_request';
-import { readXlsCells } from './xls_cell_reader';
+import { readXlsCells } from '../../../src/module/result/xls_cell_reader';
 
 
 const truth = fixtureTruth;

@@ -59,7 +59,7 @@ function DetailContent() {
         {m.switchIndex === 1 ? (
           <FreshPictures path={m.entity.imagesBase64} model={m} />
         ) : (
-          <ResultTextBody isTable={m.isExcel} controller={m.textEditingController} onExport={() => void exportAction()} />
+          <ResultTextBody workbookBase64={m.isExcel ? m.entity.excelResult : undefined} controller={m.textEditingController} onExport={() => void exportAction()} />
         )}
       </div>
       <div className="result-bottom-bar history-detail-bar">

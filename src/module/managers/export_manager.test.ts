@@ -100,6 +100,10 @@ describe('ExportManager', () => {
     ['nested separators of both kinds', 'a/b\\..\\c', 'a_b_.._c.txt'],
     ['a line break', 'a\nb', 'a_b.txt'],
     ['a time name, unchanged', '2024-01-02 03:04:05', '2024-01-02 03:04:05.txt'],
+    ['direction controls', 'photo\u202egpj.exe\u2066', 'photo_gpj.exe_.txt'],
+    ['300 Latin letters, cut to 200 bytes', 'a'.repeat(300), `${'a'.repeat(200)}.txt`],
+    ['300 Chinese characters, cut at a whole character', '字'.repeat(300), `${'字'.repeat(66)}.txt`],
+    ['emoji, never split in half', `${'a'.repeat(198)}😀b`, `${'a'.repeat(198)}.txt`],
   ])('keeps %s inside the export directory', async (_name, fileName, written) => {
     const path = await ExportManager.exportTxt('x', fileName);
     expect(path).toBe(join(exportDir, written));
@@ -183,5 +187,14 @@ describe('ExportManager', () => {
     const xml = execFileSync('unzip', ['-p', path, 'word/document.xml'], { encoding: 'utf8' });
     expect(xml).toContain('第一行 &lt;&amp;&gt;');
     expect(xml).toContain('第二行');
+  });
+
+  it('writes a well-formed Word file when the text holds characters XML forbids', async () => {
+    installChannelHost({ phone: false });
+    const path = await ExportManager.exportDoc('xml', 'a\ufffeb\u0001c\ud800d\u{1f600}');
+    const xml = execFileSync('unzip', ['-p', path, 'word/document.xml'], { encoding: 'utf8' });
+    expect(xml).toContain('a\ufffdb\ufffdc\ufffdd\u{1f600}');
+    const forbidden = [...xml].filter((c) => (c < ' ' && !'\t\n\r'.includes(c)) || c === '\ufffe' || c === '\uffff');
+    expect(forbidden).toEqual([]);
   });
 });

@@ -7,6 +7,9 @@ import { ocrMethods, type OcrReply } from '../../platform/channels/channel_defin
 import { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
 import { OcrResultPage } from './ocrresult';
+import { xlsWorkbookBase64 } from '../../../host/web/ocr/xls_workbook';
+import { readXlsCells } from './xls_cell_reader';
+import { base64ToBytes } from '../../basic/const/base64';
 import { mountScreen, unmountScreen, waitFor } from '../../test_support';
 
 /** The recogniser answers only when the test says so. */
@@ -74,5 +77,38 @@ describe('the result screen', () => {
     await userEvent.click(document.querySelector('.result-table-target') as HTMLElement);
     const sheet = document.querySelector('[role="dialog"][aria-label="导出"]');
     expect([...(sheet?.querySelectorAll('.share-type-row') ?? [])].map((r) => r.textContent)).toEqual(['表格(Excel)', '图片(PDF)', '图片(PNG)']);
+  });
+
+  it('a table shows its grid, read back from the workbook, above the download; a wide one scrolls sideways on its own', async () => {
+    const cells = [
+      ['项目', ...Array.from({ length: 14 }, (_, i) => `第${i + 1}季度销售额`)],
+      ['打印纸', ...Array.from({ length: 14 }, (_, i) => (25.5 * (i + 1)).toFixed(2))],
+      ['墨盒', '4', '', '0012'],
+    ];
+    const workbook = await xlsWorkbookBase64(cells);
+    await open(OcrType.table);
+    await answer({ errorCode: '0', data: JSON.stringify({ tables: [workbook] }) });
+    const grid = document.querySelector<HTMLElement>('.table-grid') as HTMLElement;
+    const shown = [...grid.querySelectorAll('tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent));
+    const read = readXlsCells(base64ToBytes(workbook));
+    expect(shown).toEqual(read.map((row) => [...row, ...Array(15 - row.length).fill('')]));
+    expect(shown[1][1]).toBe('25.50');
+    const target = document.querySelector('.result-table-target') as HTMLElement;
+    expect(grid.getBoundingClientRect().bottom).toBeLessThanOrEqual(target.getBoundingClientRect().top);
+
+    const lastHeading = grid.querySelector('tr td:last-child') as HTMLElement;
+    expect(grid.scrollWidth).toBeGreaterThan(grid.clientWidth);
+    expect(lastHeading.getBoundingClientRect().left).toBeGreaterThan(grid.getBoundingClientRect().right);
+    grid.scrollTo({ left: grid.scrollWidth });
+    await expect.poll(() => lastHeading.getBoundingClientRect().right).toBeLessThanOrEqual(grid.getBoundingClientRect().right + 1);
+    expect(document.documentElement.scrollWidth).toBeLessThanOrEqual(window.innerWidth);
+    expect(target.getBoundingClientRect().left).toBeGreaterThanOrEqual(0);
+  });
+
+  it('a workbook that cannot be read shows no grid, and the download is still there', async () => {
+    await open(OcrType.table);
+    await answer(tableReply);
+    expect(document.querySelector('.table-grid')).toBeNull();
+    expect(texts('.result-table-target')).toEqual(['点击下载文档']);
   });
 });

@@ -85,7 +85,7 @@ function _Content({ ocrType, images }: OcrResultPageProps) {
         ) : m.switchIndex === 1 ? (
           <_FilterImage images={images} host={m} />
         ) : (
-          <ResultTextBody isTable={isTable} controller={m.textEditingController} onExport={() => void exportAction()} />
+          <ResultTextBody workbookBase64={isTable ? (m.excelBase64String ?? '') : undefined} controller={m.textEditingController} onExport={() => void exportAction()} />
         )}
       </div>
       <div className="result-bottom-bar">

@@ -47,4 +47,10 @@ describe('shareResult', () => {
     expect(document.querySelector('.app-toast')?.textContent).toBe('已复制');
     expect(debugLines().slice(before).some((l) => l.startsWith('analytics event'))).toBe(false);
   });
+
+  it('shows "导出失败" when the export fails, and shares nothing', async () => {
+    const names = await downloads(() => expect(shareResult(ExportType.ImagePdf, { content: '', fileName: '坏', images: [Uint8Array.of(1, 2)] })).rejects.toThrow());
+    expect(names).toEqual([]);
+    expect(document.querySelector('.app-toast')?.textContent).toBe('导出失败');
+  });
 });

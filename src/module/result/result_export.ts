@@ -2,6 +2,8 @@ import { ExportType } from '../../data/model/export_type';
 import { ExportManager } from '../managers/export_manager';
 import { UmengEventManager } from '../managers/umeng_event_manager';
 import { shareService, type ShareKind } from '../../platform/share';
+import { AppToast } from '../../basic/const/app_toast';
+import { debugLog } from '../../basic/debug_log';
 
 export interface ExportValues {
   /** The text, or in table mode the workbook's Base64 text. */
@@ -42,7 +44,10 @@ const shareTable: Readonly<Record<ExportType, { event: string; kind: ShareKind }
   Excel: { event: 'excel', kind: 'excel' },
 };
 
-/** Reports the choice (unless told not to), exports, and hands the text or the finished file to the share service. */
+/**
+ * Reports the choice (unless told not to), exports, and hands the text or the finished file to the
+ * share service. A failed export is shown, then ends the promise: nothing is shared.
+ */
 export async function shareResult(type: ExportType, values: ExportValues, reportEvent = true): Promise<void> {
   const { event, kind } = shareTable[type];
   if (reportEvent) UmengEventManager.onEvent(event);
@@ -50,6 +55,10 @@ export async function shareResult(type: ExportType, values: ExportValues, report
     await shareService().shareText(values.content);
     return;
   }
-  const path = await exportFile(type, values);
+  const path = await exportFile(type, values).catch((error: unknown) => {
+    debugLog(`export failed: ${String(error)}`);
+    AppToast.showMessage('导出失败');
+    throw error;
+  });
   await shareService().shareFile(path, kind);
 }
