@@ -1,6 +1,7 @@
 import { Camera } from '@capacitor/camera';
 import { Filesystem } from '@capacitor/filesystem';
 import { isNativePlatform } from './platform';
+import { nativeTransport } from './channels/native_transport';
 
 export type PermissionGroup = 'camera' | 'photos' | 'storage';
 export type PermissionStatus = 'granted' | 'denied' | 'limited' | 'restricted' | 'permanentlyDenied' | 'unknown';
@@ -47,8 +48,13 @@ const capacitorPermissions: PermissionService = {
     if (groups.includes('storage')) answer.storage = fromCapacitor((await Filesystem.requestPermissions()).publicStorage);
     return answer;
   },
-  // Capacitor's core plug-ins cannot open the settings page; the native host does it when asked.
-  openAppSettings: async () => false,
+  // Capacitor's core plug-ins cannot open the settings page; the native host does, where it can.
+  async openAppSettings() {
+    const native = nativeTransport();
+    if (!native?.has('openAppSettings')) return false;
+    const answer = (await native.invoke('openAppSettings', {})) as { opened?: unknown } | undefined;
+    return answer?.opened === true;
+  },
 };
 
 /**
