@@ -7,19 +7,22 @@ import { installChannelHost } from './channel_host';
 import { invokeHost } from '../src/platform/channels/channel_transport';
 import { AppChannel, MissingPluginException, PlatformException } from '../src/platform/channels/method_channel';
 import { hostMethods, type ChannelName } from '../src/platform/channels/channel_definitions';
-import { fakeNativeTransport } from '../src/platform/channels/fake_native_transport';
+import { fakeNativeTransport } from '../src/platform/channels/native_transport_fake';
 import { createPlatformView } from '../src/platform/channels/platform_views';
-import { setFileService } from '../src/platform/files';
-import { nodeFileService } from '../src/platform/files_node';
+import { files } from '../src/platform/files';
+import { nodeFileService } from '../src/platform/files/files_node';
 import { settings } from '../src/config/settings';
 import { debugLines } from '../src/basic/debug_log';
 
 let root: string;
 beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), 'channel-host-'));
-  setFileService(nodeFileService(root));
+  files.override(nodeFileService(root));
 });
-afterAll(() => rm(root, { recursive: true, force: true }));
+afterAll(async () => {
+  files.override(undefined);
+  await rm(root, { recursive: true, force: true });
+});
 
 const everyMethod = (Object.keys(hostMethods) as ChannelName[]).flatMap((channel) => hostMethods[channel].map((method) => [channel, method] as const));
 

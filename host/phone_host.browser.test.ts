@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { installChannelHost } from './channel_host';
-import { fakeNativeTransport } from '../src/platform/channels/fake_native_transport';
+import { fakeNativeTransport } from '../src/platform/channels/native_transport_fake';
 import { androidBridgeChannel } from '../src/platform/channels/method_channel';
 import { OcrResultProvide } from '../src/module/result/ocrresult_model';
 import { OcrImageEntity } from '../src/data/model/ocr/ocrimage_entity';

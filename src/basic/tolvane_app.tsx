@@ -1,12 +1,12 @@
 import { useEffect, useMemo } from 'react';
-import { App as CapacitorApp } from '@capacitor/app';
 import { AppNavigator, NavigatorView } from './router/navigator';
 import { router } from './router/routes';
 import { HomePage } from '../module/home/home_page';
 import { AppServicesProvider, type AppServices } from '../module/managers/app_services';
 import { HistoryManager } from '../module/managers/history_manager';
 import { UserInfoManager } from '../module/managers/user_info_manager';
-import { isIphone, isNativePlatform } from '../platform/platform';
+import { isIphone } from '../platform/platform';
+import { appLifecycle } from '../platform/app_lifecycle';
 import { ChineseControlLabelsDelegate, type Locale } from '../language/chinese_control_labels';
 
 export const appTitle = '墨鹭证件文档PDF';
@@ -31,20 +31,7 @@ export class TolvaneAppState {
 
 /** Routes the platform's back action (Android button, browser back) to the navigator. */
 function useBackAction(navigator: AppNavigator): void {
-  useEffect(() => {
-    if (isNativePlatform()) {
-      const handle = CapacitorApp.addListener('backButton', () => void navigator.maybePop());
-      return () => void handle.then((h) => h.remove());
-    }
-    // A trap entry in the browser's history turns its back action into ours.
-    window.history.pushState({ tolvaneBackTrap: true }, '');
-    const onPopState = () => {
-      window.history.pushState({ tolvaneBackTrap: true }, '');
-      void navigator.maybePop();
-    };
-    window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
-  }, [navigator]);
+  useEffect(() => appLifecycle().onBack(() => void navigator.maybePop()), [navigator]);
 }
 
 /** The composition root of the screens: the live session and the stores that work on it. */

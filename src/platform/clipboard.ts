@@ -1,6 +1,6 @@
-import { Clipboard } from '@capacitor/clipboard';
+import { platformService } from './platform_service';
+import { capacitorClipboard } from './clipboard/clipboard_capacitor';
 
-/** The system clipboard. */
-export function copyText(text: string): Promise<void> {
-  return Clipboard.write({ string: text });
-}
+export type { ClipboardService } from './clipboard/clipboard_definitions';
+
+export const clipboard = platformService({ native: () => capacitorClipboard, web: () => capacitorClipboard });

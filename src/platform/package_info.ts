@@ -1,25 +1,8 @@
-import { App } from '@capacitor/app';
-import { settings } from '../config/settings';
-import { isNativePlatform } from './platform';
+import { platformService } from './platform_service';
+import { nativePackageInfo } from './package_info/package_info_native';
+import { webPackageInfo } from './package_info/package_info_web';
 
-export interface PackageInfo {
-  appName: string;
-  packageName: string;
-  version: string;
-  buildNumber: string;
-}
+export type { PackageInfo } from './package_info/package_info_definitions';
 
-let cached: Promise<PackageInfo> | undefined;
-
-/** The installed application's name, identifier, version and build; from the build settings in a browser. */
-export function packageInfo(): Promise<PackageInfo> {
-  cached ??= isNativePlatform()
-    ? App.getInfo().then((info) => ({ appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build }))
-    : Promise.resolve({
-        appName: settings.appName,
-        packageName: settings.packageId,
-        version: settings.versionName,
-        buildNumber: settings.buildNumber,
-      });
-  return cached;
-}
+/** Asked once per process: the answer does not change while the app runs. */
+export const packageInfo = platformService({ native: nativePackageInfo, web: webPackageInfo });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { checkStoragePermission } from './storage_permission';
-import { setPermissionService, type PermissionService, type PermissionStatus } from '../../platform/permissions';
+import { permissions, type PermissionService, type PermissionStatus } from '../../platform/permissions';
 
 function service(status: PermissionStatus, requested: PermissionStatus, settings = true) {
   const fake = {
@@ -8,7 +8,7 @@ function service(status: PermissionStatus, requested: PermissionStatus, settings
     request: vi.fn(async () => ({ storage: requested })),
     openAppSettings: vi.fn(async () => settings),
   } satisfies PermissionService;
-  setPermissionService(fake);
+  permissions.override(fake);
   return fake;
 }
 

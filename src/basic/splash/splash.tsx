@@ -1,6 +1,6 @@
-import { SplashScreen } from '@capacitor/splash-screen';
 import { preferenceStore, type PreferenceStore } from '../../platform/preferences';
-import { isIphone, isNativePlatform } from '../../platform/platform';
+import { isIphone } from '../../platform/platform';
+import { splashScreen } from '../../platform/splash_screen';
 import { androidBridgeChannel } from '../../platform/channels/method_channel';
 import { UserInfoManager } from '../../module/managers/user_info_manager';
 import { AdManager } from '../../module/ads/ad_manager';
@@ -20,7 +20,7 @@ export async function _showSplashLogic(): Promise<void> {
 function open(app: Parameters<typeof runApp>[0]): void {
   runApp(app);
   // The platform's launch screen stays up until the first application is chosen.
-  if (isNativePlatform()) void SplashScreen.hide();
+  void splashScreen().hide();
 }
 
 /** Chooses the first application from the two consent flags (an absent flag reads as false). */

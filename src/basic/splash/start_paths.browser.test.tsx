@@ -1,23 +1,12 @@
 import '../../theme/app.css';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { _loadApp } from './splash';
-import { typedPreferences, type RawKeyValue } from '../../platform/preferences';
+import { memoryPreferences } from '../../platform/preferences/preferences_memory';
 import { webPlatformOverrideKey } from '../../platform/platform';
 import { AdManager } from '../../module/ads/ad_manager';
 import { UserInfoManager } from '../../module/managers/user_info_manager';
 import { registerHostHandler } from '../../platform/channels/channel_transport';
 import { unmountApp } from '../run_app';
-
-function memoryPreferences(values: Record<string, boolean>) {
-  const map = new Map(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)]));
-  const raw: RawKeyValue = {
-    get: async (key) => map.get(key) ?? null,
-    set: async (key, value) => void map.set(key, value),
-    remove: async (key) => void map.delete(key),
-    clear: async () => map.clear(),
-  };
-  return typedPreferences(raw);
-}
 
 const registered: string[] = [];
 beforeAll(() => {

@@ -3,7 +3,7 @@ import type { AppNavigator } from '../router/navigator';
 import { settings } from '../../config/settings';
 import { packageInfo } from '../../platform/package_info';
 import { preferenceStore } from '../../platform/preferences';
-import { exitApp } from '../../platform/app_exit';
+import { exitApp } from '../app_exit';
 import { isIphone } from '../../platform/platform';
 import { WebPage } from '../../widgets/web';
 import { ProtocolCard } from '../../widgets/protocol_card';

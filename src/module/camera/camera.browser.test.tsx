@@ -6,14 +6,14 @@ import { base64ToBytes } from '../../basic/const/base64';
 import { AppNavigator, NavigatorView } from '../../basic/router/navigator';
 import type { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
-import { setCameraService } from '../../platform/camera';
-import { setPhotoPicker } from '../../platform/photo_picker';
+import { cameraService } from '../../platform/camera';
+import { photoPicker } from '../../platform/photo_picker';
 import { OcrResultPage } from '../result/ocrresult';
 import { AppServicesProvider } from '../managers/app_services';
 import { testServices } from '../../test_support';
 import { CameraPage } from './camera';
 import { ImageSelectorPage } from './image_selector';
-import { TestCameraService } from './test_camera_service';
+import { FakeCameraService } from '../../platform/camera/camera_fake';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -36,14 +36,14 @@ const tipText = () => document.querySelector('[data-testid="camera-tip"]')?.text
 const badge = () => document.querySelector('.camera-next-badge')?.textContent ?? null;
 
 let root: Root | null = null;
-let camera: TestCameraService;
+let camera: FakeCameraService;
 let navigator: AppNavigator;
 /** Every page element pushed, in order, with the stack depth it went to. */
 let pushed: ReactElement[];
 
 beforeEach(() => {
-  camera = new TestCameraService();
-  setCameraService(camera);
+  camera = new FakeCameraService();
+  cameraService.override(camera);
 });
 
 afterEach(() => {
@@ -121,7 +121,7 @@ describe('the camera screen', () => {
 
   it('multi mode: badge counts, pictures re-encoded at full quality, limit toast after six from shutter and album', async () => {
     let albumOpened = 0;
-    setPhotoPicker({ pickImage: async () => ((albumOpened += 1), undefined) });
+    photoPicker.override({ pickImage: async () => ((albumOpened += 1), undefined) });
     await openCamera(OcrType.text);
     button('多张模式').click();
     await wait(20);

@@ -7,7 +7,7 @@ import { Store, provide } from '../../basic/store/store';
 import type { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
 import { BottomShareSheet } from '../../widgets/bottom_share_sheet';
 import { showInputAlert } from '../../widgets/input_alert';
-import { copyText } from '../../platform/clipboard';
+import { clipboard } from '../../platform/clipboard';
 import { BarButton, TabSwitch } from '../result/result_widgets';
 import { ResultTextBody } from '../result/result_text_body';
 import { useAppServices } from '../managers/app_services';
@@ -37,7 +37,7 @@ function DetailContent() {
   const copyAction = async () => {
     const text = model.textEditingController.text;
     if (text === '') return;
-    await copyText(text);
+    await clipboard().copyText(text);
     AppToast.showMessage('已复制');
   };
 

@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { files, setFileService } from '../../platform/files';
-import { nodeFileService } from '../../platform/files_node';
+import { files } from '../../platform/files';
+import { nodeFileService } from '../../platform/files/files_node';
 import { bytesToBase64 } from '../../basic/const/base64';
 import { imagesSeparator } from '../../data/model/ocr/ocrhistory_entity';
 import { readPicturesFile } from './pictures_file';
@@ -11,7 +11,7 @@ import { readPicturesFile } from './pictures_file';
 let root: string;
 beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), 'pictures-'));
-  setFileService(nodeFileService(root));
+  files.override(nodeFileService(root));
 });
 afterAll(() => rm(root, { recursive: true, force: true }));
 

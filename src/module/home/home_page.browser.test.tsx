@@ -6,11 +6,11 @@ import { debugLines } from '../../basic/debug_log';
 import { AppNavigator, NavigatorView } from '../../basic/router/navigator';
 import { pathHistory } from '../../basic/router/paths';
 import { OcrType } from '../../data/model/ocr/ocr_type';
-import { setCameraService } from '../../platform/camera';
-import { browserPermissions, setPermissionService, type PermissionGroup, type PermissionStatus } from '../../platform/permissions';
+import { cameraService } from '../../platform/camera';
+import { permissions, type PermissionGroup, type PermissionStatus } from '../../platform/permissions';
 import { CameraPage } from '../camera/camera';
-import { TestCameraService } from '../camera/test_camera_service';
-import { TestPermissionService } from '../managers/test_permission_service';
+import { FakeCameraService } from '../../platform/camera/camera_fake';
+import { FakePermissionService } from '../../platform/permissions/permissions_fake';
 import { HomePage } from './home_page';
 import { cameraPermissionText } from './camera_entry';
 
@@ -24,7 +24,7 @@ let root: Root | null = null;
 let navigator: AppNavigator;
 
 beforeEach(() => {
-  setCameraService(new TestCameraService());
+  cameraService.override(new FakeCameraService());
   const host = document.createElement('div');
   host.style.cssText = 'position:fixed;inset:0';
   document.body.appendChild(host);
@@ -36,7 +36,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => root?.unmount());
   root = null;
-  setPermissionService(browserPermissions);
+  permissions.override(undefined);
   document.body.innerHTML = '';
 });
 
@@ -46,7 +46,7 @@ const eventsSince = (from: number) => debugLines().slice(from).filter((l) => l.s
 
 describe('the home screen', () => {
   it('shows the app name and the four mode pictures; each opens the camera in its own mode', async () => {
-    setPermissionService(new TestPermissionService({ camera: 'granted', storage: 'granted' }));
+    permissions.override(new FakePermissionService({ camera: 'granted', storage: 'granted' }));
     await until(() => document.querySelector('[data-testid="home-app-name"]')?.textContent === '墨鹭证件文档PDF', 'the app name');
     expect(modeButtons().map((b) => b.querySelector('img')?.getAttribute('src'))).toEqual([
       'assets/img/image_font.png',
@@ -75,8 +75,8 @@ describe('the home screen', () => {
     ['camera refused', { camera: 'permanentlyDenied', storage: 'granted' }],
     ['storage refused', { camera: 'granted', storage: 'permanentlyDenied' }],
   ])('%s: the permission dialog, whose "前往设置" asks for storage only; no camera', async (_name, statuses) => {
-    const service = new TestPermissionService(statuses, { storage: 'granted' });
-    setPermissionService(service);
+    const service = new FakePermissionService(statuses, { storage: 'granted' });
+    permissions.override(service);
     modeButtons()[0].click();
     await until(() => document.querySelector('[data-testid="permission-dialog"]') !== null, 'the permission dialog');
     expect(document.querySelector('.system-alert-title')?.textContent).toBe(cameraPermissionText);
@@ -88,8 +88,8 @@ describe('the home screen', () => {
   });
 
   it('asks the system first for a permission it was never asked for, then opens the camera', async () => {
-    const service = new TestPermissionService({ camera: 'denied', storage: 'granted' }, { camera: 'granted' });
-    setPermissionService(service);
+    const service = new FakePermissionService({ camera: 'denied', storage: 'granted' }, { camera: 'granted' });
+    permissions.override(service);
     modeButtons()[2].click();
     await until(() => cameraModes().length === 1, 'the camera');
     expect(service.requests).toEqual([['camera']]);

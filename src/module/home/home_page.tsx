@@ -6,7 +6,7 @@ import { R } from '../../basic/const/assets';
 import { pathHistory } from '../../basic/router/paths';
 import { useNavigator, useWillPop } from '../../basic/router/navigator';
 import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
-import { exitApp } from '../../platform/app_exit';
+import { exitApp } from '../../basic/app_exit';
 import { packageInfo } from '../../platform/package_info';
 import { AdManager } from '../ads/ad_manager';
 import { QuitAlertDia } from '../ads/quit_dialog';

@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import { encode } from 'jpeg-js';
 import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { ExportManager } from './export_manager';
-import { setFileService } from '../../platform/files';
-import { nodeFileService } from '../../platform/files_node';
+import { files } from '../../platform/files';
+import { nodeFileService } from '../../platform/files/files_node';
 import { setPdfRenderer } from './export/pdf_renderer';
 import { nodePdfRenderer } from './export/node_pdf_renderer';
 import { a4Height, a4Width, pageMargin } from './export/pdf_geometry';
@@ -33,7 +33,7 @@ let exportDir: string;
 beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), 'export-'));
   exportDir = join(root, 'external');
-  setFileService(nodeFileService(root));
+  files.override(nodeFileService(root));
   setPdfRenderer(nodePdfRenderer);
 });
 

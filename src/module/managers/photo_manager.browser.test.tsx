@@ -1,11 +1,12 @@
 import '../../theme/app.css';
 import { afterEach, describe, expect, it } from 'vitest';
 import { webPlatformOverrideKey } from '../../platform/platform';
-import { browserPermissions, setPermissionService, type PermissionStatus } from '../../platform/permissions';
-import { browserPhotoPicker, setPhotoPicker } from '../../platform/photo_picker';
+import { permissions, type PermissionStatus } from '../../platform/permissions';
+import { photoPicker } from '../../platform/photo_picker';
+import { webPhotoPicker } from '../../platform/photo_picker/photo_picker_web';
 import { AdManager } from '../ads/ad_manager';
 import { PhotoManager } from './photo_manager';
-import { TestPermissionService } from './test_permission_service';
+import { FakePermissionService } from '../../platform/permissions/permissions_fake';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 const dialog = () => document.querySelector('[data-testid="permission-dialog"]');
@@ -13,16 +14,16 @@ const tap = (label: string) => [...document.querySelectorAll<HTMLButtonElement>(
 
 afterEach(() => {
   localStorage.removeItem(webPlatformOverrideKey);
-  setPermissionService(browserPermissions);
-  setPhotoPicker(browserPhotoPicker);
+  permissions.override(undefined);
+  photoPicker.override(undefined);
   document.body.innerHTML = '';
 });
 
 describe('showPermissionDia', () => {
   it('"前往设置" without an action, or with one that gives nothing back, opens the settings page', async () => {
     for (const action of [undefined, () => undefined]) {
-      const service = new TestPermissionService({});
-      setPermissionService(service);
+      const service = new FakePermissionService({});
+      permissions.override(service);
       PhotoManager.showPermissionDia('需要权限', action);
       await settle();
       expect(dialog()?.textContent).toContain('需要权限');
@@ -34,8 +35,8 @@ describe('showPermissionDia', () => {
   });
 
   it('an action with a pending result replaces the settings page; "取消" and a tap outside only close', async () => {
-    const service = new TestPermissionService({}, { storage: 'granted' });
-    setPermissionService(service);
+    const service = new FakePermissionService({}, { storage: 'granted' });
+    permissions.override(service);
     PhotoManager.showPermissionDia('需要权限', () => service.request(['storage']));
     await settle();
     tap('前往设置');
@@ -67,8 +68,8 @@ describe('checkAndRequestCameraPermissions', () => {
     ['denied, then granted', 'denied', 'granted', false, true, 1, 0],
     ['denied, then refused', 'denied', 'permanentlyDenied', false, false, 1, 0],
   ])('%s', async (_name, status, answer, settingsAnswer, expected, requests, opened) => {
-    const service = new TestPermissionService({ photos: status }, answer ? { photos: answer } : {}, settingsAnswer);
-    setPermissionService(service);
+    const service = new FakePermissionService({ photos: status }, answer ? { photos: answer } : {}, settingsAnswer);
+    permissions.override(service);
     expect(await PhotoManager.checkAndRequestCameraPermissions('photos')).toBe(expected);
     expect(service.requests).toHaveLength(requests);
     expect(service.settingsOpened).toBe(opened);
@@ -80,7 +81,7 @@ describe('checkAndRequestCameraPermissions', () => {
     ['camera', '相机'],
   ] as const)('on iOS a request of %s is followed by the dialog naming %s, whatever the answer', async (group, word) => {
     localStorage.setItem(webPlatformOverrideKey, 'ios');
-    setPermissionService(new TestPermissionService({ [group]: 'unknown' }, { [group]: 'granted' }));
+    permissions.override(new FakePermissionService({ [group]: 'unknown' }, { [group]: 'granted' }));
     expect(await PhotoManager.checkAndRequestCameraPermissions(group)).toBe(true);
     await settle();
     expect(dialog()?.querySelector('.system-alert-title')?.textContent).toBe(`《墨鹭证件文档PDF》需要获取${word}权限，以便上传扫描图片`);
@@ -98,8 +99,8 @@ describe('openAlbum', () => {
       { status: 'granted' as const, pick: async () => Promise.reject(new Error('picker broke')), expected: undefined },
     ];
     for (const c of cases) {
-      setPermissionService(new TestPermissionService({ photos: c.status }, { photos: c.status }));
-      setPhotoPicker({ pickImage: c.pick });
+      permissions.override(new FakePermissionService({ photos: c.status }, { photos: c.status }));
+      photoPicker.override({ pickImage: c.pick });
       const answer = PhotoManager.openAlbum();
       expect(AdManager.needAd).toBe(false);
       expect(await answer).toBe(c.expected);
@@ -111,7 +112,7 @@ describe('openAlbum', () => {
 
 describe('the browser photo picker', () => {
   it('answers the chosen file, or nothing when the chooser is cancelled', async () => {
-    const chosen = browserPhotoPicker.pickImage();
+    const chosen = webPhotoPicker.pickImage();
     const input = document.querySelector<HTMLInputElement>('input[type=file]');
     expect(input?.accept).toBe('image/*');
     const transfer = new DataTransfer();
@@ -122,7 +123,7 @@ describe('the browser photo picker', () => {
     expect(picture?.path).toBe('page.png');
     expect(await picture?.bytes()).toEqual(new Uint8Array([7, 8, 9]));
 
-    const cancelled = browserPhotoPicker.pickImage();
+    const cancelled = webPhotoPicker.pickImage();
     document.querySelector('input[type=file]')?.dispatchEvent(new Event('cancel'));
     expect(await cancelled).toBeUndefined();
     expect(document.querySelector('input[type=file]')).toBeNull();

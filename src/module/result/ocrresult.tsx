@@ -9,7 +9,7 @@ import type { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import { BottomShareSheet } from '../../widgets/bottom_share_sheet';
 import { JpegImage } from '../../widgets/jpeg_image';
 import { _ScanAnimation } from '../../widgets/scan_animation';
-import { copyText } from '../../platform/clipboard';
+import { clipboard } from '../../platform/clipboard';
 import { UmengEventManager } from '../managers/umeng_event_manager';
 import { useAppServices } from '../managers/app_services';
 import { OcrResultProvide } from './ocrresult_model';
@@ -61,7 +61,7 @@ function _Content({ ocrType, images }: OcrResultPageProps) {
     UmengEventManager.onEvent('fuzhi');
     const text = model.textEditingController.text;
     if (text === '') return;
-    await copyText(text);
+    await clipboard().copyText(text);
     AppToast.showMessage('已复制');
   };
 

@@ -11,8 +11,8 @@ import { ocrMethods, type OcrReply } from '../../platform/channels/channel_defin
 import { AppToast } from '../../basic/const/app_toast';
 import { HistoryManager } from '../managers/history_manager';
 import { fixedSession } from '../managers/session';
-import { setFileService } from '../../platform/files';
-import { nodeFileService } from '../../platform/files_node';
+import { files } from '../../platform/files';
+import { nodeFileService } from '../../platform/files/files_node';
 import { setSqlDriver } from '../../platform/sql/sql';
 import { nodeSqlDriver } from '../../platform/sql/node_sql_driver';
 import { bytesToBase64 } from '../../basic/const/base64';
@@ -64,7 +64,7 @@ beforeEach(async () => {
   toasts = [];
   closed = 0;
   root = await mkdtemp(join(tmpdir(), 'result-'));
-  setFileService(nodeFileService(root));
+  files.override(nodeFileService(root));
   setSqlDriver(nodeSqlDriver());
   await history.create();
   vi.spyOn(AppToast, 'showMessage').mockImplementation((text: string) => void toasts.push(text));

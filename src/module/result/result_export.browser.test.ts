@@ -1,13 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { shareResult } from './result_export';
 import { ExportType } from '../../data/model/export_type';
 import { debugLines } from '../../basic/debug_log';
 import { bytesToBase64 } from '../../basic/const/base64';
 import { installChannelHost } from '../../../host/channel_host';
-import { copyText } from '../../platform/clipboard';
+import { clipboard } from '../../platform/clipboard';
 
 installChannelHost({ phone: false });
-vi.mock('../../platform/clipboard', () => ({ copyText: vi.fn(async () => undefined) }));
+const copyText = vi.fn(async (_text: string) => undefined);
+clipboard.override({ copyText });
+afterAll(() => clipboard.override(undefined));
 
 const jpeg = Uint8Array.from(atob('/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDAwUDQwLCwwZEhMPFB0aHx4dGhwcICQuJyAiLCMcHCg3KSwwMTQ0NB8nOT04MjwuMzQy/8AACwgAAQABAQERAP/EABQAAQAAAAAAAAAAAAAAAAAAAAn/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/9oACAEBAAA/AH//2Q=='), (c) => c.charCodeAt(0));
 

@@ -7,6 +7,7 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 import { nativeHostPluginName, type NativeAppCall, type NativeHostPlugin } from './native_host_definitions';
 import type { ChannelArgs } from './channel_definitions';
 import { MissingPluginException, PlatformException } from './channel_errors';
+import { platformService } from '../platform_service';
 
 export interface NativeTransport {
   /** Whether the native host has the plug-in method `method`. */
@@ -65,10 +66,5 @@ function capacitorNativeTransport(): NativeTransport | undefined {
   };
 }
 
-let current: NativeTransport | undefined | null = null;
-
 /** The native host of this phone, or `undefined` in a browser and in a build without the plug-in. */
-export function nativeTransport(): NativeTransport | undefined {
-  if (current === null) current = Capacitor.isNativePlatform() ? capacitorNativeTransport() : undefined;
-  return current;
-}
+export const nativeTransport = platformService<NativeTransport | undefined>({ native: capacitorNativeTransport, web: () => undefined });

@@ -1,7 +1,7 @@
-import type { PermissionGroup, PermissionService, PermissionStatus } from '../../platform/permissions';
+import type { PermissionGroup, PermissionService, PermissionStatus } from './permissions_definitions';
 
 /** A permission service with set answers that records what it was asked (refusals cannot be staged in a browser). */
-export class TestPermissionService implements PermissionService {
+export class FakePermissionService implements PermissionService {
   readonly requests: PermissionGroup[][] = [];
   settingsOpened = 0;
   private readonly statuses: Partial<Record<PermissionGroup, PermissionStatus>>;

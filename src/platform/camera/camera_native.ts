@@ -1,7 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
-import { base64ToBytes } from '../basic/const/base64';
-import { files } from './files';
-import { CameraException, type CameraController, type CameraDescription, type CameraService, type CameraValue } from './camera_controller';
+import { base64ToBytes } from '../../basic/const/base64';
+import { files } from '../files';
+import { CameraException, type CameraController, type CameraDescription, type CameraService, type CameraValue } from './camera_definitions';
 
 /** The native live-preview plug-in: it draws the camera behind the transparent web view. */
 interface CameraPreviewPlugin {
@@ -78,7 +78,7 @@ class PhoneCameraController implements CameraController {
 }
 
 /** The phone's back camera first, then the front one, through the live-preview plug-in. */
-export const phoneCameraService: CameraService = {
+export const nativeCameraService: CameraService = {
   async availableCameras() {
     return [
       { id: 'rear', name: 'back' },

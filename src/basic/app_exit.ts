@@ -1,6 +1,5 @@
-import { App } from '@capacitor/app';
-import { isNativePlatform } from './platform';
-import { unmountApp } from '../basic/run_app';
+import { appLifecycle } from '../platform/app_lifecycle';
+import { unmountApp } from './run_app';
 import { closeAllOverlays } from '../widgets/overlay';
 
 /**
@@ -8,10 +7,7 @@ import { closeAllOverlays } from '../widgets/overlay';
  * is replaced by a closed-application screen and nothing of the app keeps running.
  */
 export async function exitApp(): Promise<void> {
-  if (isNativePlatform()) {
-    await App.exitApp();
-    return;
-  }
+  if (await appLifecycle().exit()) return;
   closeAllOverlays();
   unmountApp();
   document.body.innerHTML = '';

@@ -1,5 +1,5 @@
-import { files } from './files';
-import { CameraException, type CameraController, type CameraDescription, type CameraService, type CameraValue } from './camera_controller';
+import { files } from '../files';
+import { CameraException, type CameraController, type CameraDescription, type CameraService, type CameraValue } from './camera_definitions';
 
 /** Stops every track of a stream. */
 function stopStream(stream: MediaStream): void {
@@ -108,7 +108,7 @@ class BrowserCameraController implements CameraController {
 }
 
 /** Cameras through enumerateDevices and getUserMedia. */
-export const browserCameraService: CameraService = {
+export const webCameraService: CameraService = {
   async availableCameras() {
     if (!navigator.mediaDevices?.enumerateDevices) return [];
     const devices = await navigator.mediaDevices.enumerateDevices();

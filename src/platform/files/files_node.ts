@@ -1,6 +1,6 @@
 import { mkdir, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve, sep } from 'node:path';
-import type { FileArea, FileService } from './files';
+import type { FileArea, FileService } from './files_definitions';
 
 /** The file service over node:fs, rooted in one folder: what Node tests and tools use. */
 export function nodeFileService(root: string): FileService {

@@ -1,12 +1,12 @@
-import { files } from '../../platform/files';
-import { encodeImage } from '../../platform/image_codec';
-import type { CameraController, CameraService, CameraValue } from '../../platform/camera';
+import { files } from '../files';
+import { encodeImage } from '../image_codec';
+import type { CameraController, CameraService, CameraValue } from './camera_definitions';
 
 /**
  * A camera for tests where no camera hardware exists: each capture is a small PNG of one colour
  * (changing with every shot, so pictures can be told apart), stored where a real capture goes.
  */
-export class TestCameraService implements CameraService {
+export class FakeCameraService implements CameraService {
   /** Paths of every capture, in order. */
   readonly captures: string[] = [];
 

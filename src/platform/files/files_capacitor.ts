@@ -1,0 +1,56 @@
+import { Directory as CapDirectory, Filesystem } from '@capacitor/filesystem';
+import { Capacitor } from '@capacitor/core';
+import { bytesToBase64, base64ToBytes } from '../../basic/const/base64';
+import type { FileArea, FileService } from './files_definitions';
+
+function capacitorDirectory(area: FileArea): CapDirectory {
+  // iOS has no external files area: the documents directory takes its place there.
+  if (area === 'documents' || Capacitor.getPlatform() === 'ios') return CapDirectory.Documents;
+  return area === 'external' ? CapDirectory.External : CapDirectory.ExternalStorage;
+}
+
+/** The plug-in serves both platforms: the device's folders on phones, IndexedDB in a browser. */
+export const capacitorFileService: FileService = {
+  // Text goes through bytes too: every file is then stored the same way, so any file can be read
+  // back as bytes (a share, the pictures file) whatever wrote it.
+  writeText(area, path, text) {
+    return capacitorFileService.writeBytes(area, path, new TextEncoder().encode(text));
+  },
+  async writeBytes(area, path, bytes) {
+    const result = await Filesystem.writeFile({ path, data: bytesToBase64(bytes), directory: capacitorDirectory(area), recursive: true });
+    return result.uri;
+  },
+  async readText(area, path) {
+    return new TextDecoder().decode(await capacitorFileService.readBytes(area, path));
+  },
+  async readBytes(area, path) {
+    const result = await Filesystem.readFile({ path, directory: capacitorDirectory(area) });
+    return typeof result.data === 'string' ? base64ToBytes(result.data) : new Uint8Array(await result.data.arrayBuffer());
+  },
+  async exists(area, path) {
+    try {
+      await Filesystem.stat({ path, directory: capacitorDirectory(area) });
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  async remove(area, path) {
+    await Filesystem.deleteFile({ path, directory: capacitorDirectory(area) });
+  },
+  async list(area, dir) {
+    try {
+      const result = await Filesystem.readdir({ path: dir, directory: capacitorDirectory(area) });
+      return result.files.filter((f) => f.type === 'file').map((f) => f.name);
+    } catch {
+      return [];
+    }
+  },
+  async readAt(uri) {
+    const result = await Filesystem.readFile({ path: uri });
+    return typeof result.data === 'string' ? base64ToBytes(result.data) : new Uint8Array(await result.data.arrayBuffer());
+  },
+  async uri(area, path) {
+    return (await Filesystem.getUri({ path, directory: capacitorDirectory(area) })).uri;
+  },
+};
