@@ -1,6 +1,6 @@
 /**
- * Parts of the app that hold stored data open (the database engines) register here, so that a
- * full clearing of the application's data lets them release and delete it first.
+ * Parts of the app that hold stored data open (the database worker) register here, so that a
+ * full clearing of the application's data can release them first.
  */
 const hooks = new Set<() => Promise<void> | void>();
 

@@ -1,5 +1,4 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
-import { registerBeforeDataClear } from '../data_clear_hooks';
 import { serialDatabase, type SqlConnection } from './serial_database';
 import type { SqlDriver, SqlRow, SqlValue } from './sql_database';
 
@@ -40,10 +39,7 @@ function pluginConnection(sqlite: SQLiteConnection, name: string, db: SQLiteDBCo
   };
 }
 
-/**
- * The plug-in keeps its files where the file system plug-in does not reach, so clearing the
- * application's data deletes every database through the plug-in itself.
- */
+/** The plug-in keeps its files where the file system plug-in does not reach: only it can delete them. */
 async function deleteDatabases(sqlite: SQLiteConnection): Promise<void> {
   await sqlite.closeAllConnections();
   for (const file of (await sqlite.getDatabaseList()).values ?? []) {
@@ -57,7 +53,6 @@ async function deleteDatabases(sqlite: SQLiteConnection): Promise<void> {
 /** SQLite on phones through @capacitor-community/sqlite; the plug-in keeps the file in the app's storage. */
 export function capacitorSqlDriver(): SqlDriver {
   const sqlite = new SQLiteConnection(CapacitorSQLite);
-  registerBeforeDataClear(() => deleteDatabases(sqlite));
   return {
     locate: async (name) => name,
     open: async (name) => {
@@ -66,5 +61,6 @@ export function capacitorSqlDriver(): SqlDriver {
       await db.open();
       return serialDatabase(pluginConnection(sqlite, name, db));
     },
+    deleteAll: () => deleteDatabases(sqlite),
   };
 }

@@ -65,16 +65,17 @@ function workerConnection(client: SqlWorkerClient, handle: number): SqlConnectio
 
 /**
  * sqlite-wasm in a dedicated worker over origin-private storage. Clearing the application's
- * data stops the worker, which frees the storage's file handles, and deletes the files.
+ * data first stops the worker, which frees the storage's file handles.
  */
 export function workerSqlDriver(): SqlDriver {
   const client: SqlWorkerClient = new WorkerClient(() => new Worker(new URL('./sql_worker.ts', import.meta.url), { type: 'module' }));
-  registerBeforeDataClear(() => deleteDatabases(client));
+  registerBeforeDataClear(() => shutdown(client));
   return {
     locate: async (name) => `${sahPoolPrefix}/${name}`,
     open: async (path) => {
       if (!path.startsWith(sahPoolPrefix)) throw new Error(`Not a browser database path: ${path}`);
       return serialDatabase(workerConnection(client, asNumber(await client.call({ op: 'open', path }))));
     },
+    deleteAll: () => deleteDatabases(client),
   };
 }
