@@ -10,7 +10,7 @@ import type { OcrMethod } from '../src/platform/channels/channel_definitions';
 import { answerOcr } from '../host/web/ocr/ocr_request';
 import { decodePictureBytes } from '../host/web/ocr/node_picture_decoder';
 import { resizeImage } from '../host/web/ocr/raster';
-import { readXlsCells } from '../src/module/result/xls_cell_reader';
+import { readXlsCells } from '../src/module/document/xls_cell_reader';
 import { BrowserWorker } from './ocr/browser_worker';
 import { characterErrorRate } from '../fixtures/ocr/character_error_rate';
 import { fixturePath, fixtureTruth, type FixtureTruth } from '../fixtures/ocr/truth';

@@ -1,8 +1,11 @@
 import '../theme/app.css';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { showInputAlert } from './input_alert';
 import { showAlert } from './custom_center_alert';
+import { closeAllOverlays } from './overlay';
+
+afterEach(() => closeAllOverlays());
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 
@@ -25,6 +28,26 @@ describe('showInputAlert', () => {
     expect(input().value).toBe('一二三四五六七八');
     await userEvent.click(button('确定'));
     expect(await answer).toBe('一二三四五六七八');
+  });
+
+  it('counts characters, not UTF-16 units: eight emoji fit', async () => {
+    const answer = showInputAlert('重命名', '');
+    await settle();
+    await userEvent.fill(input(), '😀😁😂🤣😃😄😅😆😇');
+    expect(input().value).toBe('😀😁😂🤣😃😄😅😆');
+    await userEvent.click(button('确定'));
+    expect(await answer).toBe('😀😁😂🤣😃😄😅😆');
+  });
+
+  it('starts with the current title, selected, so typing replaces it', async () => {
+    const answer = showInputAlert('重命名', '输入标题', '旧的标题');
+    await settle();
+    expect(input().value).toBe('旧的标题');
+    expect([input().selectionStart, input().selectionEnd]).toEqual([0, 4]);
+    expect(document.activeElement).toBe(input());
+    await userEvent.keyboard('新');
+    await userEvent.click(button('确定'));
+    expect(await answer).toBe('新');
   });
 
   it('answers an empty text for an empty field, nothing on 取消, and ignores taps outside', async () => {

@@ -1,7 +1,8 @@
 import { bounds, type Quad } from './box_geometry';
 import type { OcrLine } from './ocr_engine';
 import type { Point } from './raster';
-import { groupRegions, levelLines, pageAngle } from './text_layout';
+import { readingOrder, type TextRow } from './reading_order';
+import { levelLines, pageAngle } from './text_layout';
 
 /** JSON shapes of the plain-text answer, as the app reads them. */
 export interface WordJson {
@@ -39,10 +40,10 @@ export function boundingBoxText(points: readonly Point[]): string {
 
 export function normalResult(lines: readonly OcrLine[]): TextOcrResultJson {
   const angle = pageAngle(lines);
-  const regions = groupRegions(levelLines(lines, angle)).map((region) => {
-    const jsonLines = region.map((l) => lineJson(l.line));
-    return { boundingBox: boundingBoxText(region.flatMap((l) => l.line.box)), lines: jsonLines };
-  });
+  const regions = readingOrder(levelLines(lines, angle)).map((region) => ({
+    boundingBox: boundingBoxText(region.flat().flatMap((l) => l.line.box)),
+    lines: region.map(lineJson),
+  }));
   const text = lines.map((l) => l.text).join('');
   return {
     language: han.test(text) ? 'zh' : 'en',
@@ -52,14 +53,15 @@ export function normalResult(lines: readonly OcrLine[]): TextOcrResultJson {
   };
 }
 
-function lineJson(line: OcrLine): LineJson {
-  const [p0, , , p3] = line.reading;
+/** One line of text; boxes on one baseline join with a space, however wide the gap between. */
+function lineJson(row: TextRow): LineJson {
+  const text = row.map((l) => l.line.text.trim()).join(' ');
   return {
-    boundingBox: boundingBoxText(line.box),
-    words: words(line),
-    textHeight: Math.round(Math.hypot(p3.x - p0.x, p3.y - p0.y)),
-    text: line.text,
-    lang: han.test(line.text) ? 'zh' : 'en',
+    boundingBox: boundingBoxText(row.flatMap((l) => l.line.box)),
+    words: row.flatMap((l) => words(l.line)),
+    textHeight: Math.round(Math.max(...row.map((l) => l.height))),
+    text,
+    lang: han.test(text) ? 'zh' : 'en',
   };
 }
 

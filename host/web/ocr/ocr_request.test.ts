@@ -6,7 +6,7 @@ import { nodeOcrHost } from './node_ocr_host';
 import { OcrEngine } from './ocr_engine';
 import type { OcrMethod } from '../../../src/platform/channels/channel_definitions';
 import { answerOcr } from './ocr_request';
-import { readXlsCells } from '../../../src/module/result/xls_cell_reader';
+import { readXlsCells } from '../../../src/module/document/xls_cell_reader';
 
 
 const truth = fixtureTruth;
@@ -28,8 +28,9 @@ function textOf(data: Record<string, unknown>): string {
 // Clean pages must read without a slip; damaged ones may lose a character or two.
 const bounds: Record<string, number> = { clean: 0.01, rotated: 0.02, blurred: 0.03, jpeg: 0.03, photo: 0.03 };
 
-describe('"normal" reads the text pages', () => {
-  it.each(truth.filter((t) => ['zh', 'en', 'mixed'].includes(t.category)).map((t) => [t.file, t] as const))('%s', async (_, t) => {
+// Scored in reading order: a receipt's items with their amounts, columns one after the other.
+describe('"normal" reads the text pages in reading order', () => {
+  it.each(truth.filter((t) => ['zh', 'en', 'mixed', 'receipt', 'columns', 'dense'].includes(t.category)).map((t) => [t.file, t] as const))('%s', async (_, t) => {
     const reply = await answer('normal', picture(t.file));
     expect(reply.errorCode).toBe('0');
     expect(characterErrorRate(textOf(reply.data), t.text)).toBeLessThanOrEqual(bounds[t.variant]);

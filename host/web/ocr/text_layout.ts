@@ -5,14 +5,24 @@ import type { Point } from './raster';
 /** A line with its box turned level: coordinates in the deskewed frame. */
 export interface LevelLine {
   line: OcrLine;
+  /** Bounds of the levelled box. */
   x0: number;
   x1: number;
   y0: number;
   y1: number;
   cx: number;
   cy: number;
+  /** The box's own height, across its text. */
   height: number;
+  /** Ends of the box's centre line, levelled. */
+  left: Point;
+  right: Point;
+  /** Rise of the centre line per unit of run, left over after levelling. */
+  slope: number;
 }
+
+/** A box this much wider than high has a direction that can be trusted. */
+const reliableAspect = 2.5;
 
 /**
  * Median tilt (radians) of the wide boxes, whose direction can be trusted; pages of short boxes
@@ -25,52 +35,92 @@ export function pageAngle(lines: readonly OcrLine[]): number {
       .filter(([p0, p1, , p3]) => Math.hypot(p1.x - p0.x, p1.y - p0.y) > minimumRatio * Math.hypot(p3.x - p0.x, p3.y - p0.y))
       .map(([p0, p1]) => Math.atan2(p1.y - p0.y, p1.x - p0.x))
       .sort((a, b) => a - b);
-  const wide = tilt(2.5);
+  const wide = tilt(reliableAspect);
   const angles = wide.length >= 3 ? wide : tilt(1.2);
   return angles.length === 0 ? 0 : angles[Math.floor(angles.length / 2)];
 }
 
-/** Turns every box by −angle about one centre, so rows run level. */
+/**
+ * Turns every box by −angle about one centre, so rows run level. Short boxes say little about
+ * their own direction, so they take the slope of the nearest wide box: under a photograph's
+ * perspective the slant changes across the page, and a neighbour's is the best guess.
+ */
 export function levelLines(lines: readonly OcrLine[], angle = pageAngle(lines)): LevelLine[] {
   const centre: Point = { x: 0, y: 0 };
-  return lines.map((line) => {
-    const b = bounds(line.reading.map((p) => rotatePoint(p, -angle, centre)));
-    return { line, x0: b.x, x1: b.x + b.width, y0: b.y, y1: b.y + b.height, cx: b.x + b.width / 2, cy: b.y + b.height / 2, height: b.height };
+  const level = lines.map((line) => {
+    const [p0, p1, p2, p3] = line.reading.map((p) => rotatePoint(p, -angle, centre));
+    const b = bounds([p0, p1, p2, p3]);
+    const left = { x: (p0.x + p3.x) / 2, y: (p0.y + p3.y) / 2 };
+    const right = { x: (p1.x + p2.x) / 2, y: (p1.y + p2.y) / 2 };
+    const height = Math.max(1, (Math.hypot(p3.x - p0.x, p3.y - p0.y) + Math.hypot(p2.x - p1.x, p2.y - p1.y)) / 2);
+    const run = right.x - left.x;
+    const slope = run > reliableAspect * height ? (right.y - left.y) / run : Number.NaN;
+    return { line, x0: b.x, x1: b.x + b.width, y0: b.y, y1: b.y + b.height, cx: b.x + b.width / 2, cy: b.y + b.height / 2, height, left, right, slope };
   });
+  const reliable = level.filter((l) => !Number.isNaN(l.slope));
+  for (const l of level) {
+    if (!Number.isNaN(l.slope)) continue;
+    const nearest = reliable.reduce<LevelLine | undefined>((best, r) => (!best || distance(r, l) < distance(best, l) ? r : best), undefined);
+    l.slope = nearest?.slope ?? 0;
+  }
+  return level;
 }
 
-/** Rows: lines whose vertical centres lie within half a box height, each row left to right. */
-export function groupRows(lines: readonly LevelLine[]): LevelLine[][] {
-  const rows: { cy: number; height: number; lines: LevelLine[] }[] = [];
-  for (const l of [...lines].sort((a, b) => a.cy - b.cy)) {
-    const row = rows.find((r) => Math.abs(r.cy - l.cy) <= 0.5 * Math.max(r.height, l.height));
-    if (row) {
-      row.lines.push(l);
-      row.cy = row.lines.reduce((s, x) => s + x.cy, 0) / row.lines.length;
-      row.height = Math.max(row.height, l.height);
-    } else rows.push({ cy: l.cy, height: l.height, lines: [l] });
-  }
-  return rows.sort((a, b) => a.cy - b.cy).map((r) => r.lines.sort((a, b) => a.x0 - b.x0));
+function distance(a: LevelLine, b: LevelLine): number {
+  return Math.hypot(a.cx - b.cx, a.cy - b.cy);
+}
+
+/** Height of the centre line of `l` at `x`, following its slope beyond its ends. */
+function centreAt(l: LevelLine, x: number): number {
+  const from = x < l.left.x ? l.left : l.right;
+  return from.y + (x - from.x) * l.slope;
 }
 
 /**
- * Blocks of lines in reading order: a line joins the block whose last line sits just above it,
- * overlaps it horizontally and has a similar height; otherwise it opens a new block.
+ * Rows: boxes on one baseline, each row left to right, rows top to bottom. Boxes are taken left
+ * to right; each joins the row whose last box, carried on along its slope, meets it within half a
+ * text height, however wide the gap, as long as the heights are alike and no other box stands in
+ * the gap at that height.
  */
-export function groupRegions(lines: readonly LevelLine[]): LevelLine[][] {
-  const regions: LevelLine[][] = [];
-  for (const row of groupRows(lines)) {
-    for (const l of row) {
-      const region = regions.find((r) => {
-        const last = r[r.length - 1];
-        const gap = l.y0 - last.y1;
-        const overlap = Math.min(l.x1, last.x1) - Math.max(l.x0, last.x0);
-        const similar = Math.max(l.height, last.height) <= 1.6 * Math.min(l.height, last.height);
-        return gap < 1.2 * Math.min(l.height, last.height) && gap > -0.5 * l.height && overlap > 0 && similar;
-      });
-      if (region) region.push(l);
-      else regions.push([l]);
+export function groupRows(lines: readonly LevelLine[]): LevelLine[][] {
+  const rows: LevelLine[][] = [];
+  for (const l of [...lines].sort((a, b) => a.x0 - b.x0)) {
+    let best: LevelLine[] | undefined;
+    let bestOff = Infinity;
+    for (const row of rows) {
+      const last = row[row.length - 1];
+      const height = Math.min(last.height, l.height);
+      if (l.x0 < last.x1 - 0.5 * height) continue;
+      // A lone digit's box is about half as high as a Chinese word's beside it.
+      if (Math.max(last.height, l.height) > 2.2 * height) continue;
+      // Off the line both ways: the row carried on to the box, and the box carried back.
+      const off = Math.max(Math.abs(centreAt(last, l.left.x) - l.left.y), Math.abs(centreAt(l, last.right.x) - last.right.y)) / height;
+      if (off > 0.5 || off >= bestOff || blocked(lines, last, l)) continue;
+      best = row;
+      bestOff = off;
     }
+    if (best) best.push(l);
+    else rows.push([l]);
   }
-  return regions;
+  const middle = (Math.min(...lines.map((l) => l.x0)) + Math.max(...lines.map((l) => l.x1))) / 2;
+  const rowY = (row: LevelLine[]) => {
+    const widest = row.reduce((a, b) => (b.x1 - b.x0 > a.x1 - a.x0 ? b : a));
+    return centreAt(widest, middle);
+  };
+  return rows.map((row) => ({ row, y: rowY(row) })).sort((a, b) => a.y - b.y).map((r) => r.row);
+}
+
+/** Whether a third box stands in the gap between `a` and `b`, across their centre line. */
+function blocked(lines: readonly LevelLine[], a: LevelLine, b: LevelLine): boolean {
+  const from = a.x1;
+  const to = b.x0;
+  if (to - from < Math.min(a.height, b.height)) return false;
+  return lines.some((o) => {
+    if (o === a || o === b || o.x1 <= from || o.x0 >= to) return false;
+    const x = Math.min(Math.max(o.cx, from), to);
+    const y = a.right.y + ((b.left.y - a.right.y) * (x - from)) / (to - from);
+    const half = o.height / 2;
+    const oy = centreAt(o, x);
+    return oy - half < y + 0.3 * a.height && oy + half > y - 0.3 * a.height;
+  });
 }

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../basic/store/change_notifier';
+import { Command } from '../../basic/store/command';
 import { debugLog } from '../../basic/debug_log';
 import { AppToast } from '../../basic/const/app_toast';
 import { eventBus } from '../../basic/events/event_bus';
@@ -18,6 +19,8 @@ export class HistoryProvide extends ChangeNotifier {
   readonly selectedHistory = new Set<OcrHistoryEntity>();
   private readonly services: AppServices;
   private readonly repository: HistoryRepository;
+  /** The delete button: the confirmation, then the selected rows (or all) removed. */
+  readonly deleteAction = new Command(() => this._deleteAction(), this);
 
   constructor(services: AppServices) {
     super();
@@ -104,7 +107,7 @@ export class HistoryProvide extends ChangeNotifier {
     else await manager.delete([...this.selectedHistory].map((row) => row.itemId ?? ''));
   }
 
-  async _deleteAction(): Promise<void> {
+  private async _deleteAction(): Promise<void> {
     if (!this._willDelete) {
       AppToast.showMessage('请选择需要删除的历史记录');
       return;

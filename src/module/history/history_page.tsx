@@ -49,7 +49,7 @@ function HistoryContent() {
               <button type="button" className="history-all-select" onClick={() => m._allSelectAction()}>
                 全选
               </button>
-              <button type="button" className="history-delete" aria-label="删除" onClick={() => void m._deleteAction()}>
+              <button type="button" className="history-delete" aria-label="删除" onClick={() => void m.deleteAction.execute()}>
                 <img src={R.assetsImgIconShanchu} alt="" />
               </button>
             </div>

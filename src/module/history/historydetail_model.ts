@@ -1,32 +1,52 @@
 import { ChangeNotifier } from '../../basic/store/change_notifier';
+import { Command } from '../../basic/store/command';
 import { debugLog } from '../../basic/debug_log';
 import type { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
 import { ExportType } from '../../data/model/export_type';
 import { TextEditingController } from '../../widgets/text_editing_controller';
-import { exportFile, shareResult, type ExportValues } from '../result/result_export';
+import { showInputAlert } from '../../widgets/input_alert';
+import { copyCommand, exportCommand, type ExportSource } from '../document/document_actions';
+import { exportFile } from '../document/result_export';
 import type { HistoryManager } from '../managers/history_manager';
 import { readPicturesFile } from './pictures_file';
 
 /** One stored recognition, reopened: its pictures, its text or workbook, renaming and export. */
-export class HistoryDetailProvide extends ChangeNotifier {
+export class HistoryDetailProvide extends ChangeNotifier implements ExportSource {
   readonly entity: OcrHistoryEntity;
   imagesData: Uint8Array[] = [];
   readonly textEditingController = new TextEditingController();
   excelPreviewPath = '';
   private _switchIndex = 0;
-  /** Settles when `_initData` has run. */
-  readonly ready: Promise<void>;
+  readonly reportsEvents = false;
+  /** Reads the pictures file and, for a table, writes the preview workbook. */
+  readonly load = new Command(() => this._initData(), this);
+  readonly exportAction = exportCommand(this, this);
+  readonly copyAction = copyCommand(this.textEditingController, this);
+  /** "重命名": the dialog starts with the current title; a new one is shown at once and stored. */
+  readonly renameAction = new Command(async () => this.rename(await showInputAlert('重命名', '输入标题', this.entity.fileName ?? '')), this);
   private readonly history: HistoryManager;
 
   constructor(entity: OcrHistoryEntity, history: HistoryManager) {
     super();
     this.entity = entity;
     this.history = history;
-    this.ready = this._initData();
+    this.textEditingController.text = entity.textResult ?? '';
   }
 
   get isExcel(): boolean {
     return this.entity.isExcel === '1';
+  }
+
+  get exportTitle(): string {
+    return this.entity.fileName ?? '';
+  }
+
+  exportContent(): string {
+    return this.isExcel ? this.entity.excelResult : this.textEditingController.text;
+  }
+
+  async exportImages(): Promise<readonly Uint8Array[]> {
+    return this.imagesData;
   }
 
   get switchIndex(): number {
@@ -39,26 +59,15 @@ export class HistoryDetailProvide extends ChangeNotifier {
   }
 
   private async _initData(): Promise<void> {
-    this.textEditingController.text = this.entity.textResult ?? '';
     this.imagesData = await readPicturesFile(this.entity.imagesBase64);
     if (this.isExcel) {
       try {
-        this.excelPreviewPath = await this.exportFile(ExportType.Excel, { content: this.entity.excelResult, fileName: 'previewExcel', images: [] });
+        this.excelPreviewPath = await exportFile(ExportType.Excel, { content: this.entity.excelResult, fileName: 'previewExcel', images: [] });
         debugLog(`previewExcel: ${this.excelPreviewPath}`);
       } catch (error) {
         debugLog(`preview workbook not written: ${String(error)}`);
       }
     }
-    this.notifyListeners();
-  }
-
-  exportFile(type: ExportType, values: ExportValues): Promise<string> {
-    return exportFile(type, values);
-  }
-
-  /** As on the result screen, without analytics events. */
-  shareResult(type: ExportType, values: ExportValues): Promise<void> {
-    return shareResult(type, values, false);
   }
 
   /** A new title of at most 8 characters; an empty one keeps the old title. The row is updated without waiting. */

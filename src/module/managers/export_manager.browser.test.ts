@@ -30,8 +30,18 @@ describe('exports in the browser', () => {
     expect(pictures).toEqual(copies);
   });
 
-  it('fails a picture PDF of bytes that are not JPEG', async () => {
-    await expect(ExportManager.exportPdfImage([new Uint8Array([1, 2, 3, 4])], 'bad')).rejects.toThrow('not JPEG');
+  it('fails a picture PDF of bytes that are neither JPEG nor PNG', async () => {
+    await expect(ExportManager.exportPdfImage([new Uint8Array([1, 2, 3, 4])], 'bad')).rejects.toThrow('neither JPEG nor PNG');
+  });
+
+  it('puts a watermarked PNG page into the picture PDF beside a JPEG one', async () => {
+    const canvas = new OffscreenCanvas(40, 20);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2d context');
+    context.fillRect(0, 0, 20, 20);
+    const png = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+    await ExportManager.exportPdfImage([png, await jpeg(16, 48)], '水印图片');
+    expect(await pageCount('水印图片.pdf')).toBe(2);
   });
 
   it('answers createDoc with a Word file in app storage', async () => {

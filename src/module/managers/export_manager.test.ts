@@ -145,8 +145,8 @@ describe('ExportManager', () => {
     expect(images[2][0].width).toBeCloseTo(a4Width - 2 * pageMargin, 3);
   });
 
-  it('rejects picture bytes that are not JPEG', async () => {
-    await expect(ExportManager.exportPdfImage([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'png')).rejects.toThrow('not JPEG');
+  it('rejects picture bytes that are neither JPEG nor PNG', async () => {
+    await expect(ExportManager.exportPdfImage([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'png')).rejects.toThrow('neither JPEG nor PNG');
   });
 
   it('writes a long Chinese text on exactly one A4 page, wrapped inside the margins, found by pdftotext', async () => {

@@ -8,7 +8,7 @@ import { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
 import { OcrResultPage } from './ocrresult';
 import { xlsWorkbookBase64 } from '../../../host/web/ocr/xls_workbook';
-import { readXlsCells } from './xls_cell_reader';
+import { readXlsCells } from '../document/xls_cell_reader';
 import { base64ToBytes } from '../../basic/const/base64';
 import { mountScreen, unmountScreen, waitFor } from '../../test_support';
 

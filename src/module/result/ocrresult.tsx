@@ -1,22 +1,17 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { AppBar } from '../../basic/const/app_theme';
-import { AppToast } from '../../basic/const/app_toast';
-import { R } from '../../basic/const/assets';
 import { Store, provide } from '../../basic/store/store';
 import { useNavigator, usePageId } from '../../basic/router/navigator';
 import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
 import type { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
-import { BottomShareSheet } from '../../widgets/bottom_share_sheet';
 import { JpegImage } from '../../widgets/jpeg_image';
 import { _ScanAnimation } from '../../widgets/scan_animation';
-import { clipboard } from '../../platform/clipboard';
-import { UmengEventManager } from '../managers/umeng_event_manager';
+import { DocumentBottomBar, TabSwitch } from '../document/result_widgets';
+import { ResultTextBody } from '../document/result_text_body';
 import { useAppServices } from '../managers/app_services';
 import { OcrResultProvide } from './ocrresult_model';
 import { _FilterImage } from './filter_image';
-import { BarButton, TabSwitch } from './result_widgets';
-import { ResultTextBody } from './result_text_body';
-import './ocrresult.css';
+import '../document/document.css';
 
 export interface OcrResultPageProps {
   ocrType: OcrTypeName;
@@ -46,24 +41,8 @@ export function OcrResultPage({ ocrType, images }: OcrResultPageProps) {
 
 function _Content({ ocrType, images }: OcrResultPageProps) {
   const model = Store.useValue(OcrResultProvide);
+  useEffect(() => model.start(), [model]);
   const isTable = ocrType === OcrType.table;
-
-  const exportAction = async () => {
-    const choice = await new BottomShareSheet(isTable).share();
-    if (!choice) return;
-    const content = isTable ? (model.excelBase64String ?? '') : model.textEditingController.text;
-    await model
-      .shareResult(choice.fileType, { content, fileName: choice.fileName, images: model.imagesData })
-      .catch(() => undefined);
-  };
-
-  const copyAction = async () => {
-    UmengEventManager.onEvent('fuzhi');
-    const text = model.textEditingController.text;
-    if (text === '') return;
-    await clipboard().copyText(text);
-    AppToast.showMessage('已复制');
-  };
 
   return Store.connect(OcrResultProvide, (m) => (
     <div className="page result-page">
@@ -71,6 +50,11 @@ function _Content({ ocrType, images }: OcrResultPageProps) {
         <AppBar title="扫描中..." />
       ) : (
         <AppBar title="" child={<TabSwitch firstLabel={firstTabLabel(ocrType)} selected={m.switchIndex} onSelect={(i) => (m.switchIndex = i)} />} />
+      )}
+      {m.progressText !== '' && (
+        <div className="result-progress" role="status">
+          {m.progressText}
+        </div>
       )}
       <div className="result-body">
         {m.isLoading ? (
@@ -85,17 +69,14 @@ function _Content({ ocrType, images }: OcrResultPageProps) {
         ) : m.switchIndex === 1 ? (
           <_FilterImage images={images} host={m} />
         ) : (
-          <ResultTextBody workbookBase64={isTable ? (m.excelBase64String ?? '') : undefined} controller={m.textEditingController} onExport={() => void exportAction()} />
+          <ResultTextBody workbookBase64={isTable ? (m.excelBase64String ?? '') : undefined} controller={m.textEditingController} onExport={() => void m.exportAction.execute()} />
         )}
       </div>
-      <div className="result-bottom-bar">
-        {!m.isLoading && (
-          <>
-            <BarButton icon={R.assetsImgIconDaochu} label="导出" onClick={() => void exportAction()} />
-            {m.switchIndex === 0 && copyModes.includes(ocrType) && <BarButton icon={R.assetsImgIconFuzhi} label="复制" onClick={() => void copyAction()} />}
-          </>
-        )}
-      </div>
+      {m.isLoading ? (
+        <div className="result-bottom-bar" />
+      ) : (
+        <DocumentBottomBar exportAction={m.exportAction} copyAction={m.switchIndex === 0 && copyModes.includes(ocrType) ? m.copyAction : undefined} />
+      )}
     </div>
   ));
 }

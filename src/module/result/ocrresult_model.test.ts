@@ -3,6 +3,7 @@ import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { OcrResultProvide } from './ocrresult_model';
+import { exportFile } from '../document/result_export';
 import { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
 import { ExportType } from '../../data/model/export_type';
@@ -52,7 +53,9 @@ let closed: number;
 const history = new HistoryManager(fixedSession(''));
 
 function start(images: OcrImageEntity[]): OcrResultProvide {
-  return new OcrResultProvide(images, { close: () => void closed++ }, history);
+  const model = new OcrResultProvide(images, { close: () => void closed++ }, history);
+  model.start();
+  return model;
 }
 
 async function rows() {
@@ -88,6 +91,7 @@ describe('single pictures', () => {
     pending[order[0]].answer(replies[order[0]]);
     await settle();
     expect(model.isLoading).toBe(false);
+    expect(model.progressText).toBe('第 2/2 页');
     expect(await rows()).toHaveLength(0);
     pending[order[1]].answer(replies[order[1]]);
     await settle();
@@ -115,13 +119,36 @@ describe('single pictures', () => {
     expect(await readFile(String(row.images), 'utf8')).toBe(image.imageBase64String);
   });
 
-  it('an answer without regions gives an empty text and still saves', async () => {
-    const model = start([picture(OcrType.text, 1)]);
+  it('sends nothing until the screen starts it, and a second start sends nothing more', async () => {
+    const model = new OcrResultProvide([picture(OcrType.text, 1)], { close: () => void closed++ }, history);
     await settle();
-    pending[0].answer({ errorCode: '0', data: JSON.stringify({ Result: {} }) });
+    expect(pending).toHaveLength(0);
+    model.start();
+    model.start();
     await settle();
-    expect(model.textEditingController.text).toBe('');
-    expect(await rows()).toHaveLength(1);
+    expect(pending).toHaveLength(1);
+  });
+
+  it.each([
+    ['a text answer without regions', [picture(OcrType.text, 1)], [{ errorCode: '0', data: JSON.stringify({ Result: {} }) }]],
+    ['a text answer of blank lines', [picture(OcrType.text, 1)], [textReply(' ', '')]],
+    [
+      'an identity card with no field and a blank back',
+      [picture(OcrType.idCard, 1), picture(OcrType.text, 2)],
+      [{ errorCode: '0', data: JSON.stringify({ Name: '', Gender: '', Nation: '', Birthday: '', Address: '', IDNumber: '' }) }, textReply()],
+    ],
+    ['a blank series', [picture(OcrType.multi, 1), picture(OcrType.multi, 2)], [textReply(), textReply()]],
+  ])('%s says "未识别到文字", keeps the screen and saves no row', async (_, images, replies) => {
+    const model = start(images);
+    for (const [index, reply] of replies.entries()) {
+      await settle();
+      pending[index].answer(reply);
+    }
+    await settle();
+    expect(toasts).toEqual(['未识别到文字']);
+    expect(closed).toBe(0);
+    expect(model.isLoading).toBe(false);
+    expect(await rows()).toHaveLength(0);
   });
 
   it.each([
@@ -195,11 +222,13 @@ describe('the multi-picture sequence', () => {
       expect(pending).toHaveLength(page + 1);
       expect(pending[page].data).toBe(images[page].imageBase64String);
       expect(model.isLoading).toBe(true);
+      expect(model.progressText).toBe(`第 ${page + 1}/3 页`);
       pending[page].answer(textReply(`第${page + 1}页`));
     }
     await settle();
     expect(model.isLoading).toBe(false);
     expect(model.textEditingController.text).toBe('第1页\n第2页\n第3页\n');
+    expect(model.progressText).toBe('');
     expect(await rows()).toHaveLength(1);
   });
 
@@ -219,8 +248,7 @@ describe('the multi-picture sequence', () => {
 
 describe('exportFile', () => {
   it('gives "" for plain text and writes nothing', async () => {
-    const model = start([]);
-    expect(await model.exportFile(ExportType.Text, { content: 'x', fileName: 'n', images: [] })).toBe('');
+    expect(await exportFile(ExportType.Text, { content: 'x', fileName: 'n', images: [] })).toBe('');
     expect(await readdir(root)).toEqual([]);
   });
 });

@@ -12,8 +12,10 @@ import type { HistoryManager } from '../managers/history_manager';
 import { files } from '../../platform/files';
 import type { OcrReply } from '../../platform/channels/channel_definitions';
 import { TextEditingController } from '../../widgets/text_editing_controller';
+import { UmengEventManager } from '../managers/umeng_event_manager';
+import { copyCommand, exportCommand, type ExportSource } from '../document/document_actions';
+import { exportFile } from '../document/result_export';
 import { decodeData, firstTable, idCardText, isSuccess, nameCardText, readTextResult } from './ocr_formatters';
-import { exportFile, shareResult, type ExportValues } from './result_export';
 
 /** What the state model needs of its screen: closing it, when the screen stack allows. */
 export interface ResultScreenHandle {
@@ -21,10 +23,10 @@ export interface ResultScreenHandle {
 }
 
 /**
- * The result screen's state: sends the pictures to the recogniser, turns the answers into the
- * editable text (or a workbook), saves one history row and exports on request.
+ * The result screen's state: sends the pictures to the recogniser once the screen is shown, turns
+ * the answers into the editable text (or a workbook), saves one history row and exports on request.
  */
-export class OcrResultProvide extends ChangeNotifier {
+export class OcrResultProvide extends ChangeNotifier implements ExportSource {
   readonly repository = new OcrRepository();
   readonly textEditingController = new TextEditingController();
   readonly historyManager: HistoryManager;
@@ -36,6 +38,15 @@ export class OcrResultProvide extends ChangeNotifier {
   pendingResults: number;
   readonly images: OcrImageEntity[];
   readonly context: ResultScreenHandle;
+  /** Whether any answer held a word; a blank page saves no row. */
+  private recognisedAnything = false;
+  private started = false;
+  /** Pages answered so far in a multi-picture sequence. */
+  pagesDone = 0;
+  readonly exportTitle = '';
+  readonly reportsEvents = true;
+  readonly exportAction = exportCommand(this, this);
+  readonly copyAction = copyCommand(this.textEditingController, this, () => UmengEventManager.onEvent('fuzhi'));
 
   constructor(images: OcrImageEntity[], context: ResultScreenHandle, historyManager: HistoryManager) {
     super();
@@ -43,15 +54,41 @@ export class OcrResultProvide extends ChangeNotifier {
     this.context = context;
     this.historyManager = historyManager;
     this.pendingResults = images.length === 1 ? 1 : 2;
-    if (images.length > 0 && images[0].ocrType === OcrType.multi) {
-      this._ocrMultiText(images, 0);
-      for (const image of images) this.imagesData.push(image.imageData);
+    this.imagesData = images.map((image) => image.imageData);
+  }
+
+  /** Sends the pictures to the recogniser; the screen calls it once it is shown, later calls do nothing. */
+  start(): void {
+    if (this.started || this.isDisposed) return;
+    this.started = true;
+    if (this.isMulti) {
+      this._ocrMultiText(this.images, 0);
       return;
     }
-    for (const image of images) {
-      this.imagesData.push(image.imageData);
-      this._ocrImage(image);
-    }
+    for (const image of this.images) this._ocrImage(image);
+  }
+
+  private get isMulti(): boolean {
+    return this.images.length > 0 && this.images[0].ocrType === OcrType.multi;
+  }
+
+  get isExcel(): boolean {
+    return this.images.length > 0 && this.images[0].ocrType === OcrType.table;
+  }
+
+  /** What the screen shows while the recogniser works on a series: "第 n/N 页"; "" otherwise. */
+  get progressText(): string {
+    if (this.isMulti && this.images.length > 1 && this.isLoading) return `第 ${Math.min(this.pagesDone + 1, this.images.length)}/${this.images.length} 页`;
+    if (!this.isMulti && !this.isLoading && this.pendingResults > 0) return `第 ${this.images.length - this.pendingResults + 1}/${this.images.length} 页`;
+    return '';
+  }
+
+  exportContent(): string {
+    return this.isExcel ? (this.excelBase64String ?? '') : this.textEditingController.text;
+  }
+
+  async exportImages(): Promise<readonly Uint8Array[]> {
+    return this.imagesData;
   }
 
   get switchIndex(): number {
@@ -116,6 +153,7 @@ export class OcrResultProvide extends ChangeNotifier {
 
   private _formatOcrResult(reply: OcrReply): void {
     const { result, text } = readTextResult(decodeData(reply));
+    this.noteWords(text);
     this.isLoading = false;
     this.textOcrResult = result;
     this.resultText = this.resultText + text;
@@ -123,11 +161,20 @@ export class OcrResultProvide extends ChangeNotifier {
   }
 
   private _formatIdCardOcrResult(reply: OcrReply): void {
-    this._prependCardText(idCardText(decodeData(reply)));
+    const data = decodeData(reply);
+    this.noteWords(Object.values(data).join(''));
+    this._prependCardText(idCardText(data));
   }
 
   private _formatNameCardOcrResult(reply: OcrReply): void {
-    this._prependCardText(nameCardText(decodeData(reply)));
+    const text = nameCardText(decodeData(reply));
+    this.noteWords(text);
+    this._prependCardText(text);
+  }
+
+  /** Remembers whether a recognised text holds anything but white space. */
+  private noteWords(text: string): void {
+    if (text.trim() !== '') this.recognisedAnything = true;
   }
 
   /** A card's fields go in front of what is there, so they come first whichever side answers first. */
@@ -172,6 +219,8 @@ export class OcrResultProvide extends ChangeNotifier {
         this.context.close();
         return;
       }
+      this.noteWords(read.text);
+      this.pagesDone = index + 1;
       if (last) this.isLoading = false;
       this.textOcrResult = read.result;
       this.resultText = this.resultText + read.text;
@@ -182,11 +231,16 @@ export class OcrResultProvide extends ChangeNotifier {
 
   private _saveHistory(): void {
     this.pendingResults -= 1;
+    this.notifyListeners();
     if (this.pendingResults > 0) return;
     this._writeTextHistory();
   }
 
   private _writeTextHistory(): void {
+    if (!this.recognisedAnything) {
+      AppToast.showMessage('未识别到文字');
+      return;
+    }
     this._addHistory({ isExcel: '0', textResult: this.resultText, excelResult: '' });
   }
 
@@ -207,14 +261,6 @@ export class OcrResultProvide extends ChangeNotifier {
     const name = timeName();
     const path = await files().writeText('external', `${name}.txt`, joined);
     return { path, name };
-  }
-
-  exportFile(type: ExportType, values: ExportValues): Promise<string> {
-    return exportFile(type, values);
-  }
-
-  shareResult(type: ExportType, values: ExportValues): Promise<void> {
-    return shareResult(type, values);
   }
 
   override dispose(): void {

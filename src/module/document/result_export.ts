@@ -9,7 +9,7 @@ export interface ExportValues {
   /** The text, or in table mode the workbook's Base64 text. */
   content: string;
   fileName: string;
-  /** JPEG bytes of every picture, in order. */
+  /** Bytes of every picture as shown (JPEG, or PNG once watermarked), in order. */
   images: readonly Uint8Array[];
 }
 

@@ -1,3 +1,6 @@
+import { R } from '../../basic/const/assets';
+import type { Command } from '../../basic/store/command';
+
 /** The two pill tabs of the result and history screens' title bars. */
 export function TabSwitch({ firstLabel, selected, onSelect, className = '' }: { firstLabel: string; selected: number; onSelect: (index: number) => void; className?: string }) {
   return (
@@ -25,5 +28,15 @@ export function BarButton({ icon, label, onClick }: { icon: string; label: strin
       <img src={icon} alt="" />
       <span>{label}</span>
     </button>
+  );
+}
+
+/** The bottom bar's commands: "导出" always, "复制" where the screen offers it. */
+export function DocumentBottomBar({ exportAction, copyAction, className = '' }: { exportAction: Command; copyAction?: Command; className?: string }) {
+  return (
+    <div className={`result-bottom-bar ${className}`}>
+      <BarButton icon={R.assetsImgIconDaochu} label="导出" onClick={() => void exportAction.execute()} />
+      {copyAction && <BarButton icon={R.assetsImgIconFuzhi} label="复制" onClick={() => void copyAction.execute()} />}
+    </div>
   );
 }

@@ -1,0 +1,46 @@
+import { AppToast } from '../../basic/const/app_toast';
+import { debugLog } from '../../basic/debug_log';
+import type { ChangeNotifier } from '../../basic/store/change_notifier';
+import { Command } from '../../basic/store/command';
+import { clipboard } from '../../platform/clipboard';
+import { BottomShareSheet } from '../../widgets/bottom_share_sheet';
+import type { TextEditingController } from '../../widgets/text_editing_controller';
+import { shareResult } from './result_export';
+
+/** What the export sheet needs of the screen that shows a recognition. */
+export interface ExportSource {
+  readonly isExcel: boolean;
+  /** The name the sheet's field starts with; "" gives the current time name. */
+  readonly exportTitle: string;
+  /** The text, or for a table the workbook's Base64 text. */
+  exportContent(): string;
+  /** The pictures exactly as the picture tab shows them. */
+  exportImages(): Promise<readonly Uint8Array[]>;
+  /** Whether the chosen form is reported to analytics. */
+  readonly reportsEvents: boolean;
+}
+
+/** "导出": the sheet, then the chosen form written and handed to the share service. */
+export function exportCommand(source: ExportSource, owner: ChangeNotifier): Command {
+  return new Command(async () => {
+    const choice = await new BottomShareSheet(source.isExcel, source.exportTitle).share();
+    if (!choice) return;
+    await shareResult(choice.fileType, { content: source.exportContent(), fileName: choice.fileName, images: await source.exportImages() }, source.reportsEvents);
+  }, owner);
+}
+
+/** "复制": the field's text to the clipboard with "已复制"; an empty text copies nothing. */
+export function copyCommand(controller: TextEditingController, owner: ChangeNotifier, onTap: () => void = () => undefined): Command {
+  return new Command(async () => {
+    onTap();
+    const text = controller.text;
+    if (text === '') return;
+    try {
+      await clipboard().copyText(text);
+    } catch (error) {
+      debugLog(`copy failed: ${String(error)}`);
+      return;
+    }
+    AppToast.showMessage('已复制');
+  }, owner);
+}
