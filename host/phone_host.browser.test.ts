@@ -28,6 +28,7 @@ describe('a phone build answered by the TypeScript host where its native code ha
   it('recognises a photographed page, keeps it in the history and writes it as a Word file', async () => {
     const bytes = new Uint8Array(await (await fetch(mixedPhoto)).arrayBuffer());
     const model = new OcrResultProvide([new OcrImageEntity(bytes, bytesToBase64(bytes), OcrType.text)], { close: () => undefined }, history);
+    model.start();
     await waitFor(() => model.pendingResults === 0, 'the recognition', 60_000);
     expect(model.textEditingController.text).toContain('议题二：新版App将于6月上线，支持iOS和Android');
     await expect.poll(async () => (await history.getHistoryList()).length).toBe(1);
