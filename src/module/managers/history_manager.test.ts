@@ -190,7 +190,7 @@ describe('HistoryManager.create', () => {
     const inner = nodeSqlDriver();
     let opens = 0;
     setSqlDriver({
-      locate: inner.locate,
+      ...inner,
       open: async (path) => {
         opens += 1;
         // A second connection to the same file would be refused while the first holds it.
