@@ -18,7 +18,8 @@ describe('detectPage', () => {
       if (error > 0.02) misses.push(`${scene.name}: ${found ? `${(error * 100).toFixed(1)} %` : 'nothing'}`);
     }
     expect(misses.length / set.length, misses.join('\n')).toBeLessThanOrEqual(0.05);
-  });
+    // Drawing eighty photographs takes a few seconds on its own.
+  }, 180_000);
 
   it('finds nothing in a picture without a page', () => {
     const data = new Uint8ClampedArray(300 * 200 * 4).map((_, i) => (i % 4 === 3 ? 255 : 120 + ((i * 7919) % 13)));
