@@ -1,6 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { characterErrorRate as sharedErrorRate } from '../fixtures/ocr/character_error_rate';
+import { portsFor } from '../services/dev/ports';
+import { ScenarioControl } from '../services/dev/scenarios/control_client';
 
 export const appName = '墨鹭证件文档PDF';
 
@@ -25,6 +27,12 @@ export function pdfPages(file: string): number {
   const info = execFileSync('pdfinfo', [file], { encoding: 'utf8' });
   return Number(/Pages:\s+(\d+)/.exec(info)?.[1]);
 }
+
+/** The ports of the copy under test: the app on E2E_PORT, the stand-ins after it. */
+export const e2ePorts = portsFor(Number(process.env.E2E_PORT ?? 5290));
+
+/** The stand-ins' control interface of the copy under test. */
+export const scenarios = new ScenarioControl(e2ePorts);
 
 /** Collects the page's content-security-policy violations from its first script on. */
 export async function watchPolicyViolations(page: Page): Promise<() => Promise<string[]>> {

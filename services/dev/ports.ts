@@ -9,6 +9,13 @@ function envPort(name: string): number | undefined {
   return Number.isInteger(value) && value > 0 && value < 65536 ? value : undefined;
 }
 
+/** The ports of a copy whose app listens on `app`: the services follow on app+1 … app+6. */
+export function portsFor(app: number): Ports {
+  const ports = {} as Ports;
+  for (const name of Object.keys(localPorts) as PortName[]) ports[name] = app + (localPorts[name] - localPorts.app);
+  return ports;
+}
+
 /**
  * The ports of one running copy. `PORT=N` moves the app and every service with it (N+1 … N+6),
  * so two copies run side by side; `PORT_<NAME>` (e.g. PORT_WEB_PAGES) moves one service.

@@ -1,14 +1,17 @@
-import { Hono } from 'hono';
+import type { StandInService } from './stand_in';
 import { agreementPages } from './pages/agreements';
 
 /**
  * The operator's static web pages (agreements; later the chat client and the filing site),
  * served as an ordinary site serves them: without cross-origin isolation headers.
  */
-export function webPagesApp(): Hono {
-  const app = new Hono();
-  for (const page of agreementPages) {
-    app.get(`/agreement/${page.file}`, (c) => c.html(page.html));
-  }
-  return app;
+export function webPagesService(): StandInService {
+  return {
+    name: 'webPages',
+    mount(app) {
+      for (const page of agreementPages) {
+        app.get(`/agreement/${page.file}`, (c) => c.html(page.html));
+      }
+    },
+  };
 }

@@ -2,9 +2,15 @@ import type { JsonMap } from '../model/ocr/json_fields';
 import { isJsonMap } from '../model/ocr/json_fields';
 import { TextOcrResult } from '../model/ocr/ocrresult_entity';
 import { OcrHistoryEntity } from '../model/ocr/ocrhistory_entity';
+import { UserInfoEntity } from '../model/me/userinfo_entity';
+import { UserBaseInfo } from '../model/me/user_base_info';
+import { ShareConfigInfo } from '../model/me/share_config_info';
 
 /** The record each kind name stands for. New kinds are added here and in `readers` below. */
 export interface EntityKinds {
+  UserInfoEntity: UserInfoEntity;
+  UserBaseInfo: UserBaseInfo;
+  ShareConfigInfo: ShareConfigInfo;
   TextOcrResult: TextOcrResult;
   OcrHistoryEntity: OcrHistoryEntity;
 }
@@ -15,6 +21,9 @@ type Readers = { readonly [K in EntityKind]: (json: JsonMap) => EntityKinds[K] }
 
 /** Looked up by the exact kind name; the order of the table is the order of comparison. */
 const readers: Readers = {
+  UserInfoEntity: UserInfoEntity.fromJson,
+  UserBaseInfo: UserBaseInfo.fromJson,
+  ShareConfigInfo: ShareConfigInfo.fromJson,
   TextOcrResult: TextOcrResult.fromJson,
   OcrHistoryEntity: OcrHistoryEntity.fromJson,
 };

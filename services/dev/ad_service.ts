@@ -1,0 +1,34 @@
+import type { StandInService } from './stand_in';
+
+/**
+ * The ad, version and telemetry service stand-in (plain HTTP, answers {"code": "200", "msg",
+ * "data"}). Today it answers the operator settings; the ad list, versions and run logs join here.
+ */
+export function adService(): StandInService {
+  return {
+    name: 'adService',
+    mount(app, { settings, ports }) {
+      app.post('/Browser/AdApi/GetAppSet', (c) => {
+        let entity: unknown;
+        try {
+          entity = JSON.parse(c.req.query('stringEntity') ?? '');
+        } catch {
+          entity = undefined;
+        }
+        if (typeof entity !== 'object' || entity === null || !('F_Package' in entity)) return c.json({ code: '400', msg: 'stringEntity 无法解析', data: null });
+        return c.json({
+          code: '200',
+          msg: '成功',
+          data: {
+            F_BeianCode: '京ICP备00000000号-1A',
+            F_BeianUrl: settings.icpFilingUrl,
+            custom_id: settings.defaultCustomId,
+            custom_img: settings.chatAgentAvatarUrl,
+            custom_nickname: '在线客服',
+            custom_avatar: `http://127.0.0.1:${ports.webPages}/chat/agent.png`,
+          },
+        });
+      });
+    },
+  };
+}
