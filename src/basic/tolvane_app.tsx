@@ -1,5 +1,6 @@
 import { useEffect, useMemo } from 'react';
 import { AppNavigator, NavigatorView } from './router/navigator';
+import { backAction } from './router/back_action';
 import { router } from './router/routes';
 import { HomePage } from '../module/home/home_page';
 import { AppServicesProvider, type AppServices } from '../module/managers/app_services';
@@ -31,7 +32,7 @@ export class TolvaneAppState {
 
 /** Routes the platform's back action (Android button, browser back) to the navigator. */
 function useBackAction(navigator: AppNavigator): void {
-  useEffect(() => appLifecycle().onBack(() => void navigator.maybePop()), [navigator]);
+  useEffect(() => appLifecycle().onBack(() => void backAction(navigator)), [navigator]);
 }
 
 /** The composition root of the screens: the live session and the stores that work on it. */

@@ -5,6 +5,7 @@ import { permissions, type PermissionStatus } from '../../platform/permissions';
 import { photoPicker } from '../../platform/photo_picker';
 import { webPhotoPicker } from '../../platform/photo_picker/photo_picker_web';
 import { AdManager } from '../ads/ad_manager';
+import { waitFor } from '../../test_support';
 import { PhotoManager } from './photo_manager';
 import { FakePermissionService } from '../../platform/permissions/permissions_fake';
 
@@ -50,7 +51,7 @@ describe('showPermissionDia', () => {
     tap('取消');
     await settle();
     PhotoManager.showPermissionDia('需要权限', () => ran++);
-    await settle();
+    await waitFor(() => dialog()?.getAttribute('data-shown') === 'true', 'the dialog on screen');
     (dialog() as HTMLElement).click();
     await settle();
     expect(dialog()).toBeNull();
