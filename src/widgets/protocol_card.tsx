@@ -34,7 +34,9 @@ export function ProtocolCard({ heading, children, greyLabel, accentLabel, onGrey
     <div className="protocol-dialog-page">
       <div className="protocol-card" role="dialog" aria-modal="true" aria-label={heading} style={{ height: AppSize.realValue(400) }}>
         <div className="protocol-heading">{heading}</div>
-        <div className="protocol-text">{children}</div>
+        <div className="protocol-text" tabIndex={0}>
+          {children}
+        </div>
         <div className="protocol-buttons" data-shown={shown} style={shown ? undefined : { pointerEvents: 'none' }}>
           {accentFirst ? [accent, grey] : [grey, accent]}
         </div>

@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { R } from '../../basic/const/assets';
 import { AppSize } from '../../basic/const/app_size';
-import { AppColors } from '../../basic/const/colors';
 import { debugLog } from '../../basic/debug_log';
 import { GestureZoomBox } from '../gesture_zoom_box';
 import { showInputAlert } from '../input_alert';
@@ -43,7 +42,9 @@ export const filterMenu = [
 
 const watermarkIndex = 3;
 const filterOf: Readonly<Record<number, FilterKind>> = { 1: 'brighten', 2: 'blackWhite' };
-const menuLabelColor = '#899CB2';
+// Light enough to read on the menu's dark shade, over a white page too (4.5:1).
+const menuLabelColor = '#C9D3DF';
+const selectedMenuLabelColor = '#8CCBFF';
 
 /** Hands the shown pictures to the host screen's model, by reference. */
 function handOver(host: FilterImageHost, images: Uint8Array[]): void {
@@ -186,7 +187,7 @@ export function FilterImageView({ sources, host, placement, onAction }: FilterIm
           return (
             <button key={entry.label} type="button" className="filter-menu-entry" aria-pressed={selected} onClick={() => void choose(i)}>
               <img src={selected ? entry.selectedIcon : entry.icon} alt="" />
-              <span style={{ color: selected ? AppColors.accent : menuLabelColor }}>{entry.label}</span>
+              <span style={{ color: selected ? selectedMenuLabelColor : menuLabelColor }}>{entry.label}</span>
             </button>
           );
         })}
