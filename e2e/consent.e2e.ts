@@ -73,6 +73,8 @@ test('agreeing opens the main application, stores both flags, and a reload skips
   await expect(page.getByText(appName, { exact: true }).first()).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect.poll(() => storedFlags(page)).toEqual({ allow: 'true', didLoad: 'true' });
+  // Every text is Simplified Chinese, and the page says so with a valid language tag.
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
   await expectAccessible(page, 'the home screen');
   await page.getByRole('button', { name: '菜单' }).click();
   await expect(page.locator('.home-drawer-open .app-bar-title')).toHaveText('我的');

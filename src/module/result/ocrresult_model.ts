@@ -15,6 +15,7 @@ import { TextEditingController } from '../../widgets/text_editing_controller';
 import { UmengEventManager } from '../managers/umeng_event_manager';
 import { copyCommand, exportCommand, type ExportSource } from '../document/document_actions';
 import { exportFile } from '../document/result_export';
+import { jsonKeyOrder } from '../../data/model/ocr/json_key_order';
 import { decodeData, firstTable, idCardText, isSuccess, nameCardText, readTextResult } from './ocr_formatters';
 
 /** What the state model needs of its screen: closing it, when the screen stack allows. */
@@ -167,7 +168,7 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
   }
 
   private _formatNameCardOcrResult(reply: OcrReply): void {
-    const text = nameCardText(decodeData(reply));
+    const text = nameCardText(decodeData(reply), jsonKeyOrder(reply.data));
     this.noteWords(text);
     this._prependCardText(text);
   }
