@@ -12,6 +12,8 @@ import type { HistoryManager } from '../managers/history_manager';
 import { files } from '../../platform/files';
 import type { OcrReply } from '../../platform/channels/channel_definitions';
 import { TextEditingController } from '../../widgets/text_editing_controller';
+import { FilterSelection } from '../../widgets/filter/filter_selection';
+import { askWatermark } from '../../widgets/filter/ask_watermark';
 import { UmengEventManager } from '../managers/umeng_event_manager';
 import { copyCommand, exportCommand, type ExportSource } from '../document/document_actions';
 import { exportFile } from '../document/result_export';
@@ -35,10 +37,11 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
   private _textOcrResult: TextOcrResult | undefined;
   excelBase64String: string | undefined;
   isLoading = true;
-  imagesData: Uint8Array[] = [];
   pendingResults: number;
   readonly images: OcrImageEntity[];
   readonly context: ResultScreenHandle;
+  /** The picture tab's filter, watermark and pictures, kept across tab switches. */
+  readonly filters: FilterSelection;
   /** Whether any answer held a word; a blank page saves no row. */
   private recognisedAnything = false;
   private started = false;
@@ -55,7 +58,10 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
     this.context = context;
     this.historyManager = historyManager;
     this.pendingResults = images.length === 1 ? 1 : 2;
-    this.imagesData = images.map((image) => image.imageData);
+    this.filters = new FilterSelection(
+      images.map((image) => image.imageData),
+      askWatermark,
+    );
   }
 
   /** Sends the pictures to the recogniser; the screen calls it once it is shown, later calls do nothing. */
@@ -88,8 +94,8 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
     return this.isExcel ? (this.excelBase64String ?? '') : this.textEditingController.text;
   }
 
-  async exportImages(): Promise<readonly Uint8Array[]> {
-    return this.imagesData;
+  exportImages(): Promise<readonly Uint8Array[]> {
+    return this.filters.exported();
   }
 
   get switchIndex(): number {
@@ -266,6 +272,7 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
 
   override dispose(): void {
     this.textEditingController.dispose();
+    this.filters.dispose();
     super.dispose();
   }
 }
