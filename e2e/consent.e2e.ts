@@ -13,6 +13,7 @@ async function storedFlags(page: Page): Promise<Record<string, string | null>> {
 test('the first start shows the consent text over a white page; a tap outside does nothing', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('launch-page')).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
   const dialog = consent(page);
   await expect(dialog).toContainText(
     `欢迎使用${appName}!${appName}非常重视您的隐私和个人信息保护。在您使用${appName}前,请认真阅读《用户协议》及《隐私政策》，您同意并接受全部条款后方可开始使用${appName}`,
