@@ -11,6 +11,8 @@ test.describe('plain text, one page', () => {
     const policyViolations = await watchPolicyViolations(page);
     await agreeAndOpen(page, '文字识别');
     await expect(page.locator('.app-bar-title', { hasText: '文字识别' })).toBeVisible();
+    // The preview shows the whole frame (letterboxed): what is framed is what is taken.
+    await expect(page.locator('.camera-preview-video')).toHaveCSS('object-fit', 'contain');
     // The selected mode's accent-blue label on the dark bar is below 4.5:1; the camera screen takes a lighter blue for it.
     await expectAccessible(page, 'the camera screen', { exclude: ['.camera-mode-label[aria-pressed="true"]'] });
     await page.getByRole('button', { name: '拍照' }).click();

@@ -82,8 +82,9 @@ export function HomePage() {
         <AppName />
         <div className="home-modes">
           {homeModePictures.map((picture, index) => (
-            <button key={picture} type="button" className="home-mode" aria-label={modeOfPicture[index].ocrType} onClick={() => void openMode.execute(index)}>
+            <button key={picture} type="button" className="home-mode" onClick={() => void openMode.execute(index)}>
               <img src={picture} alt="" />
+              <span className="home-mode-label">{modeOfPicture[index].ocrType}</span>
             </button>
           ))}
         </div>
