@@ -162,10 +162,9 @@ describe('the camera screen', () => {
     await capture();
     await badgeShows('1');
     button('单张模式').click();
-    await wait(20);
-    expect(document.querySelector('.camera-next')).toBeNull();
+    await until(() => document.querySelector('.camera-next') === null, 'the next button to go');
     button('多张模式').click();
-    await wait(20);
+    await until(() => button('多张模式').getAttribute('aria-pressed') === 'true', 'multi mode');
     expect(document.querySelector('.camera-next')).toBeNull();
     await capture();
     await badgeShows('1');
