@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { agreeAndOpen, expectRead, fakeCamera, groundTruth, resultText } from './capture_steps';
 
 test.use({ launchOptions: fakeCamera('page_desk.mjpeg') });
@@ -15,6 +16,7 @@ test('a page photographed at an angle on a desk: the editor opens on its corners
   const truth = [[300, 110], [980, 150], [1040, 900], [230, 860]].map(([x, y]) => [picture.x + (x / 1280) * picture.width, picture.y + (y / 960) * picture.height]);
   for (let i = 0; i < 4; i++) expect(Math.hypot(handles[i][0] - truth[i][0], handles[i][1] - truth[i][1])).toBeLessThan(0.02 * Math.hypot(picture.width, picture.height));
   await page.screenshot({ path: testInfo.outputPath('editor-on-page.png') });
+  await expectAccessible(page, 'the page editor');
   await editor.getByRole('button', { name: '确定' }).click();
   expectRead(await resultText(page), groundTruth('page_one'));
 });
