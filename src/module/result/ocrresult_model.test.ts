@@ -7,7 +7,7 @@ import { exportFile } from '../document/result_export';
 import { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
 import { ExportType } from '../../data/model/export_type';
-import { registerWebHandler } from '../../platform/channels/channel_transport';
+import { registerHostHandler } from '../../platform/channels/channel_transport';
 import { ocrMethods, type OcrReply } from '../../platform/channels/channel_definitions';
 import { AppToast } from '../../basic/const/app_toast';
 import { HistoryManager } from '../managers/history_manager';
@@ -27,7 +27,7 @@ interface Pending {
 }
 let pending: Pending[] = [];
 for (const method of ocrMethods) {
-  registerWebHandler('ScanOcrChannel', method, (args) =>
+  registerHostHandler('ScanOcrChannel', method, (args) =>
     new Promise<OcrReply>((answer) => pending.push({ method, data: String(args.data), answer: answer as (reply: unknown) => void })),
   );
 }
@@ -123,8 +123,21 @@ describe('single pictures', () => {
     expect(model.pendingResults).toBe(0);
     const [row] = await savedRows(1);
     expect(row.filename).toBe(row.date);
-    expect(row.images).toBe(join(root, 'external', `${String(row.filename)}.txt`));
+    expect(String(row.images)).toMatch(new RegExp(`^${join(root, 'external', 'history_pictures')}/\\d{16}\\.txt$`));
     expect(await readFile(String(row.images), 'utf8')).toBe(image.imageBase64String);
+  });
+
+  it('two recognitions of the same second keep their own pictures, and a TXT export under the title leaves them alone', async () => {
+    const images = [picture(OcrType.text, 1), picture(OcrType.text, 2)];
+    for (const image of images) start([image]);
+    await settle();
+    pending.forEach((p, n) => p.answer(textReply(`第${n + 1}次`)));
+    const stored = await savedRows(2);
+    for (const row of stored) {
+      await exportFile(ExportType.Txt, { content: 'exported text', fileName: String(row.filename), images: [] });
+    }
+    const pictures = await Promise.all(stored.map((row) => readFile(String(row.images), 'utf8')));
+    expect(pictures.sort()).toEqual(images.map((i) => i.imageBase64String).sort());
   });
 
   it('sends nothing until the screen starts it, and a second start sends nothing more', async () => {
@@ -186,14 +199,14 @@ describe('single pictures', () => {
     expect(model.isLoading).toBe(true);
   });
 
-  it('a business card puts its values in key order in front of the back side', async () => {
+  it('a business card puts its values in the written key order, number-like keys too, in front of the back side', async () => {
     const model = start([picture(OcrType.nameCard, 1), picture(OcrType.text, 2)]);
     await settle();
     pending[1].answer(textReply('背面'));
     await settle();
-    pending[0].answer({ errorCode: '0', data: JSON.stringify({ name: '李四', title: '经理', phone: null }) });
+    pending[0].answer({ errorCode: '0', data: '{"name":"李四","2":"经理","1":null,"phone":"010"}' });
     await settle();
-    expect(model.textEditingController.text).toBe('李四\n经理\n\n背面\n');
+    expect(model.textEditingController.text).toBe('李四\n经理\n\n010\n背面\n');
   });
 });
 
