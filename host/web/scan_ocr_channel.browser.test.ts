@@ -12,6 +12,9 @@ async function base64Of(url: string): Promise<string> {
   return btoa(binary);
 }
 
+/** The signature and an IHDR of 30000 × 30000 grey pixels: all a decoder needs to be asked for 900 megapixels. */
+const hugePngHeader = btoa(String.fromCharCode(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0x75, 0x30, 0, 0, 0x75, 0x30, 8, 0, 0, 0, 0, 0, 0, 0, 0));
+
 function reply(value: unknown): { errorCode: string; data: Record<string, unknown> } {
   const map = value as { errorCode: string; data: string };
   return { errorCode: map.errorCode, data: JSON.parse(map.data) as Record<string, unknown> };
@@ -32,6 +35,11 @@ describe('recognition channel in the browser Worker', () => {
   it('answers failures with their codes and keeps serving afterwards', async () => {
     expect((await invokeHost(channelNames.scanOcr, 'normal', { data: 'not base64!' }) as { errorCode: string }).errorCode).toBe('1002');
     expect((await invokeHost(channelNames.scanOcr, 'table', { data: btoa('GIF89a not really') }) as { errorCode: string }).errorCode).toBe('1001');
+    // A zero-byte picture, and a PNG whose header asks for 30000 × 30000 pixels (refused before decoding).
+    expect((await invokeHost(channelNames.scanOcr, 'normal', { data: '' }) as { errorCode: string }).errorCode).toBe('1001');
+    const huge = reply(await invokeHost(channelNames.scanOcr, 'normal', { data: hugePngHeader }));
+    expect(huge.errorCode).toBe('1001');
+    expect(huge.data.message).toMatch(/larger than 200 megapixels/);
     const answer = reply(await invokeHost(channelNames.scanOcr, 'idcard', { data: await base64Of(idCard) }));
     expect(answer).toEqual({ errorCode: '0', data: expect.objectContaining({ Name: '陈思远', IDNumber: '330106198806153214' }) });
   });
