@@ -54,6 +54,8 @@ describe('the home screen', () => {
       'assets/img/image_excel.png',
       'assets/img/image_mingpian.png',
     ]);
+    // Each tile carries its mode's name in visible text.
+    expect(modeButtons().map((b) => b.innerText.trim())).toEqual(['文字识别', '身份证识别', '表格识别', '名片识别']);
     const expected = [
       [OcrType.text, 'wenzi'],
       [OcrType.idCard, 'shenfenzheng'],
@@ -74,7 +76,7 @@ describe('the home screen', () => {
   it.each<[string, Partial<Record<PermissionGroup, PermissionStatus>>]>([
     ['camera refused', { camera: 'permanentlyDenied', storage: 'granted' }],
     ['storage refused', { camera: 'granted', storage: 'permanentlyDenied' }],
-  ])('%s: the permission dialog, whose "前往设置" asks for storage only; no camera', async (_name, statuses) => {
+  ])('%s: the camera screen opens under the permission dialog, whose "前往设置" asks for storage only', async (_name, statuses) => {
     const service = new FakePermissionService(statuses, { storage: 'granted' });
     permissions.override(service);
     modeButtons()[0].click();
@@ -84,7 +86,21 @@ describe('the home screen', () => {
     await wait(30);
     expect(service.requests).toEqual([['storage']]);
     expect(service.settingsOpened).toBe(0);
-    expect(cameraModes()).toEqual([]);
+    expect(cameraModes()).toEqual([OcrType.text]);
+  });
+
+  it('opens the camera screen without a camera, saying why there is no picture', async () => {
+    permissions.override(new FakePermissionService({ camera: 'granted', storage: 'granted' }));
+    cameraService.override({
+      availableCameras: async () => [],
+      controller: () => {
+        throw new Error('there is no camera to control');
+      },
+    });
+    modeButtons()[0].click();
+    await until(() => document.querySelector('[data-testid="camera-page"][data-camera="failed"]') !== null, 'the camera screen without a camera');
+    expect(cameraModes()).toEqual([OcrType.text]);
+    expect(document.querySelector('.camera-unavailable')?.textContent).toMatch(/^无法打开相机未找到可用的相机/);
   });
 
   it('asks the system first for a permission it was never asked for, then opens the camera', async () => {

@@ -7,7 +7,7 @@ import { exportFile } from '../document/result_export';
 import { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
 import { ExportType } from '../../data/model/export_type';
-import { registerWebHandler } from '../../platform/channels/channel_transport';
+import { registerHostHandler } from '../../platform/channels/channel_transport';
 import { ocrMethods, type OcrReply } from '../../platform/channels/channel_definitions';
 import { AppToast } from '../../basic/const/app_toast';
 import { HistoryManager } from '../managers/history_manager';
@@ -27,7 +27,7 @@ interface Pending {
 }
 let pending: Pending[] = [];
 for (const method of ocrMethods) {
-  registerWebHandler('ScanOcrChannel', method, (args) =>
+  registerHostHandler('ScanOcrChannel', method, (args) =>
     new Promise<OcrReply>((answer) => pending.push({ method, data: String(args.data), answer: answer as (reply: unknown) => void })),
   );
 }
