@@ -12,6 +12,7 @@ import { CameraPage } from '../camera/camera';
 import { FakeCameraService } from '../../platform/camera/camera_fake';
 import { FakePermissionService } from '../../platform/permissions/permissions_fake';
 import { HomePage } from './home_page';
+import { backAction } from '../../basic/router/back_action';
 import { cameraPermissionText } from './camera_entry';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -73,6 +74,17 @@ describe('the home screen', () => {
     }
   });
 
+  it('a mode tile tapped twice opens one camera screen', async () => {
+    permissions.override(new FakePermissionService({ camera: 'granted', storage: 'granted' }));
+    modeButtons()[1].click();
+    modeButtons()[1].click();
+    await until(() => cameraModes().length > 0, 'the camera');
+    // Both taps' flows would have reached the screen by the time the camera title is drawn.
+    await until(() => document.querySelector('[data-testid="camera-page"] .app-bar-title') !== null, 'the camera title');
+    await wait(30);
+    expect(cameraModes()).toEqual([OcrType.idCard]);
+  });
+
   it.each<[string, Partial<Record<PermissionGroup, PermissionStatus>>]>([
     ['camera refused', { camera: 'permanentlyDenied', storage: 'granted' }],
     ['storage refused', { camera: 'granted', storage: 'permanentlyDenied' }],
@@ -122,8 +134,9 @@ describe('the home screen', () => {
 
     (document.querySelector('.home-menu') as HTMLButtonElement).click();
     await until(() => document.querySelector('.home-drawer-open .home-drawer-panel .app-bar-title')?.textContent === '我的', 'the me screen in the drawer');
+    expect(document.activeElement?.closest('.home-drawer-panel')).not.toBeNull();
     // The back action closes the drawer and keeps the app.
-    expect(await navigator.maybePop()).toBe(false);
+    await backAction(navigator);
     await until(() => document.querySelector('.home-drawer-open') === null, 'the drawer to close');
     expect(document.querySelector('[data-testid="home-page"]')).not.toBeNull();
   });
