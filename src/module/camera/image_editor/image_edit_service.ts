@@ -1,5 +1,5 @@
 import { WorkerClient } from '../../../platform/worker_rpc';
-import type { ImageEditRequest } from './image_edit_requests';
+import type { ImageEditRequest } from './image_edit_protocol';
 
 const worker = new WorkerClient<ImageEditRequest, Uint8Array>(
   () => new Worker(new URL('./image_edit_worker.ts', import.meta.url), { type: 'module', name: 'image-edit' }),
