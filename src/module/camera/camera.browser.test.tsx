@@ -10,20 +10,13 @@ import { cameraService } from '../../platform/camera';
 import { photoPicker } from '../../platform/photo_picker';
 import { OcrResultPage } from '../result/ocrresult';
 import { AppServicesProvider } from '../managers/app_services';
-import { testServices } from '../../test_support';
+import { testServices, waitFor } from '../../test_support';
 import { CameraPage } from './camera';
 import { ImageSelectorPage } from './image_selector';
 import { FakeCameraService } from '../../platform/camera/camera_fake';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 250; i++) {
-    if (check()) return;
-    await wait(20);
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 function button(label: string): HTMLButtonElement {
   const found = [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent === label || b.getAttribute('aria-label') === label);
@@ -72,7 +65,7 @@ async function openCamera(ocrType: OcrTypeName): Promise<void> {
     ),
   );
   act(() => void navigator.push(<CameraPage camera={{ id: 'test', name: 'test camera' }} ocrType={ocrType} />));
-  await until(() => document.querySelector('[data-testid="camera-page"]') !== null, 'the camera screen');
+  await waitFor(() => document.querySelector('[data-testid="camera-page"]') !== null, 'the camera screen');
 }
 
 const editorsOpened = () => pushed.filter((e) => e.type !== OcrResultPage && e.type !== ImageSelectorPage && e.type !== CameraPage).length;
@@ -80,14 +73,14 @@ const resultsPushed = () => pushed.filter((e) => e.type === OcrResultPage).map((
 
 /** Waits for the crop editor on top and leaves it with "确定" or with the back arrow. */
 async function finishEditor(how: '确定' | '返回'): Promise<void> {
-  await until(() => document.querySelector('.image-editor cropper-selection[width]') !== null, 'the crop editor');
+  await waitFor(() => document.querySelector('.image-editor cropper-selection[width]') !== null, 'the crop editor');
   await wait(50);
   const editor = document.querySelector('.image-editor') as HTMLElement;
   const target = [...editor.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent === how || b.getAttribute('aria-label') === how);
   if (!target) throw new Error(`no ${how} in the editor`);
   const before = navigator.pages.length;
   target.click();
-  await until(() => navigator.pages.length < before || document.querySelector('.image-editor') === null, 'the editor to close');
+  await waitFor(() => navigator.pages.length < before || document.querySelector('.image-editor') === null, 'the editor to close');
   await wait(30);
 }
 
@@ -169,7 +162,7 @@ describe('the camera screen', () => {
   it('plain text single mode hands the same growing list to the result screen on every visit', async () => {
     await openCamera(OcrType.text);
     await capture();
-    await until(() => resultsPushed().length === 1, 'the result screen');
+    await waitFor(() => resultsPushed().length === 1, 'the result screen');
     const [firstVisit] = resultsPushed();
     expect(firstVisit.ocrType).toBe(OcrType.text);
     const firstPicture = firstVisit.images[0];
@@ -177,7 +170,7 @@ describe('the camera screen', () => {
     // Back to the camera, whatever the result screen did meanwhile.
     while (navigator.pages.length > 2) act(() => navigator.pop());
     await capture();
-    await until(() => resultsPushed().length === 2, 'the result screen again');
+    await waitFor(() => resultsPushed().length === 2, 'the result screen again');
     const secondVisit = resultsPushed()[1];
     expect(secondVisit.images).toBe(firstVisit.images);
     expect(secondVisit.images).toHaveLength(2);
@@ -199,7 +192,7 @@ describe('the camera screen', () => {
     expect(tipText()).toBe(`${word}反面`);
     expect(resultsPushed()).toHaveLength(0);
     await capture();
-    await until(() => resultsPushed().length === 1, 'the result screen');
+    await waitFor(() => resultsPushed().length === 1, 'the result screen');
     const [result] = resultsPushed();
     expect(result.ocrType).toBe(ocrType);
     expect(result.images.map((i) => i.ocrType)).toEqual([ocrType, OcrType.text]);

@@ -13,12 +13,8 @@ import { FakeCameraService } from '../../platform/camera/camera_fake';
 import { FakePermissionService } from '../../platform/permissions/permissions_fake';
 import { HomePage } from './home_page';
 import { cameraPermissionText } from './camera_entry';
+import { waitFor } from '../../test_support';
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await wait(20);
-  if (!check()) throw new Error(`timed out waiting for ${what}`);
-}
 
 let root: Root | null = null;
 let navigator: AppNavigator;
@@ -47,7 +43,7 @@ const eventsSince = (from: number) => debugLines().slice(from).filter((l) => l.s
 describe('the home screen', () => {
   it('shows the app name and the four mode pictures; each opens the camera in its own mode', async () => {
     permissions.override(new FakePermissionService({ camera: 'granted', storage: 'granted' }));
-    await until(() => document.querySelector('[data-testid="home-app-name"]')?.textContent === '墨鹭证件文档PDF', 'the app name');
+    await waitFor(() => document.querySelector('[data-testid="home-app-name"]')?.textContent === '墨鹭证件文档PDF', 'the app name');
     expect(modeButtons().map((b) => b.querySelector('img')?.getAttribute('src'))).toEqual([
       'assets/img/image_font.png',
       'assets/img/image_shenfenzheng.png',
@@ -63,10 +59,10 @@ describe('the home screen', () => {
     for (const [index, [ocrType, event]] of expected.entries()) {
       const from = debugLines().length;
       modeButtons()[index].click();
-      await until(() => cameraModes().length === 1, `the camera for ${ocrType}`);
+      await waitFor(() => cameraModes().length === 1, `the camera for ${ocrType}`);
       expect(cameraModes()).toEqual([ocrType]);
       expect(eventsSince(from)).toEqual([`analytics event ${event} {"clicked":"true"}`]);
-      await until(() => document.querySelector('[data-testid="camera-page"] .app-bar-title')?.textContent === ocrType, 'the camera title');
+      await waitFor(() => document.querySelector('[data-testid="camera-page"] .app-bar-title')?.textContent === ocrType, 'the camera title');
       act(() => navigator.pop());
     }
   });
@@ -78,10 +74,10 @@ describe('the home screen', () => {
     const service = new FakePermissionService(statuses, { storage: 'granted' });
     permissions.override(service);
     modeButtons()[0].click();
-    await until(() => document.querySelector('[data-testid="permission-dialog"]') !== null, 'the permission dialog');
+    await waitFor(() => document.querySelector('[data-testid="permission-dialog"]') !== null, 'the permission dialog');
     expect(document.querySelector('.system-alert-title')?.textContent).toBe(cameraPermissionText);
     [...document.querySelectorAll<HTMLButtonElement>('.system-alert button')].find((b) => b.textContent === '前往设置')?.click();
-    await wait(30);
+    await waitFor(() => service.requests.length > 0, 'the storage request');
     expect(service.requests).toEqual([['storage']]);
     expect(service.settingsOpened).toBe(0);
     expect(cameraModes()).toEqual([]);
@@ -91,7 +87,7 @@ describe('the home screen', () => {
     const service = new FakePermissionService({ camera: 'denied', storage: 'granted' }, { camera: 'granted' });
     permissions.override(service);
     modeButtons()[2].click();
-    await until(() => cameraModes().length === 1, 'the camera');
+    await waitFor(() => cameraModes().length === 1, 'the camera');
     expect(service.requests).toEqual([['camera']]);
     expect(cameraModes()).toEqual([OcrType.table]);
   });
@@ -99,16 +95,16 @@ describe('the home screen', () => {
   it('the history band opens the history route; the menu opens the drawer with the me screen', async () => {
     const from = debugLines().length;
     [...document.querySelectorAll<HTMLButtonElement>('.home-history')][0].click();
-    await until(() => document.querySelector('[data-testid="history"]') !== null, 'the history');
+    await waitFor(() => document.querySelector('[data-testid="history"]') !== null, 'the history');
     expect(document.querySelector('.home-history-button')?.textContent).toBe('立即查看');
     expect(eventsSince(from)).toEqual(['analytics event lishiijlu {"clicked":"true"}']);
     act(() => navigator.pop());
 
     (document.querySelector('.home-menu') as HTMLButtonElement).click();
-    await until(() => document.querySelector('.home-drawer-open .home-drawer-panel .app-bar-title')?.textContent === '我的', 'the me screen in the drawer');
+    await waitFor(() => document.querySelector('.home-drawer-open .home-drawer-panel .app-bar-title')?.textContent === '我的', 'the me screen in the drawer');
     // The back action closes the drawer and keeps the app.
     expect(await navigator.maybePop()).toBe(false);
-    await until(() => document.querySelector('.home-drawer-open') === null, 'the drawer to close');
+    await waitFor(() => document.querySelector('.home-drawer-open') === null, 'the drawer to close');
     expect(document.querySelector('[data-testid="home-page"]')).not.toBeNull();
   });
 });

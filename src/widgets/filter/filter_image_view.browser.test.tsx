@@ -8,6 +8,7 @@ import { _FilterImage as ResultFilterImage } from '../../module/result/filter_im
 import { _FilterImage as HistoryFilterImage } from '../../module/history/history_filter_image';
 import type { FilterImageHost } from './filter_image_view';
 import { debugLines } from '../../basic/debug_log';
+import { waitFor } from '../../test_support';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -35,13 +36,6 @@ function mount(view: ReactElement) {
   act(() => root?.render(view));
 }
 
-const until = async (check: () => boolean, what: string) => {
-  for (let i = 0; i < 200; i++) {
-    if (check()) return;
-    await new Promise((r) => setTimeout(r, 20));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-};
 const entry = (label: string) => {
   const found = [...document.querySelectorAll<HTMLButtonElement>('.filter-menu-entry')].find((b) => b.textContent === label);
   if (!found) throw new Error(`no entry ${label}`);
@@ -54,7 +48,7 @@ const loaded = () => pictures().length > 0 && pictures().every((img) => img.comp
 
 async function watermark(text: string) {
   await userEvent.click(entry('水印'));
-  await until(() => !!document.querySelector('.system-alert-input'), 'the watermark dialog');
+  await waitFor(() => !!document.querySelector('.system-alert-input'), 'the watermark dialog');
   if (text) await userEvent.type(document.querySelector('.system-alert-input') as HTMLElement, text);
   const ok = [...document.querySelectorAll('.system-alert button')].find((b) => b.textContent === '确定') as HTMLElement;
   await userEvent.click(ok);
@@ -65,19 +59,19 @@ describe('the filter view', () => {
     const sources = [await flatJpeg(40, 30, [120, 20, 200])];
     const host: FilterImageHost = { imagesData: [] };
     mount(<HistoryFilterImage images={sources} host={host} />);
-    await until(loaded, 'pictures');
+    await waitFor(loaded, 'pictures');
     await userEvent.click(entry('原图'));
     expect(host.imagesData).toEqual([]);
 
     await userEvent.click(entry('增亮'));
-    await until(() => host.imagesData.length === 1, 'the brightened picture');
+    await waitFor(() => host.imagesData.length === 1, 'the brightened picture');
     expect(selected()).toBe('增亮');
     const bright = await decodeImage(host.imagesData[0]);
     const [r, g, b] = bright.data;
     expect([r, g, b].map((v) => Math.round(v / 4))).toEqual([220, 120, 255].map((v) => Math.round(v / 4)));
 
     await userEvent.click(entry('原图'));
-    await until(() => host.imagesData[0] === sources[0], 'the source picture');
+    await waitFor(() => host.imagesData[0] === sources[0], 'the source picture');
     expect(selected()).toBe('原图');
   });
 
@@ -85,10 +79,10 @@ describe('the filter view', () => {
     const sources = await threePictures();
     const host: FilterImageHost = { imagesData: [] };
     mount(<ResultFilterImage images={sources.map((imageData) => ({ imageData, imageBase64String: '' }))} host={host} />);
-    await until(loaded, 'pictures');
+    await waitFor(loaded, 'pictures');
     await watermark('仅供参考');
     expect(selected()).toBe('水印');
-    await until(() => host.imagesData.length === 1 && isPng(host.imagesData[0]), 'the watermark capture');
+    await waitFor(() => host.imagesData.length === 1 && isPng(host.imagesData[0]), 'the watermark capture');
     expect(document.querySelectorAll('.filter-watermark-row')).toHaveLength(2);
     const area = document.querySelector('.filter-image-capture') as HTMLElement;
     const png = await decodeImage(host.imagesData[0]);
@@ -96,7 +90,7 @@ describe('the filter view', () => {
     expect(Math.abs(png.height - area.getBoundingClientRect().height * 3)).toBeLessThanOrEqual(3);
 
     await watermark('');
-    await until(() => host.imagesData.length === 3, 'the plain pictures');
+    await waitFor(() => host.imagesData.length === 3, 'the plain pictures');
     expect(host.imagesData).toEqual(sources);
     expect(document.querySelector('.filter-watermark-row')?.textContent).toBe('');
   });
@@ -105,18 +99,18 @@ describe('the filter view', () => {
     const sources = await threePictures();
     const host: FilterImageHost = { imagesData: [] };
     mount(<HistoryFilterImage images={sources} host={host} />);
-    await until(loaded, 'pictures');
+    await waitFor(loaded, 'pictures');
     await userEvent.click(entry('黑白'));
-    await until(() => host.imagesData.length === 3, 'the black-and-white pictures');
+    await waitFor(() => host.imagesData.length === 3, 'the black-and-white pictures');
     await watermark('样本');
-    await until(() => host.imagesData.length === 1 && isPng(host.imagesData[0]), 'the watermark capture');
+    await waitFor(() => host.imagesData.length === 1 && isPng(host.imagesData[0]), 'the watermark capture');
 
     await userEvent.click(entry('原图'));
-    await until(() => pictures()[0]?.src !== '' && host.imagesData.length === 1 && isPng(host.imagesData[0]) && selected() === '原图', 'the capture over the originals');
+    await waitFor(() => pictures()[0]?.src !== '' && host.imagesData.length === 1 && isPng(host.imagesData[0]) && selected() === '原图', 'the capture over the originals');
     expect(document.querySelector('.filter-watermark-row')?.textContent).toBe('样本');
 
     await userEvent.click(entry('增亮'));
-    await until(() => host.imagesData.length === 3 && !isPng(host.imagesData[0]), 'the brightened pictures');
+    await waitFor(() => host.imagesData.length === 3 && !isPng(host.imagesData[0]), 'the brightened pictures');
     expect(document.querySelector('.filter-watermark-row')?.textContent).toBe('');
   });
 
@@ -124,13 +118,13 @@ describe('the filter view', () => {
     const sources = [await flatJpeg(40, 30, [20, 20, 20])];
     const host: FilterImageHost = { imagesData: [] };
     mount(<HistoryFilterImage images={sources} host={host} />);
-    await until(loaded, 'pictures');
+    await waitFor(loaded, 'pictures');
     await userEvent.click(entry('增亮'));
-    await until(() => host.imagesData.length === 1, 'the brightened picture');
+    await waitFor(() => host.imagesData.length === 1, 'the brightened picture');
     const brightened = host.imagesData;
     act(() => root?.unmount());
     mount(<HistoryFilterImage images={sources} host={host} />);
-    await until(loaded, 'pictures');
+    await waitFor(loaded, 'pictures');
     expect(selected()).toBe('原图');
     expect(host.imagesData).toBe(brightened);
     const shown = await fetch(pictures()[0].src).then((r) => r.arrayBuffer());
@@ -142,14 +136,14 @@ describe('the filter view', () => {
     const events = () => debugLines().filter((l) => l.startsWith('analytics event')).map((l) => l.split(' ')[2]);
     const before = events().length;
     mount(<ResultFilterImage images={sources.map((imageData) => ({ imageData, imageBase64String: '' }))} host={{ imagesData: [] }} />);
-    await until(loaded, 'pictures');
+    await waitFor(loaded, 'pictures');
     await userEvent.click(entry('黑白'));
     await userEvent.click(entry('增亮'));
     await userEvent.click(entry('原图'));
     expect(events().slice(before)).toEqual(['heibai', 'zengliang']);
     act(() => root?.unmount());
     mount(<HistoryFilterImage images={sources} host={{ imagesData: [] }} />);
-    await until(loaded, 'pictures');
+    await waitFor(loaded, 'pictures');
     await userEvent.click(entry('黑白'));
     expect(events().slice(before)).toEqual(['heibai', 'zengliang']);
   });
@@ -158,7 +152,7 @@ describe('the filter view', () => {
     const sources = await threePictures();
     const rowTops = async (view: ReactElement) => {
       mount(view);
-      await until(() => loaded() && document.querySelectorAll('.filter-watermark-row').length === 2, 'two rows');
+      await waitFor(() => loaded() && document.querySelectorAll('.filter-watermark-row').length === 2, 'two rows');
       const tops = [...document.querySelectorAll<HTMLElement>('.filter-watermark-row')].map((r) => r.offsetTop);
       const height = (document.querySelector('.filter-image-capture') as HTMLElement).offsetHeight;
       act(() => root?.unmount());
