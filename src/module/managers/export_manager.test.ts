@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +14,11 @@ import { nodePdfRenderer } from './export/node_pdf_renderer';
 import { a4Height, a4Width, pageMargin } from './export/pdf_geometry';
 import { bytesToBase64 } from '../../basic/const/base64';
 import { registerCreateDoc } from '../../../host/web/create_doc';
+import { nodeOcrHost } from '../../../host/web/ocr/node_ocr_host';
+import { answerOcr } from '../../../host/web/ocr/ocr_request';
+import { registerWebHandler } from '../../platform/channels/channel_transport';
+import { characterErrorRate } from '../../../fixtures/ocr/character_error_rate';
+import { fixturePath } from '../../../fixtures/ocr/truth';
 
 // pdf.js expects two newer built-ins that Node 20 lacks; these stand-ins serve its reading.
 const promiseConstructor = Promise as PromiseConstructor & { withResolvers?: () => unknown };
@@ -143,6 +149,36 @@ describe('ExportManager', () => {
     expect(images[0][0].height).toBeCloseTo((a4Width - 2 * pageMargin) / 4, 3);
     expect(images[1][0].height).toBeCloseTo(a4Height - 2 * pageMargin, 3);
     expect(images[2][0].width).toBeCloseTo(a4Width - 2 * pageMargin, 3);
+  });
+
+  it('gives a picture PDF of two recognised pages their text, page by page, as the recogniser read it', async () => {
+    const ocr = nodeOcrHost(4);
+    const replies: string[] = [];
+    registerWebHandler('ScanOcrChannel', 'normal', async (args) => {
+      const reply = await answerOcr(ocr, 'normal', args);
+      const regions = (JSON.parse(reply.data) as { Result: { regions: { lines: { text: string }[] }[] } }).Result.regions;
+      replies.push(regions.flatMap((r) => r.lines.map((l) => l.text)).join('\n'));
+      return reply;
+    });
+    try {
+      const pictures = ['zh_paragraph_jpeg.jpg', 'mixed_photo.jpg'].map((name) => new Uint8Array(readFileSync(fixturePath(`pictures/${name}`))));
+      const path = await ExportManager.exportPdfImage(pictures, '两页');
+      expect(replies).toHaveLength(2);
+      replies.forEach((shown, i) => {
+        const page = execFileSync('pdftotext', ['-f', `${i + 1}`, '-l', `${i + 1}`, '-enc', 'UTF-8', path, '-'], { encoding: 'utf8' });
+        expect(shown.length).toBeGreaterThan(40);
+        expect(characterErrorRate(page, shown)).toBeLessThanOrEqual(0.02);
+      });
+    } finally {
+      await ocr.release();
+    }
+  });
+
+  it('writes the picture alone where the recogniser cannot answer', async () => {
+    registerWebHandler('ScanOcrChannel', 'normal', async () => ({ errorCode: '1003', data: '{}' }));
+    const path = await ExportManager.exportPdfImage([await jpeg(120, 80)], '无字');
+    expect((await readPdf(path)).images.flat()).toHaveLength(1);
+    expect(execFileSync('pdffonts', [path], { encoding: 'utf8' }).trim().split('\n')).toHaveLength(2);
   });
 
   it('rejects picture bytes that are neither JPEG nor PNG', async () => {
