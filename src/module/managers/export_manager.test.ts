@@ -185,26 +185,34 @@ describe('ExportManager', () => {
     await expect(ExportManager.exportPdfImage([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'png')).rejects.toThrow('neither JPEG nor PNG');
   });
 
-  it('writes a long Chinese text on exactly one A4 page, wrapped inside the margins, found by pdftotext', async () => {
+  /** Every word's box on every page, as pdftotext lays them out. */
+  function wordBoxes(path: string): number[][] {
+    const boxes = execFileSync('pdftotext', ['-bbox', '-enc', 'UTF-8', path, '-'], { encoding: 'utf8' });
+    return [...boxes.matchAll(/xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)"/g)].map((m) => m.slice(1).map(Number));
+  }
+
+  const plainText = (path: string) => execFileSync('pdftotext', ['-enc', 'UTF-8', path, '-'], { encoding: 'utf8' }).replace(/\s+/g, '');
+
+  it.each([
+    ['a short text, at 40 points', 1, 1, 40],
+    ['a recognised page of 600 characters, smaller but on one page', 30, 1, 20],
+    ['a text too long for one page at the smallest size, over further pages', 300, 3, 10],
+  ])('writes the whole of %s, wrapped inside the margins', async (_name, repeats, pages, largestHeight) => {
     const sentence = '文字识别把纸上的文档变成可以编辑的文字，';
-    const text = `${sentence.repeat(30)}\nsupercalifragilistic international`;
+    const text = `${sentence.repeat(repeats)}\nsupercalifragilistic international`;
     const path = await ExportManager.exportPdfText('文本', text);
     const { sizes } = await readPdf(path);
-    expect(sizes).toEqual([a4]);
+    expect(sizes).toEqual(Array.from({ length: pages }, () => a4));
+    expect(plainText(path)).toBe(text.replace(/\s+/g, ''));
 
-    const plain = execFileSync('pdftotext', ['-enc', 'UTF-8', path, '-'], { encoding: 'utf8' });
-    const found = plain.replace(/\s+/g, '');
-    expect(found.length).toBeGreaterThan(sentence.length * 2);
-    expect(text.replace(/\s+/g, '').startsWith(found)).toBe(true);
-
-    const boxes = execFileSync('pdftotext', ['-bbox', '-enc', 'UTF-8', path, '-'], { encoding: 'utf8' });
-    const words = [...boxes.matchAll(/xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)"/g)].map((m) => m.slice(1).map(Number));
-    expect(words.length).toBeGreaterThan(5);
+    const words = wordBoxes(path);
+    expect(words.length).toBeGreaterThan(1);
     for (const [xMin, yMin, xMax, yMax] of words) {
       expect(xMin).toBeGreaterThanOrEqual(pageMargin - 0.5);
       expect(yMin).toBeGreaterThanOrEqual(pageMargin - 0.5);
       expect(xMax).toBeLessThanOrEqual(a4Width - pageMargin + 0.5);
       expect(yMax).toBeLessThanOrEqual(a4Height - pageMargin + 0.5);
+      expect(yMax - yMin).toBeLessThanOrEqual(largestHeight * 1.5);
     }
   });
 
