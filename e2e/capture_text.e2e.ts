@@ -10,6 +10,8 @@ test.describe('plain text, one page', () => {
     const policyViolations = await watchPolicyViolations(page);
     await agreeAndOpen(page, '文字识别');
     await expect(page.locator('.app-bar-title', { hasText: '文字识别' })).toBeVisible();
+    // The preview shows the whole frame (letterboxed): what is framed is what is taken.
+    await expect(page.locator('.camera-preview-video')).toHaveCSS('object-fit', 'contain');
     await shoot(page);
     const text = await resultText(page);
     expectRead(text, groundTruth('page_one'));

@@ -50,6 +50,8 @@ describe('the home screen', () => {
       'assets/img/image_excel.png',
       'assets/img/image_mingpian.png',
     ]);
+    // Each tile carries its mode's name in visible text.
+    expect(modeButtons().map((b) => b.innerText.trim())).toEqual(['文字识别', '身份证识别', '表格识别', '名片识别']);
     const expected = [
       [OcrType.text, 'wenzi'],
       [OcrType.idCard, 'shenfenzheng'],
@@ -70,7 +72,7 @@ describe('the home screen', () => {
   it.each<[string, Partial<Record<PermissionGroup, PermissionStatus>>]>([
     ['camera refused', { camera: 'permanentlyDenied', storage: 'granted' }],
     ['storage refused', { camera: 'granted', storage: 'permanentlyDenied' }],
-  ])('%s: the permission dialog, whose "前往设置" asks for storage only; no camera', async (_name, statuses) => {
+  ])('%s: the camera screen opens under the permission dialog, whose "前往设置" asks for storage only', async (_name, statuses) => {
     const service = new FakePermissionService(statuses, { storage: 'granted' });
     permissions.override(service);
     modeButtons()[0].click();
@@ -80,7 +82,21 @@ describe('the home screen', () => {
     await waitFor(() => service.requests.length > 0, 'the storage request');
     expect(service.requests).toEqual([['storage']]);
     expect(service.settingsOpened).toBe(0);
-    expect(cameraModes()).toEqual([]);
+    expect(cameraModes()).toEqual([OcrType.text]);
+  });
+
+  it('opens the camera screen without a camera, saying why there is no picture', async () => {
+    permissions.override(new FakePermissionService({ camera: 'granted', storage: 'granted' }));
+    cameraService.override({
+      availableCameras: async () => [],
+      controller: () => {
+        throw new Error('there is no camera to control');
+      },
+    });
+    modeButtons()[0].click();
+    await waitFor(() => document.querySelector('[data-testid="camera-page"][data-camera="failed"]') !== null, 'the camera screen without a camera');
+    expect(cameraModes()).toEqual([OcrType.text]);
+    expect(document.querySelector('.camera-unavailable')?.textContent).toMatch(/^无法打开相机未找到可用的相机/);
   });
 
   it('asks the system first for a permission it was never asked for, then opens the camera', async () => {

@@ -84,8 +84,9 @@ export function HomePage() {
         <AppName />
         <div className="home-modes">
           {homeModePictures.map((picture, index) => (
-            <button key={picture} type="button" className="home-mode" aria-label={modeOfPicture[index].ocrType} onClick={() => openMode(index)}>
+            <button key={picture} type="button" className="home-mode" onClick={() => openMode(index)}>
               <img src={picture} alt="" />
+              <span className="home-mode-label">{modeOfPicture[index].ocrType}</span>
             </button>
           ))}
         </div>
