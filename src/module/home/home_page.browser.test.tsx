@@ -12,9 +12,14 @@ import { CameraPage } from '../camera/camera';
 import { FakeCameraService } from '../../platform/camera/camera_fake';
 import { FakePermissionService } from '../../platform/permissions/permissions_fake';
 import { HomePage } from './home_page';
+import { backAction } from '../../basic/router/back_action';
 import { cameraPermissionText } from './camera_entry';
-import { waitFor } from '../../test_support';
 
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+async function until(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await wait(20);
+  if (!check()) throw new Error(`timed out waiting for ${what}`);
+}
 
 let root: Root | null = null;
 let navigator: AppNavigator;
@@ -43,7 +48,7 @@ const eventsSince = (from: number) => debugLines().slice(from).filter((l) => l.s
 describe('the home screen', () => {
   it('shows the app name and the four mode pictures; each opens the camera in its own mode', async () => {
     permissions.override(new FakePermissionService({ camera: 'granted', storage: 'granted' }));
-    await waitFor(() => document.querySelector('[data-testid="home-app-name"]')?.textContent === '墨鹭证件文档PDF', 'the app name');
+    await until(() => document.querySelector('[data-testid="home-app-name"]')?.textContent === '墨鹭证件文档PDF', 'the app name');
     expect(modeButtons().map((b) => b.querySelector('img')?.getAttribute('src'))).toEqual([
       'assets/img/image_font.png',
       'assets/img/image_shenfenzheng.png',
@@ -61,12 +66,23 @@ describe('the home screen', () => {
     for (const [index, [ocrType, event]] of expected.entries()) {
       const from = debugLines().length;
       modeButtons()[index].click();
-      await waitFor(() => cameraModes().length === 1, `the camera for ${ocrType}`);
+      await until(() => cameraModes().length === 1, `the camera for ${ocrType}`);
       expect(cameraModes()).toEqual([ocrType]);
       expect(eventsSince(from)).toEqual([`analytics event ${event} {"clicked":"true"}`]);
-      await waitFor(() => document.querySelector('[data-testid="camera-page"] .app-bar-title')?.textContent === ocrType, 'the camera title');
+      await until(() => document.querySelector('[data-testid="camera-page"] .app-bar-title')?.textContent === ocrType, 'the camera title');
       act(() => navigator.pop());
     }
+  });
+
+  it('a mode tile tapped twice opens one camera screen', async () => {
+    permissions.override(new FakePermissionService({ camera: 'granted', storage: 'granted' }));
+    modeButtons()[1].click();
+    modeButtons()[1].click();
+    await until(() => cameraModes().length > 0, 'the camera');
+    // Both taps' flows would have reached the screen by the time the camera title is drawn.
+    await until(() => document.querySelector('[data-testid="camera-page"] .app-bar-title') !== null, 'the camera title');
+    await wait(30);
+    expect(cameraModes()).toEqual([OcrType.idCard]);
   });
 
   it.each<[string, Partial<Record<PermissionGroup, PermissionStatus>>]>([
@@ -76,10 +92,10 @@ describe('the home screen', () => {
     const service = new FakePermissionService(statuses, { storage: 'granted' });
     permissions.override(service);
     modeButtons()[0].click();
-    await waitFor(() => document.querySelector('[data-testid="permission-dialog"]') !== null, 'the permission dialog');
+    await until(() => document.querySelector('[data-testid="permission-dialog"]') !== null, 'the permission dialog');
     expect(document.querySelector('.system-alert-title')?.textContent).toBe(cameraPermissionText);
     [...document.querySelectorAll<HTMLButtonElement>('.system-alert button')].find((b) => b.textContent === '前往设置')?.click();
-    await waitFor(() => service.requests.length > 0, 'the storage request');
+    await wait(30);
     expect(service.requests).toEqual([['storage']]);
     expect(service.settingsOpened).toBe(0);
     expect(cameraModes()).toEqual([OcrType.text]);
@@ -94,7 +110,7 @@ describe('the home screen', () => {
       },
     });
     modeButtons()[0].click();
-    await waitFor(() => document.querySelector('[data-testid="camera-page"][data-camera="failed"]') !== null, 'the camera screen without a camera');
+    await until(() => document.querySelector('[data-testid="camera-page"][data-camera="failed"]') !== null, 'the camera screen without a camera');
     expect(cameraModes()).toEqual([OcrType.text]);
     expect(document.querySelector('.camera-unavailable')?.textContent).toMatch(/^无法打开相机未找到可用的相机/);
   });
@@ -103,7 +119,7 @@ describe('the home screen', () => {
     const service = new FakePermissionService({ camera: 'denied', storage: 'granted' }, { camera: 'granted' });
     permissions.override(service);
     modeButtons()[2].click();
-    await waitFor(() => cameraModes().length === 1, 'the camera');
+    await until(() => cameraModes().length === 1, 'the camera');
     expect(service.requests).toEqual([['camera']]);
     expect(cameraModes()).toEqual([OcrType.table]);
   });
@@ -111,16 +127,17 @@ describe('the home screen', () => {
   it('the history band opens the history route; the menu opens the drawer with the me screen', async () => {
     const from = debugLines().length;
     [...document.querySelectorAll<HTMLButtonElement>('.home-history')][0].click();
-    await waitFor(() => document.querySelector('[data-testid="history"]') !== null, 'the history');
+    await until(() => document.querySelector('[data-testid="history"]') !== null, 'the history');
     expect(document.querySelector('.home-history-button')?.textContent).toBe('立即查看');
     expect(eventsSince(from)).toEqual(['analytics event lishiijlu {"clicked":"true"}']);
     act(() => navigator.pop());
 
     (document.querySelector('.home-menu') as HTMLButtonElement).click();
-    await waitFor(() => document.querySelector('.home-drawer-open .home-drawer-panel .app-bar-title')?.textContent === '我的', 'the me screen in the drawer');
+    await until(() => document.querySelector('.home-drawer-open .home-drawer-panel .app-bar-title')?.textContent === '我的', 'the me screen in the drawer');
+    expect(document.activeElement?.closest('.home-drawer-panel')).not.toBeNull();
     // The back action closes the drawer and keeps the app.
-    expect(await navigator.maybePop()).toBe(false);
-    await waitFor(() => document.querySelector('.home-drawer-open') === null, 'the drawer to close');
+    await backAction(navigator);
+    await until(() => document.querySelector('.home-drawer-open') === null, 'the drawer to close');
     expect(document.querySelector('[data-testid="home-page"]')).not.toBeNull();
   });
 });
