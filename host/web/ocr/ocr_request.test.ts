@@ -41,6 +41,11 @@ describe('"normal" reads the text pages in reading order', () => {
     expect(characterErrorRate(textOf(reply.data), t.text)).toBeLessThanOrEqual(bounds[t.variant]);
   });
 
+  it('reads a card photographed askew label and value on one line', async () => {
+    const lines = textOf((await answer('normal', picture('pictures/idcard_photo.jpg'))).data).split('\n').map((l) => l.replace(/\s/g, ''));
+    expect(lines.slice(0, 3)).toEqual(['姓名陈思远', '性别男民族汉', '出生1988年6月15日']);
+  });
+
   it('answers regions of lines with "x,y,width,height" boxes and per-word boxes inside their line', async () => {
     const reply = await answer('normal', picture('pictures/en_paragraph_clean.png'));
     const result = reply.data.Result as { textAngle: number; regions: { lines: { boundingBox: string; text: string; words: { boundingBox: string; text: string }[] }[] }[] };

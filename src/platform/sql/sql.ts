@@ -5,7 +5,7 @@ let current: Promise<SqlDriver> | undefined;
 
 async function platformDriver(): Promise<SqlDriver> {
   if (isNativePlatform()) return (await import('./capacitor_sql_driver')).capacitorSqlDriver();
-  return (await import('./worker_sql_driver')).workerSqlDriver();
+  return (await import('./sql_service')).workerSqlDriver();
 }
 
 /**
