@@ -14,7 +14,7 @@ import { HistoryManager } from '../managers/history_manager';
 import { fixedSession } from '../managers/session';
 import { files } from '../../platform/files';
 import { nodeFileService } from '../../platform/files/files_node';
-import { setSqlDriver } from '../../platform/sql/sql';
+import { sqlDriver } from '../../platform/sql/sql';
 import { nodeSqlDriver } from '../../platform/sql/node_sql_driver';
 import { bytesToBase64 } from '../../basic/const/base64';
 
@@ -77,7 +77,7 @@ beforeEach(async () => {
   closed = 0;
   root = await mkdtemp(join(tmpdir(), 'result-'));
   files.override(nodeFileService(root));
-  setSqlDriver(nodeSqlDriver());
+  sqlDriver.override(Promise.resolve(nodeSqlDriver()));
   await history.create();
   vi.spyOn(AppToast, 'showMessage').mockImplementation((text: string) => void toasts.push(text));
 });

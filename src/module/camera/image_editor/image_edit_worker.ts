@@ -13,7 +13,7 @@ async function inspect(bytes: Uint8Array, cardShaped: boolean): Promise<PictureI
   const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
   let small: ImageBitmap;
   try {
-    small = await createImageBitmap(blob, { resizeWidth: detectionSide, resizeQuality: 'medium' });
+    small = await createImageBitmap(blob, { resizeWidth: detectionSide, resizeQuality: 'low' });
   } catch (error) {
     throw new Error(`The picture cannot be decoded: ${String(error)}`, { cause: error });
   }
