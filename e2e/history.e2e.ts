@@ -3,6 +3,7 @@ import { fixtureBase64, fixtureTruth } from '../fixtures/ocr/truth';
 import { readFileSync } from 'node:fs';
 import { readXlsCells } from '../src/module/document/xls_cell_reader';
 import { characterErrorRate, pdfText, startWithConsent } from './helpers';
+import { expectAccessible } from './accessibility';
 
 test.use({ acceptDownloads: true });
 
@@ -12,7 +13,7 @@ const truth = new Map(fixtureTruth.map((e) => [e.file, e.text]));
 interface Debug {
   openResult(type: string, pictures: string[]): Promise<void>;
   pushNamed(path: string): void;
-  history: { addRowAs(userId: string, name: string): Promise<void>; countRowsOf(userId: string): Promise<number> };
+  history: { addRowAs(userId: string, name: string): Promise<void>; countRowsOf(userId: string): Promise<number>; countRows(): Promise<number> };
 }
 const debug = <T,>(page: Page, run: (d: Debug, arg: T) => unknown, arg: T) =>
   page.evaluate(({ source, arg: a }) => new Function('d', 'a', `return (${source})(d, a)`)((globalThis as unknown as { tolvaneDebug: Debug }).tolvaneDebug, a), {
@@ -20,14 +21,22 @@ const debug = <T,>(page: Page, run: (d: Debug, arg: T) => unknown, arg: T) =>
     arg,
   });
 
-/** Recognises one picture through the result screen and goes back once its answer is in. */
+const storedRows = (page: Page) => debug(page, (d) => d.history.countRows(), null) as Promise<number>;
+
+/** Recognises one picture through the result screen and goes back once its history row is written. */
 async function recognise(page: Page, type: string, picture: string): Promise<void> {
+  const before = await storedRows(page);
   await debug(page, (d, a: { type: string; picture: string }) => d.openResult(a.type, [a.picture]), { type, picture });
   await expect(page.locator('.app-bar-title', { hasText: '扫描中...' })).toHaveCount(0, { timeout: 60_000 });
   await expect(page.getByRole('tab').first()).toBeVisible();
-  // The history row is written right after the answer; give it its turn before leaving.
-  await page.waitForTimeout(300);
+  await expect.poll(() => storedRows(page)).toBe(before + 1);
   await page.getByRole('button', { name: '返回' }).click();
+}
+
+/** Rows are named by the second they were written in: the next one waits for a new second. */
+async function nextSecond(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Math.floor(Date.now() / 1000));
+  await page.waitForFunction((second) => Math.floor(Date.now() / 1000) > second, now);
 }
 
 const rows = (page: Page) => page.locator('.history-row-title');
@@ -37,13 +46,14 @@ test('the history of real recognitions: order, detail, rename, export again, tab
   await startWithConsent(page);
   await openHistory(page);
   await expect(page.getByText('暂无数据')).toBeVisible();
+  await expectAccessible(page, 'the empty history');
   await expect(page.getByRole('button', { name: '选择' })).toHaveCount(0);
   await page.getByRole('button', { name: '返回' }).click();
 
   await recognise(page, '文字识别', fixture('zh_paragraph_clean.png'));
-  await page.waitForTimeout(1100); // distinct time names
+  await nextSecond(page);
   await recognise(page, '文字识别', fixture('en_paragraph_clean.png'));
-  await page.waitForTimeout(1100);
+  await nextSecond(page);
   await recognise(page, '表格识别', fixture('table_ruled_clean.png'));
 
   // The history lives in the browser's own storage: it is still there after a reload.
@@ -51,6 +61,7 @@ test('the history of real recognitions: order, detail, rename, export again, tab
   await expect(page.getByText('立即查看')).toBeVisible();
   await openHistory(page);
   await expect(rows(page)).toHaveCount(3);
+  await expectAccessible(page, 'the history list');
   const titles = await rows(page).allTextContents();
   expect([...titles].sort().reverse()).toEqual(titles);
 
@@ -64,7 +75,9 @@ test('the history of real recognitions: order, detail, rename, export again, tab
   await expect(page.locator('.filter-image-picture')).toHaveCount(1);
   await expect(page.locator('.result-bar-button')).toHaveText(['导出']);
   await page.getByRole('tab', { name: '文本' }).click();
+  await expectAccessible(page, 'the history detail');
   await page.getByRole('button', { name: '重命名' }).click();
+  await expectAccessible(page, 'the rename dialog');
   await page.getByPlaceholder('输入标题').fill('早晨的城市');
   await page.getByRole('button', { name: '确定' }).click();
   await page.getByRole('button', { name: '返回' }).click();
@@ -96,6 +109,7 @@ test('the history of real recognitions: order, detail, rename, export again, tab
   expect(grid).toEqual(cells.map((row) => [...row, ...Array(grid[0].length - row.length).fill('')]));
   expect(cells.flat()).toContain('510.00');
   await page.screenshot({ path: info.outputPath('table-record.png') });
+  await expectAccessible(page, 'the table record');
   const stored = await page.evaluate(
     () =>
       new Promise<string[]>((resolve) => {
@@ -118,6 +132,7 @@ test('the history of real recognitions: order, detail, rename, export again, tab
   await page.locator('.history-row').nth(1).getByRole('checkbox').click();
   await page.getByRole('button', { name: '删除' }).click();
   await expect(page.getByTestId('center-alert')).toContainText('确定删除选中文档');
+  await expectAccessible(page, 'the delete confirmation');
   await page.getByRole('button', { name: '取消' }).last().click();
   await expect(rows(page)).toHaveCount(3);
   await page.getByRole('button', { name: '删除' }).click();

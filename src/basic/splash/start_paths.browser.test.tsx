@@ -5,7 +5,7 @@ import { memoryPreferences } from '../../platform/preferences/preferences_memory
 import { webPlatformOverrideKey } from '../../platform/platform';
 import { AdManager } from '../../module/ads/ad_manager';
 import { UserInfoManager } from '../../module/managers/user_info_manager';
-import { registerWebHandler } from '../../platform/channels/channel_transport';
+import { registerHostHandler } from '../../platform/channels/channel_transport';
 import { unmountApp } from '../run_app';
 
 const registered: string[] = [];
@@ -13,7 +13,7 @@ beforeAll(() => {
   const root = document.createElement('div');
   root.id = 'root';
   document.body.appendChild(root);
-  registerWebHandler('AndroidBridgeChannel', 'registerTTAdSdk', () => void registered.push('registerTTAdSdk'));
+  registerHostHandler('AndroidBridgeChannel', 'registerTTAdSdk', () => void registered.push('registerTTAdSdk'));
 });
 
 afterEach(() => {
@@ -61,7 +61,7 @@ describe('the first application', () => {
     vi.spyOn(UserInfoManager, 'initConfig').mockResolvedValue();
     vi.spyOn(AdManager, 'refreshAdCodeId').mockImplementation((_, continuation) => void (handOver = continuation));
     await _loadApp(memoryPreferences({ allowPermissons: true, TolvaneDidLoad: true }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await vi.waitFor(() => expect(handOver).toBeDefined());
     expect(document.querySelector('.tolvane-app')).toBeNull();
     handOver?.();
     expect(await onScreen()).toBe('main');

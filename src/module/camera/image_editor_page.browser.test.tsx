@@ -6,7 +6,9 @@ import { createRoot, type Root } from 'react-dom/client';
 import { AppNavigator, NavigatorView } from '../../basic/router/navigator';
 import { decodeImage, encodeImage } from '../../platform/image_codec/image_codec_web';
 import type { RgbaImage } from '../../platform/image_codec';
+import { pageScene } from '../../../fixtures/capture/page_scenes';
 import { ImageEditorPage } from './image_editor_page';
+import { pageSize, type Quad } from './page_detect/quad';
 
 // A 60 × 40 picture with four coloured quarters, so turns can be told apart by pixels.
 const red = [255, 0, 0];
@@ -58,16 +60,15 @@ afterEach(() => {
 });
 
 /** Pushes the editor from a small home page, as the camera screen does, and answers its result. */
-async function openEditor(image: Uint8Array): Promise<{ answer: Promise<Uint8Array | undefined> }> {
+async function openEditor(image: Uint8Array, navigator = new AppNavigator(<div>home</div>, {}), page?: Quad): Promise<{ answer: Promise<Uint8Array | undefined> }> {
   const host = document.createElement('div');
   host.style.cssText = 'position:fixed;inset:0';
   document.body.appendChild(host);
-  const navigator = new AppNavigator(<div>home</div>, {});
   root = createRoot(host);
   act(() => root?.render(<NavigatorView navigator={navigator} />));
   let answer!: Promise<Uint8Array | undefined>;
   act(() => {
-    answer = navigator.push<Uint8Array>(<ImageEditorPage image={image} />);
+    answer = navigator.push<Uint8Array>(<ImageEditorPage image={image} page={page} />);
   });
   // Wait until the crop view has fitted the picture and drawn the frame.
   const settled = () => document.querySelector('[data-ready], [data-broken]');
@@ -141,5 +142,108 @@ describe('ImageEditorPage', () => {
     const { answer } = await openEditor(new Uint8Array([0xff, 0xd8, 1, 2, 3]));
     await tap('确定');
     expect(await answer).toBeUndefined();
+  });
+
+  it.each([
+    [1920, 1080],
+    [900, 1200],
+  ])('answers all of a %d × %d picture, pixel for pixel in size, when the frame is left untouched', async (width, height) => {
+    const data = new Uint8ClampedArray(width * height * 4).fill(200);
+    const { answer } = await openEditor(await encodeImage({ width, height, data }, { type: 'image/png' }));
+    await tap('确定');
+    const img = await decodeImage((await answer) as Uint8Array);
+    expect([img.width, img.height]).toEqual([width, height]);
+  });
+
+  it('closes only itself when its answer comes after a back action', async () => {
+    const navigator = new AppNavigator(<div>home</div>, {});
+    act(() => void navigator.push(<div>camera</div>));
+    const data = new Uint8ClampedArray(3000 * 2000 * 4).fill(90);
+    const { answer } = await openEditor(await encodeImage({ width: 3000, height: 2000, data }, { type: 'image/png' }), navigator);
+    const confirm = [...document.querySelectorAll('button')].find((b) => b.textContent === '确定') as HTMLButtonElement;
+    // Back while the edit is still in the Worker.
+    act(() => {
+      confirm.click();
+      void navigator.maybePop();
+    });
+    expect(await answer).toBeUndefined();
+    // The late edit closes "its" page one way or another: wait for that call.
+    const late: string[] = [];
+    const { pop, remove } = navigator;
+    navigator.pop = (result) => (late.push('pop'), pop.call(navigator, result));
+    navigator.remove = (id, result) => (late.push('remove'), remove.call(navigator, id, result));
+    for (let i = 0; i < 250 && late.length === 0; i++) await new Promise((r) => setTimeout(r, 20));
+    expect(late).toHaveLength(1);
+    expect(navigator.pages.map((p) => (p.element.props as { children?: string }).children)).toEqual(['home', 'camera']);
+  });
+
+  it('draws corner marks that stand out from the dark backdrop', async () => {
+    await openEditor(await quarters());
+    const corner = document.querySelector('.crop-corner') as HTMLElement;
+    const luminance = (colour: string) => {
+      const [r, g, b] = (colour.match(/\d+/g) ?? []).map(Number);
+      return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
+    };
+    const backdrop = document.querySelector('.image-editor-body') as HTMLElement;
+    expect(luminance(getComputedStyle(corner).borderTopColor) - luminance(getComputedStyle(backdrop).backgroundColor)).toBeGreaterThan(0.6);
+  });
+
+  describe('on a found page', () => {
+    const scene = pageScene({ seed: 7, width: 480, height: 360, desk: 'wood' });
+    const found = scene.corners.map((p) => ({ x: p.x / 480, y: p.y / 360 })) as Quad;
+    const png = () => encodeImage(scene.image, { type: 'image/png' });
+    const paperShare = (img: RgbaImage) => {
+      let light = 0;
+      for (let i = 0; i < img.data.length; i += 4) if (img.data[i] > 200 && img.data[i + 2] > 190) light++;
+      return light / (img.width * img.height);
+    };
+
+    it('answers the page made flat at its own size, with no desk left in it', async () => {
+      const { answer } = await openEditor(await png(), undefined, found);
+      expect(document.querySelectorAll('.quad-handle')).toHaveLength(4);
+      await tap('确定');
+      const img = await decodeImage((await answer) as Uint8Array);
+      const size = pageSize(scene.corners);
+      expect(Math.abs(img.width - size.width)).toBeLessThanOrEqual(1);
+      expect(Math.abs(img.height - size.height)).toBeLessThanOrEqual(1);
+      // Paper and print only: the printed lines are the only dark parts.
+      expect(paperShare(img)).toBeGreaterThan(0.7);
+    });
+
+    it('follows a dragged corner, with the magnifier under the finger while it moves', async () => {
+      const { answer } = await openEditor(await png(), undefined, found);
+      const handle = document.querySelectorAll<HTMLElement>('.quad-handle')[2];
+      const box = handle.getBoundingClientRect();
+      const at = (dx: number) => ({ clientX: box.left + box.width / 2 + dx, clientY: box.top + box.height / 2 + dx, pointerId: 1, bubbles: true });
+      act(() => void handle.dispatchEvent(new PointerEvent('pointerdown', at(0))));
+      act(() => void handle.dispatchEvent(new PointerEvent('pointermove', at(-40))));
+      expect(document.querySelector('.quad-loupe')).not.toBeNull();
+      act(() => void handle.dispatchEvent(new PointerEvent('pointerup', at(-40))));
+      expect(document.querySelector('.quad-loupe')).toBeNull();
+      await tap('确定');
+      const img = await decodeImage((await answer) as Uint8Array);
+      // The bottom right corner moved up and left: the flat page is smaller than the found one.
+      expect(img.width).toBeLessThan(pageSize(scene.corners).width);
+    });
+
+    it('goes back to the whole picture with "全图"', async () => {
+      const { answer } = await openEditor(await png(), undefined, found);
+      await tap('全图');
+      await new Promise((r) => setTimeout(r, 0));
+      for (let i = 0; i < 100 && !document.querySelector('[data-ready]'); i++) await new Promise((r) => setTimeout(r, 20));
+      expect(document.querySelector('.quad-handle')).toBeNull();
+      await tap('确定');
+      const img = await decodeImage((await answer) as Uint8Array);
+      expect([img.width, img.height]).toEqual([480, 360]);
+    });
+
+    it('turns the flat page with the quarter turns', async () => {
+      const { answer } = await openEditor(await png(), undefined, found);
+      await tap('右旋转');
+      await tap('确定');
+      const img = await decodeImage((await answer) as Uint8Array);
+      const size = pageSize(scene.corners);
+      expect(Math.abs(img.width - size.height)).toBeLessThanOrEqual(1);
+    });
   });
 });

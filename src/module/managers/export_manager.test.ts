@@ -13,10 +13,10 @@ import { setPdfRenderer } from './export/pdf_renderer';
 import { nodePdfRenderer } from './export/node_pdf_renderer';
 import { a4Height, a4Width, pageMargin } from './export/pdf_geometry';
 import { bytesToBase64 } from '../../basic/const/base64';
-import { registerCreateDoc } from '../../../host/web/create_doc';
+import { installChannelHost } from '../../../host/channel_host';
 import { nodeOcrHost } from '../../../host/web/ocr/node_ocr_host';
 import { answerOcr } from '../../../host/web/ocr/ocr_request';
-import { registerWebHandler } from '../../platform/channels/channel_transport';
+import { registerHostHandler } from '../../platform/channels/channel_transport';
 import { characterErrorRate } from '../../../fixtures/ocr/character_error_rate';
 import { fixturePath } from '../../../fixtures/ocr/truth';
 
@@ -154,7 +154,7 @@ describe('ExportManager', () => {
   it('gives a picture PDF of two recognised pages their text, page by page, as the recogniser read it', async () => {
     const ocr = nodeOcrHost(4);
     const replies: string[] = [];
-    registerWebHandler('ScanOcrChannel', 'normal', async (args) => {
+    registerHostHandler('ScanOcrChannel', 'normal', async (args) => {
       const reply = await answerOcr(ocr, 'normal', args);
       const regions = (JSON.parse(reply.data) as { Result: { regions: { lines: { text: string }[] }[] } }).Result.regions;
       replies.push(regions.flatMap((r) => r.lines.map((l) => l.text)).join('\n'));
@@ -175,7 +175,7 @@ describe('ExportManager', () => {
   });
 
   it('writes the picture alone where the recogniser cannot answer', async () => {
-    registerWebHandler('ScanOcrChannel', 'normal', async () => ({ errorCode: '1003', data: '{}' }));
+    registerHostHandler('ScanOcrChannel', 'normal', async () => ({ errorCode: '1003', data: '{}' }));
     const path = await ExportManager.exportPdfImage([await jpeg(120, 80)], '无字');
     expect((await readPdf(path)).images.flat()).toHaveLength(1);
     expect(execFileSync('pdffonts', [path], { encoding: 'utf8' }).trim().split('\n')).toHaveLength(2);
@@ -185,26 +185,34 @@ describe('ExportManager', () => {
     await expect(ExportManager.exportPdfImage([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'png')).rejects.toThrow('neither JPEG nor PNG');
   });
 
-  it('writes a long Chinese text on exactly one A4 page, wrapped inside the margins, found by pdftotext', async () => {
+  /** Every word's box on every page, as pdftotext lays them out. */
+  function wordBoxes(path: string): number[][] {
+    const boxes = execFileSync('pdftotext', ['-bbox', '-enc', 'UTF-8', path, '-'], { encoding: 'utf8' });
+    return [...boxes.matchAll(/xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)"/g)].map((m) => m.slice(1).map(Number));
+  }
+
+  const plainText = (path: string) => execFileSync('pdftotext', ['-enc', 'UTF-8', path, '-'], { encoding: 'utf8' }).replace(/\s+/g, '');
+
+  it.each([
+    ['a short text, at 40 points', 1, 1, 40],
+    ['a recognised page of 600 characters, smaller but on one page', 30, 1, 20],
+    ['a text too long for one page at the smallest size, over further pages', 300, 3, 10],
+  ])('writes the whole of %s, wrapped inside the margins', async (_name, repeats, pages, largestHeight) => {
     const sentence = '文字识别把纸上的文档变成可以编辑的文字，';
-    const text = `${sentence.repeat(30)}\nsupercalifragilistic international`;
+    const text = `${sentence.repeat(repeats)}\nsupercalifragilistic international`;
     const path = await ExportManager.exportPdfText('文本', text);
     const { sizes } = await readPdf(path);
-    expect(sizes).toEqual([a4]);
+    expect(sizes).toEqual(Array.from({ length: pages }, () => a4));
+    expect(plainText(path)).toBe(text.replace(/\s+/g, ''));
 
-    const plain = execFileSync('pdftotext', ['-enc', 'UTF-8', path, '-'], { encoding: 'utf8' });
-    const found = plain.replace(/\s+/g, '');
-    expect(found.length).toBeGreaterThan(sentence.length * 2);
-    expect(text.replace(/\s+/g, '').startsWith(found)).toBe(true);
-
-    const boxes = execFileSync('pdftotext', ['-bbox', '-enc', 'UTF-8', path, '-'], { encoding: 'utf8' });
-    const words = [...boxes.matchAll(/xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)"/g)].map((m) => m.slice(1).map(Number));
-    expect(words.length).toBeGreaterThan(5);
+    const words = wordBoxes(path);
+    expect(words.length).toBeGreaterThan(1);
     for (const [xMin, yMin, xMax, yMax] of words) {
       expect(xMin).toBeGreaterThanOrEqual(pageMargin - 0.5);
       expect(yMin).toBeGreaterThanOrEqual(pageMargin - 0.5);
       expect(xMax).toBeLessThanOrEqual(a4Width - pageMargin + 0.5);
       expect(yMax).toBeLessThanOrEqual(a4Height - pageMargin + 0.5);
+      expect(yMax - yMin).toBeLessThanOrEqual(largestHeight * 1.5);
     }
   });
 
@@ -217,7 +225,7 @@ describe('ExportManager', () => {
   });
 
   it('writes a Word file through the web host that holds the text', async () => {
-    registerCreateDoc();
+    installChannelHost({ phone: false });
     const path = await ExportManager.exportDoc('../文档', '第一行 <&>\n第二行');
     expect(path).toBe(join(exportDir, '.._文档.docx'));
     const xml = execFileSync('unzip', ['-p', path, 'word/document.xml'], { encoding: 'utf8' });
@@ -226,7 +234,7 @@ describe('ExportManager', () => {
   });
 
   it('writes a well-formed Word file when the text holds characters XML forbids', async () => {
-    registerCreateDoc();
+    installChannelHost({ phone: false });
     const path = await ExportManager.exportDoc('xml', 'a\ufffeb\u0001c\ud800d\u{1f600}');
     const xml = execFileSync('unzip', ['-p', path, 'word/document.xml'], { encoding: 'utf8' });
     expect(xml).toContain('a\ufffdb\ufffdc\ufffdd\u{1f600}');

@@ -5,7 +5,7 @@ import { HistoryRepository } from '../../data/repository/history_repository';
 import { EntityFactory } from '../../data/repository/entity_factory';
 import { OcrHistoryEntity, type OcrHistoryFields } from '../../data/model/ocr/ocrhistory_entity';
 import { nodeSqlDriver } from '../../platform/sql/node_sql_driver';
-import { setSqlDriver } from '../../platform/sql/sql';
+import { sqlDriver } from '../../platform/sql/sql';
 import type { SqlDatabase, SqlDriver } from '../../platform/sql/sql_database';
 import { debugLines } from '../../basic/debug_log';
 
@@ -40,7 +40,7 @@ function observedDriver(): { driver: SqlDriver; opened: () => SqlDatabase } {
   const inner = nodeSqlDriver();
   let db: SqlDatabase | undefined;
   return {
-    driver: { locate: inner.locate, open: async (path) => (db = await inner.open(path)) },
+    driver: { ...inner, open: async (path) => (db = await inner.open(path)) },
     opened: () => db as SqlDatabase,
   };
 }
@@ -51,14 +51,14 @@ describe('HistoryManager', () => {
   beforeEach(async () => {
     const observed = observedDriver();
     planted = observed.opened;
-    setSqlDriver(observed.driver);
+    sqlDriver.override(Promise.resolve(observed.driver));
     signIn('7');
     await new HistoryManager(users).create();
   });
 
   afterEach(async () => {
     await HistoryManager.close();
-    setSqlDriver(undefined);
+    sqlDriver.override(undefined);
     signIn('');
   });
 
@@ -136,19 +136,38 @@ describe('HistoryManager', () => {
     expect(await titles()).toEqual(['new "name"']);
   });
 
-  it('renames and deletes a row with a 22-character id by the id it reads as, and never another user\'s row', async () => {
+  it('renames and deletes a row by the id it stores: a cut 22-character id never reaches a row that starts alike, nor another user\'s row', async () => {
     const long = '1700000000000000123456';
-    for (const user of ['7', '8']) {
-      await planted().run('INSERT INTO ocrhistory_table (userid, itemid, filename) VALUES (?, ?, ?)', [user, long, `old ${user}`]);
-    }
+    const rows = [
+      ['7', long, 'long'],
+      ['7', '1700000000000000', 'short'],
+      ['7', '1700000000000000999999', 'alike'],
+      ['8', long, 'other user'],
+    ];
+    for (const row of rows) await planted().run('INSERT INTO ocrhistory_table (userid, itemid, filename) VALUES (?, ?, ?)', row);
     const manager = new HistoryManager(users);
-    const [read] = (await manager.getHistoryList()).map((row) => EntityFactory.generateOBJ('OcrHistoryEntity', row, true));
-    await manager.updateHistoryWithNewFileName('renamed', read.itemId ?? '');
-    expect(await titles()).toEqual(['renamed']);
-    await manager.delete([read.itemId ?? '']);
-    expect(await titles()).toEqual([]);
+    const read = (await manager.getHistoryList()).map((row) => EntityFactory.generateOBJ('OcrHistoryEntity', row, true));
+    const longRow = read.find((e) => e.fileName === 'long');
+    expect(longRow).toMatchObject({ itemId: '1700000000000000', storedItemId: long });
+    await manager.updateHistoryWithNewFileName('renamed', longRow?.storedItemId ?? null);
+    expect(await titles()).toEqual(['alike', 'renamed', 'short']);
+    await manager.delete([longRow?.storedItemId ?? null]);
+    expect(await titles()).toEqual(['alike', 'short']);
     signIn('8');
-    expect(await titles()).toEqual(['old 8']);
+    expect(await titles()).toEqual(['other user']);
+  });
+
+  it('renames and deletes a row whose item id is missing', async () => {
+    await planted().run('INSERT INTO ocrhistory_table (userid, itemid, filename) VALUES (?, NULL, ?)', ['7', 'no id']);
+    const manager = new HistoryManager(users);
+    await manager.add(entity({ fileName: 'kept' }));
+    const read = (await manager.getHistoryList()).map((row) => EntityFactory.generateOBJ('OcrHistoryEntity', row, true));
+    const noId = read.find((e) => e.fileName === 'no id');
+    expect(noId?.storedItemId).toBeNull();
+    await manager.updateHistoryWithNewFileName('named', null);
+    expect(await titles()).toEqual(['kept', 'named']);
+    await manager.delete([null]);
+    expect(await titles()).toEqual(['kept']);
   });
 
   it('adds nothing when the insert fails', async () => {
@@ -158,6 +177,31 @@ describe('HistoryManager', () => {
     expect(await planted().all('SELECT * FROM ocrhistory_table')).toEqual([]);
     await new HistoryManager(users).add(entity({ fileName: 'after' }));
     expect(await titles()).toEqual(['after']);
+  });
+});
+
+describe('HistoryManager.create', () => {
+  afterEach(async () => {
+    await HistoryManager.close();
+    sqlDriver.override(undefined);
+  });
+
+  it('opens once for calls made at the same time, so a double start keeps its database and its rows', async () => {
+    const inner = nodeSqlDriver();
+    let opens = 0;
+    sqlDriver.override(Promise.resolve({
+      ...inner,
+      open: async (path) => {
+        opens += 1;
+        // A second connection to the same file would be refused while the first holds it.
+        if (opens > 1) throw new Error('database is locked');
+        return inner.open(path);
+      },
+    }));
+    await Promise.all([new HistoryManager(users).create(), new HistoryManager(users).create()]);
+    expect(opens).toBe(1);
+    await new HistoryManager(users).add(entity({ fileName: 'kept' }));
+    expect(await titles()).toEqual(['kept']);
   });
 });
 
@@ -174,14 +218,14 @@ describe('HistoryManager before create', () => {
     const db = await observed.driver.open('old');
     await db.exec(new HistoryManager(users).createTableSql);
     await db.run('INSERT INTO ocrhistory_table (userid, filename) VALUES (?, ?)', ['', 'kept']);
-    setSqlDriver({ locate: observed.driver.locate, open: async () => db });
+    sqlDriver.override(Promise.resolve({ ...observed.driver, open: async () => db }));
     try {
       await new HistoryManager(users).create();
       expect(debugLines().at(-1)).toBe('数据库需要升级！旧版：0,新版：1');
       expect(await titles()).toEqual(['kept']);
     } finally {
       await HistoryManager.close();
-      setSqlDriver(undefined);
+      sqlDriver.override(undefined);
     }
   });
 });

@@ -2,10 +2,19 @@ import { debugLog } from '../../basic/debug_log';
 import { currentTimeStr } from '../../basic/const/time';
 import type { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
 import { sqlDriver } from '../../platform/sql/sql';
-import type { SqlDatabase, SqlRow, SqlValue } from '../../platform/sql/sql_database';
+import type { SqlDatabase, SqlDriver, SqlRow, SqlValue } from '../../platform/sql/sql_database';
 import type { UserIdProvider } from './session';
 
 const schemaVersion = 1;
+
+/** What `create` found: whether it had to start a new database, and where the damaged one was kept. */
+export interface HistoryOpened {
+  damaged: boolean;
+  keptAs?: string;
+}
+
+/** SQLite's answers for a file that is not a database or whose pages do not hold together. */
+const isDamaged = (error: unknown) => /not a database|malformed|corrupt|SQLITE_NOTADB|SQLITE_CORRUPT/i.test(String(error));
 
 /**
  * The history of recognitions, one row per recognition and per user, in one SQLite table.
@@ -29,18 +38,43 @@ export class HistoryManager {
   static dbPath: string | undefined;
   private static database: Promise<SqlDatabase> | undefined;
 
-  async create(): Promise<void> {
+  private static creating: Promise<HistoryOpened> | undefined;
+
+  /** Calls made while one runs share it, so a second open never races the first for the file. */
+  create(): Promise<HistoryOpened> {
+    HistoryManager.creating ??= this.openDatabase().finally(() => (HistoryManager.creating = undefined));
+    return HistoryManager.creating;
+  }
+
+  /** A damaged file is set aside (kept for recovery) and a new database starts in its place. */
+  private async openDatabase(): Promise<HistoryOpened> {
     await HistoryManager.close();
     const driver = await sqlDriver();
     const path = await driver.locate(this.databaseName);
+    try {
+      await this.openAt(driver, path);
+      return { damaged: false };
+    } catch (error) {
+      if (!isDamaged(error)) throw error;
+      const keptAs = await driver.setAside(path);
+      debugLog(`history database damaged (${String(error)}), kept as "${keptAs ?? ''}"; a new one starts`);
+      await this.openAt(driver, path);
+      return { damaged: true, keptAs };
+    }
+  }
+
+  private async openAt(driver: SqlDriver, path: string): Promise<void> {
     const opening = HistoryManager.openAtVersion(driver.open(path), this.createTableSql);
     HistoryManager.dbPath = path;
     HistoryManager.database = opening;
     try {
       await opening;
     } catch (error) {
-      HistoryManager.dbPath = undefined;
-      HistoryManager.database = undefined;
+      // Only this open's own handle is let go: a later, good open stays.
+      if (HistoryManager.database === opening) {
+        HistoryManager.dbPath = undefined;
+        HistoryManager.database = undefined;
+      }
       throw error;
     }
   }
@@ -51,6 +85,18 @@ export class HistoryManager {
    */
   private static async openAtVersion(open: Promise<SqlDatabase>, createTableSql: string): Promise<SqlDatabase> {
     const db = await open;
+    try {
+      return await HistoryManager.prepare(db, createTableSql);
+    } catch (error) {
+      await db.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /** A damaged file shows on the first read (a bad header) or only in the check (a zeroed page). */
+  private static async prepare(db: SqlDatabase, createTableSql: string): Promise<SqlDatabase> {
+    const [check] = await db.all('PRAGMA quick_check');
+    if (check?.quick_check !== 'ok') throw new Error(`database disk image is malformed: ${String(check?.quick_check)}`);
     const tables = await db.all("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", ['ocrhistory_table']);
     if (tables.length === 0) {
       await db.transaction(async (tx) => {
@@ -118,18 +164,13 @@ export class HistoryManager {
   }
 
   /**
-   * Rows are read with 22-character ids cut to 16 characters, so an id given back by the screens
-   * also names the long-id row it was read from; and only the current user's rows are touched.
+   * Writes name a row by its id exactly as stored (`storedItemId`), a missing id included ("IS"
+   * matches NULL too), and only the current user's rows are touched.
    */
-  private static readonly rowOfUser = '(itemid = ? OR (length(itemid) = 22 AND substr(itemid, 1, 16) = ?)) AND userid = ?';
+  private static readonly rowOfUser = 'itemid IS ? AND userid = ?';
 
-  updateHistoryWithNewFileName(fileName: string, itemId: string): Promise<void> {
-    return this._updateHistory(`UPDATE ocrhistory_table SET filename = ? WHERE ${HistoryManager.rowOfUser}`, [
-      fileName,
-      itemId,
-      itemId,
-      this.currentUserId(),
-    ]);
+  updateHistoryWithNewFileName(fileName: string, itemId: string | null): Promise<void> {
+    return this._updateHistory(`UPDATE ocrhistory_table SET filename = ? WHERE ${HistoryManager.rowOfUser}`, [fileName, itemId, this.currentUserId()]);
   }
 
   /** Moves every row of the old user to the new one (an account binding took over a guest's history). */
@@ -137,10 +178,10 @@ export class HistoryManager {
     return this._updateHistory('UPDATE ocrhistory_table SET userid = ? WHERE userid = ?', [newUserId, oldUserId]);
   }
 
-  async delete(itemIds: readonly string[]): Promise<void> {
+  async delete(itemIds: readonly (string | null)[]): Promise<void> {
     const db = await this.db();
     const userId = this.currentUserId();
-    for (const itemId of itemIds) await db.run(`DELETE FROM ocrhistory_table WHERE ${HistoryManager.rowOfUser}`, [itemId, itemId, userId]);
+    for (const itemId of itemIds) await db.run(`DELETE FROM ocrhistory_table WHERE ${HistoryManager.rowOfUser}`, [itemId, userId]);
   }
 
   /** Deletes the current user's rows; other users' rows stay. */

@@ -1,5 +1,9 @@
 import type { PreferenceStore } from '../../platform/preferences';
 import { debugLog } from '../../basic/debug_log';
+import { AppToast } from '../../basic/const/app_toast';
+
+/** Shown once, at the start that found the history file damaged and began a new one. */
+export const damagedHistoryMessage = '历史记录文件已损坏，已新建历史记录，旧文件已保留';
 import { HistoryManager } from './history_manager';
 import type { Session } from './session';
 
@@ -38,6 +42,9 @@ export class UserInfoManager {
 
   static async initConfig(preferences: PreferenceStore): Promise<void> {
     void preferences;
-    await new HistoryManager(UserInfoManager.session).create().catch((error: unknown) => debugLog(`history database not opened: ${String(error)}`));
+    await new HistoryManager(UserInfoManager.session)
+      .create()
+      .then((opened) => opened.damaged && AppToast.showMessage(damagedHistoryMessage))
+      .catch((error: unknown) => debugLog(`history database not opened: ${String(error)}`));
   }
 }

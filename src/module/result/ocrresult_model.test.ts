@@ -2,19 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { OcrResultProvide } from './ocrresult_model';
+import { OcrResultProvide, historyNotSavedMessage } from './ocrresult_model';
 import { exportFile } from '../document/result_export';
 import { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
 import { ExportType } from '../../data/model/export_type';
-import { registerWebHandler } from '../../platform/channels/channel_transport';
+import { registerHostHandler } from '../../platform/channels/channel_transport';
 import { ocrMethods, type OcrReply } from '../../platform/channels/channel_definitions';
 import { AppToast } from '../../basic/const/app_toast';
 import { HistoryManager } from '../managers/history_manager';
 import { fixedSession } from '../managers/session';
 import { files } from '../../platform/files';
 import { nodeFileService } from '../../platform/files/files_node';
-import { setSqlDriver } from '../../platform/sql/sql';
+import { sqlDriver } from '../../platform/sql/sql';
 import { nodeSqlDriver } from '../../platform/sql/node_sql_driver';
 import { bytesToBase64 } from '../../basic/const/base64';
 
@@ -27,7 +27,7 @@ interface Pending {
 }
 let pending: Pending[] = [];
 for (const method of ocrMethods) {
-  registerWebHandler('ScanOcrChannel', method, (args) =>
+  registerHostHandler('ScanOcrChannel', method, (args) =>
     new Promise<OcrReply>((answer) => pending.push({ method, data: String(args.data), answer: answer as (reply: unknown) => void })),
   );
 }
@@ -77,7 +77,7 @@ beforeEach(async () => {
   closed = 0;
   root = await mkdtemp(join(tmpdir(), 'result-'));
   files.override(nodeFileService(root));
-  setSqlDriver(nodeSqlDriver());
+  sqlDriver.override(Promise.resolve(nodeSqlDriver()));
   await history.create();
   vi.spyOn(AppToast, 'showMessage').mockImplementation((text: string) => void toasts.push(text));
 });
@@ -123,8 +123,21 @@ describe('single pictures', () => {
     expect(model.pendingResults).toBe(0);
     const [row] = await savedRows(1);
     expect(row.filename).toBe(row.date);
-    expect(row.images).toBe(join(root, 'external', `${String(row.filename)}.txt`));
+    expect(String(row.images)).toMatch(new RegExp(`^${join(root, 'external', 'history_pictures')}/\\d{16}\\.txt$`));
     expect(await readFile(String(row.images), 'utf8')).toBe(image.imageBase64String);
+  });
+
+  it('two recognitions of the same second keep their own pictures, and a TXT export under the title leaves them alone', async () => {
+    const images = [picture(OcrType.text, 1), picture(OcrType.text, 2)];
+    for (const image of images) start([image]);
+    await settle();
+    pending.forEach((p, n) => p.answer(textReply(`第${n + 1}次`)));
+    const stored = await savedRows(2);
+    for (const row of stored) {
+      await exportFile(ExportType.Txt, { content: 'exported text', fileName: String(row.filename), images: [] });
+    }
+    const pictures = await Promise.all(stored.map((row) => readFile(String(row.images), 'utf8')));
+    expect(pictures.sort()).toEqual(images.map((i) => i.imageBase64String).sort());
   });
 
   it('sends nothing until the screen starts it, and a second start sends nothing more', async () => {
@@ -176,6 +189,17 @@ describe('single pictures', () => {
     expect(await rows()).toHaveLength(0);
   });
 
+  it('says so when the history row cannot be stored, as when another tab holds the database', async () => {
+    await HistoryManager.close();
+    const model = start([picture(OcrType.text, 1)]);
+    await settle();
+    pending[0].answer(textReply('第一行'));
+    await vi.waitFor(() => expect(model.historySaved).toBeDefined());
+    await model.historySaved;
+    expect(toasts).toEqual([historyNotSavedMessage]);
+    expect(model.textEditingController.text).toBe('第一行\n');
+  });
+
   it('a null reply shows nothing and the screen keeps scanning', async () => {
     const model = start([picture(OcrType.text, 1)]);
     await settle();
@@ -186,14 +210,15 @@ describe('single pictures', () => {
     expect(model.isLoading).toBe(true);
   });
 
-  it('a business card puts its values in key order in front of the back side', async () => {
+  it('a business card puts its values in the written key order, number-like keys too, in front of the back side', async () => {
     const model = start([picture(OcrType.nameCard, 1), picture(OcrType.text, 2)]);
     await settle();
     pending[1].answer(textReply('背面'));
     await settle();
-    pending[0].answer({ errorCode: '0', data: JSON.stringify({ name: '李四', title: '经理', phone: null }) });
+    pending[0].answer({ errorCode: '0', data: '{"name":"李四","2":"经理","1":null,"phone":"010"}' });
     await settle();
-    expect(model.textEditingController.text).toBe('李四\n经理\n\n背面\n');
+    expect(model.textEditingController.text).toBe('李四\n经理\n\n010\n背面\n');
+    await savedRows(1);
   });
 });
 

@@ -6,16 +6,22 @@ import { OcrRepository } from '../../data/repository/ocr_repository';
 import { OcrType } from '../../data/model/ocr/ocr_type';
 import type { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import type { TextOcrResult } from '../../data/model/ocr/ocrresult_entity';
-import { OcrHistoryEntity, imagesSeparator } from '../../data/model/ocr/ocrhistory_entity';
+import { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
 import { ExportType } from '../../data/model/export_type';
 import type { HistoryManager } from '../managers/history_manager';
-import { files } from '../../platform/files';
+import { holdPageWhile } from '../../platform/unload_guard';
+import { writePicturesFile } from '../history/pictures_file';
 import type { OcrReply } from '../../platform/channels/channel_definitions';
 import { TextEditingController } from '../../widgets/text_editing_controller';
+import { FilterSelection } from '../../widgets/filter/filter_selection';
+import { askWatermark } from '../../widgets/filter/ask_watermark';
 import { UmengEventManager } from '../managers/umeng_event_manager';
 import { copyCommand, exportCommand, type ExportSource } from '../document/document_actions';
 import { exportFile } from '../document/result_export';
+import { jsonKeyOrder } from '../../data/model/ocr/json_key_order';
 import { decodeData, firstTable, idCardText, isSuccess, nameCardText, readTextResult } from './ocr_formatters';
+
+export const historyNotSavedMessage = '识别结果未能保存到历史记录';
 
 /** What the state model needs of its screen: closing it, when the screen stack allows. */
 export interface ResultScreenHandle {
@@ -34,10 +40,13 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
   private _textOcrResult: TextOcrResult | undefined;
   excelBase64String: string | undefined;
   isLoading = true;
-  imagesData: Uint8Array[] = [];
   pendingResults: number;
+  /** Settles once the history row (and its pictures file) is stored or has failed; undefined before saving starts. */
+  historySaved: Promise<void> | undefined;
   readonly images: OcrImageEntity[];
   readonly context: ResultScreenHandle;
+  /** The picture tab's filter, watermark and pictures, kept across tab switches. */
+  readonly filters: FilterSelection;
   /** Whether any answer held a word; a blank page saves no row. */
   private recognisedAnything = false;
   private started = false;
@@ -54,7 +63,10 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
     this.context = context;
     this.historyManager = historyManager;
     this.pendingResults = images.length === 1 ? 1 : 2;
-    this.imagesData = images.map((image) => image.imageData);
+    this.filters = new FilterSelection(
+      images.map((image) => image.imageData),
+      askWatermark,
+    );
   }
 
   /** Sends the pictures to the recogniser; the screen calls it once it is shown, later calls do nothing. */
@@ -87,8 +99,8 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
     return this.isExcel ? (this.excelBase64String ?? '') : this.textEditingController.text;
   }
 
-  async exportImages(): Promise<readonly Uint8Array[]> {
-    return this.imagesData;
+  exportImages(): Promise<readonly Uint8Array[]> {
+    return this.filters.exported();
   }
 
   get switchIndex(): number {
@@ -167,7 +179,7 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
   }
 
   private _formatNameCardOcrResult(reply: OcrReply): void {
-    const text = nameCardText(decodeData(reply));
+    const text = nameCardText(decodeData(reply), jsonKeyOrder(reply.data));
     this.noteWords(text);
     this._prependCardText(text);
   }
@@ -248,23 +260,26 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
     this._addHistory({ isExcel: '1', textResult: null, excelResult: workbook });
   }
 
-  /** Writes the pictures file, then adds the row that points at it; nothing waits for either. */
+  /**
+   * Writes the pictures file, then adds the row that points at it; the screen does not wait, but
+   * the page asks before it is left while the two are still on their way to storage. A row that
+   * cannot be stored (another tab holds the database, storage is full) is said, not lost silently.
+   */
   private _addHistory(kind: { isExcel: string; textResult: string | null; excelResult: string }): void {
-    void this._writePicturesFile()
-      .then(({ path, name }) => this.historyManager.add(new OcrHistoryEntity({ imagesBase64: path, date: name, fileName: name, itemId: null, ...kind })))
-      .catch((error: unknown) => debugLog(`history row not saved: ${String(error)}`));
-  }
-
-  /** The pictures' Base64 texts, joined, in the external files directory under the time name. */
-  private async _writePicturesFile(): Promise<{ path: string; name: string }> {
-    const joined = this.images.map((image) => image.imageBase64String).join(imagesSeparator);
     const name = timeName();
-    const path = await files().writeText('external', `${name}.txt`, joined);
-    return { path, name };
+    this.historySaved = holdPageWhile(
+      writePicturesFile(this.images.map((image) => image.imageBase64String))
+        .then((path) => this.historyManager.add(new OcrHistoryEntity({ imagesBase64: path, date: name, fileName: name, itemId: null, ...kind })))
+        .catch((error: unknown) => {
+          debugLog(`history row not saved: ${String(error)}`);
+          AppToast.showMessage(historyNotSavedMessage);
+        }),
+    );
   }
 
   override dispose(): void {
     this.textEditingController.dispose();
+    this.filters.dispose();
     super.dispose();
   }
 }

@@ -79,12 +79,13 @@ export async function encodeImage(image: RgbaImage, format: ImageFormat): Promis
 }
 
 /**
- * Clips the picture to `clip` (its own pixels), then turns it clockwise by `rotateDegrees`, and
+ * Clips the picture to `clip` (its own pixels; all of it when absent), then turns it clockwise by `rotateDegrees`, and
  * encodes the result. Quarter turns move whole pixels; other angles are drawn turned about the
  * centre on a canvas that holds the whole turned picture.
  */
-export async function editImage(bytes: Uint8Array, clip: ClipRect, rotateDegrees: number, format: ImageFormat): Promise<Uint8Array> {
+export async function editImage(bytes: Uint8Array, clip: ClipRect | undefined, rotateDegrees: number, format: ImageFormat): Promise<Uint8Array> {
   const source = await decodeBitmap(bytes);
+  clip ??= { x: 0, y: 0, width: source.width, height: source.height };
   const x = Math.max(0, Math.min(source.width - 1, Math.round(clip.x)));
   const y = Math.max(0, Math.min(source.height - 1, Math.round(clip.y)));
   const w = Math.max(1, Math.min(source.width - x, Math.round(clip.width)));
@@ -92,23 +93,29 @@ export async function editImage(bytes: Uint8Array, clip: ClipRect, rotateDegrees
   const clipped = await createImageBitmap(source, x, y, w, h);
   source.close();
   try {
-    const degrees = ((Math.trunc(rotateDegrees) % 360) + 360) % 360;
-    const quarter = degrees % 90 === 0;
-    const rad = (degrees * Math.PI) / 180;
-    const cos = quarter ? Math.round(Math.cos(rad)) : Math.cos(rad);
-    const sin = quarter ? Math.round(Math.sin(rad)) : Math.sin(rad);
-    const outW = Math.round(Math.abs(w * cos) + Math.abs(h * sin));
-    const outH = Math.round(Math.abs(w * sin) + Math.abs(h * cos));
-    const canvas = new OffscreenCanvas(outW, outH);
-    const ctx = context2d(canvas);
-    ctx.imageSmoothingEnabled = !quarter;
-    // Turn about the picture's centre, then move that centre to the canvas's centre.
-    ctx.setTransform(cos, sin, -sin, cos, outW / 2 - (cos * w - sin * h) / 2, outH / 2 - (sin * w + cos * h) / 2);
-    ctx.drawImage(clipped, 0, 0);
-    return await encodeCanvas(canvas, format);
+    return await encodeTurned(clipped, rotateDegrees, format);
   } finally {
     clipped.close();
   }
+}
+
+/** Turns the picture clockwise by `rotateDegrees` about its centre and encodes the result. */
+export async function encodeTurned(picture: ImageBitmap, rotateDegrees: number, format: ImageFormat): Promise<Uint8Array> {
+  const { width: w, height: h } = picture;
+  const degrees = ((Math.trunc(rotateDegrees) % 360) + 360) % 360;
+  const quarter = degrees % 90 === 0;
+  const rad = (degrees * Math.PI) / 180;
+  const cos = quarter ? Math.round(Math.cos(rad)) : Math.cos(rad);
+  const sin = quarter ? Math.round(Math.sin(rad)) : Math.sin(rad);
+  const outW = Math.round(Math.abs(w * cos) + Math.abs(h * sin));
+  const outH = Math.round(Math.abs(w * sin) + Math.abs(h * cos));
+  const canvas = new OffscreenCanvas(outW, outH);
+  const ctx = context2d(canvas);
+  ctx.imageSmoothingEnabled = !quarter;
+  // Turn about the picture's centre, then move that centre to the canvas's centre.
+  ctx.setTransform(cos, sin, -sin, cos, outW / 2 - (cos * w - sin * h) / 2, outH / 2 - (sin * w + cos * h) / 2);
+  ctx.drawImage(picture, 0, 0);
+  return encodeCanvas(canvas, format);
 }
 
 export async function reencodeJpeg(bytes: Uint8Array, quality: number): Promise<Uint8Array> {

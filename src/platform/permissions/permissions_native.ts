@@ -1,6 +1,7 @@
 import { Camera } from '@capacitor/camera';
 import { Filesystem } from '@capacitor/filesystem';
 import type { PermissionGroup, PermissionService, PermissionStatus } from './permissions_definitions';
+import { nativeTransport } from '../channels/native_transport';
 
 type CapacitorState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' | 'limited';
 
@@ -36,6 +37,11 @@ export const nativePermissions: PermissionService = {
     if (groups.includes('storage')) answer.storage = fromCapacitor((await Filesystem.requestPermissions()).publicStorage);
     return answer;
   },
-  // Capacitor's core plug-ins cannot open the settings page; the native host does it when asked.
-  openAppSettings: async () => false,
+  // Capacitor's core plug-ins cannot open the settings page; the native host does, where it can.
+  async openAppSettings() {
+    const native = nativeTransport();
+    if (!native?.has('openAppSettings')) return false;
+    const answer = (await native.invoke('openAppSettings', {})) as { opened?: unknown } | undefined;
+    return answer?.opened === true;
+  },
 };

@@ -39,6 +39,17 @@ function pluginConnection(sqlite: SQLiteConnection, name: string, db: SQLiteDBCo
   };
 }
 
+/** The plug-in keeps its files where the file system plug-in does not reach: only it can delete them. */
+async function deleteDatabases(sqlite: SQLiteConnection): Promise<void> {
+  await sqlite.closeAllConnections();
+  for (const file of (await sqlite.getDatabaseList()).values ?? []) {
+    const name = String(file).replace(/SQLite\.db$/, '');
+    const db = await sqlite.createConnection(name, false, 'no-encryption', 1, false);
+    await db.delete();
+    await sqlite.closeConnection(name, false);
+  }
+}
+
 /** SQLite on phones through @capacitor-community/sqlite; the plug-in keeps the file in the app's storage. */
 export function capacitorSqlDriver(): SqlDriver {
   const sqlite = new SQLiteConnection(CapacitorSQLite);
@@ -49,6 +60,11 @@ export function capacitorSqlDriver(): SqlDriver {
       const db = known ? await sqlite.retrieveConnection(name, false) : await sqlite.createConnection(name, false, 'no-encryption', 1, false);
       await db.open();
       return serialDatabase(pluginConnection(sqlite, name, db));
+    },
+    deleteAll: () => deleteDatabases(sqlite),
+    // The plug-in can neither rename nor copy its files; a damaged database stays as it is here.
+    setAside: async (name) => {
+      throw new Error(`The damaged database ${name} cannot be set aside on this platform`);
     },
   };
 }

@@ -27,4 +27,11 @@ export interface SqlDriver {
   /** The full path (or address) under which the named database lives for this engine. */
   locate(name: string): Promise<string>;
   open(path: string): Promise<SqlDatabase>;
+  /** Closes and deletes every database of this engine, for a full clearing of the application's data. */
+  deleteAll(): Promise<void>;
+  /**
+   * Moves the (damaged, closed) database at `path` aside, kept for recovery, so a new one can
+   * start there; answers the name it is kept under, or undefined where nothing outlives a run.
+   */
+  setAside(path: string): Promise<string | undefined>;
 }

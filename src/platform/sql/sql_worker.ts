@@ -2,7 +2,7 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { oo1Connection } from './oo1_connection';
 import type { SqlConnection } from './serial_database';
-import { sahPoolDirectory, sahPoolPrefix, type SqlAnswerValue, type SqlRequest } from './sql_worker_protocol';
+import { sahPoolDirectory, sahPoolPrefix, type SqlAnswerValue, type SqlRequest } from './sql_protocol';
 import { serveRequests } from '../worker_rpc';
 
 /**
@@ -23,6 +23,27 @@ function connection(handle: number): SqlConnection {
   const found = connections.get(handle);
   if (!found) throw new Error('The database is closed');
   return found;
+}
+
+/**
+ * Copies a damaged database's bytes to a file of its own beside the pool, then frees its place
+ * in the pool, so the next open starts a new database and the old bytes stay for recovery.
+ */
+async function setAside(name: string): Promise<string> {
+  const util = await sahPool();
+  const bytes = util.exportFile(name);
+  const keptAs = `${name.replace(/^\//, '')}.damaged-${Date.now()}`;
+  const file = await (await navigator.storage.getDirectory()).getFileHandle(keptAs, { create: true });
+  const access = await file.createSyncAccessHandle();
+  try {
+    access.truncate(0);
+    access.write(bytes, { at: 0 });
+    access.flush();
+  } finally {
+    access.close();
+  }
+  util.unlink(name);
+  return keptAs;
 }
 
 async function answer(request: SqlRequest): Promise<SqlAnswerValue> {
@@ -54,6 +75,8 @@ async function answer(request: SqlRequest): Promise<SqlAnswerValue> {
       await connection(request.handle).close();
       connections.delete(request.handle);
       return null;
+    case 'setAside':
+      return setAside(request.path.slice(sahPoolPrefix.length));
     case 'shutdown':
       // Releases the pool's file handles so that the page may clear or reopen the storage.
       for (const open of connections.values()) await open.close();
