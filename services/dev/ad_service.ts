@@ -1,4 +1,5 @@
 import type { StandInService } from './stand_in';
+import { versionRoutes } from './update/version_routes';
 
 /**
  * The ad, version and telemetry service stand-in (plain HTTP, answers {"code": "200", "msg",
@@ -7,7 +8,9 @@ import type { StandInService } from './stand_in';
 export function adService(): StandInService {
   return {
     name: 'adService',
-    mount(app, { settings, ports }) {
+    mount(app, context) {
+      const { settings, ports } = context;
+      versionRoutes(app, context);
       app.post('/Browser/AdApi/GetAppSet', (c) => {
         let entity: unknown;
         try {
