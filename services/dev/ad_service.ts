@@ -1,4 +1,5 @@
 import type { StandInService } from './stand_in';
+import { telemetryRoutes } from './telemetry_routes';
 import { versionRoutes } from './update/version_routes';
 
 /**
@@ -11,6 +12,7 @@ export function adService(): StandInService {
     mount(app, context) {
       const { settings, ports } = context;
       versionRoutes(app, context);
+      telemetryRoutes(app);
       app.post('/Browser/AdApi/GetAppSet', (c) => {
         let entity: unknown;
         try {
