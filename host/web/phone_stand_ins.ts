@@ -7,8 +7,11 @@ import { settings } from '../../src/config/settings';
 import { debugLog } from '../../src/basic/debug_log';
 import type { ChannelArgs } from '../../src/platform/channels/channel_definitions';
 
+/** Key under which a browser session may play another distribution channel (tests keep their ad slots apart with it). */
+export const androidChannelOverrideKey = 'tolvane.androidChannel';
+
 export function getAndroidChannel(): string {
-  return settings.androidChannel;
+  return globalThis.localStorage?.getItem(androidChannelOverrideKey) ?? settings.androidChannel;
 }
 
 export function sdkStart(method: string): () => void {

@@ -1,3 +1,4 @@
+import { adRoutes } from './ad_routes';
 import type { StandInService } from './stand_in';
 
 /**
@@ -7,11 +8,14 @@ import type { StandInService } from './stand_in';
 export function adService(): StandInService {
   return {
     name: 'adService',
-    mount(app, { settings, ports }) {
-      app.post('/Browser/AdApi/GetAppSet', (c) => {
+    mount(app, context) {
+      const { settings, ports } = context;
+      adRoutes(app, context);
+      // The entity comes in the address from the operator settings request, as a form field from the ad policy's.
+      app.post('/Browser/AdApi/GetAppSet', async (c) => {
         let entity: unknown;
         try {
-          entity = JSON.parse(c.req.query('stringEntity') ?? '');
+          entity = JSON.parse(c.req.query('stringEntity') ?? String((await c.req.parseBody()).stringEntity ?? ''));
         } catch {
           entity = undefined;
         }
