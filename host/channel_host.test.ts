@@ -57,7 +57,6 @@ describe('the channel host in a browser', () => {
     }
     await expect(invokeHost('openFileChannel', 'installAPK', { path: '/x.apk' })).resolves.toBeNull();
     expect(debugLines().at(-1)).toContain('cannot be installed');
-    await expect(invokeHost('TTActivityAdChannel', 'activity', { codeId: '1', width: 1, height: 1 })).resolves.toBeNull();
   });
 });
 

@@ -22,6 +22,8 @@ export function installApk(args: ChannelArgs): void {
   debugLog(`web host: installAPK ${String(args.path)}: packages cannot be installed from a browser`);
 }
 
-export function interstitial(args: ChannelArgs): void {
+export async function interstitial(args: ChannelArgs): Promise<void> {
   debugLog(`web host: interstitial ad ${String(args.codeId)} ${String(args.width)}x${String(args.height)}`);
+  const { showInterstitial } = await import('./web_interstitial');
+  await showInterstitial(args);
 }
