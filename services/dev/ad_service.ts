@@ -1,5 +1,7 @@
 import { adRoutes } from './ad_routes';
 import type { StandInService } from './stand_in';
+import { telemetryRoutes } from './telemetry_routes';
+import { versionRoutes } from './update/version_routes';
 
 /**
  * The ad, version and telemetry service stand-in (plain HTTP, answers {"code": "200", "msg",
@@ -11,6 +13,8 @@ export function adService(): StandInService {
     mount(app, context) {
       const { settings, ports } = context;
       adRoutes(app, context);
+      versionRoutes(app, context);
+      telemetryRoutes(app);
       // The entity comes in the address from the operator settings request, as a form field from the ad policy's.
       app.post('/Browser/AdApi/GetAppSet', async (c) => {
         let entity: unknown;

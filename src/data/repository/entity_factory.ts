@@ -6,6 +6,7 @@ import { UserInfoEntity } from '../model/me/userinfo_entity';
 import { UserBaseInfo } from '../model/me/user_base_info';
 import { ShareConfigInfo } from '../model/me/share_config_info';
 import { AdEntity } from '../model/ad/ad_entity';
+import { AndroidVersionEntity } from '../model/home/android_version_entity';
 
 /** The record each kind name stands for. New kinds are added here and in `readers` below. */
 export interface EntityKinds {
@@ -15,6 +16,7 @@ export interface EntityKinds {
   TextOcrResult: TextOcrResult;
   OcrHistoryEntity: OcrHistoryEntity;
   AdEntity: AdEntity;
+  AndroidVersionEntity: AndroidVersionEntity;
 }
 
 export type EntityKind = keyof EntityKinds;
@@ -29,6 +31,7 @@ const readers: Readers = {
   TextOcrResult: TextOcrResult.fromJson,
   OcrHistoryEntity: OcrHistoryEntity.fromJson,
   AdEntity: AdEntity.fromJson,
+  AndroidVersionEntity: AndroidVersionEntity.fromJson,
 };
 
 function isEntityKind(kind: string): kind is EntityKind {

@@ -18,7 +18,7 @@ import { openCameraWithMode } from './camera_entry';
 import { SideDrawer } from './side_drawer';
 import { useCommand } from '../../basic/store/use_command';
 import { preferenceStore } from '../../platform/preferences';
-import { keyAllowPermissons } from '../../basic/splash/consent_keys';
+import { keyAllowPermissons } from '../../basic/const/consent_keys';
 
 /** The four mode pictures; a picture's position selects its mode (not the order of the mode names). */
 export const homeModePictures = [R.assetsImgImageFont, R.assetsImgImageShenfenzheng, R.assetsImgImageExcel, R.assetsImgImageMingpian] as const;
