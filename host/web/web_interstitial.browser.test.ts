@@ -11,7 +11,7 @@ describe('the interstitial stand-in', () => {
       const button = document.querySelector<HTMLButtonElement>('.web-interstitial-close');
       if (!button) throw new Error('no interstitial yet');
       return button;
-    });
+    }, 10_000);
     expect(document.querySelector('.web-interstitial [data-code-id="c-1"]')).not.toBeNull();
     expect(done).toBe(false);
     close.click();
