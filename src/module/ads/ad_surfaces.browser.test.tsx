@@ -5,6 +5,10 @@ import { installChannelHost } from '../../../host/channel_host';
 import { AdEntity } from '../../data/model/ad/ad_entity';
 import { backAction } from '../../basic/router/back_action';
 import { registerHostHandler } from '../../platform/channels/channel_transport';
+import { registerViewFactory } from '../../platform/channels/platform_views';
+import { settings } from '../../config/settings';
+import { runApp, unmountApp } from '../../basic/run_app';
+import { OpenScreenAdApp, openScreenAdLimitMs } from './open_screen_ad_app';
 import { webPlatformOverrideKey } from '../../platform/platform';
 import { mountScreen, unmountScreen } from '../../test_support';
 import { ActivityAlertDia } from './activity_alert_dia';
@@ -94,5 +98,28 @@ describe('ActivityAlertDia.checkAd', () => {
     AdManager.needAd = true;
     for (const nothing of [null, slot('activemulti', 0)]) expect(await ActivityAlertDia.checkAd(nothing)).toBe(true);
     expect(calls).toHaveLength(1);
+  });
+});
+
+describe('the open-screen page', () => {
+  it('opens the main application by itself when the host never ends the ad', async () => {
+    const root = document.createElement('div');
+    root.id = 'root';
+    document.body.appendChild(root);
+    registerViewFactory(settings.adViewTypeId, () => () => undefined);
+    AdManager.slots.openScreenAdModel = slot('open');
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      act(() => runApp(<OpenScreenAdApp />));
+      expect(document.querySelector('[data-testid="open-screen-ad"]')).not.toBeNull();
+      expect(events).toEqual(['aid-open 展示']);
+      act(() => vi.advanceTimersByTime(openScreenAdLimitMs));
+      expect(document.querySelector('[data-testid="open-screen-ad"]')).toBeNull();
+      expect(document.querySelector('.tolvane-app')).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+      installChannelHost({ phone: false });
+      unmountApp();
+    }
   });
 });
