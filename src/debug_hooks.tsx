@@ -12,6 +12,11 @@ const historyInspection = {
   async countRowsOf(userId: string): Promise<number> {
     return (await (await historyOf(userId)).getHistoryList()).length;
   },
+  /** The signed-in user's rows, as the history list would read them. */
+  async countRows(): Promise<number> {
+    const [{ HistoryManager }, { UserInfoManager }] = await Promise.all([import('./module/managers/history_manager'), import('./module/managers/user_info_manager')]);
+    return (await new HistoryManager(UserInfoManager.session).getHistoryList()).length;
+  },
 };
 
 async function historyOf(userId: string) {
@@ -27,6 +32,11 @@ export const tolvaneDebug = {
   lines: debugLines,
   history: historyInspection,
   pushNamed: (path: string) => void currentNavigator().pushNamed(path),
+  /** The settings page's update check. */
+  async checkVersion(): Promise<void> {
+    const { VersionManager } = await import('./module/managers/version_manager');
+    await VersionManager.checkVersion();
+  },
   async openResult(ocrType: OcrTypeName, picturesBase64: string[]): Promise<void> {
     const [{ OcrResultPage }, { OcrImageEntity }] = await Promise.all([import('./module/result/ocrresult'), import('./data/model/ocr/ocrimage_entity')]);
     const images = picturesBase64.map((text) => new OcrImageEntity(base642Image(text), text, ocrType));
