@@ -10,6 +10,9 @@ import { TTAdView } from '../../widgets/tt_ad_view';
 import { AdManager } from './ad_manager';
 import { openScreenBarHeight, splashAdHeight } from './ad_sizes';
 
+/** A splash ad ends within seconds; a host that never says so must not hold the user on this page. */
+export const openScreenAdLimitMs = 15_000;
+
 /** The installed application's package information, empty until the platform has answered. */
 function useOpenScreenAdProvide(): PackageInfo | undefined {
   const [info, setInfo] = useState<PackageInfo>();
@@ -36,6 +39,8 @@ export function OpenScreenAdPage() {
   useWillPop(() => false);
   useEffect(() => {
     if (slot) AdManager.uploadAdInfo(slot.aid, '展示');
+    const limit = setTimeout(() => runApp(<TolvaneApp />), openScreenAdLimitMs);
+    return () => clearTimeout(limit);
   }, [slot]);
   const onAction = (action: string) => {
     if (!slot) return;
