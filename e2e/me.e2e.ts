@@ -13,7 +13,8 @@ test('me screen of a guest with sharing on: six cells, the same after closing an
   await startWithConsent(page);
   await signedInUserId(page);
   await openDrawer(page);
-  const six = ['历史记录', '绑定账号', '联系客服', '推荐好友', '意见反馈', '设置'];
+  // The recommend cell goes third once the share settings arrive (it is left out until then).
+  const six = ['历史记录', '绑定账号', '推荐好友', '联系客服', '意见反馈', '设置'];
   await expect(cells(page)).toHaveText(six);
   await page.keyboard.press('Escape');
   await openDrawer(page);
@@ -25,11 +26,12 @@ test('me screen of a guest with sharing on: six cells, the same after closing an
 });
 
 test('me screen with sharing off: five cells without "推荐好友"', async ({ page }) => {
-  const deviceId = `me-off-${Date.now()}`;
-  await page.addInitScript((id) => localStorage.setItem('_capuid', id), deviceId);
-  await scenarios.scenario('backend', '/api/shareConfig', { code: '10000', msg: '请求成功', data: { is_switch: '0' }, times: 2, match: { device_id: deviceId } });
   await startWithConsent(page);
-  await signedInUserId(page);
+  const userId = await signedInUserId(page);
+  await scenarios.scenario('backend', '/api/shareConfig', { code: '10000', msg: '请求成功', data: { is_switch: '0' }, match: { user_id: userId } });
+  const answered = page.waitForResponse((response) => response.url().endsWith('/api/shareConfig'));
   await pushNamed(page, '/me/me');
+  await answered;
+  await expect(page.locator('.me-nickname')).toHaveText(/^游客/);
   await expect(cells(page)).toHaveText(['历史记录', '绑定账号', '联系客服', '意见反馈', '设置']);
 });

@@ -40,3 +40,13 @@ export function arrangeMenu(menu: readonly MeCell[], baseInfo: UserBaseInfo | nu
   if (!sharing) return cells.filter((cell) => cell.title !== recommendCell.title);
   return cells;
 }
+
+/** The menu as the screen keeps it for its life, laid out again at every build. */
+export class MeMenu {
+  private cells: MeCell[] = firstMenu();
+
+  arrange(baseInfo: UserBaseInfo | null, shareConfig: ShareConfigInfo | null): readonly MeCell[] {
+    this.cells = arrangeMenu(this.cells, baseInfo, shareConfig);
+    return this.cells;
+  }
+}

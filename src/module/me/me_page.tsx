@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { AppSize } from '../../basic/const/app_size';
 import { R } from '../../basic/const/assets';
 import { https2Http } from '../../basic/const/url';
@@ -10,7 +10,7 @@ import { AppShareSheet } from '../../widgets/custom_share_sheet';
 import { UmengEventManager } from '../managers/umeng_event_manager';
 import { UserInfoManager } from '../managers/user_info_manager';
 import { MeProvide } from './me_model';
-import { arrangeMenu, firstMenu, type MeCell } from './me_menu';
+import { MeMenu } from './me_menu';
 import { SettingPage } from './setting_page';
 import './me_page.css';
 
@@ -45,7 +45,7 @@ function Avatar({ address }: { address: string }) {
 function MeContent() {
   const navigator = useNavigator();
   const model = Store.useValue(MeProvide);
-  const menu = useRef<MeCell[]>(firstMenu());
+  const [menu] = useState(() => new MeMenu());
   useEffect(() => {
     void model.refreshBaseInfo();
   }, [model]);
@@ -67,7 +67,7 @@ function MeContent() {
   };
 
   return Store.connect(MeProvide, (m) => {
-    menu.current = arrangeMenu(menu.current, m.baseInfo, m.shareConfig);
+    const cells = menu.arrange(m.baseInfo, m.shareConfig);
     const nickname = m.baseInfo?.nickname;
     const avatar = m.baseInfo?.avatar;
     return (
@@ -80,7 +80,7 @@ function MeContent() {
         </div>
         <div className="me-bar" />
         <div className="me-menu">
-          {menu.current.map((cell) => (
+          {cells.map((cell) => (
             <button key={cell.title} type="button" className="me-cell" onClick={actions[cell.title]}>
               <img src={cell.icon} alt="" style={{ width: AppSize.realValue(78), height: AppSize.realValue(78) }} />
               <span className="me-cell-title" style={{ fontSize: AppSize.fontSize(27) }}>
