@@ -2,8 +2,10 @@ import { adService } from './ad_service';
 import { backendService } from './backend/backend';
 import type { StandInService } from './stand_in';
 import { webPagesService } from './web_pages';
+import { weChatOpenService } from './wechat_open';
+import { qqConnectService } from './qq_connect';
 
 /** Every stand-in of this process, one file each; a new service is one more line here. */
 export function standInServices(): StandInService[] {
-  return [backendService(), adService(), webPagesService()];
+  return [backendService(), adService(), weChatOpenService(), webPagesService(), qqConnectService()];
 }

@@ -55,7 +55,7 @@ export async function plainParams(c: Context<StandInEnv>): Promise<Record<string
 }
 
 // Pages on loopback (the built app, the dev server) and the phone shells' own origins.
-const allowedOrigin = /^(https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?|capacitor:\/\/localhost)$/;
+export const allowedOrigin = /^(https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?|capacitor:\/\/localhost)$/;
 
 async function playScenario(c: Context<StandInEnv>, service: StandInService, scenario: Scenario): Promise<Response | undefined> {
   if (scenario.delayMs) await sleep(scenario.delayMs);
