@@ -1,6 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { defaultSettings } from '../src/config/defaults';
-import { ServiceEnvelope } from '../services/dev/backend/envelope';
+import { backendCall as callBackend, guestOwning as ownerOf } from '../services/dev/backend/backend_client';
 import { e2ePorts } from './helpers';
 
 type Debug = {
@@ -10,8 +9,6 @@ type Debug = {
     history: { addRowAs(userId: string, name: string): Promise<void>; countRowsOf(userId: string): Promise<number> };
   };
 };
-
-const envelope = new ServiceEnvelope(defaultSettings.cipherKey);
 
 /** A stored preference of the browser build (Capacitor keeps them in local storage, values as JSON). */
 export function preference(page: Page, key: string): Promise<unknown> {
@@ -44,18 +41,7 @@ export function countRowsOf(page: Page, userId: string): Promise<number> {
 }
 
 /** A back-end request from the test itself, as another device would send it. */
-export async function backendCall(path: string, params: Record<string, unknown>): Promise<{ code: unknown; data: Record<string, unknown> }> {
-  const response = await fetch(`http://127.0.0.1:${e2ePorts.backend}${path}`, { method: 'POST', body: new URLSearchParams({ APIDATA: envelope.seal(params) }) });
-  const opened = envelope.open(await response.text());
-  if (!opened.ok) throw new Error(opened.reason);
-  return opened.payload as { code: unknown; data: Record<string, unknown> };
-}
+export const backendCall = (path: string, params: Record<string, unknown>) => callBackend(e2ePorts.backend, path, params);
 
 /** Another guest (another device) that owns the external account `account` of `kind`. */
-export async function guestOwning(kind: 'wx' | 'qq', account: string): Promise<number> {
-  const login = await backendCall('/api/login', { user_id: '0', token: '0', device_type: '1', device_id: `owner-of-${account}` });
-  const { user_id, token } = login.data;
-  const bound = await backendCall('/api/bindUser', { user_id, token, code: kind, device_type: '1', device_id: `owner-of-${account}`, account });
-  expect(bound.code).toBe('10000');
-  return Number(user_id);
-}
+export const guestOwning = (kind: 'wx' | 'qq', account: string) => ownerOf(e2ePorts.backend, kind, account);
