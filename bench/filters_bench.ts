@@ -5,7 +5,8 @@
  * encode at quality 100, transfers).
  */
 import { performance } from 'node:perf_hooks';
-import { blackWhite, brighten, type RgbaImage } from '../src/widgets/filter/filters';
+import { blackWhite, brighten } from '../src/widgets/filter/filters';
+import type { RgbaImage } from '../src/platform/image_codec';
 import { baselineBlackWhite, baselineBrighten } from './filters_baseline';
 import { findChromium, chromiumArgs } from '../scripts/chromium_path.mjs';
 

@@ -4,8 +4,8 @@ import { userEvent } from 'vitest/browser';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppNavigator, NavigatorView } from '../../basic/router/navigator';
-import { decodeImage, encodeImage } from '../../platform/image_codec';
-import type { RgbaImage } from '../../widgets/filter/filters';
+import { decodeImage, encodeImage } from '../../platform/image_codec/image_codec_web';
+import type { RgbaImage } from '../../platform/image_codec';
 import { ImageEditorPage } from './image_editor_page';
 
 // A 60 × 40 picture with four coloured quarters, so turns can be told apart by pixels.

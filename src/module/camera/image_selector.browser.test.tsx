@@ -5,7 +5,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { AppNavigator, NavigatorView } from '../../basic/router/navigator';
 import { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import { OcrType } from '../../data/model/ocr/ocr_type';
-import { encodeImage } from '../../platform/image_codec';
+import { encodeImage } from '../../platform/image_codec/image_codec_web';
 import { OcrResultPage } from '../result/ocrresult';
 import { AppServicesProvider } from '../managers/app_services';
 import { testServices } from '../../test_support';

@@ -11,7 +11,7 @@ import { PhotoManager } from '../managers/photo_manager';
 import { OcrResultPage } from '../result/ocrresult';
 import type { CameraProvide } from './camera_model';
 import { ImageSelectorPage } from './image_selector';
-import { reencodeJpeg } from './reencode_jpeg';
+import { imageCodec } from '../../platform/image_codec';
 
 /** Where captures are stored, under the documents area. */
 export const capturesFolder = 'Pictures/tolvane';
@@ -119,7 +119,7 @@ export class MenuActions {
   private async _addImage(edited: Uint8Array, base64: string): Promise<void> {
     let imageData: Uint8Array;
     try {
-      imageData = await reencodeJpeg(edited, 100);
+      imageData = await imageCodec().reencodeJpeg(edited, 100);
     } catch (error) {
       debugLog(`addImage failed ${String(error)}`);
       this.busy = false;

@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { encode } from 'jpeg-js';
+import { nodeImageCodec } from '../../platform/image_codec/image_codec_node';
 import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { ExportManager } from './export_manager';
 import { files } from '../../platform/files';
@@ -42,9 +42,9 @@ afterAll(async () => {
   await rm(root, { recursive: true, force: true });
 });
 
-function jpeg(width: number, height: number): Uint8Array {
-  const data = new Uint8Array(width * height * 4).map((_, i) => (i % 4 === 3 ? 255 : (i * 7) % 256));
-  return new Uint8Array(encode({ width, height, data }, 90).data);
+function jpeg(width: number, height: number): Promise<Uint8Array> {
+  const data = new Uint8ClampedArray(width * height * 4).map((_, i) => (i % 4 === 3 ? 255 : (i * 7) % 256));
+  return nodeImageCodec.encodeImage({ width, height, data }, { type: 'image/jpeg', quality: 90 });
 }
 
 interface Placement {
@@ -120,14 +120,14 @@ describe('ExportManager', () => {
   });
 
   it('writes the picture bytes unchanged under .png', async () => {
-    const picture = jpeg(8, 4);
+    const picture = await jpeg(8, 4);
     const path = await ExportManager.exportImage2Album('pic', picture);
     expect(path.endsWith('pic.png')).toBe(true);
     expect(new Uint8Array(await readFile(path))).toEqual(picture);
   });
 
   it('writes a picture PDF, one A4 page per picture, each centred and as large as fits the margins', async () => {
-    const path = await ExportManager.exportPdfImage([jpeg(400, 100), jpeg(60, 300), jpeg(30, 30)], '图片');
+    const path = await ExportManager.exportPdfImage(await Promise.all([jpeg(400, 100), jpeg(60, 300), jpeg(30, 30)]), '图片');
     const { sizes, images } = await readPdf(path);
     expect(sizes).toEqual([a4, a4, a4]);
     for (const [placed] of images) {

@@ -62,6 +62,15 @@ async function rows() {
   return history.getHistoryList();
 }
 
+/** History writes are not awaited by the flow, so a saved row is waited for, not slept for. */
+async function savedRows(count: number) {
+  return vi.waitFor(async () => {
+    const list = await rows();
+    expect(list).toHaveLength(count);
+    return list;
+  });
+}
+
 beforeEach(async () => {
   pending = [];
   toasts = [];
@@ -99,8 +108,7 @@ describe('single pictures', () => {
       '姓名: 张三\n性别: 男\n民族: 汉\n出生: 1990年1月2日\n住址: 北京市东城区\n公民身份证号: 11010119900102001X' +
         '签发机关 北京市公安局\n有效期限 2020.01.01-2040.01.01\n',
     );
-    const saved = await rows();
-    expect(saved).toHaveLength(1);
+    const saved = await savedRows(1);
     expect(saved[0]).toMatchObject({ isexcel: '0', textresult: model.textEditingController.text, excelresult: '' });
   });
 
@@ -113,7 +121,7 @@ describe('single pictures', () => {
     await settle();
     expect(model.textEditingController.text).toBe('第一行\n\nsecond line\n');
     expect(model.pendingResults).toBe(0);
-    const [row] = await rows();
+    const [row] = await savedRows(1);
     expect(row.filename).toBe(row.date);
     expect(row.images).toBe(join(root, 'external', `${String(row.filename)}.txt`));
     expect(await readFile(String(row.images), 'utf8')).toBe(image.imageBase64String);
@@ -198,7 +206,7 @@ describe('tables', () => {
     await settle();
     expect(model.excelBase64String).toBe(first);
     expect([...(await readFile(join(root, 'external', 'previewExcel.xls')))]).toEqual([0xd0, 0xcf, 0x11, 0xe0, 1]);
-    const [row] = await rows();
+    const [row] = await savedRows(1);
     expect(row).toMatchObject({ isexcel: '1', excelresult: first, textresult: null });
     expect(model.textEditingController.text).toBe('');
   });
@@ -229,7 +237,7 @@ describe('the multi-picture sequence', () => {
     expect(model.isLoading).toBe(false);
     expect(model.textEditingController.text).toBe('第1页\n第2页\n第3页\n');
     expect(model.progressText).toBe('');
-    expect(await rows()).toHaveLength(1);
+    await savedRows(1);
   });
 
   it('a failure at picture 3 names it, closes the screen, sends no more and saves nothing', async () => {

@@ -1,5 +1,5 @@
 import { files } from '../files';
-import { encodeImage } from '../image_codec';
+import { encodeImage } from '../image_codec/image_codec_web';
 import type { CameraController, CameraService, CameraValue } from './camera_definitions';
 
 /**

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { act, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { decodeImage, encodeImage } from '../../platform/image_codec';
+import { decodeImage, encodeImage } from '../../platform/image_codec/image_codec_web';
 import { _FilterImage as ResultFilterImage } from '../../module/result/filter_image';
 import { _FilterImage as HistoryFilterImage } from '../../module/history/history_filter_image';
 import type { FilterImageHost } from './filter_image_view';

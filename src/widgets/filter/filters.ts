@@ -4,11 +4,7 @@
  * its eight steps in two passes over the picture.
  */
 
-export interface RgbaImage {
-  width: number;
-  height: number;
-  data: Uint8ClampedArray;
-}
+import type { RgbaImage } from '../../platform/image_codec';
 
 const clampByte = (v: number): number => (v < 0 ? 0 : v > 255 ? 255 : v);
 

@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { nodeJpegRecoder } from './node_jpeg_recoder';
+import { nodeImageCodec } from '../../../platform/image_codec/image_codec_node';
 import type { PdfRenderer } from './pdf_renderer_definitions';
 import { writeImagePdf } from './pdf_image_writer';
 import { writeTextPdf } from './pdf_text_writer';
@@ -9,5 +9,5 @@ const fontFile = new URL('../../../../public/assets/pdffont.ttf', import.meta.ur
 /** The writers called directly, with the font read from the repository's assets: for tests and benchmarks. */
 export const nodePdfRenderer: PdfRenderer = {
   textPdf: async (text) => writeTextPdf(text, new Uint8Array(await readFile(fontFile))),
-  imagePdf: (pictures) => writeImagePdf(pictures, nodeJpegRecoder),
+  imagePdf: (pictures) => writeImagePdf(pictures, nodeImageCodec),
 };

@@ -1,7 +1,5 @@
 import { a4Height, a4Width, fitCentred } from './pdf_geometry';
-
-/** Decodes JPEG bytes and encodes the picture again as JPEG at the highest quality. */
-export type JpegRecoder = (jpeg: Uint8Array) => Promise<Uint8Array>;
+import type { ImageCodec } from '../../../platform/image_codec';
 
 function isJpeg(bytes: Uint8Array): boolean {
   return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
@@ -17,13 +15,14 @@ function isPng(bytes: Uint8Array): boolean {
  * An A4 PDF with one page per picture, each scaled to fit inside the margins and centred. Photos
  * are JPEG; a watermarked page is the PNG the picture tab drew, embedded as it is (lossless).
  */
-export async function writeImagePdf(pictures: readonly Uint8Array[], recode: JpegRecoder): Promise<Uint8Array> {
+export async function writeImagePdf(pictures: readonly Uint8Array[], codec: ImageCodec): Promise<Uint8Array> {
   if (pictures.length === 0) throw new Error('A picture PDF needs at least one picture');
   const { PDFDocument } = await import('@cantoo/pdf-lib');
   const doc = await PDFDocument.create();
   for (const [index, picture] of pictures.entries()) {
     if (!isJpeg(picture) && !isPng(picture)) throw new Error(`Picture ${index + 1} is neither JPEG nor PNG data`);
-    const image = isPng(picture) ? await doc.embedPng(picture) : await doc.embedJpg(await recode(picture));
+    // Photos are embedded at the highest quality, whatever they were taken at.
+    const image = isPng(picture) ? await doc.embedPng(picture) : await doc.embedJpg(await codec.reencodeJpeg(picture, 100));
     const page = doc.addPage([a4Width, a4Height]);
     page.drawImage(image, fitCentred(image.width, image.height));
   }

@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { canvasJpegRecoder } from './canvas_jpeg_recoder';
+import { webImageCodec } from '../../../platform/image_codec/image_codec_web';
 import { writeImagePdf } from './pdf_image_writer';
 import type { PdfRequest } from './pdf_worker_protocol';
 import { serveRequests } from '../../../platform/worker_rpc';
@@ -16,6 +16,6 @@ serveRequests<PdfRequest, Uint8Array>(async (request) => {
   const bytes =
     request.kind === 'text'
       ? await writeTextPdf(request.text, await fontBytes(request.fontUrl))
-      : await writeImagePdf(request.pictures, canvasJpegRecoder);
+      : await writeImagePdf(request.pictures, webImageCodec);
   return { value: bytes, transfer: [bytes.buffer] };
 });
