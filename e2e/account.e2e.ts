@@ -92,3 +92,19 @@ test('refusing on the consent page fails the binding and leaves the screen open 
   await page.getByRole('button', { name: '跳过' }).click();
   await expect(page.locator('.login-page')).toHaveCount(0);
 });
+
+test('with neither WeChat nor QQ installed the login screen offers no account button', async ({ page }) => {
+  await scenarios.flag('weChatApi', 'installed', false);
+  await scenarios.flag('qqConnect', 'installed', false);
+  try {
+    await startWithConsent(page);
+    await signedInUserId(page);
+    expect(await debugLines(page)).toEqual(expect.arrayContaining(['WeChat installed: false', 'QQ installed: false']));
+    await pushNamed(page, '/me/login');
+    await expect(page.getByRole('checkbox')).toBeVisible();
+    await expect(page.locator('.login-accounts button')).toHaveCount(0);
+  } finally {
+    await scenarios.flag('weChatApi', 'installed', true);
+    await scenarios.flag('qqConnect', 'installed', true);
+  }
+});

@@ -18,10 +18,16 @@ export function preference(page: Page, key: string): Promise<unknown> {
   }, key);
 }
 
-/** The session's user id once the guest login has been adopted. */
+/** The session's user id once the guest login has been adopted and both connectors know whether their app is installed. */
 export async function signedInUserId(page: Page): Promise<string> {
   await expect.poll(() => preference(page, 'UserInfouser_id'), { timeout: 30_000 }).not.toBeNull();
+  await expect.poll(async () => (await debugLines(page)).filter((line) => / installed: /.test(line)).length).toBe(2);
   return String(await preference(page, 'UserInfouser_id'));
+}
+
+/** Until the session manager holds a user: adopted from a login, or restored at start. */
+export async function sessionReady(page: Page): Promise<void> {
+  await expect.poll(async () => (await debugLines(page)).some((line) => /^(login adopted|session restored): user \d+$/.test(line)), { timeout: 30_000 }).toBe(true);
 }
 
 export function debugLines(page: Page): Promise<string[]> {

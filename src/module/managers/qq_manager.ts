@@ -32,6 +32,7 @@ export class QQManager {
       debugLog(`QQ not available: ${String(error)}`);
       QQManager.isInstalled = false;
     }
+    debugLog(`QQ installed: ${String(QQManager.isInstalled)}`);
   }
 
   /** Asks QQ for a login; `done` learns later whether the account was bound. */

@@ -135,6 +135,7 @@ export class UserInfoManager {
     }
     UserInfoManager.isLogin = true;
     UserInfoManager.userInfo = restored;
+    debugLog(`session restored: user ${UserInfoManager.currentUserId}`);
     UserInfoManager.refreshBaseInfo();
   }
 

@@ -42,6 +42,7 @@ export class WeChatManager {
       debugLog(`WeChat not available: ${String(error)}`);
       WeChatManager.isInstalled = false;
     }
+    debugLog(`WeChat installed: ${String(WeChatManager.isInstalled)}`);
   }
 
   /** Asks WeChat for an authorisation; `done` learns later whether the account was bound. */
