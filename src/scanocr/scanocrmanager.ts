@@ -36,13 +36,15 @@ export class ScanOCRManager {
     this.request('table', imageBase64String, handler);
   }
 
+  /** The same request answered as a promise: undefined where the handler form would reach no one. */
+  recognise(method: OcrMethod, imageBase64String: string): Promise<OcrReply | undefined> {
+    return scanOcrChannel.invokeMethod(method, { data: imageBase64String }).then(readReply, (error: unknown) => {
+      debugLog(`ScanOcrChannel.${method} failed: ${String(error)}`);
+      return undefined;
+    });
+  }
+
   private request(method: OcrMethod, data: string, handler: OcrReplyHandler): void {
-    scanOcrChannel.invokeMethod(method, { data }).then(
-      (value: unknown) => {
-        const reply = readReply(value);
-        if (reply) handler(reply);
-      },
-      (error: unknown) => debugLog(`ScanOcrChannel.${method} failed: ${String(error)}`),
-    );
+    void this.recognise(method, data).then((reply) => reply && handler(reply));
   }
 }

@@ -2,7 +2,7 @@ import { bounds, type Quad } from './box_geometry';
 import type { OcrLine } from './ocr_engine';
 import type { Point } from './raster';
 import { readingOrder, type TextRow } from './reading_order';
-import { levelLines, pageAngle } from './text_layout';
+import { levelLines, pageAngle, rowText } from './text_layout';
 
 /** JSON shapes of the plain-text answer, as the app reads them. */
 export interface WordJson {
@@ -53,9 +53,9 @@ export function normalResult(lines: readonly OcrLine[]): TextOcrResultJson {
   };
 }
 
-/** One line of text; boxes on one baseline join with a space, however wide the gap between. */
+/** One line of text: the boxes on one baseline, however wide the gaps between them. */
 function lineJson(row: TextRow): LineJson {
-  const text = row.map((l) => l.line.text.trim()).join(' ');
+  const text = rowText(row);
   return {
     boundingBox: boundingBoxText(row.flatMap((l) => l.line.box)),
     words: row.flatMap((l) => words(l.line)),

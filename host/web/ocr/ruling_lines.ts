@@ -9,8 +9,10 @@ export interface RulingLines {
 
 /**
  * Finds the table's rules: dark pixels are counted along levelled rows and columns (turned by
- * −angle about the origin, as the text boxes are); a rule is a run of bins whose count reaches
- * `share` of the text's extent, which text alone never does.
+ * −angle about the origin, as the text boxes are); a rule is a run of bins whose count stands
+ * `share` of the text's extent above the count around it, which text alone never does. Measuring
+ * against the surroundings keeps out the desk beside a photographed page and its shaded edges,
+ * which are dark over a broad band rather than along a thin line.
  */
 export function findRulingLines(
   image: RgbaImage,
@@ -42,11 +44,15 @@ export function findRulingLines(
   };
 }
 
+/** Bins either side whose median is a bin's surroundings: wider than any rule. */
+const surroundings = 12;
+
 function peaks(histogram: Float64Array, minimum: number, offset: number): number[] {
   const found: number[] = [];
+  const around = localMedian(histogram, surroundings);
   let runStart = -1;
   for (let i = 0; i <= histogram.length; i++) {
-    const on = i < histogram.length && histogram[i] >= minimum;
+    const on = i < histogram.length && histogram[i] - around[i] >= minimum;
     if (on && runStart < 0) runStart = i;
     if (!on && runStart >= 0) {
       const centre = (runStart + i - 1) / 2 - offset;
@@ -57,4 +63,16 @@ function peaks(histogram: Float64Array, minimum: number, offset: number): number
     }
   }
   return found;
+}
+
+function localMedian(values: Float64Array, reach: number): Float64Array {
+  const out = new Float64Array(values.length);
+  const window: number[] = [];
+  for (let i = 0; i < values.length; i++) {
+    window.length = 0;
+    for (let j = Math.max(0, i - reach); j <= Math.min(values.length - 1, i + reach); j++) window.push(values[j]);
+    window.sort((a, b) => a - b);
+    out[i] = window[window.length >> 1];
+  }
+  return out;
 }

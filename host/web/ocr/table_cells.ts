@@ -1,13 +1,12 @@
 import type { OcrLine } from './ocr_engine';
 import type { RgbaImage } from './raster';
 import { findRulingLines } from './ruling_lines';
-import { groupRows, levelLines, pageAngle, type LevelLine } from './text_layout';
+import { groupRows, levelLines, pageAngle, rowText, type LevelLine } from './text_layout';
 
 /**
  * Rebuilds the table as rows of cell texts, or answers `undefined` when the picture holds no
  * table. The page is levelled first (a small tilt moves the far column of a wide row by a whole
- * row height). Ruled tables take their grid from the rules; others take rows from the boxes'
- * vertical centres and columns from the merged horizontal ranges of all boxes.
+ * row height). Ruled tables take their grid from the rules; others take it from the boxes.
  */
 export function tableCells(lines: readonly OcrLine[], image: RgbaImage): string[][] | undefined {
   if (lines.length < 4) return undefined;
@@ -34,23 +33,96 @@ function ruledGrid(level: LevelLine[], rows: number[], columns: number[]): strin
   return dropEmpty(cells.map((row) => row.map(cellText)));
 }
 
+/**
+ * A table without rules: rows are the lines of boxes; columns are the bands that the body rows'
+ * boxes cover, between the gutters they share (an x-projection over the body rows). Lines with a
+ * single box (a title, a unit line, a footnote) do not take part, so spanning one column or
+ * several they cannot merge columns; such a box, and any other that crosses a gutter, goes to the
+ * column where it starts. Cells nothing falls in stay empty.
+ */
 function openGrid(level: LevelLine[]): string[][] {
-  const spans = level.map((l) => [l.x0, l.x1]).sort((a, b) => a[0] - b[0]);
-  const columns: number[][] = [];
-  for (const [x0, x1] of spans) {
-    const last = columns[columns.length - 1];
-    if (last && x0 <= last[1]) last[1] = Math.max(last[1], x1);
-    else columns.push([x0, x1]);
+  const rows = groupRows(level).map(pieces);
+  const columns = columnBands(rows.filter((row) => row.length >= 2).map((row) => row.map(extent)));
+  return rows.map((row) => {
+    const cells: LevelLine[][] = columns.map(() => []);
+    for (const piece of row) cells[columnOf(extent(piece), columns)].push(...piece);
+    return cells.map(cellText);
+  });
+}
+
+/** A row's boxes in pieces of one text: the detector splits a long cell at a wide space, too. */
+function pieces(row: LevelLine[]): LevelLine[][] {
+  const out: LevelLine[][] = [];
+  for (const l of row) {
+    const piece = out[out.length - 1];
+    const last = piece?.[piece.length - 1];
+    if (piece && last && l.x0 - last.x1 < 0.5 * Math.min(l.height, last.height)) piece.push(l);
+    else out.push([l]);
   }
-  return groupRows(level).map((row) =>
-    columns.map(([x0, x1]) => cellText(row.filter((l) => l.cx >= x0 && l.cx <= x1))),
-  );
+  return out;
+}
+
+interface Extent {
+  x0: number;
+  x1: number;
+  cx: number;
+  height: number;
+}
+
+function extent(piece: LevelLine[]): Extent {
+  const x0 = Math.min(...piece.map((l) => l.x0));
+  const x1 = Math.max(...piece.map((l) => l.x1));
+  return { x0, x1, cx: (x0 + x1) / 2, height: Math.max(...piece.map((l) => l.height)) };
+}
+
+/** Column bands [x0, x1], left to right, from the boxes of the body rows. */
+function columnBands(body: Extent[][]): number[][] {
+  if (body.length === 0) return [[-Infinity, Infinity]];
+  const x0 = Math.floor(Math.min(...body.flat().map((l) => l.x0)));
+  const x1 = Math.ceil(Math.max(...body.flat().map((l) => l.x1)));
+  const cover = new Uint16Array(x1 - x0 + 1);
+  for (const row of body) {
+    const covered = new Uint8Array(cover.length);
+    for (const l of row) covered.fill(1, Math.round(l.x0) - x0, Math.round(l.x1) - x0 + 1);
+    covered.forEach((c, i) => (cover[i] += c));
+  }
+  // A cell spanning two columns in a row or two covers their gutter there, but not in most rows.
+  const spanning = Math.floor(body.length * 0.2);
+  const height = median(body.flat().map((l) => l.height));
+  const bands: number[][] = [];
+  let start = -1;
+  let lastCovered = -Infinity;
+  for (let i = 0; i <= cover.length; i++) {
+    const on = i < cover.length && cover[i] > spanning;
+    if (on && start < 0) {
+      // A gutter narrower than a third of the text height is a gap between words of one cell.
+      if (bands.length > 0 && i - lastCovered < height / 3) start = bands.pop()?.[0] as number;
+      else start = i + x0;
+    }
+    if (!on && start >= 0) {
+      bands.push([start, i - 1 + x0]);
+      lastCovered = i - 1;
+      start = -1;
+    }
+  }
+  return bands;
+}
+
+/** The column a box goes to: the one it overlaps, or where it starts when it crosses a gutter. */
+function columnOf(l: Extent, columns: number[][]): number {
+  const overlaps = columns.map(([x0, x1]) => Math.min(x1, l.x1) - Math.max(x0, l.x0));
+  const touched = overlaps.flatMap((o, c) => (o > 0.3 * l.height ? [c] : []));
+  if (touched.length > 0) return touched[0];
+  const distance = (c: number) => Math.max(columns[c][0] - l.cx, l.cx - columns[c][1]);
+  return columns.reduce((best, _, c) => (distance(c) < distance(best) ? c : best), 0);
+}
+
+function median(values: number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 }
 
 function cellText(lines: LevelLine[]): string {
-  return groupRows(lines)
-    .map((row) => row.map((l) => l.line.text.trim()).join(' '))
-    .join('\n');
+  return groupRows(lines).map(rowText).join('\n');
 }
 
 function dropEmpty(grid: string[][]): string[][] {

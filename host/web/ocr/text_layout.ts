@@ -90,7 +90,8 @@ export function groupRows(lines: readonly LevelLine[]): LevelLine[][] {
     for (const row of rows) {
       const last = row[row.length - 1];
       const height = Math.min(last.height, l.height);
-      if (l.x0 < last.x1 - 0.5 * height) continue;
+      // Boxes the detector cut apart overlap by their grown margins.
+      if (l.x0 < last.x1 - height) continue;
       // A lone digit's box is about half as high as a Chinese word's beside it.
       if (Math.max(last.height, l.height) > 2.2 * height) continue;
       // Off the line both ways: the row carried on to the box, and the box carried back.
@@ -123,4 +124,22 @@ function blocked(lines: readonly LevelLine[], a: LevelLine, b: LevelLine): boole
     const oy = centreAt(o, x);
     return oy - half < y + 0.3 * a.height && oy + half > y - 0.3 * a.height;
   });
+}
+
+/**
+ * A row's text: its boxes joined by a space. Where the detector cut a line into overlapping boxes,
+ * both read the characters at the seam; they are kept once.
+ */
+export function rowText(row: readonly LevelLine[]): string {
+  return row.reduce((text, l, i) => {
+    const next = l.line.text.trim();
+    if (i === 0) return next;
+    const seam = l.x0 < row[i - 1].x1 ? seamLength(text, next) : 0;
+    return seam > 0 ? text + next.slice(seam) : `${text} ${next}`;
+  }, '');
+}
+
+function seamLength(before: string, after: string): number {
+  for (let k = Math.min(3, before.length, after.length); k > 0; k--) if (before.endsWith(after.slice(0, k))) return k;
+  return 0;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { AppNavigator } from '../router/navigator';
 import { settings } from '../../config/settings';
 import { packageInfo } from '../../platform/package_info';
@@ -43,7 +43,11 @@ function useAppName(): string | undefined {
 function ConsentDialog({ navigator }: { navigator: AppNavigator }) {
   const app = useAppName();
   const openPage = (url: string, title: string) => void navigator.push(<WebPage url={url} title={title} />);
+  // Agreeing starts the session once: a second tap would open the history database a second time.
+  const agreed = useRef(false);
   const agree = async () => {
+    if (agreed.current) return;
+    agreed.current = true;
     const preferences = await preferenceStore();
     await preferences.setBool(keyAllowPermissons, true);
     void UserInfoManager.initConfig(preferences);

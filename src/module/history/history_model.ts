@@ -4,12 +4,12 @@ import { debugLog } from '../../basic/debug_log';
 import { AppToast } from '../../basic/const/app_toast';
 import { eventBus } from '../../basic/events/event_bus';
 import { HistoryAllSelectEvent } from '../../basic/events/app_events';
-import { EntityFactory } from '../../data/repository/entity_factory';
 import { HistoryRepository } from '../../data/repository/history_repository';
 import type { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
 import type { AppServices } from '../managers/app_services';
 import { showAlert } from '../../widgets/custom_center_alert';
 import { sortNewestFirst } from './history_order';
+import { readHistoryRows } from './history_rows';
 
 /** The history list: the current user's rows newest first, and the selection for deleting. */
 export class HistoryProvide extends ChangeNotifier {
@@ -60,8 +60,7 @@ export class HistoryProvide extends ChangeNotifier {
   async getHistory(): Promise<void> {
     try {
       const rows = await this.repository.getHistoryFromLocal();
-      const entities = rows.map((row) => EntityFactory.generateOBJ('OcrHistoryEntity', row, true));
-      this.history = sortNewestFirst(entities, this.services.session.currentUserId());
+      this.history = sortNewestFirst(readHistoryRows(rows), this.services.session.currentUserId());
     } catch (error) {
       debugLog(`history not read: ${String(error)}`);
     }
@@ -104,7 +103,7 @@ export class HistoryProvide extends ChangeNotifier {
   async deleteHistory(): Promise<void> {
     const manager = this.services.history;
     if (this._isAllSelected) await manager.deleteAll();
-    else await manager.delete([...this.selectedHistory].map((row) => row.itemId ?? ''));
+    else await manager.delete([...this.selectedHistory].map((row) => row.storedItemId));
   }
 
   private async _deleteAction(): Promise<void> {

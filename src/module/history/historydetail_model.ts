@@ -74,7 +74,7 @@ export class HistoryDetailProvide extends ChangeNotifier implements ExportSource
   rename(title: string | undefined): void {
     if (!title) return;
     void this.history
-      .updateHistoryWithNewFileName(title, this.entity.itemId ?? '')
+      .updateHistoryWithNewFileName(title, this.entity.storedItemId)
       .catch((error: unknown) => debugLog(`rename not stored: ${String(error)}`));
     this.entity.fileName = title;
     this.notifyListeners();

@@ -1,7 +1,20 @@
 import { base64ToBytes } from '../../basic/const/base64';
+import { currentTimeStr } from '../../basic/const/time';
 import { imagesSeparator } from '../../data/model/ocr/ocrhistory_entity';
 import { files } from '../../platform/files';
 import { debugLog } from '../../basic/debug_log';
+
+/**
+ * Pictures files live in a folder of their own: an export name can never hold a "/", so no
+ * export reaches them, and each is named by a microsecond stamp, so two recognitions of the
+ * same second keep their own pictures. Rows keep the full path, so older files stay readable.
+ */
+const picturesFolder = 'history_pictures';
+
+/** Writes a recognition's pictures (Base64 texts, joined by the separator) and answers the file's full path. */
+export function writePicturesFile(picturesBase64: readonly string[]): Promise<string> {
+  return files().writeText('external', `${picturesFolder}/${currentTimeStr()}.txt`, picturesBase64.join(imagesSeparator));
+}
 
 /** The pictures of a recognition from its pictures file; a missing or broken file gives none. */
 export async function readPicturesFile(path: string): Promise<Uint8Array[]> {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +14,11 @@ import { nodePdfRenderer } from './export/node_pdf_renderer';
 import { a4Height, a4Width, pageMargin } from './export/pdf_geometry';
 import { bytesToBase64 } from '../../basic/const/base64';
 import { registerCreateDoc } from '../../../host/web/create_doc';
+import { nodeOcrHost } from '../../../host/web/ocr/node_ocr_host';
+import { answerOcr } from '../../../host/web/ocr/ocr_request';
+import { registerWebHandler } from '../../platform/channels/channel_transport';
+import { characterErrorRate } from '../../../fixtures/ocr/character_error_rate';
+import { fixturePath } from '../../../fixtures/ocr/truth';
 
 // pdf.js expects two newer built-ins that Node 20 lacks; these stand-ins serve its reading.
 const promiseConstructor = Promise as PromiseConstructor & { withResolvers?: () => unknown };
@@ -145,30 +151,68 @@ describe('ExportManager', () => {
     expect(images[2][0].width).toBeCloseTo(a4Width - 2 * pageMargin, 3);
   });
 
+  it('gives a picture PDF of two recognised pages their text, page by page, as the recogniser read it', async () => {
+    const ocr = nodeOcrHost(4);
+    const replies: string[] = [];
+    registerWebHandler('ScanOcrChannel', 'normal', async (args) => {
+      const reply = await answerOcr(ocr, 'normal', args);
+      const regions = (JSON.parse(reply.data) as { Result: { regions: { lines: { text: string }[] }[] } }).Result.regions;
+      replies.push(regions.flatMap((r) => r.lines.map((l) => l.text)).join('\n'));
+      return reply;
+    });
+    try {
+      const pictures = ['zh_paragraph_jpeg.jpg', 'mixed_photo.jpg'].map((name) => new Uint8Array(readFileSync(fixturePath(`pictures/${name}`))));
+      const path = await ExportManager.exportPdfImage(pictures, '两页');
+      expect(replies).toHaveLength(2);
+      replies.forEach((shown, i) => {
+        const page = execFileSync('pdftotext', ['-f', `${i + 1}`, '-l', `${i + 1}`, '-enc', 'UTF-8', path, '-'], { encoding: 'utf8' });
+        expect(shown.length).toBeGreaterThan(40);
+        expect(characterErrorRate(page, shown)).toBeLessThanOrEqual(0.02);
+      });
+    } finally {
+      await ocr.release();
+    }
+  });
+
+  it('writes the picture alone where the recogniser cannot answer', async () => {
+    registerWebHandler('ScanOcrChannel', 'normal', async () => ({ errorCode: '1003', data: '{}' }));
+    const path = await ExportManager.exportPdfImage([await jpeg(120, 80)], '无字');
+    expect((await readPdf(path)).images.flat()).toHaveLength(1);
+    expect(execFileSync('pdffonts', [path], { encoding: 'utf8' }).trim().split('\n')).toHaveLength(2);
+  });
+
   it('rejects picture bytes that are neither JPEG nor PNG', async () => {
     await expect(ExportManager.exportPdfImage([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'png')).rejects.toThrow('neither JPEG nor PNG');
   });
 
-  it('writes a long Chinese text on exactly one A4 page, wrapped inside the margins, found by pdftotext', async () => {
+  /** Every word's box on every page, as pdftotext lays them out. */
+  function wordBoxes(path: string): number[][] {
+    const boxes = execFileSync('pdftotext', ['-bbox', '-enc', 'UTF-8', path, '-'], { encoding: 'utf8' });
+    return [...boxes.matchAll(/xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)"/g)].map((m) => m.slice(1).map(Number));
+  }
+
+  const plainText = (path: string) => execFileSync('pdftotext', ['-enc', 'UTF-8', path, '-'], { encoding: 'utf8' }).replace(/\s+/g, '');
+
+  it.each([
+    ['a short text, at 40 points', 1, 1, 40],
+    ['a recognised page of 600 characters, smaller but on one page', 30, 1, 20],
+    ['a text too long for one page at the smallest size, over further pages', 300, 3, 10],
+  ])('writes the whole of %s, wrapped inside the margins', async (_name, repeats, pages, largestHeight) => {
     const sentence = '文字识别把纸上的文档变成可以编辑的文字，';
-    const text = `${sentence.repeat(30)}\nsupercalifragilistic international`;
+    const text = `${sentence.repeat(repeats)}\nsupercalifragilistic international`;
     const path = await ExportManager.exportPdfText('文本', text);
     const { sizes } = await readPdf(path);
-    expect(sizes).toEqual([a4]);
+    expect(sizes).toEqual(Array.from({ length: pages }, () => a4));
+    expect(plainText(path)).toBe(text.replace(/\s+/g, ''));
 
-    const plain = execFileSync('pdftotext', ['-enc', 'UTF-8', path, '-'], { encoding: 'utf8' });
-    const found = plain.replace(/\s+/g, '');
-    expect(found.length).toBeGreaterThan(sentence.length * 2);
-    expect(text.replace(/\s+/g, '').startsWith(found)).toBe(true);
-
-    const boxes = execFileSync('pdftotext', ['-bbox', '-enc', 'UTF-8', path, '-'], { encoding: 'utf8' });
-    const words = [...boxes.matchAll(/xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)"/g)].map((m) => m.slice(1).map(Number));
-    expect(words.length).toBeGreaterThan(5);
+    const words = wordBoxes(path);
+    expect(words.length).toBeGreaterThan(1);
     for (const [xMin, yMin, xMax, yMax] of words) {
       expect(xMin).toBeGreaterThanOrEqual(pageMargin - 0.5);
       expect(yMin).toBeGreaterThanOrEqual(pageMargin - 0.5);
       expect(xMax).toBeLessThanOrEqual(a4Width - pageMargin + 0.5);
       expect(yMax).toBeLessThanOrEqual(a4Height - pageMargin + 0.5);
+      expect(yMax - yMin).toBeLessThanOrEqual(largestHeight * 1.5);
     }
   });
 

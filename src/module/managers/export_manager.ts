@@ -3,6 +3,8 @@ import { files } from '../../platform/files';
 import { androidBridgeChannel } from '../../platform/channels/method_channel';
 import { exportFileName } from '../../platform/export_file_name';
 import { pdfRenderer } from './export/pdf_renderer';
+import type { PicturePage } from './export/pdf_renderer_definitions';
+import { recognisedLines } from './export/picture_text_lines';
 
 /** The application's own export directory: every file goes straight into it. */
 const exportArea = 'external';
@@ -23,9 +25,11 @@ export class ExportManager {
     return files().writeBytes(exportArea, exportFileName(fileName, '.pdf'), bytes);
   }
 
-  /** One A4 page per picture (JPEG bytes), in order. */
+  /** One A4 page per picture (JPEG bytes), in order, each with its recognised text as a searchable layer. */
   static async exportPdfImage(pictures: readonly Uint8Array[], fileName: string): Promise<string> {
-    const bytes = await (await pdfRenderer()).imagePdf(pictures);
+    const pages: PicturePage[] = [];
+    for (const picture of pictures) pages.push({ picture, lines: await recognisedLines(picture) });
+    const bytes = await (await pdfRenderer()).imagePdf(pages);
     return files().writeBytes(exportArea, exportFileName(fileName, '.pdf'), bytes);
   }
 

@@ -136,19 +136,38 @@ describe('HistoryManager', () => {
     expect(await titles()).toEqual(['new "name"']);
   });
 
-  it('renames and deletes a row with a 22-character id by the id it reads as, and never another user\'s row', async () => {
+  it('renames and deletes a row by the id it stores: a cut 22-character id never reaches a row that starts alike, nor another user\'s row', async () => {
     const long = '1700000000000000123456';
-    for (const user of ['7', '8']) {
-      await planted().run('INSERT INTO ocrhistory_table (userid, itemid, filename) VALUES (?, ?, ?)', [user, long, `old ${user}`]);
-    }
+    const rows = [
+      ['7', long, 'long'],
+      ['7', '1700000000000000', 'short'],
+      ['7', '1700000000000000999999', 'alike'],
+      ['8', long, 'other user'],
+    ];
+    for (const row of rows) await planted().run('INSERT INTO ocrhistory_table (userid, itemid, filename) VALUES (?, ?, ?)', row);
     const manager = new HistoryManager(users);
-    const [read] = (await manager.getHistoryList()).map((row) => EntityFactory.generateOBJ('OcrHistoryEntity', row, true));
-    await manager.updateHistoryWithNewFileName('renamed', read.itemId ?? '');
-    expect(await titles()).toEqual(['renamed']);
-    await manager.delete([read.itemId ?? '']);
-    expect(await titles()).toEqual([]);
+    const read = (await manager.getHistoryList()).map((row) => EntityFactory.generateOBJ('OcrHistoryEntity', row, true));
+    const longRow = read.find((e) => e.fileName === 'long');
+    expect(longRow).toMatchObject({ itemId: '1700000000000000', storedItemId: long });
+    await manager.updateHistoryWithNewFileName('renamed', longRow?.storedItemId ?? null);
+    expect(await titles()).toEqual(['alike', 'renamed', 'short']);
+    await manager.delete([longRow?.storedItemId ?? null]);
+    expect(await titles()).toEqual(['alike', 'short']);
     signIn('8');
-    expect(await titles()).toEqual(['old 8']);
+    expect(await titles()).toEqual(['other user']);
+  });
+
+  it('renames and deletes a row whose item id is missing', async () => {
+    await planted().run('INSERT INTO ocrhistory_table (userid, itemid, filename) VALUES (?, NULL, ?)', ['7', 'no id']);
+    const manager = new HistoryManager(users);
+    await manager.add(entity({ fileName: 'kept' }));
+    const read = (await manager.getHistoryList()).map((row) => EntityFactory.generateOBJ('OcrHistoryEntity', row, true));
+    const noId = read.find((e) => e.fileName === 'no id');
+    expect(noId?.storedItemId).toBeNull();
+    await manager.updateHistoryWithNewFileName('named', null);
+    expect(await titles()).toEqual(['kept', 'named']);
+    await manager.delete([null]);
+    expect(await titles()).toEqual(['kept']);
   });
 
   it('adds nothing when the insert fails', async () => {
@@ -158,6 +177,31 @@ describe('HistoryManager', () => {
     expect(await planted().all('SELECT * FROM ocrhistory_table')).toEqual([]);
     await new HistoryManager(users).add(entity({ fileName: 'after' }));
     expect(await titles()).toEqual(['after']);
+  });
+});
+
+describe('HistoryManager.create', () => {
+  afterEach(async () => {
+    await HistoryManager.close();
+    setSqlDriver(undefined);
+  });
+
+  it('opens once for calls made at the same time, so a double start keeps its database and its rows', async () => {
+    const inner = nodeSqlDriver();
+    let opens = 0;
+    setSqlDriver({
+      locate: inner.locate,
+      open: async (path) => {
+        opens += 1;
+        // A second connection to the same file would be refused while the first holds it.
+        if (opens > 1) throw new Error('database is locked');
+        return inner.open(path);
+      },
+    });
+    await Promise.all([new HistoryManager(users).create(), new HistoryManager(users).create()]);
+    expect(opens).toBe(1);
+    await new HistoryManager(users).add(entity({ fileName: 'kept' }));
+    expect(await titles()).toEqual(['kept']);
   });
 });
 

@@ -29,7 +29,15 @@ export class HistoryManager {
   static dbPath: string | undefined;
   private static database: Promise<SqlDatabase> | undefined;
 
-  async create(): Promise<void> {
+  private static creating: Promise<void> | undefined;
+
+  /** Calls made while one runs share it, so a second open never races the first for the file. */
+  create(): Promise<void> {
+    HistoryManager.creating ??= this.openDatabase().finally(() => (HistoryManager.creating = undefined));
+    return HistoryManager.creating;
+  }
+
+  private async openDatabase(): Promise<void> {
     await HistoryManager.close();
     const driver = await sqlDriver();
     const path = await driver.locate(this.databaseName);
@@ -39,8 +47,11 @@ export class HistoryManager {
     try {
       await opening;
     } catch (error) {
-      HistoryManager.dbPath = undefined;
-      HistoryManager.database = undefined;
+      // Only this open's own handle is let go: a later, good open stays.
+      if (HistoryManager.database === opening) {
+        HistoryManager.dbPath = undefined;
+        HistoryManager.database = undefined;
+      }
       throw error;
     }
   }
@@ -118,18 +129,13 @@ export class HistoryManager {
   }
 
   /**
-   * Rows are read with 22-character ids cut to 16 characters, so an id given back by the screens
-   * also names the long-id row it was read from; and only the current user's rows are touched.
+   * Writes name a row by its id exactly as stored (`storedItemId`), a missing id included ("IS"
+   * matches NULL too), and only the current user's rows are touched.
    */
-  private static readonly rowOfUser = '(itemid = ? OR (length(itemid) = 22 AND substr(itemid, 1, 16) = ?)) AND userid = ?';
+  private static readonly rowOfUser = 'itemid IS ? AND userid = ?';
 
-  updateHistoryWithNewFileName(fileName: string, itemId: string): Promise<void> {
-    return this._updateHistory(`UPDATE ocrhistory_table SET filename = ? WHERE ${HistoryManager.rowOfUser}`, [
-      fileName,
-      itemId,
-      itemId,
-      this.currentUserId(),
-    ]);
+  updateHistoryWithNewFileName(fileName: string, itemId: string | null): Promise<void> {
+    return this._updateHistory(`UPDATE ocrhistory_table SET filename = ? WHERE ${HistoryManager.rowOfUser}`, [fileName, itemId, this.currentUserId()]);
   }
 
   /** Moves every row of the old user to the new one (an account binding took over a guest's history). */
@@ -137,10 +143,10 @@ export class HistoryManager {
     return this._updateHistory('UPDATE ocrhistory_table SET userid = ? WHERE userid = ?', [newUserId, oldUserId]);
   }
 
-  async delete(itemIds: readonly string[]): Promise<void> {
+  async delete(itemIds: readonly (string | null)[]): Promise<void> {
     const db = await this.db();
     const userId = this.currentUserId();
-    for (const itemId of itemIds) await db.run(`DELETE FROM ocrhistory_table WHERE ${HistoryManager.rowOfUser}`, [itemId, itemId, userId]);
+    for (const itemId of itemIds) await db.run(`DELETE FROM ocrhistory_table WHERE ${HistoryManager.rowOfUser}`, [itemId, userId]);
   }
 
   /** Deletes the current user's rows; other users' rows stay. */

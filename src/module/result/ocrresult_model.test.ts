@@ -123,8 +123,21 @@ describe('single pictures', () => {
     expect(model.pendingResults).toBe(0);
     const [row] = await savedRows(1);
     expect(row.filename).toBe(row.date);
-    expect(row.images).toBe(join(root, 'external', `${String(row.filename)}.txt`));
+    expect(String(row.images)).toMatch(new RegExp(`^${join(root, 'external', 'history_pictures')}/\\d{16}\\.txt$`));
     expect(await readFile(String(row.images), 'utf8')).toBe(image.imageBase64String);
+  });
+
+  it('two recognitions of the same second keep their own pictures, and a TXT export under the title leaves them alone', async () => {
+    const images = [picture(OcrType.text, 1), picture(OcrType.text, 2)];
+    for (const image of images) start([image]);
+    await settle();
+    pending.forEach((p, n) => p.answer(textReply(`第${n + 1}次`)));
+    const stored = await savedRows(2);
+    for (const row of stored) {
+      await exportFile(ExportType.Txt, { content: 'exported text', fileName: String(row.filename), images: [] });
+    }
+    const pictures = await Promise.all(stored.map((row) => readFile(String(row.images), 'utf8')));
+    expect(pictures.sort()).toEqual(images.map((i) => i.imageBase64String).sort());
   });
 
   it('sends nothing until the screen starts it, and a second start sends nothing more', async () => {

@@ -6,10 +6,11 @@ import { OcrRepository } from '../../data/repository/ocr_repository';
 import { OcrType } from '../../data/model/ocr/ocr_type';
 import type { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import type { TextOcrResult } from '../../data/model/ocr/ocrresult_entity';
-import { OcrHistoryEntity, imagesSeparator } from '../../data/model/ocr/ocrhistory_entity';
+import { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
 import { ExportType } from '../../data/model/export_type';
 import type { HistoryManager } from '../managers/history_manager';
-import { files } from '../../platform/files';
+import { holdPageWhile } from '../../platform/unload_guard';
+import { writePicturesFile } from '../history/pictures_file';
 import type { OcrReply } from '../../platform/channels/channel_definitions';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import { UmengEventManager } from '../managers/umeng_event_manager';
@@ -36,6 +37,8 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
   isLoading = true;
   imagesData: Uint8Array[] = [];
   pendingResults: number;
+  /** Settles once the history row (and its pictures file) is stored or has failed; undefined before saving starts. */
+  historySaved: Promise<void> | undefined;
   readonly images: OcrImageEntity[];
   readonly context: ResultScreenHandle;
   /** Whether any answer held a word; a blank page saves no row. */
@@ -248,19 +251,17 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
     this._addHistory({ isExcel: '1', textResult: null, excelResult: workbook });
   }
 
-  /** Writes the pictures file, then adds the row that points at it; nothing waits for either. */
+  /**
+   * Writes the pictures file, then adds the row that points at it; the screen does not wait, but
+   * the page asks before it is left while the two are still on their way to storage.
+   */
   private _addHistory(kind: { isExcel: string; textResult: string | null; excelResult: string }): void {
-    void this._writePicturesFile()
-      .then(({ path, name }) => this.historyManager.add(new OcrHistoryEntity({ imagesBase64: path, date: name, fileName: name, itemId: null, ...kind })))
-      .catch((error: unknown) => debugLog(`history row not saved: ${String(error)}`));
-  }
-
-  /** The pictures' Base64 texts, joined, in the external files directory under the time name. */
-  private async _writePicturesFile(): Promise<{ path: string; name: string }> {
-    const joined = this.images.map((image) => image.imageBase64String).join(imagesSeparator);
     const name = timeName();
-    const path = await files().writeText('external', `${name}.txt`, joined);
-    return { path, name };
+    this.historySaved = holdPageWhile(
+      writePicturesFile(this.images.map((image) => image.imageBase64String))
+        .then((path) => this.historyManager.add(new OcrHistoryEntity({ imagesBase64: path, date: name, fileName: name, itemId: null, ...kind })))
+        .catch((error: unknown) => debugLog(`history row not saved: ${String(error)}`)),
+    );
   }
 
   override dispose(): void {

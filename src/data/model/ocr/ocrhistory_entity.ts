@@ -11,6 +11,8 @@ export interface OcrHistoryFields {
   textResult: string | null;
   excelResult: string;
   itemId: string | null;
+  /** The id exactly as the row stores it, when it differs from `itemId`. */
+  storedItemId?: string | null;
 }
 
 /**
@@ -24,7 +26,11 @@ function readItemId(value: string | null): string | null {
   return value !== null && value.length === longItemIdLength ? value.slice(0, itemIdLength) : value;
 }
 
-/** One history row as a record. The owner's user id stays in the row and is not carried here. */
+/**
+ * One history row as a record. The owner's user id stays in the row and is not carried here.
+ * `itemId` is the id shown and ordered by; `storedItemId` names the row for writes, since a cut
+ * long id would also name every other row that starts with the same 16 digits.
+ */
 export class OcrHistoryEntity implements OcrHistoryFields {
   imagesBase64: string;
   isExcel: string | null;
@@ -33,6 +39,7 @@ export class OcrHistoryEntity implements OcrHistoryFields {
   textResult: string | null;
   excelResult: string;
   itemId: string | null;
+  readonly storedItemId: string | null;
 
   constructor(fields: OcrHistoryFields) {
     this.imagesBase64 = fields.imagesBase64;
@@ -42,10 +49,12 @@ export class OcrHistoryEntity implements OcrHistoryFields {
     this.textResult = fields.textResult;
     this.excelResult = fields.excelResult;
     this.itemId = fields.itemId;
+    this.storedItemId = fields.storedItemId === undefined ? fields.itemId : fields.storedItemId;
   }
 
   /** From a row map (column name to value) or its JSON form, which share their keys. */
   static fromJson(json: JsonMap): OcrHistoryEntity {
+    const storedItemId = optionalText(json, 'itemid');
     return new OcrHistoryEntity({
       imagesBase64: optionalText(json, 'images') ?? '',
       isExcel: optionalText(json, 'isexcel'),
@@ -53,7 +62,8 @@ export class OcrHistoryEntity implements OcrHistoryFields {
       fileName: optionalText(json, 'filename'),
       textResult: optionalText(json, 'textresult'),
       excelResult: optionalText(json, 'excelresult') ?? '',
-      itemId: readItemId(optionalText(json, 'itemid')),
+      itemId: readItemId(storedItemId),
+      storedItemId,
     });
   }
 

@@ -16,6 +16,6 @@ serveRequests<PdfRequest, Uint8Array>(async (request) => {
   const bytes =
     request.kind === 'text'
       ? await writeTextPdf(request.text, await fontBytes(request.fontUrl))
-      : await writeImagePdf(request.pictures, webImageCodec);
+      : await writeImagePdf(request.pages, webImageCodec, () => fontBytes(request.fontUrl));
   return { value: bytes, transfer: [bytes.buffer] };
 });

@@ -1,1 +1,3 @@
-export type PdfRequest = { kind: 'text'; text: string; fontUrl: string } | { kind: 'image'; pictures: Uint8Array[] };
+import type { PicturePage } from './pdf_renderer_definitions';
+
+export type PdfRequest = { kind: 'text'; text: string; fontUrl: string } | { kind: 'image'; pages: PicturePage[]; fontUrl: string };

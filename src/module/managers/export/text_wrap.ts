@@ -8,26 +8,43 @@ const token = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Ha
 
 export type MeasureText = (text: string) => number;
 
-function splitToFit(word: string, maxWidth: number, measure: MeasureText): string[] {
+/** Lines already laid out, and how many are wanted: layout stops once there are more than that. */
+interface Lines {
+  readonly list: string[];
+  readonly limit: number;
+}
+
+const isFull = (lines: Lines) => lines.list.length > lines.limit;
+
+/**
+ * A word wider than a line in line-wide pieces, widths summed character by character so a very
+ * long word costs one pass; no more pieces than the lines still wanted.
+ */
+function splitToFit(word: string, maxWidth: number, measure: MeasureText, wanted: number): string[] {
   const pieces: string[] = [];
   let piece = '';
+  let width = 0;
   for (const char of word) {
-    if (piece !== '' && measure(piece + char) > maxWidth) {
+    const charWidth = measure(char);
+    if (piece !== '' && width + charWidth > maxWidth) {
       pieces.push(piece);
+      if (pieces.length > wanted) return pieces;
       piece = '';
+      width = 0;
     }
     piece += char;
+    width += charWidth;
   }
   if (piece !== '') pieces.push(piece);
   return pieces;
 }
 
-function wrapParagraph(paragraph: string, maxWidth: number, measure: MeasureText, lines: string[]): void {
+function wrapParagraph(paragraph: string, maxWidth: number, measure: MeasureText, lines: Lines): void {
   let line = '';
   let width = 0;
   let space = '';
   let wrapped = false;
-  for (const part of paragraph.match(token) ?? []) {
+  for (const [part] of paragraph.matchAll(token)) {
     if (/^\s+$/u.test(part)) {
       // Indentation at the start of a paragraph is kept; spaces at a break are not.
       if (line === '' && !wrapped) {
@@ -38,6 +55,7 @@ function wrapParagraph(paragraph: string, maxWidth: number, measure: MeasureText
       }
       continue;
     }
+    if (isFull(lines)) return;
     const partWidth = measure(part);
     const spaceWidth = space === '' ? 0 : measure(space);
     if (line !== '' && width + spaceWidth + partWidth <= maxWidth) {
@@ -47,21 +65,27 @@ function wrapParagraph(paragraph: string, maxWidth: number, measure: MeasureText
       line = part;
       width = partWidth;
     } else {
-      if (line !== '') lines.push(line);
-      const pieces = partWidth > maxWidth ? splitToFit(part, maxWidth, measure) : [part];
-      lines.push(...pieces.slice(0, -1));
+      if (line !== '') lines.list.push(line);
+      const pieces = partWidth > maxWidth ? splitToFit(part, maxWidth, measure, lines.limit - lines.list.length) : [part];
+      lines.list.push(...pieces.slice(0, -1));
       line = pieces[pieces.length - 1];
       width = measure(line);
       wrapped = true;
     }
     space = '';
   }
-  lines.push(line);
+  lines.list.push(line);
 }
 
-/** The lines of `text` that fill at most `maxWidth` each; every line break of the text starts a new line. */
-export function wrapText(text: string, maxWidth: number, measure: MeasureText): string[] {
-  const lines: string[] = [];
-  for (const paragraph of text.replace(/\t/g, '    ').split(/\r\n|\r|\n/)) wrapParagraph(paragraph, maxWidth, measure, lines);
-  return lines;
+/**
+ * The lines of `text` that fill at most `maxWidth` each; every line break of the text starts a
+ * new line. With `maxLines`, layout stops early: more lines than that means the text is longer.
+ */
+export function wrapText(text: string, maxWidth: number, measure: MeasureText, maxLines = Infinity): string[] {
+  const lines: Lines = { list: [], limit: maxLines };
+  for (const paragraph of text.replace(/\t/g, '    ').split(/\r\n|\r|\n/)) {
+    if (isFull(lines)) break;
+    wrapParagraph(paragraph, maxWidth, measure, lines);
+  }
+  return lines.list;
 }

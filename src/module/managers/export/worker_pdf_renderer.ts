@@ -20,5 +20,5 @@ async function render(request: PdfRequest): Promise<Uint8Array> {
 export const workerPdfRenderer: PdfRenderer = {
   textPdf: (text) => render({ kind: 'text', text, fontUrl: fontUrl() }),
   // The pictures stay with the caller (they are still on screen), so the worker gets copies.
-  imagePdf: (pictures) => render({ kind: 'image', pictures: [...pictures] }),
+  imagePdf: (pages) => render({ kind: 'image', pages: [...pages], fontUrl: fontUrl() }),
 };

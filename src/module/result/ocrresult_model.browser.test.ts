@@ -1,0 +1,47 @@
+import { afterAll, beforeAll, expect, it, vi } from 'vitest';
+import { registerWebHandler } from '../../platform/channels/channel_transport';
+import type { OcrReply } from '../../platform/channels/channel_definitions';
+import { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
+import { OcrType } from '../../data/model/ocr/ocr_type';
+import { HistoryManager } from '../managers/history_manager';
+import { fixedSession } from '../managers/session';
+import { OcrResultProvide } from './ocrresult_model';
+
+const waiting: ((reply: OcrReply) => void)[] = [];
+registerWebHandler('ScanOcrChannel', 'normal', () => new Promise((resolve) => waiting.push(resolve)));
+const user = `unload-${Date.now()}`;
+const history = new HistoryManager(fixedSession(user));
+
+beforeAll(() => history.create());
+afterAll(() => HistoryManager.close());
+
+/** Whether leaving the page now would ask the user first. */
+function leavingAsks(): boolean {
+  const event = new Event('beforeunload', { cancelable: true });
+  window.dispatchEvent(event);
+  return event.defaultPrevented;
+}
+
+it('asks before the page is left while the history row is still on its way to storage, and not after', async () => {
+  // The insert waits for the test, so the moment in between can be looked at.
+  let letInsert!: () => void;
+  const insertMayRun = new Promise<void>((resolve) => (letInsert = resolve));
+  const add = history.add.bind(history);
+  vi.spyOn(history, 'add').mockImplementation(async (entity) => {
+    await insertMayRun;
+    await add(entity);
+  });
+  const image = new OcrImageEntity(Uint8Array.of(0xff, 0xd8, 0xff, 0xd9), '/9j/2Q==', OcrType.text);
+  const model = new OcrResultProvide([image], { close: () => undefined }, history);
+  model.start();
+  await vi.waitFor(() => expect(waiting).toHaveLength(1));
+  expect(leavingAsks()).toBe(false);
+  waiting[0]({ errorCode: '0', data: JSON.stringify({ Result: { regions: [{ lines: [{ text: '你好' }] }] } }) });
+  await vi.waitFor(() => expect(model.historySaved).toBeDefined());
+  await vi.waitFor(() => expect(history.add).toHaveBeenCalled());
+  expect(leavingAsks()).toBe(true);
+  letInsert();
+  await model.historySaved;
+  expect(leavingAsks()).toBe(false);
+  expect((await history.getHistoryList()).map((row) => row.textresult)).toEqual(['你好\n']);
+});
