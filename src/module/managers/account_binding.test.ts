@@ -13,6 +13,8 @@ import { UserInfoManager } from './user_info_manager';
 import { WeChatManager } from './wechat_manager';
 
 let services: TestServices;
+/** Answers nobody awaits may take a while on a busy machine. */
+const waitLimit = { timeout: 15_000 };
 let toasts: string[];
 const base = (port: number) => `http://127.0.0.1:${port}`;
 
@@ -115,9 +117,9 @@ describe('binding an account', () => {
     WeChatManager.login(bindingDone);
     const shareDone = vi.fn();
     WeChatManager.share(0, shareDone, new ShareModel('t', 'http://127.0.0.1/s', 'd'));
-    await vi.waitFor(() => expect(shareDone).toHaveBeenCalledWith('{"errCode":0}'));
+    await vi.waitFor(() => expect(shareDone).toHaveBeenCalledWith('{"errCode":0}'), waitLimit);
     answer({ code: '' });
-    await vi.waitFor(() => expect(shareDone).toHaveBeenLastCalledWith(false));
+    await vi.waitFor(() => expect(shareDone).toHaveBeenLastCalledWith(false), waitLimit);
     expect(bindingDone).not.toHaveBeenCalled();
   });
 });

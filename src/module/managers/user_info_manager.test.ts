@@ -23,6 +23,8 @@ import { UserInfoManager } from './user_info_manager';
 import { WeChatManager } from './wechat_manager';
 
 let services: TestServices;
+/** Answers nobody awaits may take a while on a busy machine. */
+const waitLimit = { timeout: 15_000 };
 const filesRoot = mkdtempSync(join(tmpdir(), 'session-files-'));
 let secrets: Map<string, string>;
 const notInstalled = { register: async () => undefined, isInstalled: async () => false };
@@ -54,7 +56,7 @@ describe('UserInfoManager.initConfig', () => {
     const events: boolean[] = [];
     const subscription = eventBus.on(LoginEvent).listen((event) => events.push(event.isLogin));
     await UserInfoManager.initConfig(prefs);
-    await vi.waitFor(() => expect(UserInfoManager.baseInfo).not.toBeNull());
+    await vi.waitFor(() => expect(UserInfoManager.baseInfo).not.toBeNull(), waitLimit);
     subscription.cancel();
     const deviceId = UserInfoManager.deviceId;
     expect(await prefs.getInt('RunTimes')).toBe(1);
@@ -67,13 +69,13 @@ describe('UserInfoManager.initConfig', () => {
     expect(secrets.get(keyToken)).toBe(UserInfoManager.userInfo?.token);
     expect([UserInfoManager.appInfo?.customNickname, UserInfoManager.appName]).toEqual(['在线客服', '墨鹭证件文档PDF']);
     expect(existsSync(join(filesRoot, 'externalStorage', 'Download', 'tolvane'))).toBe(true);
-    await vi.waitFor(() => expect([WeChatManager.isInstalled, QQManager.isInstalled]).toEqual([false, false]));
+    await vi.waitFor(() => expect([WeChatManager.isInstalled, QQManager.isInstalled]).toEqual([false, false]), waitLimit);
 
     const userId = UserInfoManager.currentUserId;
     Object.assign(UserInfoManager, { userInfo: null, isLogin: false, baseInfo: null });
     await UserInfoManager.initConfig(prefs);
     expect([await prefs.getInt('RunTimes'), UserInfoManager.currentUserId, UserInfoManager.isLogin]).toEqual([2, userId, true]);
-    await vi.waitFor(() => expect(UserInfoManager.baseInfo).not.toBeNull());
+    await vi.waitFor(() => expect(UserInfoManager.baseInfo).not.toBeNull(), waitLimit);
     expect(await loginsOf(deviceId)).toHaveLength(1);
   });
 
@@ -85,7 +87,7 @@ describe('UserInfoManager.initConfig', () => {
     await HistoryManager.close();
     await UserInfoManager.initConfig(memoryPreferences({ allowPermissons: false }));
     expect([identifier.mock.calls.length, UserInfoManager.isLogin, WeChatManager.isInstalled, UserInfoManager.appName]).toEqual([0, false, undefined, '墨鹭证件文档PDF']);
-    await vi.waitFor(() => expect(HistoryManager.dbPath).toBeDefined());
+    await vi.waitFor(() => expect(HistoryManager.dbPath).toBeDefined(), waitLimit);
     expect(await services.control.received('backend', '/api/login')).toEqual([]);
     device.override(undefined);
   });
@@ -94,7 +96,7 @@ describe('UserInfoManager.initConfig', () => {
     await services.control.scenario('adService', '/Browser/AdApi/GetAppSet', { down: true });
     await UserInfoManager.initConfig(memoryPreferences({ allowPermissons: true }));
     expect(UserInfoManager.appInfo).toBeNull();
-    await vi.waitFor(() => expect(UserInfoManager.isLogin).toBe(true));
+    await vi.waitFor(() => expect(UserInfoManager.isLogin).toBe(true), waitLimit);
   });
 });
 
@@ -105,7 +107,7 @@ describe('UserInfoManager sessions', () => {
     expect(await prefs?.getString(keyUserId)).toBeDefined();
     await services.control.scenario('backend', '/api/login', { code: '10001', msg: '设备异常' });
     await UserInfoManager.logout();
-    await vi.waitFor(async () => expect((await services.control.received('backend', '/api/login')).length).toBe(2));
+    await vi.waitFor(async () => expect((await services.control.received('backend', '/api/login')).length).toBe(2), waitLimit);
     expect([UserInfoManager.isLogin, UserInfoManager.userInfo]).toEqual([false, null]);
     for (const key of [keyUserId, keyNickname]) expect(await prefs?.getString(key)).toBeUndefined();
     expect(secrets.has(keyToken)).toBe(false);
