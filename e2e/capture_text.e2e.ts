@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { watchPolicyViolations } from './helpers';
 import { agreeAndOpen, confirmCrop, expectRead, exportWord, fakeCamera, fixtures, groundTruth, historyRows, resultText, shoot } from './capture_steps';
+import { expectAccessible } from './accessibility';
 
 test.use({ launchOptions: fakeCamera('page_one.mjpeg') });
 
@@ -10,11 +11,21 @@ test.describe('plain text, one page', () => {
     const policyViolations = await watchPolicyViolations(page);
     await agreeAndOpen(page, '文字识别');
     await expect(page.locator('.app-bar-title', { hasText: '文字识别' })).toBeVisible();
-    await shoot(page);
+    // The preview shows the whole frame (letterboxed): what is framed is what is taken.
+    await expect(page.locator('.camera-preview-video')).toHaveCSS('object-fit', 'contain');
+    // The selected mode's accent-blue label on the dark bar is below 4.5:1; the camera screen takes a lighter blue for it.
+    await expectAccessible(page, 'the camera screen', { exclude: ['.camera-mode-label[aria-pressed="true"]'] });
+    await page.getByRole('button', { name: '拍照' }).click();
+    await expect(page.locator('.image-editor cropper-selection[width]')).toBeAttached();
+    // The crop library draws the picture without a text alternative; the editor's own controls are checked.
+    await expectAccessible(page, 'the crop editor', { exclude: ['cropper-image'] });
+    await confirmCrop(page);
     const text = await resultText(page);
+    await expectAccessible(page, 'the result screen');
     expectRead(text, groundTruth('page_one'));
     expectRead(await exportWord(page), text);
     expect(await historyRows(page)).toBe(1);
+    await expectAccessible(page, 'the history list');
     expect(await policyViolations()).toEqual([]);
   });
 });
@@ -32,6 +43,7 @@ test.describe('multi mode, three pages', () => {
     await expect(page.locator('.camera-next-badge')).toHaveText('3');
     await page.locator('.camera-next').click();
     await expect(page.locator('.app-bar-title', { hasText: '多张识别' })).toBeVisible();
+    await expectAccessible(page, 'the picture selection');
     await page.getByRole('button', { name: '图片2' }).click();
     await page.getByRole('button', { name: '合并导出' }).click();
     const text = await resultText(page);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { appName } from './helpers';
+import { expectAccessible } from './accessibility';
 const consent = (page: Page) => page.getByRole('dialog', { name: '温馨提示' });
 
 async function storedFlags(page: Page): Promise<Record<string, string | null>> {
@@ -12,6 +13,7 @@ async function storedFlags(page: Page): Promise<Record<string, string | null>> {
 test('the first start shows the consent text over a white page; a tap outside does nothing', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('launch-page')).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
   const dialog = consent(page);
   await expect(dialog).toContainText(
     `欢迎使用${appName}!${appName}非常重视您的隐私和个人信息保护。在您使用${appName}前,请认真阅读《用户协议》及《隐私政策》，您同意并接受全部条款后方可开始使用${appName}`,
@@ -34,12 +36,14 @@ test('the first start shows the consent text over a white page; a tap outside do
     `欢迎使用${appName}!${appName}非常重视您的隐私和个人信息保护。在您使用${appName}前,请认真阅读《用户协议》及《隐私政策》，您同意并接受全部条款后方可开始使用${appName}\n${notice}`,
   );
   await expect(dialog.getByRole('button', { name: '不同意' })).toBeVisible();
+  await expectAccessible(page, 'the consent dialog');
   await page.mouse.click(5, 5);
   await expect(dialog).toBeVisible();
 
   await dialog.getByText('《用户协议》').click();
   await expect(page.locator('.app-bar-title', { hasText: '用户协议' })).toBeVisible();
   await expect(page.frameLocator('iframe').locator('h1')).toHaveText('用户协议');
+  await expectAccessible(page, 'the agreement page');
   await page.getByRole('button', { name: '返回' }).click();
   await expect(dialog).toBeVisible();
 });
@@ -50,6 +54,7 @@ test('refusing, then reading again, then leaving ends the app with nothing store
   const refusal = page.getByRole('dialog', { name: '温馨提示' }).last();
   await expect(refusal).toContainText('您需要同意《用户协议》和《隐私政策》才能继续使用此APP');
   await expect(refusal).toContainText('如您不同意，很遗憾我们将无法为您继续提供服务');
+  await expectAccessible(page, 'the refusal dialog');
   await page.mouse.click(5, 5);
   await refusal.getByRole('button', { name: '查看协议' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(1);
@@ -58,6 +63,7 @@ test('refusing, then reading again, then leaving ends the app with nothing store
   await consent(page).getByRole('button', { name: '不同意' }).click();
   await page.getByRole('button', { name: '退出应用' }).click();
   await expect(page.getByTestId('app-closed')).toBeVisible();
+  await expectAccessible(page, 'the closed application');
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await storedFlags(page)).toEqual({ allow: null, didLoad: null });
 });
@@ -68,6 +74,12 @@ test('agreeing opens the main application, stores both flags, and a reload skips
   await expect(page.getByText(appName, { exact: true }).first()).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect.poll(() => storedFlags(page)).toEqual({ allow: 'true', didLoad: 'true' });
+  // Every text is Simplified Chinese, and the page says so with a valid language tag.
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
+  await expectAccessible(page, 'the home screen');
+  await page.getByRole('button', { name: '菜单' }).click();
+  await expect(page.locator('.home-drawer-open .app-bar-title')).toHaveText('我的');
+  await expectAccessible(page, 'the drawer with the me screen');
 
   await page.reload();
   await expect(page.getByText(appName, { exact: true }).first()).toBeVisible();

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { readXlsCells } from '../src/module/document/xls_cell_reader';
 import { characterErrorRate, pdfText, startWithConsent } from './helpers';
 import { sessionReady } from './account_steps';
+import { expectAccessible } from './accessibility';
 
 test.use({ acceptDownloads: true });
 
@@ -40,6 +41,7 @@ test('the history of real recognitions: order, detail, rename, export again, tab
   await sessionReady(page);
   await openHistory(page);
   await expect(page.getByText('暂无数据')).toBeVisible();
+  await expectAccessible(page, 'the empty history');
   await expect(page.getByRole('button', { name: '选择' })).toHaveCount(0);
   await page.getByRole('button', { name: '返回' }).click();
 
@@ -55,6 +57,7 @@ test('the history of real recognitions: order, detail, rename, export again, tab
   await sessionReady(page);
   await openHistory(page);
   await expect(rows(page)).toHaveCount(3);
+  await expectAccessible(page, 'the history list');
   const titles = await rows(page).allTextContents();
   expect([...titles].sort().reverse()).toEqual(titles);
 
@@ -68,7 +71,9 @@ test('the history of real recognitions: order, detail, rename, export again, tab
   await expect(page.locator('.filter-image-picture')).toHaveCount(1);
   await expect(page.locator('.result-bar-button')).toHaveText(['导出']);
   await page.getByRole('tab', { name: '文本' }).click();
+  await expectAccessible(page, 'the history detail');
   await page.getByRole('button', { name: '重命名' }).click();
+  await expectAccessible(page, 'the rename dialog');
   await page.getByPlaceholder('输入标题').fill('早晨的城市');
   await page.getByRole('button', { name: '确定' }).click();
   await page.getByRole('button', { name: '返回' }).click();
@@ -100,6 +105,7 @@ test('the history of real recognitions: order, detail, rename, export again, tab
   expect(grid).toEqual(cells.map((row) => [...row, ...Array(grid[0].length - row.length).fill('')]));
   expect(cells.flat()).toContain('510.00');
   await page.screenshot({ path: info.outputPath('table-record.png') });
+  await expectAccessible(page, 'the table record');
   const stored = await page.evaluate(
     () =>
       new Promise<string[]>((resolve) => {
@@ -122,6 +128,7 @@ test('the history of real recognitions: order, detail, rename, export again, tab
   await page.locator('.history-row').nth(1).getByRole('checkbox').click();
   await page.getByRole('button', { name: '删除' }).click();
   await expect(page.getByTestId('center-alert')).toContainText('确定删除选中文档');
+  await expectAccessible(page, 'the delete confirmation');
   await page.getByRole('button', { name: '取消' }).last().click();
   await expect(rows(page)).toHaveCount(3);
   await page.getByRole('button', { name: '删除' }).click();

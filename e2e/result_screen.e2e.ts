@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { characterErrorRate, pdfPages, pdfText, startWithConsent } from './helpers';
 import { fixtureBase64, fixtureTruth } from '../fixtures/ocr/truth';
+import { expectAccessible } from './accessibility';
 
 const truth = fixtureTruth.find((entry) => entry.file === 'pictures/zh_paragraph_jpeg.jpg') as { text: string };
 const picture = fixtureBase64('pictures/zh_paragraph_jpeg.jpg');
@@ -16,6 +17,7 @@ test('a recognised page: scanning, the text, copy of the edited text, export as 
   await expect(page.locator('.app-bar-title', { hasText: '扫描中...' })).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
   await expect(page.getByRole('button', { name: '导出' })).toHaveCount(0);
+  await expectAccessible(page, 'the scanning result screen');
 
   const field = page.getByRole('textbox', { name: '识别结果' });
   await expect(field).toBeVisible({ timeout: 60_000 });
@@ -33,6 +35,7 @@ test('a recognised page: scanning, the text, copy of the edited text, export as 
   await page.getByRole('button', { name: '导出' }).click();
   const sheet = page.getByRole('dialog', { name: '导出' });
   await expect(sheet.getByRole('button')).toHaveText(['纯文字', '文本(PDF)', '文本(txt)', 'Word文件', '图片(PDF)', '图片(PNG)']);
+  await expectAccessible(page, 'the export sheet');
   await page.getByTestId('bottom-sheet-shade').click({ position: { x: 10, y: 10 } });
   await expect(sheet).toHaveCount(0);
   const storedFiles = () =>
@@ -61,6 +64,7 @@ test('a recognised page: scanning, the text, copy of the edited text, export as 
   // The picture tab: brighten, then the pictures as a PDF, one page per picture.
   await page.getByRole('tab', { name: '图片' }).click();
   await expect(page.getByRole('button', { name: '复制' })).toHaveCount(0);
+  await expectAccessible(page, 'the picture tab');
   await page.getByText('增亮', { exact: true }).click();
   await page.waitForTimeout(500);
   await page.getByRole('button', { name: '导出' }).click();

@@ -11,9 +11,9 @@ export interface BrowserReply {
 }
 
 /**
- * The recognition channel in headless Chromium: the app's dev server on loopback (cross-origin
- * isolated, as `npm start` serves it), a blank page that registers the channel, and calls timed
- * inside the page around the channel call, so the Worker path is what is measured.
+ * The recogniser in headless Chromium: the app's dev server on loopback (cross-origin isolated,
+ * as `npm start` serves it), a blank page that loads the recognition service, and calls timed
+ * inside the page around each recognition, so the Worker path is what is measured.
  */
 export class BrowserWorker {
   private constructor(
@@ -49,19 +49,17 @@ export class BrowserWorker {
     const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
     const page = await browser.newPage();
     await page.goto(`http://127.0.0.1:${address.port}/ocr-bench.html`);
-    const isolated = await page.evaluate(async ([channelUrl, transportUrl]) => {
-      const channel = (await import(/* @vite-ignore */ channelUrl)) as { registerScanOcrChannel(): void };
-      const transport = (await import(/* @vite-ignore */ transportUrl)) as {
-        invokeHost(channel: string, method: string, args: Record<string, unknown>): Promise<unknown>;
+    const isolated = await page.evaluate(async (serviceUrl) => {
+      const service = (await import(/* @vite-ignore */ serviceUrl)) as {
+        recognise(mode: string, args: Record<string, unknown>): Promise<unknown>;
       };
-      channel.registerScanOcrChannel();
       (globalThis as unknown as { ocrBench: unknown }).ocrBench = async (mode: string, data: string) => {
         const start = performance.now();
-        const reply = await transport.invokeHost('ScanOcrChannel', mode, { data });
+        const reply = await service.recognise(mode, { data });
         return { ms: performance.now() - start, reply };
       };
       return globalThis.crossOriginIsolated;
-    }, ['/host/web/scan_ocr_channel.ts', '/src/platform/channels/channel_transport.ts'] as const);
+    }, '/host/web/ocr/ocr_service.ts');
     if (!isolated) throw new Error('the bench page is not cross-origin isolated');
     return new BrowserWorker(server, browser, page);
   }

@@ -33,7 +33,7 @@ async function clearCaches(): Promise<void> {
  * The browser's "clear the application's data": preferences (local storage), files
  * (IndexedDB), databases (origin-private files) and caches; then the app starts afresh.
  */
-export async function clearApplicationUserData(reload: () => void = () => location.reload()): Promise<void> {
+export async function clearApplicationUserData(reload: () => void): Promise<void> {
   await runBeforeDataClear();
   localStorage.clear();
   sessionStorage.clear();

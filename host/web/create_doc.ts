@@ -1,5 +1,5 @@
-import { registerWebHandler, PlatformException } from '../../src/platform/channels/channel_transport';
-import { channelNames, type ChannelArgs } from '../../src/platform/channels/channel_definitions';
+import { PlatformException } from '../../src/platform/channels/channel_errors';
+import type { ChannelArgs } from '../../src/platform/channels/channel_definitions';
 import { files } from '../../src/platform/files';
 import { exportFileName } from '../../src/platform/export_file_name';
 
@@ -29,8 +29,4 @@ export async function createDoc(args: ChannelArgs): Promise<string> {
   });
   const bytes = new Uint8Array(await Packer.toArrayBuffer(document));
   return files().writeBytes('external', exportFileName(name, '.docx'), bytes);
-}
-
-export function registerCreateDoc(): void {
-  registerWebHandler(channelNames.androidBridge, 'createDoc', createDoc);
 }

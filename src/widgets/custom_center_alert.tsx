@@ -1,14 +1,12 @@
 import { AppSize } from '../basic/const/app_size';
 import { showOverlay } from './overlay';
+import { useShown } from './use_shown';
 
-/**
- * The two-button confirmation: answers 1 for "确定", 0 for "取消" and nothing when the user
- * taps outside the box.
- */
-export function showAlert(title: string, content: string): Promise<0 | 1 | undefined> {
-  return showOverlay<0 | 1>((close) => (
-    <div className="center-alert-page" data-testid="center-alert" onClick={() => close()}>
-      <div className="center-alert-box" role="dialog" aria-label={title} onClick={(e) => e.stopPropagation()}>
+function CenterAlert({ title, content, close }: { title: string; content: string; close: (answer?: 0 | 1) => void }) {
+  const shown = useShown();
+  return (
+    <div className="center-alert-page" data-testid="center-alert" data-shown={shown} onClick={() => shown && close()}>
+      <div className="center-alert-box" role="dialog" aria-modal="true" aria-label={title} onClick={(e) => e.stopPropagation()}>
         <div className="center-alert-title" style={{ fontSize: AppSize.fontSize(48) }}>
           {title}
         </div>
@@ -25,5 +23,13 @@ export function showAlert(title: string, content: string): Promise<0 | 1 | undef
         </div>
       </div>
     </div>
-  ));
+  );
+}
+
+/**
+ * The two-button confirmation: answers 1 for "确定", 0 for "取消" and nothing when the user
+ * taps outside the box (once it is on screen), goes back or presses Escape.
+ */
+export function showAlert(title: string, content: string): Promise<0 | 1 | undefined> {
+  return showOverlay<0 | 1>((close) => <CenterAlert title={title} content={content} close={close} />);
 }

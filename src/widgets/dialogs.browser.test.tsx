@@ -4,6 +4,7 @@ import { userEvent } from 'vitest/browser';
 import { showInputAlert } from './input_alert';
 import { showAlert } from './custom_center_alert';
 import { closeAllOverlays } from './overlay';
+import { waitFor } from '../test_support';
 
 afterEach(() => closeAllOverlays());
 
@@ -78,7 +79,7 @@ describe('showAlert', () => {
 
   it('answers nothing when dismissed by a tap outside the box', async () => {
     const answer = showAlert('提示', '确定删除吗?');
-    await settle();
+    await waitFor(() => document.querySelector('.center-alert-page')?.getAttribute('data-shown') === 'true', 'the alert on screen');
     await userEvent.click(document.querySelector('.center-alert-page') as HTMLElement, { position: { x: 2, y: 2 } });
     expect(await answer).toBeUndefined();
     expect(document.querySelector('.center-alert-page')).toBeNull();

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppSize } from '../basic/const/app_size';
+import { useShown } from './use_shown';
 
 interface CardProps {
   heading: string;
@@ -8,22 +9,36 @@ interface CardProps {
   accentLabel: string;
   onGrey: () => void;
   onAccent: () => void;
+  /** The accent button first: a card that opens over another keeps its grey (leaving) button away from where the last tap was. */
+  accentFirst?: boolean;
 }
 
-/** The card all three dialogs share: heading, text, two text buttons at the bottom right. */
-export function ProtocolCard({ heading, children, greyLabel, accentLabel, onGrey, onAccent }: CardProps) {
+/**
+ * The card all three dialogs share: heading, text, two text buttons at the bottom right. The
+ * buttons take taps only once the card is on screen, so the second tap of a double tap on the
+ * control that opened it answers nothing.
+ */
+export function ProtocolCard({ heading, children, greyLabel, accentLabel, onGrey, onAccent, accentFirst = false }: CardProps) {
+  const shown = useShown();
+  const grey = (
+    <button type="button" key="grey" className="protocol-button protocol-grey" onClick={onGrey}>
+      {greyLabel}
+    </button>
+  );
+  const accent = (
+    <button type="button" key="accent" className="protocol-button protocol-accent" onClick={onAccent}>
+      {accentLabel}
+    </button>
+  );
   return (
     <div className="protocol-dialog-page">
-      <div className="protocol-card" role="dialog" aria-label={heading} style={{ height: AppSize.realValue(400) }}>
+      <div className="protocol-card" role="dialog" aria-modal="true" aria-label={heading} style={{ height: AppSize.realValue(400) }}>
         <div className="protocol-heading">{heading}</div>
-        <div className="protocol-text">{children}</div>
-        <div className="protocol-buttons">
-          <button type="button" className="protocol-button protocol-grey" onClick={onGrey}>
-            {greyLabel}
-          </button>
-          <button type="button" className="protocol-button protocol-accent" onClick={onAccent}>
-            {accentLabel}
-          </button>
+        <div className="protocol-text" tabIndex={0}>
+          {children}
+        </div>
+        <div className="protocol-buttons" data-shown={shown} style={shown ? undefined : { pointerEvents: 'none' }}>
+          {accentFirst ? [accent, grey] : [grey, accent]}
         </div>
       </div>
     </div>

@@ -5,6 +5,7 @@ import { BottomShareSheet } from './bottom_share_sheet';
 import { AppShareSheet } from './custom_share_sheet';
 import { ShareModel } from '../data/model/share_entity';
 import { ExportType } from '../data/model/export_type';
+import { waitFor } from '../test_support';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 const nameField = () => document.querySelector<HTMLInputElement>('.share-name-row input') as HTMLInputElement;
@@ -34,7 +35,7 @@ describe('BottomShareSheet', () => {
     expect(await cleared).toEqual({ fileType: ExportType.Excel, fileName: '' });
 
     const dismissed = new BottomShareSheet(false).share();
-    await settle();
+    await waitFor(() => document.querySelector('[data-testid="bottom-sheet-shade"]')?.getAttribute('data-shown') === 'true', 'the sheet on screen');
     await userEvent.click(document.querySelector('[data-testid="bottom-sheet-shade"]') as HTMLElement, { position: { x: 5, y: 5 } });
     expect(await dismissed).toBeUndefined();
   });

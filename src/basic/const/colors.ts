@@ -2,11 +2,12 @@
 export const AppColors = {
   /** Dark background and bars. */
   dark: '#1B2536',
-  /** Accent blue: selected states, primary buttons, badges. */
-  accent: '#008BFF',
-  /** Accent red of the consent dialogs. */
-  consentAccent: '#E8453C',
-  grey: '#999999',
+  /** Accent blue: selected states, primary buttons, badges; dark enough for white text on it and for it on white (4.5:1). */
+  accent: '#0074D6',
+  /** Accent red of the consent dialogs, at 4.5:1 on white. */
+  consentAccent: '#D33E36',
+  /** Secondary text, at 4.5:1 on white. */
+  grey: '#757575',
   dialogContent: '#585858',
   lightGrey: '#C7C7C7',
   inputText: '#222222',

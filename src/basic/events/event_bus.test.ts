@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EventBus } from './event_bus';
+import { debugLines } from '../debug_log';
 import { HistoryAllSelectEvent, LoginEvent } from './app_events';
 
 describe('EventBus', () => {
@@ -15,7 +16,7 @@ describe('EventBus', () => {
     expect(seen).toEqual(['all true', 'all false']);
   });
 
-  it('keeps nothing for later listeners and stops after cancel', async () => {
+  it('keeps nothing for later listeners, and a cancel stops even an event fired before it', async () => {
     const bus = new EventBus();
     bus.fire(new LoginEvent(true));
     const seen: boolean[] = [];
@@ -26,6 +27,20 @@ describe('EventBus', () => {
     subscription.cancel();
     bus.fire(new LoginEvent(true));
     await Promise.resolve();
-    expect(seen).toEqual([true]);
+    expect(seen).toEqual([]);
+  });
+
+  it('a listener that throws does not keep the event from the others', async () => {
+    const bus = new EventBus();
+    const seen: string[] = [];
+    bus.on(LoginEvent).listen(() => seen.push('first'));
+    bus.on(LoginEvent).listen(() => {
+      throw new Error('broken listener');
+    });
+    bus.on(LoginEvent).listen(() => seen.push('third'));
+    bus.fire(new LoginEvent(true));
+    await Promise.resolve();
+    expect(seen).toEqual(['first', 'third']);
+    expect(debugLines().at(-1)).toContain('broken listener');
   });
 });

@@ -31,4 +31,20 @@ describe('AppNavigator', () => {
     expect(await navigator.maybePop()).toBe(false);
     expect(navigator.pages).toHaveLength(2);
   });
+
+  it('replaces and removes a page by its own identity, never whatever is on top', async () => {
+    const navigator = new AppNavigator(page('home'), {});
+    const camera = navigator.push<string>(page('camera'));
+    const cameraId = navigator.pages[1].id;
+    void navigator.push(page('editor'));
+    const editorId = navigator.pages[2].id;
+    void navigator.replace(cameraId, page('result'), 'handed over');
+    expect(await camera).toBe('handed over');
+    expect(navigator.pages.map((p) => (p.element.props as { children: string }).children)).toEqual(['home', 'result', 'editor']);
+    expect(navigator.remove(editorId)).toBe(true);
+    // A late answer of a page that has gone leaves the stack as it is.
+    expect(navigator.remove(editorId)).toBe(false);
+    expect(navigator.replace(cameraId, page('again'))).toBeUndefined();
+    expect(navigator.pages.map((p) => (p.element.props as { children: string }).children)).toEqual(['home', 'result']);
+  });
 });

@@ -85,6 +85,21 @@ export class AppNavigator {
     return true;
   }
 
+  /**
+   * Puts `page` in the place of page `pageId` (a screen handing over to its successor); the
+   * replaced page answers `result`. Nothing happens when that page has already gone.
+   */
+  replace<R = unknown>(pageId: number, page: ReactElement, result?: unknown): Promise<R | undefined> | undefined {
+    const index = this.entries.findIndex((e) => e.id === pageId);
+    if (index <= 0) return undefined;
+    const replaced = this.entries[index];
+    return new Promise((resolve) => {
+      this.entries[index] = { id: this.nextId++, element: page, resolve: resolve as (r: unknown) => void, opaque: true };
+      this.changed();
+      replaced.resolve(result);
+    });
+  }
+
   /** Pops the top page unless it refuses (its will-pop rule); answers whether it went. */
   async maybePop(result?: unknown): Promise<boolean> {
     const top = this.entries[this.entries.length - 1];

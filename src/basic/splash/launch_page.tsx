@@ -22,12 +22,11 @@ function WhitePage({ state }: { state: LaunchState }) {
   return <div className="launch-page" data-testid="launch-page" />;
 }
 
-/** The launch application: English (United States) only, no routes, one plain white page. */
+/** The launch application: no routes, one plain white page; its texts are Chinese like every other (the page's language stays zh-CN). */
 export function LaunchPage() {
   const navigator = useMemo(() => new AppNavigator(<WhitePage state={{ consentShown: false }} />, {}), []);
   useEffect(() => {
     document.title = appTitle;
-    document.documentElement.lang = 'en-US';
   }, []);
   return (
     <div className="ion-app launch-app">

@@ -5,7 +5,7 @@ import { memoryPreferences } from '../../platform/preferences/preferences_memory
 import { webPlatformOverrideKey } from '../../platform/platform';
 import { AdManager } from '../../module/ads/ad_manager';
 import { UserInfoManager } from '../../module/managers/user_info_manager';
-import { registerWebHandler } from '../../platform/channels/channel_transport';
+import { registerHostHandler } from '../../platform/channels/channel_transport';
 import { unmountApp } from '../run_app';
 
 const registered: string[] = [];
@@ -13,7 +13,7 @@ beforeAll(() => {
   const root = document.createElement('div');
   root.id = 'root';
   document.body.appendChild(root);
-  registerWebHandler('AndroidBridgeChannel', 'registerTTAdSdk', () => void registered.push('registerTTAdSdk'));
+  registerHostHandler('AndroidBridgeChannel', 'registerTTAdSdk', () => void registered.push('registerTTAdSdk'));
 });
 
 afterEach(() => {

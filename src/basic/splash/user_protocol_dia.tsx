@@ -10,6 +10,7 @@ import { ProtocolCard } from '../../widgets/protocol_card';
 import { UserInfoManager } from '../../module/managers/user_info_manager';
 import { AdManager } from '../../module/ads/ad_manager';
 import { runApp } from '../run_app';
+import { useCommand } from '../store/use_command';
 import { TolvaneApp } from '../tolvane_app';
 import { keyAllowPermissons, keyTolvaneDidLoad } from './consent_keys';
 
@@ -42,6 +43,8 @@ function useAppName(): string | undefined {
 
 function ConsentDialog({ navigator }: { navigator: AppNavigator }) {
   const app = useAppName();
+  // Repeats of "不同意" are ignored while the refusal dialog is open or on its way.
+  const refuse = useCommand(() => UserProtocolDia1.show(navigator));
   const openPage = (url: string, title: string) => void navigator.push(<WebPage url={url} title={title} />);
   // Agreeing starts the session once: a second tap would open the history database a second time.
   const agreed = useRef(false);
@@ -63,7 +66,7 @@ function ConsentDialog({ navigator }: { navigator: AppNavigator }) {
       heading="温馨提示"
       greyLabel="不同意"
       accentLabel="同意"
-      onGrey={() => UserProtocolDia1.show(navigator)}
+      onGrey={() => void refuse.execute()}
       onAccent={() => void agree()}
     >
       {app !== undefined && (
@@ -92,12 +95,14 @@ export const UserProtocolDia = {
 
 /** The refusal dialog, shown over the consent dialog. */
 export const UserProtocolDia1 = {
-  show(navigator: AppNavigator): void {
-    void navigator.push(
+  /** Settles when the refusal dialog is closed. */
+  async show(navigator: AppNavigator): Promise<void> {
+    await navigator.push(
       <ProtocolCard
         heading="温馨提示"
         greyLabel="退出应用"
         accentLabel="查看协议"
+        accentFirst
         onGrey={() => {
           navigator.pop();
           void exitApp();

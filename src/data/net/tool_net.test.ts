@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { registerWebHost } from '../../../host/web/main';
+import { installChannelHost } from '../../../host/channel_host';
 import { startTestServices, type TestServices } from '../../../services/dev/test_services';
 import { AppInfo } from '../model/app_info';
 import { ToolService } from './tool_net';
@@ -9,7 +9,7 @@ let tool: ToolService;
 const path = '/Browser/AdApi/GetAppSet';
 
 beforeAll(async () => {
-  registerWebHost();
+  installChannelHost({ phone: false });
   services = await startTestServices();
   tool = new ToolService(`http://127.0.0.1:${services.ports.adService}`);
 });

@@ -6,7 +6,8 @@ import { base64ToBytes } from '../../basic/const/base64';
 import { AppNavigator, NavigatorView } from '../../basic/router/navigator';
 import type { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
-import { cameraService } from '../../platform/camera';
+import { cameraService, CameraException, type CameraDescription } from '../../platform/camera';
+import { imageCodec } from '../../platform/image_codec';
 import { photoPicker } from '../../platform/photo_picker';
 import { OcrResultPage } from '../result/ocrresult';
 import { AppServicesProvider } from '../managers/app_services';
@@ -34,6 +35,8 @@ function button(label: string): HTMLButtonElement {
 const toasts = () => [...document.querySelectorAll('.app-toast')].map((t) => t.textContent);
 const tipText = () => document.querySelector('[data-testid="camera-tip"]')?.textContent;
 const badge = () => document.querySelector('.camera-next-badge')?.textContent ?? null;
+/** The multi-mode count once the last picture is re-encoded (in the picture Worker). */
+const badgeShows = (count: string) => until(() => badge() === count, `the badge to show ${count}`);
 
 let root: Root | null = null;
 let camera: FakeCameraService;
@@ -52,7 +55,9 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-async function openCamera(ocrType: OcrTypeName): Promise<void> {
+const testCamera: CameraDescription = { id: 'test', name: 'test camera' };
+
+async function openCamera(ocrType: OcrTypeName, device: CameraDescription | 'none' = testCamera): Promise<void> {
   const host = document.createElement('div');
   host.style.cssText = 'position:fixed;inset:0';
   document.body.appendChild(host);
@@ -71,8 +76,8 @@ async function openCamera(ocrType: OcrTypeName): Promise<void> {
       </AppServicesProvider>,
     ),
   );
-  act(() => void navigator.push(<CameraPage camera={{ id: 'test', name: 'test camera' }} ocrType={ocrType} />));
-  await until(() => document.querySelector('[data-testid="camera-page"]') !== null, 'the camera screen');
+  act(() => void navigator.push(<CameraPage camera={device === 'none' ? undefined : device} ocrType={ocrType} />));
+  await until(() => document.querySelector('[data-testid="camera-page"]:not([data-camera="starting"])') !== null, 'the camera screen');
 }
 
 const editorsOpened = () => pushed.filter((e) => e.type !== OcrResultPage && e.type !== ImageSelectorPage && e.type !== CameraPage).length;
@@ -127,9 +132,9 @@ describe('the camera screen', () => {
     await wait(20);
     expect(document.querySelector('.camera-next')).toBeNull();
     await capture();
-    expect(badge()).toBe('1');
+    await badgeShows('1');
     for (let i = 2; i <= 6; i++) await capture();
-    expect(badge()).toBe('6');
+    await badgeShows('6');
 
     button('拍照').click();
     button('相册').click();
@@ -155,15 +160,14 @@ describe('the camera screen', () => {
     await openCamera(OcrType.text);
     button('多张模式').click();
     await capture();
-    expect(badge()).toBe('1');
+    await badgeShows('1');
     button('单张模式').click();
-    await wait(20);
-    expect(document.querySelector('.camera-next')).toBeNull();
+    await until(() => document.querySelector('.camera-next') === null, 'the next button to go');
     button('多张模式').click();
-    await wait(20);
+    await until(() => button('多张模式').getAttribute('aria-pressed') === 'true', 'multi mode');
     expect(document.querySelector('.camera-next')).toBeNull();
     await capture();
-    expect(badge()).toBe('1');
+    await badgeShows('1');
   });
 
   it('plain text single mode hands the same growing list to the result screen on every visit', async () => {
@@ -204,6 +208,46 @@ describe('the camera screen', () => {
     expect(result.ocrType).toBe(ocrType);
     expect(result.images.map((i) => i.ocrType)).toEqual([ocrType, OcrType.text]);
     expect(navigator.pages.some((p) => p.element.type === CameraPage)).toBe(false);
+  });
+});
+
+describe('the camera screen without a picture', () => {
+  it.each([
+    ['no camera on the device', 'none', undefined, '未找到可用的相机'],
+    ['the camera refused', testCamera, new CameraException('cameraAccessDenied', 'NotAllowedError'), '未获得相机权限'],
+    ['the camera failing to start', testCamera, new CameraException('captureFailed', 'NotReadableError'), '相机启动失败'],
+  ] as const)('%s: says why, keeps the album and the back arrow', async (_name, device, failure, reason) => {
+    cameraService.override(new FakeCameraService(failure));
+    const png = await imageCodec().encodeImage({ width: 40, height: 30, data: new Uint8ClampedArray(40 * 30 * 4).fill(255) }, { type: 'image/png' });
+    photoPicker.override({ pickImage: async () => ({ path: 'page.png', bytes: async () => png }) });
+    await openCamera(OcrType.text, device);
+    const message = document.querySelector('[role="alert"]')?.textContent ?? '';
+    expect(message.startsWith('无法打开相机')).toBe(true);
+    expect(message).toContain(reason);
+    expect(document.querySelector('.app-bar-title')?.textContent).toBe(OcrType.text);
+    expect(button('拍照').disabled).toBe(true);
+    button('相册').click();
+    await finishEditor('确定');
+    await until(() => resultsPushed().length === 1, 'the result screen');
+    while (navigator.pages.length > 2) act(() => navigator.pop());
+    button('返回').click();
+    await until(() => navigator.pages.length === 1, 'the way back home');
+  });
+
+  it.each([
+    ['an empty file', new Uint8Array(0)],
+    ['a text file named .jpg', new TextEncoder().encode('这不是图片')],
+  ])('%s from the album: "无法读取图片" and the camera screen stays', async (_name, bytes) => {
+    photoPicker.override({ pickImage: async () => ({ path: 'broken.jpg', bytes: async () => bytes }) });
+    await openCamera(OcrType.text);
+    button('相册').click();
+    await until(() => toasts().length > 0, 'the toast');
+    expect(toasts()).toEqual(['无法读取图片']);
+    expect(editorsOpened()).toBe(0);
+    expect(navigator.pages).toHaveLength(2);
+    button('拍照').click();
+    await finishEditor('确定');
+    expect(editorsOpened()).toBe(1);
   });
 });
 

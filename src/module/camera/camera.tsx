@@ -1,21 +1,32 @@
 import './camera.css';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppBar } from '../../basic/const/app_theme';
 import { debugLog } from '../../basic/debug_log';
-import { useNavigator } from '../../basic/router/navigator';
 import { Store, provide } from '../../basic/store/store';
 import type { OcrTypeName } from '../../data/model/ocr/ocr_type';
-import { cameraService, type CameraController, type CameraDescription } from '../../platform/camera';
+import { cameraService, CameraException, type CameraController, type CameraDescription } from '../../platform/camera';
 import { CameraProvide } from './camera_model';
 import { _FrontBackTipWidget } from './front_back_tip';
-import { ImageEditorPage } from './image_editor_page';
 import { _MenuView } from './menu_view';
 
 export interface CameraPageProps {
-  camera: CameraDescription;
+  /** The device's first camera; nothing when it has none (the album still works). */
+  camera: CameraDescription | undefined;
   /** The recognition mode name: the title, and the mode of every picture taken in single mode. */
   ocrType: OcrTypeName;
 }
+
+export const noCameraTitle = '无法打开相机';
+
+/** Why there is no picture, in the user's words. */
+export function cameraFailureReason(error: unknown): string {
+  if (error instanceof CameraException && error.code === 'cameraAccessDenied') return '未获得相机权限，可在系统设置中允许使用相机；也可从相册导入图片';
+  return '相机启动失败；可从相册导入图片';
+}
+
+const noDeviceReason = '未找到可用的相机；可从相册导入图片';
+
+type CameraState = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; reason: string };
 
 function CameraPreview({ controller }: { controller: CameraController }) {
   const host = useRef<HTMLDivElement>(null);
@@ -23,35 +34,49 @@ function CameraPreview({ controller }: { controller: CameraController }) {
   return <div ref={host} className="camera-preview" />;
 }
 
-function CameraScreen({ camera, ocrType }: CameraPageProps) {
-  const navigator = useNavigator();
-  const [controller] = useState(() => cameraService().controller(camera, 'max', { enableAudio: false }));
-  const [ready, setReady] = useState(false);
+function NoCamera({ reason }: { reason: string }) {
+  return (
+    <div className="camera-unavailable" role="alert">
+      <strong>{noCameraTitle}</strong>
+      <span>{reason}</span>
+    </div>
+  );
+}
+
+/** Opens the controller with the screen and releases it when the screen goes; answers how far it got. */
+function useCamera(controller: CameraController | undefined): CameraState {
+  const [state, setState] = useState<CameraState>(controller ? { kind: 'starting' } : { kind: 'failed', reason: noDeviceReason });
   useEffect(() => {
+    if (!controller) return;
     let shown = true;
     controller.initialize().then(
-      () => {
-        if (shown) setReady(true);
+      () => shown && setState({ kind: 'ready' }),
+      (error: unknown) => {
+        debugLog(`camera initialize failed ${String(error)}`);
+        if (shown) setState({ kind: 'failed', reason: cameraFailureReason(error) });
       },
-      // The screen stays blank; the user leaves it with the back action.
-      (error: unknown) => debugLog(`camera initialize failed ${String(error)}`),
     );
     return () => {
       shown = false;
       void controller.dispose();
     };
   }, [controller]);
-  const editPicture = useCallback((picture: Uint8Array) => navigator.push<Uint8Array>(<ImageEditorPage image={picture} />), [navigator]);
+  return state;
+}
 
-  if (!ready || !controller.value.isInitialized) return <div className="page camera-page" data-testid="camera-blank" />;
+function CameraScreen({ camera, ocrType }: CameraPageProps) {
+  const [controller] = useState(() => (camera ? cameraService().controller(camera, 'max', { enableAudio: false }) : undefined));
+  const state = useCamera(controller);
+  const ready = state.kind === 'ready' && controller?.value.isInitialized === true;
+  // The title bar, the back arrow and the album are there from the start, also without a camera.
   return (
-    <div className="page camera-page" data-testid="camera-page">
+    <div className="page camera-page" data-testid="camera-page" data-camera={state.kind}>
       <AppBar title={ocrType} backgroundColor="transparent" />
       <div className="camera-stage">
-        <CameraPreview controller={controller} />
-        <_FrontBackTipWidget ocrType={ocrType} />
+        {ready && controller && <CameraPreview controller={controller} />}
+        {state.kind === 'failed' ? <NoCamera reason={state.reason} /> : <_FrontBackTipWidget ocrType={ocrType} />}
       </div>
-      <_MenuView controller={controller} ocrType={ocrType} editPicture={editPicture} />
+      <_MenuView controller={controller} cameraReady={ready} ocrType={ocrType} />
     </div>
   );
 }

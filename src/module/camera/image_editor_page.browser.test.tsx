@@ -58,11 +58,10 @@ afterEach(() => {
 });
 
 /** Pushes the editor from a small home page, as the camera screen does, and answers its result. */
-async function openEditor(image: Uint8Array): Promise<{ answer: Promise<Uint8Array | undefined> }> {
+async function openEditor(image: Uint8Array, navigator = new AppNavigator(<div>home</div>, {})): Promise<{ answer: Promise<Uint8Array | undefined> }> {
   const host = document.createElement('div');
   host.style.cssText = 'position:fixed;inset:0';
   document.body.appendChild(host);
-  const navigator = new AppNavigator(<div>home</div>, {});
   root = createRoot(host);
   act(() => root?.render(<NavigatorView navigator={navigator} />));
   let answer!: Promise<Uint8Array | undefined>;
@@ -141,5 +140,49 @@ describe('ImageEditorPage', () => {
     const { answer } = await openEditor(new Uint8Array([0xff, 0xd8, 1, 2, 3]));
     await tap('确定');
     expect(await answer).toBeUndefined();
+  });
+
+  it.each([
+    [1920, 1080],
+    [900, 1200],
+  ])('answers all of a %d × %d picture, pixel for pixel in size, when the frame is left untouched', async (width, height) => {
+    const data = new Uint8ClampedArray(width * height * 4).fill(200);
+    const { answer } = await openEditor(await encodeImage({ width, height, data }, { type: 'image/png' }));
+    await tap('确定');
+    const img = await decodeImage((await answer) as Uint8Array);
+    expect([img.width, img.height]).toEqual([width, height]);
+  });
+
+  it('closes only itself when its answer comes after a back action', async () => {
+    const navigator = new AppNavigator(<div>home</div>, {});
+    act(() => void navigator.push(<div>camera</div>));
+    const data = new Uint8ClampedArray(3000 * 2000 * 4).fill(90);
+    const { answer } = await openEditor(await encodeImage({ width: 3000, height: 2000, data }, { type: 'image/png' }), navigator);
+    const confirm = [...document.querySelectorAll('button')].find((b) => b.textContent === '确定') as HTMLButtonElement;
+    // Back while the edit is still in the Worker.
+    act(() => {
+      confirm.click();
+      void navigator.maybePop();
+    });
+    expect(await answer).toBeUndefined();
+    // The late edit closes "its" page one way or another: wait for that call.
+    const late: string[] = [];
+    const { pop, remove } = navigator;
+    navigator.pop = (result) => (late.push('pop'), pop.call(navigator, result));
+    navigator.remove = (id, result) => (late.push('remove'), remove.call(navigator, id, result));
+    for (let i = 0; i < 250 && late.length === 0; i++) await new Promise((r) => setTimeout(r, 20));
+    expect(late).toHaveLength(1);
+    expect(navigator.pages.map((p) => (p.element.props as { children?: string }).children)).toEqual(['home', 'camera']);
+  });
+
+  it('draws corner marks that stand out from the dark backdrop', async () => {
+    await openEditor(await quarters());
+    const corner = document.querySelector('.crop-corner') as HTMLElement;
+    const luminance = (colour: string) => {
+      const [r, g, b] = (colour.match(/\d+/g) ?? []).map(Number);
+      return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
+    };
+    const backdrop = document.querySelector('.image-editor-body') as HTMLElement;
+    expect(luminance(getComputedStyle(corner).borderTopColor) - luminance(getComputedStyle(backdrop).backgroundColor)).toBeGreaterThan(0.6);
   });
 });

@@ -3,7 +3,7 @@ import { R } from '../../basic/const/assets';
 import { AppBar } from '../../basic/const/app_theme';
 import { AppSize } from '../../basic/const/app_size';
 import { debugLog } from '../../basic/debug_log';
-import { useNavigator } from '../../basic/router/navigator';
+import { useNavigator, usePageId } from '../../basic/router/navigator';
 import { CropView, type CropViewHandle } from './image_editor/crop_view';
 import { editPicture } from './image_editor/image_edit_service';
 import './image_editor.css';
@@ -28,6 +28,8 @@ export const croppedQuality = 90;
  */
 export function ImageEditorPage({ image }: ImageEditorPageProps) {
   const navigator = useNavigator();
+  // The editor closes itself by its own identity: a late answer after a back action closes nothing else.
+  const pageId = usePageId();
   const view = useRef<CropViewHandle>(null);
   const [busy, setBusy] = useState(false);
 
@@ -37,7 +39,7 @@ export function ImageEditorPage({ image }: ImageEditorPageProps) {
     if (busy) return;
     const state = view.current?.read();
     if (!state) {
-      if (view.current?.broken) navigator.pop();
+      if (view.current?.broken) navigator.remove(pageId);
       return;
     }
     setBusy(true);
@@ -48,7 +50,7 @@ export function ImageEditorPage({ image }: ImageEditorPageProps) {
     } catch (error) {
       debugLog(`图片裁剪失败 ${String(error)}`);
     }
-    navigator.pop(bytes);
+    navigator.remove(pageId, bytes);
   };
 
   const actions = [() => rotate(false), () => rotate(true), () => void crop()];

@@ -3,7 +3,7 @@ import { AppBar } from '../../basic/const/app_theme';
 import { AppColors } from '../../basic/const/colors';
 import { AppToast } from '../../basic/const/app_toast';
 import { R } from '../../basic/const/assets';
-import { useNavigator } from '../../basic/router/navigator';
+import { useNavigator, usePageId } from '../../basic/router/navigator';
 import { Store, provide } from '../../basic/store/store';
 import type { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import { OcrType } from '../../data/model/ocr/ocr_type';
@@ -13,6 +13,7 @@ import { ImageSelectorProvide } from './image_selector_model';
 
 function SelectorBody() {
   const navigator = useNavigator();
+  const pageId = usePageId();
   const model = Store.useValue(ImageSelectorProvide);
   const mergeExport = () => {
     const selected = model.getFinalImages();
@@ -20,7 +21,8 @@ function SelectorBody() {
       AppToast.showMessage('请选择图片');
       return;
     }
-    void navigator.pushReplacement(<OcrResultPage ocrType={OcrType.multi} images={selected} />);
+    // By identity: a second tap finds the page already replaced and does nothing.
+    void navigator.replace(pageId, <OcrResultPage ocrType={OcrType.multi} images={selected} />);
   };
   return (
     <div className="page">

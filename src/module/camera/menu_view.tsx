@@ -1,14 +1,20 @@
 import { useState } from 'react';
 import { R } from '../../basic/const/assets';
 import { AppColors } from '../../basic/const/colors';
-import { useNavigator } from '../../basic/router/navigator';
+import { AppToast } from '../../basic/const/app_toast';
+import { useNavigator, usePageId } from '../../basic/router/navigator';
 import { Store } from '../../basic/store/store';
 import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
 import type { CameraController } from '../../platform/camera';
 import { JpegImage } from '../../widgets/jpeg_image';
 import { UmengEventManager } from '../managers/umeng_event_manager';
 import { CameraProvide } from './camera_model';
-import { MenuActions } from './menu_actions';
+import { PhotoManager } from '../managers/photo_manager';
+import { OcrResultPage } from '../result/ocrresult';
+import { CaptureFlow, type CaptureNavigation, type CapturePictures } from './camera_flow';
+import { ImageEditorPage } from './image_editor_page';
+import { inspectPicture, reencodeJpeg } from './image_editor/image_edit_service';
+import { ImageSelectorPage } from './image_selector';
 
 function ModeLabel({ label, active, onClick }: { label: string; active: boolean; onClick: () => void }) {
   return (
@@ -58,27 +64,45 @@ function GroupPhotoButton({ model, onClick }: { model: CameraProvide; onClick: (
 }
 
 export interface MenuViewProps {
-  controller: CameraController;
+  /** Nothing when the device has no camera. */
+  controller: CameraController | undefined;
+  /** The shutter works only once the preview runs; the album always does. */
+  cameraReady: boolean;
   ocrType: OcrTypeName;
-  editPicture: (picture: Uint8Array) => Promise<Uint8Array | undefined>;
 }
 
-/** The camera's bottom panel: mode switch, album, shutter and, in multi mode, the next button. */
-export function _MenuView({ controller, ocrType, editPicture }: MenuViewProps) {
+/** The navigator's moves for the capture flow; pages are closed and replaced by their own identity. */
+function useCaptureNavigation(): CaptureNavigation {
   const navigator = useNavigator();
+  const cameraPageId = usePageId();
+  return {
+    openEditor: (picture) => navigator.push<Uint8Array>(<ImageEditorPage image={picture} />),
+    showResult: (ocrType, images) => void navigator.push(<OcrResultPage ocrType={ocrType} images={images} />),
+    replaceWithResult: (ocrType, images) => void navigator.replace(cameraPageId, <OcrResultPage ocrType={ocrType} images={images} />),
+    replaceWithSelector: (images) => void navigator.replace(cameraPageId, <ImageSelectorPage images={images} />),
+  };
+}
+
+const capturePictures: CapturePictures = { inspect: inspectPicture, reencodeJpeg, openAlbum: () => PhotoManager.openAlbum() };
+
+/** The camera's bottom panel: mode switch, album, shutter and, in multi mode, the next button. */
+export function _MenuView({ controller, cameraReady, ocrType }: MenuViewProps) {
+  const navigation = useCaptureNavigation();
   const provide = Store.useValue(CameraProvide);
-  const [actions] = useState(() => new MenuActions({ controller, provide, ocrType, navigator, editPicture }));
+  const [flow] = useState(
+    () => new CaptureFlow({ controller, provide, ocrType, navigation, pictures: capturePictures, toast: (text) => AppToast.showMessage(text) }),
+  );
   return Store.connect(CameraProvide, (m) => (
     <div className="camera-menu" style={{ backgroundColor: AppColors.dark }}>
       {ocrType === OcrType.text && <TextOcrTypeMenu model={m} />}
       <div className="camera-menu-row">
-        <button type="button" className="camera-album" aria-label="相册" onClick={() => void actions.openAlbumAction()}>
+        <button type="button" className="camera-album" aria-label="相册" onClick={() => void flow.openAlbumAction()}>
           <img src={R.assetsImgIconXiangce} alt="" />
         </button>
-        <button type="button" className="camera-shutter" aria-label="拍照" onClick={() => void actions.takePictureAction()}>
+        <button type="button" className="camera-shutter" aria-label="拍照" disabled={!cameraReady} onClick={() => void flow.takePictureAction()}>
           <img src={R.assetsImgIconPhotograph} alt="" />
         </button>
-        <span className="camera-menu-end">{m.groupImagesType && <GroupPhotoButton model={m} onClick={() => actions.groupPhotoAction()} />}</span>
+        <span className="camera-menu-end">{m.groupImagesType && <GroupPhotoButton model={m} onClick={() => flow.groupPhotoAction()} />}</span>
       </div>
     </div>
   ));

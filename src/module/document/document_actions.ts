@@ -3,7 +3,9 @@ import { debugLog } from '../../basic/debug_log';
 import type { ChangeNotifier } from '../../basic/store/change_notifier';
 import { Command } from '../../basic/store/command';
 import { clipboard } from '../../platform/clipboard';
+import { ExportType } from '../../data/model/export_type';
 import { BottomShareSheet } from '../../widgets/bottom_share_sheet';
+import { showProgress } from '../../widgets/progress_notice';
 import type { TextEditingController } from '../../widgets/text_editing_controller';
 import { shareResult } from './result_export';
 
@@ -20,12 +22,17 @@ export interface ExportSource {
   readonly reportsEvents: boolean;
 }
 
-/** "导出": the sheet, then the chosen form written and handed to the share service. */
+/** "导出": the sheet, then the chosen form written (with a progress notice) and handed to the share service. */
 export function exportCommand(source: ExportSource, owner: ChangeNotifier): Command {
   return new Command(async () => {
     const choice = await new BottomShareSheet(source.isExcel, source.exportTitle).share();
     if (!choice) return;
-    await shareResult(choice.fileType, { content: source.exportContent(), fileName: choice.fileName, images: await source.exportImages() }, source.reportsEvents);
+    const done = choice.fileType === ExportType.Text ? () => undefined : showProgress('正在导出...');
+    try {
+      await shareResult(choice.fileType, { content: source.exportContent(), fileName: choice.fileName, images: await source.exportImages() }, source.reportsEvents);
+    } finally {
+      done();
+    }
   }, owner);
 }
 

@@ -3,10 +3,10 @@ import { shareResult } from './result_export';
 import { ExportType } from '../../data/model/export_type';
 import { debugLines } from '../../basic/debug_log';
 import { bytesToBase64 } from '../../basic/const/base64';
-import { registerCreateDoc } from '../../../host/web/create_doc';
+import { installChannelHost } from '../../../host/channel_host';
 import { clipboard } from '../../platform/clipboard';
 
-registerCreateDoc();
+installChannelHost({ phone: false });
 const copyText = vi.fn(async (_text: string) => undefined);
 clipboard.override({ copyText });
 afterAll(() => clipboard.override(undefined));

@@ -1,12 +1,7 @@
-import { FilterImageView, type FilterImageHost } from '../../widgets/filter/filter_image_view';
-
-export interface HistoryFilterImageProps {
-  images: readonly Uint8Array[];
-  /** The history detail's `HistoryDetailProvide`. */
-  host: FilterImageHost;
-}
+import { FilterImageView } from '../../widgets/filter/filter_image_view';
+import type { FilterSelection } from '../../widgets/filter/filter_selection';
 
 /** The history detail's picture tab: watermark rows packed in the vertical centre; nothing reported. */
-export function _FilterImage({ images, host }: HistoryFilterImageProps) {
-  return <FilterImageView sources={images} host={host} placement="centre" />;
+export function _FilterImage({ selection }: { selection: FilterSelection }) {
+  return <FilterImageView selection={selection} placement="centre" />;
 }

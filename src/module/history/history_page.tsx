@@ -79,7 +79,7 @@ function HistoryRow({ entity, model }: { entity: OcrHistoryEntity; model: Histor
         <div className="history-row-date">{entity.date ?? ''}</div>
       </div>
       {model.isEditing ? (
-        <_SelectWidget initial={model.isRowSelected(entity)} onChange={(selected) => model.setRowSelected(entity, selected)} />
+        <_SelectWidget label={entity.fileName ?? ''} initial={model.isRowSelected(entity)} onChange={(selected) => model.setRowSelected(entity, selected)} />
       ) : (
         <button type="button" className="history-view" onClick={() => void open()}>
           {session.isTesting() ? '配送中' : '查看'}
@@ -90,7 +90,7 @@ function HistoryRow({ entity, model }: { entity: OcrHistoryEntity; model: Histor
 }
 
 /** A row's check box: flips on a tap and reports it; takes the select-all state when that changes. */
-function _SelectWidget({ initial, onChange }: { initial: boolean; onChange: (selected: boolean) => void }) {
+function _SelectWidget({ label, initial, onChange }: { label: string; initial: boolean; onChange: (selected: boolean) => void }) {
   const [checked, setChecked] = useState(initial);
   useEffect(() => {
     const subscription = eventBus.on(HistoryAllSelectEvent).listen((event) => setChecked(event.isAllSelected));
@@ -100,6 +100,7 @@ function _SelectWidget({ initial, onChange }: { initial: boolean; onChange: (sel
     <button
       type="button"
       className="history-check"
+      aria-label={label}
       role="checkbox"
       aria-checked={checked}
       onClick={() => {

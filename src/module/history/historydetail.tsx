@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { AppBar } from '../../basic/const/app_theme';
 import { AppColors } from '../../basic/const/colors';
 import { Store, provide } from '../../basic/store/store';
@@ -8,7 +8,6 @@ import { ResultTextBody } from '../document/result_text_body';
 import { useAppServices } from '../managers/app_services';
 import { HistoryDetailProvide } from './historydetail_model';
 import { _FilterImage } from './history_filter_image';
-import { readPicturesFile } from './pictures_file';
 import '../document/document.css';
 import './history.css';
 
@@ -36,7 +35,7 @@ function DetailContent() {
       />
       <div className="result-body">
         {m.switchIndex === 1 ? (
-          <FreshPictures path={m.entity.imagesBase64} model={m} />
+          m.filters && <_FilterImage selection={m.filters} />
         ) : (
           <ResultTextBody workbookBase64={m.isExcel ? m.entity.excelResult : undefined} controller={m.textEditingController} onExport={() => void m.exportAction.execute()} />
         )}
@@ -44,17 +43,4 @@ function DetailContent() {
       <DocumentBottomBar className="history-detail-bar" exportAction={m.exportAction} copyAction={m.switchIndex === 0 && !m.isExcel ? m.copyAction : undefined} />
     </div>
   ));
-}
-
-/** The picture tab reads the pictures file afresh each time it is shown. */
-function FreshPictures({ path, model }: { path: string; model: HistoryDetailProvide }) {
-  const [pictures, setPictures] = useState<Uint8Array[]>();
-  useEffect(() => {
-    let live = true;
-    void readPicturesFile(path).then((read) => live && setPictures(read));
-    return () => {
-      live = false;
-    };
-  }, [path]);
-  return pictures ? <_FilterImage images={pictures} host={model} /> : null;
 }

@@ -4,6 +4,8 @@ import { debugLog } from '../../basic/debug_log';
 import type { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
 import { ExportType } from '../../data/model/export_type';
 import { TextEditingController } from '../../widgets/text_editing_controller';
+import { FilterSelection } from '../../widgets/filter/filter_selection';
+import { askWatermark } from '../../widgets/filter/ask_watermark';
 import { showInputAlert } from '../../widgets/input_alert';
 import { copyCommand, exportCommand, type ExportSource } from '../document/document_actions';
 import { exportFile } from '../document/result_export';
@@ -13,7 +15,8 @@ import { readPicturesFile } from './pictures_file';
 /** One stored recognition, reopened: its pictures, its text or workbook, renaming and export. */
 export class HistoryDetailProvide extends ChangeNotifier implements ExportSource {
   readonly entity: OcrHistoryEntity;
-  imagesData: Uint8Array[] = [];
+  /** The picture tab's filter, watermark and pictures, kept across tab switches; there once the pictures are read. */
+  filters: FilterSelection | undefined;
   readonly textEditingController = new TextEditingController();
   excelPreviewPath = '';
   private _switchIndex = 0;
@@ -46,7 +49,7 @@ export class HistoryDetailProvide extends ChangeNotifier implements ExportSource
   }
 
   async exportImages(): Promise<readonly Uint8Array[]> {
-    return this.imagesData;
+    return this.filters ? this.filters.exported() : [];
   }
 
   get switchIndex(): number {
@@ -59,7 +62,7 @@ export class HistoryDetailProvide extends ChangeNotifier implements ExportSource
   }
 
   private async _initData(): Promise<void> {
-    this.imagesData = await readPicturesFile(this.entity.imagesBase64);
+    this.filters = new FilterSelection(await readPicturesFile(this.entity.imagesBase64), askWatermark);
     if (this.isExcel) {
       try {
         this.excelPreviewPath = await exportFile(ExportType.Excel, { content: this.entity.excelResult, fileName: 'previewExcel', images: [] });
@@ -82,6 +85,7 @@ export class HistoryDetailProvide extends ChangeNotifier implements ExportSource
 
   override dispose(): void {
     this.textEditingController.dispose();
+    this.filters?.dispose();
     super.dispose();
   }
 }

@@ -12,6 +12,7 @@ import { CameraPage } from '../camera/camera';
 import { FakeCameraService } from '../../platform/camera/camera_fake';
 import { FakePermissionService } from '../../platform/permissions/permissions_fake';
 import { HomePage } from './home_page';
+import { backAction } from '../../basic/router/back_action';
 import { cameraPermissionText } from './camera_entry';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -54,6 +55,8 @@ describe('the home screen', () => {
       'assets/img/image_excel.png',
       'assets/img/image_mingpian.png',
     ]);
+    // Each tile carries its mode's name in visible text.
+    expect(modeButtons().map((b) => b.innerText.trim())).toEqual(['文字识别', '身份证识别', '表格识别', '名片识别']);
     const expected = [
       [OcrType.text, 'wenzi'],
       [OcrType.idCard, 'shenfenzheng'],
@@ -71,10 +74,21 @@ describe('the home screen', () => {
     }
   });
 
+  it('a mode tile tapped twice opens one camera screen', async () => {
+    permissions.override(new FakePermissionService({ camera: 'granted', storage: 'granted' }));
+    modeButtons()[1].click();
+    modeButtons()[1].click();
+    await until(() => cameraModes().length > 0, 'the camera');
+    // Both taps' flows would have reached the screen by the time the camera title is drawn.
+    await until(() => document.querySelector('[data-testid="camera-page"] .app-bar-title') !== null, 'the camera title');
+    await wait(30);
+    expect(cameraModes()).toEqual([OcrType.idCard]);
+  });
+
   it.each<[string, Partial<Record<PermissionGroup, PermissionStatus>>]>([
     ['camera refused', { camera: 'permanentlyDenied', storage: 'granted' }],
     ['storage refused', { camera: 'granted', storage: 'permanentlyDenied' }],
-  ])('%s: the permission dialog, whose "前往设置" asks for storage only; no camera', async (_name, statuses) => {
+  ])('%s: the camera screen opens under the permission dialog, whose "前往设置" asks for storage only', async (_name, statuses) => {
     const service = new FakePermissionService(statuses, { storage: 'granted' });
     permissions.override(service);
     modeButtons()[0].click();
@@ -84,7 +98,21 @@ describe('the home screen', () => {
     await wait(30);
     expect(service.requests).toEqual([['storage']]);
     expect(service.settingsOpened).toBe(0);
-    expect(cameraModes()).toEqual([]);
+    expect(cameraModes()).toEqual([OcrType.text]);
+  });
+
+  it('opens the camera screen without a camera, saying why there is no picture', async () => {
+    permissions.override(new FakePermissionService({ camera: 'granted', storage: 'granted' }));
+    cameraService.override({
+      availableCameras: async () => [],
+      controller: () => {
+        throw new Error('there is no camera to control');
+      },
+    });
+    modeButtons()[0].click();
+    await until(() => document.querySelector('[data-testid="camera-page"][data-camera="failed"]') !== null, 'the camera screen without a camera');
+    expect(cameraModes()).toEqual([OcrType.text]);
+    expect(document.querySelector('.camera-unavailable')?.textContent).toMatch(/^无法打开相机未找到可用的相机/);
   });
 
   it('asks the system first for a permission it was never asked for, then opens the camera', async () => {
@@ -106,8 +134,9 @@ describe('the home screen', () => {
 
     (document.querySelector('.home-menu') as HTMLButtonElement).click();
     await until(() => document.querySelector('.home-drawer-open .home-drawer-panel .app-bar-title')?.textContent === '我的', 'the me screen in the drawer');
+    expect(document.activeElement?.closest('.home-drawer-panel')).not.toBeNull();
     // The back action closes the drawer and keeps the app.
-    expect(await navigator.maybePop()).toBe(false);
+    await backAction(navigator);
     await until(() => document.querySelector('.home-drawer-open') === null, 'the drawer to close');
     expect(document.querySelector('[data-testid="home-page"]')).not.toBeNull();
   });

@@ -15,6 +15,7 @@ import { UmengEventManager } from '../managers/umeng_event_manager';
 import { observeAppLifecycle } from './app_lifecycle_observer';
 import { openCameraWithMode } from './camera_entry';
 import { SideDrawer } from './side_drawer';
+import { useCommand } from '../../basic/store/use_command';
 
 /** The four mode pictures; a picture's position selects its mode (not the order of the mode names). */
 export const homeModePictures = [R.assetsImgImageFont, R.assetsImgImageShenfenzheng, R.assetsImgImageExcel, R.assetsImgImageMingpian] as const;
@@ -52,21 +53,18 @@ export function HomePage() {
 
   useEffect(() => observeAppLifecycle((state) => AdManager.showAd(state)), []);
 
-  // The platform's back action closes the drawer first; on the bare home screen the quit dialog decides.
+  // On the bare home screen (the drawer is a layer the back action closes first) the quit dialog decides.
   useWillPop(async () => {
-    if (drawerOpen) {
-      setDrawerOpen(false);
-      return false;
-    }
     if (await QuitAlertDia.checkAd()) await exitApp();
     return false;
   });
 
-  const openMode = (index: number) => {
+  // A second tap while the camera screen is on its way opens no second one.
+  const openMode = useCommand(async (index: number) => {
     const { event, ocrType } = modeOfPicture[index];
     UmengEventManager.onEvent(event);
-    void openCameraWithMode(navigator, ocrType);
-  };
+    await openCameraWithMode(navigator, ocrType);
+  });
 
   const openHistory = () => {
     UmengEventManager.onEvent('lishiijlu');
@@ -84,8 +82,9 @@ export function HomePage() {
         <AppName />
         <div className="home-modes">
           {homeModePictures.map((picture, index) => (
-            <button key={picture} type="button" className="home-mode" aria-label={modeOfPicture[index].ocrType} onClick={() => openMode(index)}>
+            <button key={picture} type="button" className="home-mode" onClick={() => void openMode.execute(index)}>
               <img src={picture} alt="" />
+              <span className="home-mode-label">{modeOfPicture[index].ocrType}</span>
             </button>
           ))}
         </div>

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PDFDocument } from '@cantoo/pdf-lib';
 import { ExportManager } from './export_manager';
 import { files } from '../../platform/files';
-import { registerCreateDoc } from '../../../host/web/create_doc';
+import { installChannelHost } from '../../../host/channel_host';
 
 /** A small real JPEG from the browser's own encoder. */
 async function jpeg(width: number, height: number): Promise<Uint8Array> {
@@ -45,7 +45,7 @@ describe('exports in the browser', () => {
   });
 
   it('answers createDoc with a Word file in app storage', async () => {
-    registerCreateDoc();
+    installChannelHost({ phone: false });
     const path = await ExportManager.exportDoc('文档', '你好');
     expect(path.endsWith('文档.docx')).toBe(true);
     const bytes = await files().readBytes('external', '文档.docx');

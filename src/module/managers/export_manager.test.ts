@@ -13,10 +13,10 @@ import { setPdfRenderer } from './export/pdf_renderer';
 import { nodePdfRenderer } from './export/node_pdf_renderer';
 import { a4Height, a4Width, pageMargin } from './export/pdf_geometry';
 import { bytesToBase64 } from '../../basic/const/base64';
-import { registerCreateDoc } from '../../../host/web/create_doc';
+import { installChannelHost } from '../../../host/channel_host';
 import { nodeOcrHost } from '../../../host/web/ocr/node_ocr_host';
 import { answerOcr } from '../../../host/web/ocr/ocr_request';
-import { registerWebHandler } from '../../platform/channels/channel_transport';
+import { registerHostHandler } from '../../platform/channels/channel_transport';
 import { characterErrorRate } from '../../../fixtures/ocr/character_error_rate';
 import { fixturePath } from '../../../fixtures/ocr/truth';
 
@@ -154,7 +154,7 @@ describe('ExportManager', () => {
   it('gives a picture PDF of two recognised pages their text, page by page, as the recogniser read it', async () => {
     const ocr = nodeOcrHost(4);
     const replies: string[] = [];
-    registerWebHandler('ScanOcrChannel', 'normal', async (args) => {
+    registerHostHandler('ScanOcrChannel', 'normal', async (args) => {
       const reply = await answerOcr(ocr, 'normal', args);
       const regions = (JSON.parse(reply.data) as { Result: { regions: { lines: { text: string }[] }[] } }).Result.regions;
       replies.push(regions.flatMap((r) => r.lines.map((l) => l.text)).join('\n'));
@@ -175,7 +175,7 @@ describe('ExportManager', () => {
   });
 
   it('writes the picture alone where the recogniser cannot answer', async () => {
-    registerWebHandler('ScanOcrChannel', 'normal', async () => ({ errorCode: '1003', data: '{}' }));
+    registerHostHandler('ScanOcrChannel', 'normal', async () => ({ errorCode: '1003', data: '{}' }));
     const path = await ExportManager.exportPdfImage([await jpeg(120, 80)], '无字');
     expect((await readPdf(path)).images.flat()).toHaveLength(1);
     expect(execFileSync('pdffonts', [path], { encoding: 'utf8' }).trim().split('\n')).toHaveLength(2);
@@ -225,7 +225,7 @@ describe('ExportManager', () => {
   });
 
   it('writes a Word file through the web host that holds the text', async () => {
-    registerCreateDoc();
+    installChannelHost({ phone: false });
     const path = await ExportManager.exportDoc('../文档', '第一行 <&>\n第二行');
     expect(path).toBe(join(exportDir, '.._文档.docx'));
     const xml = execFileSync('unzip', ['-p', path, 'word/document.xml'], { encoding: 'utf8' });
@@ -234,7 +234,7 @@ describe('ExportManager', () => {
   });
 
   it('writes a well-formed Word file when the text holds characters XML forbids', async () => {
-    registerCreateDoc();
+    installChannelHost({ phone: false });
     const path = await ExportManager.exportDoc('xml', 'a\ufffeb\u0001c\ud800d\u{1f600}');
     const xml = execFileSync('unzip', ['-p', path, 'word/document.xml'], { encoding: 'utf8' });
     expect(xml).toContain('a\ufffdb\ufffdc\ufffdd\u{1f600}');

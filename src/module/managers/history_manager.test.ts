@@ -40,7 +40,7 @@ function observedDriver(): { driver: SqlDriver; opened: () => SqlDatabase } {
   const inner = nodeSqlDriver();
   let db: SqlDatabase | undefined;
   return {
-    driver: { locate: inner.locate, open: async (path) => (db = await inner.open(path)) },
+    driver: { ...inner, open: async (path) => (db = await inner.open(path)) },
     opened: () => db as SqlDatabase,
   };
 }
@@ -190,7 +190,7 @@ describe('HistoryManager.create', () => {
     const inner = nodeSqlDriver();
     let opens = 0;
     setSqlDriver({
-      locate: inner.locate,
+      ...inner,
       open: async (path) => {
         opens += 1;
         // A second connection to the same file would be refused while the first holds it.
@@ -218,7 +218,7 @@ describe('HistoryManager before create', () => {
     const db = await observed.driver.open('old');
     await db.exec(new HistoryManager(users).createTableSql);
     await db.run('INSERT INTO ocrhistory_table (userid, filename) VALUES (?, ?)', ['', 'kept']);
-    setSqlDriver({ locate: observed.driver.locate, open: async () => db });
+    setSqlDriver({ ...observed.driver, open: async () => db });
     try {
       await new HistoryManager(users).create();
       expect(debugLines().at(-1)).toBe('数据库需要升级！旧版：0,新版：1');

@@ -5,6 +5,8 @@ import { permissions, type PermissionStatus } from '../../platform/permissions';
 import { photoPicker } from '../../platform/photo_picker';
 import { webPhotoPicker } from '../../platform/photo_picker/photo_picker_web';
 import { AdManager } from '../ads/ad_manager';
+import { waitFor } from '../../test_support';
+import { debugLines } from '../../basic/debug_log';
 import { PhotoManager } from './photo_manager';
 import { FakePermissionService } from '../../platform/permissions/permissions_fake';
 
@@ -50,12 +52,33 @@ describe('showPermissionDia', () => {
     tap('取消');
     await settle();
     PhotoManager.showPermissionDia('需要权限', () => ran++);
-    await settle();
+    await waitFor(() => dialog()?.getAttribute('data-shown') === 'true', 'the dialog on screen');
     (dialog() as HTMLElement).click();
     await settle();
     expect(dialog()).toBeNull();
     expect(ran).toBe(0);
     expect(service.settingsOpened).toBe(0);
+  });
+});
+
+describe('a failing "前往设置"', () => {
+  it('is logged and leaves no unhandled rejection', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (event: PromiseRejectionEvent) => {
+      unhandled.push(event.reason);
+      event.preventDefault();
+    };
+    window.addEventListener('unhandledrejection', onUnhandled);
+    try {
+      PhotoManager.showPermissionDia('需要权限', () => Promise.reject(new Error('settings broke')));
+      await settle();
+      tap('前往设置');
+      await waitFor(() => debugLines().some((line) => line.includes('settings broke')), 'the logged failure');
+      await settle();
+    } finally {
+      window.removeEventListener('unhandledrejection', onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
   });
 });
 

@@ -17,11 +17,14 @@ export class PhotoManager {
    * runs `f` when given; without it, or when it gives nothing back, the system settings page opens.
    */
   static showPermissionDia(content: string, f?: PermissionAction): void {
-    void showPermissionAlert(content).then((goToSettings) => {
-      if (!goToSettings) return;
-      const answer = f?.();
-      if (answer === undefined) void permissions().openAppSettings();
-    });
+    void showPermissionAlert(content)
+      .then(async (goToSettings) => {
+        if (!goToSettings) return;
+        const answer = f?.();
+        if (answer === undefined) await permissions().openAppSettings();
+        else await answer;
+      })
+      .catch((error: unknown) => debugLog(`前往设置 failed: ${String(error)}`));
   }
 
   /** Checks `group` and asks for it when needed; answers whether it is granted. Serves any group. */

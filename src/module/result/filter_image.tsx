@@ -1,24 +1,15 @@
-import { useMemo } from 'react';
-import type { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import { UmengEventManager } from '../managers/umeng_event_manager';
-import { FilterImageView, type FilterImageHost } from '../../widgets/filter/filter_image_view';
+import { FilterImageView } from '../../widgets/filter/filter_image_view';
+import type { FilterSelection } from '../../widgets/filter/filter_selection';
 
 /** Analytics events of the menu entries, by index ("原图" has none). */
 const menuEvents: Readonly<Record<number, string>> = { 1: 'zengliang', 2: 'heibai', 3: 'shuiyin' };
 
-export interface ResultFilterImageProps {
-  images: readonly Pick<OcrImageEntity, 'imageData' | 'imageBase64String'>[];
-  /** The result screen's `OcrResultProvide`. */
-  host: FilterImageHost;
-}
-
 /** The result screen's picture tab: watermark rows spread over the height; menu taps are reported. */
-export function _FilterImage({ images, host }: ResultFilterImageProps) {
-  const sources = useMemo(() => images.map((image) => image.imageData), [images]);
+export function _FilterImage({ selection }: { selection: FilterSelection }) {
   return (
     <FilterImageView
-      sources={sources}
-      host={host}
+      selection={selection}
       placement="spread"
       onAction={(index) => {
         const event = menuEvents[index];

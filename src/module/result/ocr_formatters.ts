@@ -37,11 +37,9 @@ export function idCardText(data: Record<string, unknown>): string {
   );
 }
 
-/** A business card: every value in the answer's key order, one per line. */
-export function nameCardText(data: Record<string, unknown>): string {
-  return Object.values(data)
-    .map((value) => valueText(value) + '\n')
-    .join('');
+/** A business card: every value in the answer's key order (`keys`, as written), one per line. */
+export function nameCardText(data: Record<string, unknown>, keys: readonly string[] = Object.keys(data)): string {
+  return keys.map((key) => valueText(data[key]) + '\n').join('');
 }
 
 /** The first workbook of a table answer, or undefined when there is none. */

@@ -2,7 +2,7 @@ import '../../theme/app.css';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { act } from 'react';
-import { registerWebHandler } from '../../platform/channels/channel_transport';
+import { registerHostHandler } from '../../platform/channels/channel_transport';
 import { ocrMethods, type OcrReply } from '../../platform/channels/channel_definitions';
 import { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
@@ -15,7 +15,7 @@ import { mountScreen, unmountScreen, waitFor } from '../../test_support';
 /** The recogniser answers only when the test says so. */
 const waiting: ((reply: OcrReply) => void)[] = [];
 for (const method of ocrMethods) {
-  registerWebHandler('ScanOcrChannel', method, () => new Promise((resolve) => waiting.push(resolve)));
+  registerHostHandler('ScanOcrChannel', method, () => new Promise((resolve) => waiting.push(resolve)));
 }
 const textReply = { errorCode: '0', data: JSON.stringify({ Result: { regions: [{ lines: [{ text: '你好' }] }] } }) };
 const tableReply = { errorCode: '0', data: JSON.stringify({ tables: ['AAAA'] }) };

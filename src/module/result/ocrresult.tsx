@@ -67,7 +67,7 @@ function _Content({ ocrType, images }: OcrResultPageProps) {
             <_ScanAnimation />
           </div>
         ) : m.switchIndex === 1 ? (
-          <_FilterImage images={images} host={m} />
+          <_FilterImage selection={m.filters} />
         ) : (
           <ResultTextBody workbookBase64={isTable ? (m.excelBase64String ?? '') : undefined} controller={m.textEditingController} onExport={() => void m.exportAction.execute()} />
         )}

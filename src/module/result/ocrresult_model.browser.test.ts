@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
-import { registerWebHandler } from '../../platform/channels/channel_transport';
+import { registerHostHandler } from '../../platform/channels/channel_transport';
 import type { OcrReply } from '../../platform/channels/channel_definitions';
 import { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import { OcrType } from '../../data/model/ocr/ocr_type';
@@ -8,7 +8,7 @@ import { fixedSession } from '../managers/session';
 import { OcrResultProvide } from './ocrresult_model';
 
 const waiting: ((reply: OcrReply) => void)[] = [];
-registerWebHandler('ScanOcrChannel', 'normal', () => new Promise((resolve) => waiting.push(resolve)));
+registerHostHandler('ScanOcrChannel', 'normal', () => new Promise((resolve) => waiting.push(resolve)));
 const user = `unload-${Date.now()}`;
 const history = new HistoryManager(fixedSession(user));
 

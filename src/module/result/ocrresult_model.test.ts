@@ -7,7 +7,7 @@ import { exportFile } from '../document/result_export';
 import { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
 import { ExportType } from '../../data/model/export_type';
-import { registerWebHandler } from '../../platform/channels/channel_transport';
+import { registerHostHandler } from '../../platform/channels/channel_transport';
 import { ocrMethods, type OcrReply } from '../../platform/channels/channel_definitions';
 import { AppToast } from '../../basic/const/app_toast';
 import { HistoryManager } from '../managers/history_manager';
@@ -27,7 +27,7 @@ interface Pending {
 }
 let pending: Pending[] = [];
 for (const method of ocrMethods) {
-  registerWebHandler('ScanOcrChannel', method, (args) =>
+  registerHostHandler('ScanOcrChannel', method, (args) =>
     new Promise<OcrReply>((answer) => pending.push({ method, data: String(args.data), answer: answer as (reply: unknown) => void })),
   );
 }
@@ -199,14 +199,14 @@ describe('single pictures', () => {
     expect(model.isLoading).toBe(true);
   });
 
-  it('a business card puts its values in key order in front of the back side', async () => {
+  it('a business card puts its values in the written key order, number-like keys too, in front of the back side', async () => {
     const model = start([picture(OcrType.nameCard, 1), picture(OcrType.text, 2)]);
     await settle();
     pending[1].answer(textReply('背面'));
     await settle();
-    pending[0].answer({ errorCode: '0', data: JSON.stringify({ name: '李四', title: '经理', phone: null }) });
+    pending[0].answer({ errorCode: '0', data: '{"name":"李四","2":"经理","1":null,"phone":"010"}' });
     await settle();
-    expect(model.textEditingController.text).toBe('李四\n经理\n\n背面\n');
+    expect(model.textEditingController.text).toBe('李四\n经理\n\n010\n背面\n');
   });
 });
 

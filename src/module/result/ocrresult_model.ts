@@ -13,9 +13,12 @@ import { holdPageWhile } from '../../platform/unload_guard';
 import { writePicturesFile } from '../history/pictures_file';
 import type { OcrReply } from '../../platform/channels/channel_definitions';
 import { TextEditingController } from '../../widgets/text_editing_controller';
+import { FilterSelection } from '../../widgets/filter/filter_selection';
+import { askWatermark } from '../../widgets/filter/ask_watermark';
 import { UmengEventManager } from '../managers/umeng_event_manager';
 import { copyCommand, exportCommand, type ExportSource } from '../document/document_actions';
 import { exportFile } from '../document/result_export';
+import { jsonKeyOrder } from '../../data/model/ocr/json_key_order';
 import { decodeData, firstTable, idCardText, isSuccess, nameCardText, readTextResult } from './ocr_formatters';
 
 /** What the state model needs of its screen: closing it, when the screen stack allows. */
@@ -35,12 +38,13 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
   private _textOcrResult: TextOcrResult | undefined;
   excelBase64String: string | undefined;
   isLoading = true;
-  imagesData: Uint8Array[] = [];
   pendingResults: number;
   /** Settles once the history row (and its pictures file) is stored or has failed; undefined before saving starts. */
   historySaved: Promise<void> | undefined;
   readonly images: OcrImageEntity[];
   readonly context: ResultScreenHandle;
+  /** The picture tab's filter, watermark and pictures, kept across tab switches. */
+  readonly filters: FilterSelection;
   /** Whether any answer held a word; a blank page saves no row. */
   private recognisedAnything = false;
   private started = false;
@@ -57,7 +61,10 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
     this.context = context;
     this.historyManager = historyManager;
     this.pendingResults = images.length === 1 ? 1 : 2;
-    this.imagesData = images.map((image) => image.imageData);
+    this.filters = new FilterSelection(
+      images.map((image) => image.imageData),
+      askWatermark,
+    );
   }
 
   /** Sends the pictures to the recogniser; the screen calls it once it is shown, later calls do nothing. */
@@ -90,8 +97,8 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
     return this.isExcel ? (this.excelBase64String ?? '') : this.textEditingController.text;
   }
 
-  async exportImages(): Promise<readonly Uint8Array[]> {
-    return this.imagesData;
+  exportImages(): Promise<readonly Uint8Array[]> {
+    return this.filters.exported();
   }
 
   get switchIndex(): number {
@@ -170,7 +177,7 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
   }
 
   private _formatNameCardOcrResult(reply: OcrReply): void {
-    const text = nameCardText(decodeData(reply));
+    const text = nameCardText(decodeData(reply), jsonKeyOrder(reply.data));
     this.noteWords(text);
     this._prependCardText(text);
   }
@@ -266,6 +273,7 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
 
   override dispose(): void {
     this.textEditingController.dispose();
+    this.filters.dispose();
     super.dispose();
   }
 }

@@ -9,6 +9,12 @@ import type { CameraController, CameraService, CameraValue } from './camera_defi
 export class FakeCameraService implements CameraService {
   /** Paths of every capture, in order. */
   readonly captures: string[] = [];
+  /** What starting the camera fails with (a refused or broken camera); nothing for a working one. */
+  private readonly startFailure: Error | undefined;
+
+  constructor(startFailure?: Error) {
+    this.startFailure = startFailure;
+  }
 
   async availableCameras() {
     return [{ id: 'test', name: 'test camera' }];
@@ -16,12 +22,13 @@ export class FakeCameraService implements CameraService {
 
   controller(): CameraController {
     let state: CameraValue = { isInitialized: false, isTakingPicture: false, aspectRatio: 0.75 };
-    const captures = this.captures;
+    const { captures, startFailure } = this;
     return {
       get value() {
         return state;
       },
       async initialize() {
+        if (startFailure) throw startFailure;
         state = { ...state, isInitialized: true };
       },
       async takePicture(path) {

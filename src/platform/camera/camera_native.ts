@@ -4,24 +4,27 @@ import { files } from '../files';
 import { CameraException, type CameraController, type CameraDescription, type CameraService, type CameraValue } from './camera_definitions';
 
 /** The native live-preview plug-in: it draws the camera behind the transparent web view. */
-interface CameraPreviewPlugin {
+export interface CameraPreviewPlugin {
   start(options: { position: 'rear' | 'front'; toBack: boolean; disableAudio: boolean; enableHighResolution: boolean; width: number; height: number }): Promise<void>;
   stop(): Promise<void>;
   capture(options: { quality: number }): Promise<{ value: string }>;
 }
 
-const CameraPreview = registerPlugin<CameraPreviewPlugin>('CameraPreview');
+const cameraPreview = registerPlugin<CameraPreviewPlugin>('CameraPreview');
 
 const previewBehindClass = 'camera-preview-behind';
 
-class PhoneCameraController implements CameraController {
+export class PhoneCameraController implements CameraController {
   private state: CameraValue = { isInitialized: false, isTakingPicture: false, aspectRatio: 1 };
+  private disposed = false;
   private readonly camera: CameraDescription;
   private readonly enableAudio: boolean;
+  private readonly plugin: CameraPreviewPlugin;
 
-  constructor(camera: CameraDescription, enableAudio: boolean) {
+  constructor(camera: CameraDescription, enableAudio: boolean, plugin: CameraPreviewPlugin = cameraPreview) {
     this.camera = camera;
     this.enableAudio = enableAudio;
+    this.plugin = plugin;
   }
 
   get value(): CameraValue {
@@ -29,10 +32,11 @@ class PhoneCameraController implements CameraController {
   }
 
   async initialize(): Promise<void> {
+    if (this.disposed) throw new CameraException('disposed', 'the controller was released');
     const width = window.innerWidth;
     const height = window.innerHeight;
     try {
-      await CameraPreview.start({
+      await this.plugin.start({
         position: this.camera.id === 'front' ? 'front' : 'rear',
         toBack: true,
         disableAudio: !this.enableAudio,
@@ -43,6 +47,11 @@ class PhoneCameraController implements CameraController {
     } catch (error) {
       throw new CameraException('cameraAccessDenied', String(error));
     }
+    // The screen went while the preview was starting: nobody will stop it later.
+    if (this.disposed) {
+      await this.plugin.stop().catch(() => undefined);
+      throw new CameraException('disposed', 'the controller was released while starting');
+    }
     this.state = { isInitialized: true, isTakingPicture: false, aspectRatio: width / height };
   }
 
@@ -51,7 +60,7 @@ class PhoneCameraController implements CameraController {
     if (this.state.isTakingPicture) throw new CameraException('captureAlreadyActive', 'a picture is already being taken');
     this.state = { ...this.state, isTakingPicture: true };
     try {
-      const { value } = await CameraPreview.capture({ quality: 100 });
+      const { value } = await this.plugin.capture({ quality: 100 });
       await files().writeBytes('documents', path, base64ToBytes(value));
     } catch (error) {
       throw new CameraException('captureFailed', String(error));
@@ -61,9 +70,10 @@ class PhoneCameraController implements CameraController {
   }
 
   async dispose(): Promise<void> {
+    this.disposed = true;
     if (!this.state.isInitialized) return;
     this.state = { ...this.state, isInitialized: false };
-    await CameraPreview.stop();
+    await this.plugin.stop();
   }
 
   attachPreview(host: HTMLElement): () => void {

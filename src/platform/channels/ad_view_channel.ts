@@ -1,4 +1,4 @@
-import { MissingPluginException, PlatformException } from './channel_transport';
+import { MissingPluginException, PlatformException } from './channel_errors';
 import { adViewActionsMethod, type ChannelArgs } from './channel_definitions';
 
 /**

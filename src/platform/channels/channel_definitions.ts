@@ -82,6 +82,14 @@ export type ReplyOf<C extends ChannelName, M extends MethodName<C>> = Entry<C, M
 export const ocrMethods = ['normal', 'idcard', 'namecard', 'table'] as const satisfies readonly MethodName<'ScanOcrChannel'>[];
 export type OcrMethod = (typeof ocrMethods)[number];
 
+/** Every method of the contract, for whoever serves them all. */
+export const hostMethods: { readonly [C in ChannelName]: readonly MethodName<C>[] } = {
+  ScanOcrChannel: ocrMethods,
+  AndroidBridgeChannel: ['getAndroidChannel', 'registerTTAdSdk', 'initUmeng', 'initMobsms', 'createDoc', 'clearApplicationUserData'],
+  openFileChannel: ['installAPK'],
+  TTActivityAdChannel: ['activity'],
+};
+
 /** The method the host calls on an ad view's own channel ("<ad view type id>_<N>"). */
 export const adViewActionsMethod = 'TTAdViewActions';
 export const adViewActions = ['onAdClicked', 'onAdSkip', 'onAdTimeOver'] as const;

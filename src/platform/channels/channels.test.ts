@@ -1,9 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppChannel, MethodChannel, MissingPluginException, PlatformException, androidBridgeChannel } from './method_channel';
-import { dispatchToApp, invokeHost, registerWebHandler } from './channel_transport';
+import { AppChannel, MissingPluginException, PlatformException } from './method_channel';
+import { dispatchToApp, invokeHost, registerHostHandler, whenAppServes } from './channel_transport';
 import { answerAdViewCall } from './ad_view_channel';
-import { registerWebHost } from '../../../host/web/main';
-import { debugLines } from '../../basic/debug_log';
 
 describe('ad view channel', () => {
   it('hands on the action and replies "success"', async () => {
@@ -35,29 +33,23 @@ describe('ad view channel', () => {
   });
 });
 
-describe('web host channels', () => {
-  registerWebHost();
-
-  it('answers the distribution channel and completes the SDK start calls', async () => {
-    await expect(androidBridgeChannel.invokeMethod('getAndroidChannel')).resolves.toBe('web');
-    for (const method of ['registerTTAdSdk', 'initUmeng', 'initMobsms'] as const) {
-      await expect(androidBridgeChannel.invokeMethod(method)).resolves.toBeNull();
-      expect(debugLines().at(-1)).toContain(method);
-    }
-  });
-
-  it('logs that packages cannot be installed and completes the interstitial', async () => {
-    await expect(new MethodChannel('openFileChannel').invokeMethod('installAPK', { path: '/x.apk' })).resolves.toBeNull();
-    expect(debugLines().at(-1)).toContain('cannot be installed');
-    await expect(new MethodChannel('TTActivityAdChannel').invokeMethod('activity', { codeId: '1', width: 1, height: 1 })).resolves.toBeNull();
-  });
-
-  it('fails unknown methods and passes host failures on', async () => {
-    await expect(invokeHost('AndroidBridgeChannel', 'nope', {})).rejects.toBeInstanceOf(MissingPluginException);
-    await expect(invokeHost('nope', 'getAndroidChannel', {})).rejects.toBeInstanceOf(MissingPluginException);
-    registerWebHandler('openFileChannel', 'installAPK', () => {
+describe('channel transport', () => {
+  it('fails a method no host answers and passes host failures on with their code', async () => {
+    await expect(invokeHost('AndroidBridgeChannel', 'nope', {})).rejects.toThrow('No implementation found for method nope on channel AndroidBridgeChannel');
+    registerHostHandler('openFileChannel', 'installAPK', () => {
       throw new PlatformException('42', 'broken');
     });
-    await expect(new MethodChannel('openFileChannel').invokeMethod('installAPK', { path: '/x.apk' })).rejects.toMatchObject({ code: '42', message: 'broken' });
+    await expect(invokeHost('openFileChannel', 'installAPK', { path: '/x.apk' })).rejects.toMatchObject({ code: '42', message: 'broken' });
+  });
+
+  it('tells a host when the app starts serving a channel', async () => {
+    let served = false;
+    const waiting = whenAppServes('v_9').then(() => (served = true));
+    await Promise.resolve();
+    expect(served).toBe(false);
+    new AppChannel('v_9').setMethodCallHandler(() => 'ok');
+    await waiting;
+    await expect(whenAppServes('v_9')).resolves.toBeUndefined();
+    new AppChannel('v_9').setMethodCallHandler(undefined);
   });
 });

@@ -1,7 +1,7 @@
 import { invokeHost, setAppCallHandler, type AppCallHandler } from './channel_transport';
 import { channelNames, type ArgsOf, type ChannelName, type MethodName, type ReplyOf } from './channel_definitions';
 
-export { PlatformException, MissingPluginException } from './channel_transport';
+export { PlatformException, MissingPluginException } from './channel_errors';
 
 /** A named channel to the host: one method call, one reply (or a failure), typed by the contract. */
 export class MethodChannel<C extends ChannelName> {
@@ -33,4 +33,3 @@ export class AppChannel {
 export const scanOcrChannel = new MethodChannel(channelNames.scanOcr);
 export const androidBridgeChannel = new MethodChannel(channelNames.androidBridge);
 export const openFileChannel = new MethodChannel(channelNames.openFile);
-export const adActivityChannel = new MethodChannel(channelNames.adActivity);

@@ -79,12 +79,13 @@ export async function encodeImage(image: RgbaImage, format: ImageFormat): Promis
 }
 
 /**
- * Clips the picture to `clip` (its own pixels), then turns it clockwise by `rotateDegrees`, and
+ * Clips the picture to `clip` (its own pixels; all of it when absent), then turns it clockwise by `rotateDegrees`, and
  * encodes the result. Quarter turns move whole pixels; other angles are drawn turned about the
  * centre on a canvas that holds the whole turned picture.
  */
-export async function editImage(bytes: Uint8Array, clip: ClipRect, rotateDegrees: number, format: ImageFormat): Promise<Uint8Array> {
+export async function editImage(bytes: Uint8Array, clip: ClipRect | undefined, rotateDegrees: number, format: ImageFormat): Promise<Uint8Array> {
   const source = await decodeBitmap(bytes);
+  clip ??= { x: 0, y: 0, width: source.width, height: source.height };
   const x = Math.max(0, Math.min(source.width - 1, Math.round(clip.x)));
   const y = Math.max(0, Math.min(source.height - 1, Math.round(clip.y)));
   const w = Math.max(1, Math.min(source.width - x, Math.round(clip.width)));

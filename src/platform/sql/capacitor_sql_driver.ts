@@ -39,6 +39,17 @@ function pluginConnection(sqlite: SQLiteConnection, name: string, db: SQLiteDBCo
   };
 }
 
+/** The plug-in keeps its files where the file system plug-in does not reach: only it can delete them. */
+async function deleteDatabases(sqlite: SQLiteConnection): Promise<void> {
+  await sqlite.closeAllConnections();
+  for (const file of (await sqlite.getDatabaseList()).values ?? []) {
+    const name = String(file).replace(/SQLite\.db$/, '');
+    const db = await sqlite.createConnection(name, false, 'no-encryption', 1, false);
+    await db.delete();
+    await sqlite.closeConnection(name, false);
+  }
+}
+
 /** SQLite on phones through @capacitor-community/sqlite; the plug-in keeps the file in the app's storage. */
 export function capacitorSqlDriver(): SqlDriver {
   const sqlite = new SQLiteConnection(CapacitorSQLite);
@@ -50,5 +61,6 @@ export function capacitorSqlDriver(): SqlDriver {
       await db.open();
       return serialDatabase(pluginConnection(sqlite, name, db));
     },
+    deleteAll: () => deleteDatabases(sqlite),
   };
 }

@@ -15,5 +15,7 @@ export function nodeSqlDriver(): SqlDriver {
       const sqlite3 = await engine;
       return serialDatabase(oo1Connection(new sqlite3.oo1.DB(':memory:', 'c')));
     },
+    // Nothing outlives its connection here.
+    deleteAll: async () => undefined,
   };
 }

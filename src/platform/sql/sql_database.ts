@@ -27,4 +27,6 @@ export interface SqlDriver {
   /** The full path (or address) under which the named database lives for this engine. */
   locate(name: string): Promise<string>;
   open(path: string): Promise<SqlDatabase>;
+  /** Closes and deletes every database of this engine, for a full clearing of the application's data. */
+  deleteAll(): Promise<void>;
 }

@@ -1,7 +1,7 @@
 import { registerBeforeDataClear } from '../data_clear_hooks';
 import { serialDatabase, type SqlConnection } from './serial_database';
 import type { SqlDriver, SqlRow, SqlValue } from './sql_database';
-import { sahPoolPrefix, type SqlAnswerValue, type SqlRequest } from './sql_worker_protocol';
+import { sahPoolDirectory, sahPoolPrefix, type SqlAnswerValue, type SqlRequest } from './sql_worker_protocol';
 import { WorkerClient } from '../worker_rpc';
 
 type SqlWorkerClient = WorkerClient<SqlRequest, SqlAnswerValue>;
@@ -14,6 +14,15 @@ async function shutdown(client: SqlWorkerClient): Promise<void> {
   } finally {
     client.terminate(new Error('The database worker was stopped'));
   }
+}
+
+/** Once the worker has let go of them, the database files themselves go. */
+async function deleteDatabases(client: SqlWorkerClient): Promise<void> {
+  await shutdown(client);
+  const root = await navigator.storage.getDirectory();
+  await root.removeEntry(sahPoolDirectory, { recursive: true }).catch((error: unknown) => {
+    if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+  });
 }
 
 function asNumber(value: SqlAnswerValue): number {
@@ -55,8 +64,8 @@ function workerConnection(client: SqlWorkerClient, handle: number): SqlConnectio
 }
 
 /**
- * sqlite-wasm in a dedicated worker over origin-private storage. The web host's clearing of
- * the application's data first stops the worker, which frees the storage's file handles.
+ * sqlite-wasm in a dedicated worker over origin-private storage. Clearing the application's
+ * data first stops the worker, which frees the storage's file handles.
  */
 export function workerSqlDriver(): SqlDriver {
   const client: SqlWorkerClient = new WorkerClient(() => new Worker(new URL('./sql_worker.ts', import.meta.url), { type: 'module' }));
@@ -67,5 +76,6 @@ export function workerSqlDriver(): SqlDriver {
       if (!path.startsWith(sahPoolPrefix)) throw new Error(`Not a browser database path: ${path}`);
       return serialDatabase(workerConnection(client, asNumber(await client.call({ op: 'open', path }))));
     },
+    deleteAll: () => deleteDatabases(client),
   };
 }

@@ -6,7 +6,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { decodeImage, encodeImage } from '../../platform/image_codec/image_codec_web';
 import { _FilterImage as ResultFilterImage } from '../../module/result/filter_image';
 import { _FilterImage as HistoryFilterImage } from '../../module/history/history_filter_image';
-import type { FilterImageHost } from './filter_image_view';
+import { FilterSelection } from './filter_selection';
+import { askWatermark } from './ask_watermark';
 import { debugLines } from '../../basic/debug_log';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -60,95 +61,120 @@ async function watermark(text: string) {
   await userEvent.click(ok);
 }
 
+const select = (sources: readonly Uint8Array[]) => new FilterSelection(sources, askWatermark);
+
 describe('the filter view', () => {
   it('brightens from the sources, ignores a tap on the selected entry, and goes back to the originals', async () => {
     const sources = [await flatJpeg(40, 30, [120, 20, 200])];
-    const host: FilterImageHost = { imagesData: [] };
-    mount(<HistoryFilterImage images={sources} host={host} />);
+    const selection = select(sources);
+    mount(<HistoryFilterImage selection={selection} />);
     await until(loaded, 'pictures');
     await userEvent.click(entry('原图'));
-    expect(host.imagesData).toEqual([]);
+    expect(await selection.exported()).toEqual(sources);
 
     await userEvent.click(entry('增亮'));
-    await until(() => host.imagesData.length === 1, 'the brightened picture');
     expect(selected()).toBe('增亮');
-    const bright = await decodeImage(host.imagesData[0]);
+    const [brightened] = await selection.exported();
+    expect(brightened).not.toBe(sources[0]);
+    const bright = await decodeImage(brightened);
     const [r, g, b] = bright.data;
     expect([r, g, b].map((v) => Math.round(v / 4))).toEqual([220, 120, 255].map((v) => Math.round(v / 4)));
 
     await userEvent.click(entry('原图'));
-    await until(() => host.imagesData[0] === sources[0], 'the source picture');
+    expect(await selection.exported()).toEqual(sources);
     expect(selected()).toBe('原图');
   });
 
-  it('saves one PNG at 3 pixels per unit with two rows over 2.5 row heights; an empty text removes it', async () => {
+  it('exports one PNG at 3 pixels per unit with two rows over 2.5 row heights; an empty text removes it', async () => {
     const sources = await threePictures();
-    const host: FilterImageHost = { imagesData: [] };
-    mount(<ResultFilterImage images={sources.map((imageData) => ({ imageData, imageBase64String: '' }))} host={host} />);
+    const selection = select(sources);
+    mount(<ResultFilterImage selection={selection} />);
     await until(loaded, 'pictures');
     await watermark('仅供参考');
     expect(selected()).toBe('水印');
-    await until(() => host.imagesData.length === 1 && isPng(host.imagesData[0]), 'the watermark capture');
+    const [png] = await selection.exported();
+    expect(isPng(png)).toBe(true);
     expect(document.querySelectorAll('.filter-watermark-row')).toHaveLength(2);
     const area = document.querySelector('.filter-image-capture') as HTMLElement;
-    const png = await decodeImage(host.imagesData[0]);
-    expect(Math.abs(png.width - area.getBoundingClientRect().width * 3)).toBeLessThanOrEqual(1);
-    expect(Math.abs(png.height - area.getBoundingClientRect().height * 3)).toBeLessThanOrEqual(3);
+    const decoded = await decodeImage(png);
+    expect(Math.abs(decoded.width - area.getBoundingClientRect().width * 3)).toBeLessThanOrEqual(1);
+    expect(Math.abs(decoded.height - area.getBoundingClientRect().height * 3)).toBeLessThanOrEqual(3);
 
     await watermark('');
-    await until(() => host.imagesData.length === 3, 'the plain pictures');
-    expect(host.imagesData).toEqual(sources);
+    expect(await selection.exported()).toEqual(sources);
     expect(document.querySelector('.filter-watermark-row')?.textContent).toBe('');
   });
 
   it('keeps the watermark on "原图" and clears it on "增亮"', async () => {
     const sources = await threePictures();
-    const host: FilterImageHost = { imagesData: [] };
-    mount(<HistoryFilterImage images={sources} host={host} />);
+    const selection = select(sources);
+    mount(<HistoryFilterImage selection={selection} />);
     await until(loaded, 'pictures');
     await userEvent.click(entry('黑白'));
-    await until(() => host.imagesData.length === 3, 'the black-and-white pictures');
     await watermark('样本');
-    await until(() => host.imagesData.length === 1 && isPng(host.imagesData[0]), 'the watermark capture');
+    expect(isPng((await selection.exported())[0])).toBe(true);
 
     await userEvent.click(entry('原图'));
-    await until(() => pictures()[0]?.src !== '' && host.imagesData.length === 1 && isPng(host.imagesData[0]) && selected() === '原图', 'the capture over the originals');
+    expect(isPng((await selection.exported())[0])).toBe(true);
+    await until(() => pictures()[0]?.src !== '' && selected() === '原图', 'the originals');
     expect(document.querySelector('.filter-watermark-row')?.textContent).toBe('样本');
 
     await userEvent.click(entry('增亮'));
-    await until(() => host.imagesData.length === 3 && !isPng(host.imagesData[0]), 'the brightened pictures');
-    expect(document.querySelector('.filter-watermark-row')?.textContent).toBe('');
+    const exported = await selection.exported();
+    expect(exported.length === 3 && !isPng(exported[0])).toBe(true);
+    await until(() => document.querySelector('.filter-watermark-row')?.textContent === '', 'the watermark gone');
   });
 
-  it('starts fresh when the tab comes back, while the host keeps the last saved pictures', async () => {
+  it('keeps the filter when the tab comes back: the menu, the pictures shown and the export agree', async () => {
     const sources = [await flatJpeg(40, 30, [20, 20, 20])];
-    const host: FilterImageHost = { imagesData: [] };
-    mount(<HistoryFilterImage images={sources} host={host} />);
+    const selection = select(sources);
+    mount(<HistoryFilterImage selection={selection} />);
     await until(loaded, 'pictures');
     await userEvent.click(entry('增亮'));
-    await until(() => host.imagesData.length === 1, 'the brightened picture');
-    const brightened = host.imagesData;
+    const [brightened] = await selection.exported();
     act(() => root?.unmount());
-    mount(<HistoryFilterImage images={sources} host={host} />);
+    mount(<HistoryFilterImage selection={selection} />);
     await until(loaded, 'pictures');
-    expect(selected()).toBe('原图');
-    expect(host.imagesData).toBe(brightened);
+    expect(selected()).toBe('增亮');
     const shown = await fetch(pictures()[0].src).then((r) => r.arrayBuffer());
-    expect(new Uint8Array(shown)).toEqual(sources[0]);
+    expect(new Uint8Array(shown)).toEqual(brightened);
+    expect(await selection.exported()).toEqual([brightened]);
+  });
+
+  it('selects at tap time, shows progress while a filter runs, and applies the taps in order', async () => {
+    const sources = [await flatJpeg(400, 300, [90, 90, 90])];
+    const selection = select(sources);
+    mount(<HistoryFilterImage selection={selection} />);
+    await until(loaded, 'pictures');
+    entry('黑白').click();
+    await until(() => selected() === '黑白' && document.querySelector('[role="status"]')?.textContent === '处理中...', 'the selection and the progress');
+    entry('增亮').click();
+    entry('原图').click();
+    expect(selection.selected).toBe(0);
+    await until(() => selected() === '原图', 'the last tapped entry shown');
+    expect(await selection.exported()).toEqual(sources);
+    await until(() => document.querySelector('[role="status"]') === null, 'the progress to go');
+    expect(selected()).toBe('原图');
+    entry('黑白').click();
+    entry('增亮').click();
+    const [last] = await selection.exported();
+    await until(() => selected() === '增亮', 'the last tapped entry shown');
+    const [r] = (await decodeImage(last)).data;
+    expect(r).toBeGreaterThan(90);
   });
 
   it('reports the menu actions from the result copy only', async () => {
     const sources = [await flatJpeg(40, 30, [20, 20, 20])];
     const events = () => debugLines().filter((l) => l.startsWith('analytics event')).map((l) => l.split(' ')[2]);
     const before = events().length;
-    mount(<ResultFilterImage images={sources.map((imageData) => ({ imageData, imageBase64String: '' }))} host={{ imagesData: [] }} />);
+    mount(<ResultFilterImage selection={select(sources)} />);
     await until(loaded, 'pictures');
     await userEvent.click(entry('黑白'));
     await userEvent.click(entry('增亮'));
     await userEvent.click(entry('原图'));
     expect(events().slice(before)).toEqual(['heibai', 'zengliang']);
     act(() => root?.unmount());
-    mount(<HistoryFilterImage images={sources} host={{ imagesData: [] }} />);
+    mount(<HistoryFilterImage selection={select(sources)} />);
     await until(loaded, 'pictures');
     await userEvent.click(entry('黑白'));
     expect(events().slice(before)).toEqual(['heibai', 'zengliang']);
@@ -165,8 +191,8 @@ describe('the filter view', () => {
       document.body.innerHTML = '';
       return { tops, height };
     };
-    const spread = await rowTops(<ResultFilterImage images={sources.map((imageData) => ({ imageData, imageBase64String: '' }))} host={{ imagesData: [] }} />);
-    const centre = await rowTops(<HistoryFilterImage images={sources} host={{ imagesData: [] }} />);
+    const spread = await rowTops(<ResultFilterImage selection={select(sources)} />);
+    const centre = await rowTops(<HistoryFilterImage selection={select(sources)} />);
     const row = centre.tops[1] - centre.tops[0];
     // Packed: the pair sits in the middle. Spread: the gap between rows is twice the space at the top.
     expect(Math.abs(centre.tops[0] - (centre.height - 2 * row) / 2)).toBeLessThanOrEqual(1);

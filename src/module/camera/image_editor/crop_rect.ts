@@ -10,7 +10,7 @@ export interface ScreenRect {
 /**
  * The crop frame in the picture's own pixels. `shown` is where the picture, turned clockwise by
  * `quarterTurns` quarter turns, sits on screen; `frame` is the crop frame on screen. The answer is
- * cut to the picture.
+ * cut to the picture; edges within a screen pixel of the picture's edges lie on them.
  */
 export function cropRectInPicture(frame: ScreenRect, shown: ScreenRect, natural: { width: number; height: number }, quarterTurns: number): ClipRect {
   const q = ((quarterTurns % 4) + 4) % 4;
@@ -26,10 +26,13 @@ export function cropRectInPicture(frame: ScreenRect, shown: ScreenRect, natural:
     q === 0 ? [u, v] : q === 1 ? [v, h - u] : q === 2 ? [w - u, h - v] : [w - v, u];
   const [ax, ay] = back(u0, v0);
   const [bx, by] = back(u1, v1);
-  const x0 = Math.max(0, Math.min(ax, bx));
-  const y0 = Math.max(0, Math.min(ay, by));
-  const x1 = Math.min(w, Math.max(ax, bx));
-  const y1 = Math.min(h, Math.max(ay, by));
+  // A frame edge less than a screen pixel from the picture's edge is on it: an untouched frame keeps every pixel.
+  const near = 1 / k;
+  const snap = (value: number, size: number) => (value < near ? 0 : value > size - near ? size : value);
+  const x0 = snap(Math.max(0, Math.min(ax, bx)), w);
+  const y0 = snap(Math.max(0, Math.min(ay, by)), h);
+  const x1 = snap(Math.min(w, Math.max(ax, bx)), w);
+  const y1 = snap(Math.min(h, Math.max(ay, by)), h);
   const x = Math.round(x0);
   const y = Math.round(y0);
   return { x, y, width: Math.max(1, Math.round(x1) - x), height: Math.max(1, Math.round(y1) - y) };

@@ -1,10 +1,17 @@
 /// <reference lib="webworker" />
-// The picture editing service of the crop editor, off the UI thread.
-import { editImage } from '../../../platform/image_codec/image_codec_web';
+// The picture service of the capture flow, off the UI thread: decoding, clipping, turning, encoding.
+import { decodeBitmap, editImage } from '../../../platform/image_codec/image_codec_web';
 import { serveRequests } from '../../../platform/worker_rpc';
-import type { ImageEditRequest } from './image_edit_requests';
+import type { ImageEditAnswer, ImageEditRequest } from './image_edit_requests';
 
-serveRequests<ImageEditRequest, Uint8Array>(async ({ bytes, clip, rotateDegrees, format }) => {
+serveRequests<ImageEditRequest, ImageEditAnswer>(async (request) => {
+  if (request.kind === 'inspect') {
+    const bitmap = await decodeBitmap(request.bytes);
+    const size = { width: bitmap.width, height: bitmap.height };
+    bitmap.close();
+    return { value: { kind: 'inspect', size } };
+  }
+  const { bytes, clip, rotateDegrees, format } = request;
   const out = await editImage(bytes, clip, rotateDegrees, format);
-  return { value: out, transfer: [out.buffer] };
+  return { value: { kind: 'edit', bytes: out }, transfer: [out.buffer] };
 });

@@ -1,0 +1,29 @@
+import { join } from 'node:path';
+import { expect, test } from '@playwright/test';
+import { confirmCrop, expectRead, fixtures, groundTruth, resultText } from './capture_steps';
+import { startWithConsent } from './helpers';
+
+test.describe('a browser without a camera', () => {
+  test('the home tiles say their modes; the camera screen says why there is no picture and imports from the album', async ({ page }, testInfo) => {
+    await startWithConsent(page);
+    await expect(page.locator('.home-mode-label')).toHaveText(['文字识别', '身份证识别', '表格识别', '名片识别']);
+    await page.screenshot({ path: testInfo.outputPath('home.png') });
+
+    await page.getByRole('button', { name: '文字识别' }).click();
+    const camera = page.getByTestId('camera-page');
+    await expect(camera.getByRole('alert')).toContainText('无法打开相机');
+    // The refused permission is explained over the camera screen; "取消" leaves the screen usable.
+    await page.getByRole('button', { name: '取消' }).click();
+    await page.screenshot({ path: testInfo.outputPath('camera-without-camera.png') });
+    await expect(camera.getByRole('button', { name: '拍照' })).toBeDisabled();
+
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), camera.getByRole('button', { name: '相册' }).click()]);
+    await chooser.setFiles(join(fixtures, 'page_two.png'));
+    await confirmCrop(page);
+    expectRead(await resultText(page), groundTruth('page_two'));
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(camera).toBeVisible();
+    await camera.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  });
+});

@@ -1,0 +1,60 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { installChannelHost } from './channel_host';
+import { fakeNativeTransport } from '../src/platform/channels/native_transport_fake';
+import { androidBridgeChannel } from '../src/platform/channels/method_channel';
+import { OcrResultProvide } from '../src/module/result/ocrresult_model';
+import { OcrImageEntity } from '../src/data/model/ocr/ocrimage_entity';
+import { OcrType } from '../src/data/model/ocr/ocr_type';
+import { HistoryManager } from '../src/module/managers/history_manager';
+import { fixedSession } from '../src/module/managers/session';
+import { ExportManager } from '../src/module/managers/export_manager';
+import { files } from '../src/platform/files';
+import { preferenceStore } from '../src/platform/preferences';
+import { bytesToBase64 } from '../src/basic/const/base64';
+import { waitFor } from '../src/test_support';
+import mixedPhoto from '../fixtures/ocr/pictures/mixed_photo.jpg?url';
+
+/** A phone build whose native code answers only the distribution channel. */
+const native = fakeNativeTransport({ getAndroidChannel: () => ({ value: 'store-a' }) });
+let restarts = 0;
+const history = new HistoryManager(fixedSession(''));
+
+beforeAll(async () => {
+  installChannelHost({ phone: true, native, restart: () => void restarts++ });
+  await history.create();
+});
+
+describe('a phone build answered by the TypeScript host where its native code has no method', () => {
+  it('recognises a photographed page, keeps it in the history and writes it as a Word file', async () => {
+    const bytes = new Uint8Array(await (await fetch(mixedPhoto)).arrayBuffer());
+    const model = new OcrResultProvide([new OcrImageEntity(bytes, bytesToBase64(bytes), OcrType.text)], { close: () => undefined }, history);
+    model.start();
+    await waitFor(() => model.pendingResults === 0, 'the recognition', 60_000);
+    expect(model.textEditingController.text).toContain('议题二：新版App将于6月上线，支持iOS和Android');
+    await expect.poll(async () => (await history.getHistoryList()).length).toBe(1);
+    const [row] = await history.getHistoryList();
+    expect(row.textresult).toBe(model.textEditingController.text);
+
+    const path = await ExportManager.exportDoc('会议纪要', model.textEditingController.text);
+    expect(path.endsWith('会议纪要.docx')).toBe(true);
+    expect([...(await files().readAt(path)).slice(0, 2)]).toEqual([0x50, 0x4b]);
+    await expect(androidBridgeChannel.invokeMethod('getAndroidChannel')).resolves.toBe('store-a');
+    expect(native.calls.map((c) => c.method)).toEqual(['getAndroidChannel']);
+  });
+
+  it('withdrawal clears preferences, files and the database, then restarts the web view', async () => {
+    const preferences = await preferenceStore();
+    await preferences.setBool('allowPermissons', false);
+    await files().writeText('documents', 'notes/kept.txt', 'x');
+    expect(await history.getHistoryList()).not.toEqual([]);
+
+    await androidBridgeChannel.invokeMethod('clearApplicationUserData');
+
+    expect(restarts).toBe(1);
+    expect(await preferences.getBool('allowPermissons')).toBeUndefined();
+    expect(await files().exists('documents', 'notes/kept.txt')).toBe(false);
+    expect(await files().list('external', '')).toEqual([]);
+    await history.create(); // what the restarted app does first
+    expect(await history.getHistoryList()).toEqual([]);
+  });
+});

@@ -1,0 +1,37 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { runBeforeDataClear } from '../../src/platform/data_clear_hooks';
+import { preferenceStore } from '../../src/platform/preferences';
+import { sqlDriver } from '../../src/platform/sql/sql';
+
+/** The app's own file areas; the external files area exists on Android only. */
+function ownDirectories(): Directory[] {
+  const areas = [Directory.Data, Directory.Documents, Directory.Cache];
+  return Capacitor.getPlatform() === 'ios' ? areas : [...areas, Directory.External];
+}
+
+async function empty(directory: Directory): Promise<void> {
+  let entries;
+  try {
+    entries = (await Filesystem.readdir({ path: '', directory })).files;
+  } catch {
+    return; // an area never written to does not exist yet
+  }
+  for (const entry of entries) {
+    if (entry.type === 'directory') await Filesystem.rmdir({ path: entry.name, directory, recursive: true });
+    else await Filesystem.deleteFile({ path: entry.name, directory });
+  }
+}
+
+/**
+ * A phone's "clear the application's data", done from the web view: the databases through the
+ * SQLite plug-in, the preferences, every file of the app's own areas; then the web view starts
+ * afresh.
+ */
+export async function clearPhoneData(restart: () => void): Promise<void> {
+  await runBeforeDataClear();
+  await (await sqlDriver()).deleteAll();
+  await (await preferenceStore()).clear();
+  for (const directory of ownDirectories()) await empty(directory);
+  restart();
+}

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { recognise } from './ocr_service';
+import mixedPhoto from '../../../fixtures/ocr/pictures/mixed_photo.jpg?url';
+import idCard from '../../../fixtures/ocr/pictures/idcard_rotated.jpg?url';
+
+async function base64Of(url: string): Promise<string> {
+  const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+  let binary = '';
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return btoa(binary);
+}
+
+function decoded(reply: { errorCode: string; data: string }): { errorCode: string; data: Record<string, unknown> } {
+  return { errorCode: reply.errorCode, data: JSON.parse(reply.data) as Record<string, unknown> };
+}
+
+describe('recognition in the browser Worker', () => {
+  it('reads a photographed page through "normal" with regions, lines and boxes', async () => {
+    const answer = decoded(await recognise('normal', { data: await base64Of(mixedPhoto) }));
+    expect(answer.errorCode).toBe('0');
+    const result = answer.data.Result as { regions: { lines: { text: string; boundingBox: string }[] }[] };
+    const lines = result.regions.flatMap((r) => r.lines);
+    expect(lines.map((l) => l.text)).toContain('议题二：新版App将于6月上线，支持iOS和Android');
+    expect(lines[0].boundingBox).toMatch(/^\d+,\d+,\d+,\d+$/);
+  });
+
+  it('answers failures with their codes and keeps serving afterwards', async () => {
+    expect((await recognise('normal', { data: 'not base64!' })).errorCode).toBe('1002');
+    expect((await recognise('normal', { data: 42 })).errorCode).toBe('1004');
+    expect((await recognise('table', { data: btoa('GIF89a not really') })).errorCode).toBe('1001');
+    const answer = decoded(await recognise('idcard', { data: await base64Of(idCard) }));
+    expect(answer).toEqual({ errorCode: '0', data: expect.objectContaining({ Name: '陈思远', IDNumber: '330106198806153214' }) });
+  });
+});

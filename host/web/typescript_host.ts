@@ -1,0 +1,53 @@
+/**
+ * What the TypeScript host answers, method by method, each loaded on its first call. On a phone
+ * it answers only what it does for real (recognition, Word files, data clearing); in a browser it
+ * also stands in for what only native code can do.
+ */
+import type { ChannelName, MethodName, OcrMethod } from '../../src/platform/channels/channel_definitions';
+import type { HostHandler } from '../../src/platform/channels/channel_transport';
+
+export type HandlerLoader<C extends ChannelName, M extends MethodName<C>> = () => Promise<HostHandler<C, M>>;
+export type TypeScriptHost = { [C in ChannelName]: { [M in MethodName<C>]?: HandlerLoader<C, M> } };
+
+function recognition(mode: OcrMethod): HandlerLoader<'ScanOcrChannel', OcrMethod> {
+  return async () => {
+    const { recognise } = await import('./ocr/ocr_service');
+    return (args) => recognise(mode, args);
+  };
+}
+
+const standIns = () => import('./phone_stand_ins');
+
+/** `restart` starts the web view afresh once the data is cleared. */
+export function typeScriptHost(phone: boolean, restart: () => void): TypeScriptHost {
+  const clearing: HandlerLoader<'AndroidBridgeChannel', 'clearApplicationUserData'> = phone
+    ? async () => {
+        const { clearPhoneData } = await import('./clear_phone_data');
+        return () => clearPhoneData(restart);
+      }
+    : async () => {
+        const { clearApplicationUserData } = await import('./clear_user_data');
+        return () => clearApplicationUserData(restart);
+      };
+  const createDoc: HandlerLoader<'AndroidBridgeChannel', 'createDoc'> = async () => (await import('./create_doc')).createDoc;
+  const real: TypeScriptHost = {
+    ScanOcrChannel: { normal: recognition('normal'), idcard: recognition('idcard'), namecard: recognition('namecard'), table: recognition('table') },
+    AndroidBridgeChannel: { createDoc, clearApplicationUserData: clearing },
+    openFileChannel: {},
+    TTActivityAdChannel: {},
+  };
+  if (phone) return real;
+  const sdk = (method: string) => async () => (await standIns()).sdkStart(method);
+  return {
+    ...real,
+    AndroidBridgeChannel: {
+      ...real.AndroidBridgeChannel,
+      getAndroidChannel: async () => (await standIns()).getAndroidChannel,
+      registerTTAdSdk: sdk('registerTTAdSdk'),
+      initUmeng: sdk('initUmeng'),
+      initMobsms: sdk('initMobsms'),
+    },
+    openFileChannel: { installAPK: async () => (await standIns()).installApk },
+    TTActivityAdChannel: { activity: async () => (await standIns()).interstitial },
+  };
+}

@@ -1,0 +1,186 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
+import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
+import type { CameraController, CameraValue } from '../../platform/camera';
+import { files } from '../../platform/files';
+import { nodeFileService } from '../../platform/files/files_node';
+import { CaptureFlow, unreadablePictureText, type CaptureNavigation, type CapturePictures } from './camera_flow';
+import { CameraProvide } from './camera_model';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => (resolve = res));
+  return { promise, resolve };
+}
+
+let root: string;
+beforeAll(async () => {
+  root = await mkdtemp(join(tmpdir(), 'capture-'));
+  files.override(nodeFileService(root));
+});
+afterAll(() => rm(root, { recursive: true, force: true }));
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A camera whose captures are stored when the test says so. */
+function fakeCamera() {
+  let value: CameraValue = { isInitialized: true, isTakingPicture: false, aspectRatio: 1 };
+  const shots: ReturnType<typeof deferred<void>>[] = [];
+  const controller: CameraController = {
+    get value() {
+      return value;
+    },
+    initialize: async () => undefined,
+    takePicture: async (path) => {
+      const shot = deferred<void>();
+      shots.push(shot);
+      value = { ...value, isTakingPicture: true };
+      await shot.promise;
+      await files().writeBytes('documents', path, jpeg);
+      value = { ...value, isTakingPicture: false };
+    },
+    dispose: async () => undefined,
+    attachPreview: () => () => undefined,
+  };
+  return { controller, shots };
+}
+
+/** Records every move; each editor stays open until the test answers it. */
+function fakeNavigation() {
+  const editors: ReturnType<typeof deferred<Uint8Array | undefined>>[] = [];
+  const moves: string[] = [];
+  const handedOver: { ocrType?: OcrTypeName; images: OcrImageEntity[] }[] = [];
+  const navigation: CaptureNavigation = {
+    openEditor: () => {
+      const editor = deferred<Uint8Array | undefined>();
+      editors.push(editor);
+      moves.push('editor');
+      return editor.promise;
+    },
+    showResult: (ocrType, images) => (moves.push('result'), handedOver.push({ ocrType, images })),
+    replaceWithResult: (ocrType, images) => (moves.push('replace with result'), handedOver.push({ ocrType, images })),
+    replaceWithSelector: (images) => (moves.push('replace with selector'), handedOver.push({ images })),
+  };
+  return { navigation, editors, moves, handedOver };
+}
+
+const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+
+/** Multi mode with five pictures collected: one place left. */
+function fillToFive(provide: CameraProvide): void {
+  provide.enterMultiMode();
+  for (let i = 0; i < 5; i++) provide.addImages({ imageData: jpeg, imageBase64String: '', ocrType: OcrType.multi, isSelected: true });
+}
+
+function setUp(ocrType: OcrTypeName, pictures: Partial<CapturePictures> = {}, readBytes: () => Promise<Uint8Array> = async () => jpeg, withCamera = true) {
+  const camera = fakeCamera();
+  const nav = fakeNavigation();
+  const provide = new CameraProvide();
+  const toasts: string[] = [];
+  const flow = new CaptureFlow({
+    controller: withCamera ? camera.controller : undefined,
+    provide,
+    ocrType,
+    navigation: nav.navigation,
+    pictures: {
+      inspect: async () => ({ width: 4, height: 3 }),
+      reencodeJpeg: async (bytes) => bytes,
+      openAlbum: async () => ({ path: 'album.jpg', bytes: readBytes }),
+      ...pictures,
+    },
+    toast: (text) => toasts.push(text),
+  });
+  return { flow, provide, toasts, ...camera, ...nav };
+}
+
+describe('CaptureFlow', () => {
+  it('stays busy until the editor is on screen, so a second tap meanwhile opens no second editor', async () => {
+    const reading = deferred<Uint8Array>();
+    const t = setUp(OcrType.text, {}, () => reading.promise);
+    const first = t.flow.openAlbumAction();
+    await settle();
+    expect(t.flow.busy).toBe(true);
+    // While the picture is still being read, neither the album nor the shutter starts anything.
+    await t.flow.openAlbumAction();
+    await t.flow.takePictureAction();
+    reading.resolve(jpeg);
+    await first;
+    expect([t.moves, t.shots.length, t.flow.busy]).toEqual([['editor'], 0, false]);
+  });
+
+  it('counts pictures still in the editor or being re-encoded towards the limit of six', async () => {
+    const reencoding = deferred<Uint8Array>();
+    const t = setUp(OcrType.text, { reencodeJpeg: () => reencoding.promise });
+    fillToFive(t.provide);
+    await t.flow.openAlbumAction();
+    t.editors[0].resolve(jpeg);
+    await settle();
+    // The sixth picture is being re-encoded: one more tap must not pass the limit.
+    await t.flow.takePictureAction();
+    await t.flow.openAlbumAction();
+    expect(t.toasts).toEqual(['多张拍照已到上限,6张', '多张拍照已到上限,6张']);
+    expect([t.shots.length, t.editors.length]).toEqual([0, 1]);
+    reencoding.resolve(jpeg);
+    await settle();
+    expect(t.provide.images).toHaveLength(6);
+  });
+
+  it('frees a place again when the editor is left without an answer', async () => {
+    const t = setUp(OcrType.text);
+    fillToFive(t.provide);
+    await t.flow.openAlbumAction();
+    t.editors[0].resolve(undefined);
+    await settle();
+    await t.flow.openAlbumAction();
+    expect([t.toasts, t.editors.length]).toEqual([[], 2]);
+  });
+
+  it.each([
+    ['an empty file', async () => new Uint8Array(0), {}],
+    ['a text file named .jpg', async () => new TextEncoder().encode('not a picture'), { inspect: async () => Promise.reject(new Error('cannot decode')) }],
+    ['a file that cannot be read', async () => Promise.reject(new Error('gone')), {}],
+  ] as const)('says "无法读取图片" for %s and opens no editor', async (_name, readBytes, pictures) => {
+    const t = setUp(OcrType.text, pictures, readBytes);
+    await t.flow.openAlbumAction();
+    expect([t.toasts, t.moves, t.flow.busy]).toEqual([[unreadablePictureText], [], false]);
+  });
+
+  it('does nothing with an answer that comes after the camera screen was left', async () => {
+    const t = setUp(OcrType.idCard);
+    const shooting = t.flow.takePictureAction();
+    await settle();
+    t.shots[0].resolve();
+    await shooting;
+    t.provide.dispose();
+    t.editors[0].resolve(jpeg);
+    await settle();
+    expect([t.moves, t.provide.images.length]).toEqual([['editor'], 0]);
+  });
+
+  it('hands an identity card over after the back, the back read as plain text', async () => {
+    const t = setUp(OcrType.idCard);
+    for (let side = 0; side < 2; side++) {
+      const shooting = t.flow.takePictureAction();
+      await settle();
+      t.shots[side].resolve();
+      await shooting;
+      t.editors[side].resolve(jpeg);
+      await settle();
+    }
+    expect(t.moves).toEqual(['editor', 'editor', 'replace with result']);
+    expect(t.handedOver[0].images.map((i) => i.ocrType)).toEqual([OcrType.idCard, OcrType.text]);
+  });
+
+  it('without a camera the shutter takes nothing and the album still works', async () => {
+    const t = setUp(OcrType.text, {}, async () => jpeg, false);
+    await t.flow.takePictureAction();
+    expect([t.moves, t.flow.busy]).toEqual([[], false]);
+    await t.flow.openAlbumAction();
+    t.editors[0].resolve(jpeg);
+    await settle();
+    expect(t.moves).toEqual(['editor', 'result']);
+  });
+});

@@ -1,0 +1,195 @@
+import { imageMemory2Base64 } from '../../basic/const/base64';
+import { timeName } from '../../basic/const/time';
+import { debugLog } from '../../basic/debug_log';
+import { Command } from '../../basic/store/command';
+import { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
+import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
+import type { CameraController } from '../../platform/camera';
+import { storedPicture, type PictureFile } from '../../platform/picture_file';
+import type { CameraProvide } from './camera_model';
+import type { PictureSize } from './image_editor/image_edit_requests';
+
+/** Where captures are stored, under the documents area. */
+export const capturesFolder = 'Pictures/tolvane';
+
+export const unreadablePictureText = '无法读取图片';
+
+/** The screens the capture flow moves to; the camera screen hands in its navigator's moves. */
+export interface CaptureNavigation {
+  /** Pushes the crop editor (it is on screen when this returns); answers its JPEG bytes, or nothing when it was left. */
+  openEditor(picture: Uint8Array, size: PictureSize): Promise<Uint8Array | undefined>;
+  /** Pushes the result screen over the camera screen. */
+  showResult(ocrType: OcrTypeName, images: OcrImageEntity[]): void;
+  /** Puts the result screen in the camera screen's place. */
+  replaceWithResult(ocrType: OcrTypeName, images: OcrImageEntity[]): void;
+  /** Puts the selection page in the camera screen's place. */
+  replaceWithSelector(images: OcrImageEntity[]): void;
+}
+
+/** The picture work of the flow: a Worker and the system picker in the app. */
+export interface CapturePictures {
+  /** The picture's size; fails on bytes that are no picture. */
+  inspect(bytes: Uint8Array): Promise<PictureSize>;
+  reencodeJpeg(bytes: Uint8Array, quality: number): Promise<Uint8Array>;
+  openAlbum(): Promise<PictureFile | undefined>;
+}
+
+export interface CaptureContext {
+  /** Nothing when the device has no camera: the album still works. */
+  controller: CameraController | undefined;
+  provide: CameraProvide;
+  ocrType: OcrTypeName;
+  navigation: CaptureNavigation;
+  pictures: CapturePictures;
+  toast: (text: string) => void;
+}
+
+/**
+ * The camera screen's capture flow: shutter or album, the crop editor, then the picture collected
+ * (multi mode) or handed to the result screen. One opening runs at a time, from the tap until the
+ * editor is on screen; pictures still being edited count towards the limit.
+ */
+export class CaptureFlow {
+  private readonly context: CaptureContext;
+  private inFlight = 0;
+  private readonly opening = new Command((source: 'camera' | 'album') => this.openEditor(source));
+
+  constructor(context: CaptureContext) {
+    this.context = context;
+  }
+
+  /** True from a shutter or album tap until the editor is on screen (or nothing came of it). */
+  get busy(): boolean {
+    return this.opening.running;
+  }
+
+  takePictureAction(): Promise<void> {
+    return this.open('camera');
+  }
+
+  openAlbumAction(): Promise<void> {
+    return this.open('album');
+  }
+
+  /** Multi mode's next button: the selection page takes the camera's place with the list itself. */
+  groupPhotoAction(): void {
+    this.context.navigation.replaceWithSelector(this.context.provide.images);
+  }
+
+  private get gone(): boolean {
+    return this.context.provide.isDisposed;
+  }
+
+  private async open(source: 'camera' | 'album'): Promise<void> {
+    if (this.busy) return;
+    const { provide, toast } = this.context;
+    if (provide.images.length + this.inFlight >= provide.maxImageCount) {
+      toast(`多张拍照已到上限,${provide.maxImageCount}张`);
+      return;
+    }
+    await this.opening.execute(source);
+  }
+
+  private async openEditor(source: 'camera' | 'album'): Promise<void> {
+    this.inFlight += 1;
+    let editing = false;
+    try {
+      const { navigation } = this.context;
+      const file = source === 'camera' ? await this._takePicture() : await this.context.pictures.openAlbum();
+      if (!file || this.gone) return;
+      const picture = await this.readPicture(file);
+      if (!picture || this.gone) return;
+      const answer = navigation.openEditor(picture.bytes, picture.size);
+      editing = true;
+      void this._editImage(answer);
+    } finally {
+      if (!editing) this.inFlight -= 1;
+    }
+  }
+
+  /** The picture's bytes and size, or nothing (with a toast) when they are no picture. */
+  private async readPicture(file: PictureFile): Promise<{ bytes: Uint8Array; size: PictureSize } | undefined> {
+    try {
+      const bytes = await file.bytes();
+      if (bytes.length === 0) throw new Error('empty file');
+      return { bytes, size: await this.context.pictures.inspect(bytes) };
+    } catch (error) {
+      debugLog(`read ${file.path} failed ${String(error)}`);
+      if (!this.gone) this.context.toast(unreadablePictureText);
+      return undefined;
+    }
+  }
+
+  /** The stored capture, or nothing when no picture could be taken. */
+  private async _takePicture(): Promise<PictureFile | undefined> {
+    const { controller } = this.context;
+    if (!controller?.value.isInitialized) {
+      debugLog('Error: select a camera first.');
+      return undefined;
+    }
+    // The file service creates the missing folders with the file.
+    const path = `${capturesFolder}/${timeName()}.png`;
+    if (controller.value.isTakingPicture) return undefined;
+    try {
+      await controller.takePicture(path);
+    } catch (error) {
+      debugLog(String(error));
+      return undefined;
+    }
+    return storedPicture('documents', path);
+  }
+
+  private async _editImage(answer: Promise<Uint8Array | undefined>): Promise<void> {
+    try {
+      const bytes = await answer;
+      // The camera screen may have been left while the editor was open.
+      if (!bytes || this.gone) return;
+      const base64 = await imageMemory2Base64(bytes);
+      const { provide, ocrType } = this.context;
+      if (provide.groupImagesType) {
+        await this._addImage(bytes, base64);
+        return;
+      }
+      provide.images.push(new OcrImageEntity(bytes, base64, ocrType));
+      this._jump2Ocr();
+    } catch (error) {
+      debugLog(`editImage failed ${String(error)}`);
+    } finally {
+      this.inFlight -= 1;
+    }
+  }
+
+  /** Multi mode keeps the picture at full JPEG quality; its Base64 text stays the editor's bytes. */
+  private async _addImage(edited: Uint8Array, base64: string): Promise<void> {
+    let imageData: Uint8Array;
+    try {
+      imageData = await this.context.pictures.reencodeJpeg(edited, 100);
+    } catch (error) {
+      debugLog(`addImage failed ${String(error)}`);
+      return;
+    }
+    if (!this.gone) this.context.provide.addImages(new OcrImageEntity(imageData, base64, OcrType.multi));
+  }
+
+  private _jump2Ocr(): void {
+    const { provide, ocrType, navigation } = this.context;
+    switch (ocrType) {
+      case OcrType.text:
+      case OcrType.table:
+        // The camera stays underneath with its list: a later capture is added to the same list.
+        navigation.showResult(ocrType, provide.images);
+        return;
+      case OcrType.idCard:
+      case OcrType.nameCard:
+        if (provide.images.length === 2) {
+          provide.images[1].ocrType = OcrType.text;
+          navigation.replaceWithResult(ocrType, provide.images);
+        } else {
+          provide.showBack = true;
+        }
+        return;
+      default:
+        return;
+    }
+  }
+}

@@ -1,0 +1,41 @@
+import '../../theme/app.css';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '../../basic/store/change_notifier';
+import { closeAllOverlays } from '../../widgets/overlay';
+import { waitFor } from '../../test_support';
+import { exportCommand, type ExportSource } from './document_actions';
+
+const jpeg = Uint8Array.from(atob('/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDAwUDQwLCwwZEhMPFB0aHx4dGhwcICQuJyAiLCMcHCg3KSwwMTQ0NB8nOT04MjwuMzQy/8AACwgAAQABAQERAP/EABQAAQAAAAAAAAAAAAAAAAAAAAn/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/9oACAEBAAA/AH//2Q=='), (c) => c.charCodeAt(0));
+
+afterEach(() => {
+  closeAllOverlays();
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+});
+
+const progress = () => document.querySelector('.app-progress[role="status"]')?.textContent;
+
+describe('the export command', () => {
+  it('shows "正在导出..." from the choice until the file is handed on, and ignores a second tap meanwhile', async () => {
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+    let release!: (pictures: readonly Uint8Array[]) => void;
+    const source: ExportSource = {
+      isExcel: false,
+      exportTitle: '报告',
+      reportsEvents: false,
+      exportContent: () => '',
+      exportImages: () => new Promise((resolve) => (release = resolve)),
+    };
+    const command = exportCommand(source, new ChangeNotifier());
+    const run = command.execute();
+    await waitFor(() => document.querySelector('.share-type-row') !== null, 'the export sheet');
+    void command.execute();
+    expect(document.querySelectorAll('[role="dialog"][aria-label="导出"]')).toHaveLength(1);
+    [...document.querySelectorAll<HTMLButtonElement>('.share-type-row')].find((b) => b.textContent === '图片(PDF)')?.click();
+    await waitFor(() => progress() === '正在导出...', 'the progress notice');
+    release([jpeg, jpeg]);
+    await run;
+    expect(progress()).toBeUndefined();
+    expect(command.error).toBeUndefined();
+  });
+});
