@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerWebHost } from '../../../host/web/main';
+import { installChannelHost } from '../../../host/channel_host';
 import { startTestServices, type TestServices } from '../../../services/dev/test_services';
 import { eventBus } from '../../basic/events/event_bus';
 import { LoginEvent } from '../../basic/events/app_events';
@@ -30,7 +30,7 @@ let secrets: Map<string, string>;
 const notInstalled = { register: async () => undefined, isInstalled: async () => false };
 
 beforeAll(async () => {
-  registerWebHost();
+  installChannelHost({ phone: false });
   services = await startTestServices();
   // Android's public storage has its downloads folder.
   mkdirSync(join(filesRoot, 'externalStorage', 'Download'), { recursive: true });
