@@ -1,6 +1,7 @@
-// Recognition: character error rate and per-page latency of the on-device recogniser (under Node
-// and in the browser Worker) against Debian's native tesseract (chi_sim+eng) on the same
-// fixture pages, plus the Worker's peak memory on a 12-megapixel photograph.
+// Recognition: character error rate in reading order and per-page latency of the on-device
+// recogniser (under Node and in the browser Worker) against Debian's native tesseract
+// (chi_sim+eng) on the same fixture pages, the table cells read right, plus the Worker's peak
+// memory on a 12-megapixel photograph.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
@@ -25,19 +26,28 @@ const fmt = (v: number, digits = 0) => v.toFixed(digits);
 const pct = (v: number) => `${(v * 100).toFixed(2)}%`;
 
 
+/** A table reply's cells, row by row (the workbook read back). */
+function replyCells(reply: { errorCode: string; data: string }): string[][] {
+  if (reply.errorCode !== '0') return [];
+  const tables = (JSON.parse(reply.data) as { tables: string[] }).tables;
+  return tables.length === 0 ? [] : readXlsCells(Buffer.from(tables[0], 'base64'));
+}
+
 /**
- * What a reply read, in the truth's order: table pages as their cells row by row (the workbook
- * read back), every other page as its "normal" lines.
+ * What a reply read, in the order the page reads (the truth's): table pages as their cells row by
+ * row, every other page as its "normal" lines.
  */
 function replyText(t: FixtureTruth, reply: { errorCode: string; data: string }): string {
   if (reply.errorCode !== '0') return '';
-  const data = JSON.parse(reply.data) as Record<string, unknown>;
-  if (t.category === 'table') {
-    const tables = data.tables as string[];
-    return tables.length === 0 ? '' : readXlsCells(Buffer.from(tables[0], 'base64')).map((r) => r.join(' ')).join('\n');
-  }
-  const result = data.Result as { regions: { lines: { text: string }[] }[] };
+  if (t.category === 'table') return replyCells(reply).map((r) => r.join(' ')).join('\n');
+  const result = (JSON.parse(reply.data) as { Result: { regions: { lines: { text: string }[] }[] } }).Result;
   return result.regions.flatMap((r) => r.lines.map((l) => l.text)).join('\n');
+}
+
+/** Cells of the truth that the reply has, same text at the same row and column. */
+function cellsRight(truthCells: string[][], reply: { errorCode: string; data: string }): number {
+  const read = replyCells(reply);
+  return truthCells.flatMap((row, r) => row.filter((cell, c) => (read[r]?.[c] ?? '') === cell)).length;
 }
 
 // The identity card's printed layout has no single reading order, so it is scored by fields: ours
@@ -53,7 +63,7 @@ const first = truth[0];
 await answerOcr(node, modeOf(first), { data: readFileSync(first.path).toString('base64') });
 const nodeFirstMs = performance.now() - coldStart;
 
-const perPage: { t: (typeof truth)[number]; ours: number; tess: number; oursFields?: number; tessFields?: number; nodeMs: number; tessMs: number; browserMs?: number }[] = [];
+const perPage: { t: (typeof truth)[number]; ours: number; tess: number; oursFields?: number; tessFields?: number; cells?: number; nodeMs: number; tessMs: number; browserMs?: number }[] = [];
 for (const t of truth) {
   const data = readFileSync(t.path).toString('base64');
   const times: number[] = [];
@@ -78,6 +88,7 @@ for (const t of truth) {
     tess: characterErrorRate(tessText, t.text),
     oursFields: fields && card ? Object.entries(fields).filter(([k, v]) => card[k] === v).length : undefined,
     tessFields: fields ? fieldsFound(fields, tessText) : undefined,
+    cells: t.cells && cellsRight(t.cells, reply),
     nodeMs: median(times),
     tessMs: median(tessTimes),
   });
@@ -111,7 +122,7 @@ await fresh.close();
 const photoTruth = truth.find((t) => t.file.endsWith('zh_paragraph_photo.jpg')) as FixtureTruth;
 const largeCer = characterErrorRate(replyText(photoTruth, largeReply.reply), photoTruth.text);
 
-console.log(`\nCharacter error rate per category (each page clean, rotated, blurred, JPEG q18 and photographed; tables as their cells row by row)`);
+console.log(`\nCharacter error rate in reading order per category (each page clean, rotated, blurred, JPEG q18 and photographed, or clean and photographed; tables as their cells row by row)`);
 console.log('| Category | Pages | Ours | tesseract chi_sim+eng | Ours / tesseract |');
 console.log('|---|---|---|---|---|');
 const categories = [...new Set(truth.map((t) => t.category))].filter((c) => c !== 'idcard');
@@ -121,6 +132,18 @@ for (const c of [...categories, 'all']) {
   const tess = rows.reduce((s, p) => s + p.tess, 0) / rows.length;
   console.log(`| ${c} | ${rows.length} | ${pct(ours)} | ${pct(tess)} | ${tess === 0 ? '–' : fmt(ours / tess, 3)} |`);
 }
+console.log(`\nIn reading order, clean and photographed pages apart`);
+console.log('| Category | Clean: ours | tesseract | Photographed: ours | tesseract |');
+console.log('|---|---|---|---|---|');
+for (const c of categories) {
+  const mean = (variant: string, of: (p: (typeof perPage)[number]) => number) => {
+    const rows = perPage.filter((p) => p.t.category === c && p.t.variant === variant);
+    return rows.reduce((s, p) => s + of(p), 0) / rows.length;
+  };
+  console.log(`| ${c} | ${pct(mean('clean', (p) => p.ours))} | ${pct(mean('clean', (p) => p.tess))} | ${pct(mean('photo', (p) => p.ours))} | ${pct(mean('photo', (p) => p.tess))} |`);
+}
+console.log(`\nTable cells right (ours, same text at the same row and column)`);
+for (const p of perPage.filter((q) => q.t.cells)) console.log(`- ${p.t.file}: ${p.cells}/${p.t.cells?.flat().length}`);
 const cards = perPage.filter((p) => p.oursFields !== undefined);
 console.log(`\nIdentity card fields right (of 6 per page, ${cards.length} pages): ours ${cards.reduce((s, p) => s + (p.oursFields ?? 0), 0)}/${6 * cards.length}, tesseract ${cards.reduce((s, p) => s + (p.tessFields ?? 0), 0)}/${6 * cards.length} (values found verbatim in its text)`);
 console.log(`\nPer-page latency, warm, median of ${runs} runs per page, then median over pages (ms)`);

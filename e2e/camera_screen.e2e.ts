@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { confirmCrop, expectRead, fixtures, groundTruth, resultText } from './capture_steps';
+import { expectAccessible } from './accessibility';
 import { startWithConsent } from './helpers';
 
 test.describe('a browser without a camera', () => {
@@ -8,6 +9,7 @@ test.describe('a browser without a camera', () => {
     await startWithConsent(page);
     await expect(page.locator('.home-mode-label')).toHaveText(['文字识别', '身份证识别', '表格识别', '名片识别']);
     await page.screenshot({ path: testInfo.outputPath('home.png') });
+    await expectAccessible(page, 'the home screen');
 
     await page.getByRole('button', { name: '文字识别' }).click();
     const camera = page.getByTestId('camera-page');
@@ -16,6 +18,7 @@ test.describe('a browser without a camera', () => {
     await page.getByRole('button', { name: '取消' }).click();
     await page.screenshot({ path: testInfo.outputPath('camera-without-camera.png') });
     await expect(camera.getByRole('button', { name: '拍照' })).toBeDisabled();
+    await expectAccessible(page, 'the camera screen without a camera', { exclude: ['.camera-mode-label[aria-pressed="true"]'] });
 
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), camera.getByRole('button', { name: '相册' }).click()]);
     await chooser.setFiles(join(fixtures, 'page_two.png'));

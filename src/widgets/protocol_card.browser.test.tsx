@@ -15,12 +15,13 @@ const centre = (element: Element) => {
 };
 
 describe('the consent cards', () => {
-  it('are 400 design units high, also on a narrow screen', async () => {
+  it('are 400 design units high, also on a narrow screen, and take focus', async () => {
     const screen = mountScreen(<div>home</div>);
     act(() => UserProtocolDia.show(screen.navigator));
     await waitFor(() => card('温馨提示') !== null, 'the consent card');
     expect(AppSize.realValue(400)).toBeLessThan(260);
     expect(card('温馨提示')?.getBoundingClientRect().height).toBeCloseTo(AppSize.realValue(400), 0);
+    expect(document.activeElement).toBe(card('温馨提示'));
   });
 
   it('"不同意" tapped twice opens one refusal dialog, whose "退出应用" is not under the tap', async () => {

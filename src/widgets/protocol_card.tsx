@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { AppSize } from '../basic/const/app_size';
 import { useShown } from './use_shown';
 
@@ -20,6 +20,15 @@ interface CardProps {
  */
 export function ProtocolCard({ heading, children, greyLabel, accentLabel, onGrey, onAccent, accentFirst = false }: CardProps) {
   const shown = useShown();
+  const card = useRef<HTMLDivElement>(null);
+  // Focus moves into the card while it is open and back to where it was when it goes.
+  useLayoutEffect(() => {
+    const before = document.activeElement;
+    card.current?.focus({ preventScroll: true });
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+    };
+  }, []);
   const grey = (
     <button type="button" key="grey" className="protocol-button protocol-grey" onClick={onGrey}>
       {greyLabel}
@@ -32,7 +41,7 @@ export function ProtocolCard({ heading, children, greyLabel, accentLabel, onGrey
   );
   return (
     <div className="protocol-dialog-page">
-      <div className="protocol-card" role="dialog" aria-modal="true" aria-label={heading} style={{ height: AppSize.realValue(400) }}>
+      <div ref={card} tabIndex={-1} className="protocol-card" role="dialog" aria-modal="true" aria-label={heading} style={{ height: AppSize.realValue(400) }}>
         <div className="protocol-heading">{heading}</div>
         <div className="protocol-text" tabIndex={0}>
           {children}

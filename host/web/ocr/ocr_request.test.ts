@@ -5,8 +5,13 @@ import { fixtureBase64, fixturePath, fixtureTruth } from '../../../fixtures/ocr/
 import { nodeOcrHost } from './node_ocr_host';
 import { OcrEngine } from './ocr_engine';
 import type { OcrMethod } from '../../../src/platform/channels/channel_definitions';
-import { answerOcr } from './ocr_request';
+import { answerOcr, workingSide } from './ocr_request';
 import { readXlsCells } from '../../../src/module/document/xls_cell_reader';
+import { encode } from 'jpeg-js';
+import { deflateSync } from 'node:zlib';
+import { decodePictureBytes } from './node_picture_decoder';
+import { decodePng } from './png_decoder';
+import { resizeImage } from './raster';
 
 
 const truth = fixtureTruth;
@@ -36,6 +41,11 @@ describe('"normal" reads the text pages in reading order', () => {
     expect(characterErrorRate(textOf(reply.data), t.text)).toBeLessThanOrEqual(bounds[t.variant]);
   });
 
+  it('reads a card photographed askew label and value on one line', async () => {
+    const lines = textOf((await answer('normal', picture('pictures/idcard_photo.jpg'))).data).split('\n').map((l) => l.replace(/\s/g, ''));
+    expect(lines.slice(0, 3)).toEqual(['姓名陈思远', '性别男民族汉', '出生1988年6月15日']);
+  });
+
   it('answers regions of lines with "x,y,width,height" boxes and per-word boxes inside their line', async () => {
     const reply = await answer('normal', picture('pictures/en_paragraph_clean.png'));
     const result = reply.data.Result as { textAngle: number; regions: { lines: { boundingBox: string; text: string; words: { boundingBox: string; text: string }[] }[] }[] };
@@ -52,6 +62,20 @@ describe('"normal" reads the text pages in reading order', () => {
     }
     const words = first.words.map((w) => Number(w.boundingBox.split(',')[0]));
     expect(words).toEqual([...words].sort((a, b) => a - b));
+  });
+
+  it('answers the boxes of a picture larger than the working size in the picture\'s own pixels', async () => {
+    const firstLineBox = async (data: string) => {
+      const result = (await answer('normal', data)).data.Result as { regions: { lines: { boundingBox: string }[] }[] };
+      return result.regions[0].lines[0].boundingBox.split(',').map(Number);
+    };
+    const page = decodePictureBytes(readFileSync(fixturePath('pictures/en_paragraph_clean.png')));
+    const times = 2.5;
+    const large = resizeImage(page, page.width * times, page.height * times);
+    expect(large.width).toBeGreaterThan(workingSide);
+    const largeJpeg = Buffer.from(encode({ width: large.width, height: large.height, data: Buffer.from(large.data) }, 95).data);
+    const [small, big] = [await firstLineBox(picture('pictures/en_paragraph_clean.png')), await firstLineBox(largeJpeg.toString('base64'))];
+    big.forEach((value, i) => expect(value).toBeCloseTo(small[i] * times, -1.5));
   });
 });
 
@@ -91,13 +115,20 @@ describe('failures answer their own codes', () => {
     ['"data" not a text', 42, '1004'],
     ['characters outside Base64', 'abc$', '1002'],
     ['Base64 of the wrong length', 'abcde', '1002'],
-    ['empty text', '', '1002'],
+    ['a zero-byte picture', '', '1001'],
     ['bytes that are no picture', btoa('plain words, not a picture'), '1001'],
     ['a PNG cut short', png.subarray(0, 2000).toString('base64'), '1001'],
   ])('%s', async (_, data, code) => {
     const reply = await answer('normal', data);
     expect(reply.errorCode).toBe(code);
     expect(typeof reply.data.message).toBe('string');
+  });
+
+  it('refuses a picture whose header asks for more pixels than allowed, before decoding, in every decoder', async () => {
+    const reply = await answer('normal', hugePngHeader().toString('base64'));
+    expect(reply.errorCode).toBe('1001');
+    expect(reply.data.message).toMatch(/30000 × 30000 pixels is larger than 200 megapixels/);
+    expect(() => decodePng(hugePngHeader())).toThrow(/larger than 200 megapixels/);
   });
 
   it('reports an engine that cannot load as an engine fault, and a later call on a sound engine succeeds', async () => {
@@ -110,3 +141,18 @@ describe('failures answer their own codes', () => {
     expect((await answer('normal', picture('pictures/mixed_clean.png'))).errorCode).toBe('0');
   });
 });
+
+/** A PNG that claims 30000 × 30000 grey pixels: its header, one tiny data chunk and its end. */
+function hugePngHeader(): Buffer {
+  const chunk = (type: string, body: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(body.length);
+    // Decoders that check CRCs are not used here; a zero CRC keeps the fixture short.
+    return Buffer.concat([length, Buffer.from(type, 'latin1'), body, Buffer.alloc(4)]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(30000, 0);
+  header.writeUInt32BE(30000, 4);
+  header[8] = 8;
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.alloc(30001))), chunk('IEND', Buffer.alloc(0))]);
+}

@@ -7,6 +7,8 @@ import { OcrFailure, ocrErrorCodes } from './ocr_error_codes';
 import type { RgbaImage } from './raster';
 import { tableCells } from './table_cells';
 import { xlsWorkbookBase64 } from './xls_workbook';
+import { checkPictureSize, pictureSize } from './picture_size';
+import type { Quad } from './box_geometry';
 
 
 /** What a host (the Worker, or Node) supplies: the warm engine and a picture decoder. */
@@ -23,7 +25,8 @@ const base64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 export function decodeBase64(text: string): Uint8Array {
   const clean = text.replace(/[\r\n]/g, '');
-  if (clean.length === 0 || clean.length % 4 !== 0 || !base64.test(clean)) throw new OcrFailure(ocrErrorCodes.invalidBase64, 'data is not standard Base64');
+  // An empty text is valid Base64 of no bytes: the picture, not the text, is what is wrong then.
+  if (clean.length % 4 !== 0 || !base64.test(clean)) throw new OcrFailure(ocrErrorCodes.invalidBase64, 'data is not standard Base64');
   const binary = atob(clean);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
@@ -36,8 +39,11 @@ export async function answerOcr(host: OcrHost, mode: OcrMethod, args: Record<str
     const data = args.data;
     if (typeof data !== 'string') throw new OcrFailure(ocrErrorCodes.missingPicture, 'no picture in "data"');
     const bytes = decodeBase64(data);
+    const header = pictureSize(bytes);
     let image: RgbaImage;
     try {
+      // Every host refuses a picture too large to decode from its header alone, before decoding.
+      if (header) checkPictureSize(header.width, header.height);
       image = await host.decode(bytes);
     } catch (error) {
       throw new OcrFailure(ocrErrorCodes.undecodablePicture, `picture cannot be decoded: ${String(error)}`);
@@ -50,17 +56,27 @@ export async function answerOcr(host: OcrHost, mode: OcrMethod, args: Record<str
     } catch (error) {
       throw new OcrFailure(ocrErrorCodes.engineFault, `recogniser failed: ${String(error)}`);
     }
-    return { errorCode: ocrErrorCodes.success, data: JSON.stringify(await format(mode, lines, image)) };
+    // Pictures larger than the working size were shrunk: boxes are answered in the picture's own pixels.
+    const toPicture = header ? Math.max(header.width, header.height) / Math.max(image.width, image.height) : 1;
+    return { errorCode: ocrErrorCodes.success, data: JSON.stringify(await format(mode, lines, image, toPicture)) };
   } catch (error) {
     const failure = error instanceof OcrFailure ? error : new OcrFailure(ocrErrorCodes.engineFault, String(error));
     return { errorCode: failure.code, data: JSON.stringify({ message: failure.message }) };
   }
 }
 
-async function format(mode: OcrMethod, lines: Awaited<ReturnType<OcrEngine['recognise']>>, image: RgbaImage): Promise<unknown> {
+type RecognisedLines = Awaited<ReturnType<OcrEngine['recognise']>>;
+
+function scaledLines(lines: RecognisedLines, factor: number): RecognisedLines {
+  if (factor === 1) return lines;
+  const scale = (quad: Quad): Quad => [0, 1, 2, 3].map((i) => ({ x: quad[i].x * factor, y: quad[i].y * factor })) as Quad;
+  return lines.map((line) => ({ ...line, box: scale(line.box), reading: scale(line.reading) }));
+}
+
+async function format(mode: OcrMethod, lines: RecognisedLines, image: RgbaImage, toPicture: number): Promise<unknown> {
   switch (mode) {
     case 'normal':
-      return { Result: normalResult(lines) };
+      return { Result: normalResult(scaledLines(lines, toPicture)) };
     case 'idcard':
       return idCardFields(lines);
     case 'namecard':

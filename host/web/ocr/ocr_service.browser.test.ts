@@ -10,6 +10,9 @@ async function base64Of(url: string): Promise<string> {
   return btoa(binary);
 }
 
+/** The signature and an IHDR of 30000 × 30000 grey pixels: all a decoder needs to be asked for 900 megapixels. */
+const hugePngHeader = btoa(String.fromCharCode(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0x75, 0x30, 0, 0, 0x75, 0x30, 8, 0, 0, 0, 0, 0, 0, 0, 0));
+
 function decoded(reply: { errorCode: string; data: string }): { errorCode: string; data: Record<string, unknown> } {
   return { errorCode: reply.errorCode, data: JSON.parse(reply.data) as Record<string, unknown> };
 }
@@ -28,6 +31,11 @@ describe('recognition in the browser Worker', () => {
     expect((await recognise('normal', { data: 'not base64!' })).errorCode).toBe('1002');
     expect((await recognise('normal', { data: 42 })).errorCode).toBe('1004');
     expect((await recognise('table', { data: btoa('GIF89a not really') })).errorCode).toBe('1001');
+    // A zero-byte picture, and a PNG whose header asks for 30000 × 30000 pixels (refused before decoding).
+    expect((await recognise('normal', { data: '' })).errorCode).toBe('1001');
+    const huge = decoded(await recognise('normal', { data: hugePngHeader }));
+    expect(huge.errorCode).toBe('1001');
+    expect(huge.data.message).toMatch(/larger than 200 megapixels/);
     const answer = decoded(await recognise('idcard', { data: await base64Of(idCard) }));
     expect(answer).toEqual({ errorCode: '0', data: expect.objectContaining({ Name: '陈思远', IDNumber: '330106198806153214' }) });
   });

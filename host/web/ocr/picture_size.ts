@@ -1,4 +1,15 @@
 /**
+ * The most pixels a picture may have: far above any phone photograph, and low enough that
+ * decoding one stays within memory. A header that asks for more is refused before decoding.
+ */
+export const maxPicturePixels = 200_000_000;
+
+/** Throws when a picture of this size is refused. */
+export function checkPictureSize(width: number, height: number): void {
+  if (width * height > maxPicturePixels) throw new Error(`picture of ${width} × ${height} pixels is larger than ${maxPicturePixels / 1e6} megapixels`);
+}
+
+/**
  * Width and height as the picture is shown, from a JPEG's frame header (swapped when its EXIF
  * orientation turns it a quarter, as the browser's decoder does) or a PNG's IHDR, without
  * decoding, so a large photograph can be decoded straight to the working size.

@@ -1,5 +1,6 @@
 import { inflateSync } from 'node:zlib';
 import type { RgbaImage } from './raster';
+import { checkPictureSize } from './picture_size';
 
 const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
@@ -38,6 +39,7 @@ export function decodePng(bytes: Uint8Array): RgbaImage {
   const channels = ({ 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 } as Record<number, number>)[colour];
   const wide = depth === 16 && colour !== 3;
   if (!width || !height || (depth !== 8 && !wide) || !channels || interlace !== 0) throw new Error('unsupported PNG');
+  checkPictureSize(width, height);
   const raw = inflateSync(Buffer.concat(chunks));
   const bytesPerPixel = channels * (wide ? 2 : 1);
   const stride = width * bytesPerPixel;

@@ -12,13 +12,13 @@ export function tableCells(lines: readonly OcrLine[], image: RgbaImage): string[
   if (lines.length < 4) return undefined;
   const angle = pageAngle(lines);
   const level = levelLines(lines, angle);
-  const extent = {
+  const textArea = {
     x0: Math.min(...level.map((l) => l.x0)),
     x1: Math.max(...level.map((l) => l.x1)),
     y0: Math.min(...level.map((l) => l.y0)),
     y1: Math.max(...level.map((l) => l.y1)),
   };
-  const rules = findRulingLines(image, angle, extent);
+  const rules = findRulingLines(image, angle, textArea);
   const grid = rules.rows.length >= 2 && rules.columns.length >= 2 ? ruledGrid(level, rules.rows, rules.columns) : openGrid(level);
   return grid && isTable(grid) ? grid : undefined;
 }

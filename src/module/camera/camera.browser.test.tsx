@@ -103,12 +103,13 @@ async function capture(how: '确定' | '返回' = '确定'): Promise<void> {
 
 describe('the camera screen', () => {
   it.each([
-    [OcrType.text, true],
-    [OcrType.table, false],
-    [OcrType.idCard, false],
-    [OcrType.nameCard, false],
-  ] as const)('%s: title, and the mode switch only in plain text, starting single', async (ocrType, hasSwitch) => {
+    [OcrType.text, true, false],
+    [OcrType.table, false, false],
+    [OcrType.idCard, false, true],
+    [OcrType.nameCard, false, true],
+  ] as const)('%s: title, the mode switch only in plain text, starting single, a card frame only for cards', async (ocrType, hasSwitch, hasGuide) => {
     await openCamera(ocrType);
+    expect(document.querySelector('[data-testid="camera-card-guide"]') !== null).toBe(hasGuide);
     expect(document.querySelector('.app-bar-title')?.textContent).toBe(ocrType);
     expect(document.querySelector('.camera-mode-switch') !== null).toBe(hasSwitch);
     if (hasSwitch) expect(button('单张模式').getAttribute('aria-pressed')).toBe('true');

@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppBar } from '../../basic/const/app_theme';
 import { debugLog } from '../../basic/debug_log';
 import { Store, provide } from '../../basic/store/store';
-import type { OcrTypeName } from '../../data/model/ocr/ocr_type';
+import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
 import { cameraService, CameraException, type CameraController, type CameraDescription } from '../../platform/camera';
 import { CameraProvide } from './camera_model';
 import { _FrontBackTipWidget } from './front_back_tip';
@@ -32,6 +32,12 @@ function CameraPreview({ controller }: { controller: CameraController }) {
   const host = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => (host.current ? controller.attachPreview(host.current) : undefined), [controller]);
   return <div ref={host} className="camera-preview" />;
+}
+
+/** In the card modes: a card-shaped frame over the preview to put the card in. */
+function CardGuide({ ocrType }: { ocrType: OcrTypeName }) {
+  if (ocrType !== OcrType.idCard && ocrType !== OcrType.nameCard) return null;
+  return <div className="camera-card-guide" data-testid="camera-card-guide" aria-hidden="true" />;
 }
 
 function NoCamera({ reason }: { reason: string }) {
@@ -74,6 +80,7 @@ function CameraScreen({ camera, ocrType }: CameraPageProps) {
       <AppBar title={ocrType} backgroundColor="transparent" />
       <div className="camera-stage">
         {ready && controller && <CameraPreview controller={controller} />}
+        {ready && <CardGuide ocrType={ocrType} />}
         {state.kind === 'failed' ? <NoCamera reason={state.reason} /> : <_FrontBackTipWidget ocrType={ocrType} />}
       </div>
       <_MenuView controller={controller} cameraReady={ready} ocrType={ocrType} />

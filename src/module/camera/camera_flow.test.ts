@@ -86,7 +86,7 @@ function setUp(ocrType: OcrTypeName, pictures: Partial<CapturePictures> = {}, re
     ocrType,
     navigation: nav.navigation,
     pictures: {
-      inspect: async () => ({ width: 4, height: 3 }),
+      inspect: async () => ({ page: null }),
       reencodeJpeg: async (bytes) => bytes,
       openAlbum: async () => ({ path: 'album.jpg', bytes: readBytes }),
       ...pictures,

@@ -7,7 +7,7 @@ import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
 import type { CameraController } from '../../platform/camera';
 import { storedPicture, type PictureFile } from '../../platform/picture_file';
 import type { CameraProvide } from './camera_model';
-import type { PictureSize } from './image_editor/image_edit_requests';
+import type { PictureInfo } from './image_editor/image_edit_requests';
 
 /** Where captures are stored, under the documents area. */
 export const capturesFolder = 'Pictures/tolvane';
@@ -16,8 +16,8 @@ export const unreadablePictureText = '无法读取图片';
 
 /** The screens the capture flow moves to; the camera screen hands in its navigator's moves. */
 export interface CaptureNavigation {
-  /** Pushes the crop editor (it is on screen when this returns); answers its JPEG bytes, or nothing when it was left. */
-  openEditor(picture: Uint8Array, size: PictureSize): Promise<Uint8Array | undefined>;
+  /** Pushes the crop editor, on the page when one was found (it is on screen when this returns); answers its JPEG bytes, or nothing when it was left. */
+  openEditor(picture: Uint8Array, info: PictureInfo): Promise<Uint8Array | undefined>;
   /** Pushes the result screen over the camera screen. */
   showResult(ocrType: OcrTypeName, images: OcrImageEntity[]): void;
   /** Puts the result screen in the camera screen's place. */
@@ -28,8 +28,8 @@ export interface CaptureNavigation {
 
 /** The picture work of the flow: a Worker and the system picker in the app. */
 export interface CapturePictures {
-  /** The picture's size; fails on bytes that are no picture. */
-  inspect(bytes: Uint8Array): Promise<PictureSize>;
+  /** Looks for the page (a card-shaped one when asked); fails on bytes that are no picture. */
+  inspect(bytes: Uint8Array, cardShaped: boolean): Promise<PictureInfo>;
   reencodeJpeg(bytes: Uint8Array, quality: number): Promise<Uint8Array>;
   openAlbum(): Promise<PictureFile | undefined>;
 }
@@ -99,7 +99,7 @@ export class CaptureFlow {
       if (!file || this.gone) return;
       const picture = await this.readPicture(file);
       if (!picture || this.gone) return;
-      const answer = navigation.openEditor(picture.bytes, picture.size);
+      const answer = navigation.openEditor(picture.bytes, picture.info);
       editing = true;
       void this._editImage(answer);
     } finally {
@@ -107,12 +107,13 @@ export class CaptureFlow {
     }
   }
 
-  /** The picture's bytes and size, or nothing (with a toast) when they are no picture. */
-  private async readPicture(file: PictureFile): Promise<{ bytes: Uint8Array; size: PictureSize } | undefined> {
+  /** The picture's bytes and what was found in them, or nothing (with a toast) when they are no picture. */
+  private async readPicture(file: PictureFile): Promise<{ bytes: Uint8Array; info: PictureInfo } | undefined> {
     try {
       const bytes = await file.bytes();
       if (bytes.length === 0) throw new Error('empty file');
-      return { bytes, size: await this.context.pictures.inspect(bytes) };
+      const { ocrType } = this.context;
+      return { bytes, info: await this.context.pictures.inspect(bytes, ocrType === OcrType.idCard || ocrType === OcrType.nameCard) };
     } catch (error) {
       debugLog(`read ${file.path} failed ${String(error)}`);
       if (!this.gone) this.context.toast(unreadablePictureText);

@@ -6,7 +6,9 @@ import { createRoot, type Root } from 'react-dom/client';
 import { AppNavigator, NavigatorView } from '../../basic/router/navigator';
 import { decodeImage, encodeImage } from '../../platform/image_codec/image_codec_web';
 import type { RgbaImage } from '../../platform/image_codec';
+import { pageScene } from '../../../fixtures/capture/page_scenes';
 import { ImageEditorPage } from './image_editor_page';
+import { pageSize, type Quad } from './page_detect/quad';
 
 // A 60 × 40 picture with four coloured quarters, so turns can be told apart by pixels.
 const red = [255, 0, 0];
@@ -58,7 +60,7 @@ afterEach(() => {
 });
 
 /** Pushes the editor from a small home page, as the camera screen does, and answers its result. */
-async function openEditor(image: Uint8Array, navigator = new AppNavigator(<div>home</div>, {})): Promise<{ answer: Promise<Uint8Array | undefined> }> {
+async function openEditor(image: Uint8Array, navigator = new AppNavigator(<div>home</div>, {}), page?: Quad): Promise<{ answer: Promise<Uint8Array | undefined> }> {
   const host = document.createElement('div');
   host.style.cssText = 'position:fixed;inset:0';
   document.body.appendChild(host);
@@ -66,7 +68,7 @@ async function openEditor(image: Uint8Array, navigator = new AppNavigator(<div>h
   act(() => root?.render(<NavigatorView navigator={navigator} />));
   let answer!: Promise<Uint8Array | undefined>;
   act(() => {
-    answer = navigator.push<Uint8Array>(<ImageEditorPage image={image} />);
+    answer = navigator.push<Uint8Array>(<ImageEditorPage image={image} page={page} />);
   });
   // Wait until the crop view has fitted the picture and drawn the frame.
   const settled = () => document.querySelector('[data-ready], [data-broken]');
@@ -184,5 +186,64 @@ describe('ImageEditorPage', () => {
     };
     const backdrop = document.querySelector('.image-editor-body') as HTMLElement;
     expect(luminance(getComputedStyle(corner).borderTopColor) - luminance(getComputedStyle(backdrop).backgroundColor)).toBeGreaterThan(0.6);
+  });
+
+  describe('on a found page', () => {
+    const scene = pageScene({ seed: 7, width: 480, height: 360, desk: 'wood' });
+    const found = scene.corners.map((p) => ({ x: p.x / 480, y: p.y / 360 })) as Quad;
+    const png = () => encodeImage(scene.image, { type: 'image/png' });
+    const paperShare = (img: RgbaImage) => {
+      let light = 0;
+      for (let i = 0; i < img.data.length; i += 4) if (img.data[i] > 200 && img.data[i + 2] > 190) light++;
+      return light / (img.width * img.height);
+    };
+
+    it('answers the page made flat at its own size, with no desk left in it', async () => {
+      const { answer } = await openEditor(await png(), undefined, found);
+      expect(document.querySelectorAll('.quad-handle')).toHaveLength(4);
+      await tap('确定');
+      const img = await decodeImage((await answer) as Uint8Array);
+      const size = pageSize(scene.corners);
+      expect(Math.abs(img.width - size.width)).toBeLessThanOrEqual(1);
+      expect(Math.abs(img.height - size.height)).toBeLessThanOrEqual(1);
+      // Paper and print only: the printed lines are the only dark parts.
+      expect(paperShare(img)).toBeGreaterThan(0.7);
+    });
+
+    it('follows a dragged corner, with the magnifier under the finger while it moves', async () => {
+      const { answer } = await openEditor(await png(), undefined, found);
+      const handle = document.querySelectorAll<HTMLElement>('.quad-handle')[2];
+      const box = handle.getBoundingClientRect();
+      const at = (dx: number) => ({ clientX: box.left + box.width / 2 + dx, clientY: box.top + box.height / 2 + dx, pointerId: 1, bubbles: true });
+      act(() => void handle.dispatchEvent(new PointerEvent('pointerdown', at(0))));
+      act(() => void handle.dispatchEvent(new PointerEvent('pointermove', at(-40))));
+      expect(document.querySelector('.quad-loupe')).not.toBeNull();
+      act(() => void handle.dispatchEvent(new PointerEvent('pointerup', at(-40))));
+      expect(document.querySelector('.quad-loupe')).toBeNull();
+      await tap('确定');
+      const img = await decodeImage((await answer) as Uint8Array);
+      // The bottom right corner moved up and left: the flat page is smaller than the found one.
+      expect(img.width).toBeLessThan(pageSize(scene.corners).width);
+    });
+
+    it('goes back to the whole picture with "全图"', async () => {
+      const { answer } = await openEditor(await png(), undefined, found);
+      await tap('全图');
+      await new Promise((r) => setTimeout(r, 0));
+      for (let i = 0; i < 100 && !document.querySelector('[data-ready]'); i++) await new Promise((r) => setTimeout(r, 20));
+      expect(document.querySelector('.quad-handle')).toBeNull();
+      await tap('确定');
+      const img = await decodeImage((await answer) as Uint8Array);
+      expect([img.width, img.height]).toEqual([480, 360]);
+    });
+
+    it('turns the flat page with the quarter turns', async () => {
+      const { answer } = await openEditor(await png(), undefined, found);
+      await tap('右旋转');
+      await tap('确定');
+      const img = await decodeImage((await answer) as Uint8Array);
+      const size = pageSize(scene.corners);
+      expect(Math.abs(img.width - size.height)).toBeLessThanOrEqual(1);
+    });
   });
 });

@@ -76,7 +76,7 @@ function useCaptureNavigation(): CaptureNavigation {
   const navigator = useNavigator();
   const cameraPageId = usePageId();
   return {
-    openEditor: (picture) => navigator.push<Uint8Array>(<ImageEditorPage image={picture} />),
+    openEditor: (picture, info) => navigator.push<Uint8Array>(<ImageEditorPage image={picture} page={info.page ?? undefined} />),
     showResult: (ocrType, images) => void navigator.push(<OcrResultPage ocrType={ocrType} images={images} />),
     replaceWithResult: (ocrType, images) => void navigator.replace(cameraPageId, <OcrResultPage ocrType={ocrType} images={images} />),
     replaceWithSelector: (images) => void navigator.replace(cameraPageId, <ImageSelectorPage images={images} />),

@@ -2,10 +2,19 @@ import { debugLog } from '../../basic/debug_log';
 import { currentTimeStr } from '../../basic/const/time';
 import type { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
 import { sqlDriver } from '../../platform/sql/sql';
-import type { SqlDatabase, SqlRow, SqlValue } from '../../platform/sql/sql_database';
+import type { SqlDatabase, SqlDriver, SqlRow, SqlValue } from '../../platform/sql/sql_database';
 import type { UserIdProvider } from './session';
 
 const schemaVersion = 1;
+
+/** What `create` found: whether it had to start a new database, and where the damaged one was kept. */
+export interface HistoryOpened {
+  damaged: boolean;
+  keptAs?: string;
+}
+
+/** SQLite's answers for a file that is not a database or whose pages do not hold together. */
+const isDamaged = (error: unknown) => /not a database|malformed|corrupt|SQLITE_NOTADB|SQLITE_CORRUPT/i.test(String(error));
 
 /**
  * The history of recognitions, one row per recognition and per user, in one SQLite table.
@@ -29,18 +38,32 @@ export class HistoryManager {
   static dbPath: string | undefined;
   private static database: Promise<SqlDatabase> | undefined;
 
-  private static creating: Promise<void> | undefined;
+  private static creating: Promise<HistoryOpened> | undefined;
 
   /** Calls made while one runs share it, so a second open never races the first for the file. */
-  create(): Promise<void> {
+  create(): Promise<HistoryOpened> {
     HistoryManager.creating ??= this.openDatabase().finally(() => (HistoryManager.creating = undefined));
     return HistoryManager.creating;
   }
 
-  private async openDatabase(): Promise<void> {
+  /** A damaged file is set aside (kept for recovery) and a new database starts in its place. */
+  private async openDatabase(): Promise<HistoryOpened> {
     await HistoryManager.close();
     const driver = await sqlDriver();
     const path = await driver.locate(this.databaseName);
+    try {
+      await this.openAt(driver, path);
+      return { damaged: false };
+    } catch (error) {
+      if (!isDamaged(error)) throw error;
+      const keptAs = await driver.setAside(path);
+      debugLog(`history database damaged (${String(error)}), kept as "${keptAs ?? ''}"; a new one starts`);
+      await this.openAt(driver, path);
+      return { damaged: true, keptAs };
+    }
+  }
+
+  private async openAt(driver: SqlDriver, path: string): Promise<void> {
     const opening = HistoryManager.openAtVersion(driver.open(path), this.createTableSql);
     HistoryManager.dbPath = path;
     HistoryManager.database = opening;
@@ -62,6 +85,18 @@ export class HistoryManager {
    */
   private static async openAtVersion(open: Promise<SqlDatabase>, createTableSql: string): Promise<SqlDatabase> {
     const db = await open;
+    try {
+      return await HistoryManager.prepare(db, createTableSql);
+    } catch (error) {
+      await db.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /** A damaged file shows on the first read (a bad header) or only in the check (a zeroed page). */
+  private static async prepare(db: SqlDatabase, createTableSql: string): Promise<SqlDatabase> {
+    const [check] = await db.all('PRAGMA quick_check');
+    if (check?.quick_check !== 'ok') throw new Error(`database disk image is malformed: ${String(check?.quick_check)}`);
     const tables = await db.all("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", ['ocrhistory_table']);
     if (tables.length === 0) {
       await db.transaction(async (tx) => {

@@ -1,3 +1,4 @@
+import { AppToast } from '../../basic/const/app_toast';
 import { debugLog } from '../../basic/debug_log';
 import { eventBus } from '../../basic/events/event_bus';
 import { LoginEvent } from '../../basic/events/app_events';
@@ -29,6 +30,9 @@ import { noReports, type SessionReports } from './session_reports';
 import { WeChatManager } from './wechat_manager';
 
 export { isIphone } from '../../platform/platform';
+
+/** Shown once, at the start that found the history file damaged and began a new one. */
+export const damagedHistoryMessage = '历史记录文件已损坏，已新建历史记录，旧文件已保留';
 
 /** Counted at every start, this one included. */
 export const keyRunTimes = 'RunTimes';
@@ -160,7 +164,10 @@ export class UserInfoManager {
   }
 
   static _initDataBase(): void {
-    void new HistoryManager(UserInfoManager.session).create().catch((error: unknown) => debugLog(`history database not opened: ${String(error)}`));
+    void new HistoryManager(UserInfoManager.session)
+      .create()
+      .then((opened) => opened.damaged && AppToast.showMessage(damagedHistoryMessage))
+      .catch((error: unknown) => debugLog(`history database not opened: ${String(error)}`));
   }
 
   /** The guest login of this device; `successHandle` is called once the profile has arrived. */

@@ -93,23 +93,29 @@ export async function editImage(bytes: Uint8Array, clip: ClipRect | undefined, r
   const clipped = await createImageBitmap(source, x, y, w, h);
   source.close();
   try {
-    const degrees = ((Math.trunc(rotateDegrees) % 360) + 360) % 360;
-    const quarter = degrees % 90 === 0;
-    const rad = (degrees * Math.PI) / 180;
-    const cos = quarter ? Math.round(Math.cos(rad)) : Math.cos(rad);
-    const sin = quarter ? Math.round(Math.sin(rad)) : Math.sin(rad);
-    const outW = Math.round(Math.abs(w * cos) + Math.abs(h * sin));
-    const outH = Math.round(Math.abs(w * sin) + Math.abs(h * cos));
-    const canvas = new OffscreenCanvas(outW, outH);
-    const ctx = context2d(canvas);
-    ctx.imageSmoothingEnabled = !quarter;
-    // Turn about the picture's centre, then move that centre to the canvas's centre.
-    ctx.setTransform(cos, sin, -sin, cos, outW / 2 - (cos * w - sin * h) / 2, outH / 2 - (sin * w + cos * h) / 2);
-    ctx.drawImage(clipped, 0, 0);
-    return await encodeCanvas(canvas, format);
+    return await encodeTurned(clipped, rotateDegrees, format);
   } finally {
     clipped.close();
   }
+}
+
+/** Turns the picture clockwise by `rotateDegrees` about its centre and encodes the result. */
+export async function encodeTurned(picture: ImageBitmap, rotateDegrees: number, format: ImageFormat): Promise<Uint8Array> {
+  const { width: w, height: h } = picture;
+  const degrees = ((Math.trunc(rotateDegrees) % 360) + 360) % 360;
+  const quarter = degrees % 90 === 0;
+  const rad = (degrees * Math.PI) / 180;
+  const cos = quarter ? Math.round(Math.cos(rad)) : Math.cos(rad);
+  const sin = quarter ? Math.round(Math.sin(rad)) : Math.sin(rad);
+  const outW = Math.round(Math.abs(w * cos) + Math.abs(h * sin));
+  const outH = Math.round(Math.abs(w * sin) + Math.abs(h * cos));
+  const canvas = new OffscreenCanvas(outW, outH);
+  const ctx = context2d(canvas);
+  ctx.imageSmoothingEnabled = !quarter;
+  // Turn about the picture's centre, then move that centre to the canvas's centre.
+  ctx.setTransform(cos, sin, -sin, cos, outW / 2 - (cos * w - sin * h) / 2, outH / 2 - (sin * w + cos * h) / 2);
+  ctx.drawImage(picture, 0, 0);
+  return encodeCanvas(canvas, format);
 }
 
 export async function reencodeJpeg(bytes: Uint8Array, quality: number): Promise<Uint8Array> {

@@ -1,26 +1,26 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nativeTransport, type NativeTransport } from '../channels/native_transport';
+import { nativePermissions } from './permissions_native';
 
-// The settings plug-in's native side exists only on a phone; its JavaScript face is replaced here.
-const open = vi.fn<(options: unknown) => Promise<{ status: boolean }>>();
-vi.mock('capacitor-native-settings', () => ({
-  NativeSettings: { open: (options: unknown) => open(options) },
-  AndroidSettings: { ApplicationDetails: 'application_details' },
-  IOSSettings: { App: 'app' },
-}));
+function host(methods: string[], answer: unknown): NativeTransport & { invoke: ReturnType<typeof vi.fn> } {
+  return { has: (method) => methods.includes(method), invoke: vi.fn(async () => answer), serveAppCalls: () => undefined };
+}
 
-const { nativePermissions } = await import('./permissions_native');
-
-afterEach(() => open.mockReset());
+afterEach(() => nativeTransport.override(undefined));
 
 describe('opening the app settings on a phone', () => {
-  it("asks the system for the app's own settings page and answers whether it opened", async () => {
-    open.mockResolvedValue({ status: true });
+  it("asks the native host for the app's own settings page and answers whether it opened", async () => {
+    const phone = host(['openAppSettings'], { opened: true });
+    nativeTransport.override(phone);
     await expect(nativePermissions.openAppSettings()).resolves.toBe(true);
-    expect(open).toHaveBeenCalledWith({ optionAndroid: 'application_details', optionIOS: 'app' });
+    expect(phone.invoke).toHaveBeenCalledWith('openAppSettings', {});
   });
 
-  it('answers false when the page cannot be opened', async () => {
-    open.mockRejectedValue(new Error('no settings activity'));
+  it.each([
+    ['a host that could not open it', host(['openAppSettings'], { opened: false })],
+    ['a build whose host lacks the method', host([], { opened: true })],
+  ])('answers false for %s', async (_, phone) => {
+    nativeTransport.override(phone);
     await expect(nativePermissions.openAppSettings()).resolves.toBe(false);
   });
 });

@@ -1,8 +1,7 @@
 import { Camera } from '@capacitor/camera';
 import { Filesystem } from '@capacitor/filesystem';
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
-import { debugLog } from '../../basic/debug_log';
 import type { PermissionGroup, PermissionService, PermissionStatus } from './permissions_definitions';
+import { nativeTransport } from '../channels/native_transport';
 
 type CapacitorState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' | 'limited';
 
@@ -38,13 +37,11 @@ export const nativePermissions: PermissionService = {
     if (groups.includes('storage')) answer.storage = fromCapacitor((await Filesystem.requestPermissions()).publicStorage);
     return answer;
   },
+  // Capacitor's core plug-ins cannot open the settings page; the native host does, where it can.
   async openAppSettings() {
-    try {
-      const { status } = await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
-      return status;
-    } catch (error) {
-      debugLog(`settings page not opened: ${String(error)}`);
-      return false;
-    }
+    const native = nativeTransport();
+    if (!native?.has('openAppSettings')) return false;
+    const answer = (await native.invoke('openAppSettings', {})) as { opened?: unknown } | undefined;
+    return answer?.opened === true;
   },
 };

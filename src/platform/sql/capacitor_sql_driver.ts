@@ -62,5 +62,9 @@ export function capacitorSqlDriver(): SqlDriver {
       return serialDatabase(pluginConnection(sqlite, name, db));
     },
     deleteAll: () => deleteDatabases(sqlite),
+    // The plug-in can neither rename nor copy its files; a damaged database stays as it is here.
+    setAside: async (name) => {
+      throw new Error(`The damaged database ${name} cannot be set aside on this platform`);
+    },
   };
 }

@@ -17,5 +17,6 @@ export function nodeSqlDriver(): SqlDriver {
     },
     // Nothing outlives its connection here.
     deleteAll: async () => undefined,
+    setAside: async () => undefined,
   };
 }

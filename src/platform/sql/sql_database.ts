@@ -29,4 +29,9 @@ export interface SqlDriver {
   open(path: string): Promise<SqlDatabase>;
   /** Closes and deletes every database of this engine, for a full clearing of the application's data. */
   deleteAll(): Promise<void>;
+  /**
+   * Moves the (damaged, closed) database at `path` aside, kept for recovery, so a new one can
+   * start there; answers the name it is kept under, or undefined where nothing outlives a run.
+   */
+  setAside(path: string): Promise<string | undefined>;
 }

@@ -25,6 +25,27 @@ function connection(handle: number): SqlConnection {
   return found;
 }
 
+/**
+ * Copies a damaged database's bytes to a file of its own beside the pool, then frees its place
+ * in the pool, so the next open starts a new database and the old bytes stay for recovery.
+ */
+async function setAside(name: string): Promise<string> {
+  const util = await sahPool();
+  const bytes = util.exportFile(name);
+  const keptAs = `${name.replace(/^\//, '')}.damaged-${Date.now()}`;
+  const file = await (await navigator.storage.getDirectory()).getFileHandle(keptAs, { create: true });
+  const access = await file.createSyncAccessHandle();
+  try {
+    access.truncate(0);
+    access.write(bytes, { at: 0 });
+    access.flush();
+  } finally {
+    access.close();
+  }
+  util.unlink(name);
+  return keptAs;
+}
+
 async function answer(request: SqlRequest): Promise<SqlAnswerValue> {
   switch (request.op) {
     case 'open': {
@@ -54,6 +75,8 @@ async function answer(request: SqlRequest): Promise<SqlAnswerValue> {
       await connection(request.handle).close();
       connections.delete(request.handle);
       return null;
+    case 'setAside':
+      return setAside(request.path.slice(sahPoolPrefix.length));
     case 'shutdown': {
       // Releases the pool's file handles so that the page may clear or reopen the storage. The
       // pool is awaited first, so that an open still waiting for it has added its connection.

@@ -30,6 +30,11 @@ function asNumber(value: SqlAnswerValue): number {
   return value;
 }
 
+function asText(value: SqlAnswerValue): string {
+  if (typeof value !== 'string') throw new Error('The database worker answered no name');
+  return value;
+}
+
 function asRows(value: SqlAnswerValue): SqlRow[] {
   if (!Array.isArray(value)) throw new Error('The database worker answered no rows');
   return value;
@@ -77,5 +82,6 @@ export function workerSqlDriver(): SqlDriver {
       return serialDatabase(workerConnection(client, asNumber(await client.call({ op: 'open', path }))));
     },
     deleteAll: () => deleteDatabases(client),
+    setAside: async (path) => asText(await client.call({ op: 'setAside', path })),
   };
 }

@@ -1,22 +1,33 @@
 import { WorkerClient } from '../../../platform/worker_rpc';
-import type { ImageEditAnswer, ImageEditRequest, PictureSize } from './image_edit_requests';
+import type { ImageEditAnswer, ImageEditRequest, PictureInfo } from './image_edit_requests';
 
 const worker = new WorkerClient<ImageEditRequest, ImageEditAnswer>(
   () => new Worker(new URL('./image_edit_worker.ts', import.meta.url), { type: 'module', name: 'image-edit' }),
 );
 
-/** Applies the clip and the turn to encoded picture bytes and answers the encoded result. */
-export async function editPicture(request: Omit<Extract<ImageEditRequest, { kind: 'edit' }>, 'kind'>): Promise<Uint8Array> {
-  const answer = await worker.call({ kind: 'edit', ...request });
+type Edit = Extract<ImageEditRequest, { kind: 'edit' | 'warp' }>;
+
+async function encoded(request: Edit): Promise<Uint8Array> {
+  const answer = await worker.call(request);
   if (answer.kind !== 'edit') throw new Error('The picture worker answered another request');
   return answer.bytes;
 }
 
-/** The picture's size; fails on bytes that do not decode as a picture. */
-export async function inspectPicture(bytes: Uint8Array): Promise<PictureSize> {
-  const answer = await worker.call({ kind: 'inspect', bytes });
+/** Applies the clip and the turn to encoded picture bytes and answers the encoded result. */
+export function editPicture(request: Omit<Extract<Edit, { kind: 'edit' }>, 'kind'>): Promise<Uint8Array> {
+  return encoded({ kind: 'edit', ...request });
+}
+
+/** Flattens the page inside the quad (picture pixels), turns it and answers the encoded result. */
+export function warpPage(request: Omit<Extract<Edit, { kind: 'warp' }>, 'kind'>): Promise<Uint8Array> {
+  return encoded({ kind: 'warp', ...request });
+}
+
+/** Looks for a page in the picture; fails on bytes that do not decode as a picture. */
+export async function inspectPicture(bytes: Uint8Array, cardShaped: boolean): Promise<PictureInfo> {
+  const answer = await worker.call({ kind: 'inspect', bytes, cardShaped });
   if (answer.kind !== 'inspect') throw new Error('The picture worker answered another request');
-  return answer.size;
+  return answer.info;
 }
 
 /** Decodes the picture and encodes it again as JPEG at `quality` (0 to 100), off the UI thread. */

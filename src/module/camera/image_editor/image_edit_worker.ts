@@ -1,17 +1,45 @@
 /// <reference lib="webworker" />
-// The picture service of the capture flow, off the UI thread: decoding, clipping, turning, encoding.
-import { decodeBitmap, editImage } from '../../../platform/image_codec/image_codec_web';
+// The picture service of the capture flow, off the UI thread: decoding, page finding, clipping,
+// flattening, turning, encoding.
+import { decodeImage, editImage, encodeTurned } from '../../../platform/image_codec/image_codec_web';
 import { serveRequests } from '../../../platform/worker_rpc';
-import type { ImageEditAnswer, ImageEditRequest } from './image_edit_requests';
+import { detectPage, detectionSide } from '../page_detect/page_detector';
+import { warpPerspective } from '../page_detect/perspective';
+import { pageSize } from '../page_detect/quad';
+import type { ImageEditAnswer, ImageEditRequest, PictureInfo } from './image_edit_requests';
+
+/** The picture decoded straight to the detection size (the codec shrinks while decoding), then searched. */
+async function inspect(bytes: Uint8Array, cardShaped: boolean): Promise<PictureInfo> {
+  const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
+  let small: ImageBitmap;
+  try {
+    small = await createImageBitmap(blob, { resizeWidth: detectionSide, resizeQuality: 'medium' });
+  } catch (error) {
+    throw new Error(`The picture cannot be decoded: ${String(error)}`, { cause: error });
+  }
+  const { width, height } = small;
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) throw new Error('No 2D canvas');
+  context.drawImage(small, 0, 0);
+  small.close();
+  const page = detectPage({ width, height, data: context.getImageData(0, 0, width, height).data }, { cardShaped });
+  return { page: page && (page.map((p) => ({ x: p.x / width, y: p.y / height })) as PictureInfo['page']) };
+}
+
+async function warp(request: Extract<ImageEditRequest, { kind: 'warp' }>): Promise<Uint8Array> {
+  const { width, height } = pageSize(request.page);
+  const flat = warpPerspective(await decodeImage(request.bytes), request.page, Math.max(1, width), Math.max(1, height));
+  const bitmap = await createImageBitmap(new ImageData(flat.data as Uint8ClampedArray<ArrayBuffer>, flat.width, flat.height));
+  try {
+    return await encodeTurned(bitmap, request.rotateDegrees, request.format);
+  } finally {
+    bitmap.close();
+  }
+}
 
 serveRequests<ImageEditRequest, ImageEditAnswer>(async (request) => {
-  if (request.kind === 'inspect') {
-    const bitmap = await decodeBitmap(request.bytes);
-    const size = { width: bitmap.width, height: bitmap.height };
-    bitmap.close();
-    return { value: { kind: 'inspect', size } };
-  }
-  const { bytes, clip, rotateDegrees, format } = request;
-  const out = await editImage(bytes, clip, rotateDegrees, format);
+  if (request.kind === 'inspect') return { value: { kind: 'inspect', info: await inspect(request.bytes, request.cardShaped) } };
+  const out = request.kind === 'warp' ? await warp(request) : await editImage(request.bytes, request.clip, request.rotateDegrees, request.format);
   return { value: { kind: 'edit', bytes: out }, transfer: [out.buffer] };
 });

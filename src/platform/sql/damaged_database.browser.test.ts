@@ -1,0 +1,85 @@
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { AppToast } from '../../basic/const/app_toast';
+import { UserInfoManager, damagedHistoryMessage } from '../../module/managers/user_info_manager';
+import { memoryPreferences } from '../preferences/preferences_memory';
+import { HistoryManager } from '../../module/managers/history_manager';
+import { fixedSession } from '../../module/managers/session';
+import { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
+import { runBeforeDataClear } from '../data_clear_hooks';
+import { sahPoolDirectory } from './sql_worker_protocol';
+
+const user = fixedSession(`damaged-${Date.now()}`);
+const row = (title: string) => new OcrHistoryEntity({ imagesBase64: '', isExcel: '0', date: title, fileName: title, textResult: title, excelResult: '', itemId: null });
+/** The pool keeps a header of its own before each database's bytes. */
+const poolHeader = 4096;
+const page = 4096;
+
+/** The pool file that holds the history database, found by the name in its header. */
+async function historyFile(): Promise<FileSystemFileHandle> {
+  // The pool keeps its files under opaque names in a folder of its own.
+  const pool = await (await (await navigator.storage.getDirectory()).getDirectoryHandle(sahPoolDirectory)).getDirectoryHandle('.opaque');
+  for await (const entry of pool.values()) {
+    if (entry.kind !== 'file') continue;
+    const file = entry as FileSystemFileHandle;
+    if ((await (await file.getFile()).slice(0, 256).text()).includes('/ocrhistory.db')) return file;
+  }
+  throw new Error('no history database in the pool');
+}
+
+const damage: Record<string, (file: FileSystemFileHandle) => Promise<void>> = {
+  'a bad header': async (file) => {
+    const writable = await file.createWritable({ keepExistingData: true });
+    await writable.write({ type: 'write', position: poolHeader, data: new Uint8Array(100) });
+    await writable.close();
+  },
+  'a zeroed page': async (file) => {
+    const writable = await file.createWritable({ keepExistingData: true });
+    await writable.write({ type: 'write', position: poolHeader + page, data: new Uint8Array(page) });
+    await writable.close();
+  },
+  'a truncated file': async (file) => {
+    const writable = await file.createWritable({ keepExistingData: true });
+    await writable.truncate(poolHeader + page + page / 2);
+    await writable.close();
+  },
+};
+
+/** The files kept beside the pool, removed once looked at. */
+async function takeKeptFiles(): Promise<number[]> {
+  const root = await navigator.storage.getDirectory();
+  const sizes: number[] = [];
+  for await (const [name, entry] of root.entries()) {
+    if (!/^ocrhistory\.db\.damaged-\d+$/.test(name) || entry.kind !== 'file') continue;
+    sizes.push((await (entry as FileSystemFileHandle).getFile()).size);
+    await root.removeEntry(name);
+  }
+  return sizes;
+}
+
+describe('a damaged history database', () => {
+  afterAll(() => HistoryManager.close());
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each(Object.keys(damage))('with %s is set aside, kept, and a new one takes the rows', async (kind) => {
+    await new HistoryManager(user).create();
+    const manager = new HistoryManager(user);
+    for (let n = 0; n < 40; n++) await manager.add(row(`旧${n} ${'x'.repeat(200)}`));
+    await HistoryManager.close();
+    await runBeforeDataClear();
+    await damage[kind](await historyFile());
+
+    const toast = vi.spyOn(AppToast, 'showMessage').mockImplementation(() => undefined);
+
+    // The next start finds the damage, keeps the old bytes, starts anew and says so once.
+    await UserInfoManager.initConfig(memoryPreferences());
+    expect(toast.mock.calls).toEqual([[damagedHistoryMessage]]);
+    const kept = await takeKeptFiles();
+    expect(kept).toHaveLength(1);
+    expect(kept[0]).toBeGreaterThan(page);
+    await manager.add(row('新'));
+    expect((await manager.getHistoryList()).map((r) => r.filename)).toEqual(['新']);
+
+    await UserInfoManager.initConfig(memoryPreferences());
+    expect(toast).toHaveBeenCalledTimes(1);
+  });
+});
