@@ -6,7 +6,7 @@ import { HistoryManager } from '../src/module/managers/history_manager';
 import { fixedSession } from '../src/module/managers/session';
 import { OcrHistoryEntity } from '../src/data/model/ocr/ocrhistory_entity';
 import { nodeSqlDriver } from '../src/platform/sql/node_sql_driver';
-import { setSqlDriver } from '../src/platform/sql/sql';
+import { sqlDriver } from '../src/platform/sql/sql';
 
 const rows = 10_000;
 const runs = 5;
@@ -62,7 +62,7 @@ async function directRun(): Promise<[number, number]> {
   return [insert, list];
 }
 
-setSqlDriver(nodeSqlDriver());
+sqlDriver.override(Promise.resolve(nodeSqlDriver()));
 const store: [number, number][] = [];
 const direct: [number, number][] = [];
 for (let i = 0; i < runs; i++) {

@@ -14,7 +14,7 @@ const truth = new Map(fixtureTruth.map((e) => [e.file, e.text]));
 interface Debug {
   openResult(type: string, pictures: string[]): Promise<void>;
   pushNamed(path: string): void;
-  history: { addRowAs(userId: string, name: string): Promise<void>; countRowsOf(userId: string): Promise<number> };
+  history: { addRowAs(userId: string, name: string): Promise<void>; countRowsOf(userId: string): Promise<number>; countRows(): Promise<number> };
 }
 const debug = <T,>(page: Page, run: (d: Debug, arg: T) => unknown, arg: T) =>
   page.evaluate(({ source, arg: a }) => new Function('d', 'a', `return (${source})(d, a)`)((globalThis as unknown as { tolvaneDebug: Debug }).tolvaneDebug, a), {
@@ -22,14 +22,22 @@ const debug = <T,>(page: Page, run: (d: Debug, arg: T) => unknown, arg: T) =>
     arg,
   });
 
-/** Recognises one picture through the result screen and goes back once its answer is in. */
+const storedRows = (page: Page) => debug(page, (d) => d.history.countRows(), null) as Promise<number>;
+
+/** Recognises one picture through the result screen and goes back once its history row is written. */
 async function recognise(page: Page, type: string, picture: string): Promise<void> {
+  const before = await storedRows(page);
   await debug(page, (d, a: { type: string; picture: string }) => d.openResult(a.type, [a.picture]), { type, picture });
   await expect(page.locator('.app-bar-title', { hasText: '扫描中...' })).toHaveCount(0, { timeout: 60_000 });
   await expect(page.getByRole('tab').first()).toBeVisible();
-  // The history row is written right after the answer; give it its turn before leaving.
-  await page.waitForTimeout(300);
+  await expect.poll(() => storedRows(page)).toBe(before + 1);
   await page.getByRole('button', { name: '返回' }).click();
+}
+
+/** Rows are named by the second they were written in: the next one waits for a new second. */
+async function nextSecond(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Math.floor(Date.now() / 1000));
+  await page.waitForFunction((second) => Math.floor(Date.now() / 1000) > second, now);
 }
 
 const rows = (page: Page) => page.locator('.history-row-title');
@@ -46,9 +54,9 @@ test('the history of real recognitions: order, detail, rename, export again, tab
   await page.getByRole('button', { name: '返回' }).click();
 
   await recognise(page, '文字识别', fixture('zh_paragraph_clean.png'));
-  await page.waitForTimeout(1100); // distinct time names
+  await nextSecond(page);
   await recognise(page, '文字识别', fixture('en_paragraph_clean.png'));
-  await page.waitForTimeout(1100);
+  await nextSecond(page);
   await recognise(page, '表格识别', fixture('table_ruled_clean.png'));
 
   // The history lives in the browser's own storage: it is still there after a reload.

@@ -66,7 +66,7 @@ test('a recognised page: scanning, the text, copy of the edited text, export as 
   await expect(page.getByRole('button', { name: '复制' })).toHaveCount(0);
   await expectAccessible(page, 'the picture tab');
   await page.getByText('增亮', { exact: true }).click();
-  await page.waitForTimeout(500);
+  await expect(page.getByRole('button', { name: '增亮' })).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: '导出' }).click();
   const [pictures] = await Promise.all([page.waitForEvent('download'), sheet.getByRole('button', { name: '图片(PDF)' }).click()]);
   const picturesFile = info.outputPath('pictures.pdf');

@@ -14,6 +14,11 @@ const historyInspection = {
   async countRowsOf(userId: string): Promise<number> {
     return (await (await historyOf(userId)).getHistoryList()).length;
   },
+  /** The signed-in user's rows, as the history list would read them. */
+  async countRows(): Promise<number> {
+    const [{ HistoryManager }, { UserInfoManager }] = await Promise.all([import('./module/managers/history_manager'), import('./module/managers/user_info_manager')]);
+    return (await new HistoryManager(UserInfoManager.session).getHistoryList()).length;
+  },
 };
 
 async function historyOf(userId: string) {

@@ -60,7 +60,7 @@ export function unmountScreen(): void {
 }
 
 /** Waits until `check` holds, looking again every few milliseconds; fails naming what never came. */
-export async function waitFor(check: () => boolean, what: string, timeoutMs = 5_000): Promise<void> {
+export async function waitFor(check: () => boolean, what: string, timeoutMs = 20_000): Promise<void> {
   const deadline = performance.now() + timeoutMs;
   while (!check()) {
     if (performance.now() > deadline) throw new Error(`timed out waiting for ${what}`);

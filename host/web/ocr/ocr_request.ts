@@ -4,6 +4,7 @@ import { nameCardFields } from './namecard_fields';
 import { normalResult } from './normal_result';
 import type { OcrEngine } from './ocr_engine';
 import { OcrFailure, ocrErrorCodes } from './ocr_error_codes';
+import { readUpright } from './page_turn';
 import type { RgbaImage } from './raster';
 import { tableCells } from './table_cells';
 import { xlsWorkbookBase64 } from './xls_workbook';
@@ -52,7 +53,8 @@ export async function answerOcr(host: OcrHost, mode: OcrMethod, args: Record<str
     let lines;
     try {
       engine = await host.engine();
-      lines = await engine.recognise(image);
+      // Pages photographed sideways or upside down are read upright, in every mode.
+      ({ image, lines } = await readUpright(engine, image));
     } catch (error) {
       throw new OcrFailure(ocrErrorCodes.engineFault, `recogniser failed: ${String(error)}`);
     }

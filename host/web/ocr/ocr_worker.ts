@@ -11,7 +11,9 @@ import { pictureSize } from './picture_size';
 import { downscaleFactor } from './raster';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
-const assets = new URL(`${import.meta.env.BASE_URL}assets/ocr/`, scope.location.origin).href;
+// Resolved against the Worker's own address: a phone's web view may serve the app from a scheme
+// whose origin reads as "null".
+const assets = new URL(`${import.meta.env.BASE_URL}assets/ocr/`, scope.location.href).href;
 let engine: Promise<OcrEngine> | undefined;
 
 async function createEngine(): Promise<OcrEngine> {

@@ -8,7 +8,7 @@ import { OpenScreenAdApp } from '../../module/ads/open_screen_ad_app';
 import { runApp } from '../run_app';
 import { TolvaneApp } from '../tolvane_app';
 import { LaunchPage } from './launch_page';
-import { keyAllowPermissons, keyTolvaneDidLoad } from './consent_keys';
+import { keyAllowPermissons, keyTolvaneDidLoad } from '../const/consent_keys';
 
 /** Prepares the interface layer (the platform's look), waits for the preference store, then opens the first application. */
 export async function _showSplashLogic(): Promise<void> {

@@ -61,7 +61,7 @@ describe('the first application', () => {
     vi.spyOn(UserInfoManager, 'initConfig').mockResolvedValue();
     vi.spyOn(AdManager, 'refreshAdCodeId').mockImplementation((_, continuation) => void (handOver = continuation));
     await _loadApp(memoryPreferences({ allowPermissons: true, TolvaneDidLoad: true }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await vi.waitFor(() => expect(handOver).toBeDefined());
     expect(document.querySelector('.tolvane-app')).toBeNull();
     handOver?.();
     expect(await onScreen()).toBe('main');

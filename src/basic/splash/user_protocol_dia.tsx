@@ -12,7 +12,7 @@ import { AdManager } from '../../module/ads/ad_manager';
 import { runApp } from '../run_app';
 import { useCommand } from '../store/use_command';
 import { TolvaneApp } from '../tolvane_app';
-import { keyAllowPermissons, keyTolvaneDidLoad } from './consent_keys';
+import { keyAllowPermissons, keyTolvaneDidLoad } from '../const/consent_keys';
 
 export const consentNotice = [
   '现向您做如下说明：',

@@ -7,7 +7,7 @@ import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
 import type { CameraController } from '../../platform/camera';
 import { storedPicture, type PictureFile } from '../../platform/picture_file';
 import type { CameraProvide } from './camera_model';
-import type { PictureInfo } from './image_editor/image_edit_requests';
+import type { PictureInfo } from './image_editor/image_edit_protocol';
 
 /** Where captures are stored, under the documents area. */
 export const capturesFolder = 'Pictures/tolvane';

@@ -1,24 +1,15 @@
 import '../../theme/app.css';
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { AppNavigator, NavigatorView } from '../../basic/router/navigator';
+import type { AppNavigator } from '../../basic/router/navigator';
 import { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import { OcrType } from '../../data/model/ocr/ocr_type';
 import { encodeImage } from '../../platform/image_codec/image_codec_web';
 import { OcrResultPage } from '../result/ocrresult';
-import { AppServicesProvider } from '../managers/app_services';
-import { testServices } from '../../test_support';
+import { mountScreen, unmountScreen, waitFor } from '../../test_support';
 import { ImageSelectorPage } from './image_selector';
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-let root: Root | null = null;
-afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.innerHTML = '';
-});
+afterEach(() => unmountScreen());
 
 async function pictures(count: number): Promise<OcrImageEntity[]> {
   const out: OcrImageEntity[] = [];
@@ -31,17 +22,7 @@ async function pictures(count: number): Promise<OcrImageEntity[]> {
 
 /** Opens the page over a home page; answers what replaced it, if anything. */
 function open(images: OcrImageEntity[]): { navigator: AppNavigator; replacement: () => ReactElement | undefined } {
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  const navigator = new AppNavigator(<div>home</div>, {});
-  root = createRoot(host);
-  act(() =>
-    root?.render(
-      <AppServicesProvider services={testServices()}>
-        <NavigatorView navigator={navigator} />
-      </AppServicesProvider>,
-    ),
-  );
+  const { navigator } = mountScreen(<div>home</div>);
   act(() => void navigator.push(<ImageSelectorPage images={images} />));
   return { navigator, replacement: () => navigator.pages.find((p) => p.element.type === OcrResultPage)?.element };
 }
@@ -75,7 +56,7 @@ describe('the selection page', () => {
     const { navigator, replacement } = open(images);
     for (const cell of cells()) act(() => cell.click());
     act(() => tap('合并导出'));
-    await wait(10);
+    await waitFor(() => document.querySelector('.app-toast') !== null, 'the toast');
     expect(document.querySelector('.app-toast')?.textContent).toBe('请选择图片');
     expect(replacement()).toBeUndefined();
     expect(navigator.pages).toHaveLength(2);

@@ -7,7 +7,7 @@ import { MeRepository } from '../../data/repository/me_repository';
 import { memoryPreferences } from '../../platform/preferences/preferences_memory';
 import { secretStore } from '../../platform/secret_store';
 import { nodeSqlDriver } from '../../platform/sql/node_sql_driver';
-import { setSqlDriver } from '../../platform/sql/sql';
+import { sqlDriver } from '../../platform/sql/sql';
 import { toast } from '../../platform/toast';
 import { HistoryManager } from './history_manager';
 import { QQManager } from './qq_manager';
@@ -24,7 +24,7 @@ export async function accountAgainst(services: TestServices, deviceId: string) {
   const secrets = new Map<string, string>();
   secretStore.override({ get: async (k) => secrets.get(k), set: async (k, v) => void secrets.set(k, v), remove: async (k) => void secrets.delete(k) });
   toast.override({ show: (text) => void toasts.push(text) });
-  setSqlDriver(nodeSqlDriver());
+  sqlDriver.override(Promise.resolve(nodeSqlDriver()));
   Object.assign(UserInfoManager, {
     prefs: memoryPreferences({ allowPermissons: true }),
     userInfo: null,

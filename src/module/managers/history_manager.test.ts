@@ -5,7 +5,7 @@ import { HistoryRepository } from '../../data/repository/history_repository';
 import { EntityFactory } from '../../data/repository/entity_factory';
 import { OcrHistoryEntity, type OcrHistoryFields } from '../../data/model/ocr/ocrhistory_entity';
 import { nodeSqlDriver } from '../../platform/sql/node_sql_driver';
-import { setSqlDriver } from '../../platform/sql/sql';
+import { sqlDriver } from '../../platform/sql/sql';
 import type { SqlDatabase, SqlDriver } from '../../platform/sql/sql_database';
 import { debugLines } from '../../basic/debug_log';
 
@@ -51,14 +51,14 @@ describe('HistoryManager', () => {
   beforeEach(async () => {
     const observed = observedDriver();
     planted = observed.opened;
-    setSqlDriver(observed.driver);
+    sqlDriver.override(Promise.resolve(observed.driver));
     signIn('7');
     await new HistoryManager(users).create();
   });
 
   afterEach(async () => {
     await HistoryManager.close();
-    setSqlDriver(undefined);
+    sqlDriver.override(undefined);
     signIn('');
   });
 
@@ -183,13 +183,13 @@ describe('HistoryManager', () => {
 describe('HistoryManager.create', () => {
   afterEach(async () => {
     await HistoryManager.close();
-    setSqlDriver(undefined);
+    sqlDriver.override(undefined);
   });
 
   it('opens once for calls made at the same time, so a double start keeps its database and its rows', async () => {
     const inner = nodeSqlDriver();
     let opens = 0;
-    setSqlDriver({
+    sqlDriver.override(Promise.resolve({
       ...inner,
       open: async (path) => {
         opens += 1;
@@ -197,7 +197,7 @@ describe('HistoryManager.create', () => {
         if (opens > 1) throw new Error('database is locked');
         return inner.open(path);
       },
-    });
+    }));
     await Promise.all([new HistoryManager(users).create(), new HistoryManager(users).create()]);
     expect(opens).toBe(1);
     await new HistoryManager(users).add(entity({ fileName: 'kept' }));
@@ -218,14 +218,14 @@ describe('HistoryManager before create', () => {
     const db = await observed.driver.open('old');
     await db.exec(new HistoryManager(users).createTableSql);
     await db.run('INSERT INTO ocrhistory_table (userid, filename) VALUES (?, ?)', ['', 'kept']);
-    setSqlDriver({ ...observed.driver, open: async () => db });
+    sqlDriver.override(Promise.resolve({ ...observed.driver, open: async () => db }));
     try {
       await new HistoryManager(users).create();
       expect(debugLines().at(-1)).toBe('数据库需要升级！旧版：0,新版：1');
       expect(await titles()).toEqual(['kept']);
     } finally {
       await HistoryManager.close();
-      setSqlDriver(undefined);
+      sqlDriver.override(undefined);
     }
   });
 });

@@ -2,7 +2,7 @@ import { AppToast } from '../../basic/const/app_toast';
 import { debugLog } from '../../basic/debug_log';
 import { eventBus } from '../../basic/events/event_bus';
 import { LoginEvent } from '../../basic/events/app_events';
-import { keyAllowPermissons } from '../../basic/splash/consent_keys';
+import { keyAllowPermissons } from '../../basic/const/consent_keys';
 import { settings } from '../../config/settings';
 import type { AppInfo } from '../../data/model/app_info';
 import { UserBaseInfo } from '../../data/model/me/user_base_info';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppBar } from '../../basic/const/app_theme';
 import { AppSize } from '../../basic/const/app_size';
 import { useNavigator } from '../../basic/router/navigator';
-import { keyAllowPermissons } from '../../basic/splash/consent_keys';
+import { keyAllowPermissons } from '../../basic/const/consent_keys';
 import { UserProtocolDia2 } from './user_protocol_dia2';
 import { R } from '../../basic/const/assets';
 import { settings } from '../../config/settings';

@@ -1,6 +1,6 @@
 import type { AppNavigator } from '../../basic/router/navigator';
 import { debugLog } from '../../basic/debug_log';
-import { keyAllowPermissons } from '../../basic/splash/consent_keys';
+import { keyAllowPermissons } from '../../basic/const/consent_keys';
 import { preferenceStore } from '../../platform/preferences';
 import { androidBridgeChannel } from '../../platform/channels/method_channel';
 import { ProtocolCard } from '../../widgets/protocol_card';

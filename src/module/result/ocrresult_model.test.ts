@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { OcrResultProvide } from './ocrresult_model';
+import { OcrResultProvide, historyNotSavedMessage } from './ocrresult_model';
 import { exportFile } from '../document/result_export';
 import { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
@@ -14,7 +14,7 @@ import { HistoryManager } from '../managers/history_manager';
 import { fixedSession } from '../managers/session';
 import { files } from '../../platform/files';
 import { nodeFileService } from '../../platform/files/files_node';
-import { setSqlDriver } from '../../platform/sql/sql';
+import { sqlDriver } from '../../platform/sql/sql';
 import { nodeSqlDriver } from '../../platform/sql/node_sql_driver';
 import { bytesToBase64 } from '../../basic/const/base64';
 
@@ -77,7 +77,7 @@ beforeEach(async () => {
   closed = 0;
   root = await mkdtemp(join(tmpdir(), 'result-'));
   files.override(nodeFileService(root));
-  setSqlDriver(nodeSqlDriver());
+  sqlDriver.override(Promise.resolve(nodeSqlDriver()));
   await history.create();
   vi.spyOn(AppToast, 'showMessage').mockImplementation((text: string) => void toasts.push(text));
 });
@@ -189,6 +189,17 @@ describe('single pictures', () => {
     expect(await rows()).toHaveLength(0);
   });
 
+  it('says so when the history row cannot be stored, as when another tab holds the database', async () => {
+    await HistoryManager.close();
+    const model = start([picture(OcrType.text, 1)]);
+    await settle();
+    pending[0].answer(textReply('第一行'));
+    await vi.waitFor(() => expect(model.historySaved).toBeDefined());
+    await model.historySaved;
+    expect(toasts).toEqual([historyNotSavedMessage]);
+    expect(model.textEditingController.text).toBe('第一行\n');
+  });
+
   it('a null reply shows nothing and the screen keeps scanning', async () => {
     const model = start([picture(OcrType.text, 1)]);
     await settle();
@@ -207,6 +218,7 @@ describe('single pictures', () => {
     pending[0].answer({ errorCode: '0', data: '{"name":"李四","2":"经理","1":null,"phone":"010"}' });
     await settle();
     expect(model.textEditingController.text).toBe('李四\n经理\n\n010\n背面\n');
+    await savedRows(1);
   });
 });
 

@@ -21,6 +21,8 @@ import { exportFile } from '../document/result_export';
 import { jsonKeyOrder } from '../../data/model/ocr/json_key_order';
 import { decodeData, firstTable, idCardText, isSuccess, nameCardText, readTextResult } from './ocr_formatters';
 
+export const historyNotSavedMessage = '识别结果未能保存到历史记录';
+
 /** What the state model needs of its screen: closing it, when the screen stack allows. */
 export interface ResultScreenHandle {
   close(): void;
@@ -260,14 +262,18 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
 
   /**
    * Writes the pictures file, then adds the row that points at it; the screen does not wait, but
-   * the page asks before it is left while the two are still on their way to storage.
+   * the page asks before it is left while the two are still on their way to storage. A row that
+   * cannot be stored (another tab holds the database, storage is full) is said, not lost silently.
    */
   private _addHistory(kind: { isExcel: string; textResult: string | null; excelResult: string }): void {
     const name = timeName();
     this.historySaved = holdPageWhile(
       writePicturesFile(this.images.map((image) => image.imageBase64String))
         .then((path) => this.historyManager.add(new OcrHistoryEntity({ imagesBase64: path, date: name, fileName: name, itemId: null, ...kind })))
-        .catch((error: unknown) => debugLog(`history row not saved: ${String(error)}`)),
+        .catch((error: unknown) => {
+          debugLog(`history row not saved: ${String(error)}`);
+          AppToast.showMessage(historyNotSavedMessage);
+        }),
     );
   }
 

@@ -6,7 +6,7 @@ import { HistoryManager } from '../../module/managers/history_manager';
 import { fixedSession } from '../../module/managers/session';
 import { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
 import { runBeforeDataClear } from '../data_clear_hooks';
-import { sahPoolDirectory } from './sql_worker_protocol';
+import { sahPoolDirectory } from './sql_protocol';
 
 const user = fixedSession(`damaged-${Date.now()}`);
 const row = (title: string) => new OcrHistoryEntity({ imagesBase64: '', isExcel: '0', date: title, fileName: title, textResult: title, excelResult: '', itemId: null });

@@ -1,6 +1,6 @@
 import { WorkerClient } from '../../platform/worker_rpc';
 import type { FilterKind } from './filters';
-import type { FilterRequest } from './filter_requests';
+import type { FilterRequest } from './filter_protocol';
 import type { CaptureLayout } from './watermark_layout';
 
 const worker = new WorkerClient<FilterRequest, Uint8Array>(

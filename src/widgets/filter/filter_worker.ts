@@ -4,7 +4,7 @@ import { decodeImage, encodeCanvas, encodeImage } from '../../platform/image_cod
 import { serveRequests } from '../../platform/worker_rpc';
 import { filters } from './filters';
 import { paintCapture } from './capture_painter';
-import type { FilterRequest } from './filter_requests';
+import type { FilterRequest } from './filter_protocol';
 
 serveRequests<FilterRequest, Uint8Array>(async (request) => {
   const bytes =

@@ -1,5 +1,5 @@
 import { WorkerClient } from '../../../platform/worker_rpc';
-import type { ImageEditAnswer, ImageEditRequest, PictureInfo } from './image_edit_requests';
+import type { ImageEditAnswer, ImageEditRequest, PictureInfo } from './image_edit_protocol';
 
 const worker = new WorkerClient<ImageEditRequest, ImageEditAnswer>(
   () => new Worker(new URL('./image_edit_worker.ts', import.meta.url), { type: 'module', name: 'image-edit' }),

@@ -6,14 +6,14 @@ import { serveRequests } from '../../../platform/worker_rpc';
 import { detectPage, detectionSide } from '../page_detect/page_detector';
 import { warpPerspective } from '../page_detect/perspective';
 import { pageSize } from '../page_detect/quad';
-import type { ImageEditAnswer, ImageEditRequest, PictureInfo } from './image_edit_requests';
+import type { ImageEditAnswer, ImageEditRequest, PictureInfo } from './image_edit_protocol';
 
 /** The picture decoded straight to the detection size (the codec shrinks while decoding), then searched. */
 async function inspect(bytes: Uint8Array, cardShaped: boolean): Promise<PictureInfo> {
   const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
   let small: ImageBitmap;
   try {
-    small = await createImageBitmap(blob, { resizeWidth: detectionSide, resizeQuality: 'medium' });
+    small = await createImageBitmap(blob, { resizeWidth: detectionSide, resizeQuality: 'low' });
   } catch (error) {
     throw new Error(`The picture cannot be decoded: ${String(error)}`, { cause: error });
   }

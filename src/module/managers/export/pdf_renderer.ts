@@ -3,7 +3,7 @@ import type { PdfRenderer } from './pdf_renderer_definitions';
 let current: Promise<PdfRenderer> | undefined;
 
 export function pdfRenderer(): Promise<PdfRenderer> {
-  current ??= import('./worker_pdf_renderer').then((module) => module.workerPdfRenderer);
+  current ??= import('./pdf_service').then((module) => module.workerPdfRenderer);
   return current;
 }
 

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import { webImageCodec } from '../../../platform/image_codec/image_codec_web';
 import { writeImagePdf } from './pdf_image_writer';
-import type { PdfRequest } from './pdf_worker_protocol';
+import type { PdfRequest } from './pdf_protocol';
 import { serveRequests } from '../../../platform/worker_rpc';
 import { writeTextPdf } from './pdf_text_writer';
 

@@ -1,7 +1,7 @@
 import { registerBeforeDataClear } from '../data_clear_hooks';
 import { serialDatabase, type SqlConnection } from './serial_database';
 import type { SqlDriver, SqlRow, SqlValue } from './sql_database';
-import { sahPoolDirectory, sahPoolPrefix, type SqlAnswerValue, type SqlRequest } from './sql_worker_protocol';
+import { sahPoolDirectory, sahPoolPrefix, type SqlAnswerValue, type SqlRequest } from './sql_protocol';
 import { WorkerClient } from '../worker_rpc';
 
 type SqlWorkerClient = WorkerClient<SqlRequest, SqlAnswerValue>;

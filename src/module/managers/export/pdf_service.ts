@@ -1,5 +1,5 @@
 import type { PdfRenderer } from './pdf_renderer_definitions';
-import type { PdfRequest } from './pdf_worker_protocol';
+import type { PdfRequest } from './pdf_protocol';
 import { WorkerClient } from '../../../platform/worker_rpc';
 
 /** The font among the app's own assets, beside the page. */

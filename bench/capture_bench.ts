@@ -1,0 +1,123 @@
+/**
+ * Scanner-grade capture: page finding and flattening of a 12-megapixel photograph in the app's
+ * picture Worker (headless Chromium, served by Vite on loopback), side by side with today's path
+ * (the full decode any look at the picture costs, and "确定" on the whole picture); then, in
+ * Node, what the recogniser's turn decision costs on an upright page and on a turned one.
+ */
+import { readFileSync } from 'node:fs';
+import { performance } from 'node:perf_hooks';
+import { findChromium, chromiumArgs } from '../scripts/chromium_path.mjs';
+import { fixturePath } from '../fixtures/ocr/truth';
+import { nodeOcrHost } from '../host/web/ocr/node_ocr_host';
+import { readUpright, turnImage } from '../host/web/ocr/page_turn';
+
+const runs = 7;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+await browserWorker();
+if (!process.argv.includes("--browser-only")) await turnDecision();
+
+async function browserWorker(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('picture Worker: skipped (no Chromium on PATH or in CHROME_PATH)');
+    return;
+  }
+  const { createServer } = await import('vite');
+  const { chromium } = await import('playwright');
+  const server = await createServer({ configFile: false, root: process.cwd(), logLevel: 'silent', appType: 'custom', server: { host: '127.0.0.1', port: 0 } });
+  await server.listen();
+  const address = server.httpServer?.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
+  try {
+    const page = await browser.newPage();
+    // The TypeScript loader names inner functions through a helper the page does not have.
+    await page.addInitScript({ content: 'window.__name = (f) => f;' });
+    await page.goto(`http://127.0.0.1:${port}/assets/img/icon_ok.png`);
+    const figures = await page.evaluate(
+      async ({ n }) => {
+        const scenes = await import('/fixtures/capture/page_scenes.ts' as string);
+        const service = await import('/src/module/camera/image_editor/image_edit_service.ts' as string);
+        const detector = await import('/src/module/camera/page_detect/page_detector.ts' as string);
+        // A desk photograph drawn at 1000 × 750 and enlarged to 4000 × 3000, then a JPEG as a camera writes it.
+        const scene = scenes.pageScene({ seed: 3, width: 1000, height: 750, desk: 'wood', shadow: true });
+        const small = new OffscreenCanvas(1000, 750);
+        small.getContext('2d')?.putImageData(new ImageData(scene.image.data, 1000, 750), 0, 0);
+        const big = new OffscreenCanvas(4000, 3000);
+        big.getContext('2d')?.drawImage(small, 0, 0, 4000, 3000);
+        const jpeg = new Uint8Array(await (await big.convertToBlob({ type: 'image/jpeg', quality: 0.92 })).arrayBuffer());
+        const format = { type: 'image/jpeg', quality: 90 };
+        const timed = async (f: () => Promise<unknown>) => {
+          await f();
+          const times: number[] = [];
+          for (let r = 0; r < n; r++) {
+            const t0 = performance.now();
+            await f();
+            times.push(performance.now() - t0);
+          }
+          return times;
+        };
+        const info = await service.inspectPicture(jpeg, false);
+        const page = info.page.map((p: { x: number; y: number }) => ({ x: p.x * 4000, y: p.y * 3000 }));
+        const error = Math.max(...page.map((p: { x: number; y: number }, i: number) => Math.hypot(p.x - scene.corners[i].x * 4, p.y - scene.corners[i].y * 4))) / 5000;
+        // The detection alone, on the picture as the Worker decodes it (400 pixels wide).
+        const shrunk = await createImageBitmap(new Blob([jpeg]), { resizeWidth: 400, resizeQuality: 'low' });
+        const canvas = new OffscreenCanvas(shrunk.width, shrunk.height);
+        const context = canvas.getContext('2d');
+        context?.drawImage(shrunk, 0, 0);
+        const pixels = { width: shrunk.width, height: shrunk.height, data: context?.getImageData(0, 0, shrunk.width, shrunk.height).data };
+        return {
+          error,
+          detectOnly: await timed(async () => detector.detectPage(pixels)),
+          detect: await timed(() => service.inspectPicture(jpeg, false)),
+          fullDecode: await timed(async () => (await createImageBitmap(new Blob([jpeg]))).close()),
+          warp: await timed(() => service.warpPage({ bytes: jpeg, page, rotateDegrees: 0, format })),
+          wholeCrop: await timed(() => service.editPicture({ bytes: jpeg, rotateDegrees: 0, format })),
+        };
+      },
+      { n: runs },
+    );
+    const d = median(figures.detect);
+    const full = median(figures.fullDecode);
+    const w = median(figures.warp);
+    const whole = median(figures.wholeCrop);
+    console.log(`12 MP (4000 × 3000) JPEG in the picture Worker, median of ${runs} runs; corners found within ${(figures.error * 100).toFixed(2)} % of the diagonal`);
+    console.log(`find the page (decode small + detect)  ${d.toFixed(0).padStart(5)} ms   full decode on the page ${full.toFixed(0).padStart(5)} ms   ratio ${(d / full).toFixed(2)}`);
+    console.log(`  of which the detection itself          ${median(figures.detectOnly).toFixed(0).padStart(5)} ms (on the 400-pixel-wide picture)`);
+    console.log(`"确定" on the found page (flatten)      ${w.toFixed(0).padStart(5)} ms   "确定" on the whole picture ${whole.toFixed(0).padStart(5)} ms   ratio ${(w / whole).toFixed(2)}`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+async function turnDecision(): Promise<void> {
+  const host = nodeOcrHost(4);
+  try {
+    const upright = await host.decode(readFileSync(fixturePath('pictures/mixed_clean.png')));
+    const engine = await host.engine();
+    const timed = async (f: () => Promise<unknown>, n = 3) => {
+      await f();
+      const times: number[] = [];
+      for (let r = 0; r < n; r++) {
+        const t0 = performance.now();
+        await f();
+        times.push(performance.now() - t0);
+      }
+      return median(times);
+    };
+    const plain = await timed(() => engine.recognise(upright));
+    const straight = await timed(() => readUpright(engine, upright));
+    const headDown = turnImage(upright, 2);
+    const sideways = turnImage(upright, 1);
+    const half = await timed(() => readUpright(engine, headDown));
+    const quarter = await timed(() => readUpright(engine, sideways));
+    console.log(`turn decision (Node ${process.version}, 4 threads, ${upright.width} × ${upright.height} page, median of 3)`);
+    console.log(`upright page    ${straight.toFixed(0).padStart(5)} ms   reading alone ${plain.toFixed(0).padStart(5)} ms   ratio ${(straight / plain).toFixed(2)}`);
+    console.log(`turned 180°     ${half.toFixed(0).padStart(5)} ms   ratio ${(half / plain).toFixed(2)}`);
+    console.log(`turned 90°      ${quarter.toFixed(0).padStart(5)} ms   ratio ${(quarter / plain).toFixed(2)}`);
+  } finally {
+    await host.release();
+  }
+}
