@@ -59,8 +59,8 @@ async function browserWorker(): Promise<void> {
           return times;
         };
         const info = await service.inspectPicture(jpeg, false);
-        const page = info.page.map((p: { x: number; y: number }) => ({ x: p.x * 4000, y: p.y * 3000 }));
-        const error = Math.max(...page.map((p: { x: number; y: number }, i: number) => Math.hypot(p.x - scene.corners[i].x * 4, p.y - scene.corners[i].y * 4))) / 5000;
+        const found = info.page.map((p: { x: number; y: number }) => ({ x: p.x * 4000, y: p.y * 3000 }));
+        const error = Math.max(...found.map((p: { x: number; y: number }, i: number) => Math.hypot(p.x - scene.corners[i].x * 4, p.y - scene.corners[i].y * 4))) / 5000;
         // The detection alone, on the picture as the Worker decodes it (400 pixels wide).
         const shrunk = await createImageBitmap(new Blob([jpeg]), { resizeWidth: 400, resizeQuality: 'low' });
         const canvas = new OffscreenCanvas(shrunk.width, shrunk.height);
@@ -72,7 +72,7 @@ async function browserWorker(): Promise<void> {
           detectOnly: await timed(async () => detector.detectPage(pixels)),
           detect: await timed(() => service.inspectPicture(jpeg, false)),
           fullDecode: await timed(async () => (await createImageBitmap(new Blob([jpeg]))).close()),
-          warp: await timed(() => service.warpPage({ bytes: jpeg, page, rotateDegrees: 0, format })),
+          warp: await timed(() => service.warpPage({ bytes: jpeg, page: found, rotateDegrees: 0, format })),
           wholeCrop: await timed(() => service.editPicture({ bytes: jpeg, rotateDegrees: 0, format })),
         };
       },

@@ -37,6 +37,11 @@ export const tolvaneDebug = {
   lines: debugLines,
   history: historyInspection,
   pushNamed: (path: string) => void currentNavigator().pushNamed(path),
+  /** The settings page's update check. */
+  async checkVersion(): Promise<void> {
+    const { VersionManager } = await import('./module/managers/version_manager');
+    await VersionManager.checkVersion();
+  },
   async openResult(ocrType: OcrTypeName, picturesBase64: string[]): Promise<void> {
     const [{ OcrResultPage }, { OcrImageEntity }] = await Promise.all([import('./module/result/ocrresult'), import('./data/model/ocr/ocrimage_entity')]);
     const images = picturesBase64.map((text) => new OcrImageEntity(base642Image(text), text, ocrType));

@@ -6,6 +6,7 @@
 import { settings } from '../../src/config/settings';
 import { debugLog } from '../../src/basic/debug_log';
 import type { ChannelArgs } from '../../src/platform/channels/channel_definitions';
+import { shareService } from '../../src/platform/share';
 
 export function getAndroidChannel(): string {
   return settings.androidChannel;
@@ -15,8 +16,10 @@ export function sdkStart(method: string): () => void {
   return () => debugLog(`web host: ${method} done (no vendor SDK in a browser)`);
 }
 
-export function installApk(args: ChannelArgs): void {
-  debugLog(`web host: installAPK ${String(args.path)}: packages cannot be installed from a browser`);
+/** A browser cannot install a package: the verified package is offered as a download instead. */
+export async function installApk(args: ChannelArgs): Promise<void> {
+  debugLog(`web host: installAPK ${String(args.path)}: offered as a download, since a browser installs no packages`);
+  await shareService().shareFile(String(args.path), 'file');
 }
 
 export function interstitial(args: ChannelArgs): void {

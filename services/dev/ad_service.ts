@@ -1,4 +1,6 @@
 import type { StandInService } from './stand_in';
+import { telemetryRoutes } from './telemetry_routes';
+import { versionRoutes } from './update/version_routes';
 
 /**
  * The ad, version and telemetry service stand-in (plain HTTP, answers {"code": "200", "msg",
@@ -7,7 +9,10 @@ import type { StandInService } from './stand_in';
 export function adService(): StandInService {
   return {
     name: 'adService',
-    mount(app, { settings, ports }) {
+    mount(app, context) {
+      const { settings, ports } = context;
+      versionRoutes(app, context);
+      telemetryRoutes(app);
       app.post('/Browser/AdApi/GetAppSet', (c) => {
         let entity: unknown;
         try {

@@ -34,6 +34,8 @@ export const defaultSettings = {
   weChatAppSecret: '0123456789abcdef0123456789abcdef',
   qqAppId: '1100000000',
   appStoreAppId: '1000000000',
+  /** SHA-256 of the certificate the installed app is signed with; update packages must carry it (development certificate). */
+  signingCertificateSha256: 'acf56496a65ae00a31b556a9a4345f05f7625a3f27543305d54264ad2df25e2c',
   customerServiceQQ: '800000000',
   defaultCustomId: '10000',
   chatClientUrl: `${loopback(localPorts.webPages)}/chat-client/index.html`,

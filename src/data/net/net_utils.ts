@@ -140,16 +140,25 @@ export class NetUtils {
     return response.data as unknown;
   }
 
-  /** Downloads `url` into a file, reporting the fraction received rounded to two decimals. */
-  async downloadImage(url: string, area: FileArea, path: string, onProgress?: (fraction: number) => void): Promise<void> {
+  /**
+   * Downloads `url` into a file, reporting the fraction received rounded to two decimals; answers
+   * the bytes received and the size the server announced (when it did), so a caller can tell a
+   * whole download from a cut one.
+   */
+  async downloadImage(url: string, area: FileArea, path: string, onProgress?: (fraction: number) => void): Promise<{ received: number; announced?: number }> {
     const client = createClient({ timeout: downloadTimeoutMs });
+    let announced: number | undefined;
     const response = await client.get<ArrayBuffer>(url, {
       responseType: 'arraybuffer',
       onDownloadProgress: (event) => {
+        if (event.total) announced = event.total;
         if (onProgress && event.total) onProgress(Math.round((event.loaded / event.total) * 100) / 100);
       },
     });
+    const length = Number(response.headers['content-length']);
+    if (Number.isInteger(length) && length > 0) announced = length;
     await this.deps.files().writeBytes(area, path, new Uint8Array(response.data));
     debugLog(`download ${url}: ${response.status} ${response.data.byteLength} bytes`);
+    return { received: response.data.byteLength, announced };
   }
 }

@@ -5,7 +5,9 @@ import { isIphone } from '../../platform/platform';
 import { androidBridgeChannel } from '../../platform/channels/method_channel';
 import { AppInfo } from '../model/app_info';
 import { isJsonMap } from '../model/ocr/json_fields';
-import { requestTimeoutMs } from './net_utils';
+import { settings } from '../../config/settings';
+import { appNet } from './app_net';
+import { requestTimeoutMs, type NetUtils } from './net_utils';
 
 /** The operator settings request: everything travels in the address, as the ad service expects. */
 export async function appSetPath(): Promise<string> {
@@ -21,9 +23,39 @@ function readAnswer(body: unknown): AppInfo | undefined {
   return AppInfo.fromJson(answer.data);
 }
 
-/** Requests of the ad, version and telemetry service that are not ads or versions. */
+/** The application's identity every telemetry request carries, found at the time of the request. */
+export interface AppTelemetryIdentity {
+  packageName: string;
+  /** "ios" on an iPhone, else the host's distribution channel. */
+  channel: string;
+  buildNumber: string;
+}
+
+export interface RunLogFacts {
+  deviceId: string | null;
+  runTimes: number;
+  userId: number;
+}
+
+/**
+ * Requests of the ad, version and telemetry service that are not ads or versions: the operator
+ * settings, the run log and the configuration service's remote switch (plain form requests whose
+ * fields hold JSON texts).
+ */
 export class ToolService {
-  constructor(private readonly adServiceBaseUrl: string) {}
+  constructor(
+    private readonly adServiceBaseUrl: string,
+    private readonly telemetry: { net: Pick<NetUtils, 'normalRequest'>; configServiceBaseUrl: string } = { net: appNet, configServiceBaseUrl: settings.configServiceBaseUrl },
+  ) {}
+
+  runLog(app: AppTelemetryIdentity, facts: RunLogFacts): Promise<unknown> {
+    const entity = { F_Package: app.packageName, F_Channel: app.channel, F_VersionCode: app.buildNumber, F_Mac: facts.deviceId, F_Times: facts.runTimes, F_UserId: facts.userId };
+    return this.telemetry.net.normalRequest(this.adServiceBaseUrl, '/Browser/AppApi/RunLog_Code', { code: '0', stringEntity: JSON.stringify(entity) });
+  }
+
+  remoteSwitch(): Promise<unknown> {
+    return this.telemetry.net.normalRequest(this.telemetry.configServiceBaseUrl, '/api/getConfig', { tag: 'switch' }, { needBase: true });
+  }
 
   /** The operator settings, or undefined when they cannot be had (the failure is logged). */
   async getAppInfos(): Promise<AppInfo | undefined> {

@@ -5,6 +5,7 @@ import { OcrHistoryEntity } from '../model/ocr/ocrhistory_entity';
 import { UserInfoEntity } from '../model/me/userinfo_entity';
 import { UserBaseInfo } from '../model/me/user_base_info';
 import { ShareConfigInfo } from '../model/me/share_config_info';
+import { AndroidVersionEntity } from '../model/home/android_version_entity';
 
 /** The record each kind name stands for. New kinds are added here and in `readers` below. */
 export interface EntityKinds {
@@ -13,6 +14,7 @@ export interface EntityKinds {
   ShareConfigInfo: ShareConfigInfo;
   TextOcrResult: TextOcrResult;
   OcrHistoryEntity: OcrHistoryEntity;
+  AndroidVersionEntity: AndroidVersionEntity;
 }
 
 export type EntityKind = keyof EntityKinds;
@@ -26,6 +28,7 @@ const readers: Readers = {
   ShareConfigInfo: ShareConfigInfo.fromJson,
   TextOcrResult: TextOcrResult.fromJson,
   OcrHistoryEntity: OcrHistoryEntity.fromJson,
+  AndroidVersionEntity: AndroidVersionEntity.fromJson,
 };
 
 function isEntityKind(kind: string): kind is EntityKind {

@@ -10,6 +10,7 @@ const mimeTypes: Readonly<Record<string, string>> = {
   doc: 'application/msword',
   xls: 'application/vnd.ms-excel',
   png: 'image/png',
+  apk: 'application/vnd.android.package-archive',
 };
 
 function fileNameOf(path: string): string {

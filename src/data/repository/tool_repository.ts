@@ -1,0 +1,14 @@
+import type { AppTelemetryIdentity, RunLogFacts, ToolService } from '../net/tool_net';
+
+/** Forwards the telemetry requests unchanged. */
+export class ToolRepository {
+  constructor(private readonly service: ToolService) {}
+
+  runLog(app: AppTelemetryIdentity, facts: RunLogFacts): Promise<unknown> {
+    return this.service.runLog(app, facts);
+  }
+
+  remoteSwitch(): Promise<unknown> {
+    return this.service.remoteSwitch();
+  }
+}
