@@ -20,7 +20,8 @@ import { tesseractRead } from './ocr/tesseract_reader';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const truth = fixtureTruth.map((t) => ({ ...t, path: fixturePath(t.file) }));
-const runs = 3;
+// Warm runs per page; OCR_BENCH_RUNS=1 gives a quick look on a busy machine.
+const runs = Number(process.env.OCR_BENCH_RUNS ?? 3);
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const fmt = (v: number, digits = 0) => v.toFixed(digits);
 const pct = (v: number) => `${(v * 100).toFixed(2)}%`;
@@ -157,5 +158,5 @@ for (const v of [...new Set(truth.map((t) => t.variant)), 'all']) {
   console.log(`| ${v} | ${fmt(b)} | ${fmt(n)} | ${fmt(ts)} | ${fmt(b / ts, 2)} |`);
 }
 console.log(`\nFirst load (engine start + first page): browser Worker ${fmt(browserFirst.ms)} ms, Node ${fmt(nodeFirstMs)} ms (${threads} threads each)`);
-console.log(`12-megapixel photograph in the Worker: ${fmt(median(largeTimes))} ms warm (first ${fmt(largeTimes[0])} ms), CER ${pct(largeCer)}, renderer peak ${fmt(peakMb)} MB (idle page ${fmt(idleMb)} MB), limit 600 MB: ${peakMb < 600 ? 'below' : 'ABOVE'}`);
+console.log(`12-megapixel photograph in the Worker: ${fmt(median(largeTimes))} ms warm (first ${fmt(largeTimes[0])} ms), CER ${pct(largeCer)}, renderer peak ${fmt(peakMb)} MB (idle page ${fmt(idleMb)} MB), limit 600 MB with a 550 MB margin: ${peakMb < 550 ? 'within the margin' : peakMb < 600 ? 'below the limit, past the margin' : 'ABOVE'}`);
 if (process.env.OCR_BENCH_PAGES) for (const p of perPage) console.log(p.t.file, pct(p.ours), pct(p.tess), fmt(p.nodeMs), fmt(p.browserMs ?? NaN), fmt(p.tessMs));

@@ -5,14 +5,20 @@
  */
 import type { ChannelName, MethodName, OcrMethod } from '../../src/platform/channels/channel_definitions';
 import type { HostHandler } from '../../src/platform/channels/channel_transport';
+import { ocrErrorCodes } from './ocr/ocr_error_codes';
 
 export type HandlerLoader<C extends ChannelName, M extends MethodName<C>> = () => Promise<HostHandler<C, M>>;
 export type TypeScriptHost = { [C in ChannelName]: { [M in MethodName<C>]?: HandlerLoader<C, M> } };
 
+/** A recogniser that cannot even be loaded still answers, with the engine-fault code, so no screen waits for ever. */
 function recognition(mode: OcrMethod): HandlerLoader<'ScanOcrChannel', OcrMethod> {
-  return async () => {
-    const { recognise } = await import('./ocr/ocr_service');
-    return (args) => recognise(mode, args);
+  return async () => async (args) => {
+    try {
+      const { recognise } = await import('./ocr/ocr_service');
+      return await recognise(mode, args);
+    } catch (error) {
+      return { errorCode: ocrErrorCodes.engineFault, data: JSON.stringify({ message: `recogniser could not be loaded: ${String(error)}` }) };
+    }
   };
 }
 

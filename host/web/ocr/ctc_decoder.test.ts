@@ -6,15 +6,8 @@ const dictionary = ['a', 'b', '１', '，', '中', ' '];
 const none: BlankRun = () => 0;
 
 /** One step per entry: the class that wins it, with probability 0.9. */
-function probabilities(winners: number[]): Float32Array {
-  const classes = dictionary.length + 1;
-  const probs = new Float32Array(winners.length * classes).fill(0.1 / classes);
-  winners.forEach((k, t) => (probs[t * classes + k] = 0.9));
-  return probs;
-}
-
 const decode = (winners: number[], blankRun = none, minSpace = 9.6) =>
-  decodeCtc(probabilities(winners), 0, winners.length, dictionary.length + 1, dictionary, blankRun, minSpace);
+  decodeCtc({ classes: Int32Array.from(winners), probabilities: new Float32Array(winners.length).fill(0.9) }, 0, winners.length, dictionary, blankRun, minSpace);
 
 describe('CTC decoding', () => {
   it.each([

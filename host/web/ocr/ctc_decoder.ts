@@ -27,26 +27,24 @@ export type BlankRun = (fromPixel: number, toPixel: number) => number;
 /** Model input pixels per output step. */
 export const stepPixels = 8;
 
+/** What the network gives for one batch: the likeliest class at every step and its probability. */
+export interface StepClasses {
+  classes: Int32Array;
+  probabilities: Float32Array;
+}
+
 /**
- * Greedy CTC decoding: class 0 is the blank, class i is dictionary entry i − 1. The model at times
- * swallows the space between Latin words (blurred or compressed pages especially), so a space is
- * put back where the picture shows a blank run wider than `minSpace` pixels between two Latin
- * characters.
+ * Greedy CTC decoding of `steps` steps from `offset`: class 0 is the blank, class i is dictionary
+ * entry i − 1. The model at times swallows the space between Latin words (blurred or compressed
+ * pages especially), so a space is put back where the picture shows a blank run wider than
+ * `minSpace` pixels between two Latin characters.
  */
-export function decodeCtc(probs: Float32Array, offset: number, steps: number, classes: number, dictionary: readonly string[], blankRun: BlankRun, minSpace: number): DecodedLine {
+export function decodeCtc({ classes, probabilities }: StepClasses, offset: number, steps: number, dictionary: readonly string[], blankRun: BlankRun, minSpace: number): DecodedLine {
   const chars: DecodedChar[] = [];
   let previous = 0;
   for (let t = 0; t < steps; t++) {
-    const row = offset + t * classes;
-    let best = 0;
-    let bestP = probs[row];
-    for (let k = 1; k < classes; k++) {
-      const p = probs[row + k];
-      if (p > bestP) {
-        bestP = p;
-        best = k;
-      }
-    }
+    const best = classes[offset + t];
+    const bestP = probabilities[offset + t];
     if (best !== 0 && best === previous) {
       const last = chars[chars.length - 1];
       last.lastStep = t;

@@ -2,11 +2,14 @@
  * The model files, all served from the app's own `assets/ocr/` folder. The two networks ship as
  * int8 weights with per-channel scales (made once from the package's float models by
  * `tools/quantize_weights.py`, committed under `public/assets/ocr/`): 4.2 MB instead of 15.5 MB
- * to download, read as well on the fixture pages. The dictionary is copied from the package.
+ * to download, read as well on the fixture pages. The recognition network was first rewritten
+ * once: its per-pixel steps folded into its convolutions (`tools/fold_pointwise_steps.py`) and
+ * its softmax replaced by the best class and its probability per step (`tools/greedy_head.py`),
+ * with the same readings on every fixture page. The dictionary is copied from the package.
  */
 export const modelFileNames = {
   detection: 'ch_PP-OCRv4_det_int8.onnx',
-  recognition: 'ch_PP-OCRv4_rec_int8.onnx',
+  recognition: 'ch_PP-OCRv4_rec_folded_int8.onnx',
   dictionary: 'ppocr_keys_v1.txt',
 };
 

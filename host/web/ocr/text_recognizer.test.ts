@@ -20,16 +20,16 @@ describe('recognition batches', () => {
     }
   });
 
-  it('takes crops narrowest first and closes a batch before its padded columns pass the budget', () => {
+  it('takes crops widest first, so the last batch holds the narrowest, and closes a batch before its padded columns pass the budget', () => {
     const batches = recognitionBatches(page, 8);
     const widths = batches.map((b) => b.map((i) => page[i]));
-    expect(widths.flat()).toEqual([...page].sort((a, b) => a - b));
-    // Six lines of about 1900 columns would pass the budget, so the long lines split.
+    expect(widths.flat()).toEqual([...page].sort((a, b) => b - a));
+    // Seven lines of about 1900 columns would pass the budget, so the long lines split.
     for (const w of widths) expect(w.length * Math.max(320, ...w)).toBeLessThanOrEqual(12_000);
-    expect(widths[0]).toEqual([96, 300, 640, 702, 1875, 1880]);
+    expect(widths.at(-1)).toEqual([300, 96]);
   });
 
   it('runs a line wider than the whole budget alone', () => {
-    expect(recognitionBatches([15_000, 400, 500], 8)).toEqual([[1, 2], [0]]);
+    expect(recognitionBatches([15_000, 400, 500], 8)).toEqual([[0], [2, 1]]);
   });
 });

@@ -126,20 +126,21 @@ function fillMargins(pixels: Float32Array, width: number, offset: number, textWi
  * Groups the crops (by index) into recognition batches. onnxruntime's convolutions share a batch
  * out one image per thread, so a batch of two runs its pointwise convolutions on two threads where
  * a lone line runs them on all of them: a full batch is a whole multiple of the thread count (near
- * eight, which amortises the per-run overhead) or it wastes threads. Crops are taken narrowest
- * first, so a batch's lines are near in width where the page allows, and a batch stops before its
+ * eight, which amortises the per-run overhead) or it wastes threads. Crops are taken widest first,
+ * so a batch's lines are near in width where the page allows and the last, partial batch holds the
+ * narrowest lines, where idle threads cost least; a batch stops before its
  * padded columns pass `maxBatchColumns`, which bounds the memory one run takes (its output alone
  * is a float per class per 8 columns).
  */
 export function recognitionBatches(widths: readonly number[], threads: number): number[][] {
   const t = Math.max(1, Math.floor(threads));
   const size = Math.max(1, Math.round(8 / t)) * t;
-  const order = widths.map((_, i) => i).sort((a, b) => widths[a] - widths[b]);
+  const order = widths.map((_, i) => i).sort((a, b) => widths[b] - widths[a]);
   const batches: number[][] = [];
   for (const i of order) {
     const last = batches[batches.length - 1];
-    const padded = Math.max(minimumWidth, widths[i]);
-    if (last && last.length < size && (last.length + 1) * padded <= maxBatchColumns) last.push(i);
+    // A batch is padded to its first, widest crop.
+    if (last && last.length < size && (last.length + 1) * Math.max(minimumWidth, widths[last[0]]) <= maxBatchColumns) last.push(i);
     else batches.push([i]);
   }
   return batches;
@@ -172,11 +173,11 @@ export async function recogniseLines(
       }
     });
     const feeds = { [session.inputNames[0]]: new ort.Tensor('float32', input, [batch.length, 3, recognitionHeight, width]) };
-    const output = (await session.run(feeds))[session.outputNames[0]];
-    const [, steps, classes] = output.dims;
-    const probs = output.data as Float32Array;
+    const outputs = await session.run(feeds);
+    const [, steps] = outputs.classes.dims;
+    const best = { classes: outputs.classes.data as Int32Array, probabilities: outputs.probabilities.data as Float32Array };
     batch.forEach((crop, n) => {
-      const decoded = decodeCtc(probs, n * steps * classes, steps, classes, dictionary, blankRuns(crop), minSpace);
+      const decoded = decodeCtc(best, n * steps, steps, dictionary, blankRuns(crop), minSpace);
       const shift = crop.offset / stepPixels;
       const chars = decoded.chars.map((c) => ({ ...c, firstStep: c.firstStep - shift, lastStep: c.lastStep - shift }));
       const line = { ...decoded, chars, steps: crop.textWidth / stepPixels, reading: crop.reading };
@@ -188,7 +189,8 @@ export async function recogniseLines(
         results[crop.index] = turned.score > level.score + turnMargin ? turned : level;
       }
     });
-    output.dispose();
+    outputs.classes.dispose();
+    outputs.probabilities.dispose();
   }
   return results;
 }

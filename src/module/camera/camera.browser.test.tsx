@@ -18,8 +18,9 @@ import { FakeCameraService } from '../../platform/camera/camera_fake';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Waits up to 15 s: on a loaded machine the picture Worker's first start alone can take seconds. */
 async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 250; i++) {
+  for (let i = 0; i < 750; i++) {
     if (check()) return;
     await wait(20);
   }

@@ -1,0 +1,22 @@
+import { describe, expect, it, vi } from 'vitest';
+import { typeScriptHost } from './typescript_host';
+
+vi.mock('./ocr/ocr_service', () => {
+  throw new Error('chunk missing');
+});
+
+describe('the TypeScript host', () => {
+  it('answers a recognition with the engine-fault code when the recogniser cannot be loaded', async () => {
+    const load = typeScriptHost(true, () => undefined).ScanOcrChannel.normal;
+    const reply = await (await load!())({ data: 'AAAA' });
+    expect(reply.errorCode).toBe('1003');
+    expect(JSON.parse(reply.data)).toEqual({ message: expect.stringContaining('could not be loaded') });
+  });
+
+  it('on a phone leaves to native code what only it can do', () => {
+    const phone = typeScriptHost(true, () => undefined);
+    expect(Object.keys(phone.AndroidBridgeChannel).sort()).toEqual(['clearApplicationUserData', 'createDoc']);
+    expect(phone.openFileChannel).toEqual({});
+    expect(phone.TTActivityAdChannel).toEqual({});
+  });
+});
