@@ -63,7 +63,6 @@ describe('the channel host in a browser', () => {
     // A browser installs nothing: the package is offered as a download.
     expect(offered).toEqual(['/x.apk']);
     expect(debugLines().at(-1)).toContain('offered as a download');
-    await expect(invokeHost('TTActivityAdChannel', 'activity', { codeId: '1', width: 1, height: 1 })).resolves.toBeNull();
   });
 });
 

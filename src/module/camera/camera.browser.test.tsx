@@ -86,7 +86,8 @@ const resultsPushed = () => pushed.filter((e) => e.type === OcrResultPage).map((
 
 /** Waits for the crop editor on top and leaves it with "确定" or with the back arrow. */
 async function finishEditor(how: '确定' | '返回'): Promise<void> {
-  await until(() => document.querySelector('.image-editor cropper-selection[width]') !== null, 'the crop editor');
+  // Ready: the picture fitted and the frame drawn, so "确定" can read them.
+  await until(() => document.querySelector('.image-editor [data-ready]') !== null, 'the crop editor');
   await wait(50);
   const editor = document.querySelector('.image-editor') as HTMLElement;
   const target = [...editor.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent === how || b.getAttribute('aria-label') === how);
