@@ -15,7 +15,7 @@ const runs = 7;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 await browserWorker();
-if (!process.argv.includes("--browser-only")) await turnDecision();
+await turnDecision();
 
 async function browserWorker(): Promise<void> {
   const executablePath = findChromium();

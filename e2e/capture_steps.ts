@@ -51,8 +51,8 @@ export async function shoot(page: Page): Promise<void> {
 
 export async function confirmCrop(page: Page): Promise<void> {
   const editor = page.locator('.image-editor');
-  // The frame around the whole picture, or the corners of a page found in it.
-  await expect(editor.locator('cropper-selection[width], .quad-view[data-ready]').first()).toBeAttached();
+  // Ready: the frame around the whole picture, or the corners of a page found in it, drawn.
+  await expect(editor.locator('[data-ready]').first()).toBeAttached();
   await editor.getByRole('button', { name: '确定' }).click();
   await expect(editor).toHaveCount(0);
 }

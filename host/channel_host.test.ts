@@ -13,6 +13,7 @@ import { files } from '../src/platform/files';
 import { nodeFileService } from '../src/platform/files/files_node';
 import { settings } from '../src/config/settings';
 import { debugLines } from '../src/basic/debug_log';
+import { shareService } from '../src/platform/share';
 
 let root: string;
 beforeAll(async () => {
@@ -55,9 +56,13 @@ describe('the channel host in a browser', () => {
       await expect(invokeHost('AndroidBridgeChannel', method, {})).resolves.toBeNull();
       expect(debugLines().at(-1)).toContain(method);
     }
+    const offered: string[] = [];
+    shareService.override({ shareText: async () => undefined, shareFile: async (path) => void offered.push(path) });
     await expect(invokeHost('openFileChannel', 'installAPK', { path: '/x.apk' })).resolves.toBeNull();
-    expect(debugLines().at(-1)).toContain('cannot be installed');
-    await expect(invokeHost('TTActivityAdChannel', 'activity', { codeId: '1', width: 1, height: 1 })).resolves.toBeNull();
+    shareService.override(undefined);
+    // A browser installs nothing: the package is offered as a download.
+    expect(offered).toEqual(['/x.apk']);
+    expect(debugLines().at(-1)).toContain('offered as a download');
   });
 });
 

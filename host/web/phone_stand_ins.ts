@@ -8,8 +8,11 @@ import { debugLog } from '../../src/basic/debug_log';
 import type { ChannelArgs } from '../../src/platform/channels/channel_definitions';
 import { shareService } from '../../src/platform/share';
 
+/** Key under which a browser session may play another distribution channel (tests keep their ad slots apart with it). */
+export const androidChannelOverrideKey = 'tolvane.androidChannel';
+
 export function getAndroidChannel(): string {
-  return settings.androidChannel;
+  return globalThis.localStorage?.getItem(androidChannelOverrideKey) ?? settings.androidChannel;
 }
 
 export function sdkStart(method: string): () => void {
@@ -22,6 +25,8 @@ export async function installApk(args: ChannelArgs): Promise<void> {
   await shareService().shareFile(String(args.path), 'file');
 }
 
-export function interstitial(args: ChannelArgs): void {
+export async function interstitial(args: ChannelArgs): Promise<void> {
   debugLog(`web host: interstitial ad ${String(args.codeId)} ${String(args.width)}x${String(args.height)}`);
+  const { showInterstitial } = await import('./web_interstitial');
+  await showInterstitial(args);
 }

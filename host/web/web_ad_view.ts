@@ -3,37 +3,47 @@ import { dispatchToApp } from '../../src/platform/channels/channel_transport';
 import { adViewActionsMethod, adViewChannelName, type AdViewAction } from '../../src/platform/channels/channel_definitions';
 import { settings } from '../../src/config/settings';
 import { debugLog } from '../../src/basic/debug_log';
+import { creativeCard } from './web_ad_creative';
 
 const splashSeconds = 5;
 
 /**
- * The browser's stand-in for the ad SDK's views: a neutral ad card that reports its actions on
- * the view's channel as the native view does (click, skip, time over for the splash ad).
+ * The browser's stand-in for the ad SDK's views: the creative of the local ad service, reporting
+ * its actions on the view's channel as the native view does. The splash ad counts down with a
+ * skip button and reports "onAdSkip" or, once the time is up, "onAdTimeOver".
  */
 export const webAdView: ViewFactory = (element, viewId, params) => {
   const channel = adViewChannelName(settings.adViewTypeId, viewId);
   const report = (actionType: AdViewAction) =>
     void dispatchToApp(channel, adViewActionsMethod, { actionType }).catch((error: unknown) => debugLog(`ad view ${viewId}: ${String(error)}`));
-  const card = document.createElement('div');
-  card.className = 'web-ad-card';
-  card.dataset.adType = String(params.type);
-  card.textContent = '广告';
-  card.addEventListener('click', () => report('onAdClicked'));
+  const card = creativeCard(String(params.codeId ?? ''), String(params.type), () => report('onAdClicked'));
   element.appendChild(card);
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let timer: ReturnType<typeof setInterval> | undefined;
   if (params.type === 'splashAd') {
     const skip = document.createElement('button');
+    skip.type = 'button';
     skip.className = 'web-ad-skip';
-    skip.textContent = '跳过';
+    let left = splashSeconds;
+    const label = () => (skip.textContent = `跳过 ${left}`);
+    label();
+    const finish = (action: AdViewAction) => {
+      clearInterval(timer);
+      skip.disabled = true;
+      report(action);
+    };
     skip.addEventListener('click', (event) => {
       event.stopPropagation();
-      report('onAdSkip');
+      finish('onAdSkip');
     });
     card.appendChild(skip);
-    timer = setTimeout(() => report('onAdTimeOver'), splashSeconds * 1000);
+    timer = setInterval(() => {
+      left -= 1;
+      if (left > 0) label();
+      else finish('onAdTimeOver');
+    }, 1000);
   }
   return () => {
-    if (timer) clearTimeout(timer);
+    clearInterval(timer);
     card.remove();
   };
 };

@@ -1,3 +1,4 @@
+import { adRoutes } from './ad_routes';
 import type { StandInService } from './stand_in';
 import { telemetryRoutes } from './telemetry_routes';
 import { versionRoutes } from './update/version_routes';
@@ -11,12 +12,14 @@ export function adService(): StandInService {
     name: 'adService',
     mount(app, context) {
       const { settings, ports } = context;
+      adRoutes(app, context);
       versionRoutes(app, context);
       telemetryRoutes(app);
-      app.post('/Browser/AdApi/GetAppSet', (c) => {
+      // The entity comes in the address from the operator settings request, as a form field from the ad policy's.
+      app.post('/Browser/AdApi/GetAppSet', async (c) => {
         let entity: unknown;
         try {
-          entity = JSON.parse(c.req.query('stringEntity') ?? '');
+          entity = JSON.parse(c.req.query('stringEntity') ?? String((await c.req.parseBody()).stringEntity ?? ''));
         } catch {
           entity = undefined;
         }

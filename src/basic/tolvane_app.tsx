@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { AppNavigator, NavigatorView } from './router/navigator';
 import { backAction } from './router/back_action';
 import { router } from './router/routes';
@@ -24,8 +24,10 @@ function rootServices(): AppServices {
   return { session, history: new HistoryManager(session) };
 }
 
-export function TolvaneApp() {
-  const navigator = useMemo(() => new AppNavigator(<HomePage />, router), []);
+/** An application root: the title, the route table and the services, over its first screen. */
+export function AppRoot({ first }: { first: ReactElement }) {
+  // The first screen is taken once, when the root is built.
+  const [navigator] = useState(() => new AppNavigator(first, router));
   const services = useMemo(() => rootServices(), []);
   useBackAction(navigator);
   useEffect(() => {
@@ -38,4 +40,8 @@ export function TolvaneApp() {
       </AppServicesProvider>
     </div>
   );
+}
+
+export function TolvaneApp() {
+  return <AppRoot first={<HomePage />} />;
 }

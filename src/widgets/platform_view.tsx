@@ -5,8 +5,9 @@ import { createPlatformView } from '../platform/channels/platform_views';
 export interface PlatformViewProps {
   viewType: string;
   creationParams: ChannelArgs;
-  width: number;
-  height: number;
+  /** Layout size: units, or a CSS length such as "100%". */
+  width: number | string;
+  height: number | string;
   /** Called once the host view exists, with its id N (its channel is "<viewType>_<N>"). */
   onCreated?: (viewId: number) => void;
 }

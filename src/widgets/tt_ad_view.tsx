@@ -11,10 +11,12 @@ export interface TTAdViewProps {
   width: number;
   height: number;
   onAction: (action: string) => void;
+  /** With `fill`, the view takes its container's whole space; the host still gets the sizes above. */
+  fill?: boolean;
 }
 
 /** A native ad view; view N's actions arrive on the channel "<ad view type id>_<N>". */
-export function TTAdView({ type, codeId, width, height, onAction }: TTAdViewProps) {
+export function TTAdView({ type, codeId, width, height, onAction, fill = false }: TTAdViewProps) {
   const [channel, setChannel] = useState<AppChannel>();
   const latest = useRef(onAction);
   useLayoutEffect(() => {
@@ -29,8 +31,8 @@ export function TTAdView({ type, codeId, width, height, onAction }: TTAdViewProp
     <PlatformView
       viewType={settings.adViewTypeId}
       creationParams={{ type, codeId, width: Math.round(width), height: Math.round(height) }}
-      width={width}
-      height={height}
+      width={fill ? '100%' : width}
+      height={fill ? '100%' : height}
       onCreated={(viewId) => setChannel(new AppChannel(adViewChannelName(settings.adViewTypeId, viewId)))}
     />
   );

@@ -1,4 +1,4 @@
-import { groupRows, type LevelLine } from './text_layout';
+import { groupRows, median, type LevelLine } from './text_layout';
 
 /** One line of text in reading order: its boxes, left to right. */
 export type TextRow = LevelLine[];
@@ -109,10 +109,6 @@ function trim(rows: TextRow[], gutter: Gutter): Gutter {
   let last = first;
   while (last < gutter.last && (both(rows[last + 1]) || y(rows[last + 1]) - y(rows[last]) <= 1.4 * pitch)) last++;
   return { ...gutter, first, last };
-}
-
-function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 }
 
 function runningTextBeside(rows: TextRow[], gutter: Gutter): boolean {

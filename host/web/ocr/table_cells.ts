@@ -1,7 +1,7 @@
 import type { OcrLine } from './ocr_engine';
 import type { RgbaImage } from './raster';
 import { findRulingLines } from './ruling_lines';
-import { groupRows, levelLines, pageAngle, rowText, type LevelLine } from './text_layout';
+import { groupRows, levelLines, median, pageAngle, rowText, type LevelLine } from './text_layout';
 
 /**
  * Rebuilds the table as rows of cell texts, or answers `undefined` when the picture holds no
@@ -115,10 +115,6 @@ function columnOf(l: Extent, columns: number[][]): number {
   if (touched.length > 0) return touched[0];
   const distance = (c: number) => Math.max(columns[c][0] - l.cx, l.cx - columns[c][1]);
   return columns.reduce((best, _, c) => (distance(c) < distance(best) ? c : best), 0);
-}
-
-function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 }
 
 function cellText(lines: LevelLine[]): string {

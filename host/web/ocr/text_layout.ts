@@ -143,3 +143,8 @@ function seamLength(before: string, after: string): number {
   for (let k = Math.min(3, before.length, after.length); k > 0; k--) if (before.endsWith(after.slice(0, k))) return k;
   return 0;
 }
+
+/** The middle value (the upper one of an even count). */
+export function median(values: readonly number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+}

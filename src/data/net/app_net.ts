@@ -13,6 +13,11 @@ export function provideRequestSession(provided: RequestSession): void {
   session = provided;
 }
 
+/** The session as the composition root last handed it in. */
+export function requestSession(): RequestSession {
+  return session;
+}
+
 /** The app's network layer, against the back-end of the settings. */
 export const appNet = new NetUtils({
   backendBaseUrl: settings.backendBaseUrl,

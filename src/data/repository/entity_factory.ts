@@ -5,6 +5,7 @@ import { OcrHistoryEntity } from '../model/ocr/ocrhistory_entity';
 import { UserInfoEntity } from '../model/me/userinfo_entity';
 import { UserBaseInfo } from '../model/me/user_base_info';
 import { ShareConfigInfo } from '../model/me/share_config_info';
+import { AdEntity } from '../model/ad/ad_entity';
 import { AndroidVersionEntity } from '../model/home/android_version_entity';
 
 /** The record each kind name stands for. New kinds are added here and in `readers` below. */
@@ -14,6 +15,7 @@ export interface EntityKinds {
   ShareConfigInfo: ShareConfigInfo;
   TextOcrResult: TextOcrResult;
   OcrHistoryEntity: OcrHistoryEntity;
+  AdEntity: AdEntity;
   AndroidVersionEntity: AndroidVersionEntity;
 }
 
@@ -28,6 +30,7 @@ const readers: Readers = {
   ShareConfigInfo: ShareConfigInfo.fromJson,
   TextOcrResult: TextOcrResult.fromJson,
   OcrHistoryEntity: OcrHistoryEntity.fromJson,
+  AdEntity: AdEntity.fromJson,
   AndroidVersionEntity: AndroidVersionEntity.fromJson,
 };
 

@@ -1,11 +1,75 @@
-import { useEffect } from 'react';
+import './ads.css';
+import { useEffect, useState } from 'react';
 import { runApp } from '../../basic/run_app';
-import { TolvaneApp } from '../../basic/tolvane_app';
+import { AppRoot, TolvaneApp } from '../../basic/tolvane_app';
+import { AppSize } from '../../basic/const/app_size';
+import { R } from '../../basic/const/assets';
+import { useWillPop } from '../../basic/router/navigator';
+import { packageInfo, type PackageInfo } from '../../platform/package_info';
+import { TTAdView } from '../../widgets/tt_ad_view';
+import { AdManager } from './ad_manager';
+import { openScreenBarHeight, splashAdHeight } from './ad_sizes';
 
-/** The open-screen ad application: when its ad ends it opens the main application. */
-export function OpenScreenAdApp() {
+/** A splash ad ends within seconds; a host that never says so must not hold the user on this page. */
+export const openScreenAdLimitMs = 15_000;
+
+/** The installed application's package information, empty until the platform has answered. */
+function useOpenScreenAdProvide(): PackageInfo | undefined {
+  const [info, setInfo] = useState<PackageInfo>();
   useEffect(() => {
-    runApp(<TolvaneApp />);
+    let shown = true;
+    packageInfo().then(
+      (answer) => shown && setInfo(answer),
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
   }, []);
-  return <div className="launch-page" />;
+  return info;
+}
+
+/**
+ * The open-screen ad: the splash ad view over a white bar with the logo and the app's name. It
+ * ends when the ad reports skip or time over; the back action does nothing meanwhile.
+ */
+export function OpenScreenAdPage() {
+  const [slot] = useState(() => AdManager.slots.openScreenAdModel);
+  const info = useOpenScreenAdProvide();
+  useWillPop(() => false);
+  useEffect(() => {
+    if (slot) AdManager.uploadAdInfo(slot.aid, '展示');
+    const limit = setTimeout(() => runApp(<TolvaneApp />), openScreenAdLimitMs);
+    return () => clearTimeout(limit);
+  }, [slot]);
+  const onAction = (action: string) => {
+    if (!slot) return;
+    if (action === 'onAdClicked') AdManager.uploadAdInfo(slot.aid, '点击');
+    if (action === 'onAdSkip' || action === 'onAdTimeOver') {
+      AdManager.uploadAdInfo(slot.aid, '跳过');
+      runApp(<TolvaneApp />);
+    }
+  };
+  const screenHeight = AppSize.screenHeight;
+  return (
+    <div className="open-screen-ad" data-testid="open-screen-ad">
+      <img className="open-screen-ad-placeholder" src={R.assetsImgImageAdPlaceholder} alt="" style={{ height: screenHeight - openScreenBarHeight }} />
+      <div className="open-screen-ad-column">
+        <div className="open-screen-ad-view">
+          {slot && <TTAdView type="splashAd" codeId={slot.codeId} width={slot.width} height={splashAdHeight(slot.height, screenHeight)} onAction={onAction} fill />}
+        </div>
+        <div className="open-screen-ad-bar">
+          <img src={R.assetsImgQidongLogo} alt="" width={40} height={40} />
+          <span className="open-screen-ad-name" style={{ fontSize: AppSize.fontSize(30) }}>
+            {info?.appName ?? '扫描'}
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The application run at start instead of the main one while an open-screen slot is configured. */
+export function OpenScreenAdApp() {
+  return <AppRoot first={<OpenScreenAdPage />} />;
 }

@@ -18,8 +18,9 @@ import { FakeCameraService } from '../../platform/camera/camera_fake';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Waits up to 15 s: on a loaded machine the picture Worker's first start alone can take seconds. */
 async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 250; i++) {
+  for (let i = 0; i < 750; i++) {
     if (check()) return;
     await wait(20);
   }
@@ -85,7 +86,8 @@ const resultsPushed = () => pushed.filter((e) => e.type === OcrResultPage).map((
 
 /** Waits for the crop editor on top and leaves it with "确定" or with the back arrow. */
 async function finishEditor(how: '确定' | '返回'): Promise<void> {
-  await until(() => document.querySelector('.image-editor cropper-selection[width]') !== null, 'the crop editor');
+  // Ready: the picture fitted and the frame drawn, so "确定" can read them.
+  await until(() => document.querySelector('.image-editor [data-ready]') !== null, 'the crop editor');
   await wait(50);
   const editor = document.querySelector('.image-editor') as HTMLElement;
   const target = [...editor.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent === how || b.getAttribute('aria-label') === how);

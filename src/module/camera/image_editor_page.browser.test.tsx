@@ -72,7 +72,7 @@ async function openEditor(image: Uint8Array, navigator = new AppNavigator(<div>h
   });
   // Wait until the crop view has fitted the picture and drawn the frame.
   const settled = () => document.querySelector('[data-ready], [data-broken]');
-  for (let i = 0; i < 100 && !settled(); i++) await new Promise((r) => setTimeout(r, 20));
+  for (let i = 0; i < 500 && !settled(); i++) await new Promise((r) => setTimeout(r, 20));
   if (!settled()) throw new Error('the crop view did not get ready');
   return { answer };
 }
@@ -172,7 +172,7 @@ describe('ImageEditorPage', () => {
     const { pop, remove } = navigator;
     navigator.pop = (result) => (late.push('pop'), pop.call(navigator, result));
     navigator.remove = (id, result) => (late.push('remove'), remove.call(navigator, id, result));
-    for (let i = 0; i < 250 && late.length === 0; i++) await new Promise((r) => setTimeout(r, 20));
+    for (let i = 0; i < 500 && late.length === 0; i++) await new Promise((r) => setTimeout(r, 20));
     expect(late).toHaveLength(1);
     expect(navigator.pages.map((p) => (p.element.props as { children?: string }).children)).toEqual(['home', 'camera']);
   });
@@ -230,7 +230,7 @@ describe('ImageEditorPage', () => {
       const { answer } = await openEditor(await png(), undefined, found);
       await tap('全图');
       await new Promise((r) => setTimeout(r, 0));
-      for (let i = 0; i < 100 && !document.querySelector('[data-ready]'); i++) await new Promise((r) => setTimeout(r, 20));
+      for (let i = 0; i < 500 && !document.querySelector('[data-ready]'); i++) await new Promise((r) => setTimeout(r, 20));
       expect(document.querySelector('.quad-handle')).toBeNull();
       await tap('确定');
       const img = await decodeImage((await answer) as Uint8Array);

@@ -9,6 +9,7 @@ import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
 import { exitApp } from '../../basic/app_exit';
 import { packageInfo } from '../../platform/package_info';
 import { AdManager } from '../ads/ad_manager';
+import { ActivityAlertDia } from '../ads/activity_alert_dia';
 import { QuitAlertDia } from '../ads/quit_dialog';
 import { TTBannerAd } from '../ads/tt_banner_ad';
 import { UmengEventManager } from '../managers/umeng_event_manager';
@@ -16,6 +17,8 @@ import { observeAppLifecycle } from './app_lifecycle_observer';
 import { openCameraWithMode } from './camera_entry';
 import { SideDrawer } from './side_drawer';
 import { useCommand } from '../../basic/store/use_command';
+import { preferenceStore } from '../../platform/preferences';
+import { keyAllowPermissons } from '../../basic/const/consent_keys';
 
 /** The four mode pictures; a picture's position selects its mode (not the order of the mode names). */
 export const homeModePictures = [R.assetsImgImageFont, R.assetsImgImageShenfenzheng, R.assetsImgImageExcel, R.assetsImgImageMingpian] as const;
@@ -53,9 +56,16 @@ export function HomePage() {
 
   useEffect(() => observeAppLifecycle((state) => AdManager.showAd(state)), []);
 
+  // Once consent is given, the start interstitial decides for itself whether it shows.
+  useEffect(() => {
+    void (async () => {
+      if ((await (await preferenceStore()).getBool(keyAllowPermissons)) === true) await ActivityAlertDia.checkAd(AdManager.slots.activityAdModel1);
+    })();
+  }, []);
+
   // On the bare home screen (the drawer is a layer the back action closes first) the quit dialog decides.
   useWillPop(async () => {
-    if (await QuitAlertDia.checkAd()) await exitApp();
+    if (QuitAlertDia.checkAd(navigator)) await exitApp();
     return false;
   });
 

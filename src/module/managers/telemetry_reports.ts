@@ -1,7 +1,12 @@
 import { debugLog } from '../../basic/debug_log';
 import { isJsonMap } from '../../data/model/ocr/json_fields';
 import type { AppTelemetryIdentity, RunLogFacts } from '../../data/net/tool_net';
-import type { ToolRepository } from '../../data/repository/tool_repository';
+import { ToolService } from '../../data/net/tool_net';
+import { ToolRepository } from '../../data/repository/tool_repository';
+import { settings } from '../../config/settings';
+import { androidBridgeChannel } from '../../platform/channels/method_channel';
+import { packageInfo } from '../../platform/package_info';
+import { isIphone } from '../../platform/platform';
 
 /** The remote switch's answer: true for "off", false for any other value, undefined without one. */
 export function testingFromSwitch(answer: unknown): boolean | undefined {
@@ -34,4 +39,16 @@ export function telemetryReports(repository: ToolRepository, identity: () => Pro
         .catch((error: unknown) => debugLog(`run log not sent: ${String(error)}`));
     },
   };
+}
+
+/** The identity of the installed app as every telemetry request carries it, read at the time of the request. */
+export async function appTelemetryIdentity(): Promise<AppTelemetryIdentity> {
+  const info = await packageInfo();
+  const channel = isIphone() ? 'ios' : await androidBridgeChannel.invokeMethod('getAndroidChannel');
+  return { packageName: info.packageName, channel, buildNumber: info.buildNumber };
+}
+
+/** The app's start-up reports, against the services of the settings. */
+export function appTelemetryReports() {
+  return telemetryReports(new ToolRepository(new ToolService(settings.adServiceBaseUrl)), appTelemetryIdentity);
 }

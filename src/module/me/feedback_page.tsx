@@ -1,5 +1,73 @@
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { useMemo } from 'react';
+import { AppBar } from '../../basic/const/app_theme';
+import { AppSize } from '../../basic/const/app_size';
+import { AppToast } from '../../basic/const/app_toast';
+import { Store, provide } from '../../basic/store/store';
+import { useNavigator, usePageId } from '../../basic/router/navigator';
+import { settings } from '../../config/settings';
+import { MeRepository } from '../../data/repository/me_repository';
+import { FeedbackProvide, feedbackMessageLimit } from './feedback_model';
+import './feedback_page.css';
 
-export function FeedbackPage() {
-  return <PlaceholderPage title="意见反馈" />;
+/** The feedback page: a suggestion and a contact for the back-end, and the customer-service hours. */
+export function FeedbackPage({ repository }: { repository?: MeRepository }) {
+  const factories = useMemo(() => [provide(FeedbackProvide, () => new FeedbackProvide(repository ?? new MeRepository()))], [repository]);
+  return Store.init(<FeedbackContent />, factories);
+}
+
+function FeedbackContent() {
+  const navigator = useNavigator();
+  const pageId = usePageId();
+  const model = Store.useValue(FeedbackProvide);
+  const send = async () => {
+    if (model.submit.running) return;
+    await model.submit.execute();
+    if (model.submit.result !== true) return;
+    AppToast.showMessage('提交成功');
+    navigator.remove(pageId);
+  };
+  return Store.connect(FeedbackProvide, (m) => (
+    <div className="page">
+      <AppBar title="意见反馈" />
+      <div className="page-body feedback-body">
+        <div className="feedback-message-box" style={{ minHeight: AppSize.realValue(474) }}>
+          <textarea
+            className="feedback-message"
+            aria-label="反馈内容"
+            rows={10}
+            placeholder="欢迎您提出宝贵建议或意见，我们会更好的为您服务："
+            value={m.message}
+            onChange={(e) => m.setMessage(e.target.value)}
+          />
+          <div className="feedback-counter" style={{ fontSize: AppSize.fontSize(24) }}>
+            {Array.from(m.message).length}/{feedbackMessageLimit}
+          </div>
+        </div>
+        <input
+          className="feedback-contact"
+          aria-label="联系方式"
+          inputMode="numeric"
+          placeholder="请留下您的联系方式（电话或QQ）"
+          style={{ height: AppSize.realValue(84), marginTop: AppSize.realValue(30) }}
+          value={m.contact}
+          onChange={(e) => m.setContact(e.target.value)}
+        />
+        <div className="feedback-line" style={{ fontSize: AppSize.fontSize(30) }}>
+          QQ: {settings.customerServiceQQ}
+        </div>
+        <div className="feedback-line" style={{ fontSize: AppSize.fontSize(30) }}>
+          客服在线时间: 09:00 - 18:00
+        </div>
+        <button
+          type="button"
+          className="feedback-submit"
+          aria-busy={m.submit.running}
+          style={{ height: AppSize.realValue(78), fontSize: AppSize.fontSize(35) }}
+          onClick={() => void send()}
+        >
+          提交反馈
+        </button>
+      </div>
+    </div>
+  ));
 }

@@ -33,3 +33,4 @@ export class AppChannel {
 export const scanOcrChannel = new MethodChannel(channelNames.scanOcr);
 export const androidBridgeChannel = new MethodChannel(channelNames.androidBridge);
 export const openFileChannel = new MethodChannel(channelNames.openFile);
+export const adActivityChannel = new MethodChannel(channelNames.adActivity);

@@ -1,0 +1,51 @@
+import { settings } from '../../config/settings';
+import { packageInfo } from '../../platform/package_info';
+import { isIphone } from '../../platform/platform';
+import { androidBridgeChannel } from '../../platform/channels/method_channel';
+import { appNet, requestSession } from './app_net';
+import type { NetUtils } from './net_utils';
+import type { RequestSession } from './request_session';
+
+export const pathAdList = '/RE_VerezAvav/AppData/GetAllAdList';
+export const pathAdAppSet = '/Browser/AdApi/GetAppSet?code=0';
+export const pathAdInfo = '/Browser/AppData/InfoView';
+
+export type AdAction = '展示' | '点击' | '跳过';
+
+/** The installation as the ad service knows it, read at the time of each request. */
+async function identity(): Promise<{ packageName: string; channel: string; buildNumber: string }> {
+  const info = await packageInfo();
+  const channel = isIphone() ? 'ios' : await androidBridgeChannel.invokeMethod('getAndroidChannel');
+  return { packageName: info.packageName, channel, buildNumber: info.buildNumber };
+}
+
+/** The ad service's requests: plain form requests without base parameters. */
+export class AdRequests {
+  constructor(
+    private readonly net: NetUtils,
+    private readonly baseUrl: string,
+    private readonly session: () => RequestSession,
+  ) {}
+
+  /** The slots configured for this package, channel and build: the answer body as it came. */
+  async getAllAdList(): Promise<unknown> {
+    const { packageName, channel, buildNumber } = await identity();
+    return this.net.normalRequest(this.baseUrl, pathAdList, { appName: packageName, channel, versionCode: buildNumber }, { type: 'get' });
+  }
+
+  async getAppSet(): Promise<unknown> {
+    const { packageName, channel, buildNumber } = await identity();
+    return this.net.normalRequest(this.baseUrl, pathAdAppSet, { stringEntity: { F_Package: packageName, F_Channel: channel, F_VersionCode: buildNumber } });
+  }
+
+  /** One ad event, by the signed-in user, or by the device while nobody is signed in. */
+  async uploadAdInfo(aid: string, action: AdAction): Promise<unknown> {
+    const { packageName, channel, buildNumber } = await identity();
+    const session = this.session();
+    const user = session.signedIn()?.userId ?? session.deviceId() ?? '';
+    const entity = { F_InfoId: aid, F_AppName: packageName, F_Channel: channel, F_VersionCode: buildNumber, F_CreateUserId: String(user), F_Info1: action };
+    return this.net.normalRequest(this.baseUrl, pathAdInfo, { strEntity: entity });
+  }
+}
+
+export const ToolRepository = new AdRequests(appNet, settings.adServiceBaseUrl, requestSession);

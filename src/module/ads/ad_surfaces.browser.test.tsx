@@ -1,0 +1,125 @@
+import '../../theme/app.css';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act } from 'react';
+import { installChannelHost } from '../../../host/channel_host';
+import { AdEntity } from '../../data/model/ad/ad_entity';
+import { backAction } from '../../basic/router/back_action';
+import { registerHostHandler } from '../../platform/channels/channel_transport';
+import { registerViewFactory } from '../../platform/channels/platform_views';
+import { settings } from '../../config/settings';
+import { runApp, unmountApp } from '../../basic/run_app';
+import { OpenScreenAdApp, openScreenAdLimitMs } from './open_screen_ad_app';
+import { webPlatformOverrideKey } from '../../platform/platform';
+import { mountScreen, unmountScreen } from '../../test_support';
+import { ActivityAlertDia } from './activity_alert_dia';
+import { AdManager } from './ad_manager';
+import { QuitAlertDia } from './quit_dialog';
+import { TTBannerAd } from './tt_banner_ad';
+
+const slot = (location: string, isOpen = 1) => AdEntity.fromJson({ advert_location: location, advert_type: 1, advert_param_1: `code-${location}`, aid: `aid-${location}`, is_open: isOpen, width: '600', height: '900' });
+let events: string[];
+
+beforeAll(() => installChannelHost({ phone: false }));
+
+beforeEach(() => {
+  events = [];
+  vi.spyOn(AdManager, 'uploadAdInfo').mockImplementation((aid, action) => void events.push(`${aid} ${action}`));
+});
+afterEach(() => {
+  unmountScreen();
+  vi.restoreAllMocks();
+  localStorage.removeItem(webPlatformOverrideKey);
+  document.querySelectorAll('.app-overlay-host').forEach((host) => host.remove());
+});
+
+describe('the banner', () => {
+  it('spans the screen less 60 design units, 75 high, and once closed stays away when rebuilt', () => {
+    AdManager.slots.ttBannerAdModel = slot('neirong1');
+    mountScreen(<TTBannerAd />);
+    const banner = document.querySelector<HTMLElement>('[data-testid="tt-banner-ad"]');
+    expect(banner?.getBoundingClientRect().width).toBeCloseTo(window.innerWidth - (60 * window.innerWidth) / 720, 1);
+    expect(banner?.getBoundingClientRect().height).toBe(75);
+    expect(events).toEqual(['aid-neirong1 展示']);
+    act(() => document.querySelector<HTMLButtonElement>('.tt-banner-ad-close')?.click());
+    expect(document.querySelector('[data-testid="tt-banner-ad"]')).toBeNull();
+    expect(AdManager.slots.ttBannerAdModel).toBeNull();
+    mountScreen(<TTBannerAd />);
+    expect(document.querySelector('[data-testid="tt-banner-ad"]')).toBeNull();
+  });
+
+  it.each([
+    ['a slot that is not open', () => void (AdManager.slots.ttBannerAdModel = slot('neirong1', 0))],
+    ['the iPhone', () => void ((AdManager.slots.ttBannerAdModel = slot('neirong1')), localStorage.setItem(webPlatformOverrideKey, 'ios'))],
+  ])('takes no space with %s', (_name, arrange) => {
+    arrange();
+    mountScreen(<TTBannerAd />);
+    expect(document.querySelector('[data-testid="tt-banner-ad"]')).toBeNull();
+    expect(events).toEqual([]);
+  });
+});
+
+describe('QuitAlertDia.checkAd', () => {
+  it.each([
+    ['no slot', null, false],
+    ['a slot that is not open', slot('quit', 0), false],
+    ['a screen above the first one', slot('quit'), true],
+  ])('lets the user leave at once with %s', async (_name, quit, pushed) => {
+    AdManager.slots.quitAdModel = quit;
+    const screen = mountScreen(<div />);
+    if (pushed) await screen.push(<div />);
+    expect(QuitAlertDia.checkAd(screen.navigator)).toBe(true);
+    expect(document.querySelector('[data-testid="quit-ad"]')).toBeNull();
+  });
+
+  it('keeps the user with the quit ad, which a tap outside leaves and the back action closes', async () => {
+    AdManager.slots.quitAdModel = slot('quit');
+    const screen = mountScreen(<div />);
+    let answer: boolean | undefined;
+    act(() => void (answer = QuitAlertDia.checkAd(screen.navigator)));
+    expect(answer).toBe(false);
+    const page = document.querySelector<HTMLElement>('[data-testid="quit-ad"]');
+    expect(document.querySelector('.quit-ad-box')?.getBoundingClientRect().width).toBe(300);
+    expect(events).toEqual(['aid-quit 展示']);
+    act(() => page?.click());
+    expect(document.querySelector('[data-testid="quit-ad"]')).not.toBeNull();
+    await act(() => backAction(screen.navigator));
+    expect(document.querySelector('[data-testid="quit-ad"]')).toBeNull();
+  });
+});
+
+describe('ActivityAlertDia.checkAd', () => {
+  it('asks the host for the interstitial with the slot sizes, disarming the return rule, and answers false once closed', async () => {
+    const calls: unknown[] = [];
+    registerHostHandler('TTActivityAdChannel', 'activity', (args) => void calls.push(args));
+    AdManager.needAd = true;
+    expect(await ActivityAlertDia.checkAd(slot('activemulti'))).toBe(false);
+    expect(calls).toEqual([{ codeId: 'code-activemulti', width: 600, height: 900 }]);
+    expect(AdManager.needAd).toBe(false);
+    AdManager.needAd = true;
+    for (const nothing of [null, slot('activemulti', 0)]) expect(await ActivityAlertDia.checkAd(nothing)).toBe(true);
+    expect(calls).toHaveLength(1);
+  });
+});
+
+describe('the open-screen page', () => {
+  it('opens the main application by itself when the host never ends the ad', async () => {
+    const root = document.createElement('div');
+    root.id = 'root';
+    document.body.appendChild(root);
+    registerViewFactory(settings.adViewTypeId, () => () => undefined);
+    AdManager.slots.openScreenAdModel = slot('open');
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      act(() => runApp(<OpenScreenAdApp />));
+      expect(document.querySelector('[data-testid="open-screen-ad"]')).not.toBeNull();
+      expect(events).toEqual(['aid-open 展示']);
+      act(() => vi.advanceTimersByTime(openScreenAdLimitMs));
+      expect(document.querySelector('[data-testid="open-screen-ad"]')).toBeNull();
+      expect(document.querySelector('.tolvane-app')).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+      installChannelHost({ phone: false });
+      unmountApp();
+    }
+  });
+});

@@ -1,0 +1,35 @@
+import './ads.css';
+import { useEffect } from 'react';
+import { exitApp } from '../../basic/app_exit';
+import type { AppNavigator } from '../../basic/router/navigator';
+import type { AdEntity } from '../../data/model/ad/ad_entity';
+import { isIphone } from '../../platform/platform';
+import { showOverlay } from '../../widgets/overlay';
+import { TTAdView } from '../../widgets/tt_ad_view';
+import { AdManager } from './ad_manager';
+
+function QuitAd({ slot }: { slot: AdEntity }) {
+  useEffect(() => AdManager.uploadAdInfo(slot.aid, '展示'), [slot]);
+  return (
+    <div className="quit-ad-page" data-testid="quit-ad">
+      <div className="quit-ad-box" role="dialog" aria-modal="true" aria-label="广告">
+        <TTAdView type="quitAd" codeId={slot.codeId} width={300} height={0} fill onAction={(action) => action === 'onAdClicked' && AdManager.uploadAdInfo(slot.aid, '点击')} />
+        <button type="button" className="quit-ad-close" aria-label="退出应用" onClick={() => void exitApp()} />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The ad offered when the user backs out of the home screen. A tap outside does not close it;
+ * the back action does, and the area over its top right corner ends the application.
+ */
+export const QuitAlertDia = {
+  /** True when the user may leave; false when the dialog was opened and the user stays. */
+  checkAd(navigator: AppNavigator): boolean {
+    const slot = AdManager.slots.quitAdModel;
+    if (isIphone() || !slot?.shown || navigator.canPop()) return true;
+    void showOverlay(() => <QuitAd slot={slot} />);
+    return false;
+  },
+};

@@ -1,0 +1,65 @@
+import { ChangeNotifier } from '../../basic/store/change_notifier';
+import { Command } from '../../basic/store/command';
+import { debugLog } from '../../basic/debug_log';
+import type { JsonMap } from '../../data/model/ocr/json_fields';
+import { limitCharacters } from '../../widgets/input_alert';
+
+export const feedbackMessageLimit = 200;
+export const feedbackContactLimit = 20;
+
+/** Where a suggestion goes: the account repository's feedback upload. */
+export interface FeedbackSender {
+  uploadFeedback(message: string, contact: string): Promise<JsonMap | null>;
+}
+
+/** The feedback form: the two texts and the sending of them. */
+export class FeedbackProvide extends ChangeNotifier {
+  private _message = '';
+  private _contact = '';
+  private readonly repository: FeedbackSender;
+  /**
+   * "提交反馈": while a request is under way a further tap sends nothing. The mark is cleared when
+   * the answer arrives and also when the request fails without one, so the user can send again.
+   * Its result tells whether the back-end took the suggestion.
+   */
+  readonly submit = new Command(() => this._submit(), this);
+
+  constructor(repository: FeedbackSender) {
+    super();
+    this.repository = repository;
+  }
+
+  get message(): string {
+    return this._message;
+  }
+
+  /** Input beyond the limit is refused: the text keeps its first 200 characters. */
+  setMessage(text: string): void {
+    this._message = limitCharacters(text, feedbackMessageLimit);
+    this.notifyListeners();
+  }
+
+  get contact(): string {
+    return this._contact;
+  }
+
+  setContact(text: string): void {
+    this._contact = limitCharacters(text, feedbackContactLimit);
+    this.notifyListeners();
+  }
+
+  /** The upload with the texts as they stand (empty ones too) and no picture; the answer as it comes. */
+  uploadFeedback(): Promise<JsonMap | null> {
+    return this.repository.uploadFeedback(this._message, this._contact);
+  }
+
+  private async _submit(): Promise<boolean> {
+    try {
+      const answer = await this.uploadFeedback();
+      return answer !== null && String(answer.code) === '10000';
+    } catch (error) {
+      debugLog(`feedback not sent: ${String(error)}`);
+      return false;
+    }
+  }
+}
