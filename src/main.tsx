@@ -5,8 +5,12 @@ import '@ionic/react/css/typography.css';
 import './theme/app.css';
 import { _showSplashLogic } from './basic/splash/splash';
 import { installChannelHost } from '../host/channel_host';
+import { provideRequestSession } from './data/net/app_net';
+import { UserInfoManager } from './module/managers/user_info_manager';
 
 if (__INSPECTION_HOOKS__) void import('./debug_hooks').then(({ tolvaneDebug }) => Object.assign(globalThis, { tolvaneDebug }));
 
 installChannelHost();
+// Requests carry the session the session manager holds.
+provideRequestSession(UserInfoManager.requestSession);
 void _showSplashLogic();

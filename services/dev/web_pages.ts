@@ -1,8 +1,9 @@
 import type { StandInService } from './stand_in';
 import { agreementPages } from './pages/agreements';
+import { chatClientHtml } from './pages/chat_client';
 
 /**
- * The operator's static web pages (agreements; later the chat client and the filing site),
+ * The operator's static web pages (agreements and the chat client; later the filing site),
  * served as an ordinary site serves them: without cross-origin isolation headers.
  */
 export function webPagesService(): StandInService {
@@ -12,6 +13,7 @@ export function webPagesService(): StandInService {
       for (const page of agreementPages) {
         app.get(`/agreement/${page.file}`, (c) => c.html(page.html));
       }
+      app.get('/chat-client/index.html', (c) => c.html(chatClientHtml));
     },
   };
 }

@@ -2,14 +2,14 @@ import type { AdEntity } from '../../data/model/ad/ad_entity';
 import { debugLog } from '../../basic/debug_log';
 import { isIphone } from '../../platform/platform';
 import { adActivityChannel } from '../../platform/channels/method_channel';
-import { AdManager } from './ad_manager';
+import { returnAdArming } from './return_ad_arming';
 
 /** The interstitial the host shows on its own, over the whole application. */
 export const ActivityAlertDia = {
   /** True when nothing was shown; otherwise false once the host has closed the interstitial. */
   async checkAd(slot: AdEntity | null): Promise<boolean> {
     if (isIphone() || !slot?.shown) return true;
-    AdManager.needAd = false;
+    returnAdArming.needAd = false;
     try {
       await adActivityChannel.invokeMethod('activity', { codeId: slot.codeId, width: slot.width, height: slot.height });
     } catch (error) {

@@ -3,6 +3,7 @@ import { ToolRepository, type AdAction, type AdRequests } from '../../data/net/a
 import { isIphone } from '../../platform/platform';
 import type { PreferenceStore } from '../../platform/preferences';
 import { ActivityAlertDia } from './activity_alert_dia';
+import { returnAdArming } from './return_ad_arming';
 import { applyAdList, keyOpenScreenAd, storedOpenScreenAd, type AdSlots } from './ad_list';
 
 /** The application's lifecycle states, as the home screen observes them. */
@@ -22,7 +23,14 @@ const nowSeconds = () => Math.floor(Date.now() / 1000);
 /** The ad slots of this process and the rule that shows an interstitial when the user comes back. */
 export class AdManager {
   static readonly slots: AdSlots = { openScreenAdModel: null, quitAdModel: null, ttBannerAdModel: null, activityAdModel1: null, activityAdModel: null };
-  static needAd = true;
+  static get needAd(): boolean {
+    return returnAdArming.needAd;
+  }
+
+  static set needAd(armed: boolean) {
+    returnAdArming.needAd = armed;
+  }
+
   /** The ad service's requests; tests point them at their own stand-ins. */
   static repository: AdRequests = ToolRepository;
   private static lastState: AppLifecycleState | undefined;

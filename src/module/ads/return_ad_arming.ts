@@ -1,0 +1,6 @@
+/**
+ * Whether the next return to the application may show the return interstitial. The album picker
+ * and the interstitial itself disarm it; a module of its own, so that the interstitial need not
+ * depend on the ad policy that shows it.
+ */
+export const returnAdArming = { needAd: true };
