@@ -35,3 +35,19 @@ test('me screen with sharing off: five cells without "推荐好友"', async ({ p
   await expect(page.locator('.me-nickname')).toHaveText(/^游客/);
   await expect(cells(page)).toHaveText(['历史记录', '绑定账号', '联系客服', '意见反馈', '设置']);
 });
+
+test('me screen after binding WeChat through its "绑定账号" cell: the cell is gone', async ({ page }) => {
+  const externalId = `e2e-me-wx-${Date.now()}`;
+  await scenarios.flag('weChatApi', 'user', { openid: externalId, nickname: '微信测试', headimgurl: 'http://127.0.0.1/wx.png' });
+  await startWithConsent(page);
+  await signedInUserId(page);
+  await pushNamed(page, '/me/me');
+  await cells(page).filter({ hasText: '绑定账号' }).click();
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: '微信登录' }).click();
+  await page.frameLocator('iframe.vendor-consent-frame').getByRole('button', { name: '同意' }).click();
+  await expect(page.getByText('绑定成功')).toBeVisible();
+  await expect(page.locator('.me-nickname')).toHaveText('微信测试');
+  // "推荐好友" went third while the guest's binding cell stood second; the binding cell alone leaves.
+  await expect(cells(page)).toHaveText(['历史记录', '推荐好友', '联系客服', '意见反馈', '设置']);
+});
