@@ -78,7 +78,7 @@ test('agreeing opens the main application, stores both flags, and a reload skips
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
   await expectAccessible(page, 'the home screen');
   await page.getByRole('button', { name: '菜单' }).click();
-  await expect(page.locator('.home-drawer-open .app-bar-title')).toHaveText('我的');
+  await expect(page.locator('.home-drawer-open .me-cell').first()).toHaveText('历史记录');
   await expectAccessible(page, 'the drawer with the me screen');
 
   await page.reload();

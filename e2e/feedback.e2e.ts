@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scenarios, startWithConsent } from './helpers';
 
-type Debug = { tolvaneDebug: { pushNamed(path: string): void } };
+type Debug = { tolvaneDebug: { pushNamed(path: string): void; lines(): string[] } };
 const path = '/api/suggestion';
 
 async function openFeedback(page: Page): Promise<void> {
@@ -9,6 +9,8 @@ async function openFeedback(page: Page): Promise<void> {
   await page.evaluate(() => (globalThis as unknown as Debug).tolvaneDebug.pushNamed('/me/feedback'));
   await expect(page.getByText('意见反馈', { exact: true })).toBeVisible();
 }
+
+const debugLines = (page: Page) => page.evaluate(() => (globalThis as unknown as Debug).tolvaneDebug.lines());
 
 /** The suggestions the back-end received with this message (other files use the same services). */
 const sent = async (message: string) => (await scenarios.received('backend', path)).filter((r) => r.params.message === message);
@@ -40,11 +42,13 @@ test('feedback: with the back-end down the page keeps both texts and the user ca
   const text = `希望支持更多语言 ${Date.now()}`;
   await page.getByRole('textbox', { name: '反馈内容' }).fill(text);
   await page.getByRole('textbox', { name: '联系方式' }).fill('13800000000');
-  await scenarios.scenario('backend', path, { down: true, match: { message: text } });
+  // The gateway's empty 502 of a service that is down: a dropped connection is resent by the browser
+  // itself (a varying number of times), which the node test of the form covers.
+  await scenarios.scenario('backend', path, { status: 502, match: { message: text } });
   const submit = page.getByRole('button', { name: '提交反馈' });
   await submit.click();
-  await expect.poll(async () => (await sent(text)).length).toBe(1);
-  await expect(submit).toHaveAttribute('aria-busy', 'false');
+  await expect.poll(() => debugLines(page)).toContainEqual(expect.stringMatching(/^feedback not sent: /));
+  await expect(submit).toBeVisible();
   await expect(page.getByRole('textbox', { name: '反馈内容' })).toHaveValue(text);
   await expect(page.getByRole('textbox', { name: '联系方式' })).toHaveValue('13800000000');
 

@@ -3,6 +3,7 @@ import { fixtureBase64, fixtureTruth } from '../fixtures/ocr/truth';
 import { readFileSync } from 'node:fs';
 import { readXlsCells } from '../src/module/document/xls_cell_reader';
 import { characterErrorRate, pdfText, startWithConsent } from './helpers';
+import { sessionReady } from './account_steps';
 import { expectAccessible } from './accessibility';
 
 test.use({ acceptDownloads: true });
@@ -44,6 +45,8 @@ const openHistory = (page: Page) => debug(page, (d) => d.pushNamed('/history/his
 
 test('the history of real recognitions: order, detail, rename, export again, table record, deletion', async ({ page }, info) => {
   await startWithConsent(page);
+  // Rows belong to the signed-in user: the guest login comes first.
+  await sessionReady(page);
   await openHistory(page);
   await expect(page.getByText('暂无数据')).toBeVisible();
   await expectAccessible(page, 'the empty history');
@@ -59,6 +62,7 @@ test('the history of real recognitions: order, detail, rename, export again, tab
   // The history lives in the browser's own storage: it is still there after a reload.
   await page.reload();
   await expect(page.getByText('立即查看')).toBeVisible();
+  await sessionReady(page);
   await openHistory(page);
   await expect(rows(page)).toHaveCount(3);
   await expectAccessible(page, 'the history list');

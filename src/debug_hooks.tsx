@@ -1,4 +1,6 @@
-import { debugLines } from './basic/debug_log';
+import { debugLines, debugLog } from './basic/debug_log';
+import { eventBus } from './basic/events/event_bus';
+import { LoginEvent } from './basic/events/app_events';
 import { currentNavigator } from './basic/router/navigator';
 import { base642Image } from './basic/const/base64';
 import type { OcrTypeName } from './data/model/ocr/ocr_type';
@@ -23,6 +25,9 @@ async function historyOf(userId: string) {
   const [{ HistoryManager }, { fixedSession }] = await Promise.all([import('./module/managers/history_manager'), import('./module/managers/session')]);
   return new HistoryManager(fixedSession(userId));
 }
+
+// The login event leaves a trace the end-to-end tests can wait for.
+eventBus.on(LoginEvent).listen((event) => debugLog(`LoginEvent isLogin=${event.isLogin}`));
 
 /**
  * For whoever inspects a running build (the end-to-end tests): the debug log, a named route

@@ -5,8 +5,15 @@ import '@ionic/react/css/typography.css';
 import './theme/app.css';
 import { _showSplashLogic } from './basic/splash/splash';
 import { installChannelHost } from '../host/channel_host';
+import { provideRequestSession } from './data/net/app_net';
+import { UserInfoManager } from './module/managers/user_info_manager';
+import { appTelemetryReports } from './module/managers/telemetry_reports';
 
 if (__INSPECTION_HOOKS__) void import('./debug_hooks').then(({ tolvaneDebug }) => Object.assign(globalThis, { tolvaneDebug }));
 
 installChannelHost();
+// Requests carry the session the session manager holds.
+provideRequestSession(UserInfoManager.requestSession);
+// The run log and the remote switch go to the telemetry and configuration services.
+UserInfoManager.reports = appTelemetryReports();
 void _showSplashLogic();

@@ -28,7 +28,8 @@ export function adService(): StandInService {
           code: '200',
           msg: '成功',
           data: {
-            F_BeianCode: '京ICP备00000000号-1A',
+            // The flag "filingCode" stands for an operator that has filed another number, or none ("").
+            F_BeianCode: context.registry.flag('adService', 'filingCode', '京ICP备00000000号-1A'),
             F_BeianUrl: settings.icpFilingUrl,
             custom_id: settings.defaultCustomId,
             custom_img: settings.chatAgentAvatarUrl,

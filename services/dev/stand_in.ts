@@ -55,12 +55,14 @@ export async function plainParams(c: Context<StandInEnv>): Promise<Record<string
 }
 
 // Pages on loopback (the built app, the dev server) and the phone shells' own origins.
-const allowedOrigin = /^(https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?|capacitor:\/\/localhost)$/;
+export const allowedOrigin = /^(https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?|capacitor:\/\/localhost)$/;
 
 async function playScenario(c: Context<StandInEnv>, service: StandInService, scenario: Scenario): Promise<Response | undefined> {
   if (scenario.delayMs) await sleep(scenario.delayMs);
   if (scenario.down) {
-    c.env.incoming.socket.destroy();
+    // Half a status line, then the end: a client that reused the connection would send a
+    // request again on a plain close, but not once bytes of an answer have come.
+    c.env.incoming.socket.end('HTTP/1.1 5');
     return c.body(null, 503);
   }
   const status = (scenario.status ?? 200) as 200;

@@ -1,8 +1,10 @@
 import type { StandInService } from './stand_in';
 import { agreementPages } from './pages/agreements';
+import { chatClientHtml } from './pages/chat_client';
+import { filingSiteHtml } from './pages/filing_site';
 
 /**
- * The operator's static web pages (agreements; later the chat client and the filing site),
+ * The operator's static web pages (agreements, the chat client and the filing site),
  * served as an ordinary site serves them: without cross-origin isolation headers.
  */
 export function webPagesService(): StandInService {
@@ -12,6 +14,8 @@ export function webPagesService(): StandInService {
       for (const page of agreementPages) {
         app.get(`/agreement/${page.file}`, (c) => c.html(page.html));
       }
+      app.get('/chat-client/index.html', (c) => c.html(chatClientHtml));
+      app.get('/beian/index.html', (c) => c.html(filingSiteHtml));
     },
   };
 }

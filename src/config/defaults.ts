@@ -11,6 +11,7 @@ export const localPorts = {
   weChatApi: 5184,
   appStore: 5185,
   webPages: 5186,
+  qqConnect: 5187,
 } as const;
 
 const loopback = (port: number) => `http://127.0.0.1:${port}`;
@@ -22,7 +23,10 @@ export const defaultSettings = {
   adServiceBaseUrl: loopback(localPorts.adService),
   /** Configuration service of the remote switch. */
   configServiceBaseUrl: loopback(localPorts.configService),
+  /** WeChat's open API; in a browser also the stand-in WeChat app's consent page. */
   weChatApiBaseUrl: loopback(localPorts.weChatApi),
+  /** The stand-in QQ app's login page and user information, used by a browser only (phones have the QQ SDK). */
+  qqConnectBaseUrl: loopback(localPorts.qqConnect),
   appStoreBaseUrl: loopback(localPorts.appStore),
   /** Shared cipher key: 32 bytes as 44 characters of standard Base64. Development value only. */
   cipherKey: 'dG9sdmFuZS1kZXZlbG9wbWVudC1rZXktMzJieXRlcyE=',

@@ -12,14 +12,14 @@ const targets = [
   { label: 'QQ', icon: R.assetsImgIconShareQq },
 ] as const;
 
-async function shareTo(position: number, model: ShareModel): Promise<void> {
+function shareTo(position: number, model: ShareModel): void {
   const logAnswer = (answer: unknown) => debugLog(`share answer: ${String(answer)}`);
   if (position < 2) {
-    if (await WeChatManager.isInstalled()) WeChatManager.share(position, logAnswer, model);
+    if (WeChatManager.isInstalled) WeChatManager.share(position, logAnswer, model);
     else AppToast.showMessage('尚未安装微信,无法分享');
     return;
   }
-  if (await QQManager.isInstalled()) QQManager.share(position - 2, logAnswer, model);
+  if (QQManager.isInstalled) QQManager.share(position - 2, logAnswer, model);
   else AppToast.showMessage('尚未安装QQ,无法分享');
 }
 
@@ -37,7 +37,7 @@ export const AppShareSheet = {
                 key={target.label}
                 className="app-share-target"
                 onClick={() => {
-                  void shareTo(position, model);
+                  shareTo(position, model);
                   close();
                 }}
               >

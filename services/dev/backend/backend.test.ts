@@ -2,21 +2,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { defaultSettings } from '../../../src/config/defaults';
 import { startTestServices, type TestServices } from '../test_services';
 import { ServiceEnvelope } from './envelope';
+import { backendCall } from './backend_client';
 
 const envelope = new ServiceEnvelope(defaultSettings.cipherKey);
 let services: TestServices;
 
 type Answer = { code: string; msg: string; data: Record<string, unknown> };
 
-async function call(path: string, params: Record<string, unknown>): Promise<Answer> {
-  const response = await fetch(`http://127.0.0.1:${services.ports.backend}${path}`, {
-    method: 'POST',
-    body: new URLSearchParams({ APIDATA: envelope.seal(params) }),
-  });
-  const opened = envelope.open(await response.text());
-  if (!opened.ok) throw new Error(opened.reason);
-  return opened.payload as Answer;
-}
+const call = (path: string, params: Record<string, unknown>) => backendCall(services.ports.backend, path, params) as Promise<Answer>;
 
 const guest = (deviceId: string, session = { user_id: '0', token: '0' }) => call('/api/login', { ...session, device_type: '1', device_id: deviceId });
 

@@ -15,14 +15,14 @@ export interface NetUnderTest {
 }
 
 /** A network layer against the test stand-ins, with the toasts it showed and a session the test sets. */
-export function netAgainst(services: TestServices, options: { facts?: () => Promise<RequestFacts>; filesRoot?: string; timeoutMs?: number } = {}): NetUnderTest {
+export function netAgainst(services: TestServices, options: { facts?: () => Promise<RequestFacts>; filesRoot?: string; timeoutMs?: number; session?: RequestSession } = {}): NetUnderTest {
   const cipher = EnvelopeCipher.fromBase64Key(defaultSettings.cipherKey);
   const toasts: string[] = [];
   const state: NetUnderTest['session'] = {};
   const session: RequestSession = { signedIn: () => state.user, deviceId: () => state.deviceId };
   const net = new NetUtils({
     backendBaseUrl: `http://127.0.0.1:${services.ports.backend}`,
-    session,
+    session: options.session ?? session,
     facts: options.facts ?? (async () => androidFacts),
     seal: (payload) => cipher.seal(payload),
     open: async (text) => {

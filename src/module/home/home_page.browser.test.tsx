@@ -133,7 +133,7 @@ describe('the home screen', () => {
     act(() => navigator.pop());
 
     (document.querySelector('.home-menu') as HTMLButtonElement).click();
-    await until(() => document.querySelector('.home-drawer-open .home-drawer-panel .app-bar-title')?.textContent === '我的', 'the me screen in the drawer');
+    await until(() => document.querySelector('.home-drawer-open .home-drawer-panel .me-cell')?.textContent === '历史记录', 'the me screen in the drawer');
     expect(document.activeElement?.closest('.home-drawer-panel')).not.toBeNull();
     // The back action closes the drawer and keeps the app.
     await backAction(navigator);

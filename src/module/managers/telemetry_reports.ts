@@ -7,6 +7,7 @@ import { settings } from '../../config/settings';
 import { androidBridgeChannel } from '../../platform/channels/method_channel';
 import { packageInfo } from '../../platform/package_info';
 import { isIphone } from '../../platform/platform';
+import type { SessionReports } from './session_reports';
 
 /** The remote switch's answer: true for "off", false for any other value, undefined without one. */
 export function testingFromSwitch(answer: unknown): boolean | undefined {
@@ -23,7 +24,7 @@ export function testingFromSwitch(answer: unknown): boolean | undefined {
 }
 
 /** The start-up reports through the telemetry service; no answer is used and no failure is shown. */
-export function telemetryReports(repository: ToolRepository, identity: () => Promise<AppTelemetryIdentity>) {
+export function telemetryReports(repository: ToolRepository, identity: () => Promise<AppTelemetryIdentity>): SessionReports {
   return {
     async readTestingSwitch(): Promise<boolean | undefined> {
       try {
@@ -49,6 +50,6 @@ export async function appTelemetryIdentity(): Promise<AppTelemetryIdentity> {
 }
 
 /** The app's start-up reports, against the services of the settings. */
-export function appTelemetryReports() {
+export function appTelemetryReports(): SessionReports {
   return telemetryReports(new ToolRepository(new ToolService(settings.adServiceBaseUrl)), appTelemetryIdentity);
 }

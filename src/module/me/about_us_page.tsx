@@ -8,6 +8,9 @@ import { R } from '../../basic/const/assets';
 import { settings } from '../../config/settings';
 import { packageInfo } from '../../platform/package_info';
 import { preferenceStore } from '../../platform/preferences';
+import { urlLauncher } from '../../platform/url_launcher';
+import { debugLog } from '../../basic/debug_log';
+import { UserInfoManager } from '../managers/user_info_manager';
 import { WebPage } from '../../widgets/web';
 import './about_us_page.css';
 
@@ -17,7 +20,18 @@ interface AboutState {
   allowPermissons: boolean;
 }
 
-/** The about page: logo, name, version, the four agreements and the withdrawal of consent. */
+/** The filing site of the application record, or the public lookup site; opened only when the system can. */
+async function openFilingSite(): Promise<void> {
+  const url = UserInfoManager.appInfo?.beianUrl || settings.icpFilingUrl;
+  const launcher = urlLauncher();
+  try {
+    if (await launcher.canOpen(url)) await launcher.open(url);
+  } catch (error) {
+    debugLog(`filing site not opened: ${String(error)}`);
+  }
+}
+
+/** The about page: logo, name, filing number, version, the four agreements and the withdrawal of consent. */
 export function AboutUsPage() {
   const navigator = useNavigator();
   const [state, setState] = useState<AboutState>({ appName: '', version: '', allowPermissons: false });
@@ -32,6 +46,7 @@ export function AboutUsPage() {
       live = false;
     };
   }, []);
+  const beianCode = UserInfoManager.appInfo?.beianCode;
   const open = (url: string, title: string) => void navigator.push(<WebPage url={url} title={title} />);
   const link = (url: string, title: string) => (
     <span className="about-link" onClick={() => open(url, title)}>
@@ -46,6 +61,11 @@ export function AboutUsPage() {
         <div className="about-name" style={{ fontSize: AppSize.fontSize(36) }}>
           {state.appName}
         </div>
+        {beianCode && (
+          <button type="button" className="about-filing" style={{ fontSize: AppSize.fontSize(30) }} onClick={() => void openFilingSite()}>
+            ICP备案号：{beianCode} &gt;
+          </button>
+        )}
         <div className="about-version" style={{ fontSize: AppSize.fontSize(30) }}>
           版本号：{state.version}
         </div>

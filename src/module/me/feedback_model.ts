@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../basic/store/change_notifier';
 import { Command } from '../../basic/store/command';
+import { debugLog } from '../../basic/debug_log';
 import type { JsonMap } from '../../data/model/ocr/json_fields';
 import { limitCharacters } from '../../widgets/input_alert';
 
@@ -53,7 +54,12 @@ export class FeedbackProvide extends ChangeNotifier {
   }
 
   private async _submit(): Promise<boolean> {
-    const answer = await this.uploadFeedback();
-    return answer !== null && String(answer.code) === '10000';
+    try {
+      const answer = await this.uploadFeedback();
+      return answer !== null && String(answer.code) === '10000';
+    } catch (error) {
+      debugLog(`feedback not sent: ${String(error)}`);
+      return false;
+    }
   }
 }

@@ -4,7 +4,7 @@ import { AppSize } from '../../basic/const/app_size';
 import { AppToast } from '../../basic/const/app_toast';
 import { Store, provide } from '../../basic/store/store';
 import { useNavigator, usePageId } from '../../basic/router/navigator';
-import { settings } from '../../config/settings';
+import { UserInfoManager } from '../managers/user_info_manager';
 import { MeRepository } from '../../data/repository/me_repository';
 import { FeedbackProvide, feedbackMessageLimit } from './feedback_model';
 import './feedback_page.css';
@@ -53,7 +53,7 @@ function FeedbackContent() {
           onChange={(e) => m.setContact(e.target.value)}
         />
         <div className="feedback-line" style={{ fontSize: AppSize.fontSize(30) }}>
-          QQ: {settings.customerServiceQQ}
+          QQ: {UserInfoManager.qqContact}
         </div>
         <div className="feedback-line" style={{ fontSize: AppSize.fontSize(30) }}>
           客服在线时间: 09:00 - 18:00

@@ -1,5 +1,96 @@
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { useEffect, useMemo, useState } from 'react';
+import { AppSize } from '../../basic/const/app_size';
+import { R } from '../../basic/const/assets';
+import { https2Http } from '../../basic/const/url';
+import { Store, provide } from '../../basic/store/store';
+import { useNavigator } from '../../basic/router/navigator';
+import { pathFeedback, pathHistory, pathLogin, pathService } from '../../basic/router/paths';
+import { ShareModel } from '../../data/model/share_entity';
+import { AppShareSheet } from '../../widgets/custom_share_sheet';
+import { UmengEventManager } from '../managers/umeng_event_manager';
+import { UserInfoManager } from '../managers/user_info_manager';
+import { MeProvide } from './me_model';
+import { MeMenu } from './me_menu';
+import { SettingPage } from './setting_page';
+import './me_page.css';
 
+/** The me screen: the home screen's drawer and the route "/me/me". */
 export function MePage() {
-  return <PlaceholderPage title="我的" />;
+  const factories = useMemo(() => [provide(MeProvide, () => new MeProvide(UserInfoManager.meRepository, UserInfoManager))], []);
+  return Store.init(<MeContent />, factories);
+}
+
+/** The avatar over plain HTTP, the placeholder while it loads, when there is none and when it fails. */
+function Avatar({ address }: { address: string }) {
+  const [shown, setShown] = useState<string | null>(null);
+  const source = address === '' ? '' : https2Http(address);
+  return (
+    <span className="me-avatar" style={{ width: AppSize.realValue(144), height: AppSize.realValue(144) }}>
+      <img src={R.assetsImgIconMeHead} alt="" />
+      {source !== '' && (
+        <img
+          key={source}
+          src={source}
+          alt="头像"
+          data-testid="me-avatar"
+          style={{ visibility: shown === source ? 'visible' : 'hidden' }}
+          onLoad={() => setShown(source)}
+          onError={() => setShown(null)}
+        />
+      )}
+    </span>
+  );
+}
+
+function MeContent() {
+  const navigator = useNavigator();
+  const model = Store.useValue(MeProvide);
+  const [menu] = useState(() => new MeMenu());
+  useEffect(() => {
+    void model.refreshBaseInfo();
+  }, [model]);
+
+  const actions: Record<string, () => void> = {
+    历史记录: () => {
+      UmengEventManager.onEvent('lishiijlu');
+      void navigator.pushNamed(pathHistory);
+    },
+    联系客服: () => void navigator.pushNamed(pathService),
+    绑定账号: () => void navigator.pushNamed(pathLogin),
+    推荐好友: () => {
+      UmengEventManager.onEvent('tuijianhaoyou');
+      const share = model.shareConfig;
+      if (share) void AppShareSheet.show(new ShareModel(share.title, share.url, share.description, 'url'));
+    },
+    意见反馈: () => void navigator.pushNamed(pathFeedback),
+    设置: () => void navigator.push(<SettingPage baseInfo={model.baseInfo} />).then(() => model.refreshBaseInfo()),
+  };
+
+  return Store.connect(MeProvide, (m) => {
+    const cells = menu.arrange(m.baseInfo, m.shareConfig);
+    const nickname = m.baseInfo?.nickname;
+    const avatar = m.baseInfo?.avatar;
+    return (
+      <div className="page me-page">
+        <div className="me-header">
+          <Avatar address={typeof avatar === 'string' ? avatar : ''} />
+          <span className="me-nickname" style={{ fontSize: AppSize.fontSize(36), maxWidth: AppSize.realValue(380) }}>
+            {nickname === null || nickname === undefined ? '' : String(nickname)}
+          </span>
+        </div>
+        <div className="me-bar" />
+        <div className="me-menu">
+          {cells.map((cell) => (
+            <button key={cell.title} type="button" className="me-cell" onClick={actions[cell.title]}>
+              <img src={cell.icon} alt="" style={{ width: AppSize.realValue(78), height: AppSize.realValue(78) }} />
+              <span className="me-cell-title" style={{ fontSize: AppSize.fontSize(27) }}>
+                {cell.title}
+              </span>
+              <img src={R.assetsImgIconMeNext} alt="" className="me-cell-next" />
+            </button>
+          ))}
+        </div>
+      </div>
+    );
+  });
 }

@@ -1,5 +1,72 @@
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { useMemo } from 'react';
+import { AppBar } from '../../basic/const/app_theme';
+import { AppSize } from '../../basic/const/app_size';
+import { AppToast } from '../../basic/const/app_toast';
+import { R } from '../../basic/const/assets';
+import { Store, provide } from '../../basic/store/store';
+import { useNavigator, usePageId } from '../../basic/router/navigator';
+import { pathAboutUs } from '../../basic/router/paths';
+import type { UserBaseInfo } from '../../data/model/me/user_base_info';
+import { showAlert } from '../../widgets/custom_center_alert';
+import { UserInfoManager } from '../managers/user_info_manager';
+import { VersionManager } from '../managers/version_manager';
+import { appSettingAccount } from './setting_account';
+import { SettingProvide, type SettingAccount, type SettingTitle } from './setting_model';
+import './setting_page.css';
 
-export function SettingPage() {
-  return <PlaceholderPage title="设置" />;
+/** The settings page, for the profile the me screen hands over (the session's own when opened by its route). */
+export function SettingPage({ baseInfo, account }: { baseInfo?: UserBaseInfo | null; account?: SettingAccount }) {
+  const factories = useMemo(
+    () => [provide(SettingProvide, () => new SettingProvide(account ?? appSettingAccount(), baseInfo === undefined ? UserInfoManager.baseInfo : baseInfo))],
+    [account, baseInfo],
+  );
+  return Store.init(<SettingContent />, factories);
+}
+
+function SettingContent() {
+  const navigator = useNavigator();
+  const pageId = usePageId();
+  const model = Store.useValue(SettingProvide);
+  const close = () => navigator.remove(pageId);
+
+  const cancelAccount = async () => {
+    if ((await showAlert('确认注销', '确定注销账户吗?注销账户后您账户的所有记录将清除!')) !== 1) return;
+    await model.cancelAccount.execute();
+    if (model.cancelAccount.result !== true) return;
+    AppToast.showMessage('注销成功');
+    close();
+  };
+  const logout = async () => {
+    if ((await showAlert('退出登录', '确定退出登录？')) !== 1) return;
+    await model.logout();
+    close();
+  };
+  const actions: Record<SettingTitle, () => void> = {
+    检查更新: () => void VersionManager.checkVersion(),
+    版本信息: () => undefined,
+    关于我们: () => void navigator.pushNamed(pathAboutUs),
+    注销账户: () => void cancelAccount(),
+  };
+
+  return Store.connect(SettingProvide, (m) => (
+    <div className="page">
+      <AppBar title="设置" />
+      <div className="page-body setting-body">
+        {m.titles.map((title) => (
+          <button key={title} type="button" className="setting-row" style={{ height: AppSize.realValue(110) }} onClick={actions[title]}>
+            <span style={{ fontSize: AppSize.fontSize(27) }}>{title}</span>
+            <span className="setting-row-end">
+              {title === '版本信息' && <span style={{ fontSize: AppSize.fontSize(28) }}>{m.version}</span>}
+              <img src={R.assetsImgIconMeNext} alt="" style={{ width: AppSize.realValue(36), height: AppSize.realValue(36) }} />
+            </span>
+          </button>
+        ))}
+        {!m.isGuest && (
+          <button type="button" className="setting-logout" style={{ height: AppSize.realValue(91), fontSize: AppSize.fontSize(35) }} onClick={() => void logout()}>
+            退出登录
+          </button>
+        )}
+      </div>
+    </div>
+  ));
 }

@@ -46,6 +46,11 @@ export const capacitorFileService: FileService = {
       return [];
     }
   },
+  async makeFolder(area, path) {
+    if (await capacitorFileService.exists(area, path)) return;
+    // A browser's storage has no public folders of its own, so there the parents are made as well.
+    await Filesystem.mkdir({ path, directory: capacitorDirectory(area), recursive: !Capacitor.isNativePlatform() });
+  },
   async readAt(uri) {
     const result = await Filesystem.readFile({ path: uri });
     return typeof result.data === 'string' ? base64ToBytes(result.data) : new Uint8Array(await result.data.arrayBuffer());

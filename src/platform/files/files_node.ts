@@ -37,6 +37,9 @@ export function nodeFileService(root: string): FileService {
         return [];
       }
     },
+    makeFolder: async (area, path) => {
+      await mkdir(full(area, path)).catch((error: NodeJS.ErrnoException) => (error.code === 'EEXIST' ? undefined : Promise.reject(error)));
+    },
     readAt: async (uri) => new Uint8Array(await readFile(uri)),
     uri: async (area, path) => join(root, area, path),
   };

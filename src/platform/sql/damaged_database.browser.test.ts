@@ -70,16 +70,19 @@ describe('a damaged history database', () => {
 
     const toast = vi.spyOn(AppToast, 'showMessage').mockImplementation(() => undefined);
 
-    // The next start finds the damage, keeps the old bytes, starts anew and says so once.
+    // The next start finds the damage, keeps the old bytes, starts anew and says so once. Start-up
+    // opens the database without waiting for it, after its network steps.
     await UserInfoManager.initConfig(memoryPreferences());
-    expect(toast.mock.calls).toEqual([[damagedHistoryMessage]]);
+    await vi.waitFor(() => expect(toast.mock.calls).toEqual([[damagedHistoryMessage]]), { timeout: 30_000 });
     const kept = await takeKeptFiles();
     expect(kept).toHaveLength(1);
     expect(kept[0]).toBeGreaterThan(page);
     await manager.add(row('新'));
     expect((await manager.getHistoryList()).map((r) => r.filename)).toEqual(['新']);
 
+    await HistoryManager.close();
     await UserInfoManager.initConfig(memoryPreferences());
+    await vi.waitFor(() => manager.getHistoryList(), { timeout: 30_000 });
     expect(toast).toHaveBeenCalledTimes(1);
   });
 });

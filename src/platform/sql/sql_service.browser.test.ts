@@ -3,6 +3,7 @@ import { HistoryManager } from '../../module/managers/history_manager';
 import { fixedSession } from '../../module/managers/session';
 import { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
 import { runBeforeDataClear } from '../data_clear_hooks';
+import { sqlDriver } from './sql';
 
 const user = fixedSession(`browser-${Date.now()}`);
 
@@ -27,5 +28,16 @@ describe('history in the browser', () => {
     await new HistoryManager(user).create();
     const titles = (await new HistoryManager(user).getHistoryList()).map((row) => row.filename).sort();
     expect(titles).toEqual([`it's "two"\nlines`, '第一'].sort());
+  });
+
+  it('lets go of its files when data is cleared while a database is still opening', async () => {
+    await runBeforeDataClear();
+    // A fresh worker: the open waits for the engine while the clearing asks it to stop.
+    const driver = await sqlDriver();
+    const opening = driver.open(await driver.locate('opening.db')).catch((error: unknown) => error);
+    await expect(runBeforeDataClear()).resolves.toBeUndefined();
+    await opening;
+    await new HistoryManager(user).create();
+    expect(HistoryManager.dbPath).toBe('opfs-sahpool:/ocrhistory.db');
   });
 });

@@ -77,12 +77,15 @@ async function answer(request: SqlRequest): Promise<SqlAnswerValue> {
       return null;
     case 'setAside':
       return setAside(request.path.slice(sahPoolPrefix.length));
-    case 'shutdown':
-      // Releases the pool's file handles so that the page may clear or reopen the storage.
+    case 'shutdown': {
+      // Releases the pool's file handles so that the page may clear or reopen the storage. The
+      // pool is awaited first, so that an open still waiting for it has added its connection.
+      const util = pool && (await pool);
       for (const open of connections.values()) await open.close();
       connections.clear();
-      if (pool) (await pool).pauseVfs();
+      util?.pauseVfs();
       return null;
+    }
   }
 }
 

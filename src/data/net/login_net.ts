@@ -1,0 +1,60 @@
+import type { JsonMap } from '../model/ocr/json_fields';
+import { isIphone } from '../../platform/platform';
+import { settings } from '../../config/settings';
+import { guestLoginParams, pathLogin } from './guest_login';
+import type { NetUtils } from './net_utils';
+
+/** The external account of a binding: its kind ("wx" WeChat, "qq" QQ) and what the vendor told of it. */
+export interface ExternalAccount {
+  code: 'wx' | 'qq';
+  account?: string | null;
+  avatar?: string | null;
+  nickname?: string | null;
+}
+
+/** The account requests: guest login, binding, logout, cancellation, and WeChat's open API. */
+export class LoginService {
+  constructor(
+    private readonly net: NetUtils,
+    private readonly weChatApiBaseUrl: string = settings.weChatApiBaseUrl,
+  ) {}
+
+  loginSkip(deviceId: string | null): Promise<JsonMap | null> {
+    return this.net.post(pathLogin, guestLoginParams(deviceId ?? undefined));
+  }
+
+  login(external: ExternalAccount, deviceId: string | null): Promise<JsonMap | null> {
+    return this.net.post('/api/bindUser', LoginService._loginParams(external, deviceId));
+  }
+
+  logout(): Promise<JsonMap | null> {
+    return this.net.post('/api/logout');
+  }
+
+  cancel(): Promise<JsonMap | null> {
+    return this.net.post('/api/cancel');
+  }
+
+  getWechatToken(code: string): Promise<unknown> {
+    return this.net.normalRequest(this.weChatApiBaseUrl, '/sns/oauth2/access_token', {
+      appid: settings.weChatAppId,
+      secret: settings.weChatAppSecret,
+      grant_type: 'authorization_code',
+      code,
+    });
+  }
+
+  getWechatUserInfo(accessToken: string, openId: string): Promise<unknown> {
+    return this.net.normalRequest(this.weChatApiBaseUrl, '/sns/userinfo', { access_token: accessToken, openid: openId });
+  }
+
+  /** The binding's parameters; "account", "avatar" and "nickname" only when given. */
+  static _loginParams(external: ExternalAccount, deviceId: string | null): JsonMap {
+    const params: JsonMap = { code: external.code, device_type: isIphone() ? '2' : '1', device_id: deviceId };
+    for (const key of ['account', 'avatar', 'nickname'] as const) {
+      const value = external[key];
+      if (value !== null && value !== undefined) params[key] = value;
+    }
+    return params;
+  }
+}

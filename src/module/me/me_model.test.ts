@@ -1,0 +1,56 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServices, type TestServices } from '../../../services/dev/test_services';
+import { netAgainst } from '../../data/net/net_test_support';
+import { MeService } from '../../data/net/me_net';
+import { MeRepository } from '../../data/repository/me_repository';
+import { eventBus } from '../../basic/events/event_bus';
+import { LoginEvent } from '../../basic/events/app_events';
+import { MeProvide, type ProfileHolder } from './me_model';
+
+let services: TestServices;
+const profileAnswer = (nickname: string) => ({ code: '10000', msg: '请求成功', data: { nickname, avatar: '', login_type: 'skip' } });
+
+function meScreen(holder: ProfileHolder = { baseInfo: null }): MeProvide {
+  return new MeProvide(new MeRepository(new MeService(netAgainst(services, { timeoutMs: 5_000 }).net)), holder);
+}
+
+beforeAll(async () => {
+  services = await startTestServices();
+});
+afterAll(() => services.remove());
+beforeEach(() => services.control.reset());
+
+describe('me screen model', () => {
+  it('asks for the share settings once and keeps them only on "10000"', async () => {
+    const on = meScreen();
+    await expect.poll(() => on.shareConfig?.isSwitch).toBe('1');
+    await on.refreshBaseInfo();
+    expect(await services.control.received('backend', '/api/shareConfig')).toHaveLength(1);
+    on.dispose();
+
+    await services.control.scenario('backend', '/api/shareConfig', { code: '10001', msg: '关闭', data: { is_switch: '1' } });
+    const refused = meScreen();
+    await expect.poll(async () => (await services.control.received('backend', '/api/shareConfig')).length).toBe(2);
+    expect(refused.shareConfig).toBeNull();
+    refused.dispose();
+  });
+
+  it('loads the profile for the screen and the session, after a sign-in event only, and keeps it when a request fails', async () => {
+    const holder: ProfileHolder = { baseInfo: null };
+    const screen = meScreen(holder);
+    await services.control.scenario('backend', '/api/baseInfo', profileAnswer('小鹭'));
+    await screen.refreshBaseInfo();
+    expect([screen.baseInfo?.nickname, holder.baseInfo?.nickname]).toEqual(['小鹭', '小鹭']);
+
+    await services.control.scenario('backend', '/api/baseInfo', { down: true });
+    await screen.refreshBaseInfo();
+    expect(screen.baseInfo?.nickname).toBe('小鹭');
+
+    eventBus.fire(new LoginEvent(false));
+    await services.control.scenario('backend', '/api/baseInfo', profileAnswer('新名字'));
+    eventBus.fire(new LoginEvent(true));
+    await expect.poll(() => screen.baseInfo?.nickname).toBe('新名字');
+    expect(await services.control.received('backend', '/api/baseInfo')).toHaveLength(3);
+    screen.dispose();
+  });
+});

@@ -1,0 +1,66 @@
+import { ChangeNotifier } from '../../basic/store/change_notifier';
+import { debugLog } from '../../basic/debug_log';
+import { eventBus, type EventSubscription } from '../../basic/events/event_bus';
+import { LoginEvent } from '../../basic/events/app_events';
+import { UserBaseInfo } from '../../data/model/me/user_base_info';
+import { ShareConfigInfo } from '../../data/model/me/share_config_info';
+import { isJsonMap } from '../../data/model/ocr/json_fields';
+import type { MeRepository } from '../../data/repository/me_repository';
+
+/** Where the me screen's profile goes besides the screen: the session manager's current profile. */
+export interface ProfileHolder {
+  baseInfo: UserBaseInfo | null;
+}
+
+/** The me screen: the account profile and the share settings, kept up to date with logins. */
+export class MeProvide extends ChangeNotifier {
+  private _baseInfo: UserBaseInfo | null;
+  private _shareConfig: ShareConfigInfo | null = null;
+  private readonly repository: MeRepository;
+  private readonly holder: ProfileHolder;
+  private readonly loginSubscription: EventSubscription;
+
+  /** Asks for the share settings once for the model's life. */
+  constructor(repository: MeRepository, holder: ProfileHolder) {
+    super();
+    this.repository = repository;
+    this.holder = holder;
+    this._baseInfo = holder.baseInfo;
+    this.loginSubscription = eventBus.on(LoginEvent).listen((event) => void this.refreshBaseInfo(event.isLogin));
+    void repository
+      .shareConfig()
+      .then((answer) => {
+        if (this.isDisposed || answer === null || String(answer.code) !== '10000' || !isJsonMap(answer.data)) return;
+        this._shareConfig = ShareConfigInfo.fromJson(answer.data);
+        this.notifyListeners();
+      })
+      .catch((error: unknown) => debugLog(`share settings not fetched: ${String(error)}`));
+  }
+
+  get baseInfo(): UserBaseInfo | null {
+    return this._baseInfo;
+  }
+
+  get shareConfig(): ShareConfigInfo | null {
+    return this._shareConfig;
+  }
+
+  /** After a sign-in (the default), the profile; a failed request leaves the previous one shown. */
+  async refreshBaseInfo(isLogin = true): Promise<void> {
+    if (!isLogin) return;
+    try {
+      const answer = await this.repository.baseInfo();
+      if (this.isDisposed || answer === null || !isJsonMap(answer.data)) return;
+      this._baseInfo = UserBaseInfo.fromJson(answer.data);
+      this.holder.baseInfo = this._baseInfo;
+      this.notifyListeners();
+    } catch (error) {
+      debugLog(`profile not fetched: ${String(error)}`);
+    }
+  }
+
+  override dispose(): void {
+    this.loginSubscription.cancel();
+    super.dispose();
+  }
+}

@@ -1,0 +1,67 @@
+import { ChangeNotifier } from '../../basic/store/change_notifier';
+import { Command } from '../../basic/store/command';
+import { debugLog } from '../../basic/debug_log';
+import type { JsonMap } from '../../data/model/ocr/json_fields';
+import type { UserBaseInfo } from '../../data/model/me/user_base_info';
+
+export const settingTitles = ['检查更新', '版本信息', '关于我们', '注销账户'] as const;
+export type SettingTitle = (typeof settingTitles)[number];
+
+/** What the settings page asks of the account: the two server requests and the local sign-out. */
+export interface SettingAccount {
+  logoutRequest(): Promise<JsonMap | null>;
+  cancelRequest(): Promise<JsonMap | null>;
+  /** Forgets the session on this device; a new guest session follows. */
+  signOut(): Promise<void>;
+  versionName(): Promise<string>;
+}
+
+/** The settings page: its rows by account kind, the version, sign-out and account removal. */
+export class SettingProvide extends ChangeNotifier {
+  private _version = '';
+  private readonly account: SettingAccount;
+  readonly baseInfo: UserBaseInfo | null;
+  /** "注销账户" → "确定": one removal request at a time; the result tells whether the account is gone. */
+  readonly cancelAccount = new Command(() => this._cancelAccount(), this);
+
+  constructor(account: SettingAccount, baseInfo: UserBaseInfo | null) {
+    super();
+    this.account = account;
+    this.baseInfo = baseInfo;
+    void account
+      .versionName()
+      .then((version) => {
+        if (this.isDisposed) return;
+        this._version = version;
+        this.notifyListeners();
+      })
+      .catch((error: unknown) => debugLog(`version name not read: ${String(error)}`));
+  }
+
+  get version(): string {
+    return this._version;
+  }
+
+  get isGuest(): boolean {
+    return this.baseInfo?.loginType === 'skip';
+  }
+
+  /** A guest has nothing to remove or sign out of. */
+  get titles(): readonly SettingTitle[] {
+    return this.isGuest ? settingTitles.slice(0, 3) : settingTitles;
+  }
+
+  /** Signs out here at once; the server is told but never waited for. */
+  async logout(): Promise<void> {
+    void this.account.logoutRequest().catch((error: unknown) => debugLog(`logout request failed: ${String(error)}`));
+    await this.account.signOut();
+  }
+
+  /** Only an answer "10000" signs out; anything else (a failure too) leaves the user signed in. */
+  private async _cancelAccount(): Promise<boolean> {
+    const answer = await this.account.cancelRequest();
+    if (answer === null || String(answer.code) !== '10000') return false;
+    await this.account.signOut();
+    return true;
+  }
+}

@@ -1,0 +1,26 @@
+import { registerPlugin } from '@capacitor/core';
+import type { QQConnector, QQLoginAnswer, QQUserInfo } from './qq_definitions';
+
+/**
+ * On phones: the native host's QQ plug-in "TolvaneQQ" (no maintained Capacitor plug-in for QQ's
+ * connect SDK exists). Its methods: register {appId}; isInstalled → {installed}; login {scope} →
+ * the SDK's login answer; getUserInfo {appId, openId, accessToken} → the SDK's user information;
+ * shareWebPage {scene, title, summary, targetUrl} → the SDK's share report.
+ */
+interface TolvaneQQPlugin {
+  register(options: { appId: string }): Promise<void>;
+  isInstalled(): Promise<{ installed: boolean }>;
+  login(options: { scope: string }): Promise<QQLoginAnswer>;
+  getUserInfo(options: { appId: string; openId: string; accessToken: string }): Promise<QQUserInfo>;
+  shareWebPage(options: { scene: number; title: string; summary: string; targetUrl: string }): Promise<unknown>;
+}
+
+const TolvaneQQ = registerPlugin<TolvaneQQPlugin>('TolvaneQQ');
+
+export const hostQQConnector: QQConnector = {
+  register: (appId) => TolvaneQQ.register({ appId }),
+  isInstalled: async () => (await TolvaneQQ.isInstalled()).installed,
+  login: (scope) => TolvaneQQ.login({ scope }),
+  getUserInfo: (appId, openId, accessToken) => TolvaneQQ.getUserInfo({ appId, openId, accessToken }),
+  shareWebPage: ({ scene, title, description, url }) => TolvaneQQ.shareWebPage({ scene, title, summary: description, targetUrl: url }),
+};

@@ -1,0 +1,6 @@
+/** Where secrets live: the Keychain or Keystore on phones; a browser has only its preferences. */
+export interface SecretStore {
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
