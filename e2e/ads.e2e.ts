@@ -158,7 +158,6 @@ test('coming back after more than five seconds shows the return interstitial; fi
 });
 
 test('on the iPhone platform no ad request is sent and no surface shows', async ({ page }) => {
-  const since = Date.now();
   await playChannel(page, 'ios', [slot('open'), slot('neirong1', { width: 640, height: 75 }), slot('mainadmulti'), slot('quit', { width: 300, height: 0 })]);
   await page.addInitScript(() => localStorage.setItem('tolvane.webPlatform', 'ios'));
   await startWithConsent(page);
@@ -168,5 +167,7 @@ test('on the iPhone platform no ad request is sent and no surface shows', async 
   await expect(page.getByTestId('quit-ad')).toHaveCount(0);
   await expect(page.getByTestId('tt-banner-ad')).toHaveCount(0);
   await expect(page.getByRole('dialog', { name: '广告' })).toHaveCount(0);
-  expect((await scenarios.received('adService')).filter((r) => r.at >= since && r.path !== '/Browser/AdApi/GetAppSet')).toEqual([]);
+  // Other tests run side by side on Android; an iPhone's requests would name the channel "ios".
+  expect((await scenarios.received('adService', adList)).filter((r) => r.query.channel === 'ios')).toEqual([]);
+  expect(await eventsOf('ios')).toEqual([]);
 });
