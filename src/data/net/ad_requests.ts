@@ -1,7 +1,5 @@
 import { settings } from '../../config/settings';
-import { packageInfo } from '../../platform/package_info';
-import { isIphone } from '../../platform/platform';
-import { androidBridgeChannel } from '../../platform/channels/method_channel';
+import { appIdentity as identity } from './app_identity';
 import { appNet, requestSession } from './app_net';
 import type { NetUtils } from './net_utils';
 import type { RequestSession } from './request_session';
@@ -11,13 +9,6 @@ export const pathAdAppSet = '/Browser/AdApi/GetAppSet?code=0';
 export const pathAdInfo = '/Browser/AppData/InfoView';
 
 export type AdAction = '展示' | '点击' | '跳过';
-
-/** The installation as the ad service knows it, read at the time of each request. */
-async function identity(): Promise<{ packageName: string; channel: string; buildNumber: string }> {
-  const info = await packageInfo();
-  const channel = isIphone() ? 'ios' : await androidBridgeChannel.invokeMethod('getAndroidChannel');
-  return { packageName: info.packageName, channel, buildNumber: info.buildNumber };
-}
 
 /** The ad service's requests: plain form requests without base parameters. */
 export class AdRequests {
@@ -48,4 +39,4 @@ export class AdRequests {
   }
 }
 
-export const ToolRepository = new AdRequests(appNet, settings.adServiceBaseUrl, requestSession);
+export const adRequests = new AdRequests(appNet, settings.adServiceBaseUrl, requestSession);

@@ -7,6 +7,7 @@ import { AppInfo } from '../model/app_info';
 import { isJsonMap } from '../model/ocr/json_fields';
 import { settings } from '../../config/settings';
 import { appNet } from './app_net';
+import type { AppIdentity } from './app_identity';
 import { requestTimeoutMs, type NetUtils } from './net_utils';
 
 /** The operator settings request: everything travels in the address, as the ad service expects. */
@@ -23,13 +24,6 @@ function readAnswer(body: unknown): AppInfo | undefined {
   return AppInfo.fromJson(answer.data);
 }
 
-/** The application's identity every telemetry request carries, found at the time of the request. */
-export interface AppTelemetryIdentity {
-  packageName: string;
-  /** "ios" on an iPhone, else the host's distribution channel. */
-  channel: string;
-  buildNumber: string;
-}
 
 export interface RunLogFacts {
   deviceId: string | null;
@@ -48,7 +42,7 @@ export class ToolService {
     private readonly telemetry: { net: Pick<NetUtils, 'normalRequest'>; configServiceBaseUrl: string } = { net: appNet, configServiceBaseUrl: settings.configServiceBaseUrl },
   ) {}
 
-  runLog(app: AppTelemetryIdentity, facts: RunLogFacts): Promise<unknown> {
+  runLog(app: AppIdentity, facts: RunLogFacts): Promise<unknown> {
     const entity = { F_Package: app.packageName, F_Channel: app.channel, F_VersionCode: app.buildNumber, F_Mac: facts.deviceId, F_Times: facts.runTimes, F_UserId: facts.userId };
     return this.telemetry.net.normalRequest(this.adServiceBaseUrl, '/Browser/AppApi/RunLog_Code', { code: '0', stringEntity: JSON.stringify(entity) });
   }

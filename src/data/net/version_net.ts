@@ -1,11 +1,5 @@
+import type { AppIdentity } from './app_identity';
 import type { NetUtils } from './net_utils';
-
-/** What identifies the installed application to the version service. */
-export interface AppIdentity {
-  packageName: string;
-  /** The host's distribution channel; "ios" on an iPhone. */
-  channel: string;
-}
 
 /** The update requests: the version service's newest Android build and the App Store's record of the app. */
 export class VersionService {
@@ -14,7 +8,7 @@ export class VersionService {
     private readonly urls: { versionBaseUrl: string; appStoreBaseUrl: string },
   ) {}
 
-  newestAndroidBuild(app: AppIdentity): Promise<unknown> {
+  newestAndroidBuild(app: Pick<AppIdentity, 'packageName' | 'channel'>): Promise<unknown> {
     return this.net.normalRequest(this.urls.versionBaseUrl, '/Browser/AppData/GetNewapk', { appname: app.packageName, channel: app.channel });
   }
 

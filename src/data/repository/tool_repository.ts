@@ -1,10 +1,11 @@
-import type { AppTelemetryIdentity, RunLogFacts, ToolService } from '../net/tool_net';
+import type { AppIdentity } from '../net/app_identity';
+import type { RunLogFacts, ToolService } from '../net/tool_net';
 
 /** Forwards the telemetry requests unchanged. */
 export class ToolRepository {
   constructor(private readonly service: ToolService) {}
 
-  runLog(app: AppTelemetryIdentity, facts: RunLogFacts): Promise<unknown> {
+  runLog(app: AppIdentity, facts: RunLogFacts): Promise<unknown> {
     return this.service.runLog(app, facts);
   }
 

@@ -1,10 +1,11 @@
-import type { AppIdentity, VersionService } from '../net/version_net';
+import type { AppIdentity } from '../net/app_identity';
+import type { VersionService } from '../net/version_net';
 
 /** Forwards the update requests unchanged. */
 export class VersionRepository {
   constructor(private readonly service: VersionService) {}
 
-  newestAndroidBuild(app: AppIdentity): Promise<unknown> {
+  newestAndroidBuild(app: Pick<AppIdentity, 'packageName' | 'channel'>): Promise<unknown> {
     return this.service.newestAndroidBuild(app);
   }
 

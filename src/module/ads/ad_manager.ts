@@ -1,5 +1,5 @@
 import { debugLog } from '../../basic/debug_log';
-import { ToolRepository, type AdAction, type AdRequests } from '../../data/net/ad_requests';
+import { adRequests, type AdAction, type AdRequests } from '../../data/net/ad_requests';
 import { isIphone } from '../../platform/platform';
 import type { PreferenceStore } from '../../platform/preferences';
 import { ActivityAlertDia } from './activity_alert_dia';
@@ -32,7 +32,7 @@ export class AdManager {
   }
 
   /** The ad service's requests; tests point them at their own stand-ins. */
-  static repository: AdRequests = ToolRepository;
+  static repository: AdRequests = adRequests;
   private static lastState: AppLifecycleState | undefined;
   /** The store the refresh was given; the return rule keeps its time there. */
   private static preferences: PreferenceStore | undefined;

@@ -1,12 +1,10 @@
 import { debugLog } from '../../basic/debug_log';
 import { isJsonMap } from '../../data/model/ocr/json_fields';
-import type { AppTelemetryIdentity, RunLogFacts } from '../../data/net/tool_net';
+import { appIdentity, type AppIdentity } from '../../data/net/app_identity';
+import type { RunLogFacts } from '../../data/net/tool_net';
 import { ToolService } from '../../data/net/tool_net';
 import { ToolRepository } from '../../data/repository/tool_repository';
 import { settings } from '../../config/settings';
-import { androidBridgeChannel } from '../../platform/channels/method_channel';
-import { packageInfo } from '../../platform/package_info';
-import { isIphone } from '../../platform/platform';
 import type { SessionReports } from './session_reports';
 
 /** The remote switch's answer: true for "off", false for any other value, undefined without one. */
@@ -24,7 +22,7 @@ export function testingFromSwitch(answer: unknown): boolean | undefined {
 }
 
 /** The start-up reports through the telemetry service; no answer is used and no failure is shown. */
-export function telemetryReports(repository: ToolRepository, identity: () => Promise<AppTelemetryIdentity>): SessionReports {
+export function telemetryReports(repository: ToolRepository, identity: () => Promise<AppIdentity>): SessionReports {
   return {
     async readTestingSwitch(): Promise<boolean | undefined> {
       try {
@@ -42,14 +40,7 @@ export function telemetryReports(repository: ToolRepository, identity: () => Pro
   };
 }
 
-/** The identity of the installed app as every telemetry request carries it, read at the time of the request. */
-export async function appTelemetryIdentity(): Promise<AppTelemetryIdentity> {
-  const info = await packageInfo();
-  const channel = isIphone() ? 'ios' : await androidBridgeChannel.invokeMethod('getAndroidChannel');
-  return { packageName: info.packageName, channel, buildNumber: info.buildNumber };
-}
-
 /** The app's start-up reports, against the services of the settings. */
 export function appTelemetryReports(): SessionReports {
-  return telemetryReports(new ToolRepository(new ToolService(settings.adServiceBaseUrl)), appTelemetryIdentity);
+  return telemetryReports(new ToolRepository(new ToolService(settings.adServiceBaseUrl)), appIdentity);
 }
