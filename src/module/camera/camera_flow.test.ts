@@ -80,6 +80,7 @@ function setUp(ocrType: OcrTypeName, pictures: Partial<CapturePictures> = {}, re
   const nav = fakeNavigation();
   const provide = new CameraProvide();
   const toasts: string[] = [];
+  const notices: string[] = [];
   const flow = new CaptureFlow({
     controller: withCamera ? camera.controller : undefined,
     provide,
@@ -92,8 +93,12 @@ function setUp(ocrType: OcrTypeName, pictures: Partial<CapturePictures> = {}, re
       ...pictures,
     },
     toast: (text) => toasts.push(text),
+    progress: (text) => {
+      notices.push(`${text} shown`);
+      return () => notices.push(`${text} gone`);
+    },
   });
-  return { flow, provide, toasts, ...camera, ...nav };
+  return { flow, provide, toasts, notices, ...camera, ...nav };
 }
 
 describe('CaptureFlow', () => {
@@ -126,6 +131,20 @@ describe('CaptureFlow', () => {
     reencoding.resolve(jpeg);
     await settle();
     expect(t.provide.images).toHaveLength(6);
+  });
+
+  it('says "处理中..." while a multi-mode picture is re-encoded, and takes it away once added', async () => {
+    const reencoding = deferred<Uint8Array>();
+    const t = setUp(OcrType.text, { reencodeJpeg: () => reencoding.promise });
+    t.provide.enterMultiMode();
+    await t.flow.openAlbumAction();
+    t.editors[0].resolve(jpeg);
+    await settle();
+    expect(t.notices).toEqual(['处理中... shown']);
+    reencoding.resolve(jpeg);
+    await settle();
+    expect(t.notices).toEqual(['处理中... shown', '处理中... gone']);
+    expect(t.provide.images).toHaveLength(1);
   });
 
   it('frees a place again when the editor is left without an answer', async () => {

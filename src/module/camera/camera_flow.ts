@@ -42,7 +42,11 @@ export interface CaptureContext {
   navigation: CaptureNavigation;
   pictures: CapturePictures;
   toast: (text: string) => void;
+  /** A notice while the user waits (a 12 MP picture takes seconds to re-encode); answers its end. */
+  progress: (text: string) => () => void;
 }
+
+export const addingImageText = '处理中...';
 
 /**
  * The camera screen's capture flow: shutter or album, the crop editor, then the picture collected
@@ -163,11 +167,14 @@ export class CaptureFlow {
   /** Multi mode keeps the picture at full JPEG quality; its Base64 text stays the editor's bytes. */
   private async _addImage(edited: Uint8Array, base64: string): Promise<void> {
     let imageData: Uint8Array;
+    const done = this.context.progress(addingImageText);
     try {
       imageData = await this.context.pictures.reencodeJpeg(edited, 100);
     } catch (error) {
       debugLog(`addImage failed ${String(error)}`);
       return;
+    } finally {
+      done();
     }
     if (!this.gone) this.context.provide.addImages(new OcrImageEntity(imageData, base64, OcrType.multi));
   }

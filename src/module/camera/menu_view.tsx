@@ -7,6 +7,7 @@ import { Store } from '../../basic/store/store';
 import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
 import type { CameraController } from '../../platform/camera';
 import { JpegImage } from '../../widgets/jpeg_image';
+import { showProgress } from '../../widgets/progress_notice';
 import { UmengEventManager } from '../managers/umeng_event_manager';
 import { CameraProvide } from './camera_model';
 import { PhotoManager } from '../managers/photo_manager';
@@ -90,7 +91,7 @@ export function _MenuView({ controller, cameraReady, ocrType }: MenuViewProps) {
   const navigation = useCaptureNavigation();
   const provide = Store.useValue(CameraProvide);
   const [flow] = useState(
-    () => new CaptureFlow({ controller, provide, ocrType, navigation, pictures: capturePictures, toast: (text) => AppToast.showMessage(text) }),
+    () => new CaptureFlow({ controller, provide, ocrType, navigation, pictures: capturePictures, toast: (text) => AppToast.showMessage(text), progress: showProgress }),
   );
   return Store.connect(CameraProvide, (m) => (
     <div className="camera-menu" style={{ backgroundColor: AppColors.dark }}>
