@@ -7,6 +7,10 @@ import { expect, type Page } from '@playwright/test';
  * documents and are left to them.
  */
 export async function expectAccessible(page: Page, where: string, options: { exclude?: string[] } = {}): Promise<void> {
+  // A page sliding in is drawn half transparent for a moment; colours are judged once it has settled.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
+  );
   let builder = new AxeBuilder({ page }).exclude('iframe');
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   const results = await builder.analyze();

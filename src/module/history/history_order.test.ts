@@ -14,13 +14,19 @@ describe('history order', () => {
   it.each([
     ['1700000000000005', '42', 1700000000000005n],
     ['421700000000000005', '42', 1700000000000005n],
-    ['9424217', '42', 17n],
-    ['1700000000000042', '42', undefined],
+    ['9424217', '42', 9424217n],
+    ['1700000000000042', '42', 1700000000000042n],
+    ['42170000000000004242', '42', undefined],
     ['abc', '', undefined],
     [null, '42', undefined],
     ['0017', '', 17n],
   ])('item id %s with user %s reads as %s', (itemId, userId, expected) => {
     expect(itemIdOrder(itemId, userId)).toBe(expected);
+  });
+
+  it('reads a plain time id whole even where a short user id occurs among its digits', () => {
+    const rows = [row('1797760133012345'), row('1797760137000001'), row('1797760136999999')];
+    expect(sortNewestFirst(rows, '3').map((r) => r.itemId)).toEqual(['1797760137000001', '1797760136999999', '1797760133012345']);
   });
 
   it('reads only the part after the user id and puts unreadable ids last', () => {
