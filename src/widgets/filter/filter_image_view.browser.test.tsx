@@ -146,8 +146,15 @@ describe('the filter view', () => {
     const selection = select(sources);
     mount(<HistoryFilterImage selection={selection} />);
     await until(loaded, 'pictures');
+    // The notice may come and go between two looks on a fast machine: every appearance is recorded.
+    let progressSeen = false;
+    const watcher = new MutationObserver(() => {
+      progressSeen ||= document.querySelector('[role="status"]')?.textContent === '处理中...';
+    });
+    watcher.observe(document.body, { childList: true, subtree: true, characterData: true });
     entry('黑白').click();
-    await until(() => selected() === '黑白' && document.querySelector('[role="status"]')?.textContent === '处理中...', 'the selection and the progress');
+    await until(() => selected() === '黑白' && progressSeen, 'the selection and the progress');
+    watcher.disconnect();
     entry('增亮').click();
     entry('原图').click();
     expect(selection.selected).toBe(0);
