@@ -3,7 +3,7 @@
 // the same bytes with a broken signature (the baseline: Base64 decoding and a glance at the first
 // bytes), and without the memory a decode would take.
 import { once } from 'node:events';
-import { createDeflate } from 'node:zlib';
+import { crc32, createDeflate } from 'node:zlib';
 import { nodeOcrHost } from '../host/web/ocr/node_ocr_host';
 import { answerOcr } from '../host/web/ocr/ocr_request';
 
@@ -11,25 +11,12 @@ const side = 30_000;
 const runs = 5;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-const table = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-/** The CRC-32 a PNG chunk carries over its type and body. */
-function crc32Of(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = table[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
 function chunk(type: string, body: Buffer): Buffer {
   const head = Buffer.alloc(8);
   head.writeUInt32BE(body.length);
   head.write(type, 4, 'latin1');
   const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32Of(Buffer.concat([head.subarray(4), body])));
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])));
   return Buffer.concat([head, body, crc]);
 }
 

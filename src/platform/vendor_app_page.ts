@@ -23,3 +23,9 @@ export function askVendorPage(url: URL, messageType: string): Promise<Record<str
     document.body.appendChild(frame);
   });
 }
+
+/** Whether the stand-in vendor app of the local services at `base` counts as installed. */
+export async function isStandInInstalled(base: string): Promise<boolean> {
+  const answer = (await (await fetch(`${base}/standin/installed`)).json()) as { installed?: unknown };
+  return answer.installed === true;
+}

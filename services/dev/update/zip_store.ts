@@ -1,16 +1,6 @@
+import { crc32 } from 'node:zlib';
+
 /** A zip archive of stored (uncompressed) entries: enough for test packages. */
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Uint8Array): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) crc = crcTable[(crc ^ byte) & 0xff] ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
 export function zipStore(entries: ReadonlyArray<{ name: string; data: Uint8Array }>): Uint8Array {
   const local: Uint8Array[] = [];
   const central: Uint8Array[] = [];

@@ -1,5 +1,5 @@
 import { settings } from '../../config/settings';
-import { askVendorPage } from '../vendor_app_page';
+import { askVendorPage, isStandInInstalled } from '../vendor_app_page';
 import type { QQConnector, QQLoginAnswer, QQUserInfo } from './qq_definitions';
 
 /** In a browser: the stand-in QQ app of the local services, its login page shown over the app. */
@@ -9,10 +9,7 @@ export function standInQQConnector(base: string = settings.qqConnectBaseUrl): QQ
     register: async (appId) => {
       registeredAppId = appId;
     },
-    isInstalled: async () => {
-      const answer = (await (await fetch(`${base}/standin/installed`)).json()) as { installed?: unknown };
-      return answer.installed === true;
-    },
+    isInstalled: () => isStandInInstalled(base),
     login: async (scope) => {
       const page = new URL('/standin/authorize', base);
       page.search = new URLSearchParams({ appid: registeredAppId, scope, origin: location.origin }).toString();

@@ -1,5 +1,5 @@
 import { settings } from '../../config/settings';
-import { askVendorPage } from '../vendor_app_page';
+import { askVendorPage, isStandInInstalled } from '../vendor_app_page';
 import type { WeChatConnector } from './wechat_definitions';
 
 /** In a browser: the stand-in WeChat app of the local services, its consent page shown over the app. */
@@ -9,10 +9,7 @@ export function standInWeChatConnector(base: string = settings.weChatApiBaseUrl)
     register: async (appId) => {
       registeredAppId = appId;
     },
-    isInstalled: async () => {
-      const answer = (await (await fetch(`${base}/standin/installed`)).json()) as { installed?: unknown };
-      return answer.installed === true;
-    },
+    isInstalled: () => isStandInInstalled(base),
     authorize: async (scope, state) => {
       const page = new URL('/standin/authorize', base);
       page.search = new URLSearchParams({ appid: registeredAppId, scope, state, origin: location.origin }).toString();
