@@ -9,6 +9,10 @@ test('a page photographed at an angle on a desk: the editor opens on its corners
   await page.getByRole('button', { name: '拍照' }).click();
   const editor = page.locator('.image-editor');
   await expect(editor.locator('.quad-handle')).toHaveCount(4);
+  // The editor slides in: the picture and its handles are measured once it stands still.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
+  );
   // The page's corners, in the order drawn, lie where the feed put them (300,110 980,150 1040,900 230,860 of 1280 × 960).
   const picture = await editor.locator('.quad-picture').boundingBox();
   const handles = await editor.locator('.quad-handle').evaluateAll((all) => all.map((h) => h.getBoundingClientRect()).map((r) => [r.x + r.width / 2, r.y + r.height / 2]));
