@@ -4,13 +4,8 @@ import { urlLauncher, type UrlLauncherService } from '../platform/url_launcher';
 import { mountScreen, unmountScreen, waitFor } from '../test_support';
 import { WebPage } from './web';
 
-const pageUrls: string[] = [];
-/** A page the app can read and that does not forbid frames (a blob address of the test's own page). */
-function readablePage(head: string, body: string): string {
-  const url = URL.createObjectURL(new Blob([`<!doctype html><html><head><meta charset="utf-8">${head}</head><body>${body}</body></html>`], { type: 'text/html' }));
-  pageUrls.push(url);
-  return url;
-}
+/** A page the app can read and that does not forbid frames: a file of the test server's own. */
+const readablePage = (name: string) => new URL(`/fixtures/web/${name}.html`, location.href).href;
 
 /** The system's address handler, recording what it was asked; `installed` says which apps it knows. */
 function recordingLauncher(installed: (url: string) => boolean) {
@@ -58,16 +53,14 @@ afterEach(() => {
   unmountScreen();
   urlLauncher.override(undefined);
   vi.restoreAllMocks();
-  for (const url of pageUrls.splice(0)) URL.revokeObjectURL(url);
 });
 
 describe('the title of a web page', () => {
-  const selfTitled = () => readablePage('<title>页面自己的标题</title>', '<p>text</p>');
 
   it('comes from the loaded page when none was given', async () => {
     const screen = mountScreen(<div>home</div>);
     const handled = frameLoadHandled();
-    await screen.push(<WebPage url={selfTitled()} title="" />);
+    await screen.push(<WebPage url={readablePage('self_titled')} title="" />);
     expect(titleBar()).toBe('');
     await handled;
     expect(titleBar()).toBe('页面自己的标题');
@@ -76,7 +69,7 @@ describe('the title of a web page', () => {
   it('stays the given one after the page has loaded with its own', async () => {
     const screen = mountScreen(<div>home</div>);
     const handled = frameLoadHandled();
-    await screen.push(<WebPage url={selfTitled()} title="用户协议" />);
+    await screen.push(<WebPage url={readablePage('self_titled')} title="用户协议" />);
     await handled;
     expect(titleBar()).toBe('用户协议');
   });
@@ -84,7 +77,7 @@ describe('the title of a web page', () => {
   it('stays empty for a page without one', async () => {
     const screen = mountScreen(<div>home</div>);
     const handled = frameLoadHandled();
-    await screen.push(<WebPage url={readablePage('', '<p>text</p>')} title="" />);
+    await screen.push(<WebPage url={readablePage('untitled')} title="" />);
     await handled;
     expect(titleBar()).toBe('');
   });
@@ -107,11 +100,24 @@ describe('links into other apps', () => {
   });
 });
 
+describe('an address that is no web page', () => {
+  it.each(['mailto:help@example.test', 'http://[broken'])('%s goes to the system, which cannot open it here: nothing shown', async (url) => {
+    const { asked, opened } = recordingLauncher(() => false);
+    const screen = mountScreen(<div>home</div>);
+    await screen.push(<WebPage url={url} title="帮助" />);
+    await waitFor(() => asked.length === 1, 'the system asked');
+    expect(asked).toEqual([url]);
+    expect(opened).toEqual([]);
+    expect(frame()).toBeNull();
+    expect(document.querySelector('.web-page-outside')).toBeNull();
+  });
+});
+
 describe('where a web page is shown in a browser', () => {
   it('a page that can be read and allows frames is shown in a frame that runs scripts, not autoplay', async () => {
     const screen = mountScreen(<div>home</div>);
     const handled = frameLoadHandled();
-    const url = readablePage('', '<p>here</p>');
+    const url = readablePage('untitled');
     await screen.push(<WebPage url={url} title="页面" />);
     await handled;
     expect(frame()?.src).toBe(url);

@@ -6,8 +6,14 @@ import type { WebViewService, WebViewShowing } from './web_view_definitions';
 /** A page that has not answered by then is not waited for: the user gets it in a tab instead. */
 const probeTimeoutMs = 8000;
 
-function isWebAddress(url: URL): boolean {
-  return url.protocol === 'http:' || url.protocol === 'https:' || url.protocol === 'blob:';
+/** The address as a web address, or undefined for another scheme or no address at all. */
+function webAddress(address: string): URL | undefined {
+  try {
+    const url = new URL(address, location.href);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -40,8 +46,8 @@ function openTab(url: string): boolean {
 export function webWebView(): WebViewService {
   return {
     show: async (address) => {
-      const url = new URL(address, location.href);
-      if (!isWebAddress(url)) {
+      const url = webAddress(address);
+      if (!url) {
         await openWhenPossible(address, 'address');
         return { kind: 'system' };
       }
