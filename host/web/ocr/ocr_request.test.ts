@@ -84,6 +84,13 @@ describe('"idcard" answers the six fields', () => {
     const reply = await answer('idcard', picture(t.file));
     expect(reply).toEqual({ errorCode: '0', data: t.fields });
   });
+
+  it('reads the number where its digits fall into a row of their own below the label', async () => {
+    // The camera tests' card: its label "公民身份号码" and its digits are grouped into rows of their own.
+    const card = readFileSync(new URL('../../../e2e/fixtures/id_card.mjpeg', import.meta.url)).toString('base64');
+    const reply = await answer('idcard', card);
+    expect(reply.data).toMatchObject({ Address: '北京市朝阳区建国路88号', IDNumber: '110105199003071239' });
+  });
 });
 
 describe('"namecard" answers the fields in reading order', () => {

@@ -84,15 +84,6 @@ const host: OcrHost = {
   },
 };
 
-// One request at a time: the engine's sessions run one input at a time, and a turn decision asked
-// for while the editor is open must not slow the recognition that follows it.
-let queue: Promise<unknown> = Promise.resolve();
-function inTurn<T>(work: () => Promise<T>): Promise<T> {
-  const next = queue.then(work);
-  queue = next.catch(() => undefined);
-  return next;
-}
-
 serveRequests<OcrWorkerRequest, OcrReply>(async ({ mode, data }) => ({
-  value: await inTurn(() => (mode === 'pageTurn' ? answerPageTurn(host, { data }) : answerOcr(host, mode, { data }))),
+  value: await (mode === 'pageTurn' ? answerPageTurn(host, { data }) : answerOcr(host, mode, { data })),
 }));

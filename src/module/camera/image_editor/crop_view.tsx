@@ -152,10 +152,12 @@ export const CropView = forwardRef<CropViewHandle, { bytes: Uint8Array; size: nu
 /** Turns the picture to `turns` quarter turns in all, re-fits it and puts the frame around the whole turned picture. */
 function turnTo(state: CropParts, turns: number): void {
   const by = turns - state.turns;
-  if (by !== 0) state.image.$rotate(`${by * 90}deg`);
+  if (by !== 0) {
+    state.image.$rotate(`${by * 90}deg`);
+    state.image.$center('contain');
+  }
   state.turns = turns;
   state.host.dataset.turns = String(turns);
-  state.image.$center('contain');
   state.fitScale = matrixScale(state.image.$getTransform());
   frameWholePicture(state);
 }
