@@ -49,6 +49,7 @@ async function browserWorker(): Promise<void> {
         const scenes = await import('/fixtures/capture/page_scenes.ts' as string);
         const service = await import('/src/module/camera/image_editor/image_edit_service.ts' as string);
         const detector = await import('/src/module/camera/page_detect/page_detector.ts' as string);
+        const codec = await import('/src/platform/image_codec/image_codec_web.ts' as string);
         // A desk photograph drawn at 1000 × 750 and enlarged to 4000 × 3000, then a JPEG as a camera writes it.
         const scene = scenes.pageScene({ seed: 3, width: 1000, height: 750, desk: 'wood', shadow: true });
         const small = new OffscreenCanvas(1000, 750);
@@ -81,6 +82,9 @@ async function browserWorker(): Promise<void> {
           detectOnly: await timed(async () => detector.detectPage(pixels)),
           detect: await timed(() => service.inspectPicture(jpeg, false)),
           fullDecode: await timed(async () => (await createImageBitmap(new Blob([jpeg]))).close()),
+          // The former way to the small picture: a bitmap shrunk while decoding, which still decodes every pixel.
+          bitmapSmall: await timed(async () => (await createImageBitmap(new Blob([jpeg]), { resizeWidth: 400, resizeQuality: 'low' })).close()),
+          codecSmall: await timed(() => codec.decodeSmall(jpeg, 400)),
           warp: await timed(() => service.warpPage({ bytes: jpeg, page: found, rotateDegrees: 0, format })),
           wholeCrop: await timed(() => service.editPicture({ bytes: jpeg, rotateDegrees: 0, format })),
         };
@@ -94,6 +98,7 @@ async function browserWorker(): Promise<void> {
     console.log(`12 MP (4000 × 3000) JPEG in the picture Worker, median of ${runs} runs; corners found within ${(figures.error * 100).toFixed(2)} % of the diagonal`);
     console.log(`find the page (decode small + detect)  ${d.toFixed(0).padStart(5)} ms   full decode on the page ${full.toFixed(0).padStart(5)} ms   ratio ${(d / full).toFixed(2)}`);
     console.log(`  of which the detection itself          ${median(figures.detectOnly).toFixed(0).padStart(5)} ms (on the 400-pixel-wide picture)`);
+    console.log(`decode to 400 wide: WebCodecs at a reduced scale ${median(figures.codecSmall).toFixed(0).padStart(5)} ms   a bitmap shrunk while decoding ${median(figures.bitmapSmall).toFixed(0).padStart(5)} ms`);
     console.log(`"确定" on the found page (flatten)      ${w.toFixed(0).padStart(5)} ms   "确定" on the whole picture ${whole.toFixed(0).padStart(5)} ms   ratio ${(w / whole).toFixed(2)}`);
   } finally {
     await browser.close();

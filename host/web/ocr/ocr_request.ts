@@ -8,7 +8,7 @@ import { decideTurn, readUpright } from './page_turn';
 import type { RgbaImage } from './raster';
 import { tableCells } from './table_cells';
 import { xlsWorkbookBase64 } from './xls_workbook';
-import { checkPictureSize, pictureSize } from './picture_size';
+import { checkPictureSize, pictureSize } from '../../../src/platform/image_codec/picture_size';
 import type { Quad } from './box_geometry';
 
 /** What a host (the Worker, or Node) supplies: the warm engine and a picture decoder. */

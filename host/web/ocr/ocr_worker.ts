@@ -7,7 +7,7 @@ import { answerOcr, answerPageTurn, type OcrHost } from './ocr_request';
 import type { OcrWorkerRequest } from './ocr_protocol';
 import type { OcrReply } from '../../../src/platform/channels/channel_definitions';
 import { serveRequests } from '../../../src/platform/worker_rpc';
-import { pictureSize } from './picture_size';
+import { pictureSize } from '../../../src/platform/image_codec/picture_size';
 import { downscaleFactor } from './raster';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;

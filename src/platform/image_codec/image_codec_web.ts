@@ -4,6 +4,7 @@
  * OffscreenCanvas exists; the app calls it from its Workers so the UI thread only draws.
  */
 import { ImageDecodeError, type ClipRect, type ImageCodec, type ImageFormat, type RgbaImage } from './image_codec_definitions';
+import { isStoredUpright, pictureSize } from './picture_size';
 
 export async function decodeBitmap(bytes: Uint8Array): Promise<ImageBitmap> {
   try {
@@ -64,6 +65,49 @@ export async function decodeImage(bytes: Uint8Array): Promise<RgbaImage> {
     return { width, height, data: ctx.getImageData(0, 0, width, height).data };
   } finally {
     bitmap.close();
+  }
+}
+
+/**
+ * Decodes the picture straight to `width` pixels wide (the height in proportion). A JPEG shown as
+ * stored goes through WebCodecs asked for that size, where the JPEG decoder itself decodes at an
+ * eighth, a quarter or a half of the size: several times faster than the full decode a bitmap
+ * shrunk while decoding costs. Anything else is decoded whole and shrunk by the browser.
+ */
+export async function decodeSmall(bytes: Uint8Array, width: number): Promise<RgbaImage> {
+  const size = pictureSize(bytes);
+  let source: ImageBitmap | VideoFrame | null = null;
+  let release = () => undefined as void;
+  if (size && isStoredUpright(bytes) && typeof ImageDecoder !== 'undefined') {
+    const decoder = new ImageDecoder({ data: bytes as Uint8Array<ArrayBuffer>, type: 'image/jpeg', desiredWidth: width, desiredHeight: Math.max(1, Math.round((width * size.height) / size.width)) });
+    try {
+      const frame = (await decoder.decode()).image;
+      source = frame;
+      release = () => frame.close();
+    } catch {
+      // Left to the bitmap path, which says why the picture cannot be decoded.
+    } finally {
+      decoder.close();
+    }
+  }
+  if (!source) {
+    try {
+      const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), { resizeWidth: width, resizeQuality: 'low' });
+      source = bitmap;
+      release = () => bitmap.close();
+    } catch (error) {
+      throw new ImageDecodeError(`The picture cannot be decoded: ${String(error)}`);
+    }
+  }
+  try {
+    const shownWidth = source instanceof ImageBitmap ? source.width : source.displayWidth;
+    const shownHeight = source instanceof ImageBitmap ? source.height : source.displayHeight;
+    const height = Math.max(1, Math.round((width * shownHeight) / shownWidth));
+    const ctx = context2d(new OffscreenCanvas(width, height), true);
+    ctx.drawImage(source, 0, 0, width, height);
+    return { width, height, data: ctx.getImageData(0, 0, width, height).data };
+  } finally {
+    release();
   }
 }
 

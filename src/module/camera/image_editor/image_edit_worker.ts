@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 // The picture service of the capture flow, off the UI thread: decoding, page finding, clipping,
 // flattening, turning, encoding.
-import { decodeImage, editImage, encodeTurned } from '../../../platform/image_codec/image_codec_web';
+import { decodeImage, decodeSmall, editImage, encodeTurned } from '../../../platform/image_codec/image_codec_web';
 import { serveRequests } from '../../../platform/worker_rpc';
 import { detectPage, detectionSide } from '../page_detect/page_detector';
 import { warpPerspective } from '../page_detect/perspective';
@@ -10,21 +10,9 @@ import type { ImageEditAnswer, ImageEditRequest, PictureInfo } from './image_edi
 
 /** The picture decoded straight to the detection size (the codec shrinks while decoding), then searched. */
 async function inspect(bytes: Uint8Array, cardShaped: boolean): Promise<PictureInfo> {
-  const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
-  let small: ImageBitmap;
-  try {
-    small = await createImageBitmap(blob, { resizeWidth: detectionSide, resizeQuality: 'low' });
-  } catch (error) {
-    throw new Error(`The picture cannot be decoded: ${String(error)}`, { cause: error });
-  }
-  const { width, height } = small;
-  const canvas = new OffscreenCanvas(width, height);
-  const context = canvas.getContext('2d', { willReadFrequently: true });
-  if (!context) throw new Error('No 2D canvas');
-  context.drawImage(small, 0, 0);
-  small.close();
-  const page = detectPage({ width, height, data: context.getImageData(0, 0, width, height).data }, { cardShaped });
-  return { page: page && (page.map((p) => ({ x: p.x / width, y: p.y / height })) as PictureInfo['page']) };
+  const small = await decodeSmall(bytes, detectionSide);
+  const page = detectPage(small, { cardShaped });
+  return { page: page && (page.map((p) => ({ x: p.x / small.width, y: p.y / small.height })) as PictureInfo['page']) };
 }
 
 async function warp(request: Extract<ImageEditRequest, { kind: 'warp' }>): Promise<Uint8Array> {
