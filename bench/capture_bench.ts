@@ -1,20 +1,29 @@
 /**
  * Scanner-grade capture: page finding and flattening of a 12-megapixel photograph in the app's
  * picture Worker (headless Chromium, served by Vite on loopback), side by side with today's path
- * (the full decode any look at the picture costs, and "确定" on the whole picture); then, in
- * Node, what the recogniser's turn decision costs on an upright page and on a turned one.
+ * (the full decode any look at the picture costs, and "确定" on the whole picture); the turn
+ * decision the editor asks for ("pageTurn") in the recognition Worker, beside a whole recognition
+ * of the same 12-megapixel page; then, in Node, what the turn costs inside a recognition and as a
+ * decision of its own, on an upright page and on a turned one.
  */
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
+import { encode as encodeJpeg } from 'jpeg-js';
 import { findChromium, chromiumArgs } from '../scripts/chromium_path.mjs';
 import { fixturePath } from '../fixtures/ocr/truth';
 import { nodeOcrHost } from '../host/web/ocr/node_ocr_host';
-import { readUpright, turnImage } from '../host/web/ocr/page_turn';
+import { turnDecisionSide, workingSide } from '../host/web/ocr/ocr_request';
+import { decideTurn, readUpright, turnImage, type QuarterTurns } from '../host/web/ocr/page_turn';
+import { decodePictureBytes } from '../host/web/ocr/node_picture_decoder';
+import { resizeImage, type RgbaImage } from '../host/web/ocr/raster';
+import { BrowserWorker } from './ocr/browser_worker';
 
 const runs = 7;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 await browserWorker();
+await browserTurnDecision();
 await turnDecision();
 
 async function browserWorker(): Promise<void> {
@@ -92,10 +101,58 @@ async function browserWorker(): Promise<void> {
   }
 }
 
+/** A photographed fixture page enlarged onto a 4000 × 3000 sheet, as a phone camera's JPEG, turned by `q`. */
+function twelveMegapixelPage(q: QuarterTurns): string {
+  const photo = decodePictureBytes(readFileSync(fixturePath('pictures/mixed_photo.jpg')));
+  const page = resizeImage(photo, 4000, Math.round((photo.height * 4000) / photo.width));
+  const sheet: RgbaImage = { width: 4000, height: 3000, data: new Uint8ClampedArray(4000 * 3000 * 4).fill(255) };
+  sheet.data.set(page.data, Math.floor((3000 - page.height) / 2) * 4000 * 4);
+  const turned = turnImage(sheet, q);
+  return Buffer.from(encodeJpeg({ width: turned.width, height: turned.height, data: Buffer.from(turned.data) }, 90).data).toString('base64');
+}
+
+async function browserTurnDecision(): Promise<void> {
+  if (!findChromium()) {
+    console.log('recognition Worker: skipped (no Chromium on PATH or in CHROME_PATH)');
+    return;
+  }
+  const worker = await BrowserWorker.start(fileURLToPath(new URL('..', import.meta.url)));
+  try {
+    const pictures = ([0, 1, 2] as const).map((q) => ({ q, data: twelveMegapixelPage(q) }));
+    // The first call of a fresh Worker loads the models: what the editor's first picture waits for.
+    const cold = await worker.recognise('pageTurn', pictures[0].data);
+    console.log(`\nturn decision in the recognition Worker (12 MP page JPEG, median of 5); the first call, loading the recogniser: ${cold.ms.toFixed(0)} ms`);
+    const timed = async (mode: string, data: string) => {
+      const times: number[] = [];
+      let reply = '';
+      for (let r = 0; r < 5; r++) {
+        const answer = await worker.recognise(mode, data);
+        times.push(answer.ms);
+        reply = answer.reply.errorCode === '0' ? answer.reply.data : `error ${answer.reply.errorCode}`;
+      }
+      return { ms: median(times), reply };
+    };
+    for (const { q, data } of pictures) {
+      const decision = await timed('pageTurn', data);
+      const reading = await timed('normal', data);
+      const turns = turnsRead(decision.reply);
+      console.log(
+        `turned ${String(q * 90).padStart(3)}°  "pageTurn" ${decision.ms.toFixed(0).padStart(5)} ms (${turns})   "normal" ${reading.ms.toFixed(0).padStart(5)} ms   ratio ${(decision.ms / reading.ms).toFixed(2)}`,
+      );
+    }
+  } finally {
+    await worker.close();
+  }
+}
+
+function turnsRead(reply: string): string {
+  return reply.startsWith('{') ? `turns ${(JSON.parse(reply) as { turns: number }).turns}` : reply;
+}
+
 async function turnDecision(): Promise<void> {
   const host = nodeOcrHost(4);
   try {
-    const upright = await host.decode(readFileSync(fixturePath('pictures/mixed_clean.png')));
+    const upright = await host.decode(readFileSync(fixturePath('pictures/mixed_clean.png')), workingSide);
     const engine = await host.engine();
     const timed = async (f: () => Promise<unknown>, n = 3) => {
       await f();
@@ -117,6 +174,11 @@ async function turnDecision(): Promise<void> {
     console.log(`upright page    ${straight.toFixed(0).padStart(5)} ms   reading alone ${plain.toFixed(0).padStart(5)} ms   ratio ${(straight / plain).toFixed(2)}`);
     console.log(`turned 180°     ${half.toFixed(0).padStart(5)} ms   ratio ${(half / plain).toFixed(2)}`);
     console.log(`turned 90°      ${quarter.toFixed(0).padStart(5)} ms   ratio ${(quarter / plain).toFixed(2)}`);
+    const small = await host.decode(readFileSync(fixturePath('pictures/mixed_clean.png')), turnDecisionSide);
+    for (const q of [0, 1, 2] as const) {
+      const decision = await timed(() => decideTurn(engine, turnImage(small, q)));
+      console.log(`decision alone, turned ${String(q * 90).padStart(3)}°  ${decision.toFixed(0).padStart(5)} ms   ratio to the reading alone ${(decision / plain).toFixed(2)}`);
+    }
   } finally {
     await host.release();
   }

@@ -5,7 +5,7 @@ import { expectAccessible } from './accessibility';
 import { startWithConsent } from './helpers';
 
 test.describe('a browser without a camera', () => {
-  test('the home tiles say their modes; the camera screen says why there is no picture and imports from the album', async ({ page }, testInfo) => {
+  test('the home tiles say their modes; the camera screen says why there is no picture and imports from the album, a sideways page upright', async ({ page }, testInfo) => {
     await startWithConsent(page);
     await expect(page.locator('.home-mode-label')).toHaveText(['文字识别', '身份证识别', '表格识别', '名片识别']);
     await page.screenshot({ path: testInfo.outputPath('home.png') });
@@ -21,7 +21,10 @@ test.describe('a browser without a camera', () => {
     await expectAccessible(page, 'the camera screen without a camera', { exclude: ['.camera-mode-label[aria-pressed="true"]'] });
 
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), camera.getByRole('button', { name: '相册' }).click()]);
-    await chooser.setFiles(join(fixtures, 'page_two.png'));
+    // A page taken sideways: the editor shows it upright once the recogniser has said how it lies.
+    await chooser.setFiles(join(fixtures, 'page_two_sideways.png'));
+    await expect(page.locator('.image-editor [data-turns="3"]')).toBeAttached({ timeout: 60_000 });
+    await page.screenshot({ path: testInfo.outputPath('editor-sideways-page-upright.png') });
     await confirmCrop(page);
     expectRead(await resultText(page), groundTruth('page_two'));
     await page.getByRole('button', { name: '返回' }).click();

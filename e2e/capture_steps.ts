@@ -73,10 +73,23 @@ export async function exportWord(page: Page): Promise<string> {
   return [...xml.matchAll(/<w:t(?: [^>]*)?>([^<]*)<\/w:t>/g)].map((m) => m[1]).join('\n');
 }
 
+/**
+ * The history list's rows, once the result's row is stored. The row is written after the result
+ * shows, and the list reads the store when it opens: until a row is there, the list is left and
+ * opened again.
+ */
 export async function historyRows(page: Page): Promise<number> {
-  await page.evaluate(() => (globalThis as unknown as { tolvaneDebug: { pushNamed(p: string): void } }).tolvaneDebug.pushNamed('/history/history'));
-  await expect(page.locator('.history-page')).toBeVisible();
-  await expect(page.locator('.history-row').first()).toBeVisible();
+  await expect(async () => {
+    await page.evaluate(() => (globalThis as unknown as { tolvaneDebug: { pushNamed(p: string): void } }).tolvaneDebug.pushNamed('/history/history'));
+    const history = page.locator('.history-page');
+    await expect(history).toBeVisible();
+    const listed = await history.locator('.history-row').first().waitFor({ timeout: 1000 }).then(() => true, () => false);
+    if (!listed) {
+      await history.getByRole('button', { name: '返回' }).click();
+      await expect(history).toHaveCount(0);
+      throw new Error('no history row yet');
+    }
+  }).toPass({ timeout: 20_000 });
   return page.locator('.history-row').count();
 }
 

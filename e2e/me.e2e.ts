@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { scenarios, startWithConsent } from './helpers';
-import { pushNamed, signedInUserId } from './account_steps';
+import { appName, e2ePorts, scenarios, startWithConsent } from './helpers';
+import { debugLines, pushNamed, signedInUserId } from './account_steps';
 
 const cells = (page: Page) => page.locator('.me-cell');
 
@@ -50,4 +50,23 @@ test('me screen after binding WeChat through its "绑定账号" cell: the cell i
   await expect(page.locator('.me-nickname')).toHaveText('微信测试');
   // "推荐好友" went third while the guest's binding cell stood second; the binding cell alone leaves.
   await expect(cells(page)).toHaveText(['历史记录', '推荐好友', '联系客服', '意见反馈', '设置']);
+});
+
+test('me screen "推荐好友": WeChat receives the link share of the share settings; the cells fire their analytics events', async ({ page }) => {
+  await startWithConsent(page);
+  await signedInUserId(page);
+  await openDrawer(page);
+  const since = Date.now();
+  await cells(page).filter({ hasText: '推荐好友' }).click();
+  const sheet = page.getByRole('dialog', { name: '分享至' });
+  await sheet.getByRole('button', { name: '微信', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  const shares = async () => (await scenarios.received('weChatApi', '/standin/share')).filter((request) => request.at >= since).map((request) => request.params);
+  const invite = { scene: '0', url: `http://127.0.0.1:${e2ePorts.webPages}/share/invite.html`, title: appName, description: '拍照识别文字、表格、证件和名片' };
+  await expect.poll(shares).toEqual([invite]);
+
+  await cells(page).filter({ hasText: '历史记录' }).click();
+  await expect(page.locator('.app-bar-title', { hasText: '历史记录' })).toBeVisible();
+  const events = async () => (await debugLines(page)).filter((line) => /^analytics event (tuijianhaoyou|lishiijlu) /.test(line)).map((line) => line.split(' ')[2]);
+  await expect.poll(events).toEqual(['tuijianhaoyou', 'lishiijlu']);
 });

@@ -42,6 +42,11 @@ export const tolvaneDebug = {
     const { VersionManager } = await import('./module/managers/version_manager');
     await VersionManager.checkVersion();
   },
+  /** The in-app browser page on any address, as the agreement links open it. */
+  async openWebPage(url: string, title: string): Promise<void> {
+    const { WebPage } = await import('./widgets/web');
+    void currentNavigator().push(<WebPage url={url} title={title} />);
+  },
   async openResult(ocrType: OcrTypeName, picturesBase64: string[]): Promise<void> {
     const [{ OcrResultPage }, { OcrImageEntity }] = await Promise.all([import('./module/result/ocrresult'), import('./data/model/ocr/ocrimage_entity')]);
     const images = picturesBase64.map((text) => new OcrImageEntity(base642Image(text), text, ocrType));

@@ -6,8 +6,8 @@ vi.mock('./ocr/ocr_service', () => {
 });
 
 describe('the TypeScript host', () => {
-  it('answers a recognition with the engine-fault code when the recogniser cannot be loaded', async () => {
-    const load = typeScriptHost(true, () => undefined).ScanOcrChannel.normal;
+  it.each(['normal', 'pageTurn'] as const)('answers "%s" with the engine-fault code when the recogniser cannot be loaded', async (method) => {
+    const load = typeScriptHost(true, () => undefined).ScanOcrChannel[method];
     const reply = await (await load!())({ data: 'AAAA' });
     expect(reply.errorCode).toBe('1003');
     expect(JSON.parse(reply.data)).toEqual({ message: expect.stringContaining('could not be loaded') });

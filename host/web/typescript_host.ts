@@ -3,7 +3,7 @@
  * it answers only what it does for real (recognition, Word files, data clearing); in a browser it
  * also stands in for what only native code can do.
  */
-import type { ChannelName, MethodName, OcrMethod } from '../../src/platform/channels/channel_definitions';
+import type { ChannelName, MethodName, ScanOcrMethod } from '../../src/platform/channels/channel_definitions';
 import type { HostHandler } from '../../src/platform/channels/channel_transport';
 import { ocrErrorCodes } from './ocr/ocr_error_codes';
 
@@ -11,7 +11,7 @@ export type HandlerLoader<C extends ChannelName, M extends MethodName<C>> = () =
 export type TypeScriptHost = { [C in ChannelName]: { [M in MethodName<C>]?: HandlerLoader<C, M> } };
 
 /** A recogniser that cannot even be loaded still answers, with the engine-fault code, so no screen waits for ever. */
-function recognition(mode: OcrMethod): HandlerLoader<'ScanOcrChannel', OcrMethod> {
+function recognition(mode: ScanOcrMethod): HandlerLoader<'ScanOcrChannel', ScanOcrMethod> {
   return async () => async (args) => {
     try {
       const { recognise } = await import('./ocr/ocr_service');
@@ -37,7 +37,7 @@ export function typeScriptHost(phone: boolean, restart: () => void): TypeScriptH
       };
   const createDoc: HandlerLoader<'AndroidBridgeChannel', 'createDoc'> = async () => (await import('./create_doc')).createDoc;
   const real: TypeScriptHost = {
-    ScanOcrChannel: { normal: recognition('normal'), idcard: recognition('idcard'), namecard: recognition('namecard'), table: recognition('table') },
+    ScanOcrChannel: { normal: recognition('normal'), idcard: recognition('idcard'), namecard: recognition('namecard'), table: recognition('table'), pageTurn: recognition('pageTurn') },
     AndroidBridgeChannel: { createDoc, clearApplicationUserData: clearing },
     openFileChannel: {},
     TTActivityAdChannel: {},

@@ -1,5 +1,5 @@
 import { scanOcrChannel } from '../platform/channels/method_channel';
-import type { OcrMethod, OcrReply } from '../platform/channels/channel_definitions';
+import type { OcrMethod, OcrReply, PageTurnData, ScanOcrMethod } from '../platform/channels/channel_definitions';
 import { debugLog } from '../basic/debug_log';
 
 export type OcrReplyHandler = (reply: OcrReply) => void;
@@ -18,6 +18,7 @@ function readReply(value: unknown): OcrReply | undefined {
 /**
  * The four recognition requests to the native host. Each starts the request and returns at
  * once; the handler gets the reply when one arrives. A null reply or a failed call reaches no one.
+ * Besides them, the cheap question of how a page lies, before it is read.
  */
 export class ScanOCRManager {
   ocrNormal(imageBase64String: string, handler: OcrReplyHandler): void {
@@ -38,7 +39,27 @@ export class ScanOCRManager {
 
   /** The same request answered as a promise: undefined where the handler form would reach no one. */
   recognise(method: OcrMethod, imageBase64String: string): Promise<OcrReply | undefined> {
-    return scanOcrChannel.invokeMethod(method, { data: imageBase64String }).then(readReply, (error: unknown) => {
+    return this.call(method, imageBase64String);
+  }
+
+  /**
+   * The clockwise quarter turns (0 to 3) that bring the page in the picture upright, asked of the
+   * recogniser cheaply before the picture is read. 0 whenever it cannot tell: the call failed, the
+   * recogniser answered a failure, or its answer is not a turn.
+   */
+  async pageTurn(imageBase64String: string): Promise<number> {
+    const reply = await this.call('pageTurn', imageBase64String);
+    if (reply?.errorCode !== '0') return 0;
+    try {
+      const { turns } = JSON.parse(reply.data) as Partial<PageTurnData>;
+      return typeof turns === 'number' && Number.isInteger(turns) && turns >= 0 && turns <= 3 ? turns : 0;
+    } catch {
+      return 0;
+    }
+  }
+
+  private call(method: ScanOcrMethod, data: string): Promise<OcrReply | undefined> {
+    return scanOcrChannel.invokeMethod(method, { data }).then(readReply, (error: unknown) => {
       debugLog(`ScanOcrChannel.${method} failed: ${String(error)}`);
       return undefined;
     });

@@ -7,6 +7,7 @@ import { detectPage, detectionSide } from '../../../src/module/camera/page_detec
 import { warpPerspective } from '../../../src/module/camera/page_detect/perspective';
 import { pageSize, type Quad } from '../../../src/module/camera/page_detect/quad';
 import { nodeOcrHost } from './node_ocr_host';
+import { workingSide } from './ocr_request';
 import { resizeImage, type RgbaImage } from './raster';
 
 const host = nodeOcrHost(4);
@@ -21,7 +22,7 @@ const textOf = (lines: { text: string }[]) => lines.map((l) => l.text).join('\n'
 it('reads a page photographed at an angle on a desk, once found and flattened, about as well as the flat page', async () => {
   const file = 'pictures/zh_paragraph_clean.png';
   const truth = fixtureTruth.find((t) => t.file === file)?.text ?? '';
-  const flat = await host.decode(readFileSync(fixturePath(file)));
+  const flat = await host.decode(readFileSync(fixturePath(file)), workingSide);
   const engine = await host.engine();
   const flatError = characterErrorRate(textOf(await engine.recognise(flat)), truth);
 

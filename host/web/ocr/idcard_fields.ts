@@ -26,16 +26,21 @@ export function idCardFields(lines: readonly OcrLine[]): IdCardFields {
     return at < 0 ? undefined : stripLabels(text.slice(at + label.length));
   };
   let name = '', gender = '', nation = '', birthdayText = '';
-  let addressRow = -1, numberRow = -1;
+  let addressRow = -1, labelRow = -1, digitsRow = -1;
   rows.forEach(({ text }, i) => {
     if (text.includes('姓名')) name = after('姓名', text) ?? '';
     if (text.includes('性别')) gender = (after('性别', text.split('民族')[0]) ?? '').slice(0, 1);
     if (text.includes('民族')) nation = after('民族', text) ?? '';
     if (text.includes('出生')) birthdayText = after('出生', text) ?? '';
     if (text.includes('住址') && addressRow < 0) addressRow = i;
-    if (numberRow < 0 && (text.includes('公民身份') || /\d{17}[\dXx]/.test(text))) numberRow = i;
+    if (labelRow < 0 && text.includes('公民身份')) labelRow = i;
+    if (digitsRow < 0 && /\d{17}[\dXx]/.test(text)) digitsRow = i;
   });
-  const addressEnd = numberRow > addressRow ? numberRow : rows.length;
+  // The number's label and its digits may fall into rows of their own (the digits sit lower, or
+  // the card is tilted): the number is read where the digits are, and the address ends at either.
+  const numberRow = digitsRow >= 0 ? digitsRow : labelRow;
+  const ends = [labelRow, digitsRow].filter((r) => r > addressRow);
+  const addressEnd = ends.length > 0 ? Math.min(...ends) : rows.length;
   const address = addressRow < 0 ? '' : [after('住址', rows[addressRow].text) ?? '', ...rows.slice(addressRow + 1, addressEnd).map((r) => r.text)].join('');
   const printed = parseDate(birthdayText);
   const id = numberRow < 0 ? '' : readNumber(rows[numberRow].row, printed);

@@ -66,7 +66,11 @@ export class OcrEngine {
   }
 
   async recognise(image: RgbaImage): Promise<OcrLine[]> {
-    const boxes = await this.detect(image);
+    return this.read(image, await this.detect(image));
+  }
+
+  /** Reads the given boxes, each as its corners' order says (a box wider than high is read along its first side); unsure lines are dropped. */
+  async read(image: RgbaImage, boxes: readonly Quad[]): Promise<OcrLine[]> {
     const lines = await recogniseLines(this.ort, this.recognizer, this.dictionary, image, boxes, this.options.spaceRatio, this.ort.env.wasm.numThreads ?? 1);
     return lines
       .map((line, i) => ({ text: line.text, score: line.score, box: boxes[i], reading: line.reading, chars: line.chars, steps: line.steps }))

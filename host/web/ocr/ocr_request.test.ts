@@ -5,7 +5,7 @@ import { fixtureBase64, fixturePath, fixtureTruth } from '../../../fixtures/ocr/
 import { nodeOcrHost } from './node_ocr_host';
 import { OcrEngine } from './ocr_engine';
 import type { OcrMethod } from '../../../src/platform/channels/channel_definitions';
-import { answerOcr, workingSide } from './ocr_request';
+import { answerOcr, answerPageTurn, workingSide } from './ocr_request';
 import { readXlsCells } from '../../../src/module/document/xls_cell_reader';
 import { encode } from 'jpeg-js';
 import { deflateSync } from 'node:zlib';
@@ -84,6 +84,13 @@ describe('"idcard" answers the six fields', () => {
     const reply = await answer('idcard', picture(t.file));
     expect(reply).toEqual({ errorCode: '0', data: t.fields });
   });
+
+  it('reads the number where its digits fall into a row of their own below the label', async () => {
+    // The camera tests' card: its label "公民身份号码" and its digits are grouped into rows of their own.
+    const card = readFileSync(new URL('../../../e2e/fixtures/id_card.mjpeg', import.meta.url)).toString('base64');
+    const reply = await answer('idcard', card);
+    expect(reply.data).toMatchObject({ Address: '北京市朝阳区建国路88号', IDNumber: '110105199003071239' });
+  });
 });
 
 describe('"namecard" answers the fields in reading order', () => {
@@ -118,10 +125,12 @@ describe('failures answer their own codes', () => {
     ['a zero-byte picture', '', '1001'],
     ['bytes that are no picture', btoa('plain words, not a picture'), '1001'],
     ['a PNG cut short', png.subarray(0, 2000).toString('base64'), '1001'],
-  ])('%s', async (_, data, code) => {
+  ])('%s, in a reading and in a turn decision alike', async (_, data, code) => {
     const reply = await answer('normal', data);
     expect(reply.errorCode).toBe(code);
     expect(typeof reply.data.message).toBe('string');
+    const turn = await answerPageTurn(host, { data });
+    expect([turn.errorCode, typeof JSON.parse(turn.data).message]).toEqual([code, 'string']);
   });
 
   it('refuses a picture whose header asks for more pixels than allowed, before decoding, in every decoder', async () => {
@@ -138,6 +147,7 @@ describe('failures answer their own codes', () => {
       engine: () => OcrEngine.create(ort, { detection: new Uint8Array([1, 2, 3]), recognition: new Uint8Array([4, 5, 6]), dictionary: 'a' }),
     };
     expect((await answerOcr(broken, 'normal', { data: picture('pictures/mixed_clean.png') })).errorCode).toBe('1003');
+    expect((await answerPageTurn(broken, { data: picture('pictures/mixed_clean.png') })).errorCode).toBe('1003');
     expect((await answer('normal', picture('pictures/mixed_clean.png'))).errorCode).toBe('0');
   });
 });

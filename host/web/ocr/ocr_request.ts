@@ -1,26 +1,31 @@
-import type { OcrMethod, OcrReply } from '../../../src/platform/channels/channel_definitions';
+import type { OcrMethod, OcrReply, PageTurnData } from '../../../src/platform/channels/channel_definitions';
 import { idCardFields } from './idcard_fields';
 import { nameCardFields } from './namecard_fields';
 import { normalResult } from './normal_result';
 import type { OcrEngine } from './ocr_engine';
 import { OcrFailure, ocrErrorCodes } from './ocr_error_codes';
-import { readUpright } from './page_turn';
+import { decideTurn, readUpright } from './page_turn';
 import type { RgbaImage } from './raster';
 import { tableCells } from './table_cells';
 import { xlsWorkbookBase64 } from './xls_workbook';
 import { checkPictureSize, pictureSize } from './picture_size';
 import type { Quad } from './box_geometry';
 
-
 /** What a host (the Worker, or Node) supplies: the warm engine and a picture decoder. */
 export interface OcrHost {
   engine(): Promise<OcrEngine>;
-  /** Decodes the picture, already shrunk to the working size. Throws when it cannot. */
-  decode(bytes: Uint8Array): Promise<RgbaImage>;
+  /** Decodes the picture, already shrunk so its longer side is at most `maxSide`. Throws when it cannot. */
+  decode(bytes: Uint8Array, maxSide: number): Promise<RgbaImage>;
 }
 
 /** Largest side the recogniser works at; larger photographs are shrunk while decoding. */
 export const workingSide = 2400;
+
+/**
+ * Largest side the turn decision looks at: the text detector works within 960 pixels anyway, and
+ * lines read at this size still tell their two ends apart.
+ */
+export const turnDecisionSide = 1280;
 
 const base64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
@@ -34,37 +39,60 @@ export function decodeBase64(text: string): Uint8Array {
   return bytes;
 }
 
-/** Answers one call. Never throws: every failure becomes its own "errorCode". */
-export async function answerOcr(host: OcrHost, mode: OcrMethod, args: Record<string, unknown>): Promise<OcrReply> {
+/** The call's picture, decoded within `maxSide`, with its own size as its header gives it. */
+async function picture(host: OcrHost, args: Record<string, unknown>, maxSide: number): Promise<{ image: RgbaImage; header: { width: number; height: number } | undefined }> {
+  const data = args.data;
+  if (typeof data !== 'string') throw new OcrFailure(ocrErrorCodes.missingPicture, 'no picture in "data"');
+  const bytes = decodeBase64(data);
+  const header = pictureSize(bytes);
   try {
-    const data = args.data;
-    if (typeof data !== 'string') throw new OcrFailure(ocrErrorCodes.missingPicture, 'no picture in "data"');
-    const bytes = decodeBase64(data);
-    const header = pictureSize(bytes);
-    let image: RgbaImage;
-    try {
-      // Every host refuses a picture too large to decode from its header alone, before decoding.
-      if (header) checkPictureSize(header.width, header.height);
-      image = await host.decode(bytes);
-    } catch (error) {
-      throw new OcrFailure(ocrErrorCodes.undecodablePicture, `picture cannot be decoded: ${String(error)}`);
-    }
-    let engine: OcrEngine;
-    let lines;
-    try {
-      engine = await host.engine();
-      // Pages photographed sideways or upside down are read upright, in every mode.
-      ({ image, lines } = await readUpright(engine, image));
-    } catch (error) {
-      throw new OcrFailure(ocrErrorCodes.engineFault, `recogniser failed: ${String(error)}`);
-    }
-    // Pictures larger than the working size were shrunk: boxes are answered in the picture's own pixels.
-    const toPicture = header ? Math.max(header.width, header.height) / Math.max(image.width, image.height) : 1;
-    return { errorCode: ocrErrorCodes.success, data: JSON.stringify(await format(mode, lines, image, toPicture)) };
+    // Every host refuses a picture too large to decode from its header alone, before decoding.
+    if (header) checkPictureSize(header.width, header.height);
+    return { image: await host.decode(bytes, maxSide), header };
+  } catch (error) {
+    throw new OcrFailure(ocrErrorCodes.undecodablePicture, `picture cannot be decoded: ${String(error)}`);
+  }
+}
+
+/** Runs the engine's part of a call; whatever fails in it is the engine's fault. */
+async function withEngine<T>(host: OcrHost, work: (engine: OcrEngine) => Promise<T>): Promise<T> {
+  try {
+    return await work(await host.engine());
+  } catch (error) {
+    throw new OcrFailure(ocrErrorCodes.engineFault, `recogniser failed: ${String(error)}`);
+  }
+}
+
+/** Never throws: every failure becomes its own "errorCode". */
+async function answered(work: () => Promise<unknown>): Promise<OcrReply> {
+  try {
+    return { errorCode: ocrErrorCodes.success, data: JSON.stringify(await work()) };
   } catch (error) {
     const failure = error instanceof OcrFailure ? error : new OcrFailure(ocrErrorCodes.engineFault, String(error));
     return { errorCode: failure.code, data: JSON.stringify({ message: failure.message }) };
   }
+}
+
+/** Answers one recognition. */
+export function answerOcr(host: OcrHost, mode: OcrMethod, args: Record<string, unknown>): Promise<OcrReply> {
+  return answered(async () => {
+    const decoded = await picture(host, args, workingSide);
+    const { header } = decoded;
+    // Pages photographed sideways or upside down are read upright, in every mode.
+    const { image, lines } = await withEngine(host, (engine) => readUpright(engine, decoded.image));
+    // Pictures larger than the working size were shrunk: boxes are answered in the picture's own pixels.
+    const toPicture = header ? Math.max(header.width, header.height) / Math.max(image.width, image.height) : 1;
+    return format(mode, lines, image, toPicture);
+  });
+}
+
+/** Answers how the page lies, from a small copy of the picture, without reading it whole. */
+export function answerPageTurn(host: OcrHost, args: Record<string, unknown>): Promise<OcrReply> {
+  return answered(async () => {
+    const { image } = await picture(host, args, turnDecisionSide);
+    const turns = await withEngine(host, (engine) => decideTurn(engine, image));
+    return { turns } satisfies PageTurnData;
+  });
 }
 
 type RecognisedLines = Awaited<ReturnType<OcrEngine['recognise']>>;

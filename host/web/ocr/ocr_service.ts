@@ -4,13 +4,13 @@
  * and is replaced on the next call.
  */
 import { WorkerClient } from '../../../src/platform/worker_rpc';
-import type { ChannelArgs, OcrMethod, OcrReply } from '../../../src/platform/channels/channel_definitions';
+import type { ChannelArgs, OcrReply, ScanOcrMethod } from '../../../src/platform/channels/channel_definitions';
 import { ocrErrorCodes } from './ocr_error_codes';
 import type { OcrWorkerRequest } from './ocr_protocol';
 
 const client = new WorkerClient<OcrWorkerRequest, OcrReply>(() => new Worker(new URL('./ocr_worker.ts', import.meta.url), { type: 'module', name: 'ocr' }));
 
-export async function recognise(mode: OcrMethod, args: ChannelArgs): Promise<OcrReply> {
+export async function recognise(mode: ScanOcrMethod, args: ChannelArgs): Promise<OcrReply> {
   try {
     return await client.call({ mode, data: typeof args.data === 'string' ? args.data : undefined });
   } catch (error) {

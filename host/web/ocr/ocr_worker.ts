@@ -3,7 +3,7 @@
 // request with a reply (failures included) so one bad picture never ends the Worker.
 import { modelFileNames } from './model_files';
 import { OcrEngine } from './ocr_engine';
-import { answerOcr, workingSide, type OcrHost } from './ocr_request';
+import { answerOcr, answerPageTurn, type OcrHost } from './ocr_request';
 import type { OcrWorkerRequest } from './ocr_protocol';
 import type { OcrReply } from '../../../src/platform/channels/channel_definitions';
 import { serveRequests } from '../../../src/platform/worker_rpc';
@@ -46,8 +46,8 @@ function withinLimit<T>(work: Promise<T>): Promise<T> {
   });
 }
 
-async function shrunk(full: ImageBitmap): Promise<ImageBitmap> {
-  const f = downscaleFactor(full.width, full.height, workingSide);
+async function shrunk(full: ImageBitmap, maxSide: number): Promise<ImageBitmap> {
+  const f = downscaleFactor(full.width, full.height, maxSide);
   if (f === 1) return full;
   const bitmap = await createImageBitmap(full, { resizeWidth: Math.round(full.width * f), resizeHeight: Math.round(full.height * f), resizeQuality: 'high' });
   full.close();
@@ -65,14 +65,14 @@ const host: OcrHost = {
   // The browser's codec decodes and shrinks the photograph (straight to the working size when the
   // header gives the size, so a 12-megapixel picture never sits in memory whole); no JavaScript
   // resampling here.
-  decode: async (bytes) => {
+  decode: async (bytes, maxSide) => {
     const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
     const header = pictureSize(bytes);
-    const f = header ? downscaleFactor(header.width, header.height, workingSide) : 1;
+    const f = header ? downscaleFactor(header.width, header.height, maxSide) : 1;
     const bitmap =
       header && f < 1
         ? await createImageBitmap(blob, { resizeWidth: Math.round(header.width * f), resizeHeight: Math.round(header.height * f), resizeQuality: 'high' })
-        : await shrunk(await createImageBitmap(blob));
+        : await shrunk(await createImageBitmap(blob), maxSide);
     const { width, height } = bitmap;
     const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext('2d', { willReadFrequently: true });
@@ -84,4 +84,6 @@ const host: OcrHost = {
   },
 };
 
-serveRequests<OcrWorkerRequest, OcrReply>(async ({ mode, data }) => ({ value: await answerOcr(host, mode, { data }) }));
+serveRequests<OcrWorkerRequest, OcrReply>(async ({ mode, data }) => ({
+  value: await (mode === 'pageTurn' ? answerPageTurn(host, { data }) : answerOcr(host, mode, { data })),
+}));

@@ -3,7 +3,11 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { characterErrorRate } from '../../../fixtures/ocr/character_error_rate';
 import { fixturePath, fixtureTruth } from '../../../fixtures/ocr/truth';
 import { nodeOcrHost } from './node_ocr_host';
-import { readUpright, turnImage, type QuarterTurns } from './page_turn';
+import { answerPageTurn, turnDecisionSide, workingSide } from './ocr_request';
+import { decideTurn, readUpright, turnImage, type QuarterTurns } from './page_turn';
+import { encode } from 'jpeg-js';
+import type { Quad } from './box_geometry';
+import type { RgbaImage } from './raster';
 
 const host = nodeOcrHost(4);
 afterAll(() => host.release());
@@ -22,7 +26,7 @@ describe('readUpright', () => {
 
   it.each(['pictures/mixed_clean.png'])('reads %s turned by 90°, 180° and 270° about as well as upright, and upright with one reading only', async (file) => {
     const truth = fixtureTruth.find((t) => t.file === file)?.text ?? '';
-    const upright = await host.decode(readFileSync(fixturePath(file)));
+    const upright = await host.decode(readFileSync(fixturePath(file)), workingSide);
     const engine = await host.engine();
     let readings = 0;
     const counting = { recognise: (image: typeof upright) => (readings++, engine.recognise(image)), detect: (image: typeof upright) => (readings++, engine.detect(image)) } as typeof engine;
@@ -35,4 +39,40 @@ describe('readUpright', () => {
       expect(characterErrorRate(textOf(reading.lines), truth), `turned ${q * 90}°`).toBeLessThanOrEqual(Math.max(1.5 * base, base + 0.01));
     }
   }, 180_000);
+});
+
+describe('decideTurn', () => {
+  // Photographed pages of Chinese, Latin and mixed text, landscape and portrait.
+  it.each(['pictures/mixed_photo.jpg', 'pictures/en_letter_photo.jpg', 'pictures/receipt_photo.jpg', 'pictures/namecard_photo.jpg'])(
+    'answers the turn that brings %s upright, turned by 0°, 90°, 180° and 270°',
+    async (file) => {
+      const upright = await host.decode(readFileSync(fixturePath(file)), workingSide);
+      const answers = [];
+      for (const q of [0, 1, 2, 3] as QuarterTurns[]) {
+        const turned = turnImage(upright, q);
+        const jpeg = encode({ width: turned.width, height: turned.height, data: Buffer.from(turned.data) }, 90).data;
+        const reply = await answerPageTurn(host, { data: Buffer.from(jpeg).toString('base64') });
+        answers.push([reply.errorCode, JSON.parse(reply.data)]);
+      }
+      expect(answers).toEqual([0, 3, 2, 1].map((turns) => ['0', { turns }]));
+    },
+    120_000,
+  );
+
+  it('detects once and reads two stretches of line from both ends, never the whole page', async () => {
+    const image = turnImage(await host.decode(readFileSync(fixturePath('pictures/mixed_clean.png')), turnDecisionSide), 2);
+    const engine = await host.engine();
+    const calls: string[] = [];
+    const counting = {
+      detect: (i: RgbaImage) => (calls.push('detect'), engine.detect(i)),
+      read: (i: RgbaImage, boxes: readonly Quad[]) => (calls.push(`read ${boxes.length}`), engine.read(i, boxes)),
+    };
+    expect(await decideTurn(counting, image)).toBe(2);
+    expect(calls).toEqual(['detect', 'read 4']);
+  }, 60_000);
+
+  it('takes a page without text as upright', async () => {
+    const blank = { width: 800, height: 600, data: new Uint8ClampedArray(800 * 600 * 4).fill(235) };
+    expect(await decideTurn(await host.engine(), blank)).toBe(0);
+  }, 60_000);
 });

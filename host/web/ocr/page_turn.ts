@@ -1,6 +1,7 @@
 import type { OcrEngine, OcrLine } from './ocr_engine';
 import type { Quad } from './box_geometry';
 import type { RgbaImage } from './raster';
+import { turnQuad } from './text_recognizer';
 
 /** Clockwise quarter turns. */
 export type QuarterTurns = 0 | 1 | 2 | 3;
@@ -22,7 +23,8 @@ export function turnImage(image: RgbaImage, q: QuarterTurns): RgbaImage {
   return { width: ow, height: oh, data: out };
 }
 
-const characters = (lines: readonly OcrLine[]) => lines.reduce((n, l) => n + [...l.text.trim()].length, 0);
+const lineCharacters = (line: OcrLine) => [...line.text.trim()].length;
+const characters = (lines: readonly OcrLine[]) => lines.reduce((n, l) => n + lineCharacters(l), 0);
 
 /** A box taller than wide by half again: a text line turned a quarter. */
 function standing([a, b, , d]: Quad): boolean {
@@ -33,13 +35,19 @@ function standing([a, b, , d]: Quad): boolean {
  * Confidence-weighted characters, lines lying flat counting double: a page read the right way
  * up reads more, more surely, and in lines across the page.
  */
-const readingQuality = (lines: readonly OcrLine[]) => lines.reduce((q, l) => q + l.score * [...l.text.trim()].length * (standing(l.box) ? 1 : 2), 0);
+const readingQuality = (lines: readonly OcrLine[]) => lines.reduce((q, l) => q + l.score * lineCharacters(l) * (standing(l.box) ? 1 : 2), 0);
 
 /** Share of the characters in standing boxes. */
 function standingShare(lines: readonly OcrLine[]): number {
   const upright = lines.filter((l) => standing(l.box));
   return characters(upright) / Math.max(1, characters(lines));
 }
+
+/** Share of the boxes that stand, when nothing has been read yet. */
+const standingBoxShare = (boxes: readonly Quad[]) => boxes.filter(standing).length / Math.max(1, boxes.length);
+
+/** Boxes standing at least this often mean lines running down the picture: a page turned a quarter. */
+const quarterTurnShare = 0.5;
 
 export interface UprightReading {
   /** The picture as read: turned upright. */
@@ -70,11 +78,11 @@ export async function readUpright(engine: OcrEngine, image: RgbaImage): Promise<
   } else {
     const boxes = await engine.detect(image);
     if (boxes.length === 0) return { image, lines: first, turns: 0 };
-    standingPart = boxes.filter(standing).length / boxes.length;
+    standingPart = standingBoxShare(boxes);
   }
   let best: UprightReading = { image, lines: first, turns: 0 };
   let bestQuality = readingQuality(first);
-  const tries: QuarterTurns[] = standingPart >= 0.5 ? [1, 3] : [2];
+  const tries: QuarterTurns[] = standingPart >= quarterTurnShare ? [1, 3] : [2];
   for (const turns of tries) {
     const turned = turnImage(image, turns);
     const lines = await engine.recognise(turned);
@@ -84,5 +92,62 @@ export async function readUpright(engine: OcrEngine, image: RgbaImage): Promise<
       bestQuality = quality;
     }
   }
+  return best;
+}
+
+/**
+ * Lines read both ways to tell how the page lies: the longest, which hold the most characters.
+ * Two read as surely as four over the fixture pages, each line costing a recognition run's share.
+ */
+const sampledLines = 2;
+
+const sideLength = (a: { x: number; y: number }, b: { x: number; y: number }) => Math.hypot(b.x - a.x, b.y - a.y);
+
+/** The box's corners starting where reading along a long side begins. */
+const alongLongSide = (box: Quad): Quad => (sideLength(box[0], box[1]) >= sideLength(box[0], box[3]) ? box : turnQuad(box));
+
+/** How much of a line is read, in line heights (ten or so characters tell its ends apart); crops cost by their width. */
+const sampleLength = 8;
+
+/** The line's first stretch, at most `sampleLength` heights along it (a long line of small text would make a wide crop). */
+function firstStretch([a, b, c, d]: Quad): Quad {
+  const share = Math.min(1, (sampleLength * sideLength(a, d)) / Math.max(1, sideLength(a, b)));
+  const along = (from: { x: number; y: number }, to: { x: number; y: number }) => ({ x: from.x + (to.x - from.x) * share, y: from.y + (to.y - from.y) * share });
+  return [a, along(a, b), along(d, c), d];
+}
+
+/** The same line read from its other end: upside down. */
+const otherWay = ([a, b, c, d]: Quad): Quad => [c, d, a, b];
+
+/**
+ * The clockwise quarter turns that bring text read along `reading`'s first side upright: a line
+ * read left to right needs none, one read downwards needs three (it lies on the page's right).
+ */
+function turnsFor([a, b]: Quad): QuarterTurns {
+  const quarters = Math.round(-Math.atan2(b.y - a.y, b.x - a.x) / (Math.PI / 2));
+  return (((quarters % 4) + 4) % 4) as QuarterTurns;
+}
+
+/**
+ * How the page lies, without reading it whole: the text boxes tell standing lines (a quarter
+ * turn) from lying ones, as `readUpright` tells them, then the few longest lines of the prevailing
+ * kind are read from both ends. The direction that reads more, more surely, gives the turn; a page
+ * with no text, or none read surely either way, is taken as upright.
+ */
+export async function decideTurn(engine: Pick<OcrEngine, 'detect' | 'read'>, image: RgbaImage): Promise<QuarterTurns> {
+  const boxes = await engine.detect(image);
+  const quarter = standingBoxShare(boxes) >= quarterTurnShare;
+  const lines = boxes
+    .filter((box) => standing(box) === quarter)
+    .map(alongLongSide)
+    .sort((p, q) => sideLength(q[0], q[1]) - sideLength(p[0], p[1]))
+    .slice(0, sampledLines)
+    .map(firstStretch);
+  if (lines.length === 0) return 0;
+  const read = await engine.read(image, [...lines, ...lines.map(otherWay)]);
+  const quality = [0, 0, 0, 0];
+  for (const line of read) quality[turnsFor(line.reading)] += line.score * lineCharacters(line);
+  let best: QuarterTurns = 0;
+  for (const turns of [1, 2, 3] as const) if (quality[turns] > quality[best]) best = turns;
   return best;
 }

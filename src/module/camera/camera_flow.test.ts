@@ -51,12 +51,16 @@ function fakeCamera() {
 /** Records every move; each editor stays open until the test answers it. */
 function fakeNavigation() {
   const editors: ReturnType<typeof deferred<Uint8Array | undefined>>[] = [];
+  /** The turn each editor was handed, as it stands when the test looks. */
+  const turns: (number | 'unknown')[] = [];
   const moves: string[] = [];
   const handedOver: { ocrType?: OcrTypeName; images: OcrImageEntity[] }[] = [];
   const navigation: CaptureNavigation = {
-    openEditor: () => {
+    openEditor: (_picture, _info, upright) => {
       const editor = deferred<Uint8Array | undefined>();
       editors.push(editor);
+      const at = turns.push('unknown') - 1;
+      void upright.then((t) => (turns[at] = t));
       moves.push('editor');
       return editor.promise;
     },
@@ -64,7 +68,7 @@ function fakeNavigation() {
     replaceWithResult: (ocrType, images) => (moves.push('replace with result'), handedOver.push({ ocrType, images })),
     replaceWithSelector: (images) => (moves.push('replace with selector'), handedOver.push({ images })),
   };
-  return { navigation, editors, moves, handedOver };
+  return { navigation, editors, turns, moves, handedOver };
 }
 
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
@@ -89,6 +93,7 @@ function setUp(ocrType: OcrTypeName, pictures: Partial<CapturePictures> = {}, re
     pictures: {
       inspect: async () => ({ page: null }),
       reencodeJpeg: async (bytes) => bytes,
+      uprightTurns: async () => 0,
       openAlbum: async () => ({ path: 'album.jpg', bytes: readBytes }),
       ...pictures,
     },
@@ -114,6 +119,17 @@ describe('CaptureFlow', () => {
     reading.resolve(jpeg);
     await first;
     expect([t.moves, t.shots.length, t.flow.busy]).toEqual([['editor'], 0, false]);
+  });
+
+  it('opens the editor without waiting to hear how the page lies, and hands it the turn when it comes', async () => {
+    const deciding = deferred<number>();
+    const asked: Uint8Array[] = [];
+    const t = setUp(OcrType.text, { uprightTurns: (bytes) => (asked.push(bytes), deciding.promise) });
+    await t.flow.openAlbumAction();
+    expect([t.moves, t.turns, asked]).toEqual([['editor'], ['unknown'], [jpeg]]);
+    deciding.resolve(3);
+    await settle();
+    expect(t.turns).toEqual([3]);
   });
 
   it('counts pictures still in the editor or being re-encoded towards the limit of six', async () => {

@@ -16,8 +16,11 @@ export const unreadablePictureText = '无法读取图片';
 
 /** The screens the capture flow moves to; the camera screen hands in its navigator's moves. */
 export interface CaptureNavigation {
-  /** Pushes the crop editor, on the page when one was found (it is on screen when this returns); answers its JPEG bytes, or nothing when it was left. */
-  openEditor(picture: Uint8Array, info: PictureInfo): Promise<Uint8Array | undefined>;
+  /**
+   * Pushes the crop editor, on the page when one was found (it is on screen when this returns),
+   * turning the picture upright once `upright` settles; answers its JPEG bytes, or nothing when it was left.
+   */
+  openEditor(picture: Uint8Array, info: PictureInfo, upright: Promise<number>): Promise<Uint8Array | undefined>;
   /** Pushes the result screen over the camera screen. */
   showResult(ocrType: OcrTypeName, images: OcrImageEntity[]): void;
   /** Puts the result screen in the camera screen's place. */
@@ -31,6 +34,8 @@ export interface CapturePictures {
   /** Looks for the page (a card-shaped one when asked); fails on bytes that are no picture. */
   inspect(bytes: Uint8Array, cardShaped: boolean): Promise<PictureInfo>;
   reencodeJpeg(bytes: Uint8Array, quality: number): Promise<Uint8Array>;
+  /** The clockwise quarter turns that bring the page upright; 0 when that cannot be told. Never fails. */
+  uprightTurns(bytes: Uint8Array): Promise<number>;
   openAlbum(): Promise<PictureFile | undefined>;
 }
 
@@ -103,7 +108,8 @@ export class CaptureFlow {
       if (!file || this.gone) return;
       const picture = await this.readPicture(file);
       if (!picture || this.gone) return;
-      const answer = navigation.openEditor(picture.bytes, picture.info);
+      // The editor opens at once; how the page lies is told by the recogniser meanwhile.
+      const answer = navigation.openEditor(picture.bytes, picture.info, this.context.pictures.uprightTurns(picture.bytes));
       editing = true;
       void this._editImage(answer);
     } finally {

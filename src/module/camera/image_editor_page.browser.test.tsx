@@ -9,6 +9,11 @@ import type { RgbaImage } from '../../platform/image_codec';
 import { pageScene } from '../../../fixtures/capture/page_scenes';
 import { ImageEditorPage } from './image_editor_page';
 import { pageSize, type Quad } from './page_detect/quad';
+import { installChannelHost } from '../../../host/channel_host';
+import { turnImage } from '../../../host/web/ocr/page_turn';
+import { bytesToBase64 } from '../../basic/const/base64';
+import { ScanOCRManager } from '../../scanocr/scanocrmanager';
+import mixedPhoto from '../../../fixtures/ocr/pictures/mixed_photo.jpg?url';
 
 // A 60 × 40 picture with four coloured quarters, so turns can be told apart by pixels.
 const red = [255, 0, 0];
@@ -60,7 +65,12 @@ afterEach(() => {
 });
 
 /** Pushes the editor from a small home page, as the camera screen does, and answers its result. */
-async function openEditor(image: Uint8Array, navigator = new AppNavigator(<div>home</div>, {}), page?: Quad): Promise<{ answer: Promise<Uint8Array | undefined> }> {
+async function openEditor(
+  image: Uint8Array,
+  navigator = new AppNavigator(<div>home</div>, {}),
+  page?: Quad,
+  upright?: Promise<number>,
+): Promise<{ answer: Promise<Uint8Array | undefined> }> {
   const host = document.createElement('div');
   host.style.cssText = 'position:fixed;inset:0';
   document.body.appendChild(host);
@@ -68,13 +78,17 @@ async function openEditor(image: Uint8Array, navigator = new AppNavigator(<div>h
   act(() => root?.render(<NavigatorView navigator={navigator} />));
   let answer!: Promise<Uint8Array | undefined>;
   act(() => {
-    answer = navigator.push<Uint8Array>(<ImageEditorPage image={image} page={page} />);
+    answer = navigator.push<Uint8Array>(<ImageEditorPage image={image} page={page} upright={upright} />);
   });
   // Wait until the crop view has fitted the picture and drawn the frame.
   const settled = () => document.querySelector('[data-ready], [data-broken]');
   for (let i = 0; i < 500 && !settled(); i++) await new Promise((r) => setTimeout(r, 20));
   if (!settled()) throw new Error('the crop view did not get ready');
   return { answer };
+}
+
+async function waitFor(condition: () => unknown, what: string, ms = 15_000): Promise<void> {
+  for (const end = Date.now() + ms; !condition(); await new Promise((r) => setTimeout(r, 20))) if (Date.now() > end) throw new Error(`${what} did not happen`);
 }
 
 const tap = (label: string) => {
@@ -244,6 +258,59 @@ describe('ImageEditorPage', () => {
       const img = await decodeImage((await answer) as Uint8Array);
       const size = pageSize(scene.corners);
       expect(Math.abs(img.width - size.height)).toBeLessThanOrEqual(1);
+    });
+  });
+
+  describe('on a page lying sideways or on its head', () => {
+    const wholePicture: Quad = [
+      { x: 0, y: 0 },
+      { x: 1, y: 0 },
+      { x: 1, y: 1 },
+      { x: 0, y: 1 },
+    ];
+    /** Mean difference of brightness between two pictures of the same page, sampled on a grid. */
+    const difference = (a: RgbaImage, b: RgbaImage) => {
+      let sum = 0;
+      for (let gy = 0; gy < 40; gy++) {
+        for (let gx = 0; gx < 40; gx++) {
+          const at = (img: RgbaImage) => (Math.floor(((gy + 0.5) / 40) * img.height) * img.width + Math.floor(((gx + 0.5) / 40) * img.width)) * 4;
+          sum += Math.abs(a.data[at(a)] - b.data[at(b)]);
+        }
+      }
+      return sum / 1600;
+    };
+
+    // The photographed page turned as a phone held sideways or upside down takes it; the real recogniser says how it lies.
+    it.each([
+      [1, 'on the whole picture', undefined],
+      [2, 'on the found page', wholePicture],
+      [3, 'on the found page', wholePicture],
+    ] as const)('opens a page turned %d quarter(s) %s upright, and "确定" answers it upright', async (lying, _where, page) => {
+      installChannelHost({ phone: false });
+      const upright = await decodeImage(new Uint8Array(await (await fetch(mixedPhoto)).arrayBuffer()));
+      const sideways = turnImage(upright, lying);
+      const turned = await encodeImage({ ...sideways, data: new Uint8ClampedArray(sideways.data) }, { type: 'image/jpeg', quality: 92 });
+      const { answer } = await openEditor(turned, undefined, page, new ScanOCRManager().pageTurn(bytesToBase64(turned)));
+      await waitFor(() => document.querySelector(`[data-turns="${4 - lying}"]`), 'the upright turn', 90_000);
+      await tap('确定');
+      const img = await decodeImage((await answer) as Uint8Array);
+      expect(Math.abs(img.width - upright.width) + Math.abs(img.height - upright.height)).toBeLessThanOrEqual(2);
+      // The same page reads below 1; the page on its head about 32.
+      expect(difference(img, upright)).toBeLessThan(5);
+    }, 120_000);
+
+    it('keeps the user\'s own turn when the upright turn comes later, and stays as it is when none comes', async () => {
+      let tell!: (turns: number) => void;
+      await openEditor(await quarters(), undefined, undefined, new Promise<number>((resolve) => (tell = resolve)));
+      await tap('右旋转');
+      act(() => tell(2));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(document.querySelector('[data-turns]')?.getAttribute('data-turns')).toBe('1');
+      act(() => root?.unmount());
+      document.body.innerHTML = '';
+      await openEditor(await quarters(), undefined, undefined, Promise.reject(new Error('no recogniser')));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(document.querySelector('[data-turns]')?.getAttribute('data-turns')).toBe('0');
     });
   });
 });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { R } from '../../basic/const/assets';
 import { AppBar } from '../../basic/const/app_theme';
 import { AppSize } from '../../basic/const/app_size';
@@ -15,6 +15,11 @@ export interface ImageEditorPageProps {
   image: Uint8Array;
   /** The page found in the picture (corners as shares of its width and height): the editor opens on it. */
   page?: Quad;
+  /**
+   * The clockwise quarter turns that show the page upright, once known: the editor opens at once
+   * and turns the picture when this settles, unless the user has turned it already.
+   */
+  upright?: Promise<number>;
 }
 
 /** JPEG quality of the edited picture. */
@@ -34,9 +39,10 @@ const ok = { icon: R.assetsImgIconOk, label: '确定', action: 'ok' } as const;
  * The crop and rotate editor. Pushed with the picture; answers the edited picture as JPEG bytes,
  * or nothing when left with the back arrow or when editing fails. With a found page it opens on
  * the page's four corners and answers the page made flat; "全图" goes back to the frame around the
- * whole picture, "页面" to the found page.
+ * whole picture, "页面" to the found page. A page lying sideways or on its head is shown upright
+ * as soon as the recogniser has said how it lies.
  */
-export function ImageEditorPage({ image, page }: ImageEditorPageProps) {
+export function ImageEditorPage({ image, page, upright }: ImageEditorPageProps) {
   const navigator = useNavigator();
   // The editor closes itself by its own identity: a late answer after a back action closes nothing else.
   const pageId = usePageId();
@@ -44,6 +50,17 @@ export function ImageEditorPage({ image, page }: ImageEditorPageProps) {
   const quadView = useRef<QuadViewHandle>(null);
   const [onPage, setOnPage] = useState(page !== undefined);
   const [busy, setBusy] = useState(false);
+  const [uprightTurns, setUprightTurns] = useState(0);
+  useEffect(() => {
+    let open = true;
+    upright?.then(
+      (turns) => open && setUprightTurns(turns),
+      (error: unknown) => debugLog(`page turn unknown ${String(error)}`),
+    );
+    return () => {
+      open = false;
+    };
+  }, [upright]);
 
   const rotate = (right: boolean) => (onPage ? quadView.current?.rotate(right) : cropView.current?.rotate(right));
 
@@ -87,7 +104,7 @@ export function ImageEditorPage({ image, page }: ImageEditorPageProps) {
     <div className="image-editor">
       <AppBar title="图片裁剪" />
       <div className="image-editor-body">
-        {onPage && page ? <QuadView ref={quadView} bytes={image} page={page} size={AppSize.screenWidth - 2 * cropInset} /> : <CropView ref={cropView} bytes={image} size={AppSize.screenWidth} />}
+        {onPage && page ? <QuadView ref={quadView} bytes={image} page={page} size={AppSize.screenWidth - 2 * cropInset} upright={uprightTurns} /> : <CropView ref={cropView} bytes={image} size={AppSize.screenWidth} upright={uprightTurns} />}
       </div>
       <div className="image-editor-buttons">
         {buttons.map((b) => (

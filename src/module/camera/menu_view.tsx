@@ -16,6 +16,8 @@ import { CaptureFlow, type CaptureNavigation, type CapturePictures } from './cam
 import { ImageEditorPage } from './image_editor_page';
 import { inspectPicture, reencodeJpeg } from './image_editor/image_edit_service';
 import { ImageSelectorPage } from './image_selector';
+import { ScanOCRManager } from '../../scanocr/scanocrmanager';
+import { imageMemory2Base64 } from '../../basic/const/base64';
 
 function ModeLabel({ label, active, onClick }: { label: string; active: boolean; onClick: () => void }) {
   return (
@@ -77,14 +79,19 @@ function useCaptureNavigation(): CaptureNavigation {
   const navigator = useNavigator();
   const cameraPageId = usePageId();
   return {
-    openEditor: (picture, info) => navigator.push<Uint8Array>(<ImageEditorPage image={picture} page={info.page ?? undefined} />),
+    openEditor: (picture, info, upright) => navigator.push<Uint8Array>(<ImageEditorPage image={picture} page={info.page ?? undefined} upright={upright} />),
     showResult: (ocrType, images) => void navigator.push(<OcrResultPage ocrType={ocrType} images={images} />),
     replaceWithResult: (ocrType, images) => void navigator.replace(cameraPageId, <OcrResultPage ocrType={ocrType} images={images} />),
     replaceWithSelector: (images) => void navigator.replace(cameraPageId, <ImageSelectorPage images={images} />),
   };
 }
 
-const capturePictures: CapturePictures = { inspect: inspectPicture, reencodeJpeg, openAlbum: () => PhotoManager.openAlbum() };
+const capturePictures: CapturePictures = {
+  inspect: inspectPicture,
+  reencodeJpeg,
+  uprightTurns: async (bytes) => new ScanOCRManager().pageTurn(await imageMemory2Base64(bytes)),
+  openAlbum: () => PhotoManager.openAlbum(),
+};
 
 /** The camera's bottom panel: mode switch, album, shutter and, in multi mode, the next button. */
 export function _MenuView({ controller, cameraReady, ocrType }: MenuViewProps) {

@@ -8,8 +8,7 @@ import { R } from '../../basic/const/assets';
 import { settings } from '../../config/settings';
 import { packageInfo } from '../../platform/package_info';
 import { preferenceStore } from '../../platform/preferences';
-import { urlLauncher } from '../../platform/url_launcher';
-import { debugLog } from '../../basic/debug_log';
+import { openWhenPossible } from '../../platform/url_launcher';
 import { UserInfoManager } from '../managers/user_info_manager';
 import { WebPage } from '../../widgets/web';
 import './about_us_page.css';
@@ -22,13 +21,7 @@ interface AboutState {
 
 /** The filing site of the application record, or the public lookup site; opened only when the system can. */
 async function openFilingSite(): Promise<void> {
-  const url = UserInfoManager.appInfo?.beianUrl || settings.icpFilingUrl;
-  const launcher = urlLauncher();
-  try {
-    if (await launcher.canOpen(url)) await launcher.open(url);
-  } catch (error) {
-    debugLog(`filing site not opened: ${String(error)}`);
-  }
+  await openWhenPossible(UserInfoManager.appInfo?.beianUrl || settings.icpFilingUrl, 'filing site');
 }
 
 /** The about page: logo, name, filing number, version, the four agreements and the withdrawal of consent. */
@@ -49,9 +42,9 @@ export function AboutUsPage() {
   const beianCode = UserInfoManager.appInfo?.beianCode;
   const open = (url: string, title: string) => void navigator.push(<WebPage url={url} title={title} />);
   const link = (url: string, title: string) => (
-    <span className="about-link" onClick={() => open(url, title)}>
+    <button type="button" className="about-link" onClick={() => open(url, title)}>
       《{title}》
-    </span>
+    </button>
   );
   return (
     <div className="page">

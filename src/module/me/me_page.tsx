@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { AppSize } from '../../basic/const/app_size';
 import { R } from '../../basic/const/assets';
-import { https2Http } from '../../basic/const/url';
 import { Store, provide } from '../../basic/store/store';
 import { useNavigator } from '../../basic/router/navigator';
 import { pathFeedback, pathHistory, pathLogin, pathService } from '../../basic/router/paths';
@@ -9,6 +8,7 @@ import { ShareModel } from '../../data/model/share_entity';
 import { AppShareSheet } from '../../widgets/custom_share_sheet';
 import { UmengEventManager } from '../managers/umeng_event_manager';
 import { UserInfoManager } from '../managers/user_info_manager';
+import { MeAvatar } from './me_avatar';
 import { MeProvide } from './me_model';
 import { MeMenu } from './me_menu';
 import { SettingPage } from './setting_page';
@@ -18,28 +18,6 @@ import './me_page.css';
 export function MePage() {
   const factories = useMemo(() => [provide(MeProvide, () => new MeProvide(UserInfoManager.meRepository, UserInfoManager))], []);
   return Store.init(<MeContent />, factories);
-}
-
-/** The avatar over plain HTTP, the placeholder while it loads, when there is none and when it fails. */
-function Avatar({ address }: { address: string }) {
-  const [shown, setShown] = useState<string | null>(null);
-  const source = address === '' ? '' : https2Http(address);
-  return (
-    <span className="me-avatar" style={{ width: AppSize.realValue(144), height: AppSize.realValue(144) }}>
-      <img src={R.assetsImgIconMeHead} alt="" />
-      {source !== '' && (
-        <img
-          key={source}
-          src={source}
-          alt="头像"
-          data-testid="me-avatar"
-          style={{ visibility: shown === source ? 'visible' : 'hidden' }}
-          onLoad={() => setShown(source)}
-          onError={() => setShown(null)}
-        />
-      )}
-    </span>
-  );
 }
 
 function MeContent() {
@@ -73,7 +51,7 @@ function MeContent() {
     return (
       <div className="page me-page">
         <div className="me-header">
-          <Avatar address={typeof avatar === 'string' ? avatar : ''} />
+          <MeAvatar address={typeof avatar === 'string' ? avatar : ''} />
           <span className="me-nickname" style={{ fontSize: AppSize.fontSize(36), maxWidth: AppSize.realValue(380) }}>
             {nickname === null || nickname === undefined ? '' : String(nickname)}
           </span>

@@ -55,6 +55,8 @@ export interface HostChannels {
     idcard: Method<OcrArgs, OcrReply>;
     namecard: Method<OcrArgs, OcrReply>;
     table: Method<OcrArgs, OcrReply>;
+    /** How the page lies, cheaply, before it is read: "data" is a `PageTurnData` text on success. */
+    pageTurn: Method<OcrArgs, OcrReply>;
   };
   AndroidBridgeChannel: {
     getAndroidChannel: Method<NoArgs, string>;
@@ -81,10 +83,17 @@ export type ReplyOf<C extends ChannelName, M extends MethodName<C>> = Entry<C, M
 
 export const ocrMethods = ['normal', 'idcard', 'namecard', 'table'] as const satisfies readonly MethodName<'ScanOcrChannel'>[];
 export type OcrMethod = (typeof ocrMethods)[number];
+export const scanOcrMethods = [...ocrMethods, 'pageTurn'] as const satisfies readonly MethodName<'ScanOcrChannel'>[];
+export type ScanOcrMethod = (typeof scanOcrMethods)[number];
+
+/** What a "pageTurn" reply's "data" holds: the clockwise quarter turns (0 to 3) that bring the page upright. */
+export interface PageTurnData {
+  turns: number;
+}
 
 /** Every method of the contract, for whoever serves them all. */
 export const hostMethods: { readonly [C in ChannelName]: readonly MethodName<C>[] } = {
-  ScanOcrChannel: ocrMethods,
+  ScanOcrChannel: scanOcrMethods,
   AndroidBridgeChannel: ['getAndroidChannel', 'registerTTAdSdk', 'initUmeng', 'initMobsms', 'createDoc', 'clearApplicationUserData'],
   openFileChannel: ['installAPK'],
   TTActivityAdChannel: ['activity'],

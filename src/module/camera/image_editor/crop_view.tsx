@@ -45,17 +45,32 @@ function template(): string {
   );
 }
 
+interface CropParts {
+  host: HTMLElement;
+  canvas: CropperCanvas;
+  image: CropperImage;
+  selection: CropperSelection;
+  /** Quarter turns in all, clockwise positive. */
+  turns: number;
+  userTurned: boolean;
+  ready: boolean;
+  broken: boolean;
+  fitScale: number;
+}
+
 const toScreenRect = (r: DOMRect) => ({ left: r.left, top: r.top, width: r.width, height: r.height });
 const matrixScale = (m: readonly number[]) => Math.hypot(m[0], m[1]);
 
 /**
  * The crop view: the picture fitted ("contain") in a square, a free-ratio frame that starts
  * around the whole picture, pinch and wheel zoom up to 8 times, and quarter turns. Turns re-fit the
- * picture and put the frame around the whole turned picture.
+ * picture and put the frame around the whole turned picture. It opens turned by `upright` quarter
+ * turns, and takes a later `upright` until the user turns the picture.
  */
-export const CropView = forwardRef<CropViewHandle, { bytes: Uint8Array; size: number }>(function CropView({ bytes, size }, ref) {
+export const CropView = forwardRef<CropViewHandle, { bytes: Uint8Array; size: number; upright: number }>(function CropView({ bytes, size, upright }, ref) {
   const hostRef = useRef<HTMLDivElement>(null);
-  const parts = useRef<{ canvas: CropperCanvas; image: CropperImage; selection: CropperSelection; turns: number; ready: boolean; broken: boolean; fitScale: number } | null>(null);
+  const parts = useRef<CropParts | null>(null);
+  const uprightTurns = useRef(upright);
 
   useEffect(() => {
     const host = hostRef.current;
@@ -65,7 +80,7 @@ export const CropView = forwardRef<CropViewHandle, { bytes: Uint8Array; size: nu
     const image = host.querySelector('cropper-image') as CropperImage;
     const selection = host.querySelector('cropper-selection') as CropperSelection;
     const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-    const state = { canvas, image, selection, turns: 0, ready: false, broken: false, fitScale: 1 };
+    const state: CropParts = { host, canvas, image, selection, turns: 0, userTurned: false, ready: false, broken: false, fitScale: 1 };
     parts.current = state;
     const limitZoom = (event: Event) => {
       const detail = (event as CustomEvent<{ matrix: number[] }>).detail;
@@ -78,8 +93,7 @@ export const CropView = forwardRef<CropViewHandle, { bytes: Uint8Array; size: nu
       () =>
         requestAnimationFrame(() => {
           if (!alive) return;
-          state.fitScale = matrixScale(image.$getTransform());
-          frameWholePicture(state);
+          turnTo(state, uprightTurns.current);
           state.ready = true;
           host.dataset.ready = 'true';
         }),
@@ -97,15 +111,19 @@ export const CropView = forwardRef<CropViewHandle, { bytes: Uint8Array; size: nu
     };
   }, [bytes]);
 
+  // The turn that shows the page upright may come after the editor opened: taken unless the user turned it already.
+  useEffect(() => {
+    uprightTurns.current = upright;
+    const state = parts.current;
+    if (state?.ready && !state.userTurned) turnTo(state, upright);
+  }, [upright]);
+
   useImperativeHandle(ref, () => ({
     rotate(right: boolean) {
       const state = parts.current;
       if (!state?.ready) return;
-      state.turns += right ? 1 : -1;
-      state.image.$rotate(right ? '90deg' : '-90deg');
-      state.image.$center('contain');
-      state.fitScale = matrixScale(state.image.$getTransform());
-      frameWholePicture(state);
+      state.userTurned = true;
+      turnTo(state, state.turns + (right ? 1 : -1));
     },
     read() {
       const state = parts.current;
@@ -130,6 +148,19 @@ export const CropView = forwardRef<CropViewHandle, { bytes: Uint8Array; size: nu
     </div>
   );
 });
+
+/** Turns the picture to `turns` quarter turns in all, re-fits it and puts the frame around the whole turned picture. */
+function turnTo(state: CropParts, turns: number): void {
+  const by = turns - state.turns;
+  if (by !== 0) {
+    state.image.$rotate(`${by * 90}deg`);
+    state.image.$center('contain');
+  }
+  state.turns = turns;
+  state.host.dataset.turns = String(turns);
+  state.fitScale = matrixScale(state.image.$getTransform());
+  frameWholePicture(state);
+}
 
 function frameWholePicture({ canvas, image, selection }: { canvas: CropperCanvas; image: CropperImage; selection: CropperSelection }): void {
   const c = canvas.getBoundingClientRect();

@@ -49,15 +49,21 @@ function Loupe({ image, at, quarterTurns, scale }: { image: HTMLImageElement; at
 /**
  * The page editor: the picture fitted in a square, the found page's four corners drawn over it,
  * each draggable with a magnifier above the finger, and quarter turns. Corners are kept in the
- * picture's own pixels, so turns never move them on the page.
+ * picture's own pixels, so turns never move them on the page. It opens turned by `upright`
+ * quarter turns, and takes a later `upright` until the user turns the picture.
  */
-export const QuadView = forwardRef<QuadViewHandle, { bytes: Uint8Array; page: Quad; size: number }>(function QuadView({ bytes, page, size }, ref) {
+export const QuadView = forwardRef<QuadViewHandle, { bytes: Uint8Array; page: Quad; size: number; upright: number }>(function QuadView({ bytes, page, size, upright }, ref) {
   const url = useMemo(() => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])), [bytes]);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
   const [picture, setPicture] = useState<HTMLImageElement | null>(null);
   const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
   const [corners, setCorners] = useState<Quad | null>(null);
-  const [turns, setTurns] = useState(0);
+  const [turns, setTurns] = useState(upright);
+  const userTurned = useRef(false);
+  // The turn that shows the page upright may come after the editor opened: taken unless the user turned it already.
+  useEffect(() => {
+    if (!userTurned.current) setTurns(upright);
+  }, [upright]);
   const [dragging, setDragging] = useState<{ index: number; view: Point } | null>(null);
 
   const onLoad = (img: HTMLImageElement) => {
@@ -68,7 +74,10 @@ export const QuadView = forwardRef<QuadViewHandle, { bytes: Uint8Array; page: Qu
   };
 
   useImperativeHandle(ref, () => ({
-    rotate: (right) => setTurns((t) => t + (right ? 1 : -1)),
+    rotate: (right) => {
+      userTurned.current = true;
+      setTurns((t) => t + (right ? 1 : -1));
+    },
     read: () => (corners ? { page: corners, angle: turns * 90 } : null),
   }));
 
@@ -90,7 +99,7 @@ export const QuadView = forwardRef<QuadViewHandle, { bytes: Uint8Array; page: Qu
 
   const fitted = layout && natural ? { width: natural.width * layout.scale, height: natural.height * layout.scale } : { width: 0, height: 0 };
   return (
-    <div className="quad-view" style={{ width: size, height: size }} data-ready={shown ? 'true' : undefined} onPointerMove={move} onPointerUp={() => setDragging(null)} onPointerCancel={() => setDragging(null)}>
+    <div className="quad-view" style={{ width: size, height: size }} data-ready={shown ? 'true' : undefined} data-turns={turns} onPointerMove={move} onPointerUp={() => setDragging(null)} onPointerCancel={() => setDragging(null)}>
       <img
         src={url}
         alt=""

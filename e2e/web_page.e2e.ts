@@ -1,0 +1,38 @@
+import { expect, test, type Page } from '@playwright/test';
+import { e2ePorts, startWithConsent } from './helpers';
+import { pushNamed } from './account_steps';
+
+const pages = `http://127.0.0.1:${e2ePorts.webPages}`;
+const titleBar = (page: Page) => page.locator('.app-bar-title').last();
+
+function openWebPage(page: Page, url: string, title: string): Promise<void> {
+  return page.evaluate(
+    ([u, t]) => (globalThis as unknown as { tolvaneDebug: { openWebPage(url: string, title: string): Promise<void> } }).tolvaneDebug.openWebPage(u, t),
+    [url, title] as const,
+  );
+}
+
+test('web page: an agreement of the about page shows in the app, and a page given no title takes its own', async ({ page }) => {
+  await startWithConsent(page);
+  await pushNamed(page, '/me/aboutus');
+  await page.getByRole('button', { name: '《隐私政策》' }).click();
+  await expect(page.frameLocator('iframe.web-page-frame').getByRole('heading', { name: '隐私政策' })).toBeVisible();
+  await expect(titleBar(page)).toHaveText('隐私政策');
+
+  await openWebPage(page, `${pages}/pages/titled.html`, '');
+  await expect(page.frameLocator('iframe.web-page-frame').last().getByRole('heading', { name: '活动说明' })).toBeVisible();
+  await expect(titleBar(page)).toHaveText('活动说明');
+});
+
+test('web page: a page that refuses frames opens in a new tab, with a line in the app and a way to open it again', async ({ page }) => {
+  await startWithConsent(page);
+  const firstTab = page.waitForEvent('popup');
+  await openWebPage(page, `${pages}/pages/no-frame.html`, '活动');
+  await expect((await firstTab).getByRole('heading', { name: '不可嵌入的页面' })).toBeVisible();
+  await expect(page.getByRole('status')).toContainText('此页面无法在应用内显示，已在新标签页中打开。');
+  await expect(page.locator('iframe.web-page-frame')).toHaveCount(0);
+
+  const secondTab = page.waitForEvent('popup');
+  await page.getByRole('button', { name: '在新标签页中打开' }).click();
+  await expect((await secondTab).getByRole('heading', { name: '不可嵌入的页面' })).toBeVisible();
+});
