@@ -15,7 +15,8 @@ import { readXlsCells } from '../src/module/document/xls_cell_reader';
 import { BrowserWorker } from './ocr/browser_worker';
 import { characterErrorRate } from '../fixtures/ocr/character_error_rate';
 import { fixturePath, fixtureTruth, type FixtureTruth } from '../fixtures/ocr/truth';
-import { tesseractRead } from './ocr/tesseract_reader';
+import { tesseractRead, tesseractWarmMs } from './ocr/tesseract_reader';
+import { execFileSync } from 'node:child_process';
 
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -58,13 +59,14 @@ const fieldsFound = (fields: Record<string, string>, text: string) => Object.val
 const modeOf = (t: FixtureTruth): OcrMethod => (t.category === 'table' ? 'table' : 'normal');
 
 const threads = Math.min(8, availableParallelism());
+console.log(`Load average at the start: ${execFileSync('uptime').toString().trim()}`);
 const coldStart = performance.now();
 const node = nodeOcrHost(threads);
 const first = truth[0];
 await answerOcr(node, modeOf(first), { data: readFileSync(first.path).toString('base64') });
 const nodeFirstMs = performance.now() - coldStart;
 
-const perPage: { t: (typeof truth)[number]; ours: number; tess: number; oursFields?: number; tessFields?: number; cells?: number; nodeMs: number; tessMs: number; browserMs?: number }[] = [];
+const perPage: { t: (typeof truth)[number]; ours: number; tess: number; oursFields?: number; tessFields?: number; cells?: number; nodeMs: number; tessMs: number; tessWarmMs: number; browserMs?: number }[] = [];
 for (const t of truth) {
   const data = readFileSync(t.path).toString('base64');
   const times: number[] = [];
@@ -92,6 +94,7 @@ for (const t of truth) {
     cells: t.cells && cellsRight(t.cells, reply),
     nodeMs: median(times),
     tessMs: median(tessTimes),
+    tessWarmMs: await tesseractWarmMs(t.path, runs),
   });
 }
 await node.release();
@@ -148,15 +151,18 @@ for (const p of perPage.filter((q) => q.t.cells)) console.log(`- ${p.t.file}: ${
 const cards = perPage.filter((p) => p.oursFields !== undefined);
 console.log(`\nIdentity card fields right (of 6 per page, ${cards.length} pages): ours ${cards.reduce((s, p) => s + (p.oursFields ?? 0), 0)}/${6 * cards.length}, tesseract ${cards.reduce((s, p) => s + (p.tessFields ?? 0), 0)}/${6 * cards.length} (values found verbatim in its text)`);
 console.log(`\nPer-page latency, warm, median of ${runs} runs per page, then median over pages (ms)`);
-console.log('| Variant | Browser Worker | Node | tesseract | Worker / tesseract |');
-console.log('|---|---|---|---|---|');
+console.log(`tesseract: a whole command run per page (start, both models loaded, the page), and warm (the page alone, from one run over a list of the page ${runs + 1} times less a run over it once, per repeat); OMP_THREAD_LIMIT ${process.env.OMP_THREAD_LIMIT ?? 'unset (OpenMP default threads)'}`);
+console.log('| Variant | Browser Worker | Node | tesseract | Worker / tesseract | tesseract warm | Worker / warm |');
+console.log('|---|---|---|---|---|---|---|');
 for (const v of [...new Set(truth.map((t) => t.variant)), 'all']) {
   const rows = perPage.filter((p) => v === 'all' || p.t.variant === v);
   const b = median(rows.map((p) => p.browserMs ?? NaN));
   const n = median(rows.map((p) => p.nodeMs));
   const ts = median(rows.map((p) => p.tessMs));
-  console.log(`| ${v} | ${fmt(b)} | ${fmt(n)} | ${fmt(ts)} | ${fmt(b / ts, 2)} |`);
+  const warm = median(rows.map((p) => p.tessWarmMs));
+  console.log(`| ${v} | ${fmt(b)} | ${fmt(n)} | ${fmt(ts)} | ${fmt(b / ts, 2)} | ${fmt(warm)} | ${fmt(b / warm, 2)} |`);
 }
+console.log(`Load average at the end: ${execFileSync('uptime').toString().trim()}`);
 console.log(`\nFirst load (engine start + first page): browser Worker ${fmt(browserFirst.ms)} ms, Node ${fmt(nodeFirstMs)} ms (${threads} threads each)`);
 console.log(`12-megapixel photograph in the Worker: ${fmt(median(largeTimes))} ms warm (first ${fmt(largeTimes[0])} ms), CER ${pct(largeCer)}, renderer peak ${fmt(peakMb)} MB (idle page ${fmt(idleMb)} MB), limit 600 MB with a 550 MB margin: ${peakMb < 550 ? 'within the margin' : peakMb < 600 ? 'below the limit, past the margin' : 'ABOVE'}`);
-if (process.env.OCR_BENCH_PAGES) for (const p of perPage) console.log(p.t.file, pct(p.ours), pct(p.tess), fmt(p.nodeMs), fmt(p.browserMs ?? NaN), fmt(p.tessMs));
+if (process.env.OCR_BENCH_PAGES) for (const p of perPage) console.log(p.t.file, pct(p.ours), pct(p.tess), fmt(p.nodeMs), fmt(p.browserMs ?? NaN), fmt(p.tessMs), fmt(p.tessWarmMs));

@@ -73,19 +73,23 @@ function bilinear(src: RgbaImage, width: number, height: number): RgbaImage {
   const out = new Uint8ClampedArray(width * height * 4);
   const sx = src.width / width;
   const sy = src.height / height;
+  const value = new Float64Array(4);
   for (let y = 0; y < height; y++) {
     const fy = Math.min(src.height - 1, Math.max(0, (y + 0.5) * sy - 0.5));
     for (let x = 0; x < width; x++) {
       const fx = Math.min(src.width - 1, Math.max(0, (x + 0.5) * sx - 0.5));
-      const o = (y * width + x) * 4;
-      for (let c = 0; c < 4; c++) out[o + c] = sample(src, fx, fy, c);
+      sampleInto(src, fx, fy, value);
+      out.set(value, (y * width + x) * 4);
     }
   }
   return { width, height, data: out };
 }
 
-/** Bilinear sample of channel `c` at a fractional position, clamped to the picture. */
-export function sample(src: RgbaImage, fx: number, fy: number, c: number): number {
+/**
+ * Bilinear sample of the four channels at a fractional position, clamped to the picture, into
+ * `out`: the corners and weights are found once for all four.
+ */
+export function sampleInto(src: RgbaImage, fx: number, fy: number, out: Float64Array): void {
   const x = Math.min(src.width - 1, Math.max(0, fx));
   const y = Math.min(src.height - 1, Math.max(0, fy));
   const x0 = Math.floor(x);
@@ -96,7 +100,13 @@ export function sample(src: RgbaImage, fx: number, fy: number, c: number): numbe
   const ay = y - y0;
   const w = src.width;
   const d = src.data;
-  const top = d[(y0 * w + x0) * 4 + c] * (1 - ax) + d[(y0 * w + x1) * 4 + c] * ax;
-  const bottom = d[(y1 * w + x0) * 4 + c] * (1 - ax) + d[(y1 * w + x1) * 4 + c] * ax;
-  return top * (1 - ay) + bottom * ay;
+  const i00 = (y0 * w + x0) * 4;
+  const i01 = (y0 * w + x1) * 4;
+  const i10 = (y1 * w + x0) * 4;
+  const i11 = (y1 * w + x1) * 4;
+  for (let c = 0; c < 4; c++) {
+    const top = d[i00 + c] * (1 - ax) + d[i01 + c] * ax;
+    const bottom = d[i10 + c] * (1 - ax) + d[i11 + c] * ax;
+    out[c] = top * (1 - ay) + bottom * ay;
+  }
 }

@@ -1,7 +1,7 @@
 import type * as Ort from 'onnxruntime-web/wasm';
 import type { Quad } from './box_geometry';
 import { decodeCtc, stepPixels, type BlankRun, type DecodedLine } from './ctc_decoder';
-import { sample, type RgbaImage } from './raster';
+import { sampleInto, type RgbaImage } from './raster';
 
 export const recognitionHeight = 48;
 const minimumWidth = 320;
@@ -71,6 +71,7 @@ export function cropLine(image: RgbaImage, reading: Quad, index: number): LineCr
   const taps = Math.min(4, Math.max(1, Math.ceil(1 / scale)));
   const plane = width * recognitionHeight;
   const pixels = new Float32Array(plane * 3);
+  const value = new Float64Array(4);
   for (let y = 0; y < recognitionHeight; y++) {
     for (let x = 0; x < textWidth; x++) {
       let b = 0, g = 0, r = 0;
@@ -80,9 +81,10 @@ export function cropLine(image: RgbaImage, reading: Quad, index: number): LineCr
           const u = x + (tx + 0.5) / taps;
           const fx = p0.x + u * ux + v * vx - 0.5;
           const fy = p0.y + u * uy + v * vy - 0.5;
-          r += sample(image, fx, fy, 0);
-          g += sample(image, fx, fy, 1);
-          b += sample(image, fx, fy, 2);
+          sampleInto(image, fx, fy, value);
+          r += value[0];
+          g += value[1];
+          b += value[2];
         }
       }
       const n = taps * taps;
