@@ -9,6 +9,7 @@ import type { OcrWorkerRequest } from './ocr_protocol';
 import type { OcrReply } from '../../../src/platform/channels/channel_definitions';
 import { serveRequests } from '../../../src/platform/worker_rpc';
 import { pictureSize } from '../../../src/platform/image_codec/picture_size';
+import { reducedScaleFrame } from '../../../src/platform/image_codec/image_codec_web';
 import { downscaleFactor } from './raster';
 import { EngineLoading } from './engine_loading';
 import { ocrErrorCodes } from './ocr_error_codes';
@@ -57,6 +58,18 @@ async function shrunk(full: ImageBitmap, maxSide: number): Promise<ImageBitmap> 
 
 const loading = new EngineLoading(() => withinLimit(createEngine()), () => performance.now());
 
+/** The picture at `width` × `height`: a camera JPEG decoded at a reduced scale where that covers the size, then shrunk the rest of the way. */
+async function shrunkWhileDecoding(bytes: Uint8Array, width: number, height: number): Promise<ImageBitmap> {
+  const resize = { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' } as const;
+  const frame = await reducedScaleFrame(bytes, width, height);
+  if (!frame) return createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), resize);
+  try {
+    return await createImageBitmap(frame, resize);
+  } finally {
+    frame.close();
+  }
+}
+
 const host: OcrHost = {
   engine: () => loading.engine(),
   // The browser's codec decodes and shrinks the photograph (straight to the working size when the
@@ -66,10 +79,7 @@ const host: OcrHost = {
     const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
     const header = pictureSize(bytes);
     const f = header ? downscaleFactor(header.width, header.height, maxSide) : 1;
-    const bitmap =
-      header && f < 1
-        ? await createImageBitmap(blob, { resizeWidth: Math.round(header.width * f), resizeHeight: Math.round(header.height * f), resizeQuality: 'high' })
-        : await shrunk(await createImageBitmap(blob), maxSide);
+    const bitmap = header && f < 1 ? await shrunkWhileDecoding(bytes, Math.round(header.width * f), Math.round(header.height * f)) : await shrunk(await createImageBitmap(blob), maxSide);
     const { width, height } = bitmap;
     const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext('2d', { willReadFrequently: true });

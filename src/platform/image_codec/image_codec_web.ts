@@ -69,45 +69,44 @@ export async function decodeImage(bytes: Uint8Array): Promise<RgbaImage> {
 }
 
 /**
- * Decodes the picture straight to `width` pixels wide (the height in proportion). A JPEG shown as
- * stored goes through WebCodecs asked for that size, where the JPEG decoder itself decodes at an
- * eighth, a quarter or a half of the size: several times faster than the full decode a bitmap
- * shrunk while decoding costs. Anything else is decoded whole and shrunk by the browser.
+ * A JPEG shown as stored, decoded through WebCodecs asked for `width` × `height`: the JPEG decoder
+ * itself then decodes at an eighth, a quarter or a half of the size where that still covers the
+ * size asked for, several times faster than decoding every pixel. Nothing where the browser has
+ * no ImageDecoder, for other pictures, for JPEGs an EXIF orientation turns, or when it fails.
+ */
+export async function reducedScaleFrame(bytes: Uint8Array, width: number, height: number): Promise<VideoFrame | null> {
+  if (typeof ImageDecoder === 'undefined' || !isStoredUpright(bytes)) return null;
+  const decoder = new ImageDecoder({ data: bytes as Uint8Array<ArrayBuffer>, type: 'image/jpeg', desiredWidth: width, desiredHeight: height });
+  try {
+    return (await decoder.decode()).image;
+  } catch {
+    return null;
+  } finally {
+    decoder.close();
+  }
+}
+
+/**
+ * Decodes the picture straight to `width` pixels wide (the height in proportion): a JPEG at a
+ * reduced scale where it can be, anything else decoded whole and shrunk by the browser.
  */
 export async function decodeSmall(bytes: Uint8Array, width: number): Promise<RgbaImage> {
   const size = pictureSize(bytes);
-  let source: ImageBitmap | VideoFrame | null = null;
-  let release = () => undefined as void;
-  if (size && isStoredUpright(bytes) && typeof ImageDecoder !== 'undefined') {
-    const decoder = new ImageDecoder({ data: bytes as Uint8Array<ArrayBuffer>, type: 'image/jpeg', desiredWidth: width, desiredHeight: Math.max(1, Math.round((width * size.height) / size.width)) });
-    try {
-      const frame = (await decoder.decode()).image;
-      source = frame;
-      release = () => frame.close();
-    } catch {
-      // Left to the bitmap path, which says why the picture cannot be decoded.
-    } finally {
-      decoder.close();
-    }
-  }
-  if (!source) {
-    try {
-      const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), { resizeWidth: width, resizeQuality: 'low' });
-      source = bitmap;
-      release = () => bitmap.close();
-    } catch (error) {
-      throw new ImageDecodeError(`The picture cannot be decoded: ${String(error)}`);
-    }
+  const frame = size ? await reducedScaleFrame(bytes, width, Math.max(1, Math.round((width * size.height) / size.width))) : null;
+  let source: ImageBitmap | VideoFrame;
+  try {
+    source = frame ?? (await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), { resizeWidth: width, resizeQuality: 'low' }));
+  } catch (error) {
+    throw new ImageDecodeError(`The picture cannot be decoded: ${String(error)}`);
   }
   try {
-    const shownWidth = source instanceof ImageBitmap ? source.width : source.displayWidth;
-    const shownHeight = source instanceof ImageBitmap ? source.height : source.displayHeight;
-    const height = Math.max(1, Math.round((width * shownHeight) / shownWidth));
+    const shown = source instanceof ImageBitmap ? { width: source.width, height: source.height } : { width: source.displayWidth, height: source.displayHeight };
+    const height = Math.max(1, Math.round((width * shown.height) / shown.width));
     const ctx = context2d(new OffscreenCanvas(width, height), true);
     ctx.drawImage(source, 0, 0, width, height);
     return { width, height, data: ctx.getImageData(0, 0, width, height).data };
   } finally {
-    release();
+    source.close();
   }
 }
 
