@@ -4,6 +4,7 @@ import { LoginEvent } from './basic/events/app_events';
 import { currentNavigator } from './basic/router/navigator';
 import { base642Image } from './basic/const/base64';
 import type { OcrTypeName } from './data/model/ocr/ocr_type';
+import type { OcrMethod } from './platform/channels/channel_definitions';
 
 /** The history store as another user sees it: rows written and counted under that user's id. */
 const historyInspection = {
@@ -35,6 +36,11 @@ eventBus.on(LoginEvent).listen((event) => debugLog(`LoginEvent isLogin=${event.i
  */
 export const tolvaneDebug = {
   lines: debugLines,
+  /** The recognition Worker itself: its engine load (and the load's report), and one recognition. */
+  recogniser: {
+    prepare: async () => (await import('../host/web/ocr/ocr_service')).prepare(),
+    recognise: async (mode: OcrMethod, pictureBase64: string) => (await import('../host/web/ocr/ocr_service')).recognise(mode, { data: pictureBase64 }),
+  },
   history: historyInspection,
   pushNamed: (path: string) => void currentNavigator().pushNamed(path),
   /** The settings page's update check. */
