@@ -92,7 +92,7 @@ async function browserWorker(): Promise<void> {
     await page.goto(`http://127.0.0.1:${port}/assets/img/icon_ok.png`);
     const figures = await page.evaluate(
       async ({ width: w, height: h, runs: n }) => {
-        const codec = await import('/src/platform/image_codec.ts' as string);
+        const codec = (await import('/src/platform/image_codec.ts' as string)).imageCodec();
         const service = await import('/src/widgets/filter/filter_service.ts' as string);
         const baseline = await import('/bench/filters_baseline.ts' as string);
         const data = new Uint8ClampedArray(w * h * 4);

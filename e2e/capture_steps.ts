@@ -36,6 +36,24 @@ export function expectRead(actual: string, truth: string): void {
   expect(editDistance(a, t), `read "${a}" for "${t}"`).toBeLessThanOrEqual(Math.ceil(t.length / 10));
 }
 
+/**
+ * Counts the recognition Worker's fetches of its recognition network, one per engine load.
+ * `loaded()` settles once one has been received whole.
+ */
+export function watchRecogniserLoads(page: Page): { count(): number; loaded(): Promise<void> } {
+  const model = /\/assets\/ocr\/[^/]*rec[^/]*\.onnx$/;
+  let requests = 0;
+  let received!: () => void;
+  const whole = new Promise<void>((resolve) => (received = resolve));
+  page.on('request', (request) => {
+    if (model.test(new URL(request.url()).pathname)) requests++;
+  });
+  page.on('requestfinished', (request) => {
+    if (model.test(new URL(request.url()).pathname)) received();
+  });
+  return { count: () => requests, loaded: () => whole };
+}
+
 export async function agreeAndOpen(page: Page, mode: string): Promise<void> {
   await page.goto('/');
   await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '同意', exact: true }).click();

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { watchPolicyViolations } from './helpers';
-import { agreeAndOpen, confirmCrop, expectRead, exportWord, fakeCamera, fixtures, groundTruth, historyRows, resultText, shoot } from './capture_steps';
+import { agreeAndOpen, confirmCrop, expectRead, exportWord, fakeCamera, fixtures, groundTruth, historyRows, resultText, shoot, watchRecogniserLoads } from './capture_steps';
 import { expectAccessible } from './accessibility';
 
 test.use({ launchOptions: fakeCamera('page_one.mjpeg') });
@@ -9,7 +9,10 @@ test.use({ launchOptions: fakeCamera('page_one.mjpeg') });
 test.describe('plain text, one page', () => {
   test('home → camera → crop → result → Word file → history row, within the security policy', async ({ page }) => {
     const policyViolations = await watchPolicyViolations(page);
+    const recogniserLoads = watchRecogniserLoads(page);
     await agreeAndOpen(page, '文字识别');
+    // The recogniser loads while the camera screen is open, before any picture asks for it, and only once.
+    await recogniserLoads.loaded();
     await expect(page.locator('.app-bar-title', { hasText: '文字识别' })).toBeVisible();
     // The preview shows the whole frame (letterboxed): what is framed is what is taken.
     await expect(page.locator('.camera-preview-video')).toHaveCSS('object-fit', 'contain');
@@ -21,6 +24,7 @@ test.describe('plain text, one page', () => {
     await expectAccessible(page, 'the crop editor', { exclude: ['cropper-image'] });
     await confirmCrop(page);
     const text = await resultText(page);
+    expect(recogniserLoads.count()).toBe(1);
     await expectAccessible(page, 'the result screen');
     expectRead(text, groundTruth('page_one'));
     expectRead(await exportWord(page), text);

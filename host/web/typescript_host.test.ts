@@ -13,6 +13,12 @@ describe('the TypeScript host', () => {
     expect(JSON.parse(reply.data)).toEqual({ message: expect.stringContaining('could not be loaded') });
   });
 
+  it('completes "prepare" silently when the recogniser cannot be loaded, and the next request still reports it', async () => {
+    const host = typeScriptHost(true, () => undefined).ScanOcrChannel;
+    await expect((await host.prepare!())({})).resolves.toBeUndefined();
+    expect((await (await host.normal!())({ data: 'AAAA' })).errorCode).toBe('1003');
+  });
+
   it('on a phone leaves to native code what only it can do', () => {
     const phone = typeScriptHost(true, () => undefined);
     expect(Object.keys(phone.AndroidBridgeChannel).sort()).toEqual(['clearApplicationUserData', 'createDoc']);

@@ -22,6 +22,16 @@ function recognition(mode: ScanOcrMethod): HandlerLoader<'ScanOcrChannel', ScanO
   };
 }
 
+/** Loading ahead is a favour: whatever fails in it stays silent, and the real request reports it. */
+const prepareRecognition: HandlerLoader<'ScanOcrChannel', 'prepare'> = async () => async () => {
+  try {
+    const { prepare } = await import('./ocr/ocr_service');
+    await prepare();
+  } catch {
+    // The recogniser could not even be loaded: the first recognition answers the engine-fault code.
+  }
+};
+
 const standIns = () => import('./phone_stand_ins');
 
 /** `restart` starts the web view afresh once the data is cleared. */
@@ -37,7 +47,7 @@ export function typeScriptHost(phone: boolean, restart: () => void): TypeScriptH
       };
   const createDoc: HandlerLoader<'AndroidBridgeChannel', 'createDoc'> = async () => (await import('./create_doc')).createDoc;
   const real: TypeScriptHost = {
-    ScanOcrChannel: { normal: recognition('normal'), idcard: recognition('idcard'), namecard: recognition('namecard'), table: recognition('table'), pageTurn: recognition('pageTurn') },
+    ScanOcrChannel: { normal: recognition('normal'), idcard: recognition('idcard'), namecard: recognition('namecard'), table: recognition('table'), pageTurn: recognition('pageTurn'), prepare: prepareRecognition },
     AndroidBridgeChannel: { createDoc, clearApplicationUserData: clearing },
     openFileChannel: {},
     TTActivityAdChannel: {},

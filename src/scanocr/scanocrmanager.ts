@@ -58,6 +58,14 @@ export class ScanOCRManager {
     }
   }
 
+  /**
+   * Starts the recogniser loading where recognition is about to be asked for, so the first page
+   * does not wait for it. Returns at once; a failure reaches no one (the real request reports it).
+   */
+  prepare(): void {
+    scanOcrChannel.invokeMethod('prepare').catch((error: unknown) => debugLog(`ScanOcrChannel.prepare failed: ${String(error)}`));
+  }
+
   private call(method: ScanOcrMethod, data: string): Promise<OcrReply | undefined> {
     return scanOcrChannel.invokeMethod(method, { data }).then(readReply, (error: unknown) => {
       debugLog(`ScanOcrChannel.${method} failed: ${String(error)}`);

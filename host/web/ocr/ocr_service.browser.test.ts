@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { recognise } from './ocr_service';
+import { prepare, recognise } from './ocr_service';
 import mixedPhoto from '../../../fixtures/ocr/pictures/mixed_photo.jpg?url';
 import idCard from '../../../fixtures/ocr/pictures/idcard_rotated.jpg?url';
 
@@ -18,8 +18,14 @@ function decoded(reply: { errorCode: string; data: string }): { errorCode: strin
 }
 
 describe('recognition in the browser Worker', () => {
-  it('reads a photographed page through "normal" with regions, lines and boxes', async () => {
-    const answer = decoded(await recognise('normal', { data: await base64Of(mixedPhoto) }));
+  it('reads a photographed page through "normal" with regions, lines and boxes, on the one engine load its prepare began', async () => {
+    const early = prepare();
+    const picture = await base64Of(mixedPhoto);
+    const [reply, report] = await Promise.all([recognise('normal', { data: picture }), prepare()]);
+    expect(report).toEqual(await early);
+    expect(report).toMatchObject({ loads: 1 });
+    expect(report!.readyAtMs).toBeGreaterThan(report!.startedAtMs);
+    const answer = decoded(reply);
     expect(answer.errorCode).toBe('0');
     const result = answer.data.Result as { regions: { lines: { text: string; boundingBox: string }[] }[] };
     const lines = result.regions.flatMap((r) => r.lines);
@@ -38,5 +44,6 @@ describe('recognition in the browser Worker', () => {
     expect(huge.data.message).toMatch(/larger than 200 megapixels/);
     const answer = decoded(await recognise('idcard', { data: await base64Of(idCard) }));
     expect(answer).toEqual({ errorCode: '0', data: expect.objectContaining({ Name: '陈思远', IDNumber: '330106198806153214' }) });
+    expect(await prepare()).toMatchObject({ loads: 1 });
   });
 });

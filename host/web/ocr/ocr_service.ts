@@ -7,6 +7,7 @@ import { WorkerClient } from '../../../src/platform/worker_rpc';
 import type { ChannelArgs, OcrReply, ScanOcrMethod } from '../../../src/platform/channels/channel_definitions';
 import { ocrErrorCodes } from './ocr_error_codes';
 import type { OcrWorkerRequest } from './ocr_protocol';
+import type { EngineLoadReport } from './engine_loading';
 
 const client = new WorkerClient<OcrWorkerRequest, OcrReply>(() => new Worker(new URL('./ocr_worker.ts', import.meta.url), { type: 'module', name: 'ocr' }));
 
@@ -15,5 +16,19 @@ export async function recognise(mode: ScanOcrMethod, args: ChannelArgs): Promise
     return await client.call({ mode, data: typeof args.data === 'string' ? args.data : undefined });
   } catch (error) {
     return { errorCode: ocrErrorCodes.engineFault, data: JSON.stringify({ message: `recognition worker failed: ${String(error)}` }) };
+  }
+}
+
+/**
+ * Starts the Worker and its engine load ahead of the first recognition, which then waits for
+ * this same load. Answers the load's report, or undefined when it failed: the next request
+ * loads afresh and reports its own failure, so a failed prepare changes nothing.
+ */
+export async function prepare(): Promise<EngineLoadReport | undefined> {
+  try {
+    const reply = await client.call({ mode: 'prepare' });
+    return reply.errorCode === ocrErrorCodes.success ? (JSON.parse(reply.data) as EngineLoadReport) : undefined;
+  } catch {
+    return undefined;
   }
 }

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
-// The recognition Worker: loads the engine on the first request, keeps it warm, answers every
-// request with a reply (failures included) so one bad picture never ends the Worker.
+// The recognition Worker: loads the engine on the first request (an early "prepare" or a
+// recognition), keeps it warm, answers every request with a reply (failures included) so one bad
+// picture never ends the Worker.
 import { modelFileNames } from './model_files';
 import { OcrEngine } from './ocr_engine';
 import { answerOcr, answerPageTurn, type OcrHost } from './ocr_request';
@@ -10,13 +11,13 @@ import { serveRequests } from '../../../src/platform/worker_rpc';
 import { pictureSize } from '../../../src/platform/image_codec/picture_size';
 import { reducedScaleFrame } from '../../../src/platform/image_codec/image_codec_web';
 import { downscaleFactor } from './raster';
+import { EngineLoading } from './engine_loading';
+import { ocrErrorCodes } from './ocr_error_codes';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 // Resolved against the Worker's own address: a phone's web view may serve the app from a scheme
 // whose origin reads as "null".
 const assets = new URL(`${import.meta.env.BASE_URL}assets/ocr/`, scope.location.href).href;
-let engine: Promise<OcrEngine> | undefined;
-
 async function createEngine(): Promise<OcrEngine> {
   const ort = await import('onnxruntime-web/wasm');
   ort.env.wasm.wasmPaths = assets;
@@ -55,6 +56,8 @@ async function shrunk(full: ImageBitmap, maxSide: number): Promise<ImageBitmap> 
   return bitmap;
 }
 
+const loading = new EngineLoading(() => withinLimit(createEngine()), () => performance.now());
+
 /** The picture at `width` × `height`: a camera JPEG decoded at a reduced scale where that covers the size, then shrunk the rest of the way. */
 async function shrunkWhileDecoding(bytes: Uint8Array, width: number, height: number): Promise<ImageBitmap> {
   const resize = { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' } as const;
@@ -68,13 +71,7 @@ async function shrunkWhileDecoding(bytes: Uint8Array, width: number, height: num
 }
 
 const host: OcrHost = {
-  engine: () => {
-    engine ??= withinLimit(createEngine()).catch((error: unknown) => {
-      engine = undefined; // the next request tries again
-      throw error;
-    });
-    return engine;
-  },
+  engine: () => loading.engine(),
   // The browser's codec decodes and shrinks the photograph (straight to the working size when the
   // header gives the size, so a 12-megapixel picture never sits in memory whole); no JavaScript
   // resampling here.
@@ -94,6 +91,18 @@ const host: OcrHost = {
   },
 };
 
-serveRequests<OcrWorkerRequest, OcrReply>(async ({ mode, data }) => ({
-  value: await (mode === 'pageTurn' ? answerPageTurn(host, { data }) : answerOcr(host, mode, { data })),
-}));
+async function answerPrepare(): Promise<OcrReply> {
+  try {
+    return { errorCode: ocrErrorCodes.success, data: JSON.stringify(await loading.ready()) };
+  } catch (error) {
+    return { errorCode: ocrErrorCodes.engineFault, data: JSON.stringify({ message: `recogniser failed: ${String(error)}` }) };
+  }
+}
+
+function answer(request: OcrWorkerRequest): Promise<OcrReply> {
+  if (request.mode === 'prepare') return answerPrepare();
+  const args = { data: request.data };
+  return request.mode === 'pageTurn' ? answerPageTurn(host, args) : answerOcr(host, request.mode, args);
+}
+
+serveRequests<OcrWorkerRequest, OcrReply>(async (request) => ({ value: await answer(request) }));

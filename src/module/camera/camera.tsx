@@ -8,6 +8,7 @@ import { cameraService, CameraException, type CameraController, type CameraDescr
 import { CameraProvide } from './camera_model';
 import { _FrontBackTipWidget } from './front_back_tip';
 import { _MenuView } from './menu_view';
+import { ScanOCRManager } from '../../scanocr/scanocrmanager';
 
 export interface CameraPageProps {
   /** The device's first camera; nothing when it has none (the album still works). */
@@ -70,9 +71,21 @@ function useCamera(controller: CameraController | undefined): CameraState {
   return state;
 }
 
+/**
+ * A picture (shot or from the album) is what this screen is for: the recogniser starts loading
+ * once the preview has started (or could not), so the first page does not wait for it and the
+ * preview's start does not share the processor with it.
+ */
+function usePreparedRecogniser(settled: boolean): void {
+  useEffect(() => {
+    if (settled) new ScanOCRManager().prepare();
+  }, [settled]);
+}
+
 function CameraScreen({ camera, ocrType }: CameraPageProps) {
   const [controller] = useState(() => (camera ? cameraService().controller(camera, 'max', { enableAudio: false }) : undefined));
   const state = useCamera(controller);
+  usePreparedRecogniser(state.kind !== 'starting');
   const ready = state.kind === 'ready' && controller?.value.isInitialized === true;
   // The title bar, the back arrow and the album are there from the start, also without a camera.
   return (

@@ -57,6 +57,11 @@ export interface HostChannels {
     table: Method<OcrArgs, OcrReply>;
     /** How the page lies, cheaply, before it is read: "data" is a `PageTurnData` text on success. */
     pageTurn: Method<OcrArgs, OcrReply>;
+    /**
+     * Starts loading the recogniser where recognition is about to be asked for; completes once it
+     * is ready or has failed. A failure is not reported here: the next recognition reports it.
+     */
+    prepare: Method<NoArgs, void>;
   };
   AndroidBridgeChannel: {
     getAndroidChannel: Method<NoArgs, string>;
@@ -93,7 +98,7 @@ export interface PageTurnData {
 
 /** Every method of the contract, for whoever serves them all. */
 export const hostMethods: { readonly [C in ChannelName]: readonly MethodName<C>[] } = {
-  ScanOcrChannel: scanOcrMethods,
+  ScanOcrChannel: [...scanOcrMethods, 'prepare'],
   AndroidBridgeChannel: ['getAndroidChannel', 'registerTTAdSdk', 'initUmeng', 'initMobsms', 'createDoc', 'clearApplicationUserData'],
   openFileChannel: ['installAPK'],
   TTActivityAdChannel: ['activity'],
