@@ -203,6 +203,14 @@ describe('HistoryManager.create', () => {
     await new HistoryManager(users).add(entity({ fileName: 'kept' }));
     expect(await titles()).toEqual(['kept']);
   });
+
+  it('lets an operation made while the database is still opening wait for it rather than fail', async () => {
+    sqlDriver.override(Promise.resolve(nodeSqlDriver()));
+    const opening = new HistoryManager(users).create();
+    await new HistoryManager(users).add(entity({ fileName: 'early' }));
+    await opening;
+    expect(await titles()).toEqual(['early']);
+  });
 });
 
 describe('HistoryManager before create', () => {

@@ -121,9 +121,11 @@ export class HistoryManager {
     await db?.close();
   }
 
-  private db(): Promise<SqlDatabase> {
+  /** An operation that comes while the database is still opening waits for that open. */
+  private async db(): Promise<SqlDatabase> {
+    await HistoryManager.creating?.catch(() => undefined);
     if (HistoryManager.dbPath === undefined || !HistoryManager.database) {
-      return Promise.reject(new Error('The history database is not open: HistoryManager.create() has not run'));
+      throw new Error('The history database is not open: HistoryManager.create() has not run');
     }
     return HistoryManager.database;
   }

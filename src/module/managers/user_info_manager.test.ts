@@ -92,6 +92,16 @@ describe('UserInfoManager.initConfig', () => {
     device.override(undefined);
   });
 
+  it('opens the history without waiting for the start-up requests, so an early history screen can read it', async () => {
+    await HistoryManager.close();
+    UserInfoManager.appInfo = null;
+    await services.control.scenario('adService', '/Browser/AdApi/GetAppSet', { delayMs: 2000 });
+    const starting = UserInfoManager.initConfig(memoryPreferences({ allowPermissons: true }));
+    await expect(new HistoryManager(UserInfoManager.session).getHistoryList()).resolves.toEqual([]);
+    expect(UserInfoManager.appInfo).toBeNull();
+    await starting;
+  });
+
   it('keeps no operator settings when their request fails, and goes on', async () => {
     await services.control.scenario('adService', '/Browser/AdApi/GetAppSet', { down: true });
     await UserInfoManager.initConfig(memoryPreferences({ allowPermissons: true }));

@@ -106,6 +106,9 @@ export class UserInfoManager {
   /** Start-up, each step finished before the next unless said otherwise. */
   static async initConfig(preferences: PreferenceStore): Promise<void> {
     UserInfoManager.prefs = preferences;
+    // The local history needs none of the requests below; opened first, it is there for a
+    // history screen opened straight after start, however slowly the network answers.
+    UserInfoManager._initDataBase();
     UserInfoManager.appInfo = (await UserInfoManager.toolService.getAppInfos()) ?? null;
     if ((await preferences.getBool(keyAllowPermissons)) === true) {
       UserInfoManager.deviceId ??= await device()
@@ -120,7 +123,6 @@ export class UserInfoManager {
     await UserInfoManager._initTestingConfig();
     UserInfoManager._runLogCode();
     void UserInfoManager.meRepository.shareConfig().catch((error: unknown) => debugLog(`shareConfig failed: ${String(error)}`));
-    UserInfoManager._initDataBase();
     UserInfoManager.appName = (await packageInfo()).appName;
     void UserInfoManager.getOption();
   }
