@@ -7,3 +7,6 @@ export class LoginEvent {
 export class HistoryAllSelectEvent {
   constructor(readonly isAllSelected: boolean) {}
 }
+
+/** Posted after a row was added to the history; an open history list reads the rows again. */
+export class HistoryRowAddedEvent {}

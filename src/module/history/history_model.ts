@@ -3,7 +3,7 @@ import { Command } from '../../basic/store/command';
 import { debugLog } from '../../basic/debug_log';
 import { AppToast } from '../../basic/const/app_toast';
 import { eventBus } from '../../basic/events/event_bus';
-import { HistoryAllSelectEvent } from '../../basic/events/app_events';
+import { HistoryAllSelectEvent, HistoryRowAddedEvent } from '../../basic/events/app_events';
 import { HistoryRepository } from '../../data/repository/history_repository';
 import type { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
 import type { AppServices } from '../managers/app_services';
@@ -21,6 +21,16 @@ export class HistoryProvide extends ChangeNotifier {
   private readonly repository: HistoryRepository;
   /** The delete button: the confirmation, then the selected rows (or all) removed. */
   readonly deleteAction = new Command(() => this._deleteAction(), this);
+
+  /**
+   * The result screen stores its row without waiting, so a row may arrive after the list was
+   * read; it is shown then, or once selecting ends, so that a selection keeps what it shows.
+   */
+  private readonly rowAdded = eventBus.on(HistoryRowAddedEvent).listen(() => {
+    if (this._isEditing) this.rowsMissed = true;
+    else void this.getHistory();
+  });
+  private rowsMissed = false;
 
   constructor(services: AppServices) {
     super();
@@ -58,6 +68,7 @@ export class HistoryProvide extends ChangeNotifier {
 
   /** Loads the rows; a failed read leaves the list as it was. */
   async getHistory(): Promise<void> {
+    this.rowsMissed = false;
     try {
       const rows = await this.repository.getHistoryFromLocal();
       this.history = sortNewestFirst(readHistoryRows(rows), this.services.session.currentUserId());
@@ -71,6 +82,7 @@ export class HistoryProvide extends ChangeNotifier {
     this._isAllSelected = false;
     this.selectedHistory.clear();
     this.isEditing = !this._isEditing;
+    if (!this._isEditing && this.rowsMissed) void this.getHistory();
   }
 
   _allSelectAction(): void {
@@ -123,5 +135,10 @@ export class HistoryProvide extends ChangeNotifier {
     this._isAllSelected = false;
     this.selectedHistory.clear();
     this.isEditing = false;
+  }
+
+  override dispose(): void {
+    this.rowAdded.cancel();
+    super.dispose();
   }
 }

@@ -1,4 +1,6 @@
 import { debugLog } from '../../basic/debug_log';
+import { eventBus } from '../../basic/events/event_bus';
+import { HistoryRowAddedEvent } from '../../basic/events/app_events';
 import { currentTimeStr } from '../../basic/const/time';
 import type { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
 import { sqlDriver } from '../../platform/sql/sql';
@@ -152,6 +154,7 @@ export class HistoryManager {
         values,
       ),
     );
+    eventBus.fire(new HistoryRowAddedEvent());
   }
 
   /** The current user's rows as column maps, in no particular order (the list screen sorts). */
