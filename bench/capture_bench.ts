@@ -10,7 +10,8 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { encode as encodeJpeg } from 'jpeg-js';
-import { findChromium, chromiumArgs } from '../scripts/chromium_path.mjs';
+import { findChromium } from '../scripts/chromium_path.mjs';
+import { onDevServerPage } from './dev_server_page';
 import { fixturePath } from '../fixtures/ocr/truth';
 import { nodeOcrHost } from '../host/web/ocr/node_ocr_host';
 import { turnDecisionSide, workingSide } from '../host/web/ocr/ocr_request';
@@ -27,23 +28,7 @@ await browserTurnDecision();
 await turnDecision();
 
 async function browserWorker(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('picture Worker: skipped (no Chromium on PATH or in CHROME_PATH)');
-    return;
-  }
-  const { createServer } = await import('vite');
-  const { chromium } = await import('playwright');
-  const server = await createServer({ configFile: false, root: process.cwd(), logLevel: 'silent', appType: 'custom', server: { host: '127.0.0.1', port: 0 } });
-  await server.listen();
-  const address = server.httpServer?.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
-  try {
-    const page = await browser.newPage();
-    // The TypeScript loader names inner functions through a helper the page does not have.
-    await page.addInitScript({ content: 'window.__name = (f) => f;' });
-    await page.goto(`http://127.0.0.1:${port}/assets/img/icon_ok.png`);
+  await onDevServerPage('picture Worker', async (page) => {
     const figures = await page.evaluate(
       async ({ n }) => {
         const scenes = await import('/fixtures/capture/page_scenes.ts' as string);
@@ -100,10 +85,7 @@ async function browserWorker(): Promise<void> {
     console.log(`  of which the detection itself          ${median(figures.detectOnly).toFixed(0).padStart(5)} ms (on the 400-pixel-wide picture)`);
     console.log(`decode to 400 wide: WebCodecs at a reduced scale ${median(figures.codecSmall).toFixed(0).padStart(5)} ms   a bitmap shrunk while decoding ${median(figures.bitmapSmall).toFixed(0).padStart(5)} ms`);
     console.log(`"确定" on the found page (flatten)      ${w.toFixed(0).padStart(5)} ms   "确定" on the whole picture ${whole.toFixed(0).padStart(5)} ms   ratio ${(w / whole).toFixed(2)}`);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 /** A photographed fixture page enlarged onto a 4000 × 3000 sheet, as a phone camera's JPEG, turned by `q`. */

@@ -8,7 +8,7 @@ import { performance } from 'node:perf_hooks';
 import { blackWhite, brighten } from '../src/widgets/filter/filters';
 import type { RgbaImage } from '../src/platform/image_codec';
 import { baselineBlackWhite, baselineBrighten } from './filters_baseline';
-import { findChromium, chromiumArgs } from '../scripts/chromium_path.mjs';
+import { onDevServerPage } from './dev_server_page';
 
 const width = 4000;
 const height = 3000;
@@ -75,21 +75,7 @@ await browserWorker();
 
 /** The same filters through the app's Worker and codec in headless Chromium, served by Vite on loopback. */
 async function browserWorker(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('browser Worker: skipped (no Chromium on PATH or in CHROME_PATH)');
-    return;
-  }
-  const { createServer } = await import('vite');
-  const { chromium } = await import('playwright');
-  const server = await createServer({ configFile: false, root: process.cwd(), logLevel: 'silent', appType: 'custom', server: { host: '127.0.0.1', port: 0 } });
-  await server.listen();
-  const address = server.httpServer?.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
-  try {
-    const page = await browser.newPage();
-    await page.goto(`http://127.0.0.1:${port}/assets/img/icon_ok.png`);
+  await onDevServerPage('browser Worker', async (page) => {
     const figures = await page.evaluate(
       async ({ width: w, height: h, runs: n }) => {
         const codec = (await import('/src/platform/image_codec.ts' as string)).imageCodec();
@@ -130,8 +116,5 @@ async function browserWorker(): Promise<void> {
         `browser ${kind.padEnd(11)} Worker ${w.toFixed(0).padStart(5)} ms   baseline ${b.toFixed(0).padStart(5)} ms   ${(b / w).toFixed(1)}× faster (decode + filter + encode of a 12 MP JPEG)`,
       );
     }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
