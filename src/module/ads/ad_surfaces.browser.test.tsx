@@ -1,18 +1,18 @@
-import '../../theme/app.css';
+import '../../ui/theme/app.css';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
 import { installChannelHost } from '../../../host/channel_host';
 import { AdEntity } from '../../data/model/ad/ad_entity';
-import { backAction } from '../../basic/router/back_action';
+import { backAction } from '../../ui/router/back_action';
 import { registerHostHandler } from '../../platform/channels/channel_transport';
 import { registerViewFactory } from '../../platform/channels/platform_views';
 import { settings } from '../../config/settings';
-import { runApp, unmountApp } from '../../basic/run_app';
-import { OpenScreenAdApp, openScreenAdLimitMs } from './open_screen_ad_app';
+import { runApp, unmountApp } from '../../ui/app_runner/run_app';
+import { OpenScreenAdApp, openScreenAdLimitMs } from '../../shell/open_screen_ad_app';
 import { webPlatformOverrideKey } from '../../platform/platform';
-import { mountScreen, unmountScreen } from '../../test_support';
-import { ActivityAlertDia } from './activity_alert_dia';
-import { AdManager } from './ad_manager';
+import { mountScreen, unmountScreen } from '../../test_support/screen_harness';
+import { ActivityAlertDia } from '../../services/ads/activity_alert_dia';
+import { AdManager } from '../../services/ads/ad_manager';
 import { QuitAlertDia } from './quit_dialog';
 import { TTBannerAd } from './tt_banner_ad';
 

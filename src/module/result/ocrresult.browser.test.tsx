@@ -1,4 +1,4 @@
-import '../../theme/app.css';
+import '../../ui/theme/app.css';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { act } from 'react';
@@ -9,8 +9,8 @@ import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
 import { OcrResultPage } from './ocrresult';
 import { xlsWorkbookBase64 } from '../../../host/web/ocr/xls_workbook';
 import { readXlsCells } from '../document/xls_cell_reader';
-import { base64ToBytes } from '../../basic/const/base64';
-import { mountScreen, unmountScreen, waitFor } from '../../test_support';
+import { base64ToBytes } from '../../ground/base64';
+import { mountScreen, unmountScreen, waitFor } from '../../test_support/screen_harness';
 
 /** The recogniser answers only when the test says so. */
 const waiting: ((reply: OcrReply) => void)[] = [];

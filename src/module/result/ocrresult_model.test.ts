@@ -9,14 +9,14 @@ import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
 import { ExportType } from '../../data/model/export_type';
 import { registerHostHandler } from '../../platform/channels/channel_transport';
 import { ocrMethods, type OcrReply } from '../../platform/channels/channel_definitions';
-import { AppToast } from '../../basic/const/app_toast';
-import { HistoryManager } from '../managers/history_manager';
-import { fixedSession } from '../managers/session';
+import { AppToast } from '../../platform/app_toast';
+import { HistoryManager } from '../../services/history/history_manager';
+import { fixedSession } from '../../services/account/session';
 import { files } from '../../platform/files';
 import { nodeFileService } from '../../platform/files/files_node';
 import { sqlDriver } from '../../platform/sql/sql';
 import { nodeSqlDriver } from '../../platform/sql/node_sql_driver';
-import { bytesToBase64 } from '../../basic/const/base64';
+import { bytesToBase64 } from '../../ground/base64';
 
 /** A scripted recogniser: every request waits until the test answers it. */
 interface Pending {

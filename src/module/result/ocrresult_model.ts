@@ -1,25 +1,25 @@
-import { ChangeNotifier } from '../../basic/store/change_notifier';
-import { AppToast } from '../../basic/const/app_toast';
-import { timeName } from '../../basic/const/time';
-import { debugLog } from '../../basic/debug_log';
-import { OcrRepository } from '../../data/repository/ocr_repository';
+import { ChangeNotifier } from '../../ground/change_notifier';
+import { AppToast } from '../../platform/app_toast';
+import { timeName } from '../../ground/time';
+import { debugLog } from '../../ground/debug_log';
+import { OcrRepository } from '../../services/recognition/ocr_repository';
 import { OcrType } from '../../data/model/ocr/ocr_type';
 import type { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import type { TextOcrResult } from '../../data/model/ocr/ocrresult_entity';
 import { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
 import { ExportType } from '../../data/model/export_type';
-import type { HistoryManager } from '../managers/history_manager';
+import type { HistoryManager } from '../../services/history/history_manager';
 import { holdPageWhile } from '../../platform/unload_guard';
 import { writePicturesFile } from '../history/pictures_file';
 import type { OcrReply } from '../../platform/channels/channel_definitions';
-import { TextEditingController } from '../../widgets/text_editing_controller';
-import { FilterSelection } from '../../widgets/filter/filter_selection';
-import { askWatermark } from '../../widgets/filter/ask_watermark';
-import { UmengEventManager } from '../managers/umeng_event_manager';
+import { TextEditingController } from '../../ui/widgets/text_editing_controller';
+import { FilterSelection } from '../../ui/widgets/filter/filter_selection';
+import { askWatermark } from '../../ui/widgets/filter/ask_watermark';
+import { UmengEventManager } from '../../services/telemetry/umeng_event_manager';
 import { copyCommand, exportCommand, type ExportSource } from '../document/document_actions';
 import { exportFile } from '../document/result_export';
 import { jsonKeyOrder } from '../../data/model/ocr/json_key_order';
-import { decodeData, firstTable, idCardText, isSuccess, nameCardText, readTextResult } from './ocr_formatters';
+import { decodeData, firstTable, idCardText, isSuccess, nameCardText, readTextResult } from '../../services/recognition/ocr_formatters';
 
 export const historyNotSavedMessage = '识别结果未能保存到历史记录';
 

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { debugLog } from '../../basic/debug_log';
+import { debugLog } from '../../ground/debug_log';
 import type { AnalyticsService } from './analytics_definitions';
 
 interface NativeAnalyticsPlugin {

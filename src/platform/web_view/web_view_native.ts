@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { debugLog } from '../../basic/debug_log';
+import { debugLog } from '../../ground/debug_log';
 import { openWhenPossible } from '../url_launcher';
 import type { WebViewService } from './web_view_definitions';
 

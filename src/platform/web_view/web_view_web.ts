@@ -1,4 +1,4 @@
-import { debugLog } from '../../basic/debug_log';
+import { debugLog } from '../../ground/debug_log';
 import { openWhenPossible } from '../url_launcher';
 import { framingAllowed } from './frame_policy';
 import type { WebViewService, WebViewShowing } from './web_view_definitions';
