@@ -6,7 +6,7 @@ export interface FontRun {
 
 const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 // An emoji presentation selector, a keycap or a joiner asks for the emoji's own glyph, even where the main font has the base character.
-const emojiMarks = /[\u200d\u20e3\ufe0f]/u;
+const emojiMarks = /\u200d|\u20e3|\ufe0f/u;
 
 /** The line split into runs, whole grapheme clusters each, so a sequence is never torn between fonts. */
 export function fontRuns(line: string, hasMainGlyph: (codePoint: number) => boolean): FontRun[] {
