@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { vitePackageAssets } from './scripts/vite_package_assets.mjs';
+import { skipShadowedPackageCopies, vitePackageAssets } from './scripts/vite_package_assets.mjs';
 
 // Cross-origin isolation lets onnxruntime-web run its WASM threads.
 const isolation = {
@@ -9,10 +9,10 @@ const isolation = {
 };
 
 export default defineConfig({
-  plugins: [react(), vitePackageAssets(import.meta.dirname)],
+  plugins: [react(), vitePackageAssets(import.meta.dirname), skipShadowedPackageCopies()],
   // The inspection hooks reach into the history store, so only a test build carries them.
   define: { __INSPECTION_HOOKS__: JSON.stringify(process.env.TOLVANE_INSPECTION_HOOKS === '1') },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [skipShadowedPackageCopies()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'onnxruntime-web'] },
   server: { host: '127.0.0.1', headers: isolation },
   preview: { host: '127.0.0.1', headers: isolation },
