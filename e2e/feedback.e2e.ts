@@ -58,3 +58,18 @@ test('feedback: with the back-end down the page keeps both texts and the user ca
   await expect(submit).toHaveCount(0);
   expect(await sent(text)).toHaveLength(2);
 });
+
+test('feedback: emoji sequences count once, controls are left out, and white space alone is refused unsent', async ({ page }) => {
+  await openFeedback(page);
+  const message = page.getByRole('textbox', { name: '反馈内容' });
+  await message.fill(`${'好'.repeat(198)}👨‍👩‍👧\u0007\u202e🇨🇳多`);
+  await expect(message).toHaveValue(`${'好'.repeat(198)}👨‍👩‍👧🇨🇳`);
+  await expect(page.getByText('200/200')).toBeVisible();
+
+  const blank = `\u3000 \n ${' '.repeat(Date.now() % 50)}`;
+  await message.fill(blank);
+  await page.getByRole('button', { name: '提交反馈' }).click();
+  await expect(page.getByText('请输入反馈内容')).toBeVisible();
+  await expect(page.getByRole('button', { name: '提交反馈' })).toBeVisible();
+  expect(await sent(blank)).toHaveLength(0);
+});

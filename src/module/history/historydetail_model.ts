@@ -7,6 +7,7 @@ import { TextEditingController } from '../../ui/widgets/text_editing_controller'
 import { FilterSelection } from '../../ui/widgets/filter/filter_selection';
 import { askWatermark } from '../../ui/widgets/filter/ask_watermark';
 import { showInputAlert } from '../../ui/widgets/input_alert';
+import { isBlank } from '../../ground/typed_text';
 import { copyCommand, exportCommand, type ExportSource } from '../document/document_actions';
 import { exportFile } from '../document/result_export';
 import type { HistoryManager } from '../../services/history/history_manager';
@@ -73,9 +74,9 @@ export class HistoryDetailProvide extends ChangeNotifier implements ExportSource
     }
   }
 
-  /** A new title of at most 8 characters; an empty one keeps the old title. The row is updated without waiting. */
+  /** A new title of at most 8 characters; an empty one, or white space alone, keeps the old title. The row is updated without waiting. */
   rename(title: string | undefined): void {
-    if (!title) return;
+    if (title === undefined || isBlank(title)) return;
     void this.history
       .updateHistoryWithNewFileName(title, this.entity.storedItemId)
       .catch((error: unknown) => debugLog(`rename not stored: ${String(error)}`));

@@ -7,6 +7,7 @@ import { useNavigator, usePageId } from '../../ui/router/navigator';
 import { UserInfoManager } from '../../services/account/user_info_manager';
 import { MeRepository } from '../../data/repository/me_repository';
 import { FeedbackProvide, feedbackMessageLimit } from './feedback_model';
+import { characterCount } from '../../ground/typed_text';
 import './feedback_page.css';
 
 /** The feedback page: a suggestion and a contact for the back-end, and the customer-service hours. */
@@ -21,6 +22,10 @@ function FeedbackContent() {
   const model = Store.useValue(FeedbackProvide);
   const send = async () => {
     if (model.submit.running) return;
+    if (model.messageIsBlank) {
+      AppToast.showMessage('请输入反馈内容');
+      return;
+    }
     await model.submit.execute();
     if (model.submit.result !== true) return;
     AppToast.showMessage('提交成功');
@@ -40,7 +45,7 @@ function FeedbackContent() {
             onChange={(e) => m.setMessage(e.target.value)}
           />
           <div className="feedback-counter" style={{ fontSize: AppSize.fontSize(24) }}>
-            {Array.from(m.message).length}/{feedbackMessageLimit}
+            {characterCount(m.message)}/{feedbackMessageLimit}
           </div>
         </div>
         <input
