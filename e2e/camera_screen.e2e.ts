@@ -18,7 +18,7 @@ test.describe('a browser without a camera', () => {
     await expect(page.getByTestId('permission-dialog')).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('camera-without-camera.png') });
     await expect(camera.getByRole('button', { name: '拍照' })).toBeDisabled();
-    await expectAccessible(page, 'the camera screen without a camera', { exclude: ['.camera-mode-label[aria-pressed="true"]'] });
+    await expectAccessible(page, 'the camera screen without a camera');
 
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), camera.getByRole('button', { name: '相册' }).click()]);
     // A page taken sideways: the editor shows it upright once the recogniser has said how it lies.

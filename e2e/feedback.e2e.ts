@@ -1,3 +1,4 @@
+import { expectAccessible } from './accessibility';
 import { expect, test, type Page } from '@playwright/test';
 import { scenarios, startWithConsent } from './helpers';
 
@@ -21,6 +22,7 @@ test('feedback: 200 characters at most, a double tap sends once, "提交成功" 
   await message.fill('好'.repeat(199) + '甲乙');
   await expect(message).toHaveValue('好'.repeat(199) + '甲');
   await expect(page.getByText('200/200')).toBeVisible();
+  await expectAccessible(page, 'the feedback page');
   await message.press('End');
   await message.pressSequentially('丙');
   await expect(message).toHaveValue('好'.repeat(199) + '甲');
