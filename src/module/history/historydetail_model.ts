@@ -12,6 +12,9 @@ import { copyCommand, exportCommand, type ExportSource } from '../document/docum
 import { exportFile } from '../document/result_export';
 import type { HistoryManager } from '../../services/history/history_manager';
 import { readPicturesFile } from './pictures_file';
+import { AppToast } from '../../platform/app_toast';
+
+export const renameNotSavedMessage = '新标题未能保存，请稍后重试';
 
 /** One stored recognition, reopened: its pictures, its text or workbook, renaming and export. */
 export class HistoryDetailProvide extends ChangeNotifier implements ExportSource {
@@ -77,9 +80,15 @@ export class HistoryDetailProvide extends ChangeNotifier implements ExportSource
   /** A new title of at most 8 characters; an empty one, or white space alone, keeps the old title. The row is updated without waiting. */
   rename(title: string | undefined): void {
     if (title === undefined || isBlank(title)) return;
-    void this.history
-      .updateHistoryWithNewFileName(title, this.entity.storedItemId)
-      .catch((error: unknown) => debugLog(`rename not stored: ${String(error)}`));
+    const before = this.entity.fileName;
+    void this.history.updateHistoryWithNewFileName(title, this.entity.storedItemId).catch((error: unknown) => {
+      // Storage refused it (full, or held by another tab): the old title is what stays, and the user hears why.
+      debugLog(`rename not stored: ${String(error)}`);
+      AppToast.showMessage(renameNotSavedMessage);
+      if (this.entity.fileName !== title) return;
+      this.entity.fileName = before;
+      this.notifyListeners();
+    });
     this.entity.fileName = title;
     this.notifyListeners();
   }

@@ -11,7 +11,7 @@ import { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
 import { ExportType } from '../../data/model/export_type';
 import type { HistoryManager } from '../../services/history/history_manager';
 import { holdPageWhile } from '../../platform/unload_guard';
-import { writePicturesFile } from '../history/pictures_file';
+import { storeWithPicturesFile } from '../history/pictures_file';
 import type { OcrMethod, OcrReply } from '../../platform/channels/channel_definitions';
 import { TextEditingController } from '../../ui/widgets/text_editing_controller';
 import { FilterSelection } from '../../ui/widgets/filter/filter_selection';
@@ -296,9 +296,10 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
   private _addHistory(kind: { isExcel: string; textResult: string | null; excelResult: string }): void {
     const name = timeName();
     this.historySaved = holdPageWhile(
-      writePicturesFile(this.images.map((image) => image.imageBase64String))
-        .then((path) => this.historyManager.add(new OcrHistoryEntity({ imagesBase64: path, date: name, fileName: name, itemId: null, ...kind })))
-        .catch((error: unknown) => {
+      storeWithPicturesFile(
+        this.images.map((image) => image.imageBase64String),
+        (path) => this.historyManager.add(new OcrHistoryEntity({ imagesBase64: path, date: name, fileName: name, itemId: null, ...kind })),
+      ).catch((error: unknown) => {
           debugLog(`history row not saved: ${String(error)}`);
           AppToast.showMessage(historyNotSavedMessage);
         }),

@@ -22,6 +22,9 @@ function sahPool(): Promise<SAHPoolUtil> {
     namelessKept = kept;
     return (await sqlite3InitModule()).installOpfsSAHPoolVfs({ directory: sahPoolDirectory });
   });
+  // While another tab holds the storage the pool cannot open; a later request tries again, so
+  // this tab takes the databases over once the other lets them go.
+  pool.catch(() => (pool = undefined));
   return pool;
 }
 
