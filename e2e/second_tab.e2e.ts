@@ -30,7 +30,7 @@ test('a second tab, whose history is held by the first, says that its recognitio
     (data) => (globalThis as unknown as { tolvaneDebug: { openResult(t: string, p: string[]): Promise<void> } }).tolvaneDebug.openResult('文字识别', [data]),
     picture,
   );
-  await expect(second.locator('.result-text')).toBeVisible({ timeout: 60_000 });
+  await expect(second.getByRole('textbox', { name: '识别结果' })).toBeVisible({ timeout: 60_000 });
   await second.getByRole('button', { name: '返回' }).click();
   await pushNamed('/history/history');
   await expect(second.locator('.history-row')).toHaveCount(1);
