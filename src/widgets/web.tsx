@@ -45,6 +45,7 @@ export function WebPage({ url, title }: { url: string; title: string }) {
       handOff(url);
       return;
     }
+    if (attempt > 0) debugLog(`web page: try ${attempt + 1} of ${url}`);
     let live = true;
     let shown: WebViewShowing | undefined;
     const area = content.current?.getBoundingClientRect() ?? new DOMRect();
