@@ -37,7 +37,7 @@ public class TolvaneQQPlugin: CAPPlugin, CAPBridgedPlugin {
             call.reject("register needs \"appId\"", "badArgs")
             return
         }
-        let universalLink = getConfig().getString("universalLink")
+        let universalLink = call.getString("universalLink")
         DispatchQueue.main.async {
             self.connect = TencentQQConnect(appId: appId, universalLink: universalLink)
             call.resolve()
