@@ -11,7 +11,7 @@ import { nativeTransport, type NativeTransport } from '../src/platform/channels/
 import { registerViewFactory, type ViewFactory } from '../src/platform/channels/platform_views';
 import { isNativePlatform } from '../src/platform/platform';
 import { settings } from '../src/config/settings';
-import { debugLog } from '../src/basic/debug_log';
+import { debugLog } from '../src/ground/debug_log';
 import { typeScriptHost, type TypeScriptHost } from './web/typescript_host';
 
 export interface ChannelHostOptions {

@@ -5,13 +5,13 @@ import { androidBridgeChannel } from '../src/platform/channels/method_channel';
 import { OcrResultProvide } from '../src/module/result/ocrresult_model';
 import { OcrImageEntity } from '../src/data/model/ocr/ocrimage_entity';
 import { OcrType } from '../src/data/model/ocr/ocr_type';
-import { HistoryManager } from '../src/module/managers/history_manager';
-import { fixedSession } from '../src/module/managers/session';
-import { ExportManager } from '../src/module/managers/export_manager';
+import { HistoryManager } from '../src/services/history/history_manager';
+import { fixedSession } from '../src/services/account/session';
+import { ExportManager } from '../src/services/export/export_manager';
 import { files } from '../src/platform/files';
 import { preferenceStore } from '../src/platform/preferences';
-import { bytesToBase64 } from '../src/basic/const/base64';
-import { waitFor } from '../src/test_support';
+import { bytesToBase64 } from '../src/ground/base64';
+import { waitFor } from '../src/test_support/screen_harness';
 import mixedPhoto from '../fixtures/ocr/pictures/mixed_photo.jpg?url';
 
 /** A phone build whose native code answers only the distribution channel. */

@@ -1,4 +1,4 @@
-import { https2Http } from '../../basic/const/url';
+import { https2Http } from '../../ground/url';
 
 /**
  * Where the avatar is fetched from: a secure address over plain HTTP, except on a page that is

@@ -1,4 +1,4 @@
-import { debugLog } from '../../basic/debug_log';
+import { debugLog } from '../../ground/debug_log';
 import { framingAllowed } from './frame_policy';
 import { showAddress } from './show_address';
 import type { WebViewService, WebViewShowing } from './web_view_definitions';
