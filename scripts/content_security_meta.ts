@@ -8,8 +8,9 @@ import { securityHeaders } from './security_headers';
  * with the server's header; the rest is the same, so in a browser the two agree.
  */
 export function metaPolicy(serviceOrigins: readonly string[]): string {
-  return securityHeaders(serviceOrigins)
-    ['Content-Security-Policy'].split('; ')
+  const serverPolicy = securityHeaders(serviceOrigins)['Content-Security-Policy'];
+  return serverPolicy
+    .split('; ')
     .filter((directive) => !directive.startsWith('frame-ancestors'))
     .join('; ');
 }
