@@ -62,7 +62,11 @@ export function WebPage({ url, title }: { url: string; title: string }) {
         return { kind: 'unavailable' };
       })
       .then((result) => {
-        if (shown?.kind === 'unreachable') return;
+        // A load that failed before the view was reported open leaves the line, not the view.
+        if (shown?.kind === 'unreachable') {
+          if (result.kind === 'native') result.close();
+          return;
+        }
         shown = result;
         if (!live && result.kind === 'native') result.close();
         if (!live) return;
