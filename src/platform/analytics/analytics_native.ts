@@ -8,6 +8,8 @@ interface NativeAnalyticsPlugin {
   onEvent(options: { eventId: string; attributes: Record<string, string> }): Promise<void>;
 }
 
+let registered: NativeAnalyticsPlugin | undefined;
+
 /**
  * On phones: the native host's plug-in "TolvaneAnalytics" over the analytics SDK. A build
  * without the SDK (or a shell without the plug-in) keeps each event in the log as a browser does,
@@ -21,7 +23,8 @@ export function nativeAnalytics(): AnalyticsService {
     webAnalytics.onEvent(eventId, attributes);
   };
   if (!Capacitor.isPluginAvailable(analyticsPluginName)) return { onEvent: (eventId, attributes) => keep(eventId, attributes, 'this build has no analytics plug-in') };
-  const plugin = registerPlugin<NativeAnalyticsPlugin>(analyticsPluginName);
+  // Registered once: a second registration of one name is refused.
+  const plugin = (registered ??= registerPlugin<NativeAnalyticsPlugin>(analyticsPluginName));
   return {
     onEvent(eventId, attributes) {
       plugin.onEvent({ eventId, attributes }).catch((error: unknown) => keep(eventId, attributes, String(error)));
