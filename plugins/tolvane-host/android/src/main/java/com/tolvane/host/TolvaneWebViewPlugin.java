@@ -56,7 +56,9 @@ public class TolvaneWebViewPlugin extends Plugin {
             settings.setAllowContentAccess(false);
             page.setWebViewClient(new PageClient());
             ViewGroup parent = (ViewGroup) app.getParent();
-            parent.addView(page, new ViewGroup.LayoutParams(Math.round(area.optDouble("width") * density), Math.round(area.optDouble("height") * density)));
+            int width = (int) Math.round(area.optDouble("width") * density);
+            int height = (int) Math.round(area.optDouble("height") * density);
+            parent.addView(page, new ViewGroup.LayoutParams(width, height));
             page.setX(app.getX() + (float) area.optDouble("x") * density);
             page.setY(app.getY() + (float) area.optDouble("y") * density);
             page.loadUrl(url);
