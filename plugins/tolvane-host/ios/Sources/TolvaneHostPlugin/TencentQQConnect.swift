@@ -56,7 +56,7 @@ final class TencentQQConnect: NSObject, TencentSessionDelegate {
 
     func getUserInfoResponse(_ response: APIResponse!) {
         var answer = (response?.jsonResponse as? [String: Any]) ?? [:]
-        if answer["ret"] == nil { answer["ret"] = response?.retCode == URLREQUEST_SUCCEED.rawValue ? 0 : -1 }
+        if answer["ret"] == nil { answer["ret"] = Int(response?.retCode ?? -1) == 0 ? 0 : -1 }
         finishUserInfo(answer)
     }
 
