@@ -56,6 +56,11 @@ function MeContent() {
             {nickname === null || nickname === undefined ? '' : String(nickname)}
           </span>
         </div>
+        {m.failure !== undefined && (
+          <p className="me-failure" role="status">
+            {m.failure}
+          </p>
+        )}
         <div className="me-bar" />
         <div className="me-menu">
           {cells.map((cell) => (

@@ -1,7 +1,6 @@
 import { AppToast } from '../../platform/app_toast';
 import { debugLog } from '../../ground/debug_log';
 import { settings } from '../../config/settings';
-import type { JsonMap } from '../../ground/json_fields';
 import type { ShareModel } from '../../data/model/share_entity';
 import { LoginRepository } from '../../data/repository/login_repository';
 import { qqConnector, type QQLoginAnswer, type QQUserInfo } from '../../platform/qq';
@@ -77,14 +76,8 @@ export class QQManager {
     const session = QQManager.session;
     if (!userInfo || userInfo.ret !== 0) return QQManager.fail();
     if (!session) return QQManager.successHandle?.(false);
-    let answer: JsonMap | null;
-    try {
-      answer = await QQManager._repository.login({ code: 'qq', account: QQManager.openId, avatar: userInfo.figureurl_qq_1, nickname: userInfo.nickname }, session.deviceId());
-    } catch (error) {
-      debugLog(`binding failed: ${String(error)}`);
-      return QQManager.successHandle?.(false);
-    }
-    await handleBindingAnswer(answer, session, (bound) => QQManager.successHandle?.(bound));
+    const outcome = await QQManager._repository.login({ code: 'qq', account: QQManager.openId, avatar: userInfo.figureurl_qq_1, nickname: userInfo.nickname }, session.deviceId());
+    await handleBindingAnswer(outcome, session, (bound) => QQManager.successHandle?.(bound));
   }
 
   static _shareFinished(report: unknown): void {

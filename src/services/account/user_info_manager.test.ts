@@ -7,6 +7,7 @@ import { startTestServices, type TestServices } from '../../../services/dev/test
 import { eventBus } from '../../ground/events/event_bus';
 import { LoginEvent } from '../../ground/events/app_events';
 import { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
+import { UserBaseInfo } from '../../data/model/me/user_base_info';
 import { ToolService } from '../../data/net/tool_net';
 import { device } from '../../platform/device';
 import { files } from '../../platform/files';
@@ -132,7 +133,7 @@ describe('UserInfoManager sessions', () => {
     await new Promise<void>((resolve) => UserInfoManager.autoLogin(resolve));
     const old = oldUserId === 'OLD' ? `old-${Math.random()}` : String(oldUserId);
     await new HistoryManager(fixedSession(old)).add(new OcrHistoryEntity({ imagesBase64: '', isExcel: '0', date: 'd', fileName: 'f', textResult: 't', excelResult: '', itemId: null }));
-    await UserInfoManager.loginSuccess({ code: '10000', data: { old_user_id: oldUserId === 'OLD' ? old : oldUserId } }, true);
+    await UserInfoManager.adoptBinding(UserBaseInfo.fromJson({ old_user_id: oldUserId === 'OLD' ? old : oldUserId }));
     expect(await new HistoryManager(UserInfoManager.session).getHistoryList()).toHaveLength(moves ? 1 : 0);
     await new HistoryManager(fixedSession(old)).deleteAll();
   });

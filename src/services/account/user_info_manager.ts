@@ -8,6 +8,8 @@ import type { AppInfo } from '../../data/model/app_info';
 import { UserBaseInfo } from '../../data/model/me/user_base_info';
 import { UserInfoEntity } from '../../data/model/me/userinfo_entity';
 import { isJsonMap, type JsonMap } from '../../ground/json_fields';
+import type { BackendOutcome } from '../../data/net/backend_outcome';
+import { failureLine } from '../../data/net/backend_failure_text';
 import { appNet } from '../../data/net/app_net';
 import type { NetUtils } from '../../data/net/net_utils';
 import type { RequestSession } from '../../data/net/request_session';
@@ -96,7 +98,7 @@ export class UserInfoManager {
   /** What the WeChat and QQ connectors bind to. */
   static readonly bindingSession: BindingSession = {
     deviceId: () => UserInfoManager.deviceId,
-    loginSuccess: (answer, isBidding) => UserInfoManager.loginSuccess(answer, isBidding),
+    adoptBinding: (bound) => UserInfoManager.adoptBinding(bound),
   };
 
   static isIphone(): boolean {
@@ -122,7 +124,7 @@ export class UserInfoManager {
     }
     await UserInfoManager._initTestingConfig();
     UserInfoManager._runLogCode();
-    void UserInfoManager.meRepository.shareConfig().catch((error: unknown) => debugLog(`shareConfig failed: ${String(error)}`));
+    void UserInfoManager.meRepository.shareConfig();
     UserInfoManager.appName = (await packageInfo()).appName;
     void UserInfoManager.getOption();
   }
@@ -174,34 +176,46 @@ export class UserInfoManager {
 
   /** The guest login of this device; `successHandle` is called once the profile has arrived. */
   static autoLogin(successHandle?: Completion): void {
-    void UserInfoManager.loginRepository
-      .loginSkip(UserInfoManager.deviceId)
-      .then(async (answer) => {
-        if (answer === null || String(answer.code) !== '10000') return;
-        await UserInfoManager.loginSuccess(answer, false);
-        UserInfoManager.refreshBaseInfo(successHandle);
-      })
-      .catch((error: unknown) => debugLog(`guest login failed: ${String(error)}`));
+    void UserInfoManager.loginRepository.loginSkip(UserInfoManager.deviceId).then(async (outcome) => {
+      UserInfoManager.reportUnreachable(outcome);
+      if (!outcome.ok) return;
+      await UserInfoManager.adoptGuest(outcome.value);
+      UserInfoManager.refreshBaseInfo(successHandle);
+    });
   }
 
-  /** Adopts a guest login (`isBidding` false) or an account binding (true, the default). */
-  static async loginSuccess(answer: JsonMap, isBidding = true): Promise<void> {
-    if (!isBidding) {
-      UserInfoManager.userInfo = UserInfoEntity.fromJson(isJsonMap(answer.data) ? answer.data : {});
-    } else {
-      const bound = UserBaseInfo.fromJson(isJsonMap(answer.data) ? answer.data : {});
-      const oldUserId = String(bound.oldUserId);
-      if (oldUserId !== '0' && bound.oldUserId !== null) {
-        await new HistoryManager(UserInfoManager.session)
-          .updateHistory2NewUserId(oldUserId, UserInfoManager.currentUserId)
-          .catch((error: unknown) => debugLog(`history not moved: ${String(error)}`));
-      }
+  /** Adopts a guest login's session. */
+  static async adoptGuest(user: UserInfoEntity): Promise<void> {
+    UserInfoManager.userInfo = user;
+    await UserInfoManager.adopted();
+  }
+
+  /** Adopts an account binding: the same user, with the history of the user it replaces moved here. */
+  static async adoptBinding(bound: UserBaseInfo): Promise<void> {
+    const oldUserId = String(bound.oldUserId);
+    if (oldUserId !== '0' && bound.oldUserId !== null) {
+      await new HistoryManager(UserInfoManager.session)
+        .updateHistory2NewUserId(oldUserId, UserInfoManager.currentUserId)
+        .catch((error: unknown) => debugLog(`history not moved: ${String(error)}`));
     }
+    await UserInfoManager.adopted();
+  }
+
+  private static async adopted(): Promise<void> {
     UserInfoManager.isLogin = true;
     if (UserInfoManager.userInfo) await sessionKeys().store(UserInfoManager.userInfo);
     eventBus.fire(new LoginEvent(UserInfoManager.isLogin));
     debugLog(`login adopted: user ${UserInfoManager.currentUserId}`);
     UserInfoManager._runLogCode();
+  }
+
+  /**
+   * A guest login that found no service (none there, the answer unreadable, a build whose
+   * envelope key the back-end does not share) leaves the app without a session: the user is told.
+   */
+  private static reportUnreachable(outcome: BackendOutcome<unknown>): void {
+    const line = outcome.ok ? undefined : failureLine(outcome.failure);
+    if (line !== undefined) AppToast.showMessage(line);
   }
 
   /** Forgets the session and starts a new guest login. */
@@ -212,16 +226,13 @@ export class UserInfoManager {
     UserInfoManager.autoLogin(successHandle);
   }
 
-  /** Fetches the account profile into `baseInfo`; its code is not checked. */
+  /** Fetches the account profile into `baseInfo`; a failure keeps the one known so far. */
   static refreshBaseInfo(successHandle?: Completion): void {
-    void UserInfoManager.meRepository
-      .baseInfo()
-      .then((answer) => {
-        if (!answer || !isJsonMap(answer.data)) return;
-        UserInfoManager.baseInfo = UserBaseInfo.fromJson(answer.data);
-        successHandle?.();
-      })
-      .catch((error: unknown) => debugLog(`profile not fetched: ${String(error)}`));
+    void UserInfoManager.meRepository.baseInfo().then((outcome) => {
+      if (!outcome.ok) return;
+      UserInfoManager.baseInfo = outcome.value;
+      successHandle?.();
+    });
   }
 
   /** The contact options through a client of its own; sets `qqContact` and answers "data". */

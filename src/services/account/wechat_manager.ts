@@ -97,14 +97,8 @@ export class WeChatManager {
     const session = WeChatManager.session;
     if (!session) return WeChatManager.complete(false);
     const text = (key: string) => (typeof userInfo[key] === 'string' ? (userInfo[key] as string) : null);
-    let answer: JsonMap | null;
-    try {
-      answer = await WeChatManager._repository.login({ code: 'wx', account: text('openid'), avatar: text('headimgurl'), nickname: text('nickname') }, session.deviceId());
-    } catch (error) {
-      debugLog(`binding failed: ${String(error)}`);
-      return WeChatManager.complete(false);
-    }
-    await handleBindingAnswer(answer, session, (bound) => WeChatManager.complete(bound));
+    const outcome = await WeChatManager._repository.login({ code: 'wx', account: text('openid'), avatar: text('headimgurl'), nickname: text('nickname') }, session.deviceId());
+    await handleBindingAnswer(outcome, session, (bound) => WeChatManager.complete(bound));
   }
 
   static _shareFinished(report: unknown): void {
