@@ -18,8 +18,8 @@ import { WeChatManager } from '../services/account/wechat_manager';
  * The session manager and both connectors wired to the test stand-ins, with preferences, secrets
  * and the history in memory; answers the toasts shown and the secrets kept.
  */
-export async function accountAgainst(services: TestServices, deviceId: string) {
-  const { net, toasts } = netAgainst(services, { session: UserInfoManager.requestSession });
+export async function accountAgainst(services: TestServices, deviceId: string, options: { cipherKey?: string } = {}) {
+  const { net, toasts } = netAgainst(services, { session: UserInfoManager.requestSession, cipherKey: options.cipherKey });
   const login = new LoginRepository(new LoginService(net, `http://127.0.0.1:${services.ports.weChatApi}`));
   const secrets = new Map<string, string>();
   secretStore.override({ get: async (k) => secrets.get(k), set: async (k, v) => void secrets.set(k, v), remove: async (k) => void secrets.delete(k) });

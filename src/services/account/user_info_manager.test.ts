@@ -9,6 +9,9 @@ import { LoginEvent } from '../../ground/events/app_events';
 import { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
 import { UserBaseInfo } from '../../data/model/me/user_base_info';
 import { ToolService } from '../../data/net/tool_net';
+import { unreachableServiceText } from '../../data/net/backend_failure_text';
+import { keyMismatchLine } from '../../data/safe/crypto';
+import { debugLines } from '../../ground/debug_log';
 import { device } from '../../platform/device';
 import { files } from '../../platform/files';
 import { nodeFileService } from '../../platform/files/files_node';
@@ -112,6 +115,19 @@ describe('UserInfoManager.initConfig', () => {
 });
 
 describe('UserInfoManager sessions', () => {
+  it.each([
+    ['the back-end is down', async () => services.control.scenario('backend', '/api/login', { down: true }), undefined],
+    ['the build seals under another envelope key', async () => undefined, btoa('x'.repeat(32))],
+  ])('says the service is unreachable when %s, and logs a key mismatch as such', async (_name, arrange, cipherKey) => {
+    const { toasts } = await accountAgainst(services, `unreachable-device-${Math.random()}`, { cipherKey });
+    await arrange();
+    const before = debugLines().length;
+    UserInfoManager.autoLogin();
+    await vi.waitFor(() => expect(toasts).toEqual([unreachableServiceText]), waitLimit);
+    expect(UserInfoManager.isLogin).toBe(false);
+    expect(debugLines().slice(before).includes(keyMismatchLine)).toBe(cipherKey !== undefined);
+  });
+
   it('leaves no session keys after a logout whose guest login fails', async () => {
     await new Promise<void>((resolve) => UserInfoManager.autoLogin(resolve));
     const prefs = UserInfoManager.prefs;
