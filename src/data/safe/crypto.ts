@@ -32,11 +32,11 @@ export const keyMismatchLine = "the back-end's answer fails the envelope's MAC c
 let keyMismatchReported = false;
 
 /**
- * Opens a back-end answer's envelope text under `cipher`. A refusal goes to the debug log; one
+ * Opens a back-end answer's envelope text under the cipher `under`. A refusal goes to the debug log; one
  * that says the keys differ is a fault of the build, so it is also told on the console, once.
  */
-export async function openBackendAnswer(cipher: EnvelopeCipher, text: string): Promise<JsonMap | undefined> {
-  const opened = await cipher.openText(text);
+export async function openBackendAnswer(under: EnvelopeCipher, text: string): Promise<JsonMap | undefined> {
+  const opened = await under.openText(text);
   if (opened.ok) return opened.payload;
   debugLog(opened.reason);
   if (opened.reason === macRefusal) {
