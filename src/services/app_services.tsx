@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { AdManager } from './ads/ad_manager';
+import type { ExportManager } from './export/export_manager';
 import type { HistoryManager } from './history/history_manager';
 import type { QQManager } from './account/qq_manager';
 import type { Session } from './account/session';
@@ -21,6 +22,8 @@ export interface AppServices {
   readonly ads: AdManager;
   /** The history store, working on the session's user. */
   readonly history: HistoryManager;
+  /** Writes a result as a file in each export form. */
+  readonly exports: ExportManager;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

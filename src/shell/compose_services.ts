@@ -8,6 +8,7 @@ import { ToolService } from '../data/net/tool_net';
 import { LoginRepository } from '../data/repository/login_repository';
 import { MeRepository } from '../data/repository/me_repository';
 import { AdManager } from '../services/ads/ad_manager';
+import { ExportManager } from '../services/export/export_manager';
 import type { AppServices } from '../services/app_services';
 import { QQManager } from '../services/account/qq_manager';
 import type { SessionReports } from '../services/account/session_reports';
@@ -51,5 +52,5 @@ export function composeServices(parts: ServiceParts = appServiceParts()): AppSer
     weChat,
     qq,
   });
-  return { session: account.session, account, weChat, qq, ads: new AdManager(parts.ads), history };
+  return { session: account.session, account, weChat, qq, ads: new AdManager(parts.ads), history, exports: new ExportManager() };
 }

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../ground/change_notifier';
 import { Command } from '../../ui/store/command';
-import type { BackendOutcome } from '../../data/net/backend_outcome';
+import { describeFailure, type BackendOutcome } from '../../data/net/backend_outcome';
+import { debugLog } from '../../ground/debug_log';
 import { limitCharacters } from '../../ui/widgets/input_alert';
 
 export const feedbackMessageLimit = 200;
@@ -53,6 +54,8 @@ export class FeedbackProvide extends ChangeNotifier {
   }
 
   private async _submit(): Promise<boolean> {
-    return (await this.uploadFeedback()).ok;
+    const outcome = await this.uploadFeedback();
+    if (!outcome.ok) debugLog(`feedback not sent: ${describeFailure(outcome.failure)}`);
+    return outcome.ok;
   }
 }
