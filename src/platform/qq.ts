@@ -13,4 +13,4 @@ const standIn = loadedOnUse<QQConnector>(() => import('./qq/qq_web').then((modul
   shareWebPage: true,
 });
 
-export const qqConnector = platformService({ native: () => hostQQConnector, web: standIn });
+export const qqConnector = platformService({ native: hostQQConnector, web: standIn });

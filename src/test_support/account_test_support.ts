@@ -9,6 +9,7 @@ import { toast } from '../platform/toast';
 import type { AppServices } from '../services/app_services';
 import { noReports } from '../services/account/session_reports';
 import { composeServices } from '../shell/compose_services';
+import { memorySecretStore } from '../platform/secret_store/secret_store_memory';
 
 /**
  * The services as the composition root makes them, wired to the test stand-ins, with
@@ -26,8 +27,9 @@ export async function accountAgainst(services: TestServices, deviceId: string, o
     ads: new AdRequests(net, adServiceBaseUrl, () => session),
     reports: noReports,
   });
-  const secrets = new Map<string, string>();
-  secretStore.override({ get: async (k) => secrets.get(k), set: async (k, v) => void secrets.set(k, v), remove: async (k) => void secrets.delete(k) });
+  const store = memorySecretStore();
+  const secrets = store.secrets;
+  secretStore.override(store);
   toast.override({ show: (text) => void toasts.push(text) });
   sqlDriver.override(Promise.resolve(nodeSqlDriver()));
   Object.assign(app.account, { prefs: memoryPreferences({ allowPermissons: true }), deviceId });

@@ -53,6 +53,6 @@ export const pluginName = 'TolvaneHost';
  * to the Java and Swift sources.
  */
 export const nativeMethods: { readonly android: readonly TolvaneHostMethod[]; readonly ios: readonly TolvaneHostMethod[] } = {
-  android: ['getAndroidChannel', 'installAPK', 'openAppSettings'],
-  ios: ['openAppSettings'],
+  android: ['getAndroidChannel', 'initUmeng', 'installAPK', 'openAppSettings'],
+  ios: ['openAppSettings', 'initUmeng'],
 };

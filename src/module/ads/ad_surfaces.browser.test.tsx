@@ -13,6 +13,8 @@ import { webPlatformOverrideKey } from '../../platform/platform';
 import { mountScreen, testServices, unmountScreen } from '../../test_support/screen_harness';
 import { ActivityAlertDia } from '../../services/ads/activity_alert_dia';
 import type { AppServices } from '../../services/app_services';
+import { AdManager } from '../../services/ads/ad_manager';
+import { memoryPreferences } from '../../platform/preferences/preferences_memory';
 import { QuitAlertDia } from './quit_dialog';
 import { TTBannerAd } from './tt_banner_ad';
 
@@ -122,6 +124,28 @@ describe('the open-screen page', () => {
       vi.useRealTimers();
       installChannelHost({ phone: false });
       unmountApp();
+    }
+  });
+});
+
+describe('a phone build without the ad SDK', () => {
+  it('keeps no slot the service configures: back on home leaves, no banner strip, no open-screen page, no ad report', async () => {
+    installChannelHost({ phone: true });
+    const configured = ['open', 'quit', 'neirong1', 'activemulti', 'activemulti1'].map((location) => ({ advert_location: location, advert_type: 1, advert_param_1: `code-${location}`, aid: `aid-${location}`, is_open: 1, width: '600', height: '900' }));
+    const repository = app.ads.repository;
+    const ads = new AdManager({ ...repository, getAllAdList: async () => ({ code: '200', data: configured }), getAppSet: async () => ({}) } as typeof repository);
+    vi.spyOn(ads, 'uploadAdInfo').mockImplementation((aid, action) => void events.push(`${aid} ${action}`));
+    try {
+      await new Promise<void>((resolve) => ads.refreshAdCodeId(memoryPreferences(), resolve));
+      expect(ads.needOpenScreenAd).toBe(false);
+      const screen = mountScreen(<TTBannerAd />, { services: { ...app, ads } });
+      expect(document.querySelector('[data-testid="tt-banner-ad"]')).toBeNull();
+      expect(QuitAlertDia.checkAd(screen.navigator, ads)).toBe(true);
+      expect(document.querySelector('[data-testid="quit-ad"]')).toBeNull();
+      expect(await ActivityAlertDia.checkAd(ads.slots.activityAdModel)).toBe(true);
+      expect(events).toEqual([]);
+    } finally {
+      installChannelHost({ phone: false });
     }
   });
 });
