@@ -4,7 +4,7 @@ import { act } from 'react';
 import { userEvent } from 'vitest/browser';
 import { AppSize } from '../theme/app_size';
 import { UserProtocolDia } from '../../shell/splash/user_protocol_dia';
-import { mountScreen, unmountScreen, waitFor } from '../../test_support/screen_harness';
+import { mountScreen, testServices, unmountScreen, waitFor } from '../../test_support/screen_harness';
 
 afterEach(() => unmountScreen());
 
@@ -18,7 +18,7 @@ const centre = (element: Element) => {
 describe('the consent cards', () => {
   it('are 400 points high where the screen allows (never less than 400 design units), take focus, and fade while more text lies below', async () => {
     const screen = mountScreen(<div>home</div>);
-    act(() => UserProtocolDia.show(screen.navigator));
+    act(() => UserProtocolDia.show(screen.navigator, testServices()));
     await waitFor(() => document.querySelector('.protocol-link') !== null, 'the consent text');
     expect(AppSize.realValue(400)).toBeLessThan(260);
     expect(card('温馨提示')?.getBoundingClientRect().height).toBeCloseTo(Math.max(AppSize.realValue(400), Math.min(400, innerHeight * 0.8)), 0);
@@ -33,7 +33,7 @@ describe('the consent cards', () => {
 
   it('offer the two agreements as buttons the keyboard reaches', async () => {
     const screen = mountScreen(<div>home</div>);
-    act(() => UserProtocolDia.show(screen.navigator));
+    act(() => UserProtocolDia.show(screen.navigator, testServices()));
     await waitFor(() => document.querySelector('.protocol-link') !== null, 'the consent text');
     const reached: string[] = [];
     for (let i = 0; i < 3; i++) {
@@ -46,7 +46,7 @@ describe('the consent cards', () => {
 
   it('"不同意" tapped twice opens one refusal dialog, whose "退出应用" is not under the tap', async () => {
     const screen = mountScreen(<div>home</div>);
-    act(() => UserProtocolDia.show(screen.navigator));
+    act(() => UserProtocolDia.show(screen.navigator, testServices()));
     await waitFor(() => button('不同意') !== undefined, 'the consent buttons');
     const refuse = button('不同意') as HTMLButtonElement;
     const tapped = centre(refuse);
