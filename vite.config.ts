@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { vitePackageAssets } from './scripts/vite_package_assets.mjs';
+import { webAppManifest } from './scripts/web_app_manifest';
 
 // Cross-origin isolation lets onnxruntime-web run its WASM threads.
 const isolation = {
@@ -9,9 +11,37 @@ const isolation = {
 };
 
 export default defineConfig({
-  plugins: [react(), vitePackageAssets(import.meta.dirname)],
-  // The inspection hooks reach into the history store, so only a test build carries them.
-  define: { __INSPECTION_HOOKS__: JSON.stringify(process.env.TOLVANE_INSPECTION_HOOKS === '1') },
+  plugins: [
+    react(),
+    vitePackageAssets(import.meta.dirname),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/shell/offline',
+      filename: 'service_worker.ts',
+      registerType: 'prompt',
+      // The app registers the worker itself once the page has loaded, and only in a browser.
+      injectRegister: false,
+      manifest: webAppManifest,
+      // The icons are among the build's pictures, which the precache takes already.
+      includeManifestIcons: false,
+      injectManifest: {
+        // The shell, the recogniser's networks, dictionary and wasm, and SQLite's wasm: everything a
+        // recognition needs with the network off. The PDF font (10 MB) is cached when first used.
+        globPatterns: ['**/*.{html,js,mjs,css,png,svg,wasm,onnx,txt,webmanifest}'],
+        globIgnores: ['assets/*.LICENSE.txt'],
+        maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
+        // One classic script, so every browser that has service workers can start it.
+        rollupFormat: 'iife',
+      },
+      devOptions: { enabled: false },
+    }),
+  ],
+  define: {
+    // The inspection hooks reach into the history store, so only a test build carries them.
+    __INSPECTION_HOOKS__: JSON.stringify(process.env.TOLVANE_INSPECTION_HOOKS === '1'),
+    // A static host that cannot send the isolation headers may have the service worker add them.
+    __SW_ISOLATION__: JSON.stringify(process.env.TOLVANE_SW_ISOLATION === '1'),
+  },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'onnxruntime-web'] },
   server: { host: '127.0.0.1', headers: isolation },

@@ -8,9 +8,11 @@ import { installChannelHost } from '../host/channel_host';
 import { provideRequestSession } from './data/net/app_net';
 import { UserInfoManager } from './services/account/user_info_manager';
 import { appTelemetryReports } from './services/telemetry/telemetry_reports';
+import { startWebApp } from './shell/web_app_start';
 
 if (__INSPECTION_HOOKS__) void import('./shell/debug_hooks').then(({ tolvaneDebug }) => Object.assign(globalThis, { tolvaneDebug }));
 
+startWebApp();
 installChannelHost();
 // Requests carry the session the session manager holds.
 provideRequestSession(UserInfoManager.requestSession);

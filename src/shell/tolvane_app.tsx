@@ -7,6 +7,7 @@ import { AppServicesProvider, type AppServices } from '../services/app_services'
 import { HistoryManager } from '../services/history/history_manager';
 import { UserInfoManager } from '../services/account/user_info_manager';
 import { appLifecycle } from '../platform/app_lifecycle';
+import { WebAppBanners } from './web_app_banners';
 
 export const appTitle = '墨鹭证件文档PDF';
 
@@ -38,6 +39,7 @@ export function AppRoot({ first }: { first: ReactElement }) {
       <AppServicesProvider services={services}>
         <NavigatorView navigator={navigator} />
       </AppServicesProvider>
+      <WebAppBanners />
     </div>
   );
 }

@@ -21,7 +21,7 @@ import { characterErrorRate } from '../../../fixtures/ocr/character_error_rate';
 import { fixturePath } from '../../../fixtures/ocr/truth';
 
 // pdf.js expects two newer built-ins that Node 20 lacks; these stand-ins serve its reading.
-const promiseConstructor = Promise as PromiseConstructor & { withResolvers?: () => unknown };
+const promiseConstructor = Promise as unknown as { withResolvers?: () => unknown };
 promiseConstructor.withResolvers ??= () => {
   let resolve!: (value: unknown) => void;
   let reject!: (reason?: unknown) => void;
