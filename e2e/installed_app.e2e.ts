@@ -94,6 +94,10 @@ test('installable; after one visit it starts, recognises and stores a row offlin
   await expect(offer).toHaveCount(0);
   // The first stored row asked the browser to keep the data, once.
   await expect.poll(() => page.evaluate(() => (globalThis as unknown as { persistAsked: number }).persistAsked)).toBe(1);
+  // Settings tell what the history takes, the app's own cached files not counted.
+  await page.evaluate(() => (globalThis as unknown as { tolvaneDebug: { pushNamed(p: string): void } }).tolvaneDebug.pushNamed('/me/setting'));
+  await expect(page.locator('.setting-row-info')).toHaveText(/^历史记录占用\d+(\.\d)? (B|KB|MB)/);
+  await page.screenshot({ path: test.info().outputPath('settings.png') });
   // Offline, the page ran from the worker's files, as isolated as the server makes it (the recogniser's threads).
   expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
 

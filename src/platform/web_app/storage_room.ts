@@ -37,3 +37,9 @@ export async function persistStorage(manager = storage()): Promise<boolean> {
   if (await manager.persisted?.().catch(() => false)) return true;
   return manager.persist().catch(() => false);
 }
+
+/** Whether the browser has promised to keep the app's data (true where it has no clean-up to promise about). */
+export async function storageKept(manager = storage()): Promise<boolean> {
+  if (!manager?.persisted) return true;
+  return manager.persisted().catch(() => false);
+}
