@@ -3,12 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { vitePackageAssets } from './scripts/vite_package_assets.mjs';
 import { webAppManifest } from './scripts/web_app_manifest';
-
-// Cross-origin isolation lets onnxruntime-web run its WASM threads.
-const isolation = {
-  'Cross-Origin-Opener-Policy': 'same-origin',
-  'Cross-Origin-Embedder-Policy': 'require-corp',
-};
+import { isolationHeaders } from './src/shell/offline/isolation_headers';
 
 export default defineConfig({
   plugins: [
@@ -26,7 +21,7 @@ export default defineConfig({
       includeManifestIcons: false,
       injectManifest: {
         // The shell, the recogniser's networks, dictionary and wasm, and SQLite's wasm: everything a
-        // recognition needs with the network off. The PDF font (10 MB) is cached when first used.
+        // recognition needs with the network off. The PDF fonts (11 MB) are cached when first used.
         globPatterns: ['**/*.{html,js,mjs,css,png,svg,wasm,onnx,txt,webmanifest}'],
         globIgnores: ['assets/*.LICENSE.txt'],
         maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
@@ -44,7 +39,8 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'onnxruntime-web'] },
-  server: { host: '127.0.0.1', headers: isolation },
-  preview: { host: '127.0.0.1', headers: isolation },
+  // Cross-origin isolation lets onnxruntime-web run its WASM threads.
+  server: { host: '127.0.0.1', headers: isolationHeaders },
+  preview: { host: '127.0.0.1', headers: isolationHeaders },
   build: { target: 'es2022', chunkSizeWarningLimit: 4096 },
 });

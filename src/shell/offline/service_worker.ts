@@ -19,10 +19,10 @@ precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 // Every address of the app's own pages is the one page, which draws the right screen.
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
-// The PDF font is needed only for a text PDF, so it is kept once one is first written, not
+// The PDF fonts are needed only for a text PDF, so they are kept once one is first written, not
 // downloaded with the app.
 registerRoute(
-  ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('/assets/pdffont.ttf'),
+  ({ url, sameOrigin }) => sameOrigin && /\/assets\/[^/]+\.ttf$/.test(url.pathname),
   new CacheFirst({ cacheName: pdfFontCache, plugins: isolating }),
 );
 
