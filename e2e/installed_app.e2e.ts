@@ -90,13 +90,14 @@ test('installable; after one visit it starts, recognises and stores a row offlin
   // Once a page has been recognised and stored, the install is offered, once.
   const offer = page.locator('.app-banner', { hasText: '安装到桌面，没有网络也能识别' });
   await expect(offer).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('install_offer.png') });
   await offer.getByRole('button', { name: '关闭' }).click();
   await expect(offer).toHaveCount(0);
   // The first stored row asked the browser to keep the data, once.
   await expect.poll(() => page.evaluate(() => (globalThis as unknown as { persistAsked: number }).persistAsked)).toBe(1);
   // Settings tell what the history takes, the app's own cached files not counted.
   await page.evaluate(() => (globalThis as unknown as { tolvaneDebug: { pushNamed(p: string): void } }).tolvaneDebug.pushNamed('/me/setting'));
-  await expect(page.locator('.setting-row-info')).toHaveText(/^历史记录占用\d+(\.\d)? (B|KB|MB)/);
+  await expect(page.locator('.setting-info')).toHaveText(/^历史记录占用\d+(\.\d)? (B|KB|MB)/);
   await page.screenshot({ path: test.info().outputPath('settings.png') });
   // Offline, the page ran from the worker's files, as isolated as the server makes it (the recogniser's threads).
   expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
@@ -106,6 +107,7 @@ test('installable; after one visit it starts, recognises and stores a row offlin
   await page.reload();
   const announced = page.locator('.app-banner', { hasText: '新版本已就绪' });
   await expect(announced).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('update_ready.png') });
   // Until it is taken, the page keeps running the build it started with.
   await expect(page.locator('meta[name="build"]')).toHaveCount(0);
   await announced.getByRole('button', { name: '重新加载' }).click();

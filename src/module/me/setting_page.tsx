@@ -63,7 +63,7 @@ function SettingContent() {
           </button>
         ))}
         {m.historyStorage !== '' && (
-          <div className="setting-row setting-row-info" style={{ height: AppSize.realValue(110) }}>
+          <div className="setting-info" style={{ height: AppSize.realValue(110) }}>
             <span style={{ fontSize: AppSize.fontSize(27) }}>历史记录占用</span>
             <span className="setting-row-end" style={{ fontSize: AppSize.fontSize(28) }}>
               {m.historyStorage}
