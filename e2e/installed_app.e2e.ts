@@ -87,7 +87,10 @@ test('installable; after one visit it starts, recognises and stores a row offlin
   await confirmCrop(page);
   expectRead(await resultText(page), groundTruth('page_one'));
   expect(await historyRows(page)).toBe(1);
-  // Once a page has been recognised and stored, the install is offered, once.
+  // Once a page has been recognised and stored, the install is offered, once, back on the home screen.
+  await expect(page.locator('.app-banner')).toHaveCount(0);
+  // Back one page at a time; the pages under the top one are hidden, so their buttons are not offered.
+  while (!(await page.getByRole('button', { name: '文字识别' }).isVisible())) await page.getByRole('button', { name: '返回' }).last().click();
   const offer = page.locator('.app-banner', { hasText: '安装到桌面，没有网络也能识别' });
   await expect(offer).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('install_offer.png') });

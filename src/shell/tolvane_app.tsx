@@ -39,7 +39,7 @@ export function AppRoot({ first }: { first: ReactElement }) {
       <AppServicesProvider services={services}>
         <NavigatorView navigator={navigator} />
       </AppServicesProvider>
-      <WebAppBanners />
+      <WebAppBanners navigator={navigator} />
     </div>
   );
 }

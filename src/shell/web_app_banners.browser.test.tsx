@@ -1,6 +1,8 @@
 import '../ui/theme/app.css';
 import { afterEach, describe, expect, it } from 'vitest';
 import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import type { AppNavigator } from '../ui/router/navigator';
 import { WebAppBanners } from './web_app_banners';
 import { appUpdate } from '../platform/web_app/app_update';
 import { RecognitionActivity, recognitionActivity } from '../services/recognition/recognition_activity';
@@ -8,17 +10,31 @@ import { mountScreen, unmountScreen, waitFor } from '../test_support/screen_harn
 
 const banner = () => document.querySelector('.app-banner');
 
-afterEach(() => unmountScreen());
+let bannerRoot: Root | undefined;
+/** The banners beside the screen, as the application root puts them. */
+function mountBanners(navigator: AppNavigator): void {
+  const host = document.body.appendChild(document.createElement('div'));
+  bannerRoot = createRoot(host);
+  act(() => bannerRoot?.render(<WebAppBanners navigator={navigator} />));
+}
+
+afterEach(() => {
+  act(() => bannerRoot?.unmount());
+  unmountScreen();
+});
 
 describe('the new build announcement', () => {
-  it('waits while a page is being recognised, then offers the reload, which takes the new build once', async () => {
+  it('waits for the home screen and for a recognition to end, then offers the reload, which takes the new build once', async () => {
     let taken = 0;
     let answer!: () => void;
     act(() => void recognitionActivity.during(new Promise<void>((resolve) => (answer = resolve))));
-    mountScreen(<WebAppBanners />);
+    const screen = mountScreen(<div>home</div>);
+    mountBanners(screen.navigator);
+    await screen.push(<div>result</div>);
     act(() => appUpdate.offer(() => taken++));
-    expect(banner()).toBeNull();
     await act(async () => answer());
+    expect(banner()).toBeNull();
+    act(() => screen.navigator.pop());
     await waitFor(() => banner() !== null, 'the announcement');
     expect(banner()?.textContent).toBe('新版本已就绪重新加载');
     act(() => (banner()?.querySelector('button') as HTMLButtonElement).click());
