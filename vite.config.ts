@@ -4,11 +4,13 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { vitePackageAssets } from './scripts/vite_package_assets.mjs';
 import { webAppManifest } from './scripts/web_app_manifest';
 import { isolationHeaders } from './src/shell/offline/isolation_headers';
+import { contentSecurityMeta } from './scripts/content_security_meta';
 
 export default defineConfig({
   plugins: [
     react(),
     vitePackageAssets(import.meta.dirname),
+    contentSecurityMeta(process.env),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/shell/offline',
