@@ -2,7 +2,8 @@
  * The installed web app, built and served as a static host would serve it, in headless Chromium
  * with a profile on disk (as a phone's browser keeps one):
  * - cold first visit, second visit online and offline start (the service worker's files only),
- *   each from navigation to an interactive first screen and to the first recognised page;
+ *   each from navigation to an interactive first screen and to the first recognised page, and a
+ *   cold first visit with service workers blocked as the baseline of what precaching costs;
  * - the recogniser's warm time per page with WASM threads (the host sends the isolation headers),
  *   with threads through the service worker adding the headers itself (a build made with
  *   TOLVANE_SW_ISOLATION=1 on a host that sends none, second visit), and single-threaded (a
@@ -45,8 +46,8 @@ async function serve(root: string, isolating: boolean): Promise<string> {
   return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 }
 
-const launch = (profile: string) =>
-  chromium.launchPersistentContext(profile, { executablePath: findChromium(), args: chromiumArgs, viewport: { width: 400, height: 800 }, locale: 'zh-CN' });
+const launch = (profile: string, serviceWorkers: 'allow' | 'block' = 'allow') =>
+  chromium.launchPersistentContext(profile, { executablePath: findChromium(), args: chromiumArgs, viewport: { width: 400, height: 800 }, locale: 'zh-CN', serviceWorkers });
 
 /** Milliseconds from navigation until a button reading `label` is on the page, on the page's own clock. */
 async function shownAt(page: Page, label: string): Promise<number> {
@@ -88,30 +89,42 @@ interface Visit {
   firstPageMs: number;
 }
 
-/** One visit in a new tab: to the first screen (the consent gate on a first visit), then to the first recognised page. */
+/**
+ * One visit, a navigation of the profile's one tab (a second tab would find the history held by
+ * the first): to the first screen (the consent gate on a first visit), then to the first recognised page.
+ */
 async function visit(context: BrowserContext, origin: string, label: string): Promise<Visit> {
-  const page = await context.newPage();
+  const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(origin);
   const screenMs = await shownAt(page, label);
   const firstPageMs = await firstPageAt(page);
   if (label === '同意') await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.close();
   return { screenMs, firstPageMs };
 }
 
 console.log(`installed web app, built and served statically, ${runs} profiles; load ${load()} at the start`);
 try {
   const isolatedHost = await serve(plainBuild, true);
-  const visits: Record<'cold first visit' | 'second visit online' | 'offline start', Visit[]> = { 'cold first visit': [], 'second visit online': [], 'offline start': [] };
+  const visits: Record<'cold first visit, no service worker (baseline)' | 'cold first visit' | 'second visit online' | 'offline start', Visit[]> = {
+    'cold first visit, no service worker (baseline)': [],
+    'cold first visit': [],
+    'second visit online': [],
+    'offline start': [],
+  };
   for (let r = 0; r < runs; r++) {
     const profile = mkdtempSync(join(tmpdir(), 'web-app-'));
+    const baselineProfile = mkdtempSync(join(tmpdir(), 'web-app-baseline-'));
+    const baseline = await launch(baselineProfile, 'block');
+    try {
+      visits['cold first visit, no service worker (baseline)'].push(await visit(baseline, isolatedHost, '同意'));
+    } finally {
+      await baseline.close();
+      rmSync(baselineProfile, { recursive: true, force: true });
+    }
     const context = await launch(profile);
     try {
       visits['cold first visit'].push(await visit(context, isolatedHost, '同意'));
-      const page = await context.newPage();
-      await page.goto(isolatedHost);
-      if (!(await workerActive(page))) throw new Error('the service worker did not start');
-      await page.close();
+      if (!(await workerActive(context.pages()[0]))) throw new Error('the service worker did not start');
       visits['second visit online'].push(await visit(context, isolatedHost, '文字识别'));
       await context.setOffline(true);
       visits['offline start'].push(await visit(context, isolatedHost, '文字识别'));
