@@ -37,7 +37,7 @@ describe('the new build announcement', () => {
     act(() => screen.navigator.pop());
     await waitFor(() => banner() !== null, 'the announcement');
     expect(banner()?.textContent).toBe('新版本已就绪重新加载');
-    act(() => (banner()?.querySelector('button') as HTMLButtonElement).click());
+    act(() => (document.querySelector('.app-banner button') as HTMLButtonElement).click());
     expect(taken).toBe(1);
     expect(banner()).toBeNull();
   });
