@@ -6,8 +6,12 @@ import type { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
 import { sqlDriver } from '../../platform/sql/sql';
 import type { SqlDatabase, SqlDriver, SqlRow, SqlValue } from '../../platform/sql/sql_database';
 import type { UserIdProvider } from '../account/session';
+import { schemaVersion, upgradeHistorySchema } from './schema/history_schema';
+import { searchTable } from './schema/search_index_step';
+import { indexedText, searchQuery } from './search_text';
 
-const schemaVersion = 1;
+/** Statements that name many rows bind their ids in groups of this size. */
+const idsPerStatement = 500;
 
 /** What `create` found: whether it had to start a new database, and where the damaged one was kept. */
 export interface HistoryOpened {
@@ -103,14 +107,14 @@ export class HistoryManager {
     if (tables.length === 0) {
       await db.transaction(async (tx) => {
         await tx.exec(createTableSql);
-        // Pragmas take no bound parameters; the version is this module's own constant.
-        await tx.exec(`PRAGMA user_version = ${schemaVersion}`);
+        await tx.exec('PRAGMA user_version = 1');
       });
-      return db;
+    } else {
+      const [row] = await db.all('PRAGMA user_version');
+      const version = Number(row?.user_version ?? 0);
+      if (version < schemaVersion) debugLog(`数据库需要升级！旧版：${version},新版：${schemaVersion}`);
     }
-    const [row] = await db.all('PRAGMA user_version');
-    const version = Number(row?.user_version ?? 0);
-    if (version < schemaVersion) debugLog(`数据库需要升级！旧版：${version},新版：${schemaVersion}`);
+    await upgradeHistorySchema(db);
     return db;
   }
 
@@ -147,13 +151,19 @@ export class HistoryManager {
       entity.imagesBase64,
       entity.isExcel,
       entity.excelResult,
+      entity.mode,
+      entity.thumbnail,
     ];
-    await db.transaction((tx) =>
-      tx.run(
-        'INSERT INTO ocrhistory_table (userid, itemid, filename, date, textresult, images, isexcel, excelresult) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    await db.transaction(async (tx) => {
+      await tx.run(
+        'INSERT INTO ocrhistory_table (userid, itemid, filename, date, textresult, images, isexcel, excelresult, mode, thumbnail) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
         values,
-      ),
-    );
+      );
+      await tx.run(`INSERT INTO ${searchTable} (rowid, title, body) VALUES (last_insert_rowid(), ?, ?)`, [
+        indexedText(entity.fileName),
+        indexedText(entity.textResult),
+      ]);
+    });
     eventBus.fire(new HistoryRowAddedEvent());
   }
 
@@ -161,6 +171,21 @@ export class HistoryManager {
   async getHistoryList(): Promise<SqlRow[]> {
     const db = await this.db();
     return db.all(`${this.selectAllSql} WHERE userid = ?`, [this.currentUserId()]);
+  }
+
+  /**
+   * The stored item ids of the current user's rows whose title or text holds every piece of
+   * `input`, in no particular order; none when nothing searchable was typed.
+   */
+  async search(input: string): Promise<(string | null)[]> {
+    const query = searchQuery(input);
+    if (query === undefined) return [];
+    const db = await this.db();
+    const rows = await db.all(
+      `SELECT h.itemid FROM ${searchTable} s JOIN ocrhistory_table h ON h.rowid = s.rowid WHERE ${searchTable} MATCH ? AND h.userid = ?`,
+      [query, this.currentUserId()],
+    );
+    return rows.map((row) => (typeof row.itemid === 'string' ? row.itemid : null));
   }
 
   private async _updateHistory(sql: string, values: readonly SqlValue[]): Promise<void> {
@@ -174,8 +199,21 @@ export class HistoryManager {
    */
   private static readonly rowOfUser = 'itemid IS ? AND userid = ?';
 
-  updateHistoryWithNewFileName(fileName: string, itemId: string | null): Promise<void> {
-    return this._updateHistory(`UPDATE ocrhistory_table SET filename = ? WHERE ${HistoryManager.rowOfUser}`, [fileName, itemId, this.currentUserId()]);
+  async updateHistoryWithNewFileName(fileName: string, itemId: string | null): Promise<void> {
+    const db = await this.db();
+    const row = [itemId, this.currentUserId()];
+    await db.transaction(async (tx) => {
+      await tx.run(`UPDATE ocrhistory_table SET filename = ? WHERE ${HistoryManager.rowOfUser}`, [fileName, ...row]);
+      await tx.run(`UPDATE ${searchTable} SET title = ? WHERE rowid IN (SELECT rowid FROM ocrhistory_table WHERE ${HistoryManager.rowOfUser})`, [
+        indexedText(fileName),
+        ...row,
+      ]);
+    });
+  }
+
+  /** Keeps a thumbnail made for a row stored before rows had one. */
+  setThumbnail(thumbnail: string, itemId: string | null): Promise<void> {
+    return this._updateHistory(`UPDATE ocrhistory_table SET thumbnail = ? WHERE ${HistoryManager.rowOfUser}`, [thumbnail, itemId, this.currentUserId()]);
   }
 
   /** Moves every row of the old user to the new one (an account binding took over a guest's history). */
@@ -183,15 +221,35 @@ export class HistoryManager {
     return this._updateHistory('UPDATE ocrhistory_table SET userid = ? WHERE userid = ?', [newUserId, oldUserId]);
   }
 
+  /** Deletes the named rows of the current user and their index rows, all in one transaction. */
   async delete(itemIds: readonly (string | null)[]): Promise<void> {
     const db = await this.db();
     const userId = this.currentUserId();
-    for (const itemId of itemIds) await db.run(`DELETE FROM ocrhistory_table WHERE ${HistoryManager.rowOfUser}`, [itemId, userId]);
+    await db.transaction(async (tx) => {
+      for (const [where, params] of HistoryManager.rowsNamed(itemIds, userId)) {
+        await tx.run(`DELETE FROM ${searchTable} WHERE rowid IN (SELECT rowid FROM ocrhistory_table WHERE ${where})`, params);
+        await tx.run(`DELETE FROM ocrhistory_table WHERE ${where}`, params);
+      }
+    });
+  }
+
+  /** Conditions naming the given ids' rows of one user, a group of ids each; a missing id matches rows without one. */
+  private static *rowsNamed(itemIds: readonly (string | null)[], userId: string): Generator<[string, SqlValue[]]> {
+    if (itemIds.includes(null)) yield ['itemid IS NULL AND userid = ?', [userId]];
+    const ids = itemIds.filter((id) => id !== null);
+    for (let at = 0; at < ids.length; at += idsPerStatement) {
+      const group = ids.slice(at, at + idsPerStatement);
+      yield [`itemid IN (${group.map(() => '?').join(', ')}) AND userid = ?`, [...group, userId]];
+    }
   }
 
   /** Deletes the current user's rows; other users' rows stay. */
   async deleteAll(): Promise<void> {
     const db = await this.db();
-    await db.run('DELETE FROM ocrhistory_table WHERE userid = ?', [this.currentUserId()]);
+    const userId = this.currentUserId();
+    await db.transaction(async (tx) => {
+      await tx.run(`DELETE FROM ${searchTable} WHERE rowid IN (SELECT rowid FROM ocrhistory_table WHERE userid = ?)`, [userId]);
+      await tx.run('DELETE FROM ocrhistory_table WHERE userid = ?', [userId]);
+    });
   }
 }
