@@ -27,3 +27,14 @@ export async function readPicturesFile(path: string): Promise<Uint8Array[]> {
     return [];
   }
 }
+
+/** Removes a pictures file this app wrote; a path elsewhere (an older store's) is left as it is. */
+export async function removePicturesFile(path: string): Promise<void> {
+  const name = new RegExp(`${picturesFolder}/[^/]+$`).exec(path)?.[0];
+  if (name === undefined) return;
+  try {
+    await files().remove('external', name);
+  } catch (error) {
+    debugLog(`pictures file ${path} not removed: ${String(error)}`);
+  }
+}

@@ -10,6 +10,7 @@ import type { TextOcrResult } from '../../data/model/ocr/ocrresult_entity';
 import { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
 import { ExportType } from '../../data/model/export_type';
 import type { HistoryManager } from '../../services/history/history_manager';
+import { historyModeOf, makeThumbnail } from '../../services/history/history_thumbnail';
 import { holdPageWhile } from '../../platform/unload_guard';
 import { writePicturesFile } from '../history/pictures_file';
 import type { OcrMethod, OcrReply } from '../../platform/channels/channel_definitions';
@@ -295,9 +296,12 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
    */
   private _addHistory(kind: { isExcel: string; textResult: string | null; excelResult: string }): void {
     const name = timeName();
+    const mode = historyModeOf(this.images[0]?.ocrType);
     this.historySaved = holdPageWhile(
-      writePicturesFile(this.images.map((image) => image.imageBase64String))
-        .then((path) => this.historyManager.add(new OcrHistoryEntity({ imagesBase64: path, date: name, fileName: name, itemId: null, ...kind })))
+      Promise.all([writePicturesFile(this.images.map((image) => image.imageBase64String)), makeThumbnail(this.images[0]?.imageData)])
+        .then(([path, thumbnail]) =>
+          this.historyManager.add(new OcrHistoryEntity({ imagesBase64: path, date: name, fileName: name, itemId: null, mode, thumbnail, ...kind })),
+        )
         .catch((error: unknown) => {
           debugLog(`history row not saved: ${String(error)}`);
           AppToast.showMessage(historyNotSavedMessage);
