@@ -13,6 +13,19 @@ import { indexedText, searchQuery } from './search_text';
 /** Statements that name many rows bind their ids in groups of this size. */
 const idsPerStatement = 500;
 
+/** A row read back from a backup, with the path of its pictures as written again on this device. */
+export interface RestoredRow {
+  itemid: string | null;
+  filename: string | null;
+  date: string | null;
+  textresult: string | null;
+  isexcel: string | null;
+  excelresult: string | null;
+  mode: string | null;
+  thumbnail: string | null;
+  images: string;
+}
+
 /** What `create` found: whether it had to start a new database, and where the damaged one was kept. */
 export interface HistoryOpened {
   damaged: boolean;
@@ -171,6 +184,38 @@ export class HistoryManager {
   async getHistoryList(): Promise<SqlRow[]> {
     const db = await this.db();
     return db.all(`${this.selectAllSql} WHERE userid = ?`, [this.currentUserId()]);
+  }
+
+  /** The stored item ids of the current user's rows. */
+  async itemIds(): Promise<(string | null)[]> {
+    const db = await this.db();
+    const rows = await db.all('SELECT itemid FROM ocrhistory_table WHERE userid = ?', [this.currentUserId()]);
+    return rows.map((row) => (typeof row.itemid === 'string' ? row.itemid : null));
+  }
+
+  /**
+   * Adds restored rows to the current user's history in one transaction, with their index rows,
+   * keeping their ids; a row whose id the user already has is skipped. Answers how many were added.
+   */
+  async restore(rows: readonly RestoredRow[]): Promise<number> {
+    const db = await this.db();
+    const userId = this.currentUserId();
+    const added = await db.transaction(async (tx) => {
+      let count = 0;
+      for (const row of rows) {
+        const changed = await tx.run(
+          `INSERT INTO ocrhistory_table (userid, itemid, filename, date, textresult, images, isexcel, excelresult, mode, thumbnail)
+           SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM ocrhistory_table WHERE ${HistoryManager.rowOfUser})`,
+          [userId, row.itemid, row.filename, row.date, row.textresult, row.images, row.isexcel, row.excelresult, row.mode, row.thumbnail, row.itemid, userId],
+        );
+        if (changed === 0) continue;
+        count += 1;
+        await tx.run(`INSERT INTO ${searchTable} (rowid, title, body) VALUES (last_insert_rowid(), ?, ?)`, [indexedText(row.filename), indexedText(row.textresult)]);
+      }
+      return count;
+    });
+    if (added > 0) eventBus.fire(new HistoryRowAddedEvent());
+    return added;
   }
 
   /**

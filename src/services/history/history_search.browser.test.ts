@@ -55,7 +55,7 @@ describe('history search on the browser database worker', () => {
     const picture = new Uint8Array(await (await fetch(mixedPhoto)).arrayBuffer());
     const thumbnail = (await makeThumbnail(picture)) ?? '';
     const bytes = base64ToBytes(thumbnail.replace(/^data:image\/jpeg;base64,/, ''));
-    const bitmap = await createImageBitmap(new Blob([bytes]));
+    const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
     expect([bitmap.width, bytes.length < 8000, bytes.length < picture.length / 10]).toEqual([96, true, true]);
     expect(await makeThumbnail(Uint8Array.of(1, 2, 3))).toBeNull();
   });
