@@ -37,9 +37,12 @@ async function freshProfile(): Promise<void> {
 async function contents(): Promise<unknown[]> {
   const rows = await history.getHistoryList();
   const read = await Promise.all(
-    rows.map(async ({ images, ...columns }) => ({ ...columns, pictures: images ? await historyPictures.read(String(images)) : [] })),
+    rows.map(async (row) => {
+      const { images, ...columns } = row;
+      return { columns, pictures: images ? await historyPictures.read(String(images)) : [] };
+    }),
   );
-  return read.sort((a, b) => String(a.itemid).localeCompare(String(b.itemid)));
+  return read.sort((a, b) => String(a.columns.itemid).localeCompare(String(b.columns.itemid)));
 }
 
 async function storedPictureFiles(): Promise<string[]> {
