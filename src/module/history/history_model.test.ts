@@ -58,7 +58,7 @@ describe('deleting from the history list', () => {
     services.history.add(new OcrHistoryEntity({ imagesBase64: await writePicturesFile(['/9j/AA==']), isExcel: '0', date: fileName, fileName, textResult, excelResult: '', itemId: null }));
   const shown = () => model.shown.map((entity) => entity.fileName);
   const pictureFiles = () => files().list('external', 'history_pictures');
-  const stored = async () => (await services.history.getHistoryList()).map((stored) => stored.filename).sort();
+  const stored = async () => (await services.history.getHistoryList()).map((entry) => entry.filename).sort();
 
   beforeEach(async () => {
     root = await mkdtemp(join(tmpdir(), 'history-model-'));
