@@ -11,6 +11,7 @@ import { showAlert } from '../../ui/widgets/custom_center_alert';
 import { sortNewestFirst } from './history_order';
 import { readHistoryRows } from './history_rows';
 import { PendingDelete } from './pending_delete';
+import { historyBackupCommands } from './history_backup_actions';
 import { readPicturesFile, removePicturesFile } from './pictures_file';
 import { makeThumbnail } from '../../services/history/history_thumbnail';
 
@@ -26,6 +27,8 @@ export class HistoryProvide extends ChangeNotifier {
   private readonly undoWindowMs: number | undefined;
   /** The delete button: the confirmation, then the selected rows hidden while the deletion can be undone. */
   readonly deleteAction = new Command(() => this._deleteAction(), this);
+  /** "备份历史记录" and "恢复历史记录". */
+  readonly backupActions: ReturnType<typeof historyBackupCommands>;
   private _query = '';
   /** The stored ids of the rows the search found; undefined while nothing is searched. */
   private matches: Set<string | null> | undefined;
@@ -49,6 +52,7 @@ export class HistoryProvide extends ChangeNotifier {
     this.services = services;
     this.repository = new HistoryRepository(services.history);
     this.undoWindowMs = options.undoWindowMs;
+    this.backupActions = historyBackupCommands(services.history, this);
   }
 
   /** Every row of the user, newest first, deleted ones waiting for undo included. */

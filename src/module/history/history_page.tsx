@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { AppBar } from '../../ui/theme/app_theme';
 import { AppColors } from '../../ui/theme/colors';
 import { R } from '../../ui/theme/assets';
@@ -50,6 +50,7 @@ function HistoryContent() {
           onChange={(event) => void m.search(event.target.value)}
         />
       )}
+      <BackupBar model={m} />
       {m.shown.length === 0 ? (
         <div className="history-empty">
           {m.history.length === 0 && <img src={R.assetsImgImageEmptyPlaceholder} alt="" />}
@@ -131,6 +132,36 @@ function HistoryRow({ entity, model }: { entity: OcrHistoryEntity; model: Histor
           {session.isTesting() ? '配送中' : '查看'}
         </button>
       )}
+    </div>
+  );
+}
+
+/** Backup and restore; restoring is offered on an empty history too, as on a new phone. */
+function BackupBar({ model }: { model: HistoryProvide }) {
+  const picker = useRef<HTMLInputElement>(null);
+  const { backup, restore } = model.backupActions;
+  return (
+    <div className="history-backup-bar">
+      {model.history.length > 0 && (
+        <button type="button" disabled={backup.running} onClick={() => void backup.execute()}>
+          备份历史记录
+        </button>
+      )}
+      <button type="button" disabled={restore.running} onClick={() => picker.current?.click()}>
+        恢复历史记录
+      </button>
+      <input
+        ref={picker}
+        type="file"
+        accept=".zip,application/zip"
+        hidden
+        aria-hidden="true"
+        onChange={(event) => {
+          const [file] = event.target.files ?? [];
+          event.target.value = '';
+          if (file) void restore.execute(file);
+        }}
+      />
     </div>
   );
 }
