@@ -63,11 +63,11 @@ describe('HistoryManager', () => {
     signIn('');
   });
 
-  it('creates the table with the fixed statement, then adds the search index and the row columns (version 3)', async () => {
+  it('creates the table with the fixed statement, then adds the search index, the row columns and the row lookup (version 4)', async () => {
     const [table] = await planted().all("SELECT sql FROM sqlite_master WHERE name = 'ocrhistory_table'");
     expect(table.sql).toBe(`${new HistoryManager(users).createTableSql.slice(0, -1)}, mode TEXT, thumbnail TEXT)`);
     expect(await planted().all("SELECT name FROM sqlite_master WHERE name = 'ocrhistory_search'")).toHaveLength(1);
-    expect(await planted().all('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await planted().all('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
     expect(HistoryManager.dbPath).toMatch(/ocrhistory\.db$/);
   });
 
@@ -233,11 +233,11 @@ describe('HistoryManager before create', () => {
     sqlDriver.override(Promise.resolve({ ...observed.driver, open: async () => db }));
     try {
       await new HistoryManager(users).create();
-      expect(debugLines()).toContain('数据库需要升级！旧版：0,新版：3');
+      expect(debugLines()).toContain('数据库需要升级！旧版：0,新版：4');
       expect(await titles()).toEqual(['also kept', 'kept']);
       expect(await new HistoryManager(users).search('发票')).toEqual(['1']);
       await upgradeHistorySchema(db);
-      expect(await db.all('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+      expect(await db.all('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
       expect(await db.all('SELECT rowid FROM ocrhistory_search')).toHaveLength(2);
     } finally {
       await HistoryManager.close();
