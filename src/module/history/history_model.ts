@@ -218,6 +218,17 @@ export class HistoryProvide extends ChangeNotifier {
     this.deleteSelected();
   }
 
+  /** The whole row behind a list row (the list holds only the start of its text); the list row itself when it cannot be read. */
+  async wholeRow(entity: OcrHistoryEntity): Promise<OcrHistoryEntity> {
+    try {
+      const row = await this.services.history.getRow(entity.storedItemId);
+      return (row && readHistoryRows([row])[0]) ?? entity;
+    } catch (error) {
+      debugLog(`history row not read whole: ${String(error)}`);
+      return entity;
+    }
+  }
+
   /**
    * A row stored before rows had thumbnails gets one the first time it is drawn: made from its
    * first picture and kept, so it is made once.

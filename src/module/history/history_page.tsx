@@ -96,9 +96,15 @@ function HistoryRow({ entity, model }: { entity: OcrHistoryEntity; model: Histor
   useEffect(() => {
     void model.ensureThumbnail(entity);
   }, [model, entity]);
+  const opening = useRef(false);
   const open = async () => {
-    await navigator.push(<HistoryDetailPage entity={entity} />);
+    // A second tap while the row is read opens no second page.
+    if (opening.current) return;
+    opening.current = true;
+    const whole = await model.wholeRow(entity).finally(() => (opening.current = false));
+    await navigator.push(<HistoryDetailPage entity={whole} />);
     // The detail screen may have renamed the record.
+    entity.fileName = whole.fileName;
     model.notifyListeners();
   };
   const face = historyRowFace(entity);

@@ -172,6 +172,16 @@ describe('HistoryManager', () => {
     expect(await titles()).toEqual(['kept']);
   });
 
+  it('lists previews with the start of the text and no workbook, and reads one row whole', async () => {
+    const manager = new HistoryManager(users);
+    await manager.add(entity({ fileName: 'long', textResult: '长'.repeat(5000), isExcel: '1', excelResult: 'UEsDBA'.repeat(1000) }));
+    const [preview] = await manager.getHistoryPreviews();
+    expect([String(preview.textresult).length, preview.excelresult, preview.filename]).toEqual([HistoryManager.previewLength, '', 'long']);
+    const whole = await manager.getRow(preview.itemid as string);
+    expect([String(whole?.textresult).length, String(whole?.excelresult).length]).toEqual([5000, 6000]);
+    expect(await manager.getRow('missing')).toBeUndefined();
+  });
+
   it('adds nothing when the insert fails', async () => {
     await planted().exec('DROP TABLE ocrhistory_table');
     await planted().exec('CREATE TABLE ocrhistory_table (userid TEXT,itemid TEXT,filename TEXT NOT NULL,date TEXT, textresult TEXT,images TEXT,isexcel TEXT,excelresult TEXT,mode TEXT,thumbnail TEXT)');

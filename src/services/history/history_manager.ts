@@ -233,6 +233,28 @@ export class HistoryManager {
     return rows.map((row) => (typeof row.itemid === 'string' ? row.itemid : null));
   }
 
+  /**
+   * The current user's rows as the list shows them: the start of the text only and no workbook,
+   * so ten thousand rows of long texts and tables reach the screen quickly. `getRow` reads one whole.
+   */
+  async getHistoryPreviews(): Promise<SqlRow[]> {
+    const db = await this.db();
+    return db.all(
+      `SELECT userid, itemid, filename, date, substr(textresult, 1, ${HistoryManager.previewLength}) AS textresult, images, isexcel, '' AS excelresult, mode, thumbnail FROM ocrhistory_table WHERE userid = ?`,
+      [this.currentUserId()],
+    );
+  }
+
+  /** Enough of a text for its first line in a list row. */
+  static readonly previewLength = 200;
+
+  /** One whole row of the current user by its stored item id; undefined when it is gone. */
+  async getRow(itemId: string | null): Promise<SqlRow | undefined> {
+    const db = await this.db();
+    const [row] = await db.all(`${this.selectAllSql} WHERE ${HistoryManager.rowOfUser} LIMIT 1`, [itemId, this.currentUserId()]);
+    return row;
+  }
+
   private async _updateHistory(sql: string, values: readonly SqlValue[]): Promise<void> {
     const db = await this.db();
     await db.run(sql, values);

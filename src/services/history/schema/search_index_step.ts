@@ -15,7 +15,7 @@ export const searchIndexStep: SchemaStep = {
     return (await db.all("SELECT name FROM sqlite_master WHERE name = ?", [searchTable])).length > 0;
   },
   async apply(tx) {
-    await tx.exec(`CREATE VIRTUAL TABLE ${searchTable} USING fts5(title, body, tokenize = 'unicode61')`);
+    await tx.exec(`CREATE VIRTUAL TABLE ${searchTable} USING fts5(title, body, tokenize = 'unicode61', prefix = '1 2')`);
     await indexRows(tx, await tx.all('SELECT rowid, filename, textresult FROM ocrhistory_table'));
   },
 };
