@@ -218,15 +218,21 @@ export class HistoryProvide extends ChangeNotifier {
     this.deleteSelected();
   }
 
-  /** The whole row behind a list row (the list holds only the start of its text); the list row itself when it cannot be read. */
-  async wholeRow(entity: OcrHistoryEntity): Promise<OcrHistoryEntity> {
+  /**
+   * Opens a row: the detail screen gets it whole (the list holds only the start of its text, or
+   * the list row itself when it cannot be read), and a title changed there shows in the list.
+   */
+  async openRow(entity: OcrHistoryEntity, show: (whole: OcrHistoryEntity) => Promise<void>): Promise<void> {
+    let whole = entity;
     try {
       const row = await this.services.history.getRow(entity.storedItemId);
-      return (row && readHistoryRows([row])[0]) ?? entity;
+      whole = (row && readHistoryRows([row])[0]) ?? entity;
     } catch (error) {
       debugLog(`history row not read whole: ${String(error)}`);
-      return entity;
     }
+    await show(whole);
+    entity.fileName = whole.fileName;
+    this.notifyListeners();
   }
 
   /**

@@ -101,11 +101,11 @@ function HistoryRow({ entity, model }: { entity: OcrHistoryEntity; model: Histor
     // A second tap while the row is read opens no second page.
     if (opening.current) return;
     opening.current = true;
-    const whole = await model.wholeRow(entity).finally(() => (opening.current = false));
-    await navigator.push(<HistoryDetailPage entity={whole} />);
-    // The detail screen may have renamed the record.
-    entity.fileName = whole.fileName;
-    model.notifyListeners();
+    await model.openRow(entity, async (whole) => {
+      opening.current = false;
+      await navigator.push(<HistoryDetailPage entity={whole} />);
+    });
+    opening.current = false;
   };
   const face = historyRowFace(entity);
   const selected = model.isRowSelected(entity);
