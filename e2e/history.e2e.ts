@@ -142,7 +142,7 @@ test('the history of real recognitions: order, detail, rename, export again, tab
   await page.getByRole('button', { name: '删除' }).click();
   await page.getByRole('button', { name: '确定' }).click();
   // Undone within its few seconds: the row is back; deleted again and left, it goes.
-  await expect(page.getByRole('status')).toHaveText('已删除 1 条 · 撤销');
+  await expect(page.getByRole('status').filter({ hasText: '已删除' })).toHaveText('已删除 1 条 · 撤销');
   await expect(rows(page)).toHaveCount(2);
   await page.getByRole('button', { name: '撤销' }).click();
   await expect(rows(page)).toHaveCount(3);
