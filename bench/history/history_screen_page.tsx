@@ -16,8 +16,12 @@ import { sqlDriver } from '../../src/platform/sql/sql';
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
-async function until(check: () => boolean): Promise<void> {
-  while (!check()) await new Promise((resolve) => setTimeout(resolve, 1));
+async function until(check: () => boolean, what = 'the screen'): Promise<void> {
+  const deadline = performance.now() + 120_000;
+  while (!check()) {
+    if (performance.now() > deadline) throw new Error(`${what} never came`);
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
 }
 
 const words = '发票合同报告会议预算报销租赁审计采购订单客户地址电话金额税率日期签字盖章通知说明计划总结';
@@ -106,6 +110,7 @@ export async function listFigures(rowCount: number) {
   const services = testServices(`bench-list-${Date.now()}`);
   await services.history.create();
   await services.history.restore(rowsOf(rowCount, '记录', () => ''));
+  console.log('list rows stored');
   const longTasks: number[] = [];
   new PerformanceObserver((list) => list.getEntries().forEach((entry) => longTasks.push(entry.duration))).observe({ type: 'longtask' });
   const host = document.createElement('div');
@@ -118,7 +123,7 @@ export async function listFigures(rowCount: number) {
       <NavigatorView navigator={new AppNavigator(<HistoryPage />, {})} />
     </AppServicesProvider>,
   );
-  await until(() => document.querySelector('.history-row') !== null);
+  await until(() => document.querySelector('.history-row') !== null, 'the first row');
   const firstRow = performance.now() - t0;
   const timed = async (action: () => void, done: () => boolean) => {
     await frame();

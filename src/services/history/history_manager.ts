@@ -226,9 +226,10 @@ export class HistoryManager {
     const query = searchQuery(input);
     if (query === undefined) return [];
     const db = await this.db();
+    // The user's ids come from the (user, item) index alone: the rows themselves, long texts, are never read.
     const rows = await db.all(
-      `SELECT h.itemid FROM ${searchTable} s JOIN ocrhistory_table h ON h.rowid = s.rowid WHERE ${searchTable} MATCH ? AND h.userid = ?`,
-      [query, this.currentUserId()],
+      `SELECT itemid FROM ocrhistory_table WHERE userid = ? AND rowid IN (SELECT rowid FROM ${searchTable} WHERE ${searchTable} MATCH ?)`,
+      [this.currentUserId(), query],
     );
     return rows.map((row) => (typeof row.itemid === 'string' ? row.itemid : null));
   }
