@@ -116,6 +116,9 @@ export class HistoryManager {
   private static async prepare(db: SqlDatabase, createTableSql: string): Promise<SqlDatabase> {
     const [check] = await db.all('PRAGMA quick_check');
     if (check?.quick_check !== 'ok') throw new Error(`database disk image is malformed: ${String(check?.quick_check)}`);
+    // Lists and searches over ten thousand rows read pages all over the file; SQLite's default
+    // 2 MB of cache then reads most of them from storage again on every list and search.
+    await db.exec('PRAGMA cache_size = -32768');
     const tables = await db.all("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", ['ocrhistory_table']);
     if (tables.length === 0) {
       await db.transaction(async (tx) => {
