@@ -99,9 +99,9 @@ describe('deleting from the history list', () => {
     model.toggleEditing();
     model.setRowSelected(newest, true);
     model.deleteSelected();
-    await vi.waitFor(async () => expect(await stored()).toEqual(['a', 'b']));
+    // The pictures go once the rows have left storage.
+    await vi.waitFor(async () => expect([await stored(), await readPicturesFile(newest.imagesBase64)]).toEqual([['a', 'b'], []]));
     expect([shown(), model.undoNotice]).toEqual([['b', 'a'], undefined]);
-    expect(await readPicturesFile(newest.imagesBase64)).toEqual([]);
     model.toggleEditing();
     model._allSelectAction();
     model.deleteSelected();
