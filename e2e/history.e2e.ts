@@ -145,10 +145,25 @@ test('the history of real recognitions: order, detail, rename, export again, tab
   await expect(rows(page)).toHaveCount(3);
   await page.getByRole('button', { name: '删除' }).click();
   await page.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('删除成功')).toBeVisible();
+  // Undone within its few seconds: the row is back; deleted again and left, it goes.
+  await expect(page.getByRole('status').filter({ hasText: '已删除' })).toHaveText('已删除 1 条 · 撤销');
+  await expect(rows(page)).toHaveCount(2);
+  await page.getByRole('button', { name: '撤销' }).click();
+  await expect(rows(page)).toHaveCount(3);
+  await page.getByRole('button', { name: '选择' }).click();
+  await page.locator('.history-row').nth(1).getByRole('checkbox').click();
+  await page.getByRole('button', { name: '删除' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
   await expect(rows(page)).toHaveCount(2);
   expect(await rows(page).allTextContents()).not.toContain(middle);
   await expect(page.getByRole('button', { name: '选择' })).toBeVisible();
+  await expect.poll(() => storedRows(page), { timeout: 10_000 }).toBe(2);
+
+  // Search by a word of a title: only that row, and every row again once the field is cleared.
+  await page.getByRole('searchbox', { name: '搜索' }).fill('早晨');
+  await expect(rows(page)).toHaveText(['早晨的城市']);
+  await page.getByRole('searchbox', { name: '搜索' }).fill('');
+  await expect(rows(page)).toHaveCount(2);
 
   // Select all: every row of this user goes, another user's row stays.
   await debug(page, (d) => d.history.addRowAs('424242', '别人的记录'), null);

@@ -2,7 +2,7 @@ import type { SqlRow } from '../../platform/sql/sql_database';
 
 /** What the repository needs of the history store. */
 export interface HistoryRows {
-  getHistoryList(): Promise<SqlRow[]>;
+  getHistoryPreviews(): Promise<SqlRow[]>;
 }
 
 /** The history list's one read path. */
@@ -13,7 +13,8 @@ export class HistoryRepository {
     this.history = history;
   }
 
+  /** The rows as the list shows them (texts cut short, no workbooks). */
   getHistoryFromLocal(): Promise<SqlRow[]> {
-    return this.history.getHistoryList();
+    return this.history.getHistoryPreviews();
   }
 }

@@ -5,6 +5,12 @@ import { HistoryManager } from '../../services/history/history_manager';
 import { nodeSqlDriver } from '../../platform/sql/node_sql_driver';
 import { sqlDriver } from '../../platform/sql/sql';
 import { testServices } from '../../test_support/screen_harness';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { files } from '../../platform/files';
+import { nodeFileService } from '../../platform/files/files_node';
+import { readPicturesFile, writePicturesFile } from './pictures_file';
 
 const services = testServices('7');
 const row = (fileName: string) =>
@@ -42,5 +48,81 @@ describe('the history list', () => {
     expect([names(model), model.isRowSelected(shown)]).toEqual([['2024-01-01 10:00:00'], true]);
     model.toggleEditing();
     await vi.waitFor(() => expect(names(model)).toEqual(['2024-01-02 10:00:00', '2024-01-01 10:00:00']));
+  });
+});
+
+describe('deleting from the history list', () => {
+  let model: HistoryProvide;
+  let root: string;
+  const titled = async (fileName: string, textResult: string) =>
+    services.history.add(new OcrHistoryEntity({ imagesBase64: await writePicturesFile(['/9j/AA==']), isExcel: '0', date: fileName, fileName, textResult, excelResult: '', itemId: null }));
+  const shown = () => model.shown.map((entity) => entity.fileName);
+  const pictureFiles = () => files().list('external', 'history_pictures');
+  const stored = async () => (await services.history.getHistoryList()).map((entry) => entry.filename).sort();
+
+  beforeEach(async () => {
+    root = await mkdtemp(join(tmpdir(), 'history-model-'));
+    files.override(nodeFileService(root));
+    sqlDriver.override(Promise.resolve(nodeSqlDriver()));
+    await services.history.create();
+    await titled('a', '增值税发票');
+    await titled('b', 'invoice');
+    await titled('c', '发票');
+    model = new HistoryProvide(services, { undoWindowMs: 60_000 });
+    await model.getHistory();
+  });
+
+  afterEach(async () => {
+    model.dispose();
+    await HistoryManager.close();
+    sqlDriver.override(undefined);
+    files.override(undefined);
+    await rm(root, { recursive: true, force: true });
+  });
+
+  it('hides the rows at once and brings them back on undo, with nothing removed from storage', async () => {
+    model.toggleEditing();
+    model.setRowSelected(model.shown[0], true);
+    model.deleteSelected();
+    expect([shown(), model.undoNotice, model.isEditing]).toEqual([['b', 'a'], '已删除 1 条', false]);
+    model.undoDelete();
+    expect([shown(), model.undoNotice]).toEqual([['c', 'b', 'a'], undefined]);
+    expect(await stored()).toEqual(['a', 'b', 'c']);
+  });
+
+  it('removes the rows and their pictures for good when the window ends or the screen is left', async () => {
+    model.dispose();
+    model = new HistoryProvide(services, { undoWindowMs: 20 });
+    await model.getHistory();
+    const [newest] = model.shown;
+    expect(await readPicturesFile(newest.imagesBase64)).toHaveLength(1);
+    model.toggleEditing();
+    model.setRowSelected(newest, true);
+    model.deleteSelected();
+    // The pictures go once the rows have left storage.
+    await vi.waitFor(async () => expect([await stored(), await readPicturesFile(newest.imagesBase64)]).toEqual([['a', 'b'], []]));
+    expect([shown(), model.undoNotice]).toEqual([['b', 'a'], undefined]);
+    model.toggleEditing();
+    model._allSelectAction();
+    model.deleteSelected();
+    model.dispose();
+    await vi.waitFor(async () => expect([await stored(), await pictureFiles()]).toEqual([[], []]));
+  });
+
+  it('searches as typed, drops a stale answer, and "全选" takes only the rows found', async () => {
+    const first = model.search('发');
+    await model.search('发票');
+    await first;
+    expect(shown()).toEqual(['c', 'a']);
+    await model.search('invoice');
+    expect(shown()).toEqual(['b']);
+    await model.search('发票');
+    model.toggleEditing();
+    model._allSelectAction();
+    model.deleteSelected();
+    await model.search('');
+    expect(shown()).toEqual(['b']);
+    model.dispose();
+    await vi.waitFor(async () => expect([await stored(), (await pictureFiles()).length]).toEqual([['b'], 1]));
   });
 });

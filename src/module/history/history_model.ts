@@ -11,17 +11,32 @@ import { showAlert } from '../../ui/widgets/custom_center_alert';
 import { sortNewestFirst } from './history_order';
 import { readHistoryRows } from './history_rows';
 import { historyUnreadableLine } from './history_unreadable';
+import { PendingDelete } from './pending_delete';
+import { historyBackupCommands } from './history_backup_actions';
+import { readPicturesFile, removePicturesFile } from './pictures_file';
+import { makeThumbnail } from '../../services/history/history_thumbnail';
 
-/** The history list: the current user's rows newest first, and the selection for deleting. */
+/** The history list: the current user's rows newest first, the search, and the selection for deleting. */
 export class HistoryProvide extends ChangeNotifier {
   private _history: OcrHistoryEntity[] = [];
+  private _shown: OcrHistoryEntity[] = [];
   private _isEditing = false;
   private _isAllSelected = false;
   readonly selectedHistory = new Set<OcrHistoryEntity>();
   private readonly services: AppServices;
   private readonly repository: HistoryRepository;
-  /** The delete button: the confirmation, then the selected rows (or all) removed. */
+  private readonly undoWindowMs: number | undefined;
+  /** The delete button: the confirmation, then the selected rows hidden while the deletion can be undone. */
   readonly deleteAction = new Command(() => this._deleteAction(), this);
+  /** "备份历史记录" and "恢复历史记录". */
+  readonly backupActions: ReturnType<typeof historyBackupCommands>;
+  private _query = '';
+  /** The stored ids of the rows the search found; undefined while nothing is searched. */
+  private matches: Set<string | null> | undefined;
+  private searches = 0;
+  private _pending: PendingDelete<OcrHistoryEntity> | undefined;
+  /** Rows whose thumbnail is being made, so a row drawn twice makes it once. */
+  private readonly thumbnailsMaking = new Set<OcrHistoryEntity>();
 
   /**
    * The result screen stores its row without waiting, so a row may arrive after the list was
@@ -35,19 +50,55 @@ export class HistoryProvide extends ChangeNotifier {
   /** Why the rows could not be read, shown in place of an empty list; undefined once they were. */
   unreadable: string | undefined;
 
-  constructor(services: AppServices) {
+  constructor(services: AppServices, options: { undoWindowMs?: number } = {}) {
     super();
     this.services = services;
     this.repository = new HistoryRepository(services.history);
+    this.undoWindowMs = options.undoWindowMs;
+    this.backupActions = historyBackupCommands(services.history, this);
   }
 
+  /** Every row of the user, newest first, deleted ones waiting for undo included. */
   get history(): OcrHistoryEntity[] {
     return this._history;
   }
 
   set history(rows: OcrHistoryEntity[]) {
     this._history = rows;
+    this.changedRows();
+  }
+
+  /** The rows the list draws: those the search found, without those just deleted. */
+  get shown(): readonly OcrHistoryEntity[] {
+    return this._shown;
+  }
+
+  private changedRows(): void {
+    const hidden = this._pending?.waiting ? this._pending.rows : undefined;
+    const matches = this.matches;
+    this._shown = this._history.filter((row) => !hidden?.has(row) && (!matches || matches.has(row.storedItemId)));
     this.notifyListeners();
+  }
+
+  get query(): string {
+    return this._query;
+  }
+
+  /** Searches as the user types; an answer that comes after a newer question is dropped. */
+  async search(query: string): Promise<void> {
+    this._query = query;
+    const asked = ++this.searches;
+    this.notifyListeners();
+    let matches: Set<string | null> | undefined;
+    try {
+      matches = query.trim() === '' ? undefined : new Set(await this.services.history.search(query));
+    } catch (error) {
+      debugLog(`history not searched: ${String(error)}`);
+      return;
+    }
+    if (asked !== this.searches || this.isDisposed) return;
+    this.matches = matches;
+    this.changedRows();
   }
 
   get isEditing(): boolean {
@@ -69,7 +120,7 @@ export class HistoryProvide extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Loads the rows; a failed read leaves the list as it was. */
+  /** Loads the rows (and searches them again); a failed read leaves the list as it was. */
   async getHistory(): Promise<void> {
     this.rowsMissed = false;
     try {
@@ -80,7 +131,9 @@ export class HistoryProvide extends ChangeNotifier {
       debugLog(`history not read: ${String(error)}`);
       this.unreadable = historyUnreadableLine(error);
       this.notifyListeners();
+      return;
     }
+    if (this._query.trim() !== '') await this.search(this._query);
   }
 
   /** Flips selection mode; either way the selection starts empty. */
@@ -98,16 +151,15 @@ export class HistoryProvide extends ChangeNotifier {
 
   /**
    * A row's check box changed. Unticking one row while all are selected turns the selection into
-   * every other row, so what is deleted is exactly what is shown as checked.
+   * every other row shown, so what is deleted is exactly what is shown as checked.
    */
   setRowSelected(entity: OcrHistoryEntity, selected: boolean): void {
     if (this._isAllSelected && !selected) {
       this._isAllSelected = false;
-      for (const row of this._history) if (row !== entity) this.selectedHistory.add(row);
-      return;
-    }
-    if (selected) this.selectedHistory.add(entity);
+      for (const row of this._shown) if (row !== entity) this.selectedHistory.add(row);
+    } else if (selected) this.selectedHistory.add(entity);
     else this.selectedHistory.delete(entity);
+    this.notifyListeners();
   }
 
   isRowSelected(entity: OcrHistoryEntity): boolean {
@@ -118,10 +170,49 @@ export class HistoryProvide extends ChangeNotifier {
     return this._isAllSelected || this.selectedHistory.size > 0;
   }
 
-  async deleteHistory(): Promise<void> {
-    const manager = this.services.history;
-    if (this._isAllSelected) await manager.deleteAll();
-    else await manager.delete([...this.selectedHistory].map((row) => row.storedItemId));
+  /** The rows a delete takes: all shown when all are selected, else the ticked ones. */
+  private rowsToDelete(): OcrHistoryEntity[] {
+    return this._isAllSelected ? [...this._shown] : this._shown.filter((row) => this.selectedHistory.has(row));
+  }
+
+  /** "已删除 n 条" while a deletion can be undone; undefined otherwise. */
+  get undoNotice(): string | undefined {
+    return this._pending?.waiting ? `已删除 ${this._pending.rows.size} 条` : undefined;
+  }
+
+  /** Brings back the rows of the deletion that is still waiting. */
+  undoDelete(): void {
+    this._pending?.undo();
+    this._pending = undefined;
+    this.changedRows();
+  }
+
+  /**
+   * Hides the selected rows at once and ends selecting; they and their pictures leave storage
+   * when the undo window ends. A deletion still waiting goes for good first.
+   */
+  deleteSelected(): void {
+    const rows = this.rowsToDelete();
+    void this._pending?.finish();
+    this._pending = new PendingDelete(rows, (gone) => this.removeForGood(gone), this.undoWindowMs);
+    this._isAllSelected = false;
+    this.selectedHistory.clear();
+    this._isEditing = false;
+    this.changedRows();
+  }
+
+  private async removeForGood(rows: readonly OcrHistoryEntity[]): Promise<void> {
+    try {
+      await this.services.history.delete(rows.map((row) => row.storedItemId));
+    } catch (error) {
+      debugLog(`history not deleted: ${String(error)}`);
+      AppToast.showMessage('删除失败');
+      if (!this.isDisposed) this.changedRows();
+      return;
+    }
+    const gone = new Set(rows);
+    if (!this.isDisposed) this.history = this._history.filter((row) => !gone.has(row));
+    for (const row of rows) await removePicturesFile(row.imagesBase64);
   }
 
   private async _deleteAction(): Promise<void> {
@@ -130,21 +221,49 @@ export class HistoryProvide extends ChangeNotifier {
       return;
     }
     if ((await showAlert('删除', '确定删除选中文档')) !== 1) return;
-    try {
-      await this.deleteHistory();
-    } catch (error) {
-      debugLog(`history not deleted: ${String(error)}`);
-      return;
-    }
-    AppToast.showMessage('删除成功');
-    await this.getHistory();
-    this._isAllSelected = false;
-    this.selectedHistory.clear();
-    this.isEditing = false;
+    this.deleteSelected();
   }
 
+  /**
+   * Opens a row: the detail screen gets it whole (the list holds only the start of its text, or
+   * the list row itself when it cannot be read), and a title changed there shows in the list.
+   */
+  async openRow(entity: OcrHistoryEntity, show: (whole: OcrHistoryEntity) => Promise<void>): Promise<void> {
+    let whole = entity;
+    try {
+      const row = await this.services.history.getRow(entity.storedItemId);
+      whole = (row && readHistoryRows([row])[0]) ?? entity;
+    } catch (error) {
+      debugLog(`history row not read whole: ${String(error)}`);
+    }
+    await show(whole);
+    entity.fileName = whole.fileName;
+    this.notifyListeners();
+  }
+
+  /**
+   * A row stored before rows had thumbnails gets one the first time it is drawn: made from its
+   * first picture and kept, so it is made once.
+   */
+  async ensureThumbnail(entity: OcrHistoryEntity): Promise<void> {
+    if (entity.thumbnail !== null || entity.imagesBase64 === '' || this.thumbnailsMaking.has(entity)) return;
+    this.thumbnailsMaking.add(entity);
+    const [first] = await readPicturesFile(entity.imagesBase64);
+    const thumbnail = await makeThumbnail(first);
+    if (thumbnail === null) return;
+    entity.thumbnail = thumbnail;
+    try {
+      await this.services.history.setThumbnail(thumbnail, entity.storedItemId);
+    } catch (error) {
+      debugLog(`history thumbnail not kept: ${String(error)}`);
+    }
+    if (!this.isDisposed) this.notifyListeners();
+  }
+
+  /** Leaving the screen ends the undo window: what was deleted goes now. */
   override dispose(): void {
     this.rowAdded.cancel();
+    void this._pending?.finish();
     super.dispose();
   }
 }

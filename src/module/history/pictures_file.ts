@@ -11,20 +11,21 @@ import { debugLog } from '../../ground/debug_log';
  */
 const picturesFolder = 'history_pictures';
 
+/** Writes a recognition's pictures (Base64 texts, joined by the separator) and answers the file's full path. */
+export function writePicturesFile(picturesBase64: readonly string[]): Promise<string> {
+  return files().writeText('external', `${picturesFolder}/${currentTimeStr()}.txt`, picturesBase64.join(imagesSeparator));
+}
+
 /**
- * Writes a recognition's pictures (Base64 texts, joined by the separator) and stores the row that
- * points at the file's full path; when the row cannot be stored the file goes again, so no
- * failed save leaves pictures behind.
+ * Writes a recognition's pictures and stores the row that points at the file's full path; when
+ * the row cannot be stored the file goes again, so no failed save leaves pictures behind.
  */
 export async function storeWithPicturesFile(picturesBase64: readonly string[], storeRow: (path: string) => Promise<void>): Promise<void> {
-  const name = `${picturesFolder}/${currentTimeStr()}.txt`;
-  const path = await files().writeText('external', name, picturesBase64.join(imagesSeparator));
+  const path = await writePicturesFile(picturesBase64);
   try {
     await storeRow(path);
   } catch (error) {
-    await files()
-      .remove('external', name)
-      .catch((removal: unknown) => debugLog(`pictures file ${path} not removed: ${String(removal)}`));
+    await removePicturesFile(path);
     throw error;
   }
 }
@@ -38,5 +39,16 @@ export async function readPicturesFile(path: string): Promise<Uint8Array[]> {
   } catch (error) {
     debugLog(`pictures file ${path} not read: ${String(error)}`);
     return [];
+  }
+}
+
+/** Removes a pictures file this app wrote; a path elsewhere (an older store's) is left as it is. */
+export async function removePicturesFile(path: string): Promise<void> {
+  const name = new RegExp(`${picturesFolder}/[^/]+$`).exec(path)?.[0];
+  if (name === undefined) return;
+  try {
+    await files().remove('external', name);
+  } catch (error) {
+    debugLog(`pictures file ${path} not removed: ${String(error)}`);
   }
 }

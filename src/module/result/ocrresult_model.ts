@@ -10,6 +10,7 @@ import type { TextOcrResult } from '../../data/model/ocr/ocrresult_entity';
 import { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
 import { ExportType } from '../../data/model/export_type';
 import type { HistoryManager } from '../../services/history/history_manager';
+import { historyModeOf, makeThumbnail } from '../../services/history/history_thumbnail';
 import type { ExportManager } from '../../services/export/export_manager';
 import { holdPageWhile } from '../../platform/unload_guard';
 import { roomFor } from '../../platform/web_app/storage_room';
@@ -302,12 +303,15 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
     const name = timeName();
     const pictures = this.images.map((image) => image.imageBase64String);
     const bytes = pictures.reduce((sum, picture) => sum + picture.length, (kind.textResult?.length ?? 0) * 2 + kind.excelResult.length);
+    const mode = historyModeOf(this.images[0]?.ocrType);
     this.historySaved = holdPageWhile(
       roomFor(bytes)
         .then((room) => {
           if (!room) AppToast.showMessage(storageFullMessage);
-          return storeWithPicturesFile(pictures, (path) =>
-            this.historyManager.add(new OcrHistoryEntity({ imagesBase64: path, date: name, fileName: name, itemId: null, ...kind })),
+          return makeThumbnail(this.images[0]?.imageData).then((thumbnail) =>
+            storeWithPicturesFile(pictures, (path) =>
+              this.historyManager.add(new OcrHistoryEntity({ imagesBase64: path, date: name, fileName: name, itemId: null, mode, thumbnail, ...kind })),
+            ),
           );
         })
         .catch((error: unknown) => {

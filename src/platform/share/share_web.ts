@@ -11,6 +11,7 @@ const mimeTypes: Readonly<Record<string, string>> = {
   xls: 'application/vnd.ms-excel',
   png: 'image/png',
   apk: 'application/vnd.android.package-archive',
+  zip: 'application/zip',
 };
 
 function fileNameOf(path: string): string {

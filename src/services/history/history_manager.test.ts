@@ -8,6 +8,7 @@ import { nodeSqlDriver } from '../../platform/sql/node_sql_driver';
 import { sqlDriver } from '../../platform/sql/sql';
 import type { SqlDatabase, SqlDriver } from '../../platform/sql/sql_database';
 import { debugLines } from '../../ground/debug_log';
+import { upgradeHistorySchema } from './schema/history_schema';
 
 function entity(fields: Partial<OcrHistoryFields> = {}): OcrHistoryEntity {
   return new OcrHistoryEntity({
@@ -62,10 +63,11 @@ describe('HistoryManager', () => {
     signIn('');
   });
 
-  it('creates the table with the fixed statement at schema version 1', async () => {
+  it('creates the table with the fixed statement, then adds the search index, the row columns and the row lookup (version 4)', async () => {
     const [table] = await planted().all("SELECT sql FROM sqlite_master WHERE name = 'ocrhistory_table'");
-    expect(table.sql).toBe(new HistoryManager(users).createTableSql);
-    expect(await planted().all('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(table.sql).toBe(`${new HistoryManager(users).createTableSql.slice(0, -1)}, mode TEXT, thumbnail TEXT)`);
+    expect(await planted().all("SELECT name FROM sqlite_master WHERE name = 'ocrhistory_search'")).toHaveLength(1);
+    expect(await planted().all('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
     expect(HistoryManager.dbPath).toMatch(/ocrhistory\.db$/);
   });
 
@@ -170,11 +172,22 @@ describe('HistoryManager', () => {
     expect(await titles()).toEqual(['kept']);
   });
 
+  it('lists previews with the start of the text and no workbook, and reads one row whole', async () => {
+    const manager = new HistoryManager(users);
+    await manager.add(entity({ fileName: 'long', textResult: '长'.repeat(5000), isExcel: '1', excelResult: 'UEsDBA'.repeat(1000) }));
+    const [preview] = await manager.getHistoryPreviews();
+    expect([String(preview.textresult).length, preview.excelresult, preview.filename]).toEqual([HistoryManager.previewLength, '', 'long']);
+    const whole = await manager.getRow(preview.itemid as string);
+    expect([String(whole?.textresult).length, String(whole?.excelresult).length]).toEqual([5000, 6000]);
+    expect(await manager.getRow('missing')).toBeUndefined();
+  });
+
   it('adds nothing when the insert fails', async () => {
     await planted().exec('DROP TABLE ocrhistory_table');
-    await planted().exec('CREATE TABLE ocrhistory_table (userid TEXT,itemid TEXT,filename TEXT NOT NULL,date TEXT, textresult TEXT,images TEXT,isexcel TEXT,excelresult TEXT)');
+    await planted().exec('CREATE TABLE ocrhistory_table (userid TEXT,itemid TEXT,filename TEXT NOT NULL,date TEXT, textresult TEXT,images TEXT,isexcel TEXT,excelresult TEXT,mode TEXT,thumbnail TEXT)');
     await expect(new HistoryManager(users).add(entity({ fileName: null }))).rejects.toThrow(/NOT NULL/);
     expect(await planted().all('SELECT * FROM ocrhistory_table')).toEqual([]);
+    expect(await planted().all('SELECT rowid FROM ocrhistory_search')).toEqual([]);
     await new HistoryManager(users).add(entity({ fileName: 'after' }));
     expect(await titles()).toEqual(['after']);
   });
@@ -232,19 +245,83 @@ describe('HistoryManager before create', () => {
     }
   });
 
-  it('logs the upgrade line for a file of an older version and keeps its rows', async () => {
+  it('upgrades a file of an older version: its rows are kept and found by search, and a second open changes nothing', async () => {
     const observed = observedDriver();
     const db = await observed.driver.open('old');
     await db.exec(new HistoryManager(users).createTableSql);
-    await db.run('INSERT INTO ocrhistory_table (userid, filename) VALUES (?, ?)', ['', 'kept']);
+    await db.run('INSERT INTO ocrhistory_table (userid, itemid, filename, textresult) VALUES (?, ?, ?, ?)', ['', '1', 'kept', '旧的发票']);
+    await db.run('INSERT INTO ocrhistory_table (userid, itemid, filename, textresult) VALUES (?, ?, ?, ?)', ['', '2', 'also kept', null]);
     sqlDriver.override(Promise.resolve({ ...observed.driver, open: async () => db }));
     try {
       await new HistoryManager(users).create();
-      expect(debugLines().at(-1)).toBe('数据库需要升级！旧版：0,新版：1');
-      expect(await titles()).toEqual(['kept']);
+      expect(debugLines()).toContain('数据库需要升级！旧版：0,新版：4');
+      expect(await titles()).toEqual(['also kept', 'kept']);
+      expect(await new HistoryManager(users).search('发票')).toEqual(['1']);
+      await upgradeHistorySchema(db);
+      expect(await db.all('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
+      expect(await db.all('SELECT rowid FROM ocrhistory_search')).toHaveLength(2);
     } finally {
       await HistoryManager.close();
       sqlDriver.override(undefined);
     }
+  });
+});
+
+describe('HistoryManager.search', () => {
+  const manager = new HistoryManager(users);
+
+  beforeEach(async () => {
+    sqlDriver.override(Promise.resolve(nodeSqlDriver()));
+    signIn('7');
+    await manager.create();
+    await manager.add(entity({ fileName: '合同', textResult: '本公司于今日开具增值税发票一张\n金额：伍佰元' }));
+    await manager.add(entity({ fileName: 'Quarterly report', textResult: 'Revenue grew in the THIRD quarter; Café notes.' }));
+    await manager.add(entity({ fileName: '会议纪要', textResult: '讨论了发票的报销流程' }));
+  });
+
+  afterEach(async () => {
+    await HistoryManager.close();
+    sqlDriver.override(undefined);
+    signIn('');
+  });
+
+  async function found(input: string): Promise<string[]> {
+    const ids = new Set(await manager.search(input));
+    const rows = await manager.getHistoryList();
+    return rows.filter((row) => ids.has(row.itemid as string)).map((row) => String(row.filename)).sort();
+  }
+
+  it.each([
+    ['a two-character word in the middle of a text', '发票', ['会议纪要', '合同']],
+    ['a longer run, only where it occurs whole', '增值税发票', ['合同']],
+    ['a single character', '伍', ['合同']],
+    ['a character at the very end of a text', '元', ['合同']],
+    ['a word of the title', '纪要', ['会议纪要']],
+    ['an English word in any case, while still typed', 'quar', ['Quarterly report']],
+    ['a word without its accent and in full-width letters', 'ｃａｆｅ', ['Quarterly report']],
+    ['every piece of several', '发票 报销', ['会议纪要']],
+    ['nothing for a run that occurs only split', '票据', []],
+    ['nothing for punctuation and quotes alone', '" ，*', []],
+  ])('finds %s', async (_case, input, titlesFound) => {
+    expect(await found(input)).toEqual(titlesFound);
+  });
+
+  it('agrees with the rows after a rename, a delete and a delete of all, and never shows another user\'s rows', async () => {
+    const [contract] = (await manager.getHistoryList()).filter((row) => row.filename === '合同');
+    await manager.updateHistoryWithNewFileName('报价单', contract.itemid as string);
+    expect(await found('合同')).toEqual([]);
+    expect(await found('报价')).toEqual(['报价单']);
+    expect(await found('增值税')).toEqual(['报价单']);
+    await manager.delete([contract.itemid as string]);
+    expect(await found('增值税')).toEqual([]);
+    expect(await found('发票')).toEqual(['会议纪要']);
+    signIn('8');
+    await manager.add(entity({ fileName: 'other', textResult: '发票' }));
+    signIn('7');
+    expect(await found('发票')).toEqual(['会议纪要']);
+    await manager.deleteAll();
+    expect(await found('发票')).toEqual([]);
+    signIn('8');
+    expect(await found('发票')).toEqual(['other']);
   });
 });

@@ -6,8 +6,25 @@ import type { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
 import { sqlDriver } from '../../platform/sql/sql';
 import type { SqlDatabase, SqlDriver, SqlRow, SqlValue } from '../../platform/sql/sql_database';
 import type { UserIdProvider } from '../account/session';
+import { schemaVersion, upgradeHistorySchema } from './schema/history_schema';
+import { searchTable } from './schema/search_index_step';
+import { indexedText, searchQuery } from './search_text';
 
-const schemaVersion = 1;
+/** Statements that name many rows bind their ids in groups of this size. */
+const idsPerStatement = 500;
+
+/** A row read back from a backup, with the path of its pictures as written again on this device. */
+export interface RestoredRow {
+  itemid: string | null;
+  filename: string | null;
+  date: string | null;
+  textresult: string | null;
+  isexcel: string | null;
+  excelresult: string | null;
+  mode: string | null;
+  thumbnail: string | null;
+  images: string;
+}
 
 /** What `create` found: whether it had to start a new database, and where the damaged one was kept. */
 export interface HistoryOpened {
@@ -112,18 +129,21 @@ export class HistoryManager {
   private static async prepare(db: SqlDatabase, createTableSql: string): Promise<SqlDatabase> {
     const [check] = await db.all('PRAGMA quick_check');
     if (check?.quick_check !== 'ok') throw new Error(`database disk image is malformed: ${String(check?.quick_check)}`);
+    // Lists and searches over ten thousand rows read pages all over the file; SQLite's default
+    // 2 MB of cache then reads most of them from storage again on every list and search.
+    await db.exec('PRAGMA cache_size = -32768');
     const tables = await db.all("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", ['ocrhistory_table']);
     if (tables.length === 0) {
       await db.transaction(async (tx) => {
         await tx.exec(createTableSql);
-        // Pragmas take no bound parameters; the version is this module's own constant.
-        await tx.exec(`PRAGMA user_version = ${schemaVersion}`);
+        await tx.exec('PRAGMA user_version = 1');
       });
-      return db;
+    } else {
+      const [row] = await db.all('PRAGMA user_version');
+      const version = Number(row?.user_version ?? 0);
+      if (version < schemaVersion) debugLog(`数据库需要升级！旧版：${version},新版：${schemaVersion}`);
     }
-    const [row] = await db.all('PRAGMA user_version');
-    const version = Number(row?.user_version ?? 0);
-    if (version < schemaVersion) debugLog(`数据库需要升级！旧版：${version},新版：${schemaVersion}`);
+    await upgradeHistorySchema(db);
     return db;
   }
 
@@ -165,13 +185,19 @@ export class HistoryManager {
       entity.imagesBase64,
       entity.isExcel,
       entity.excelResult,
+      entity.mode,
+      entity.thumbnail,
     ];
-    await db.transaction((tx) =>
-      tx.run(
-        'INSERT INTO ocrhistory_table (userid, itemid, filename, date, textresult, images, isexcel, excelresult) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    await db.transaction(async (tx) => {
+      await tx.run(
+        'INSERT INTO ocrhistory_table (userid, itemid, filename, date, textresult, images, isexcel, excelresult, mode, thumbnail) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
         values,
-      ),
-    );
+      );
+      await tx.run(`INSERT INTO ${searchTable} (rowid, title, body) VALUES (last_insert_rowid(), ?, ?)`, [
+        indexedText(entity.fileName),
+        indexedText(entity.textResult),
+      ]);
+    });
     eventBus.fire(new HistoryRowAddedEvent());
   }
 
@@ -179,6 +205,76 @@ export class HistoryManager {
   async getHistoryList(): Promise<SqlRow[]> {
     const db = await this.db();
     return db.all(`${this.selectAllSql} WHERE userid = ?`, [this.currentUserId()]);
+  }
+
+  /** The stored item ids of the current user's rows. */
+  async itemIds(): Promise<(string | null)[]> {
+    const db = await this.db();
+    const rows = await db.all('SELECT itemid FROM ocrhistory_table WHERE userid = ?', [this.currentUserId()]);
+    return rows.map((row) => (typeof row.itemid === 'string' ? row.itemid : null));
+  }
+
+  /**
+   * Adds restored rows to the current user's history in one transaction, with their index rows,
+   * keeping their ids; a row whose id the user already has is skipped. Answers how many were added.
+   */
+  async restore(rows: readonly RestoredRow[]): Promise<number> {
+    const db = await this.db();
+    const userId = this.currentUserId();
+    const added = await db.transaction(async (tx) => {
+      let count = 0;
+      for (const row of rows) {
+        const changed = await tx.run(
+          `INSERT INTO ocrhistory_table (userid, itemid, filename, date, textresult, images, isexcel, excelresult, mode, thumbnail)
+           SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM ocrhistory_table WHERE ${HistoryManager.rowOfUser})`,
+          [userId, row.itemid, row.filename, row.date, row.textresult, row.images, row.isexcel, row.excelresult, row.mode, row.thumbnail, row.itemid, userId],
+        );
+        if (changed === 0) continue;
+        count += 1;
+        await tx.run(`INSERT INTO ${searchTable} (rowid, title, body) VALUES (last_insert_rowid(), ?, ?)`, [indexedText(row.filename), indexedText(row.textresult)]);
+      }
+      return count;
+    });
+    if (added > 0) eventBus.fire(new HistoryRowAddedEvent());
+    return added;
+  }
+
+  /**
+   * The stored item ids of the current user's rows whose title or text holds every piece of
+   * `input`, in no particular order; none when nothing searchable was typed.
+   */
+  async search(input: string): Promise<(string | null)[]> {
+    const query = searchQuery(input);
+    if (query === undefined) return [];
+    const db = await this.db();
+    // The user's ids come from the (user, item) index alone: the rows themselves, long texts, are never read.
+    const rows = await db.all(
+      `SELECT itemid FROM ocrhistory_table WHERE userid = ? AND rowid IN (SELECT rowid FROM ${searchTable} WHERE ${searchTable} MATCH ?)`,
+      [this.currentUserId(), query],
+    );
+    return rows.map((row) => (typeof row.itemid === 'string' ? row.itemid : null));
+  }
+
+  /**
+   * The current user's rows as the list shows them: the start of the text only and no workbook,
+   * so ten thousand rows of long texts and tables reach the screen quickly. `getRow` reads one whole.
+   */
+  async getHistoryPreviews(): Promise<SqlRow[]> {
+    const db = await this.db();
+    return db.all(
+      `SELECT userid, itemid, filename, date, substr(textresult, 1, ${HistoryManager.previewLength}) AS textresult, images, isexcel, '' AS excelresult, mode, thumbnail FROM ocrhistory_table WHERE userid = ?`,
+      [this.currentUserId()],
+    );
+  }
+
+  /** Enough of a text for its first line in a list row. */
+  static readonly previewLength = 200;
+
+  /** One whole row of the current user by its stored item id; undefined when it is gone. */
+  async getRow(itemId: string | null): Promise<SqlRow | undefined> {
+    const db = await this.db();
+    const [row] = await db.all(`${this.selectAllSql} WHERE ${HistoryManager.rowOfUser} LIMIT 1`, [itemId, this.currentUserId()]);
+    return row;
   }
 
   private async _updateHistory(sql: string, values: readonly SqlValue[]): Promise<void> {
@@ -192,8 +288,21 @@ export class HistoryManager {
    */
   private static readonly rowOfUser = 'itemid IS ? AND userid = ?';
 
-  updateHistoryWithNewFileName(fileName: string, itemId: string | null): Promise<void> {
-    return this._updateHistory(`UPDATE ocrhistory_table SET filename = ? WHERE ${HistoryManager.rowOfUser}`, [fileName, itemId, this.currentUserId()]);
+  async updateHistoryWithNewFileName(fileName: string, itemId: string | null): Promise<void> {
+    const db = await this.db();
+    const row = [itemId, this.currentUserId()];
+    await db.transaction(async (tx) => {
+      await tx.run(`UPDATE ocrhistory_table SET filename = ? WHERE ${HistoryManager.rowOfUser}`, [fileName, ...row]);
+      await tx.run(`UPDATE ${searchTable} SET title = ? WHERE rowid IN (SELECT rowid FROM ocrhistory_table WHERE ${HistoryManager.rowOfUser})`, [
+        indexedText(fileName),
+        ...row,
+      ]);
+    });
+  }
+
+  /** Keeps a thumbnail made for a row stored before rows had one. */
+  setThumbnail(thumbnail: string, itemId: string | null): Promise<void> {
+    return this._updateHistory(`UPDATE ocrhistory_table SET thumbnail = ? WHERE ${HistoryManager.rowOfUser}`, [thumbnail, itemId, this.currentUserId()]);
   }
 
   /** Moves every row of the old user to the new one (an account binding took over a guest's history). */
@@ -201,15 +310,35 @@ export class HistoryManager {
     return this._updateHistory('UPDATE ocrhistory_table SET userid = ? WHERE userid = ?', [newUserId, oldUserId]);
   }
 
+  /** Deletes the named rows of the current user and their index rows, all in one transaction. */
   async delete(itemIds: readonly (string | null)[]): Promise<void> {
     const db = await this.db();
     const userId = this.currentUserId();
-    for (const itemId of itemIds) await db.run(`DELETE FROM ocrhistory_table WHERE ${HistoryManager.rowOfUser}`, [itemId, userId]);
+    await db.transaction(async (tx) => {
+      for (const [where, params] of HistoryManager.rowsNamed(itemIds, userId)) {
+        await tx.run(`DELETE FROM ${searchTable} WHERE rowid IN (SELECT rowid FROM ocrhistory_table WHERE ${where})`, params);
+        await tx.run(`DELETE FROM ocrhistory_table WHERE ${where}`, params);
+      }
+    });
+  }
+
+  /** Conditions naming the given ids' rows of one user, a group of ids each; a missing id matches rows without one. */
+  private static *rowsNamed(itemIds: readonly (string | null)[], userId: string): Generator<[string, SqlValue[]]> {
+    if (itemIds.includes(null)) yield ['itemid IS NULL AND userid = ?', [userId]];
+    const ids = itemIds.filter((id) => id !== null);
+    for (let at = 0; at < ids.length; at += idsPerStatement) {
+      const group = ids.slice(at, at + idsPerStatement);
+      yield [`itemid IN (${group.map(() => '?').join(', ')}) AND userid = ?`, [...group, userId]];
+    }
   }
 
   /** Deletes the current user's rows; other users' rows stay. */
   async deleteAll(): Promise<void> {
     const db = await this.db();
-    await db.run('DELETE FROM ocrhistory_table WHERE userid = ?', [this.currentUserId()]);
+    const userId = this.currentUserId();
+    await db.transaction(async (tx) => {
+      await tx.run(`DELETE FROM ${searchTable} WHERE rowid IN (SELECT rowid FROM ocrhistory_table WHERE userid = ?)`, [userId]);
+      await tx.run('DELETE FROM ocrhistory_table WHERE userid = ?', [userId]);
+    });
   }
 }

@@ -13,7 +13,17 @@ export interface OcrHistoryFields {
   itemId: string | null;
   /** The id exactly as the row stores it, when it differs from `itemId`. */
   storedItemId?: string | null;
+  /** The recognition mode; rows stored before modes were kept have none. */
+  mode?: HistoryMode | null;
+  /** A small JPEG data URL of the first picture, once made. */
+  thumbnail?: string | null;
 }
+
+/** The modes a history row tells apart: a series of pages is stored as text. */
+export type HistoryMode = 'text' | 'table' | 'idcard' | 'namecard';
+const historyModes: readonly string[] = ['text', 'table', 'idcard', 'namecard'] satisfies HistoryMode[];
+
+const readMode = (value: string | null): HistoryMode | null => (value !== null && historyModes.includes(value) ? (value as HistoryMode) : null);
 
 /**
  * Older stores wrote item ids with six extra digits (22 characters); the id proper is their
@@ -40,6 +50,8 @@ export class OcrHistoryEntity implements OcrHistoryFields {
   excelResult: string;
   itemId: string | null;
   readonly storedItemId: string | null;
+  mode: HistoryMode | null;
+  thumbnail: string | null;
 
   constructor(fields: OcrHistoryFields) {
     this.imagesBase64 = fields.imagesBase64;
@@ -50,6 +62,13 @@ export class OcrHistoryEntity implements OcrHistoryFields {
     this.excelResult = fields.excelResult;
     this.itemId = fields.itemId;
     this.storedItemId = fields.storedItemId === undefined ? fields.itemId : fields.storedItemId;
+    this.mode = fields.mode ?? null;
+    this.thumbnail = fields.thumbnail ?? null;
+  }
+
+  /** The mode shown: a row from before modes were kept is a table or a text by its flag. */
+  get shownMode(): HistoryMode {
+    return this.mode ?? (this.isExcel === '1' ? 'table' : 'text');
   }
 
   /** From a row map (column name to value) or its JSON form, which share their keys. */
@@ -64,6 +83,8 @@ export class OcrHistoryEntity implements OcrHistoryFields {
       excelResult: optionalText(json, 'excelresult') ?? '',
       itemId: readItemId(storedItemId),
       storedItemId,
+      mode: readMode(optionalText(json, 'mode')),
+      thumbnail: optionalText(json, 'thumbnail'),
     });
   }
 

@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { strToU8, unzipSync, zipSync } from 'fflate';
+import { HistoryManager } from '../../services/history/history_manager';
+import { writeHistoryBackup, restoreHistoryBackup } from '../../services/history/backup/history_backup';
+import { BackupRefused } from '../../services/history/backup/backup_format';
+import { fixedSession } from '../../services/account/session';
+import { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
+import { nodeSqlDriver } from '../../platform/sql/node_sql_driver';
+import { sqlDriver } from '../../platform/sql/sql';
+import type { SqlDatabase } from '../../platform/sql/sql_database';
+import { files } from '../../platform/files';
+import { nodeFileService } from '../../platform/files/files_node';
+import { historyPictures } from './history_pictures';
+
+const history = new HistoryManager(fixedSession('7'));
+const noProgress = () => undefined;
+const jpeg = (n: number) => Uint8Array.of(0xff, 0xd8, 0xff, n, 0, 255, 10, 13);
+
+let root: string;
+let db: SqlDatabase;
+
+/** A fresh device: an empty database and empty file storage. */
+async function freshProfile(): Promise<void> {
+  await HistoryManager.close();
+  if (root) await rm(root, { recursive: true, force: true });
+  root = await mkdtemp(join(tmpdir(), 'history-backup-'));
+  files.override(nodeFileService(root));
+  const inner = nodeSqlDriver();
+  sqlDriver.override(Promise.resolve({ ...inner, open: async (path) => (db = await inner.open(path)) }));
+  await history.create();
+}
+
+/** Every row as its columns and pictures, the pictures path left out (it differs per device). */
+async function contents(): Promise<unknown[]> {
+  const rows = await history.getHistoryList();
+  const read = await Promise.all(
+    rows.map(async (row) => {
+      const { images, ...columns } = row;
+      return { columns, pictures: images ? await historyPictures.read(String(images)) : [] };
+    }),
+  );
+  return read.sort((a, b) => String(a.columns.itemid).localeCompare(String(b.columns.itemid)));
+}
+
+async function storedPictureFiles(): Promise<string[]> {
+  return files().list('external', 'history_pictures');
+}
+
+beforeEach(async () => {
+  await freshProfile();
+  await history.add(new OcrHistoryEntity({ imagesBase64: await historyPictures.write([jpeg(1), jpeg(2)]), isExcel: '0', date: 'd1', fileName: '合同', textResult: '增值税发票 "quoted"\nline', excelResult: '', itemId: null, mode: 'text', thumbnail: 'data:image/jpeg;base64,AA==' }));
+  await history.add(new OcrHistoryEntity({ imagesBase64: await historyPictures.write([jpeg(3)]), isExcel: '1', date: 'd2', fileName: 'table', textResult: null, excelResult: 'UEsDBA==', itemId: null, mode: 'table' }));
+  await history.add(new OcrHistoryEntity({ imagesBase64: '', isExcel: '0', date: 'd3', fileName: 'no pictures', textResult: 'x', excelResult: '', itemId: null }));
+});
+
+afterEach(async () => {
+  await HistoryManager.close();
+  sqlDriver.override(undefined);
+  files.override(undefined);
+  await rm(root, { recursive: true, force: true });
+});
+
+describe('a history backup', () => {
+  it('restores into an empty profile as the same rows and pictures, searchable, and skips them when restored again', async () => {
+    const before = await contents();
+    const steps: string[] = [];
+    const backup = await writeHistoryBackup(history, historyPictures, (done, total) => steps.push(`${done}/${total}`));
+    expect(steps).toEqual(['1/3', '2/3', '3/3']);
+    await freshProfile();
+    expect(await restoreHistoryBackup(history, historyPictures, backup, noProgress)).toEqual({ added: 3, skipped: 0 });
+    expect(await contents()).toEqual(before);
+    expect(await history.search('发票')).toHaveLength(1);
+    expect(await restoreHistoryBackup(history, historyPictures, backup, noProgress)).toEqual({ added: 0, skipped: 3 });
+    expect([(await history.getHistoryList()).length, (await storedPictureFiles()).length]).toEqual([3, 2]);
+  });
+
+  const newer = async (backup: Uint8Array) => {
+    const entries = unzipSync(backup);
+    const manifest = JSON.parse(new TextDecoder().decode(entries['manifest.json'])) as { version: number };
+    return zipSync({ ...entries, 'manifest.json': strToU8(JSON.stringify({ ...manifest, version: manifest.version + 1 })) });
+  };
+  const pictureChanged = (backup: Uint8Array) => {
+    const entries = unzipSync(backup);
+    const [name] = Object.keys(entries).filter((entry) => entry.startsWith('pictures/'));
+    return zipSync({ ...entries, [name]: Uint8Array.of(0xff, 0xd8, 0) });
+  };
+  it.each([
+    ['a cut-off file', (backup: Uint8Array) => backup.slice(0, backup.length - 40), BackupRefused.damaged],
+    ['a picture that differs from its digest', pictureChanged, BackupRefused.damaged],
+    ['a manifest that is no JSON', () => zipSync({ 'manifest.json': strToU8('{"kind":') }), BackupRefused.damaged],
+    ['a row missing a column', () => zipSync({ 'manifest.json': strToU8('{"kind":"tolvane-history-backup","version":1,"createdAt":"","rows":[{"pictures":[]}]}') }), BackupRefused.damaged],
+    ['a picture name leading out of the folder', () => zipSync({ 'manifest.json': strToU8(`{"kind":"tolvane-history-backup","version":1,"createdAt":"","rows":[{"itemid":"9","filename":null,"date":null,"textresult":null,"isexcel":null,"excelresult":null,"mode":null,"thumbnail":null,"pictures":[{"name":"pictures/../x","sha256":"${'0'.repeat(64)}"}]}]}`) }), BackupRefused.damaged],
+    ['a zip of something else', () => zipSync({ 'document.txt': strToU8('hello') }), BackupRefused.foreign],
+    ['a manifest of another kind', () => zipSync({ 'manifest.json': strToU8('{"kind":"photos","version":1}') }), BackupRefused.foreign],
+    ['a file that is no zip at all', () => strToU8('%PDF-1.7'), BackupRefused.foreign],
+    ['a backup of a newer version', newer, BackupRefused.newer],
+  ])('refuses %s with a clear line and changes nothing', async (_case, spoil, line) => {
+    const backup = await writeHistoryBackup(history, historyPictures, noProgress);
+    await history.delete([(await history.itemIds())[0]]);
+    const [before, picturesBefore] = [await contents(), await storedPictureFiles()];
+    await expect(restoreHistoryBackup(history, historyPictures, await spoil(backup), noProgress)).rejects.toThrow(line);
+    expect([await contents(), await storedPictureFiles()]).toEqual([before, picturesBefore]);
+  });
+
+  it('adds nothing and leaves no pictures behind when storing a row fails midway', async () => {
+    const backup = await writeHistoryBackup(history, historyPictures, noProgress);
+    await freshProfile();
+    await db.exec("CREATE TRIGGER refuse BEFORE INSERT ON ocrhistory_table WHEN NEW.filename = 'no pictures' BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    await expect(restoreHistoryBackup(history, historyPictures, backup, noProgress)).rejects.toThrow('refused');
+    expect([await history.getHistoryList(), await storedPictureFiles(), await history.search('发票')]).toEqual([[], [], []]);
+  });
+});

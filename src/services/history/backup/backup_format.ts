@@ -1,0 +1,68 @@
+import { isJsonMap, type JsonMap } from '../../../ground/json_fields';
+
+/** What the manifest calls itself, so a zip of something else is told apart from a damaged backup. */
+export const backupKind = 'tolvane-history-backup';
+/** The layout version this app writes and the newest it reads. */
+export const backupVersion = 1;
+export const manifestName = 'manifest.json';
+
+/** The columns of one history row as a backup keeps them, and where its pictures are in the zip. */
+export interface BackupRow {
+  itemid: string | null;
+  filename: string | null;
+  date: string | null;
+  textresult: string | null;
+  isexcel: string | null;
+  excelresult: string | null;
+  mode: string | null;
+  thumbnail: string | null;
+  pictures: BackupPicture[];
+}
+
+export interface BackupPicture {
+  name: string;
+  /** Hex SHA-256 of the picture's bytes: the zip reader checks no checksums, this does. */
+  sha256: string;
+}
+
+export interface BackupManifest {
+  kind: typeof backupKind;
+  version: number;
+  createdAt: string;
+  rows: BackupRow[];
+}
+
+export const rowColumns = ['itemid', 'filename', 'date', 'textresult', 'isexcel', 'excelresult', 'mode', 'thumbnail'] as const;
+
+/** Why a file was not restored, in the line the user is shown. */
+export class BackupRefused extends Error {
+  static readonly damaged = '备份文件已损坏，未做任何更改';
+  static readonly foreign = '这不是历史记录备份文件，未做任何更改';
+  static readonly newer = '备份文件来自更新版本的应用，请先更新应用';
+}
+
+const textOrNull = (value: unknown) => value === null || typeof value === 'string';
+
+function isPicture(value: unknown): value is BackupPicture {
+  return isJsonMap(value) && typeof value.name === 'string' && /^pictures\/[\w./-]+$/.test(value.name) && !value.name.includes('..') && typeof value.sha256 === 'string' && /^[0-9a-f]{64}$/.test(value.sha256);
+}
+
+function isRow(value: unknown): value is BackupRow {
+  return isJsonMap(value) && rowColumns.every((column) => textOrNull(value[column])) && Array.isArray(value.pictures) && value.pictures.every(isPicture);
+}
+
+/** The manifest of a backup, or the refusal: not ours, newer than this app, or not whole. */
+export function parseManifest(text: string): BackupManifest {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    throw new BackupRefused(BackupRefused.damaged);
+  }
+  if (!isJsonMap(json) || json.kind !== backupKind) throw new BackupRefused(BackupRefused.foreign);
+  const manifest: JsonMap = json;
+  if (typeof manifest.version !== 'number' || !Number.isInteger(manifest.version) || manifest.version < 1) throw new BackupRefused(BackupRefused.damaged);
+  if (manifest.version > backupVersion) throw new BackupRefused(BackupRefused.newer);
+  if (typeof manifest.createdAt !== 'string' || !Array.isArray(manifest.rows) || !manifest.rows.every(isRow)) throw new BackupRefused(BackupRefused.damaged);
+  return { kind: backupKind, version: manifest.version, createdAt: manifest.createdAt, rows: manifest.rows };
+}

@@ -1,0 +1,112 @@
+import { strFromU8, strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
+import type { SqlRow } from '../../../platform/sql/sql_database';
+import type { HistoryManager, RestoredRow } from '../history_manager';
+import { BackupRefused, backupKind, backupVersion, manifestName, parseManifest, rowColumns, type BackupManifest, type BackupRow } from './backup_format';
+
+/** Where a row's pictures live: the history store keeps only a path to them. */
+export interface PictureStore {
+  read(path: string): Promise<Uint8Array[]>;
+  /** Writes a row's pictures and answers the path the row keeps. */
+  write(pictures: readonly Uint8Array[]): Promise<string>;
+  remove(path: string): Promise<void>;
+}
+
+/** Work done so far out of the whole, for a progress line. */
+export type BackupProgress = (done: number, total: number) => void;
+
+async function sha256(bytes: Uint8Array): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
+  return [...digest].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+function extensionOf(picture: Uint8Array): string {
+  if (picture[0] === 0xff && picture[1] === 0xd8) return 'jpg';
+  if (picture[0] === 0x89 && picture[1] === 0x50) return 'png';
+  return 'bin';
+}
+
+const columnText = (row: SqlRow, column: string) => {
+  const value = row[column];
+  return typeof value === 'string' ? value : value === null || value === undefined ? null : String(value);
+};
+
+/**
+ * One zip of every row of the current user with its pictures: a JSON manifest (deflated) and
+ * the pictures as they are stored (already compressed, so kept as they are).
+ */
+export async function writeHistoryBackup(history: HistoryManager, pictures: PictureStore, progress: BackupProgress): Promise<Uint8Array> {
+  const rows = await history.getHistoryList();
+  const entries: Zippable = {};
+  const manifestRows: BackupRow[] = [];
+  for (const [index, row] of rows.entries()) {
+    const path = columnText(row, 'images');
+    const stored = path ? await pictures.read(path) : [];
+    const listed = [];
+    for (const [n, picture] of stored.entries()) {
+      const name = `pictures/${index}/${n}.${extensionOf(picture)}`;
+      entries[name] = [picture, { level: 0 }];
+      listed.push({ name, sha256: await sha256(picture) });
+    }
+    const columns = Object.fromEntries(rowColumns.map((column) => [column, columnText(row, column)])) as Omit<BackupRow, 'pictures'>;
+    manifestRows.push({ ...columns, pictures: listed });
+    progress(index + 1, rows.length);
+  }
+  const manifest: BackupManifest = { kind: backupKind, version: backupVersion, createdAt: new Date().toISOString(), rows: manifestRows };
+  entries[manifestName] = [strToU8(JSON.stringify(manifest)), { level: 6 }];
+  return zipSync(entries);
+}
+
+/** A zip starts with a local entry, or is an empty archive's end record. */
+const isZip = (bytes: Uint8Array) => bytes[0] === 0x50 && bytes[1] === 0x4b && (bytes[2] === 3 || bytes[2] === 5);
+
+/** The manifest and pictures of a backup, every picture checked against its digest. */
+async function readBackup(bytes: Uint8Array): Promise<{ manifest: BackupManifest; files: Record<string, Uint8Array> }> {
+  if (!isZip(bytes)) throw new BackupRefused(BackupRefused.foreign);
+  let files: Record<string, Uint8Array>;
+  try {
+    files = unzipSync(bytes);
+  } catch {
+    throw new BackupRefused(BackupRefused.damaged);
+  }
+  const manifestBytes = files[manifestName];
+  if (!manifestBytes) throw new BackupRefused(BackupRefused.foreign);
+  const manifest = parseManifest(strFromU8(manifestBytes));
+  for (const row of manifest.rows) {
+    for (const picture of row.pictures) {
+      const found = files[picture.name];
+      if (!found || (await sha256(found)) !== picture.sha256) throw new BackupRefused(BackupRefused.damaged);
+    }
+  }
+  return { manifest, files };
+}
+
+/**
+ * Adds a backup's rows to the current user's history: rows whose id is already there are
+ * skipped. All or nothing: a file that is not a whole backup this app can read is refused
+ * before anything changes, and pictures written for a restore that then fails are removed.
+ */
+export async function restoreHistoryBackup(history: HistoryManager, pictures: PictureStore, bytes: Uint8Array, progress: BackupProgress): Promise<{ added: number; skipped: number }> {
+  const { manifest, files } = await readBackup(bytes);
+  const present = new Set(await history.itemIds());
+  const fresh: BackupRow[] = [];
+  for (const row of manifest.rows) {
+    if (present.has(row.itemid)) continue;
+    present.add(row.itemid);
+    fresh.push(row);
+  }
+  const written: string[] = [];
+  try {
+    const restored: RestoredRow[] = [];
+    for (const [index, row] of fresh.entries()) {
+      const path = row.pictures.length > 0 ? await pictures.write(row.pictures.map((picture) => files[picture.name])) : '';
+      if (path !== '') written.push(path);
+      restored.push({ ...row, images: path });
+      progress(index + 1, fresh.length);
+    }
+    const added = await history.restore(restored);
+    return { added, skipped: manifest.rows.length - added };
+  } catch (error) {
+    for (const path of written) await pictures.remove(path);
+    throw error;
+  }
+}
