@@ -127,7 +127,7 @@ describe('the camera screen', () => {
     expect(editorsOpened()).toBe(1);
   });
 
-  it('multi mode: badge counts, pictures re-encoded at full quality, limit toast after six from shutter and album', async () => {
+  it('multi mode: badge counts, pictures re-encoded at full quality, limit toast after fifty from shutter and album', async () => {
     let albumOpened = 0;
     photoPicker.override({ pickImage: async () => ((albumOpened += 1), undefined) });
     await openCamera(OcrType.text);
@@ -136,22 +136,22 @@ describe('the camera screen', () => {
     expect(document.querySelector('.camera-next')).toBeNull();
     await capture();
     await badgeShows('1');
-    for (let i = 2; i <= 6; i++) await capture();
-    await badgeShows('6');
+    for (let i = 2; i <= 50; i++) await capture();
+    await badgeShows('50');
 
     button('拍照').click();
     button('相册').click();
     await wait(50);
-    expect(toasts()).toEqual(['多张拍照已到上限,6张', '多张拍照已到上限,6张']);
-    expect(camera.captures).toHaveLength(6);
+    expect(toasts()).toEqual(['多张拍照已到上限,50张', '多张拍照已到上限,50张']);
+    expect(camera.captures).toHaveLength(50);
     expect(albumOpened).toBe(0);
-    expect(editorsOpened()).toBe(6);
+    expect(editorsOpened()).toBe(50);
 
     (document.querySelector('.camera-next') as HTMLButtonElement).click();
     await wait(30);
     const selector = pushed.find((e) => e.type === ImageSelectorPage)?.props as { images: OcrImageEntity[] };
     expect(navigator.pages).toHaveLength(2);
-    expect(selector.images).toHaveLength(6);
+    expect(selector.images).toHaveLength(50);
     const first = selector.images[0];
     expect(first.ocrType).toBe(OcrType.multi);
     // The Base64 text is the editor's answer; the kept bytes are that answer encoded again at quality 100.
@@ -173,23 +173,36 @@ describe('the camera screen', () => {
     await badgeShows('1');
   });
 
-  it('plain text single mode hands the same growing list to the result screen on every visit', async () => {
+  it('plain text single mode: each shot after a result is a new document, unless "添加页面" is chosen', async () => {
     await openCamera(OcrType.text);
+    expect(document.querySelector('.camera-add-page')).toBeNull();
     await capture();
     await until(() => resultsPushed().length === 1, 'the result screen');
     const [firstVisit] = resultsPushed();
     expect(firstVisit.ocrType).toBe(OcrType.text);
     const firstPicture = firstVisit.images[0];
     expect(firstVisit.images).toHaveLength(1);
-    // Back to the camera, whatever the result screen did meanwhile.
-    while (navigator.pages.length > 2) act(() => navigator.pop());
+    const backToCamera = () => {
+      while (navigator.pages.length > 2) act(() => navigator.pop());
+    };
+    backToCamera();
     await capture();
     await until(() => resultsPushed().length === 2, 'the result screen again');
     const secondVisit = resultsPushed()[1];
-    expect(secondVisit.images).toBe(firstVisit.images);
-    expect(secondVisit.images).toHaveLength(2);
-    expect(secondVisit.images[0]).toBe(firstPicture);
-    expect(secondVisit.images.map((i) => i.ocrType)).toEqual([OcrType.text, OcrType.text]);
+    expect(secondVisit.images).toHaveLength(1);
+    expect(secondVisit.images[0]).not.toBe(firstPicture);
+    expect(firstVisit.images).toEqual([firstPicture]);
+
+    backToCamera();
+    button('添加页面').click();
+    await until(() => button('添加页面').getAttribute('aria-pressed') === 'true', '"添加页面" chosen');
+    await capture();
+    await until(() => resultsPushed().length === 3, 'the result screen a third time');
+    const thirdVisit = resultsPushed()[2];
+    expect(thirdVisit.images).toHaveLength(2);
+    expect(thirdVisit.images[0]).toBe(secondVisit.images[0]);
+    expect(thirdVisit.images.map((i) => i.ocrType)).toEqual([OcrType.text, OcrType.text]);
+    expect(button('添加页面').getAttribute('aria-pressed')).toBe('false');
   });
 
   it.each([

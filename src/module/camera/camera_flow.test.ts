@@ -73,10 +73,10 @@ function fakeNavigation() {
 
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
 
-/** Multi mode with five pictures collected: one place left. */
-function fillToFive(provide: CameraProvide): void {
+/** Multi mode with 49 pictures collected: one place left. */
+function fillToOneShort(provide: CameraProvide): void {
   provide.enterMultiMode();
-  for (let i = 0; i < 5; i++) provide.addImages({ imageData: jpeg, imageBase64String: '', ocrType: OcrType.multi, isSelected: true });
+  for (let i = 0; i < 49; i++) provide.addImages({ imageData: jpeg, imageBase64String: '', ocrType: OcrType.multi, isSelected: true });
 }
 
 function setUp(ocrType: OcrTypeName, pictures: Partial<CapturePictures> = {}, readBytes: () => Promise<Uint8Array> = async () => jpeg, withCamera = true) {
@@ -132,21 +132,21 @@ describe('CaptureFlow', () => {
     expect(t.turns).toEqual([3]);
   });
 
-  it('counts pictures still in the editor or being re-encoded towards the limit of six', async () => {
+  it('counts pictures still in the editor or being re-encoded towards the limit of fifty', async () => {
     const reencoding = deferred<Uint8Array>();
     const t = setUp(OcrType.text, { reencodeJpeg: () => reencoding.promise });
-    fillToFive(t.provide);
+    fillToOneShort(t.provide);
     await t.flow.openAlbumAction();
     t.editors[0].resolve(jpeg);
     await settle();
-    // The sixth picture is being re-encoded: one more tap must not pass the limit.
+    // The fiftieth picture is being re-encoded: one more tap must not pass the limit.
     await t.flow.takePictureAction();
     await t.flow.openAlbumAction();
-    expect(t.toasts).toEqual(['多张拍照已到上限,6张', '多张拍照已到上限,6张']);
+    expect(t.toasts).toEqual(['多张拍照已到上限,50张', '多张拍照已到上限,50张']);
     expect([t.shots.length, t.editors.length]).toEqual([0, 1]);
     reencoding.resolve(jpeg);
     await settle();
-    expect(t.provide.images).toHaveLength(6);
+    expect(t.provide.images).toHaveLength(50);
   });
 
   it('says "处理中..." while a multi-mode picture is re-encoded, and takes it away once added', async () => {
@@ -165,7 +165,7 @@ describe('CaptureFlow', () => {
 
   it('frees a place again when the editor is left without an answer', async () => {
     const t = setUp(OcrType.text);
-    fillToFive(t.provide);
+    fillToOneShort(t.provide);
     await t.flow.openAlbumAction();
     t.editors[0].resolve(undefined);
     await settle();
@@ -207,6 +207,27 @@ describe('CaptureFlow', () => {
     }
     expect(t.moves).toEqual(['editor', 'editor', 'replace with result']);
     expect(t.handedOver[0].images.map((i) => i.ocrType)).toEqual([OcrType.idCard, OcrType.text]);
+  });
+
+  it.each([
+    ['starts a new document with the next picture', false, [1, 1]],
+    ['adds the next picture to the shown document after "添加页面"', true, [1, 2]],
+  ] as const)('in plain-text single mode, after a result was shown, %s', async (_name, addPage, counts) => {
+    const t = setUp(OcrType.text);
+    const pictures = [new Uint8Array([1]), new Uint8Array([2])];
+    for (const [i, picture] of pictures.entries()) {
+      if (i === 1) t.provide.addPage = addPage;
+      await t.flow.openAlbumAction();
+      t.editors[i].resolve(picture);
+      await settle();
+    }
+    expect(t.moves).toEqual(['editor', 'result', 'editor', 'result']);
+    expect(t.handedOver.map((h) => h.images.length)).toEqual(counts);
+    // The first result screen keeps its own page whatever comes later.
+    expect(t.handedOver[0].images.map((i) => i.imageData)).toEqual([pictures[0]]);
+    expect(t.handedOver[1].images.at(-1)?.imageData).toEqual(pictures[1]);
+    // "添加页面" is one choice for one picture.
+    expect(t.provide.addPage).toBe(false);
   });
 
   it('without a camera the shutter takes nothing and the album still works', async () => {

@@ -161,7 +161,7 @@ export class CaptureFlow {
         await this._addImage(bytes, base64);
         return;
       }
-      provide.images.push(new OcrImageEntity(bytes, base64, ocrType));
+      provide.takeSingleImage(new OcrImageEntity(bytes, base64, ocrType));
       this._jump2Ocr();
     } catch (error) {
       debugLog(`editImage failed ${String(error)}`);
@@ -190,8 +190,9 @@ export class CaptureFlow {
     switch (ocrType) {
       case OcrType.text:
       case OcrType.table:
-        // The camera stays underneath with its list: a later capture is added to the same list.
+        // The camera stays underneath; a later capture starts a new document unless "添加页面" is chosen.
         navigation.showResult(ocrType, provide.images);
+        provide.markDocumentShown();
         return;
       case OcrType.idCard:
       case OcrType.nameCard:

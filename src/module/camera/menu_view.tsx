@@ -66,6 +66,18 @@ function GroupPhotoButton({ model, onClick }: { model: CameraProvide; onClick: (
   );
 }
 
+/**
+ * After a plain-text document was shown: "添加页面" makes the next picture a further page of it
+ * (the result then shows the whole document again); otherwise each picture starts a new one.
+ */
+function AddPageButton({ model }: { model: CameraProvide }) {
+  return (
+    <button type="button" className="camera-add-page" aria-pressed={model.addPage} onClick={() => (model.addPage = !model.addPage)}>
+      添加页面
+    </button>
+  );
+}
+
 export interface MenuViewProps {
   /** Nothing when the device has no camera. */
   controller: CameraController | undefined;
@@ -110,7 +122,9 @@ export function _MenuView({ controller, cameraReady, ocrType }: MenuViewProps) {
         <button type="button" className="camera-shutter" aria-label="拍照" disabled={!cameraReady} onClick={() => void flow.takePictureAction()}>
           <img src={R.assetsImgIconPhotograph} alt="" />
         </button>
-        <span className="camera-menu-end">{m.groupImagesType && <GroupPhotoButton model={m} onClick={() => flow.groupPhotoAction()} />}</span>
+        <span className="camera-menu-end">
+          {m.groupImagesType ? <GroupPhotoButton model={m} onClick={() => flow.groupPhotoAction()} /> : ocrType === OcrType.text && m.documentShown && <AddPageButton model={m} />}
+        </span>
       </div>
     </div>
   ));
