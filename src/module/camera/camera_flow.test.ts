@@ -216,7 +216,7 @@ describe('CaptureFlow', () => {
     const t = setUp(OcrType.text);
     const pictures = [new Uint8Array([1]), new Uint8Array([2])];
     for (const [i, picture] of pictures.entries()) {
-      if (i === 1) t.provide.addPage = addPage;
+      if (i === 1 && addPage) t.provide.toggleAddPage();
       await t.flow.openAlbumAction();
       t.editors[i].resolve(picture);
       await settle();

@@ -45,8 +45,8 @@ export class CameraProvide extends ChangeNotifier {
     return this._addPage;
   }
 
-  set addPage(value: boolean) {
-    this._addPage = value;
+  toggleAddPage(): void {
+    this._addPage = !this._addPage;
     this.notifyListeners();
   }
 

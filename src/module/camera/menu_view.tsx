@@ -72,7 +72,7 @@ function GroupPhotoButton({ model, onClick }: { model: CameraProvide; onClick: (
  */
 function AddPageButton({ model }: { model: CameraProvide }) {
   return (
-    <button type="button" className="camera-add-page" aria-pressed={model.addPage} onClick={() => (model.addPage = !model.addPage)}>
+    <button type="button" className="camera-add-page" aria-pressed={model.addPage} onClick={() => model.toggleAddPage()}>
       添加页面
     </button>
   );
