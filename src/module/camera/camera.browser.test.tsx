@@ -129,7 +129,7 @@ describe('the camera screen', () => {
 
   it('multi mode: badge counts, pictures re-encoded at full quality, limit toast after fifty from shutter and album', async () => {
     let albumOpened = 0;
-    photoPicker.override({ pickImage: async () => ((albumOpened += 1), undefined) });
+    photoPicker.override({ pickImage: async () => ((albumOpened += 1), undefined), pickImages: async () => [] });
     await openCamera(OcrType.text);
     button('多张模式').click();
     await wait(20);
@@ -235,7 +235,7 @@ describe('the camera screen without a picture', () => {
   ] as const)('%s: says why, keeps the album and the back arrow', async (_name, device, failure, reason) => {
     cameraService.override(new FakeCameraService(failure));
     const png = await imageCodec().encodeImage({ width: 40, height: 30, data: new Uint8ClampedArray(40 * 30 * 4).fill(255) }, { type: 'image/png' });
-    photoPicker.override({ pickImage: async () => ({ path: 'page.png', bytes: async () => png }) });
+    photoPicker.override({ pickImage: async () => ({ path: 'page.png', bytes: async () => png }), pickImages: async () => [] });
     await openCamera(OcrType.text, device);
     const message = document.querySelector('[role="alert"]')?.textContent ?? '';
     expect(message.startsWith('无法打开相机')).toBe(true);
@@ -254,7 +254,7 @@ describe('the camera screen without a picture', () => {
     ['an empty file', new Uint8Array(0)],
     ['a text file named .jpg', new TextEncoder().encode('这不是图片')],
   ])('%s from the album: "无法读取图片" and the camera screen stays', async (_name, bytes) => {
-    photoPicker.override({ pickImage: async () => ({ path: 'broken.jpg', bytes: async () => bytes }) });
+    photoPicker.override({ pickImage: async () => ({ path: 'broken.jpg', bytes: async () => bytes }), pickImages: async () => [] });
     await openCamera(OcrType.text);
     button('相册').click();
     await until(() => toasts().length > 0, 'the toast');

@@ -95,6 +95,8 @@ function setUp(ocrType: OcrTypeName, pictures: Partial<CapturePictures> = {}, re
       reencodeJpeg: async (bytes) => bytes,
       uprightTurns: async () => 0,
       openAlbum: async () => ({ path: 'album.jpg', bytes: readBytes }),
+      openAlbumForMany: async () => [],
+      importTools: { toJpeg: async (bytes) => bytes, isPdf: () => false, pdfPages: async () => ({ pages: [], pageCount: 0 }) },
       ...pictures,
     },
     toast: (text) => toasts.push(text),
@@ -104,6 +106,14 @@ function setUp(ocrType: OcrTypeName, pictures: Partial<CapturePictures> = {}, re
     },
   });
   return { flow, provide, toasts, notices, ...camera, ...nav };
+}
+
+/** The shutter, the capture stored, the editor on screen. */
+async function shootIntoEditor(t: ReturnType<typeof setUp>): Promise<void> {
+  const shooting = t.flow.takePictureAction();
+  await settle();
+  t.shots[t.shots.length - 1].resolve();
+  await shooting;
 }
 
 describe('CaptureFlow', () => {
@@ -136,14 +146,14 @@ describe('CaptureFlow', () => {
     const reencoding = deferred<Uint8Array>();
     const t = setUp(OcrType.text, { reencodeJpeg: () => reencoding.promise });
     fillToOneShort(t.provide);
-    await t.flow.openAlbumAction();
+    await shootIntoEditor(t);
     t.editors[0].resolve(jpeg);
     await settle();
     // The fiftieth picture is being re-encoded: one more tap must not pass the limit.
     await t.flow.takePictureAction();
     await t.flow.openAlbumAction();
     expect(t.toasts).toEqual(['多张拍照已到上限,50张', '多张拍照已到上限,50张']);
-    expect([t.shots.length, t.editors.length]).toEqual([0, 1]);
+    expect([t.shots.length, t.editors.length]).toEqual([1, 1]);
     reencoding.resolve(jpeg);
     await settle();
     expect(t.provide.images).toHaveLength(50);
@@ -153,7 +163,7 @@ describe('CaptureFlow', () => {
     const reencoding = deferred<Uint8Array>();
     const t = setUp(OcrType.text, { reencodeJpeg: () => reencoding.promise });
     t.provide.enterMultiMode();
-    await t.flow.openAlbumAction();
+    await shootIntoEditor(t);
     t.editors[0].resolve(jpeg);
     await settle();
     expect(t.notices).toEqual(['处理中... shown']);
@@ -166,10 +176,10 @@ describe('CaptureFlow', () => {
   it('frees a place again when the editor is left without an answer', async () => {
     const t = setUp(OcrType.text);
     fillToOneShort(t.provide);
-    await t.flow.openAlbumAction();
+    await shootIntoEditor(t);
     t.editors[0].resolve(undefined);
     await settle();
-    await t.flow.openAlbumAction();
+    await shootIntoEditor(t);
     expect([t.toasts, t.editors.length]).toEqual([[], 2]);
   });
 
@@ -228,6 +238,24 @@ describe('CaptureFlow', () => {
     expect(t.handedOver[1].images.at(-1)?.imageData).toEqual(pictures[1]);
     // "添加页面" is one choice for one picture.
     expect(t.provide.addPage).toBe(false);
+  });
+
+  it('in multi mode the album collects every picked page in order, names what it skipped, and opens no editor', async () => {
+    const picked = [1, 2, 3].map((n) => ({ path: `album/${n}.png`, bytes: async () => new Uint8Array([n]) }));
+    const t = setUp(OcrType.text, {
+      openAlbumForMany: async () => [...picked, { path: 'album/notes.txt', bytes: async () => new Uint8Array([9]) }],
+      importTools: {
+        toJpeg: async (bytes) => (bytes[0] === 9 ? Promise.reject(new Error('no picture')) : Uint8Array.of(0xff, bytes[0])),
+        isPdf: () => false,
+        pdfPages: async () => ({ pages: [], pageCount: 0 }),
+      },
+    });
+    t.provide.enterMultiMode();
+    await t.flow.openAlbumAction();
+    expect(t.provide.images.map((image) => [...image.imageData])).toEqual([[0xff, 1], [0xff, 2], [0xff, 3]]);
+    expect(t.provide.images.every((image) => image.ocrType === OcrType.multi)).toBe(true);
+    expect([t.toasts, t.moves, t.flow.busy]).toEqual([['无法读取图片：notes.txt'], [], false]);
+    expect(t.notices.at(-1)).toBe('处理中... gone');
   });
 
   it('without a camera the shutter takes nothing and the album still works', async () => {

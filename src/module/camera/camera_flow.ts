@@ -8,6 +8,7 @@ import type { CameraController } from '../../platform/camera';
 import { storedPicture, type PictureFile } from '../../platform/picture_file';
 import type { CameraProvide } from './camera_model';
 import type { PictureInfo } from './image_editor/image_edit_protocol';
+import { importFiles, type ImportTools } from './album_import';
 
 /** Where captures are stored, under the documents area. */
 export const capturesFolder = 'Pictures/tolvane';
@@ -37,6 +38,9 @@ export interface CapturePictures {
   /** The clockwise quarter turns that bring the page upright; 0 when that cannot be told. Never fails. */
   uprightTurns(bytes: Uint8Array): Promise<number>;
   openAlbum(): Promise<PictureFile | undefined>;
+  /** Several pictures and PDF files at once; [] when nothing was chosen. */
+  openAlbumForMany(): Promise<PictureFile[]>;
+  importTools: ImportTools;
 }
 
 export interface CaptureContext {
@@ -61,7 +65,9 @@ export const addingImageText = '处理中...';
 export class CaptureFlow {
   private readonly context: CaptureContext;
   private inFlight = 0;
-  private readonly opening = new Command((source: 'camera' | 'album') => this.openEditor(source));
+  private readonly opening = new Command((source: 'camera' | 'album') =>
+    source === 'album' && this.context.provide.groupImagesType ? this.importMany() : this.openEditor(source),
+  );
 
   constructor(context: CaptureContext) {
     this.context = context;
@@ -114,6 +120,30 @@ export class CaptureFlow {
       void this._editImage(answer);
     } finally {
       if (!editing) this.inFlight -= 1;
+    }
+  }
+
+  /**
+   * Multi mode's album: several pictures and PDFs at once, each page collected as it is (the
+   * selection page re-crops); files that cannot be read are named in one line and skipped.
+   */
+  private async importMany(): Promise<void> {
+    const { provide, pictures } = this.context;
+    const chosen = await pictures.openAlbumForMany();
+    if (chosen.length === 0 || this.gone) return;
+    let endNotice = this.context.progress(addingImageText);
+    const notice = (text: string) => {
+      endNotice();
+      endNotice = this.context.progress(text);
+    };
+    try {
+      const room = provide.maxImageCount - provide.images.length - this.inFlight;
+      const { pages, problems } = await importFiles(chosen, room, pictures.importTools, notice);
+      if (this.gone) return;
+      for (const page of pages) provide.addImages(new OcrImageEntity(page, await imageMemory2Base64(page), OcrType.multi));
+      if (problems.length > 0) this.context.toast(problems.join('\n'));
+    } finally {
+      endNotice();
     }
   }
 

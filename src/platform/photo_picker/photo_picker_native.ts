@@ -1,5 +1,10 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { blobPicture, type PhotoPicker } from './photo_picker_definitions';
+import type { PictureFile } from '../picture_file';
+
+async function fetched(webPath: string): Promise<PictureFile> {
+  return blobPicture(webPath, await (await fetch(webPath)).blob());
+}
 
 /** The phone's gallery through the camera plug-in, at full size and quality. */
 export const nativePhotoPicker: PhotoPicker = {
@@ -12,8 +17,16 @@ export const nativePhotoPicker: PhotoPicker = {
       // The plug-in fails when the user closes the picker without a choice.
       return undefined;
     }
-    if (!webPath) return undefined;
-    const blob = await (await fetch(webPath)).blob();
-    return blobPicture(webPath, blob);
+    return webPath ? fetched(webPath) : undefined;
+  },
+  // The gallery offers pictures only; PDF files come in through the app's web file input.
+  async pickImages() {
+    let paths: string[];
+    try {
+      paths = (await Camera.pickImages({ quality: 100 })).photos.map((photo) => photo.webPath);
+    } catch {
+      return [];
+    }
+    return Promise.all(paths.map(fetched));
   },
 };
