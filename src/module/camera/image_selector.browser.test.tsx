@@ -28,6 +28,7 @@ function open(images: OcrImageEntity[]): { navigator: AppNavigator; replacement:
 }
 
 const cells = () => [...document.querySelectorAll<HTMLButtonElement>('.image-selector-cell')];
+const tapTarget = (name: string) => document.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`) ?? [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent === name)!;
 const tap = (label: string) => [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent === label)?.click();
 
 describe('the selection page', () => {
@@ -61,5 +62,37 @@ describe('the selection page', () => {
     expect(replacement()).toBeUndefined();
     expect(navigator.pages).toHaveLength(2);
     expect(images.map((i) => i.isSelected)).toEqual([false, false]);
+  });
+
+  it('the strip: drag, delete and the arrows reorder in place, each undone in turn; the order goes on to recognition', async () => {
+    const images = await pictures(4);
+    const { replacement } = open(images);
+    const order = () => images.map((image) => (image.imageBase64String));
+    const pages = () => [...document.querySelectorAll<HTMLLIElement>('.image-selector-page')];
+    const drag = (from: number, to: number) =>
+      act(() => {
+        const dataTransfer = new DataTransfer();
+        pages()[from].dispatchEvent(new DragEvent('dragstart', { bubbles: true, dataTransfer }));
+        pages()[to].dispatchEvent(new DragEvent('dragover', { bubbles: true, cancelable: true, dataTransfer }));
+        pages()[to].dispatchEvent(new DragEvent('drop', { bubbles: true, cancelable: true, dataTransfer }));
+      });
+    // Numbered, and the whole page shown.
+    expect(pages().map((p) => p.querySelector('.image-selector-number')?.textContent)).toEqual(['1', '2', '3', '4']);
+    expect(getComputedStyle(document.querySelector('.image-selector-thumb')!).objectFit).toBe('contain');
+    expect(tapTarget('撤销').disabled).toBe(true);
+    drag(0, 2);
+    expect(order()).toEqual(['p1', 'p2', 'p0', 'p3']);
+    act(() => tapTarget('第2页删除').click());
+    expect(order()).toEqual(['p1', 'p0', 'p3']);
+    act(() => tapTarget('撤销').click());
+    expect(order()).toEqual(['p1', 'p2', 'p0', 'p3']);
+    act(() => tapTarget('撤销').click());
+    expect(order()).toEqual(['p0', 'p1', 'p2', 'p3']);
+    expect(tapTarget('第1页前移').disabled).toBe(true);
+    act(() => tapTarget('第1页后移').click());
+    act(() => tapTarget('第4页删除').click());
+    act(() => tap('合并导出'));
+    const props = replacement()?.props as { images: OcrImageEntity[] };
+    expect(props.images.map((image) => image.imageBase64String)).toEqual(['p1', 'p0', 'p2']);
   });
 });
