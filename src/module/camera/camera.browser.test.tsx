@@ -117,11 +117,17 @@ describe('the camera screen', () => {
     if (hasSwitch) expect(button('单张模式').getAttribute('aria-pressed')).toBe('true');
   });
 
-  it('two quick shutter taps give one capture and one editor', async () => {
+  it('the shutter flashes and stays disabled until the picture is taken; two quick taps give one capture and one editor', async () => {
     await openCamera(OcrType.text);
+    const release = camera.holdCaptures();
     button('拍照').click();
     button('拍照').click();
+    await until(() => document.querySelector('[data-testid="camera-flash"]') !== null, 'the flash');
+    expect(button('拍照').disabled).toBe(true);
+    release();
+    await until(() => document.querySelector('[data-testid="camera-flash"]') === null, 'the flash to go');
     await finishEditor('确定');
+    expect(button('拍照').disabled).toBe(false);
     expect(camera.captures).toHaveLength(1);
     expect(camera.captures[0]).toMatch(/^Pictures\/tolvane\/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.png$/);
     expect(editorsOpened()).toBe(1);

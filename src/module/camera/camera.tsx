@@ -35,6 +35,11 @@ function CameraPreview({ controller }: { controller: CameraController }) {
   return <div ref={host} className="camera-preview" />;
 }
 
+/** The shutter's answer at once: the preview flashes until the picture is taken. */
+function ShutterFlash() {
+  return Store.connect(CameraProvide, (m) => (m.capturing ? <div className="camera-flash" data-testid="camera-flash" aria-hidden="true" /> : null));
+}
+
 /** In the card modes: a card-shaped frame over the preview to put the card in. */
 function CardGuide({ ocrType }: { ocrType: OcrTypeName }) {
   if (ocrType !== OcrType.idCard && ocrType !== OcrType.nameCard) return null;
@@ -94,6 +99,7 @@ function CameraScreen({ camera, ocrType }: CameraPageProps) {
       <div className="camera-stage">
         {ready && controller && <CameraPreview controller={controller} />}
         {ready && <CardGuide ocrType={ocrType} />}
+        <ShutterFlash />
         {state.kind === 'failed' ? <NoCamera reason={state.reason} /> : <_FrontBackTipWidget ocrType={ocrType} />}
       </div>
       <_MenuView controller={controller} cameraReady={ready} ocrType={ocrType} />

@@ -65,12 +65,15 @@ export const addingImageText = '处理中...';
 export class CaptureFlow {
   private readonly context: CaptureContext;
   private inFlight = 0;
-  private readonly opening = new Command((source: 'camera' | 'album') =>
-    source === 'album' && this.context.provide.groupImagesType ? this.importMany() : this.openEditor(source),
-  );
+  private readonly opening: Command<['camera' | 'album']>;
 
   constructor(context: CaptureContext) {
     this.context = context;
+    // Owned by the screen's model, so the shutter shows itself disabled while an opening runs.
+    this.opening = new Command(
+      (source: 'camera' | 'album') => (source === 'album' && context.provide.groupImagesType ? this.importMany() : this.openEditor(source)),
+      context.provide,
+    );
   }
 
   /** True from a shutter or album tap until the editor is on screen (or nothing came of it). */
@@ -171,11 +174,15 @@ export class CaptureFlow {
     // The file service creates the missing folders with the file.
     const path = `${capturesFolder}/${timeName()}.png`;
     if (controller.value.isTakingPicture) return undefined;
+    const { provide } = this.context;
+    provide.capturing = true;
     try {
       await controller.takePicture(path);
     } catch (error) {
       debugLog(String(error));
       return undefined;
+    } finally {
+      if (!this.gone) provide.capturing = false;
     }
     return storedPicture('documents', path);
   }

@@ -13,6 +13,7 @@ export class CameraProvide extends ChangeNotifier {
   private _groupImagesType = false;
   private _showBack = false;
   private _documentShown = false;
+  private _capturing = false;
   private _addPage = false;
 
   /** True while multi mode is on. */
@@ -32,6 +33,16 @@ export class CameraProvide extends ChangeNotifier {
 
   set showBack(value: true) {
     this._showBack = value;
+    this.notifyListeners();
+  }
+
+  /** True from the shutter tap until the camera has taken the picture: the screen flashes meanwhile. */
+  get capturing(): boolean {
+    return this._capturing;
+  }
+
+  set capturing(value: boolean) {
+    this._capturing = value;
     this.notifyListeners();
   }
 

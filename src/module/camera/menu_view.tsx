@@ -126,7 +126,7 @@ export function _MenuView({ controller, cameraReady, ocrType }: MenuViewProps) {
         <button type="button" className="camera-album" aria-label="相册" onClick={() => void flow.openAlbumAction()}>
           <img src={R.assetsImgIconXiangce} alt="" />
         </button>
-        <button type="button" className="camera-shutter" aria-label="拍照" disabled={!cameraReady} onClick={() => void flow.takePictureAction()}>
+        <button type="button" className="camera-shutter" aria-label="拍照" disabled={!cameraReady || flow.busy} onClick={() => void flow.takePictureAction()}>
           <img src={R.assetsImgIconPhotograph} alt="" />
         </button>
         <span className="camera-menu-end">

@@ -12,8 +12,18 @@ export class FakeCameraService implements CameraService {
   /** What starting the camera fails with (a refused or broken camera); nothing for a working one. */
   private readonly startFailure: Error | undefined;
 
+  /** Settles when the captures held by `holdCaptures` may go on. */
+  private gate: Promise<void> = Promise.resolve();
+
   constructor(startFailure?: Error) {
     this.startFailure = startFailure;
+  }
+
+  /** Keeps every capture from finishing until the answered function is called, as a slow camera does. */
+  holdCaptures(): () => void {
+    let release!: () => void;
+    this.gate = new Promise((resolve) => (release = resolve));
+    return release;
   }
 
   async availableCameras() {
@@ -23,6 +33,7 @@ export class FakeCameraService implements CameraService {
   controller(): CameraController {
     let state: CameraValue = { isInitialized: false, isTakingPicture: false, aspectRatio: 0.75 };
     const { captures, startFailure } = this;
+    const gate = () => this.gate;
     return {
       get value() {
         return state;
@@ -33,6 +44,7 @@ export class FakeCameraService implements CameraService {
       },
       async takePicture(path) {
         state = { ...state, isTakingPicture: true };
+        await gate();
         const shade = (captures.length * 40) % 256;
         const data = new Uint8ClampedArray(48 * 32 * 4).map((_, i) => (i % 4 === 3 ? 255 : i % 4 === 0 ? shade : 128));
         await files().writeBytes('documents', path, await encodeImage({ width: 48, height: 32, data }, { type: 'image/png' }));
