@@ -165,6 +165,29 @@ describe('the camera screen', () => {
     expect(luminanceTableSum(first.imageData)).toBe(64);
   });
 
+  it('outlines the page on the live preview and follows it when it moves', async () => {
+    await openCamera(OcrType.text);
+    /** The outline's centre as shares of the preview, or nothing while none is drawn. */
+    const centre = () => {
+      const svg = document.querySelector('[data-testid="camera-outline"]');
+      const points = svg?.querySelector('polygon')?.getAttribute('points');
+      if (!svg || !points) return undefined;
+      const [, , width, height] = svg.getAttribute('viewBox')!.split(' ').map(Number);
+      const corners = points.split(' ').map((p) => p.split(',').map(Number));
+      return [corners.reduce((t, c) => t + c[0], 0) / 4 / width, corners.reduce((t, c) => t + c[1], 0) / 4 / height];
+    };
+    const near = (x: number, y: number) => {
+      const at = centre();
+      return at !== undefined && Math.abs(at[0] - x) < 0.04 && Math.abs(at[1] - y) < 0.04;
+    };
+    camera.previewPage = [0.1, 0.1, 0.55, 0.5];
+    await until(() => near(0.325, 0.3), 'the outline on the page');
+    camera.previewPage = [0.4, 0.45, 0.9, 0.9];
+    await until(() => near(0.65, 0.675), 'the outline to follow the page');
+    camera.previewPage = undefined;
+    await until(() => centre() === undefined, 'the outline to go with the page');
+  });
+
   it('switching modes empties the collection', async () => {
     await openCamera(OcrType.text);
     button('多张模式').click();

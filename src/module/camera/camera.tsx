@@ -8,6 +8,7 @@ import { cameraService, CameraException, type CameraController, type CameraDescr
 import { CameraProvide } from './camera_model';
 import { _FrontBackTipWidget } from './front_back_tip';
 import { _MenuView } from './menu_view';
+import { PageOutline, useLiveOutline } from './live_outline';
 import { ScanOCRManager } from '../../services/recognition/scanocrmanager';
 
 export interface CameraPageProps {
@@ -33,6 +34,12 @@ function CameraPreview({ controller }: { controller: CameraController }) {
   const host = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => (host.current ? controller.attachPreview(host.current) : undefined), [controller]);
   return <div ref={host} className="camera-preview" />;
+}
+
+/** The page outlined on the live preview, while no picture is being taken. */
+function LiveOutline({ controller, capturing }: { controller: CameraController; capturing: boolean }) {
+  const page = useLiveOutline(controller, !capturing);
+  return <PageOutline page={page} aspectRatio={controller.value.aspectRatio} />;
 }
 
 /** The shutter's answer at once: the preview flashes until the picture is taken. */
@@ -98,6 +105,7 @@ function CameraScreen({ camera, ocrType }: CameraPageProps) {
       <AppBar title={ocrType} backgroundColor="transparent" />
       <div className="camera-stage">
         {ready && controller && <CameraPreview controller={controller} />}
+        {ready && controller && Store.connect(CameraProvide, (m) => <LiveOutline controller={controller} capturing={m.capturing} />)}
         {ready && <CardGuide ocrType={ocrType} />}
         <ShutterFlash />
         {state.kind === 'failed' ? <NoCamera reason={state.reason} /> : <_FrontBackTipWidget ocrType={ocrType} />}

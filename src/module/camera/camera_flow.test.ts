@@ -44,6 +44,7 @@ function fakeCamera() {
     },
     dispose: async () => undefined,
     attachPreview: () => () => undefined,
+    previewFrame: async () => undefined,
   };
   return { controller, shots };
 }

@@ -1,0 +1,11 @@
+import type { Quad } from './quad';
+
+/** A preview frame to look for the page in; the bitmap moves to the Worker. */
+export interface PageOutlineRequest {
+  frame: ImageBitmap;
+}
+
+/** The page's corners as shares of the frame's width and height, or nothing when none was found. */
+export interface PageOutlineAnswer {
+  page: Quad | null;
+}
