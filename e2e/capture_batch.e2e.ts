@@ -39,7 +39,7 @@ test.describe('batches', () => {
     expectRead(await resultText(page), groundTruth('page_two') + groundTruth('page_three') + groundTruth('page_two'));
   });
 
-  test('a five-page PDF comes in as five pages; page 1 dragged to 3 and page 5 deleted, the picture PDF keeps that order', async ({ page }, info) => {
+  test('a five-page PDF comes in as five pages; page 1 dragged to 3, page 5 deleted and page 4 taken again, the picture PDF keeps that order', async ({ page }, info) => {
     await openMulti(page);
     await pickFromAlbum(page, ['five_pages.pdf']);
     await toStrip(page, 5);
@@ -47,8 +47,13 @@ test.describe('batches', () => {
     await strip.nth(0).dragTo(strip.nth(2));
     await page.getByRole('button', { name: '第5页删除' }).click();
     await expect(strip).toHaveCount(4);
+    // The camera comes back for page 4 alone and puts the new picture in its place.
+    await page.getByRole('button', { name: '第4页重拍' }).click();
+    await expect(page.getByRole('button', { name: '多张模式' })).toHaveCount(0);
+    await shoot(page);
+    await expect(strip).toHaveCount(4);
     await page.getByRole('button', { name: '合并导出' }).click();
-    const order = [1, 2, 0, 3].map((i) => fivePages[i]);
+    const order = [...[1, 2, 0].map((i) => fivePages[i]), groundTruth('page_one')];
     expectRead(await resultText(page), order.join(''));
 
     await page.getByRole('button', { name: '导出' }).click();

@@ -16,6 +16,8 @@ export interface CameraPageProps {
   camera: CameraDescription | undefined;
   /** The recognition mode name: the title, and the mode of every picture taken in single mode. */
   ocrType: OcrTypeName;
+  /** Opened from the page strip to take one page again: the edited picture is answered and the screen closes. */
+  retake?: boolean;
 }
 
 export const noCameraTitle = '无法打开相机';
@@ -94,7 +96,7 @@ function usePreparedRecogniser(settled: boolean): void {
   }, [settled]);
 }
 
-function CameraScreen({ camera, ocrType }: CameraPageProps) {
+function CameraScreen({ camera, ocrType, retake = false }: CameraPageProps) {
   const [controller] = useState(() => (camera ? cameraService().controller(camera, 'max', { enableAudio: false }) : undefined));
   const state = useCamera(controller);
   usePreparedRecogniser(state.kind !== 'starting');
@@ -110,7 +112,7 @@ function CameraScreen({ camera, ocrType }: CameraPageProps) {
         <ShutterFlash />
         {state.kind === 'failed' ? <NoCamera reason={state.reason} /> : <_FrontBackTipWidget ocrType={ocrType} />}
       </div>
-      <_MenuView controller={controller} cameraReady={ready} ocrType={ocrType} />
+      <_MenuView controller={controller} cameraReady={ready} ocrType={ocrType} retake={retake} retakePage={<CameraPage camera={camera} ocrType={ocrType} retake />} />
     </div>
   );
 }

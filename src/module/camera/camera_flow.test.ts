@@ -68,6 +68,7 @@ function fakeNavigation() {
     showResult: (ocrType, images) => (moves.push('result'), handedOver.push({ ocrType, images })),
     replaceWithResult: (ocrType, images) => (moves.push('replace with result'), handedOver.push({ ocrType, images })),
     replaceWithSelector: (images) => (moves.push('replace with selector'), handedOver.push({ images })),
+    answerRetake: (bytes) => void moves.push(`retake answered ${bytes.length} bytes`),
   };
   return { navigation, editors, turns, moves, handedOver };
 }
@@ -80,7 +81,7 @@ function fillToOneShort(provide: CameraProvide): void {
   for (let i = 0; i < 49; i++) provide.addImages({ imageData: jpeg, imageBase64String: '', ocrType: OcrType.multi, isSelected: true });
 }
 
-function setUp(ocrType: OcrTypeName, pictures: Partial<CapturePictures> = {}, readBytes: () => Promise<Uint8Array> = async () => jpeg, withCamera = true) {
+function setUp(ocrType: OcrTypeName, pictures: Partial<CapturePictures> = {}, readBytes: () => Promise<Uint8Array> = async () => jpeg, withCamera = true, retake = false) {
   const camera = fakeCamera();
   const nav = fakeNavigation();
   const provide = new CameraProvide();
@@ -90,6 +91,7 @@ function setUp(ocrType: OcrTypeName, pictures: Partial<CapturePictures> = {}, re
     controller: withCamera ? camera.controller : undefined,
     provide,
     ocrType,
+    retake,
     navigation: nav.navigation,
     pictures: {
       inspect: async () => ({ page: null }),
@@ -257,6 +259,14 @@ describe('CaptureFlow', () => {
     expect(t.provide.images.every((image) => image.ocrType === OcrType.multi)).toBe(true);
     expect([t.toasts, t.moves, t.flow.busy]).toEqual([['无法读取图片：notes.txt'], [], false]);
     expect(t.notices.at(-1)).toBe('处理中... gone');
+  });
+
+  it('taking a page again answers the edited picture and collects nothing', async () => {
+    const t = setUp(OcrType.text, {}, async () => jpeg, true, true);
+    await shootIntoEditor(t);
+    t.editors[0].resolve(Uint8Array.of(1, 2, 3));
+    await settle();
+    expect([t.moves, t.provide.images.length]).toEqual([['editor', 'retake answered 3 bytes'], 0]);
   });
 
   it('without a camera the shutter takes nothing and the album still works', async () => {

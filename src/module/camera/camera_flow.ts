@@ -28,6 +28,8 @@ export interface CaptureNavigation {
   replaceWithResult(ocrType: OcrTypeName, images: OcrImageEntity[]): void;
   /** Puts the selection page in the camera screen's place. */
   replaceWithSelector(images: OcrImageEntity[]): void;
+  /** Closes a camera screen opened to take one page again, answering the edited picture. */
+  answerRetake(bytes: Uint8Array): void;
 }
 
 /** The picture work of the flow: a Worker and the system picker in the app. */
@@ -48,6 +50,8 @@ export interface CaptureContext {
   controller: CameraController | undefined;
   provide: CameraProvide;
   ocrType: OcrTypeName;
+  /** Taking one page again for the page strip: the first edited picture is answered, nothing is collected. */
+  retake?: boolean;
   navigation: CaptureNavigation;
   pictures: CapturePictures;
   toast: (text: string) => void;
@@ -192,6 +196,10 @@ export class CaptureFlow {
       const bytes = await answer;
       // The camera screen may have been left while the editor was open.
       if (!bytes || this.gone) return;
+      if (this.context.retake) {
+        this.context.navigation.answerRetake(bytes);
+        return;
+      }
       const base64 = await imageMemory2Base64(bytes);
       const { provide, ocrType } = this.context;
       if (provide.groupImagesType) {

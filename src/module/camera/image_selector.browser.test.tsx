@@ -1,7 +1,7 @@
 import '../../ui/theme/app.css';
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, type ReactElement } from 'react';
-import type { AppNavigator } from '../../ui/router/navigator';
+import { useNavigator, type AppNavigator } from '../../ui/router/navigator';
 import { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import { OcrType } from '../../data/model/ocr/ocr_type';
 import { encodeImage } from '../../platform/image_codec/image_codec_web';
@@ -20,10 +20,20 @@ async function pictures(count: number): Promise<OcrImageEntity[]> {
   return out;
 }
 
+/** Stands in for the camera taking a page again: "拍好了" answers a new picture. */
+function RetakeStub() {
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => navigator.pop(Uint8Array.of(0xff, 0xd8, 7, 0xff, 0xd9))}>
+      拍好了
+    </button>
+  );
+}
+
 /** Opens the page over a home page; answers what replaced it, if anything. */
 function open(images: OcrImageEntity[]): { navigator: AppNavigator; replacement: () => ReactElement | undefined } {
   const { navigator } = mountScreen(<div>home</div>);
-  act(() => void navigator.push(<ImageSelectorPage images={images} />));
+  act(() => void navigator.push(<ImageSelectorPage images={images} retakePage={<RetakeStub />} />));
   return { navigator, replacement: () => navigator.pages.find((p) => p.element.type === OcrResultPage)?.element };
 }
 
@@ -94,5 +104,19 @@ describe('the selection page', () => {
     act(() => tap('合并导出'));
     const props = replacement()?.props as { images: OcrImageEntity[] };
     expect(props.images.map((image) => image.imageBase64String)).toEqual(['p1', 'p0', 'p2']);
+  });
+
+  it('a page taken again replaces that page in place, and that too can be undone', async () => {
+    const images = await pictures(3);
+    const before = images[1].imageData;
+    open(images);
+    act(() => tapTarget('第2页重拍').click());
+    await waitFor(() => [...document.querySelectorAll('button')].some((b) => b.textContent === '拍好了'), 'the camera stand-in');
+    act(() => tap('拍好了'));
+    await waitFor(() => images[1].imageData !== before, 'the new picture');
+    expect([...images[1].imageData]).toEqual([0xff, 0xd8, 7, 0xff, 0xd9]);
+    expect(images[1].imageBase64String).toBe('/9gH/9k=');
+    act(() => tapTarget('撤销').click());
+    expect([images[1].imageData, images[1].imageBase64String]).toEqual([before, 'p1']);
   });
 });

@@ -1,5 +1,5 @@
 import './image_selector.css';
-import { useRef } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { AppBar } from '../../ui/theme/app_theme';
 import { AppColors } from '../../ui/theme/colors';
 import { AppToast } from '../../platform/app_toast';
@@ -17,6 +17,7 @@ import { ImageSelectorProvide } from './image_selector_model';
 
 interface PageActions {
   recrop(image: OcrImageEntity): void;
+  retake(image: OcrImageEntity): void;
   startDrag(index: number): void;
   dropOn(index: number): void;
 }
@@ -52,6 +53,9 @@ function StripPage({ model, image, index, actions }: { model: ImageSelectorProvi
         <button type="button" aria-label={`第${number}页后移`} disabled={index === model.images.length - 1} onClick={() => model.move(index, index + 1)}>
           ›
         </button>
+        <button type="button" aria-label={`第${number}页重拍`} onClick={() => actions.retake(image)}>
+          重拍
+        </button>
         <button type="button" aria-label={`第${number}页裁剪旋转`} onClick={() => actions.recrop(image)}>
           裁剪
         </button>
@@ -63,20 +67,22 @@ function StripPage({ model, image, index, actions }: { model: ImageSelectorProvi
   );
 }
 
-function SelectorBody() {
+function SelectorBody({ retakePage }: { retakePage: ReactElement }) {
   const navigator = useNavigator();
   const pageId = usePageId();
   const model = Store.useValue(ImageSelectorProvide);
   const dragged = useRef<number | undefined>(undefined);
+  /** The page's new picture from a pushed editor or camera, in its place; nothing when that was left. */
+  const replaceFrom = (image: OcrImageEntity, page: ReactElement) =>
+    void navigator
+      .push<Uint8Array>(page)
+      .then(async (bytes) => {
+        if (bytes && !model.isDisposed) model.replacePicture(image, bytes, await imageMemory2Base64(bytes));
+      })
+      .catch((error: unknown) => debugLog(`page not replaced ${String(error)}`));
   const actions: PageActions = {
-    recrop: (image) => {
-      void navigator
-        .push<Uint8Array>(<ImageEditorPage image={image.imageData} />)
-        .then(async (bytes) => {
-          if (bytes && !model.isDisposed) model.replacePicture(image, bytes, await imageMemory2Base64(bytes));
-        })
-        .catch((error: unknown) => debugLog(`re-crop failed ${String(error)}`));
-    },
+    recrop: (image) => replaceFrom(image, <ImageEditorPage image={image.imageData} />),
+    retake: (image) => replaceFrom(image, retakePage),
     startDrag: (index) => (dragged.current = index),
     dropOn: (index) => {
       if (dragged.current !== undefined) model.move(dragged.current, index);
@@ -117,6 +123,6 @@ function SelectorBody() {
 }
 
 /** The multi-mode page strip: order, re-crop, delete or untick pages, then "合并导出" hands the rest to recognition. */
-export function ImageSelectorPage({ images }: { images: OcrImageEntity[] }) {
-  return Store.init(<SelectorBody />, [provide(ImageSelectorProvide, () => new ImageSelectorProvide(images))]);
+export function ImageSelectorPage({ images, retakePage }: { images: OcrImageEntity[]; retakePage: ReactElement }) {
+  return Store.init(<SelectorBody retakePage={retakePage} />, [provide(ImageSelectorProvide, () => new ImageSelectorProvide(images))]);
 }

@@ -28,7 +28,8 @@ export function useLiveOutline(controller: CameraController | undefined, looking
           if (live) setPage(found);
         }
       } catch (error) {
-        debugLog(`live outline failed ${String(error)}`);
+        // A look cut short by the screen going (its Worker stopped) is no failure.
+        if (live) debugLog(`live outline failed ${String(error)}`);
       }
       if (live) timer = setTimeout(() => void look(), Math.max(0, outlineIntervalMs - (performance.now() - started)));
     };

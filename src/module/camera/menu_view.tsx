@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { R } from '../../ui/theme/assets';
 import { AppColors } from '../../ui/theme/colors';
 import { AppToast } from '../../platform/app_toast';
@@ -85,17 +85,22 @@ export interface MenuViewProps {
   /** The shutter works only once the preview runs; the album always does. */
   cameraReady: boolean;
   ocrType: OcrTypeName;
+  /** This screen takes one page again for the page strip. */
+  retake: boolean;
+  /** The camera screen that takes one page again, pushed by the page strip. */
+  retakePage: ReactElement;
 }
 
 /** The navigator's moves for the capture flow; pages are closed and replaced by their own identity. */
-function useCaptureNavigation(): CaptureNavigation {
+function useCaptureNavigation(retakePage: ReactElement): CaptureNavigation {
   const navigator = useNavigator();
   const cameraPageId = usePageId();
   return {
     openEditor: (picture, info, upright) => navigator.push<Uint8Array>(<ImageEditorPage image={picture} page={info.page ?? undefined} upright={upright} />),
     showResult: (ocrType, images) => void navigator.push(<OcrResultPage ocrType={ocrType} images={images} />),
     replaceWithResult: (ocrType, images) => void navigator.replace(cameraPageId, <OcrResultPage ocrType={ocrType} images={images} />),
-    replaceWithSelector: (images) => void navigator.replace(cameraPageId, <ImageSelectorPage images={images} />),
+    replaceWithSelector: (images) => void navigator.replace(cameraPageId, <ImageSelectorPage images={images} retakePage={retakePage} />),
+    answerRetake: (bytes) => void navigator.remove(cameraPageId, bytes),
   };
 }
 
@@ -113,15 +118,15 @@ const capturePictures: CapturePictures = {
 };
 
 /** The camera's bottom panel: mode switch, album, shutter and, in multi mode, the next button. */
-export function _MenuView({ controller, cameraReady, ocrType }: MenuViewProps) {
-  const navigation = useCaptureNavigation();
+export function _MenuView({ controller, cameraReady, ocrType, retake, retakePage }: MenuViewProps) {
+  const navigation = useCaptureNavigation(retakePage);
   const provide = Store.useValue(CameraProvide);
   const [flow] = useState(
-    () => new CaptureFlow({ controller, provide, ocrType, navigation, pictures: capturePictures, toast: (text) => AppToast.showMessage(text), progress: showProgress }),
+    () => new CaptureFlow({ controller, provide, ocrType, retake, navigation, pictures: capturePictures, toast: (text) => AppToast.showMessage(text), progress: showProgress }),
   );
   return Store.connect(CameraProvide, (m) => (
     <div className="camera-menu" style={{ backgroundColor: AppColors.dark }}>
-      {ocrType === OcrType.text && <TextOcrTypeMenu model={m} />}
+      {ocrType === OcrType.text && !retake && <TextOcrTypeMenu model={m} />}
       <div className="camera-menu-row">
         <button type="button" className="camera-album" aria-label="相册" onClick={() => void flow.openAlbumAction()}>
           <img src={R.assetsImgIconXiangce} alt="" />
