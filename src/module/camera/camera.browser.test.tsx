@@ -188,6 +188,20 @@ describe('the camera screen', () => {
     await until(() => centre() === undefined, 'the outline to go with the page');
   });
 
+  it('capture by itself is off at first; turned on, a page held still is taken without a tap, once', async () => {
+    await openCamera(OcrType.text);
+    camera.previewPage = [0.1, 0.1, 0.8, 0.8];
+    expect(button('自动拍摄').getAttribute('aria-pressed')).toBe('false');
+    await wait(1500);
+    expect(camera.captures).toHaveLength(0);
+    button('自动拍摄').click();
+    await until(() => camera.captures.length === 1, 'a capture by itself');
+    await finishEditor('返回');
+    // The same page, still in view: no second shot.
+    await wait(1500);
+    expect(camera.captures).toHaveLength(1);
+  });
+
   it('switching modes empties the collection', async () => {
     await openCamera(OcrType.text);
     button('多张模式').click();

@@ -9,6 +9,8 @@ import { CameraProvide } from './camera_model';
 import { _FrontBackTipWidget } from './front_back_tip';
 import { _MenuView } from './menu_view';
 import { PageOutline, useLiveOutline } from './live_outline';
+import { AutoCaptureRule } from './auto_capture';
+import { useIsTopPage } from '../../ui/router/navigator';
 import { ScanOCRManager } from '../../services/recognition/scanocrmanager';
 
 export interface CameraPageProps {
@@ -38,10 +40,26 @@ function CameraPreview({ controller }: { controller: CameraController }) {
   return <div ref={host} className="camera-preview" />;
 }
 
-/** The page outlined on the live preview, while no picture is being taken. */
-function LiveOutline({ controller, capturing }: { controller: CameraController; capturing: boolean }) {
-  const page = useLiveOutline(controller, !capturing);
+/**
+ * The page outlined on the live preview while the camera screen is on top and no picture is being
+ * taken; with capture by itself on, a page held still is taken.
+ */
+function LiveOutline({ controller, model }: { controller: CameraController; model: CameraProvide }) {
+  const onTop = useIsTopPage();
+  const [rule] = useState(() => new AutoCaptureRule());
+  const page = useLiveOutline(controller, onTop && !model.capturing, (look) => {
+    if (model.autoCapture && rule.see(look, performance.now())) model.shutter?.();
+  });
   return <PageOutline page={page} aspectRatio={controller.value.aspectRatio} />;
+}
+
+/** The switch for capture by itself, over the preview. */
+function AutoCaptureSwitch() {
+  return Store.connect(CameraProvide, (m) => (
+    <button type="button" className="camera-auto" aria-pressed={m.autoCapture} onClick={() => m.toggleAutoCapture()}>
+      自动拍摄
+    </button>
+  ));
 }
 
 /** The shutter's answer at once: the preview flashes until the picture is taken. */
@@ -107,7 +125,8 @@ function CameraScreen({ camera, ocrType, retake = false }: CameraPageProps) {
       <AppBar title={ocrType} backgroundColor="transparent" />
       <div className="camera-stage">
         {ready && controller && <CameraPreview controller={controller} />}
-        {ready && controller && Store.connect(CameraProvide, (m) => <LiveOutline controller={controller} capturing={m.capturing} />)}
+        {ready && controller && Store.connect(CameraProvide, (m) => <LiveOutline controller={controller} model={m} />)}
+        {ready && <AutoCaptureSwitch />}
         {ready && <CardGuide ocrType={ocrType} />}
         <ShutterFlash />
         {state.kind === 'failed' ? <NoCamera reason={state.reason} /> : <_FrontBackTipWidget ocrType={ocrType} />}

@@ -14,6 +14,9 @@ export class CameraProvide extends ChangeNotifier {
   private _showBack = false;
   private _documentShown = false;
   private _capturing = false;
+  private _autoCapture = false;
+  /** The screen's shutter, for taking a picture without a tap; set by the bottom panel. */
+  shutter: (() => void) | undefined;
   private _addPage = false;
 
   /** True while multi mode is on. */
@@ -43,6 +46,16 @@ export class CameraProvide extends ChangeNotifier {
 
   set capturing(value: boolean) {
     this._capturing = value;
+    this.notifyListeners();
+  }
+
+  /** Capture by itself (off until the user turns it on): a page held still is taken without a tap. */
+  get autoCapture(): boolean {
+    return this._autoCapture;
+  }
+
+  toggleAutoCapture(): void {
+    this._autoCapture = !this._autoCapture;
     this.notifyListeners();
   }
 

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { PreviewLook } from './auto_capture';
 import { debugLog } from '../../ground/debug_log';
 import type { CameraController } from '../../platform/camera';
 import { detectionSide } from './page_detect/page_detector';
@@ -12,8 +13,12 @@ export const outlineIntervalMs = 250;
  * The page found in the live preview, looked for a few times a second off the UI thread while
  * `looking`; a look starts only once the last one has answered, so a slow device looks less often.
  */
-export function useLiveOutline(controller: CameraController | undefined, looking: boolean): Quad | null {
+export function useLiveOutline(controller: CameraController | undefined, looking: boolean, onLook: (look: PreviewLook) => void): Quad | null {
   const [page, setPage] = useState<Quad | null>(null);
+  const heard = useRef(onLook);
+  useEffect(() => {
+    heard.current = onLook;
+  });
   useEffect(() => {
     if (!controller || !looking) return;
     let live = true;
@@ -25,7 +30,10 @@ export function useLiveOutline(controller: CameraController | undefined, looking
         if (frame && !live) frame.close();
         else if (frame) {
           const found = await outlinePage(frame);
-          if (live) setPage(found);
+          if (live) {
+            setPage(found.page);
+            heard.current(found);
+          }
         }
       } catch (error) {
         // A look cut short by the screen going (its Worker stopped) is no failure.

@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { R } from '../../ui/theme/assets';
 import { AppColors } from '../../ui/theme/colors';
 import { AppToast } from '../../platform/app_toast';
@@ -124,6 +124,12 @@ export function _MenuView({ controller, cameraReady, ocrType, retake, retakePage
   const [flow] = useState(
     () => new CaptureFlow({ controller, provide, ocrType, retake, navigation, pictures: capturePictures, toast: (text) => AppToast.showMessage(text), progress: showProgress }),
   );
+  useEffect(() => {
+    provide.shutter = () => void flow.takePictureAction();
+    return () => {
+      provide.shutter = undefined;
+    };
+  }, [provide, flow]);
   return Store.connect(CameraProvide, (m) => (
     <div className="camera-menu" style={{ backgroundColor: AppColors.dark }}>
       {ocrType === OcrType.text && !retake && <TextOcrTypeMenu model={m} />}

@@ -1,5 +1,4 @@
 import { WorkerClient } from '../../../platform/worker_rpc';
-import type { Quad } from './quad';
 import type { PageOutlineAnswer, PageOutlineRequest } from './page_outline_protocol';
 
 const worker = new WorkerClient<PageOutlineRequest, PageOutlineAnswer>(
@@ -7,8 +6,8 @@ const worker = new WorkerClient<PageOutlineRequest, PageOutlineAnswer>(
 );
 
 /** Looks for the page in a preview frame off the UI thread; the frame is handed over and closed there. */
-export async function outlinePage(frame: ImageBitmap): Promise<Quad | null> {
-  return (await worker.call({ frame }, [frame])).page;
+export function outlinePage(frame: ImageBitmap): Promise<PageOutlineAnswer> {
+  return worker.call({ frame }, [frame]);
 }
 
 /** Ends the Worker once no preview needs it. */

@@ -5,7 +5,13 @@ export interface PageOutlineRequest {
   frame: ImageBitmap;
 }
 
-/** The page's corners as shares of the frame's width and height, or nothing when none was found. */
+/**
+ * The page's corners as shares of the frame's width and height, or nothing when none was found,
+ * and the frame's mean grey levels in an 8 × 8 grid, to tell one sheet from the next.
+ */
 export interface PageOutlineAnswer {
   page: Quad | null;
+  signature: number[];
 }
+
+export const signatureGrid = 8;
