@@ -28,12 +28,13 @@ async function toStrip(page: Page, count: number): Promise<void> {
 }
 
 test.describe('batches', () => {
-  test('the album takes three pictures at once; a damaged PDF and a non-picture among them are named and skipped', async ({ page }) => {
+  test('the album takes three pictures at once; a damaged PDF and a non-picture among them are named and skipped', async ({ page }, info) => {
     await openMulti(page);
     await pickFromAlbum(page, ['page_two.png', 'damaged.pdf', 'page_three.png', 'notes.txt', 'page_two.png']);
     const toast = page.locator('.app-toast');
     await expect(toast).toContainText('PDF 已损坏，无法读取：damaged.pdf', { timeout: 30_000 });
     await expect(toast).toContainText('无法读取图片：notes.txt');
+    await page.screenshot({ path: info.outputPath('skipped-files.png') });
     await toStrip(page, 3);
     await page.getByRole('button', { name: '合并导出' }).click();
     expectRead(await resultText(page), groundTruth('page_two') + groundTruth('page_three') + groundTruth('page_two'));
@@ -43,6 +44,7 @@ test.describe('batches', () => {
     await openMulti(page);
     await pickFromAlbum(page, ['five_pages.pdf']);
     await toStrip(page, 5);
+    await page.screenshot({ path: info.outputPath('strip.png') });
     const strip = page.locator('.image-selector-page');
     await strip.nth(0).dragTo(strip.nth(2));
     await page.getByRole('button', { name: '第5页删除' }).click();

@@ -148,7 +148,7 @@ export class CaptureFlow {
       const { pages, problems } = await importFiles(chosen, room, pictures.importTools, notice);
       if (this.gone) return;
       for (const page of pages) provide.addImages(new OcrImageEntity(page, await imageMemory2Base64(page), OcrType.multi));
-      if (problems.length > 0) this.context.toast(problems.join('\n'));
+      if (problems.length > 0) this.context.toast(problems.join('；'));
     } finally {
       endNotice();
     }
