@@ -12,7 +12,7 @@ const pages = 50;
 await onDevServerPage('batch memory and live outline', async (page) => {
   const cdp = await page.context().newCDPSession(page);
   /** JavaScript heap plus array buffers, after a collection, in MB. */
-  const held = async () => {
+  const memoryHeld = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
     if (usage.backingStorageSize === undefined) throw new Error('This Chromium does not report array buffer memory');
@@ -37,18 +37,18 @@ await onDevServerPage('batch memory and live outline', async (page) => {
       kept: held,
       add: async () => {
         // Each page its own bytes, as each capture is.
-        const page = edited.slice();
-        held.push({ imageData: await service.reencodeJpeg(page, 100), imageBase64String: await base64.imageMemory2Base64(page) });
+        const capture = edited.slice();
+        held.push({ imageData: await service.reencodeJpeg(capture, 100), imageBase64String: await base64.imageMemory2Base64(capture) });
       },
     };
   });
-  const empty = await held();
+  const empty = await memoryHeld();
   await page.evaluate(() => (globalThis as unknown as { batch: { add(): Promise<void> } }).batch.add());
-  const one = (await held()) - empty;
+  const one = (await memoryHeld()) - empty;
   let peak = one;
   for (let n = 2; n <= pages; n++) {
     await page.evaluate(() => (globalThis as unknown as { batch: { add(): Promise<void> } }).batch.add());
-    if (n % 10 === 0) peak = Math.max(peak, (await held()) - empty);
+    if (n % 10 === 0) peak = Math.max(peak, (await memoryHeld()) - empty);
   }
   const editedMb = (await page.evaluate(() => (globalThis as unknown as { batch: { edited: number } }).batch.edited)) / 2 ** 20;
   const keptMb = (await page.evaluate(() => ((globalThis as unknown as { batch: { kept: { imageData: Uint8Array }[] } }).batch.kept[0]?.imageData.length ?? 0))) / 2 ** 20;
@@ -95,10 +95,10 @@ await onDevServerPage('batch memory and live outline', async (page) => {
         requestAnimationFrame(tick);
       });
     const without = await framesIn(3000);
-    let looking = true;
+    const outlining = { on: true };
     const lookTimes: number[] = [];
     const look = async () => {
-      while (looking) {
+      while (outlining.on) {
         const started = performance.now();
         const frame = await createImageBitmap(video, { resizeWidth: 400, resizeHeight: 300, resizeQuality: 'low' });
         await outline.outlinePage(frame);
@@ -108,7 +108,7 @@ await onDevServerPage('batch memory and live outline', async (page) => {
     };
     const looks = look();
     const withOutline = await framesIn(3000);
-    looking = false;
+    outlining.on = false;
     await looks;
     clearInterval(paint);
     lookTimes.sort((a, b) => a - b);
