@@ -1,4 +1,4 @@
-import { AdManager } from '../ads/ad_manager';
+import { returnAdArming } from '../ads/return_ad_arming';
 import { debugLog } from '../../ground/debug_log';
 import { packageInfo } from '../../platform/package_info';
 import { permissions, type PermissionGroup } from '../../platform/permissions';
@@ -55,7 +55,7 @@ export class PhotoManager {
   }
 
   private static async throughAlbum<T>(pick: () => Promise<T>, nothing: T): Promise<T> {
-    AdManager.needAd = false;
+    returnAdArming.needAd = false;
     try {
       if (!(await PhotoManager.checkAndRequestCameraPermissions('photos'))) return nothing;
       return await pick();
@@ -63,7 +63,7 @@ export class PhotoManager {
       debugLog(`openAlbum failed ${String(error)}`);
       return nothing;
     } finally {
-      AdManager.needAd = true;
+      returnAdArming.needAd = true;
     }
   }
 }
