@@ -39,10 +39,11 @@ test.describe('multi mode, three pages', () => {
     await agreeAndOpen(page, '文字识别');
     await page.getByRole('button', { name: '多张模式' }).click();
     await shoot(page);
+    // In multi mode the album's pictures are collected as they are; the strip re-crops.
     for (const name of ['page_two', 'page_three']) {
       const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '相册' }).click()]);
       await chooser.setFiles(join(fixtures, `${name}.png`));
-      await confirmCrop(page);
+      await expect(page.locator('.app-progress')).toHaveCount(0);
     }
     await expect(page.locator('.camera-next-badge')).toHaveText('3');
     await expectAccessible(page, 'the camera screen with three pages');

@@ -118,11 +118,17 @@ describe('the camera screen', () => {
     if (hasSwitch) expect(button('单张模式').getAttribute('aria-pressed')).toBe('true');
   });
 
-  it('two quick shutter taps give one capture and one editor', async () => {
+  it('the shutter flashes and stays disabled until the picture is taken; two quick taps give one capture and one editor', async () => {
     await openCamera(OcrType.text);
+    const release = camera.holdCaptures();
     button('拍照').click();
     button('拍照').click();
+    await until(() => document.querySelector('[data-testid="camera-flash"]') !== null, 'the flash');
+    expect(button('拍照').disabled).toBe(true);
+    release();
+    await until(() => document.querySelector('[data-testid="camera-flash"]') === null, 'the flash to go');
     await finishEditor('确定');
+    expect(button('拍照').disabled).toBe(false);
     expect(camera.captures).toHaveLength(1);
     expect(camera.captures[0]).toMatch(/^Pictures\/tolvane\/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.png$/);
     expect(editorsOpened()).toBe(1);
@@ -130,36 +136,73 @@ describe('the camera screen', () => {
     expect(await files().exists('documents', camera.captures[0])).toBe(false);
   });
 
-  it('multi mode: badge counts, pictures re-encoded at full quality, limit toast after six from shutter and album', async () => {
+  it('multi mode: badge counts, pictures re-encoded at full quality, limit toast after fifty from shutter and album', async () => {
     let albumOpened = 0;
-    photoPicker.override({ pickImage: async () => ((albumOpened += 1), undefined) });
+    photoPicker.override({ pickImage: async () => ((albumOpened += 1), undefined), pickImages: async () => [] });
     await openCamera(OcrType.text);
     button('多张模式').click();
     await wait(20);
     expect(document.querySelector('.camera-next')).toBeNull();
     await capture();
     await badgeShows('1');
-    for (let i = 2; i <= 6; i++) await capture();
-    await badgeShows('6');
+    for (let i = 2; i <= 50; i++) await capture();
+    await badgeShows('50');
 
     button('拍照').click();
     button('相册').click();
     await wait(50);
-    expect(toasts()).toEqual(['多张拍照已到上限,6张', '多张拍照已到上限,6张']);
-    expect(camera.captures).toHaveLength(6);
+    expect(toasts()).toEqual(['多张拍照已到上限,50张', '多张拍照已到上限,50张']);
+    expect(camera.captures).toHaveLength(50);
     expect(albumOpened).toBe(0);
-    expect(editorsOpened()).toBe(6);
+    expect(editorsOpened()).toBe(50);
 
     (document.querySelector('.camera-next') as HTMLButtonElement).click();
     await wait(30);
     const selector = pushed.find((e) => e.type === ImageSelectorPage)?.props as { images: OcrImageEntity[] };
     expect(navigator.pages).toHaveLength(2);
-    expect(selector.images).toHaveLength(6);
+    expect(selector.images).toHaveLength(50);
     const first = selector.images[0];
     expect(first.ocrType).toBe(OcrType.multi);
     // The Base64 text is the editor's answer; the kept bytes are that answer encoded again at quality 100.
     expect(base64ToBytes(first.imageBase64String)).not.toEqual(first.imageData);
     expect(luminanceTableSum(first.imageData)).toBe(64);
+  });
+
+  it('outlines the page on the live preview and follows it when it moves', async () => {
+    await openCamera(OcrType.text);
+    /** The outline's centre as shares of the preview, or nothing while none is drawn. */
+    const centre = () => {
+      const svg = document.querySelector('[data-testid="camera-outline"]');
+      const points = svg?.querySelector('polygon')?.getAttribute('points');
+      if (!svg || !points) return undefined;
+      const [, , width, height] = svg.getAttribute('viewBox')!.split(' ').map(Number);
+      const corners = points.split(' ').map((p) => p.split(',').map(Number));
+      return [corners.reduce((t, c) => t + c[0], 0) / 4 / width, corners.reduce((t, c) => t + c[1], 0) / 4 / height];
+    };
+    const near = (x: number, y: number) => {
+      const at = centre();
+      return at !== undefined && Math.abs(at[0] - x) < 0.04 && Math.abs(at[1] - y) < 0.04;
+    };
+    camera.previewPage = [0.1, 0.1, 0.55, 0.5];
+    await until(() => near(0.325, 0.3), 'the outline on the page');
+    camera.previewPage = [0.4, 0.45, 0.9, 0.9];
+    await until(() => near(0.65, 0.675), 'the outline to follow the page');
+    camera.previewPage = undefined;
+    await until(() => centre() === undefined, 'the outline to go with the page');
+  });
+
+  it('capture by itself is off at first; turned on, a page held still is taken without a tap, once', async () => {
+    await openCamera(OcrType.text);
+    camera.previewPage = [0.1, 0.1, 0.8, 0.8];
+    expect(button('自动拍摄').getAttribute('aria-pressed')).toBe('false');
+    await wait(1500);
+    expect(camera.captures).toHaveLength(0);
+    button('自动拍摄').click();
+    await until(() => camera.captures.length === 1, 'a capture by itself');
+    await finishEditor('返回');
+    // The same page, still in view: no second shot.
+    await wait(1500);
+    expect(camera.captures).toHaveLength(1);
   });
 
   it('switching modes empties the collection', async () => {
@@ -176,23 +219,36 @@ describe('the camera screen', () => {
     await badgeShows('1');
   });
 
-  it('plain text single mode hands the same growing list to the result screen on every visit', async () => {
+  it('plain text single mode: each shot after a result is a new document, unless "添加页面" is chosen', async () => {
     await openCamera(OcrType.text);
+    expect(document.querySelector('.camera-add-page')).toBeNull();
     await capture();
     await until(() => resultsPushed().length === 1, 'the result screen');
     const [firstVisit] = resultsPushed();
     expect(firstVisit.ocrType).toBe(OcrType.text);
     const firstPicture = firstVisit.images[0];
     expect(firstVisit.images).toHaveLength(1);
-    // Back to the camera, whatever the result screen did meanwhile.
-    while (navigator.pages.length > 2) act(() => navigator.pop());
+    const backToCamera = () => {
+      while (navigator.pages.length > 2) act(() => navigator.pop());
+    };
+    backToCamera();
     await capture();
     await until(() => resultsPushed().length === 2, 'the result screen again');
     const secondVisit = resultsPushed()[1];
-    expect(secondVisit.images).toBe(firstVisit.images);
-    expect(secondVisit.images).toHaveLength(2);
-    expect(secondVisit.images[0]).toBe(firstPicture);
-    expect(secondVisit.images.map((i) => i.ocrType)).toEqual([OcrType.text, OcrType.text]);
+    expect(secondVisit.images).toHaveLength(1);
+    expect(secondVisit.images[0]).not.toBe(firstPicture);
+    expect(firstVisit.images).toEqual([firstPicture]);
+
+    backToCamera();
+    button('添加页面').click();
+    await until(() => button('添加页面').getAttribute('aria-pressed') === 'true', '"添加页面" chosen');
+    await capture();
+    await until(() => resultsPushed().length === 3, 'the result screen a third time');
+    const thirdVisit = resultsPushed()[2];
+    expect(thirdVisit.images).toHaveLength(2);
+    expect(thirdVisit.images[0]).toBe(secondVisit.images[0]);
+    expect(thirdVisit.images.map((i) => i.ocrType)).toEqual([OcrType.text, OcrType.text]);
+    expect(button('添加页面').getAttribute('aria-pressed')).toBe('false');
   });
 
   it.each([
@@ -225,7 +281,7 @@ describe('the camera screen without a picture', () => {
   ] as const)('%s: says why, keeps the album and the back arrow', async (_name, device, failure, reason) => {
     cameraService.override(new FakeCameraService(failure));
     const png = await imageCodec().encodeImage({ width: 40, height: 30, data: new Uint8ClampedArray(40 * 30 * 4).fill(255) }, { type: 'image/png' });
-    photoPicker.override({ pickImage: async () => ({ path: 'page.png', bytes: async () => png }) });
+    photoPicker.override({ pickImage: async () => ({ path: 'page.png', bytes: async () => png }), pickImages: async () => [] });
     await openCamera(OcrType.text, device);
     const message = document.querySelector('[role="alert"]')?.textContent ?? '';
     expect(message.startsWith('无法打开相机')).toBe(true);
@@ -244,7 +300,7 @@ describe('the camera screen without a picture', () => {
     ['an empty file', new Uint8Array(0)],
     ['a text file named .jpg', new TextEncoder().encode('这不是图片')],
   ])('%s from the album: "无法读取图片" and the camera screen stays', async (_name, bytes) => {
-    photoPicker.override({ pickImage: async () => ({ path: 'broken.jpg', bytes: async () => bytes }) });
+    photoPicker.override({ pickImage: async () => ({ path: 'broken.jpg', bytes: async () => bytes }), pickImages: async () => [] });
     await openCamera(OcrType.text);
     button('相册').click();
     await until(() => toasts().length > 0, 'the toast');

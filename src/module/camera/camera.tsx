@@ -8,6 +8,9 @@ import { cameraService, CameraException, type CameraController, type CameraDescr
 import { CameraProvide } from './camera_model';
 import { _FrontBackTipWidget } from './front_back_tip';
 import { _MenuView } from './menu_view';
+import { PageOutline, useLiveOutline } from './live_outline';
+import { AutoCaptureRule } from './auto_capture';
+import { useIsTopPage } from '../../ui/router/navigator';
 import { ScanOCRManager } from '../../services/recognition/scanocrmanager';
 
 export interface CameraPageProps {
@@ -15,6 +18,8 @@ export interface CameraPageProps {
   camera: CameraDescription | undefined;
   /** The recognition mode name: the title, and the mode of every picture taken in single mode. */
   ocrType: OcrTypeName;
+  /** Opened from the page strip to take one page again: the edited picture is answered and the screen closes. */
+  retake?: boolean;
 }
 
 export const noCameraTitle = '无法打开相机';
@@ -33,6 +38,33 @@ function CameraPreview({ controller }: { controller: CameraController }) {
   const host = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => (host.current ? controller.attachPreview(host.current) : undefined), [controller]);
   return <div ref={host} className="camera-preview" />;
+}
+
+/**
+ * The page outlined on the live preview while the camera screen is on top and no picture is being
+ * taken; with capture by itself on, a page held still is taken.
+ */
+function LiveOutline({ controller, model }: { controller: CameraController; model: CameraProvide }) {
+  const onTop = useIsTopPage();
+  const [rule] = useState(() => new AutoCaptureRule());
+  const page = useLiveOutline(controller, onTop && !model.capturing, (look) => {
+    if (model.autoCapture && rule.see(look, performance.now())) model.shutter?.();
+  });
+  return <PageOutline page={page} aspectRatio={controller.value.aspectRatio} />;
+}
+
+/** The switch for capture by itself, over the preview. */
+function AutoCaptureSwitch() {
+  return Store.connect(CameraProvide, (m) => (
+    <button type="button" className="camera-auto" aria-pressed={m.autoCapture} onClick={() => m.toggleAutoCapture()}>
+      自动拍摄
+    </button>
+  ));
+}
+
+/** The shutter's answer at once: the preview flashes until the picture is taken. */
+function ShutterFlash() {
+  return Store.connect(CameraProvide, (m) => (m.capturing ? <div className="camera-flash" data-testid="camera-flash" aria-hidden="true" /> : null));
 }
 
 /** In the card modes: a card-shaped frame over the preview to put the card in. */
@@ -82,7 +114,7 @@ function usePreparedRecogniser(settled: boolean): void {
   }, [settled]);
 }
 
-function CameraScreen({ camera, ocrType }: CameraPageProps) {
+function CameraScreen({ camera, ocrType, retake = false }: CameraPageProps) {
   const [controller] = useState(() => (camera ? cameraService().controller(camera, 'max', { enableAudio: false }) : undefined));
   const state = useCamera(controller);
   usePreparedRecogniser(state.kind !== 'starting');
@@ -93,10 +125,13 @@ function CameraScreen({ camera, ocrType }: CameraPageProps) {
       <AppBar title={ocrType} backgroundColor="transparent" />
       <div className="camera-stage">
         {ready && controller && <CameraPreview controller={controller} />}
+        {ready && controller && Store.connect(CameraProvide, (m) => <LiveOutline controller={controller} model={m} />)}
+        {ready && <AutoCaptureSwitch />}
         {ready && <CardGuide ocrType={ocrType} />}
+        <ShutterFlash />
         {state.kind === 'failed' ? <NoCamera reason={state.reason} /> : <_FrontBackTipWidget ocrType={ocrType} />}
       </div>
-      <_MenuView controller={controller} cameraReady={ready} ocrType={ocrType} />
+      <_MenuView controller={controller} cameraReady={ready} ocrType={ocrType} retake={retake} retakePage={<CameraPage camera={camera} ocrType={ocrType} retake />} />
     </div>
   );
 }

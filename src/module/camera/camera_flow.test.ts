@@ -44,6 +44,7 @@ function fakeCamera() {
     },
     dispose: async () => undefined,
     attachPreview: () => () => undefined,
+    previewFrame: async () => undefined,
   };
   return { controller, shots };
 }
@@ -67,19 +68,20 @@ function fakeNavigation() {
     showResult: (ocrType, images) => (moves.push('result'), handedOver.push({ ocrType, images })),
     replaceWithResult: (ocrType, images) => (moves.push('replace with result'), handedOver.push({ ocrType, images })),
     replaceWithSelector: (images) => (moves.push('replace with selector'), handedOver.push({ images })),
+    answerRetake: (bytes) => void moves.push(`retake answered ${bytes.length} bytes`),
   };
   return { navigation, editors, turns, moves, handedOver };
 }
 
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
 
-/** Multi mode with five pictures collected: one place left. */
-function fillToFive(provide: CameraProvide): void {
+/** Multi mode with 49 pictures collected: one place left. */
+function fillToOneShort(provide: CameraProvide): void {
   provide.enterMultiMode();
-  for (let i = 0; i < 5; i++) provide.addImages({ imageData: jpeg, imageBase64String: '', ocrType: OcrType.multi, isSelected: true });
+  for (let i = 0; i < 49; i++) provide.addImages({ imageData: jpeg, imageBase64String: '', ocrType: OcrType.multi, isSelected: true });
 }
 
-function setUp(ocrType: OcrTypeName, pictures: Partial<CapturePictures> = {}, readBytes: () => Promise<Uint8Array> = async () => jpeg, withCamera = true) {
+function setUp(ocrType: OcrTypeName, pictures: Partial<CapturePictures> = {}, readBytes: () => Promise<Uint8Array> = async () => jpeg, withCamera = true, retake = false) {
   const camera = fakeCamera();
   const nav = fakeNavigation();
   const provide = new CameraProvide();
@@ -89,12 +91,15 @@ function setUp(ocrType: OcrTypeName, pictures: Partial<CapturePictures> = {}, re
     controller: withCamera ? camera.controller : undefined,
     provide,
     ocrType,
+    retake,
     navigation: nav.navigation,
     pictures: {
       inspect: async () => ({ page: null }),
       reencodeJpeg: async (bytes) => bytes,
       uprightTurns: async () => 0,
       openAlbum: async () => ({ path: 'album.jpg', bytes: readBytes }),
+      openAlbumForMany: async () => [],
+      importTools: { toJpeg: async (bytes) => bytes, isPdf: () => false, pdfPages: async () => ({ pages: [], pageCount: 0 }) },
       ...pictures,
     },
     toast: (text) => toasts.push(text),
@@ -104,6 +109,14 @@ function setUp(ocrType: OcrTypeName, pictures: Partial<CapturePictures> = {}, re
     },
   });
   return { flow, provide, toasts, notices, ...camera, ...nav };
+}
+
+/** The shutter, the capture stored, the editor on screen. */
+async function shootIntoEditor(t: ReturnType<typeof setUp>): Promise<void> {
+  const shooting = t.flow.takePictureAction();
+  await settle();
+  t.shots[t.shots.length - 1].resolve();
+  await shooting;
 }
 
 describe('CaptureFlow', () => {
@@ -132,28 +145,28 @@ describe('CaptureFlow', () => {
     expect(t.turns).toEqual([3]);
   });
 
-  it('counts pictures still in the editor or being re-encoded towards the limit of six', async () => {
+  it('counts pictures still in the editor or being re-encoded towards the limit of fifty', async () => {
     const reencoding = deferred<Uint8Array>();
     const t = setUp(OcrType.text, { reencodeJpeg: () => reencoding.promise });
-    fillToFive(t.provide);
-    await t.flow.openAlbumAction();
+    fillToOneShort(t.provide);
+    await shootIntoEditor(t);
     t.editors[0].resolve(jpeg);
     await settle();
-    // The sixth picture is being re-encoded: one more tap must not pass the limit.
+    // The fiftieth picture is being re-encoded: one more tap must not pass the limit.
     await t.flow.takePictureAction();
     await t.flow.openAlbumAction();
-    expect(t.toasts).toEqual(['多张拍照已到上限,6张', '多张拍照已到上限,6张']);
-    expect([t.shots.length, t.editors.length]).toEqual([0, 1]);
+    expect(t.toasts).toEqual(['多张拍照已到上限,50张', '多张拍照已到上限,50张']);
+    expect([t.shots.length, t.editors.length]).toEqual([1, 1]);
     reencoding.resolve(jpeg);
     await settle();
-    expect(t.provide.images).toHaveLength(6);
+    expect(t.provide.images).toHaveLength(50);
   });
 
   it('says "处理中..." while a multi-mode picture is re-encoded, and takes it away once added', async () => {
     const reencoding = deferred<Uint8Array>();
     const t = setUp(OcrType.text, { reencodeJpeg: () => reencoding.promise });
     t.provide.enterMultiMode();
-    await t.flow.openAlbumAction();
+    await shootIntoEditor(t);
     t.editors[0].resolve(jpeg);
     await settle();
     expect(t.notices).toEqual(['处理中... shown']);
@@ -165,11 +178,11 @@ describe('CaptureFlow', () => {
 
   it('frees a place again when the editor is left without an answer', async () => {
     const t = setUp(OcrType.text);
-    fillToFive(t.provide);
-    await t.flow.openAlbumAction();
+    fillToOneShort(t.provide);
+    await shootIntoEditor(t);
     t.editors[0].resolve(undefined);
     await settle();
-    await t.flow.openAlbumAction();
+    await shootIntoEditor(t);
     expect([t.toasts, t.editors.length]).toEqual([[], 2]);
   });
 
@@ -218,6 +231,53 @@ describe('CaptureFlow', () => {
     }
     expect(t.moves).toEqual(['editor', 'editor', 'replace with result']);
     expect(t.handedOver[0].images.map((i) => i.ocrType)).toEqual([OcrType.idCard, OcrType.text]);
+  });
+
+  it.each([
+    ['starts a new document with the next picture', false, [1, 1]],
+    ['adds the next picture to the shown document after "添加页面"', true, [1, 2]],
+  ] as const)('in plain-text single mode, after a result was shown, %s', async (_name, addPage, counts) => {
+    const t = setUp(OcrType.text);
+    const pictures = [new Uint8Array([1]), new Uint8Array([2])];
+    for (const [i, picture] of pictures.entries()) {
+      if (i === 1 && addPage) t.provide.toggleAddPage();
+      await t.flow.openAlbumAction();
+      t.editors[i].resolve(picture);
+      await settle();
+    }
+    expect(t.moves).toEqual(['editor', 'result', 'editor', 'result']);
+    expect(t.handedOver.map((h) => h.images.length)).toEqual(counts);
+    // The first result screen keeps its own page whatever comes later.
+    expect(t.handedOver[0].images.map((i) => i.imageData)).toEqual([pictures[0]]);
+    expect(t.handedOver[1].images.at(-1)?.imageData).toEqual(pictures[1]);
+    // "添加页面" is one choice for one picture.
+    expect(t.provide.addPage).toBe(false);
+  });
+
+  it('in multi mode the album collects every picked page in order, names what it skipped, and opens no editor', async () => {
+    const picked = [1, 2, 3].map((n) => ({ path: `album/${n}.png`, bytes: async () => new Uint8Array([n]) }));
+    const t = setUp(OcrType.text, {
+      openAlbumForMany: async () => [...picked, { path: 'album/notes.txt', bytes: async () => new Uint8Array([9]) }],
+      importTools: {
+        toJpeg: async (bytes) => (bytes[0] === 9 ? Promise.reject(new Error('no picture')) : Uint8Array.of(0xff, bytes[0])),
+        isPdf: () => false,
+        pdfPages: async () => ({ pages: [], pageCount: 0 }),
+      },
+    });
+    t.provide.enterMultiMode();
+    await t.flow.openAlbumAction();
+    expect(t.provide.images.map((image) => [...image.imageData])).toEqual([[0xff, 1], [0xff, 2], [0xff, 3]]);
+    expect(t.provide.images.every((image) => image.ocrType === OcrType.multi)).toBe(true);
+    expect([t.toasts, t.moves, t.flow.busy]).toEqual([['无法读取图片：notes.txt'], [], false]);
+    expect(t.notices.at(-1)).toBe('处理中... gone');
+  });
+
+  it('taking a page again answers the edited picture and collects nothing', async () => {
+    const t = setUp(OcrType.text, {}, async () => jpeg, true, true);
+    await shootIntoEditor(t);
+    t.editors[0].resolve(Uint8Array.of(1, 2, 3));
+    await settle();
+    expect([t.moves, t.provide.images.length]).toEqual([['editor', 'retake answered 3 bytes'], 0]);
   });
 
   it('without a camera the shutter takes nothing and the album still works', async () => {

@@ -8,6 +8,7 @@ import type { CameraController } from '../../platform/camera';
 import { heldCapture, type PictureFile } from '../../platform/picture_file';
 import type { CameraProvide } from './camera_model';
 import type { PictureInfo } from './image_editor/image_edit_protocol';
+import { importFiles, type ImportTools } from './album_import';
 
 /** Where captures are stored, under the documents area. */
 export const capturesFolder = 'Pictures/tolvane';
@@ -27,6 +28,8 @@ export interface CaptureNavigation {
   replaceWithResult(ocrType: OcrTypeName, images: OcrImageEntity[]): void;
   /** Puts the selection page in the camera screen's place. */
   replaceWithSelector(images: OcrImageEntity[]): void;
+  /** Closes a camera screen opened to take one page again, answering the edited picture. */
+  answerRetake(bytes: Uint8Array): void;
 }
 
 /** The picture work of the flow: a Worker and the system picker in the app. */
@@ -37,6 +40,9 @@ export interface CapturePictures {
   /** The clockwise quarter turns that bring the page upright; 0 when that cannot be told. Never fails. */
   uprightTurns(bytes: Uint8Array): Promise<number>;
   openAlbum(): Promise<PictureFile | undefined>;
+  /** Several pictures and PDF files at once; [] when nothing was chosen. */
+  openAlbumForMany(): Promise<PictureFile[]>;
+  importTools: ImportTools;
 }
 
 export interface CaptureContext {
@@ -44,6 +50,8 @@ export interface CaptureContext {
   controller: CameraController | undefined;
   provide: CameraProvide;
   ocrType: OcrTypeName;
+  /** Taking one page again for the page strip: the first edited picture is answered, nothing is collected. */
+  retake?: boolean;
   navigation: CaptureNavigation;
   pictures: CapturePictures;
   toast: (text: string) => void;
@@ -61,10 +69,15 @@ export const addingImageText = '处理中...';
 export class CaptureFlow {
   private readonly context: CaptureContext;
   private inFlight = 0;
-  private readonly opening = new Command((source: 'camera' | 'album') => this.openEditor(source));
+  private readonly opening: Command<['camera' | 'album']>;
 
   constructor(context: CaptureContext) {
     this.context = context;
+    // Owned by the screen's model, so the shutter shows itself disabled while an opening runs.
+    this.opening = new Command(
+      (source: 'camera' | 'album') => (source === 'album' && context.provide.groupImagesType ? this.importMany() : this.openEditor(source)),
+      context.provide,
+    );
   }
 
   /** True from a shutter or album tap until the editor is on screen (or nothing came of it). */
@@ -117,6 +130,30 @@ export class CaptureFlow {
     }
   }
 
+  /**
+   * Multi mode's album: several pictures and PDFs at once, each page collected as it is (the
+   * selection page re-crops); files that cannot be read are named in one line and skipped.
+   */
+  private async importMany(): Promise<void> {
+    const { provide, pictures } = this.context;
+    const chosen = await pictures.openAlbumForMany();
+    if (chosen.length === 0 || this.gone) return;
+    let endNotice = this.context.progress(addingImageText);
+    const notice = (text: string) => {
+      endNotice();
+      endNotice = this.context.progress(text);
+    };
+    try {
+      const room = provide.maxImageCount - provide.images.length - this.inFlight;
+      const { pages, problems } = await importFiles(chosen, room, pictures.importTools, notice);
+      if (this.gone) return;
+      for (const page of pages) provide.addImages(new OcrImageEntity(page, await imageMemory2Base64(page), OcrType.multi));
+      if (problems.length > 0) this.context.toast(problems.join('；'));
+    } finally {
+      endNotice();
+    }
+  }
+
   /** The picture's bytes and what was found in them, or nothing (with a toast) when they are no picture. */
   private async readPicture(file: PictureFile): Promise<{ bytes: Uint8Array; info: PictureInfo } | undefined> {
     try {
@@ -141,11 +178,15 @@ export class CaptureFlow {
     // The file service creates the missing folders with the file.
     const path = `${capturesFolder}/${timeName()}.png`;
     if (controller.value.isTakingPicture) return undefined;
+    const { provide } = this.context;
+    provide.capturing = true;
     try {
       await controller.takePicture(path);
     } catch (error) {
       debugLog(String(error));
       return undefined;
+    } finally {
+      if (!this.gone) provide.capturing = false;
     }
     return heldCapture('documents', path);
   }
@@ -155,13 +196,17 @@ export class CaptureFlow {
       const bytes = await answer;
       // The camera screen may have been left while the editor was open.
       if (!bytes || this.gone) return;
+      if (this.context.retake) {
+        this.context.navigation.answerRetake(bytes);
+        return;
+      }
       const base64 = await imageMemory2Base64(bytes);
       const { provide, ocrType } = this.context;
       if (provide.groupImagesType) {
         await this._addImage(bytes, base64);
         return;
       }
-      provide.images.push(new OcrImageEntity(bytes, base64, ocrType));
+      provide.takeSingleImage(new OcrImageEntity(bytes, base64, ocrType));
       this._jump2Ocr();
     } catch (error) {
       debugLog(`editImage failed ${String(error)}`);
@@ -190,8 +235,9 @@ export class CaptureFlow {
     switch (ocrType) {
       case OcrType.text:
       case OcrType.table:
-        // The camera stays underneath with its list: a later capture is added to the same list.
+        // The camera stays underneath; a later capture starts a new document unless "添加页面" is chosen.
         navigation.showResult(ocrType, provide.images);
+        provide.markDocumentShown();
         return;
       case OcrType.idCard:
       case OcrType.nameCard:

@@ -1,7 +1,7 @@
 import '../../ui/theme/app.css';
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, type ReactElement } from 'react';
-import type { AppNavigator } from '../../ui/router/navigator';
+import { useNavigator, type AppNavigator } from '../../ui/router/navigator';
 import { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import { OcrType } from '../../data/model/ocr/ocr_type';
 import { encodeImage } from '../../platform/image_codec/image_codec_web';
@@ -20,14 +20,25 @@ async function pictures(count: number): Promise<OcrImageEntity[]> {
   return out;
 }
 
+/** Stands in for the camera taking a page again: "拍好了" answers a new picture. */
+function RetakeStub() {
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => navigator.pop(Uint8Array.of(0xff, 0xd8, 7, 0xff, 0xd9))}>
+      拍好了
+    </button>
+  );
+}
+
 /** Opens the page over a home page; answers what replaced it, if anything. */
 function open(images: OcrImageEntity[]): { navigator: AppNavigator; replacement: () => ReactElement | undefined } {
   const { navigator } = mountScreen(<div>home</div>);
-  act(() => void navigator.push(<ImageSelectorPage images={images} />));
+  act(() => void navigator.push(<ImageSelectorPage images={images} retakePage={<RetakeStub />} />));
   return { navigator, replacement: () => navigator.pages.find((p) => p.element.type === OcrResultPage)?.element };
 }
 
 const cells = () => [...document.querySelectorAll<HTMLButtonElement>('.image-selector-cell')];
+const tapTarget = (name: string) => document.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`) ?? [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent === name)!;
 const tap = (label: string) => [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent === label)?.click();
 
 describe('the selection page', () => {
@@ -61,5 +72,51 @@ describe('the selection page', () => {
     expect(replacement()).toBeUndefined();
     expect(navigator.pages).toHaveLength(2);
     expect(images.map((i) => i.isSelected)).toEqual([false, false]);
+  });
+
+  it('the strip: drag, delete and the arrows reorder in place, each undone in turn; the order goes on to recognition', async () => {
+    const images = await pictures(4);
+    const { replacement } = open(images);
+    const order = () => images.map((image) => (image.imageBase64String));
+    const pages = () => [...document.querySelectorAll<HTMLLIElement>('.image-selector-page')];
+    const drag = (from: number, to: number) =>
+      act(() => {
+        const dataTransfer = new DataTransfer();
+        pages()[from].dispatchEvent(new DragEvent('dragstart', { bubbles: true, dataTransfer }));
+        pages()[to].dispatchEvent(new DragEvent('dragover', { bubbles: true, cancelable: true, dataTransfer }));
+        pages()[to].dispatchEvent(new DragEvent('drop', { bubbles: true, cancelable: true, dataTransfer }));
+      });
+    // Numbered, and the whole page shown.
+    expect(pages().map((p) => p.querySelector('.image-selector-number')?.textContent)).toEqual(['1', '2', '3', '4']);
+    expect(getComputedStyle(document.querySelector('.image-selector-thumb')!).objectFit).toBe('contain');
+    expect(tapTarget('撤销').disabled).toBe(true);
+    drag(0, 2);
+    expect(order()).toEqual(['p1', 'p2', 'p0', 'p3']);
+    act(() => tapTarget('第2页删除').click());
+    expect(order()).toEqual(['p1', 'p0', 'p3']);
+    act(() => tapTarget('撤销').click());
+    expect(order()).toEqual(['p1', 'p2', 'p0', 'p3']);
+    act(() => tapTarget('撤销').click());
+    expect(order()).toEqual(['p0', 'p1', 'p2', 'p3']);
+    expect(tapTarget('第1页前移').disabled).toBe(true);
+    act(() => tapTarget('第1页后移').click());
+    act(() => tapTarget('第4页删除').click());
+    act(() => tap('合并导出'));
+    const props = replacement()?.props as { images: OcrImageEntity[] };
+    expect(props.images.map((image) => image.imageBase64String)).toEqual(['p1', 'p0', 'p2']);
+  });
+
+  it('a page taken again replaces that page in place, and that too can be undone', async () => {
+    const images = await pictures(3);
+    const before = images[1].imageData;
+    open(images);
+    act(() => tapTarget('第2页重拍').click());
+    await waitFor(() => [...document.querySelectorAll('button')].some((b) => b.textContent === '拍好了'), 'the camera stand-in');
+    act(() => tap('拍好了'));
+    await waitFor(() => images[1].imageData !== before, 'the new picture');
+    expect([...images[1].imageData]).toEqual([0xff, 0xd8, 7, 0xff, 0xd9]);
+    expect(images[1].imageBase64String).toBe('/9gH/9k=');
+    act(() => tapTarget('撤销').click());
+    expect([images[1].imageData, images[1].imageBase64String]).toEqual([before, 'p1']);
   });
 });

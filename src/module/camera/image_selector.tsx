@@ -1,4 +1,5 @@
 import './image_selector.css';
+import { useRef, type ReactElement } from 'react';
 import { AppBar } from '../../ui/theme/app_theme';
 import { AppColors } from '../../ui/theme/colors';
 import { AppToast } from '../../platform/app_toast';
@@ -7,14 +8,87 @@ import { useNavigator, usePageId } from '../../ui/router/navigator';
 import { Store, provide } from '../../ui/store/store';
 import type { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import { OcrType } from '../../data/model/ocr/ocr_type';
+import { imageMemory2Base64 } from '../../ground/base64';
+import { debugLog } from '../../ground/debug_log';
 import { JpegImage } from '../../ui/widgets/jpeg_image';
 import { OcrResultPage } from '../result/ocrresult';
+import { ImageEditorPage } from './image_editor_page';
 import { ImageSelectorProvide } from './image_selector_model';
 
-function SelectorBody() {
+interface PageActions {
+  recrop(image: OcrImageEntity): void;
+  retake(image: OcrImageEntity): void;
+  startDrag(index: number): void;
+  dropOn(index: number): void;
+}
+
+/** One numbered page of the strip: tap to tick, drag or the arrows to move, re-crop, delete. */
+function StripPage({ model, image, index, actions }: { model: ImageSelectorProvide; image: OcrImageEntity; index: number; actions: PageActions }) {
+  const number = index + 1;
+  return (
+    <li
+      className="image-selector-page"
+      draggable
+      onDragStart={(event) => {
+        actions.startDrag(index);
+        event.dataTransfer.effectAllowed = 'move';
+      }}
+      onDragOver={(event) => event.preventDefault()}
+      onDrop={(event) => {
+        event.preventDefault();
+        actions.dropOn(index);
+      }}
+    >
+      <button type="button" className="image-selector-cell" aria-pressed={image.isSelected} aria-label={`图片${number}`} onClick={() => model.changeSelected(image)}>
+        <JpegImage bytes={image.imageData} className="image-selector-thumb" />
+        <span className="image-selector-number" aria-hidden="true">
+          {number}
+        </span>
+        <img className="image-selector-tick" src={image.isSelected ? R.assetsImgIconXuanzePre : R.assetsImgIconXuanze} alt="" />
+      </button>
+      <span className="image-selector-actions">
+        <button type="button" aria-label={`第${number}页前移`} disabled={index === 0} onClick={() => model.move(index, index - 1)}>
+          ‹
+        </button>
+        <button type="button" aria-label={`第${number}页后移`} disabled={index === model.images.length - 1} onClick={() => model.move(index, index + 1)}>
+          ›
+        </button>
+        <button type="button" aria-label={`第${number}页重拍`} onClick={() => actions.retake(image)}>
+          重拍
+        </button>
+        <button type="button" aria-label={`第${number}页裁剪旋转`} onClick={() => actions.recrop(image)}>
+          裁剪
+        </button>
+        <button type="button" aria-label={`第${number}页删除`} onClick={() => model.remove(index)}>
+          删除
+        </button>
+      </span>
+    </li>
+  );
+}
+
+function SelectorBody({ retakePage }: { retakePage: ReactElement }) {
   const navigator = useNavigator();
   const pageId = usePageId();
   const model = Store.useValue(ImageSelectorProvide);
+  const dragged = useRef<number | undefined>(undefined);
+  /** The page's new picture from a pushed editor or camera, in its place; nothing when that was left. */
+  const replaceFrom = (image: OcrImageEntity, page: ReactElement) =>
+    void navigator
+      .push<Uint8Array>(page)
+      .then(async (bytes) => {
+        if (bytes && !model.isDisposed) model.replacePicture(image, bytes, await imageMemory2Base64(bytes));
+      })
+      .catch((error: unknown) => debugLog(`page not replaced ${String(error)}`));
+  const actions: PageActions = {
+    recrop: (image) => replaceFrom(image, <ImageEditorPage image={image.imageData} />),
+    retake: (image) => replaceFrom(image, retakePage),
+    startDrag: (index) => (dragged.current = index),
+    dropOn: (index) => {
+      if (dragged.current !== undefined) model.move(dragged.current, index);
+      dragged.current = undefined;
+    },
+  };
   const mergeExport = () => {
     const selected = model.getFinalImages();
     if (selected.length === 0) {
@@ -28,23 +102,27 @@ function SelectorBody() {
     <div className="page">
       <AppBar title={OcrType.multi} />
       {Store.connect(ImageSelectorProvide, (m) => (
-        <div className="page-body image-selector-grid">
-          {m.images.map((image, index) => (
-            <button type="button" key={index} className="image-selector-cell" aria-pressed={image.isSelected} aria-label={`图片${index + 1}`} onClick={() => m.changeSelected(image)}>
-              <JpegImage bytes={image.imageData} className="image-selector-thumb" />
-              <img className="image-selector-tick" src={image.isSelected ? R.assetsImgIconXuanzePre : R.assetsImgIconXuanze} alt="" />
+        <>
+          <ol className="page-body image-selector-grid">
+            {m.images.map((image, index) => (
+              <StripPage key={index} model={m} image={image} index={index} actions={actions} />
+            ))}
+          </ol>
+          <div className="image-selector-bottom">
+            <button type="button" className="image-selector-undo" disabled={!m.canUndo} onClick={() => m.undo()}>
+              撤销
             </button>
-          ))}
-        </div>
+            <button type="button" className="image-selector-export" style={{ backgroundColor: AppColors.accent }} onClick={mergeExport}>
+              合并导出
+            </button>
+          </div>
+        </>
       ))}
-      <button type="button" className="image-selector-export" style={{ backgroundColor: AppColors.accent }} onClick={mergeExport}>
-        合并导出
-      </button>
     </div>
   );
 }
 
-/** The multi-mode selection page: untick pictures, then "合并导出" hands the rest to recognition. */
-export function ImageSelectorPage({ images }: { images: OcrImageEntity[] }) {
-  return Store.init(<SelectorBody />, [provide(ImageSelectorProvide, () => new ImageSelectorProvide(images))]);
+/** The multi-mode page strip: order, re-crop, delete or untick pages, then "合并导出" hands the rest to recognition. */
+export function ImageSelectorPage({ images, retakePage }: { images: OcrImageEntity[]; retakePage: ReactElement }) {
+  return Store.init(<SelectorBody retakePage={retakePage} />, [provide(ImageSelectorProvide, () => new ImageSelectorProvide(images))]);
 }

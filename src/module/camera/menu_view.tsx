@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { R } from '../../ui/theme/assets';
 import { AppColors } from '../../ui/theme/colors';
 import { AppToast } from '../../platform/app_toast';
@@ -18,6 +18,7 @@ import { inspectPicture, reencodeJpeg } from './image_editor/image_edit_service'
 import { ImageSelectorPage } from './image_selector';
 import { ScanOCRManager } from '../../services/recognition/scanocrmanager';
 import { imageMemory2Base64 } from '../../ground/base64';
+import { isPdf, pdfPages } from '../../services/photo/pdf/pdf_pages';
 
 function ModeLabel({ label, active, onClick }: { label: string; active: boolean; onClick: () => void }) {
   return (
@@ -66,23 +67,40 @@ function GroupPhotoButton({ model, onClick }: { model: CameraProvide; onClick: (
   );
 }
 
+/**
+ * After a plain-text document was shown: "添加页面" makes the next picture a further page of it
+ * (the result then shows the whole document again); otherwise each picture starts a new one.
+ */
+function AddPageButton({ model }: { model: CameraProvide }) {
+  return (
+    <button type="button" className="camera-add-page" aria-pressed={model.addPage} onClick={() => model.toggleAddPage()}>
+      添加页面
+    </button>
+  );
+}
+
 export interface MenuViewProps {
   /** Nothing when the device has no camera. */
   controller: CameraController | undefined;
   /** The shutter works only once the preview runs; the album always does. */
   cameraReady: boolean;
   ocrType: OcrTypeName;
+  /** This screen takes one page again for the page strip. */
+  retake: boolean;
+  /** The camera screen that takes one page again, pushed by the page strip. */
+  retakePage: ReactElement;
 }
 
 /** The navigator's moves for the capture flow; pages are closed and replaced by their own identity. */
-function useCaptureNavigation(): CaptureNavigation {
+function useCaptureNavigation(retakePage: ReactElement): CaptureNavigation {
   const navigator = useNavigator();
   const cameraPageId = usePageId();
   return {
     openEditor: (picture, info, upright) => navigator.push<Uint8Array>(<ImageEditorPage image={picture} page={info.page ?? undefined} upright={upright} />),
     showResult: (ocrType, images) => void navigator.push(<OcrResultPage ocrType={ocrType} images={images} />),
     replaceWithResult: (ocrType, images) => void navigator.replace(cameraPageId, <OcrResultPage ocrType={ocrType} images={images} />),
-    replaceWithSelector: (images) => void navigator.replace(cameraPageId, <ImageSelectorPage images={images} />),
+    replaceWithSelector: (images) => void navigator.replace(cameraPageId, <ImageSelectorPage images={images} retakePage={retakePage} />),
+    answerRetake: (bytes) => void navigator.remove(cameraPageId, bytes),
   };
 }
 
@@ -91,26 +109,40 @@ const capturePictures: CapturePictures = {
   reencodeJpeg,
   uprightTurns: async (bytes) => new ScanOCRManager().pageTurn(await imageMemory2Base64(bytes)),
   openAlbum: () => PhotoManager.openAlbum(),
+  openAlbumForMany: () => PhotoManager.openAlbumForMany(),
+  importTools: {
+    toJpeg: (bytes) => reencodeJpeg(bytes, 90),
+    isPdf,
+    pdfPages,
+  },
 };
 
 /** The camera's bottom panel: mode switch, album, shutter and, in multi mode, the next button. */
-export function _MenuView({ controller, cameraReady, ocrType }: MenuViewProps) {
-  const navigation = useCaptureNavigation();
+export function _MenuView({ controller, cameraReady, ocrType, retake, retakePage }: MenuViewProps) {
+  const navigation = useCaptureNavigation(retakePage);
   const provide = Store.useValue(CameraProvide);
   const [flow] = useState(
-    () => new CaptureFlow({ controller, provide, ocrType, navigation, pictures: capturePictures, toast: (text) => AppToast.showMessage(text), progress: showProgress }),
+    () => new CaptureFlow({ controller, provide, ocrType, retake, navigation, pictures: capturePictures, toast: (text) => AppToast.showMessage(text), progress: showProgress }),
   );
+  useEffect(() => {
+    provide.shutter = () => void flow.takePictureAction();
+    return () => {
+      provide.shutter = undefined;
+    };
+  }, [provide, flow]);
   return Store.connect(CameraProvide, (m) => (
     <div className="camera-menu" style={{ backgroundColor: AppColors.dark }}>
-      {ocrType === OcrType.text && <TextOcrTypeMenu model={m} />}
+      {ocrType === OcrType.text && !retake && <TextOcrTypeMenu model={m} />}
       <div className="camera-menu-row">
         <button type="button" className="camera-album" aria-label="相册" onClick={() => void flow.openAlbumAction()}>
           <img src={R.assetsImgIconXiangce} alt="" />
         </button>
-        <button type="button" className="camera-shutter" aria-label="拍照" disabled={!cameraReady} onClick={() => void flow.takePictureAction()}>
+        <button type="button" className="camera-shutter" aria-label="拍照" disabled={!cameraReady || flow.busy} onClick={() => void flow.takePictureAction()}>
           <img src={R.assetsImgIconPhotograph} alt="" />
         </button>
-        <span className="camera-menu-end">{m.groupImagesType && <GroupPhotoButton model={m} onClick={() => flow.groupPhotoAction()} />}</span>
+        <span className="camera-menu-end">
+          {m.groupImagesType ? <GroupPhotoButton model={m} onClick={() => flow.groupPhotoAction()} /> : ocrType === OcrType.text && m.documentShown && <AddPageButton model={m} />}
+        </span>
       </div>
     </div>
   ));

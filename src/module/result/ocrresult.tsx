@@ -9,7 +9,7 @@ import { _ScanAnimation } from '../../ui/widgets/scan_animation';
 import { DocumentBottomBar, TabSwitch } from '../document/result_widgets';
 import { ResultTextBody } from '../document/result_text_body';
 import { useAppServices } from '../../services/app_services';
-import { OcrResultProvide } from './ocrresult_model';
+import { OcrResultProvide, type PageState } from './ocrresult_model';
 import { _FilterImage } from './filter_image';
 import '../document/document.css';
 
@@ -65,7 +65,10 @@ function _Content({ ocrType, images }: OcrResultPageProps) {
           <div className="result-scanning">
             <div className="result-scanning-list" tabIndex={0} role="region" aria-label="识别中的图片">
               {images.map((image, i) => (
-                <JpegImage key={i} bytes={image.imageData} className="result-scanning-picture" />
+                <div key={i} className="result-scanning-page" data-state={m.pageStates[i]}>
+                  <JpegImage bytes={image.imageData} className="result-scanning-picture" />
+                  {images.length > 1 && <span className="result-scanning-page-state">{pageStateLabel(i, m.pageStates[i])}</span>}
+                </div>
               ))}
             </div>
             <_ScanAnimation />
@@ -83,6 +86,13 @@ function _Content({ ocrType, images }: OcrResultPageProps) {
       )}
     </div>
   ));
+}
+
+const pageStateWords: Readonly<Record<PageState, string>> = { waiting: '等待识别', reading: '识别中', read: '已识别', failed: '识别错误' };
+
+/** A page of a series under the scanning band: its number and how far it is. */
+function pageStateLabel(index: number, state: PageState): string {
+  return `第 ${index + 1} 页 · ${pageStateWords[state]}`;
 }
 
 /** A recognition that could not be finished: what happened, and the two ways on. */

@@ -299,17 +299,18 @@ describe('the multi-picture sequence', () => {
     await savedRows(1);
   });
 
-  it('a failure at picture 3 names it, closes the screen, sends no more and saves nothing', async () => {
-    start([1, 2, 3, 4].map((seed) => picture(OcrType.multi, seed)));
-    for (const reply of [textReply('a'), textReply('b'), { errorCode: '1003', data: '{}' }]) {
+  it('a page refused or answered unreadably says so in its place, and the rest are read and saved', async () => {
+    const model = start([1, 2, 3, 4].map((seed) => picture(OcrType.multi, seed)));
+    for (const reply of [textReply('a'), { errorCode: '1003', data: '{}' }, { errorCode: '0', data: 'not json' }, textReply('d')]) {
       await settle();
       pending[pending.length - 1].answer(reply);
     }
     await settle();
-    expect(toasts).toEqual(['第3张识别错误:1003']);
-    expect(closed).toBe(1);
-    expect(pending).toHaveLength(3);
-    expect(await rows()).toHaveLength(0);
+    expect(model.textEditingController.text).toBe('a\n第2页识别错误:1003\n第3页识别错误:0\nd\n');
+    expect(model.pageStates).toEqual(['read', 'failed', 'failed', 'read']);
+    expect([toasts, closed, model.isLoading]).toEqual([[], 0, false]);
+    const [row] = await savedRows(1);
+    expect(row).toMatchObject({ textresult: model.textEditingController.text });
   });
 });
 

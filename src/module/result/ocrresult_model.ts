@@ -28,6 +28,23 @@ import { decodeData, firstTable, idCardText, nameCardText, readTextResult } from
 export const historyNotSavedMessage = '识别结果未能保存到历史记录';
 export const storageFullMessage = '存储空间不足，识别结果可能无法保存到历史记录';
 
+export type PageState = 'waiting' | 'reading' | 'read' | 'failed';
+
+/** What stands in a series' text for a page the recogniser could not read. */
+export function pageFailureLine(index: number, code: string): string {
+  return `第${index + 1}页识别错误:${code}`;
+}
+
+/** A page's text, or nothing when the answer cannot be read. */
+function readMultiPage(reply: OcrReply): ReturnType<typeof readTextResult> | undefined {
+  try {
+    return readTextResult(decodeData(reply));
+  } catch (error) {
+    debugLog(`unreadable recognition answer: ${String(error)}`);
+    return undefined;
+  }
+}
+
 /** What the state model needs of its screen: closing it, when the screen stack allows. */
 export interface ResultScreenHandle {
   close(): void;
@@ -56,6 +73,8 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
   private started = false;
   /** Pages answered so far in a multi-picture sequence. */
   pagesDone = 0;
+  /** How far each page of a multi-picture sequence is, in page order. */
+  readonly pageStates: PageState[];
   /** Shown in place of the result while a recognition could not be finished; undefined otherwise. */
   unfinishedText: string | undefined;
   /** The requests that could not be finished, sent again by `retry`. */
@@ -77,6 +96,7 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
     this.context = context;
     this.historyManager = historyManager;
     this.pendingResults = images.length === 1 ? 1 : 2;
+    this.pageStates = images.map(() => 'waiting');
     this.filters = new FilterSelection(
       images.map((image) => image.imageData),
       askWatermark,
@@ -246,32 +266,46 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
       });
   }
 
-  /** One picture at a time: the next is sent only when the previous answer is in. */
+  /**
+   * One picture at a time, the next sent only when the previous answer is in. A page the
+   * recogniser refuses or answers unreadably says so in its place and the series goes on; a
+   * request that could not be finished waits for a retry from that page.
+   */
   private _ocrMultiText(images: OcrImageEntity[], index: number): void {
+    this.setPageState(index, 'reading');
     void this.recognition.recognise('normal', images[index].imageBase64String).then((outcome) => {
       if (this.isDisposed) return;
-      if (!outcome.ok) {
+      if (!outcome.ok && outcome.failure.kind !== 'refused') {
         this._failed(outcome.failure, `第${index + 1}张`, () => this._ocrMultiText(images, index));
         return;
       }
-      let read: ReturnType<typeof readTextResult>;
-      try {
-        read = readTextResult(decodeData(outcome.reply));
-      } catch (error) {
-        debugLog(`unreadable recognition answer: ${String(error)}`);
-        AppToast.showMessage(`第${index + 1}张识别错误:${outcome.reply.errorCode}`);
-        this.context.close();
-        return;
-      }
-      const last = index === images.length - 1;
+      if (outcome.ok) this._multiPageAnswered(images, index, readMultiPage(outcome.reply), outcome.reply.errorCode);
+      else if (outcome.failure.kind === 'refused') this._multiPageAnswered(images, index, undefined, outcome.failure.code);
+    });
+  }
+
+  /** Puts a page's text, or the line saying it failed, after the pages before it; then the next page. */
+  private _multiPageAnswered(images: OcrImageEntity[], index: number, read: ReturnType<typeof readTextResult> | undefined, code: string): void {
+    const last = index === images.length - 1;
+    this.pagesDone = index + 1;
+    if (last) this.isLoading = false;
+    if (read) {
       this.noteWords(read.text);
-      this.pagesDone = index + 1;
-      if (last) this.isLoading = false;
+      this.setPageState(index, 'read');
       this.textOcrResult = read.result;
       this.resultText = this.resultText + read.text;
-      if (last) this._writeTextHistory();
-      else this._ocrMultiText(images, index + 1);
-    });
+    } else {
+      this.setPageState(index, 'failed');
+      this.resultText = `${this.resultText}${pageFailureLine(index, code)}\n`;
+      this.notifyListeners();
+    }
+    if (last) this._writeTextHistory();
+    else this._ocrMultiText(images, index + 1);
+  }
+
+  private setPageState(index: number, state: PageState): void {
+    this.pageStates[index] = state;
+    this.notifyListeners();
   }
 
   private _saveHistory(): void {

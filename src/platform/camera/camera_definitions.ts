@@ -36,6 +36,11 @@ export interface CameraController {
   dispose(): Promise<void>;
   /** Shows the live preview inside `host` until the returned function is called. */
   attachPreview(host: HTMLElement): () => void;
+  /**
+   * The preview's current frame, its longer side at most `maxSide`, for looking at while the
+   * preview runs; nothing while no frame can be had (not started, or a capture in progress).
+   */
+  previewFrame(maxSide: number): Promise<ImageBitmap | undefined>;
 }
 
 export interface CameraService {

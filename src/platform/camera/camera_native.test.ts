@@ -12,6 +12,7 @@ function fakePreview() {
     start: () => (calls.push('start'), new Promise<void>((resolve) => (started = resolve))),
     stop: async () => void calls.push('stop'),
     capture: async () => ({ value: '' }),
+    captureSample: async () => ({ value: '' }),
   };
   return { plugin, calls, finishStart: () => started() };
 }

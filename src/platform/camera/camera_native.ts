@@ -8,6 +8,8 @@ export interface CameraPreviewPlugin {
   start(options: { position: 'rear' | 'front'; toBack: boolean; disableAudio: boolean; enableHighResolution: boolean; width: number; height: number }): Promise<void>;
   stop(): Promise<void>;
   capture(options: { quality: number }): Promise<{ value: string }>;
+  /** A frame of the running preview as Base64 JPEG, without the shutter. */
+  captureSample(options: { quality: number }): Promise<{ value: string }>;
 }
 
 const cameraPreview = registerPlugin<CameraPreviewPlugin>('CameraPreview');
@@ -66,6 +68,21 @@ export class PhoneCameraController implements CameraController {
       throw new CameraException('captureFailed', String(error));
     } finally {
       this.state = { ...this.state, isTakingPicture: false };
+    }
+  }
+
+  async previewFrame(maxSide: number): Promise<ImageBitmap | undefined> {
+    if (!this.state.isInitialized || this.state.isTakingPicture || this.disposed) return undefined;
+    try {
+      const { value } = await this.plugin.captureSample({ quality: 40 });
+      const blob = new Blob([base64ToBytes(value) as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' });
+      const whole = await createImageBitmap(blob);
+      const scale = Math.min(1, maxSide / Math.max(whole.width, whole.height));
+      if (scale === 1) return whole;
+      whole.close();
+      return await createImageBitmap(blob, { resizeWidth: Math.round(whole.width * scale), resizeHeight: Math.round(whole.height * scale) });
+    } catch {
+      return undefined;
     }
   }
 

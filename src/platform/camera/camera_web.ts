@@ -88,6 +88,14 @@ class BrowserCameraController implements CameraController {
     }
   }
 
+  async previewFrame(maxSide: number): Promise<ImageBitmap | undefined> {
+    const { videoWidth: width, videoHeight: height } = this.video;
+    if (!this.state.isInitialized || this.disposed || !width || !height) return undefined;
+    const scale = Math.min(1, maxSide / Math.max(width, height));
+    // Shrunk while copied out of the video, so the UI thread never holds a full frame.
+    return createImageBitmap(this.video, { resizeWidth: Math.max(1, Math.round(width * scale)), resizeHeight: Math.max(1, Math.round(height * scale)), resizeQuality: 'low' }).catch(() => undefined);
+  }
+
   async dispose(): Promise<void> {
     this.disposed = true;
     if (this.stream) stopStream(this.stream);

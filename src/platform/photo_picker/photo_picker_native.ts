@@ -1,7 +1,7 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { heldPicture } from '../picture_file';
+import { heldPicture, type PictureFile } from '../picture_file';
 import type { PhotoPicker } from './photo_picker_definitions';
 
 /** The path without its `file://` scheme and with one trailing slash for a folder. */
@@ -29,6 +29,15 @@ async function removePickerCopy(path: string | undefined): Promise<void> {
   if (isPickerCopy(path, uri)) await Filesystem.deleteFile({ path });
 }
 
+/** A pick read into memory, the plug-in's copy of it deleted. */
+function heldPick(webPath: string, path: string | undefined): Promise<PictureFile> {
+  return heldPicture(
+    webPath,
+    async () => new Uint8Array(await (await fetch(webPath)).arrayBuffer()),
+    () => removePickerCopy(path),
+  );
+}
+
 /** The phone's gallery through the camera plug-in, at full size and quality; its copy of the pick is held in memory and deleted. */
 export const nativePhotoPicker: PhotoPicker = {
   async pickImage() {
@@ -39,12 +48,16 @@ export const nativePhotoPicker: PhotoPicker = {
       // The plug-in fails when the user closes the picker without a choice.
       return undefined;
     }
-    const { webPath, path } = photo;
-    if (!webPath) return undefined;
-    return heldPicture(
-      webPath,
-      async () => new Uint8Array(await (await fetch(webPath)).arrayBuffer()),
-      () => removePickerCopy(path),
-    );
+    return photo.webPath ? heldPick(photo.webPath, photo.path) : undefined;
+  },
+  // The gallery offers pictures only; PDF files come in through the app's web file input.
+  async pickImages() {
+    let photos: { webPath: string; path?: string }[];
+    try {
+      photos = (await Camera.pickImages({ quality: 100 })).photos;
+    } catch {
+      return [];
+    }
+    return Promise.all(photos.map((photo) => heldPick(photo.webPath, photo.path)));
   },
 };

@@ -123,7 +123,7 @@ describe('openAlbum', () => {
     ];
     for (const c of cases) {
       permissions.override(new FakePermissionService({ photos: c.status }, { photos: c.status }));
-      photoPicker.override({ pickImage: c.pick });
+      photoPicker.override({ pickImage: c.pick, pickImages: async () => [] });
       const answer = PhotoManager.openAlbum();
       expect(returnAdArming.needAd).toBe(false);
       expect(await answer).toBe(c.expected);

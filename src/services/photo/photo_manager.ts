@@ -45,14 +45,23 @@ export class PhotoManager {
    * One picture from the system album, or nothing. The ad policy is told not to count the trip
    * out of the app (prompt, settings, picker) as a return from the background.
    */
-  static async openAlbum(): Promise<PictureFile | undefined> {
+  static openAlbum(): Promise<PictureFile | undefined> {
+    return PhotoManager.throughAlbum(() => photoPicker().pickImage(), undefined);
+  }
+
+  /** Several pictures (and PDF files where the picker offers them) from the album, as `openAlbum` does; [] for nothing. */
+  static openAlbumForMany(): Promise<PictureFile[]> {
+    return PhotoManager.throughAlbum(() => photoPicker().pickImages(), []);
+  }
+
+  private static async throughAlbum<T>(pick: () => Promise<T>, nothing: T): Promise<T> {
     returnAdArming.needAd = false;
     try {
-      if (!(await PhotoManager.checkAndRequestCameraPermissions('photos'))) return undefined;
-      return await photoPicker().pickImage();
+      if (!(await PhotoManager.checkAndRequestCameraPermissions('photos'))) return nothing;
+      return await pick();
     } catch (error) {
       debugLog(`openAlbum failed ${String(error)}`);
-      return undefined;
+      return nothing;
     } finally {
       returnAdArming.needAd = true;
     }

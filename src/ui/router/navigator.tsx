@@ -137,6 +137,16 @@ export function usePageId(): number {
   return useContext(PageContext);
 }
 
+/** Whether the page this component is drawn in is the top of the stack (no page covers it). */
+export function useIsTopPage(): boolean {
+  const navigator = useNavigator();
+  const pageId = useContext(PageContext);
+  return useSyncExternalStore(
+    (l) => navigator.subscribe(l),
+    () => navigator.pages.at(-1)?.id === pageId,
+  );
+}
+
 /** Registers the current page's rule for the platform's back action. */
 export function useWillPop(rule: WillPop): void {
   const navigator = useNavigator();

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import type { PictureFile } from '../../platform/picture_file';
+import { damagedPdfLine, encryptedPdfLine, importFiles, overLimitLine, unreadableFileLine, type ImportTools } from './album_import';
+
+const pdfSignature = 0x25;
+
+/** Files whose first byte says what they are: 1–9 a picture, "%" a PDF of `second byte` pages, 0 no picture. */
+const file = (name: string, ...bytes: number[]): PictureFile => ({ path: `picked/${name}`, bytes: async () => Uint8Array.from(bytes) });
+const unreadable: PictureFile = { path: 'picked/gone.jpg', bytes: () => Promise.reject(new Error('gone')) };
+
+const tools: ImportTools = {
+  toJpeg: async (bytes) => (bytes[0] === 0 ? Promise.reject(new Error('cannot decode')) : Uint8Array.of(bytes[0])),
+  isPdf: (bytes) => bytes[0] === pdfSignature,
+  pdfPages: async (bytes, limit, onPage) => {
+    if (bytes[1] === 0) throw Object.assign(new Error('password'), { kind: 'encrypted' });
+    if (bytes[1] === 255) throw Object.assign(new Error('broken xref'), { kind: 'damaged' });
+    const total = Math.min(bytes[1], limit);
+    const pages = Array.from({ length: total }, (_, i) => (onPage(i + 1, total), Uint8Array.of(100 + i)));
+    return { pages, pageCount: bytes[1] };
+  },
+};
+
+const firstBytes = (pages: Uint8Array[]) => pages.map((page) => page[0]);
+
+describe('importing picked files', () => {
+  it.each([
+    ['pictures and a PDF, in the order picked', [file('a.jpg', 1), file('b.pdf', pdfSignature, 3), file('c.png', 2)], 50, [1, 100, 101, 102, 2], []],
+    ['a non-picture, an empty and an unreadable file named and skipped', [file('notes.txt', 0), file('empty.jpg'), unreadable, file('d.jpg', 4)], 50, [4], [unreadableFileLine('notes.txt'), unreadableFileLine('empty.jpg'), unreadableFileLine('gone.jpg')]],
+    ['an encrypted and a damaged PDF each said as such', [file('locked.pdf', pdfSignature, 0), file('e.jpg', 5), file('torn.pdf', pdfSignature, 255)], 50, [5], [encryptedPdfLine('locked.pdf'), damagedPdfLine('torn.pdf')]],
+    ['a PDF cut at the room left, and the files after it not read', [file('f.jpg', 6), file('long.pdf', pdfSignature, 9), file('g.jpg', 7)], 4, [6, 100, 101, 102], [overLimitLine('long.pdf'), overLimitLine('g.jpg')]],
+  ])('%s', async (_name, files, room, pages, problems) => {
+    const outcome = await importFiles(files, room, tools, () => undefined);
+    expect(firstBytes(outcome.pages)).toEqual(pages);
+    expect(outcome.problems).toEqual(problems);
+  });
+
+  it('tells the progress through a PDF by its name', async () => {
+    const heard: string[] = [];
+    await importFiles([file('scan.pdf', pdfSignature, 2)], 50, tools, (text) => heard.push(text));
+    expect(heard).toEqual(['正在读取 scan.pdf 第 1/2 页', '正在读取 scan.pdf 第 2/2 页']);
+  });
+});

@@ -1,0 +1,76 @@
+import { debugLog } from '../../ground/debug_log';
+import type { PictureFile } from '../../platform/picture_file';
+import type { PdfFailureKind } from '../../services/photo/pdf/pdf_page_protocol';
+
+/** What importing needs done to the files: the app's are a JPEG Worker and the PDF Worker. */
+export interface ImportTools {
+  /** The picture as JPEG; fails on bytes that are no picture. */
+  toJpeg(bytes: Uint8Array): Promise<Uint8Array>;
+  isPdf(bytes: Uint8Array): boolean;
+  /** Fails with a `kind` of encrypted or damaged when the PDF gives no pages. */
+  pdfPages(bytes: Uint8Array, limit: number, onPage: (done: number, total: number) => void): Promise<{ pages: Uint8Array[]; pageCount: number }>;
+}
+
+export interface ImportOutcome {
+  /** JPEG pages in the order of the files, and of the pages within a PDF. */
+  pages: Uint8Array[];
+  /** One line for each file that was skipped, or cut short at the limit, naming it. */
+  problems: string[];
+}
+
+export const unreadableFileLine = (name: string) => `无法读取图片：${name}`;
+export const encryptedPdfLine = (name: string) => `PDF 已加密，无法打开：${name}`;
+export const damagedPdfLine = (name: string) => `PDF 已损坏，无法读取：${name}`;
+export const overLimitLine = (name: string) => `已达页数上限：${name} 未全部导入`;
+
+function fileName(file: PictureFile): string {
+  return file.path.split('/').pop() ?? file.path;
+}
+
+function failureKind(error: unknown): PdfFailureKind | undefined {
+  const kind = (error as { kind?: unknown } | null)?.kind;
+  return kind === 'encrypted' || kind === 'damaged' ? kind : undefined;
+}
+
+/**
+ * Turns picked files into pages, at most `room` of them: pictures as they are, PDFs page by page
+ * (`progress` hears "name n/N"). A file that cannot be read is named and skipped; the rest go on.
+ */
+export async function importFiles(files: readonly PictureFile[], room: number, tools: ImportTools, progress: (text: string) => void): Promise<ImportOutcome> {
+  const pages: Uint8Array[] = [];
+  const problems: string[] = [];
+  for (const file of files) {
+    const name = fileName(file);
+    if (pages.length >= room) {
+      problems.push(overLimitLine(name));
+      break;
+    }
+    let bytes: Uint8Array;
+    try {
+      bytes = await file.bytes();
+    } catch (error) {
+      debugLog(`read ${file.path} failed ${String(error)}`);
+      problems.push(unreadableFileLine(name));
+      continue;
+    }
+    if (!tools.isPdf(bytes)) {
+      try {
+        if (bytes.length === 0) throw new Error('empty file');
+        pages.push(await tools.toJpeg(bytes));
+      } catch (error) {
+        debugLog(`read ${file.path} failed ${String(error)}`);
+        problems.push(unreadableFileLine(name));
+      }
+      continue;
+    }
+    try {
+      const read = await tools.pdfPages(bytes, room - pages.length, (done, total) => progress(`正在读取 ${name} 第 ${done}/${total} 页`));
+      pages.push(...read.pages);
+      if (read.pages.length < read.pageCount) problems.push(overLimitLine(name));
+    } catch (error) {
+      debugLog(`read PDF ${file.path} failed ${String(error)}`);
+      problems.push(failureKind(error) === 'encrypted' ? encryptedPdfLine(name) : damagedPdfLine(name));
+    }
+  }
+  return { pages, problems };
+}
