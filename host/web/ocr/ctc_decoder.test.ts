@@ -35,4 +35,15 @@ describe('CTC decoding', () => {
     decode([1, 0, 2], (from, to) => (seen.push([from, to]), 0));
     expect(seen).toEqual([[0.5 * stepPixels, 2.5 * stepPixels]]);
   });
+
+  it('takes no narrow letter standing in its own wide blank for a word space: a space is wider than the line\'s usual gaps allow', () => {
+    // "ab1abab" and "a", a character every four steps, as a typewriter face prints them: the blank
+    // beside the "1" is wider than the least space but narrow next to the gap between the words.
+    const winners = [1, 2, 3, 1, 2, 1, 2, 1].flatMap((c) => [c, 0, 0, 0]);
+    const gaps = [6, 11, 11, 6, 6, 6, 20];
+    const typewriter: BlankRun = (from) => gaps[Math.round((from / stepPixels - 0.5) / 4)];
+    expect(decode(winners, typewriter).text).toBe('ab1abab a');
+    // Without the line's own gaps to go by (fewer than three pairs of letters), the least space decides.
+    expect(decode([1, 0, 0, 0, 3, 0, 0, 0, 2], (from) => [5, 12][Math.round((from / stepPixels - 0.5) / 4)]).text).toBe('a1 b');
+  });
 });
