@@ -5,7 +5,7 @@
  * encode at quality 100, transfers).
  */
 import { performance } from 'node:perf_hooks';
-import { blackWhite, brighten } from '../src/widgets/filter/filters';
+import { blackWhite, brighten } from '../src/ui/widgets/filter/filters';
 import type { RgbaImage } from '../src/platform/image_codec';
 import { baselineBlackWhite, baselineBrighten } from './filters_baseline';
 import { onDevServerPage } from './dev_server_page';
@@ -79,7 +79,7 @@ async function browserWorker(): Promise<void> {
     const figures = await page.evaluate(
       async ({ width: w, height: h, runs: n }) => {
         const codec = (await import('/src/platform/image_codec.ts' as string)).imageCodec();
-        const service = await import('/src/widgets/filter/filter_service.ts' as string);
+        const service = await import('/src/ui/widgets/filter/filter_service.ts' as string);
         const baseline = await import('/bench/filters_baseline.ts' as string);
         const data = new Uint8ClampedArray(w * h * 4);
         for (let y = 0; y < h; y++)

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { packageRefusedText } from '../src/module/managers/version_manager';
+import { packageRefusedText } from '../src/services/update/version_manager';
 import { scenarios, startWithConsent } from './helpers';
 import { expectAccessible } from './accessibility';
 

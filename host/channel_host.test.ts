@@ -12,7 +12,7 @@ import { createPlatformView } from '../src/platform/channels/platform_views';
 import { files } from '../src/platform/files';
 import { nodeFileService } from '../src/platform/files/files_node';
 import { settings } from '../src/config/settings';
-import { debugLines } from '../src/basic/debug_log';
+import { debugLines } from '../src/ground/debug_log';
 import { shareService } from '../src/platform/share';
 
 let root: string;

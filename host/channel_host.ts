@@ -11,7 +11,7 @@ import { nativeTransport, type NativeTransport } from '../src/platform/channels/
 import { registerViewFactory, type ViewFactory } from '../src/platform/channels/platform_views';
 import { isNativePlatform } from '../src/platform/platform';
 import { settings } from '../src/config/settings';
-import { debugLog } from '../src/basic/debug_log';
+import { debugLog } from '../src/ground/debug_log';
 import { typeScriptHost, type TypeScriptHost } from './web/typescript_host';
 
 export interface ChannelHostOptions {
@@ -111,6 +111,6 @@ export function installChannelHost(options: ChannelHostOptions = { phone: isNati
       if (answer) registerHostHandler(channel, method, answer as HostHandler<ChannelName, MethodName<ChannelName>>);
     }
   }
-  registerViewFactory(settings.adViewTypeId, adViewFactory(options));
+  registerViewFactory(settings.adViewTypeId, adViewFactory(options), options.native?.has('createAdView') === true || !options.phone);
   options.native?.serveAppCalls((call) => dispatchToApp(call.channel, call.method, call.args));
 }

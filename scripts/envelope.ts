@@ -3,7 +3,7 @@
 // input line of standard input when no text is given) and exits non-zero when any was rejected.
 import { createInterface } from 'node:readline';
 import { readSettings } from '../src/config/read_settings';
-import { isJsonMap } from '../src/data/model/ocr/json_fields';
+import { isJsonMap } from '../src/ground/json_fields';
 import { EnvelopeCipher } from '../src/data/safe/envelope_cipher';
 
 const usage = "usage: npm run envelope -- seal 'JSON' | open ['TEXT']";

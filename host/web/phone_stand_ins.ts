@@ -4,7 +4,7 @@
  * phone's host would and says what it stood in for.
  */
 import { settings } from '../../src/config/settings';
-import { debugLog } from '../../src/basic/debug_log';
+import { debugLog } from '../../src/ground/debug_log';
 import type { ChannelArgs } from '../../src/platform/channels/channel_definitions';
 import { shareService } from '../../src/platform/share';
 

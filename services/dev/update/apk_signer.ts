@@ -1,5 +1,5 @@
 import { createPublicKey, generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
-import { apkContentDigest } from '../../../src/module/managers/update/apk_digest';
+import { apkContentDigest } from '../../../src/services/update/apk_digest';
 
 /** Signs test packages with the v2 scheme (ECDSA P-256, SHA-256), as the release tooling would. */
 export interface DevSigner {

@@ -1,4 +1,4 @@
-import { AppToast } from '../../basic/const/app_toast';
+import { AppToast } from '../../platform/app_toast';
 import { settings } from '../../config/settings';
 import { files } from '../../platform/files';
 import { aesDecryptText, aesEncrypt } from '../safe/crypto';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServices, type TestServices } from '../../../services/dev/test_services';
-import { netAgainst } from './net_test_support';
+import { netAgainst } from '../../test_support/net_test_support';
 import { UnreadableAnswerError } from './custom_interceptor';
 
 let services: TestServices;

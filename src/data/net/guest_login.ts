@@ -1,4 +1,4 @@
-import type { JsonMap } from '../model/ocr/json_fields';
+import type { JsonMap } from '../../ground/json_fields';
 import { isIphone } from '../../platform/platform';
 
 export const pathLogin = '/api/login';

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../model/ocr/json_fields';
+import type { JsonMap } from '../../ground/json_fields';
 import type { NetUtils } from './net_utils';
 
 /** The profile, share settings and feedback requests. */

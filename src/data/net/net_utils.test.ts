@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServices, type TestServices } from '../../../services/dev/test_services';
-import { androidFacts, netAgainst } from './net_test_support';
+import { androidFacts, netAgainst } from '../../test_support/net_test_support';
 
 let services: TestServices;
 const backendReceived = (path: string) => services.control.received('backend', path);

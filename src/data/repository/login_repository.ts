@@ -1,6 +1,6 @@
 import { appNet } from '../net/app_net';
 import { LoginService, type ExternalAccount } from '../net/login_net';
-import type { JsonMap } from '../model/ocr/json_fields';
+import type { JsonMap } from '../../ground/json_fields';
 
 /** Forwards the account requests unchanged; the answers are read by the caller. */
 export class LoginRepository {

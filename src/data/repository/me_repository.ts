@@ -1,6 +1,6 @@
 import { appNet } from '../net/app_net';
 import { MeService } from '../net/me_net';
-import type { JsonMap } from '../model/ocr/json_fields';
+import type { JsonMap } from '../../ground/json_fields';
 
 /** Forwards the profile, share-settings and feedback requests unchanged. */
 export class MeRepository {

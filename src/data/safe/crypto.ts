@@ -1,6 +1,6 @@
 import { settings } from '../../config/settings';
-import { debugLog } from '../../basic/debug_log';
-import type { JsonMap } from '../model/ocr/json_fields';
+import { debugLog } from '../../ground/debug_log';
+import type { JsonMap } from '../../ground/json_fields';
 import { EnvelopeCipher } from './envelope_cipher';
 
 let cipher: EnvelopeCipher | undefined;

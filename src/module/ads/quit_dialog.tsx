@@ -1,12 +1,12 @@
 import './ads.css';
 import { useEffect } from 'react';
-import { exitApp } from '../../basic/app_exit';
-import type { AppNavigator } from '../../basic/router/navigator';
+import { exitApp } from '../../ui/app_runner/app_exit';
+import type { AppNavigator } from '../../ui/router/navigator';
 import type { AdEntity } from '../../data/model/ad/ad_entity';
 import { isIphone } from '../../platform/platform';
-import { showOverlay } from '../../widgets/overlay';
-import { TTAdView } from '../../widgets/tt_ad_view';
-import { AdManager } from './ad_manager';
+import { showOverlay } from '../../ui/widgets/overlay';
+import { TTAdView } from '../../ui/widgets/tt_ad_view';
+import { AdManager } from '../../services/ads/ad_manager';
 
 function QuitAd({ slot }: { slot: AdEntity }) {
   useEffect(() => AdManager.uploadAdInfo(slot.aid, '展示'), [slot]);

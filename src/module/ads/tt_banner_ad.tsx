@@ -1,8 +1,8 @@
 import './ads.css';
 import { useEffect, useState } from 'react';
 import { isIphone } from '../../platform/platform';
-import { TTAdView } from '../../widgets/tt_ad_view';
-import { AdManager } from './ad_manager';
+import { TTAdView } from '../../ui/widgets/tt_ad_view';
+import { AdManager } from '../../services/ads/ad_manager';
 import { bannerHeight, bannerWidth } from './ad_sizes';
 
 /**

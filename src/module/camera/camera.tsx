@@ -1,14 +1,14 @@
 import './camera.css';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AppBar } from '../../basic/const/app_theme';
-import { debugLog } from '../../basic/debug_log';
-import { Store, provide } from '../../basic/store/store';
+import { AppBar } from '../../ui/theme/app_theme';
+import { debugLog } from '../../ground/debug_log';
+import { Store, provide } from '../../ui/store/store';
 import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
 import { cameraService, CameraException, type CameraController, type CameraDescription } from '../../platform/camera';
 import { CameraProvide } from './camera_model';
 import { _FrontBackTipWidget } from './front_back_tip';
 import { _MenuView } from './menu_view';
-import { ScanOCRManager } from '../../scanocr/scanocrmanager';
+import { ScanOCRManager } from '../../services/recognition/scanocrmanager';
 
 export interface CameraPageProps {
   /** The device's first camera; nothing when it has none (the album still works). */

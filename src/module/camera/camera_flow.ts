@@ -1,7 +1,7 @@
-import { imageMemory2Base64 } from '../../basic/const/base64';
-import { timeName } from '../../basic/const/time';
-import { debugLog } from '../../basic/debug_log';
-import { Command } from '../../basic/store/command';
+import { imageMemory2Base64 } from '../../ground/base64';
+import { timeName } from '../../ground/time';
+import { debugLog } from '../../ground/debug_log';
+import { Command } from '../../ui/store/command';
 import { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
 import type { CameraController } from '../../platform/camera';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../basic/store/change_notifier';
+import { ChangeNotifier } from '../../ground/change_notifier';
 import type { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 
 /** The camera screen's state: the mode and the pictures collected so far. */

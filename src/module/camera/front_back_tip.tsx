@@ -1,6 +1,6 @@
-import { R } from '../../basic/const/assets';
-import { AppSize } from '../../basic/const/app_size';
-import { Store } from '../../basic/store/store';
+import { R } from '../../ui/theme/assets';
+import { AppSize } from '../../ui/theme/app_size';
+import { Store } from '../../ui/store/store';
 import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
 import { CameraProvide } from './camera_model';
 

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { R } from '../../basic/const/assets';
-import { AppBar } from '../../basic/const/app_theme';
-import { AppSize } from '../../basic/const/app_size';
-import { debugLog } from '../../basic/debug_log';
-import { useNavigator, usePageId } from '../../basic/router/navigator';
+import { R } from '../../ui/theme/assets';
+import { AppBar } from '../../ui/theme/app_theme';
+import { AppSize } from '../../ui/theme/app_size';
+import { debugLog } from '../../ground/debug_log';
+import { useNavigator, usePageId } from '../../ui/router/navigator';
 import type { Quad } from './page_detect/quad';
 import { CropView, cropInset, type CropViewHandle } from './image_editor/crop_view';
 import { editPicture, warpPage } from './image_editor/image_edit_service';

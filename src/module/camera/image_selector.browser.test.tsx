@@ -1,12 +1,12 @@
-import '../../theme/app.css';
+import '../../ui/theme/app.css';
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, type ReactElement } from 'react';
-import type { AppNavigator } from '../../basic/router/navigator';
+import type { AppNavigator } from '../../ui/router/navigator';
 import { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import { OcrType } from '../../data/model/ocr/ocr_type';
 import { encodeImage } from '../../platform/image_codec/image_codec_web';
 import { OcrResultPage } from '../result/ocrresult';
-import { mountScreen, unmountScreen, waitFor } from '../../test_support';
+import { mountScreen, unmountScreen, waitFor } from '../../test_support/screen_harness';
 import { ImageSelectorPage } from './image_selector';
 
 afterEach(() => unmountScreen());

@@ -1,13 +1,13 @@
 import './image_selector.css';
-import { AppBar } from '../../basic/const/app_theme';
-import { AppColors } from '../../basic/const/colors';
-import { AppToast } from '../../basic/const/app_toast';
-import { R } from '../../basic/const/assets';
-import { useNavigator, usePageId } from '../../basic/router/navigator';
-import { Store, provide } from '../../basic/store/store';
+import { AppBar } from '../../ui/theme/app_theme';
+import { AppColors } from '../../ui/theme/colors';
+import { AppToast } from '../../platform/app_toast';
+import { R } from '../../ui/theme/assets';
+import { useNavigator, usePageId } from '../../ui/router/navigator';
+import { Store, provide } from '../../ui/store/store';
 import type { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import { OcrType } from '../../data/model/ocr/ocr_type';
-import { JpegImage } from '../../widgets/jpeg_image';
+import { JpegImage } from '../../ui/widgets/jpeg_image';
 import { OcrResultPage } from '../result/ocrresult';
 import { ImageSelectorProvide } from './image_selector_model';
 

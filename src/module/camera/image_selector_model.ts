@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../basic/store/change_notifier';
+import { ChangeNotifier } from '../../ground/change_notifier';
 import type { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 
 /** The selection page's state: the camera's own list; the ticks live on the pictures themselves. */

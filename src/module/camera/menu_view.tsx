@@ -1,23 +1,23 @@
 import { useState } from 'react';
-import { R } from '../../basic/const/assets';
-import { AppColors } from '../../basic/const/colors';
-import { AppToast } from '../../basic/const/app_toast';
-import { useNavigator, usePageId } from '../../basic/router/navigator';
-import { Store } from '../../basic/store/store';
+import { R } from '../../ui/theme/assets';
+import { AppColors } from '../../ui/theme/colors';
+import { AppToast } from '../../platform/app_toast';
+import { useNavigator, usePageId } from '../../ui/router/navigator';
+import { Store } from '../../ui/store/store';
 import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
 import type { CameraController } from '../../platform/camera';
-import { JpegImage } from '../../widgets/jpeg_image';
-import { showProgress } from '../../widgets/progress_notice';
-import { UmengEventManager } from '../managers/umeng_event_manager';
+import { JpegImage } from '../../ui/widgets/jpeg_image';
+import { showProgress } from '../../ui/widgets/progress_notice';
+import { UmengEventManager } from '../../services/telemetry/umeng_event_manager';
 import { CameraProvide } from './camera_model';
-import { PhotoManager } from '../managers/photo_manager';
+import { PhotoManager } from '../../services/photo/photo_manager';
 import { OcrResultPage } from '../result/ocrresult';
 import { CaptureFlow, type CaptureNavigation, type CapturePictures } from './camera_flow';
 import { ImageEditorPage } from './image_editor_page';
 import { inspectPicture, reencodeJpeg } from './image_editor/image_edit_service';
 import { ImageSelectorPage } from './image_selector';
-import { ScanOCRManager } from '../../scanocr/scanocrmanager';
-import { imageMemory2Base64 } from '../../basic/const/base64';
+import { ScanOCRManager } from '../../services/recognition/scanocrmanager';
+import { imageMemory2Base64 } from '../../ground/base64';
 
 function ModeLabel({ label, active, onClick }: { label: string; active: boolean; onClick: () => void }) {
   return (

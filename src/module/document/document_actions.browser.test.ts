@@ -1,8 +1,8 @@
-import '../../theme/app.css';
+import '../../ui/theme/app.css';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier } from '../../basic/store/change_notifier';
-import { closeAllOverlays } from '../../widgets/overlay';
-import { waitFor } from '../../test_support';
+import { ChangeNotifier } from '../../ground/change_notifier';
+import { closeAllOverlays } from '../../ui/widgets/overlay';
+import { waitFor } from '../../test_support/screen_harness';
 import { exportCommand, type ExportSource } from './document_actions';
 
 const jpeg = Uint8Array.from(atob('/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDAwUDQwLCwwZEhMPFB0aHx4dGhwcICQuJyAiLCMcHCg3KSwwMTQ0NB8nOT04MjwuMzQy/8AACwgAAQABAQERAP/EABQAAQAAAAAAAAAAAAAAAAAAAAn/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/9oACAEBAAA/AH//2Q=='), (c) => c.charCodeAt(0));

@@ -1,12 +1,12 @@
-import { AppToast } from '../../basic/const/app_toast';
-import { debugLog } from '../../basic/debug_log';
-import type { ChangeNotifier } from '../../basic/store/change_notifier';
-import { Command } from '../../basic/store/command';
+import { AppToast } from '../../platform/app_toast';
+import { debugLog } from '../../ground/debug_log';
+import type { ChangeNotifier } from '../../ground/change_notifier';
+import { Command } from '../../ui/store/command';
 import { clipboard } from '../../platform/clipboard';
 import { ExportType } from '../../data/model/export_type';
-import { BottomShareSheet } from '../../widgets/bottom_share_sheet';
-import { showProgress } from '../../widgets/progress_notice';
-import type { TextEditingController } from '../../widgets/text_editing_controller';
+import { BottomShareSheet } from '../../ui/widgets/bottom_share_sheet';
+import { showProgress } from '../../ui/widgets/progress_notice';
+import type { TextEditingController } from '../../ui/widgets/text_editing_controller';
 import { shareResult } from './result_export';
 
 /** What the export sheet needs of the screen that shows a recognition. */

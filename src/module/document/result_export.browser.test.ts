@@ -1,8 +1,8 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { shareResult } from './result_export';
 import { ExportType } from '../../data/model/export_type';
-import { debugLines } from '../../basic/debug_log';
-import { bytesToBase64 } from '../../basic/const/base64';
+import { debugLines } from '../../ground/debug_log';
+import { bytesToBase64 } from '../../ground/base64';
 import { installChannelHost } from '../../../host/channel_host';
 import { clipboard } from '../../platform/clipboard';
 

@@ -1,9 +1,9 @@
 import { ExportType } from '../../data/model/export_type';
-import { ExportManager } from '../managers/export_manager';
-import { UmengEventManager } from '../managers/umeng_event_manager';
+import { ExportManager } from '../../services/export/export_manager';
+import { UmengEventManager } from '../../services/telemetry/umeng_event_manager';
 import { shareService, type ShareKind } from '../../platform/share';
-import { AppToast } from '../../basic/const/app_toast';
-import { debugLog } from '../../basic/debug_log';
+import { AppToast } from '../../platform/app_toast';
+import { debugLog } from '../../ground/debug_log';
 
 export interface ExportValues {
   /** The text, or in table mode the workbook's Base64 text. */

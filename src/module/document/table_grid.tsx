@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { base64ToBytes } from '../../basic/const/base64';
-import { debugLog } from '../../basic/debug_log';
+import { base64ToBytes } from '../../ground/base64';
+import { debugLog } from '../../ground/debug_log';
 import { readXlsCells } from './xls_cell_reader';
 
 /** The workbook's cells, or none when it cannot be read (the download still offers the file). */

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HistoryProvide } from './history_model';
 import { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
-import { HistoryManager } from '../managers/history_manager';
+import { HistoryManager } from '../../services/history/history_manager';
 import { nodeSqlDriver } from '../../platform/sql/node_sql_driver';
 import { sqlDriver } from '../../platform/sql/sql';
-import { testServices } from '../../test_support';
+import { testServices } from '../../test_support/screen_harness';
 
 const services = testServices('7');
 const row = (fileName: string) =>

@@ -1,13 +1,13 @@
-import { ChangeNotifier } from '../../basic/store/change_notifier';
-import { Command } from '../../basic/store/command';
-import { debugLog } from '../../basic/debug_log';
-import { AppToast } from '../../basic/const/app_toast';
-import { eventBus } from '../../basic/events/event_bus';
-import { HistoryAllSelectEvent, HistoryRowAddedEvent } from '../../basic/events/app_events';
+import { ChangeNotifier } from '../../ground/change_notifier';
+import { Command } from '../../ui/store/command';
+import { debugLog } from '../../ground/debug_log';
+import { AppToast } from '../../platform/app_toast';
+import { eventBus } from '../../ground/events/event_bus';
+import { HistoryAllSelectEvent, HistoryRowAddedEvent } from '../../ground/events/app_events';
 import { HistoryRepository } from '../../data/repository/history_repository';
 import type { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
-import type { AppServices } from '../managers/app_services';
-import { showAlert } from '../../widgets/custom_center_alert';
+import type { AppServices } from '../../services/app_services';
+import { showAlert } from '../../ui/widgets/custom_center_alert';
 import { sortNewestFirst } from './history_order';
 import { readHistoryRows } from './history_rows';
 

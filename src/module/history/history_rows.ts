@@ -1,4 +1,4 @@
-import { debugLog } from '../../basic/debug_log';
+import { debugLog } from '../../ground/debug_log';
 import { EntityFactory } from '../../data/repository/entity_factory';
 import type { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
 import type { SqlRow, SqlValue } from '../../platform/sql/sql_database';

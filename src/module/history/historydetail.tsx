@@ -1,11 +1,11 @@
 import { useEffect, useMemo } from 'react';
-import { AppBar } from '../../basic/const/app_theme';
-import { AppColors } from '../../basic/const/colors';
-import { Store, provide } from '../../basic/store/store';
+import { AppBar } from '../../ui/theme/app_theme';
+import { AppColors } from '../../ui/theme/colors';
+import { Store, provide } from '../../ui/store/store';
 import type { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
 import { DocumentBottomBar, TabSwitch } from '../document/result_widgets';
 import { ResultTextBody } from '../document/result_text_body';
-import { useAppServices } from '../managers/app_services';
+import { useAppServices } from '../../services/app_services';
 import { HistoryDetailProvide } from './historydetail_model';
 import { _FilterImage } from './history_filter_image';
 import '../document/document.css';

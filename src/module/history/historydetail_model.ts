@@ -1,15 +1,15 @@
-import { ChangeNotifier } from '../../basic/store/change_notifier';
-import { Command } from '../../basic/store/command';
-import { debugLog } from '../../basic/debug_log';
+import { ChangeNotifier } from '../../ground/change_notifier';
+import { Command } from '../../ui/store/command';
+import { debugLog } from '../../ground/debug_log';
 import type { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
 import { ExportType } from '../../data/model/export_type';
-import { TextEditingController } from '../../widgets/text_editing_controller';
-import { FilterSelection } from '../../widgets/filter/filter_selection';
-import { askWatermark } from '../../widgets/filter/ask_watermark';
-import { showInputAlert } from '../../widgets/input_alert';
+import { TextEditingController } from '../../ui/widgets/text_editing_controller';
+import { FilterSelection } from '../../ui/widgets/filter/filter_selection';
+import { askWatermark } from '../../ui/widgets/filter/ask_watermark';
+import { showInputAlert } from '../../ui/widgets/input_alert';
 import { copyCommand, exportCommand, type ExportSource } from '../document/document_actions';
 import { exportFile } from '../document/result_export';
-import type { HistoryManager } from '../managers/history_manager';
+import type { HistoryManager } from '../../services/history/history_manager';
 import { readPicturesFile } from './pictures_file';
 
 /** One stored recognition, reopened: its pictures, its text or workbook, renaming and export. */

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { files } from '../../platform/files';
 import { nodeFileService } from '../../platform/files/files_node';
-import { bytesToBase64 } from '../../basic/const/base64';
+import { bytesToBase64 } from '../../ground/base64';
 import { imagesSeparator } from '../../data/model/ocr/ocrhistory_entity';
 import { readPicturesFile } from './pictures_file';
 

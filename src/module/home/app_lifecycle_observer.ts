@@ -1,4 +1,4 @@
-import type { AppLifecycleState } from '../ads/ad_manager';
+import type { AppLifecycleState } from '../../services/ads/ad_manager';
 import { appLifecycle } from '../../platform/app_lifecycle';
 
 /**

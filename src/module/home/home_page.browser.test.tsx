@@ -1,10 +1,10 @@
-import '../../theme/app.css';
+import '../../ui/theme/app.css';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { debugLines } from '../../basic/debug_log';
-import { AppNavigator, NavigatorView } from '../../basic/router/navigator';
-import { pathHistory } from '../../basic/router/paths';
+import { debugLines } from '../../ground/debug_log';
+import { AppNavigator, NavigatorView } from '../../ui/router/navigator';
+import { pathHistory } from '../../ui/router/paths';
 import { OcrType } from '../../data/model/ocr/ocr_type';
 import { cameraService } from '../../platform/camera';
 import { permissions, type PermissionGroup, type PermissionStatus } from '../../platform/permissions';
@@ -12,7 +12,7 @@ import { CameraPage } from '../camera/camera';
 import { FakeCameraService } from '../../platform/camera/camera_fake';
 import { FakePermissionService } from '../../platform/permissions/permissions_fake';
 import { HomePage } from './home_page';
-import { backAction } from '../../basic/router/back_action';
+import { backAction } from '../../ui/router/back_action';
 import { cameraPermissionText } from './camera_entry';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

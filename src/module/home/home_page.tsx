@@ -1,24 +1,24 @@
 import './home_page.css';
 import { useEffect, useState } from 'react';
-import { AppColors } from '../../basic/const/colors';
-import { AppSize } from '../../basic/const/app_size';
-import { R } from '../../basic/const/assets';
-import { pathHistory } from '../../basic/router/paths';
-import { useNavigator, useWillPop } from '../../basic/router/navigator';
+import { AppColors } from '../../ui/theme/colors';
+import { AppSize } from '../../ui/theme/app_size';
+import { R } from '../../ui/theme/assets';
+import { pathHistory } from '../../ui/router/paths';
+import { useNavigator, useWillPop } from '../../ui/router/navigator';
 import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
-import { exitApp } from '../../basic/app_exit';
+import { exitApp } from '../../ui/app_runner/app_exit';
 import { packageInfo } from '../../platform/package_info';
-import { AdManager } from '../ads/ad_manager';
-import { ActivityAlertDia } from '../ads/activity_alert_dia';
+import { AdManager } from '../../services/ads/ad_manager';
+import { ActivityAlertDia } from '../../services/ads/activity_alert_dia';
 import { QuitAlertDia } from '../ads/quit_dialog';
 import { TTBannerAd } from '../ads/tt_banner_ad';
-import { UmengEventManager } from '../managers/umeng_event_manager';
+import { UmengEventManager } from '../../services/telemetry/umeng_event_manager';
 import { observeAppLifecycle } from './app_lifecycle_observer';
 import { openCameraWithMode } from './camera_entry';
 import { SideDrawer } from './side_drawer';
-import { useCommand } from '../../basic/store/use_command';
+import { useCommand } from '../../ui/store/use_command';
 import { preferenceStore } from '../../platform/preferences';
-import { keyAllowPermissons } from '../../basic/const/consent_keys';
+import { keyAllowPermissons } from '../../ground/consent_keys';
 
 /** The four mode pictures; a picture's position selects its mode (not the order of the mode names). */
 export const homeModePictures = [R.assetsImgImageFont, R.assetsImgImageShenfenzheng, R.assetsImgImageExcel, R.assetsImgImageMingpian] as const;

@@ -1,11 +1,11 @@
-import '../../theme/app.css';
+import '../../ui/theme/app.css';
 import './about_us_page.css';
 import { afterEach, describe, expect, it } from 'vitest';
-import { keyAllowPermissons } from '../../basic/const/consent_keys';
+import { keyAllowPermissons } from '../../ground/consent_keys';
 import { AppInfo } from '../../data/model/app_info';
 import { preferenceStore } from '../../platform/preferences';
-import { mountScreen, unmountScreen, waitFor } from '../../test_support';
-import { UserInfoManager } from '../managers/user_info_manager';
+import { mountScreen, unmountScreen, waitFor } from '../../test_support/screen_harness';
+import { UserInfoManager } from '../../services/account/user_info_manager';
 import { AboutUsPage } from './about_us_page';
 
 const withCode = (code: string | null) => new AppInfo(code, null, null, null, null, null);

@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
-import { AppBar } from '../../basic/const/app_theme';
-import { AppSize } from '../../basic/const/app_size';
-import { useNavigator } from '../../basic/router/navigator';
-import { keyAllowPermissons } from '../../basic/const/consent_keys';
+import { AppBar } from '../../ui/theme/app_theme';
+import { AppSize } from '../../ui/theme/app_size';
+import { useNavigator } from '../../ui/router/navigator';
+import { keyAllowPermissons } from '../../ground/consent_keys';
 import { UserProtocolDia2 } from './user_protocol_dia2';
-import { R } from '../../basic/const/assets';
+import { R } from '../../ui/theme/assets';
 import { settings } from '../../config/settings';
 import { packageInfo } from '../../platform/package_info';
 import { preferenceStore } from '../../platform/preferences';
 import { openWhenPossible } from '../../platform/url_launcher';
-import { UserInfoManager } from '../managers/user_info_manager';
-import { WebPage } from '../../widgets/web';
+import { UserInfoManager } from '../../services/account/user_info_manager';
+import { WebPage } from '../../ui/widgets/web';
 import './about_us_page.css';
 
 interface AboutState {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServices, type TestServices } from '../../../services/dev/test_services';
-import { netAgainst } from '../../data/net/net_test_support';
+import { netAgainst } from '../../test_support/net_test_support';
 import { MeService } from '../../data/net/me_net';
 import { MeRepository } from '../../data/repository/me_repository';
 import { FeedbackProvide } from './feedback_model';

@@ -1,8 +1,8 @@
-import { ChangeNotifier } from '../../basic/store/change_notifier';
-import { Command } from '../../basic/store/command';
-import { debugLog } from '../../basic/debug_log';
-import type { JsonMap } from '../../data/model/ocr/json_fields';
-import { limitCharacters } from '../../widgets/input_alert';
+import { ChangeNotifier } from '../../ground/change_notifier';
+import { Command } from '../../ui/store/command';
+import { debugLog } from '../../ground/debug_log';
+import type { JsonMap } from '../../ground/json_fields';
+import { limitCharacters } from '../../ui/widgets/input_alert';
 
 export const feedbackMessageLimit = 200;
 export const feedbackContactLimit = 20;

@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
-import { AppBar } from '../../basic/const/app_theme';
-import { AppSize } from '../../basic/const/app_size';
-import { AppToast } from '../../basic/const/app_toast';
-import { Store, provide } from '../../basic/store/store';
-import { useNavigator, usePageId } from '../../basic/router/navigator';
-import { UserInfoManager } from '../managers/user_info_manager';
+import { AppBar } from '../../ui/theme/app_theme';
+import { AppSize } from '../../ui/theme/app_size';
+import { AppToast } from '../../platform/app_toast';
+import { Store, provide } from '../../ui/store/store';
+import { useNavigator, usePageId } from '../../ui/router/navigator';
+import { UserInfoManager } from '../../services/account/user_info_manager';
 import { MeRepository } from '../../data/repository/me_repository';
 import { FeedbackProvide, feedbackMessageLimit } from './feedback_model';
 import './feedback_page.css';

@@ -1,15 +1,15 @@
 import { useMemo } from 'react';
-import { AppToast } from '../../basic/const/app_toast';
-import { AppSize } from '../../basic/const/app_size';
-import { R } from '../../basic/const/assets';
-import { useNavigator } from '../../basic/router/navigator';
-import { Store, provide } from '../../basic/store/store';
+import { AppToast } from '../../platform/app_toast';
+import { AppSize } from '../../ui/theme/app_size';
+import { R } from '../../ui/theme/assets';
+import { useNavigator } from '../../ui/router/navigator';
+import { Store, provide } from '../../ui/store/store';
 import { settings } from '../../config/settings';
 import { isIphone } from '../../platform/platform';
-import { WebPage } from '../../widgets/web';
-import { QQManager } from '../managers/qq_manager';
-import { UserInfoManager } from '../managers/user_info_manager';
-import { WeChatManager } from '../managers/wechat_manager';
+import { WebPage } from '../../ui/widgets/web';
+import { QQManager } from '../../services/account/qq_manager';
+import { UserInfoManager } from '../../services/account/user_info_manager';
+import { WeChatManager } from '../../services/account/wechat_manager';
 import { LoginProvide, type LoginConnectors } from './login_model';
 import './login_page.css';
 

@@ -1,4 +1,4 @@
-import { R } from '../../basic/const/assets';
+import { R } from '../../ui/theme/assets';
 import type { UserBaseInfo } from '../../data/model/me/user_base_info';
 import type { ShareConfigInfo } from '../../data/model/me/share_config_info';
 

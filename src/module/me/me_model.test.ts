@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServices, type TestServices } from '../../../services/dev/test_services';
-import { netAgainst } from '../../data/net/net_test_support';
+import { netAgainst } from '../../test_support/net_test_support';
 import { MeService } from '../../data/net/me_net';
 import { MeRepository } from '../../data/repository/me_repository';
-import { eventBus } from '../../basic/events/event_bus';
-import { LoginEvent } from '../../basic/events/app_events';
+import { eventBus } from '../../ground/events/event_bus';
+import { LoginEvent } from '../../ground/events/app_events';
 import { MeProvide, type ProfileHolder } from './me_model';
 
 let services: TestServices;

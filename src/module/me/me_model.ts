@@ -1,10 +1,10 @@
-import { ChangeNotifier } from '../../basic/store/change_notifier';
-import { debugLog } from '../../basic/debug_log';
-import { eventBus, type EventSubscription } from '../../basic/events/event_bus';
-import { LoginEvent } from '../../basic/events/app_events';
+import { ChangeNotifier } from '../../ground/change_notifier';
+import { debugLog } from '../../ground/debug_log';
+import { eventBus, type EventSubscription } from '../../ground/events/event_bus';
+import { LoginEvent } from '../../ground/events/app_events';
 import { UserBaseInfo } from '../../data/model/me/user_base_info';
 import { ShareConfigInfo } from '../../data/model/me/share_config_info';
-import { isJsonMap } from '../../data/model/ocr/json_fields';
+import { isJsonMap } from '../../ground/json_fields';
 import type { MeRepository } from '../../data/repository/me_repository';
 
 /** Where the me screen's profile goes besides the screen: the session manager's current profile. */

@@ -1,13 +1,13 @@
-import { AppBar } from '../../basic/const/app_theme';
-import { AppSize } from '../../basic/const/app_size';
-import { R } from '../../basic/const/assets';
-import { debugLog } from '../../basic/debug_log';
-import { useCommand } from '../../basic/store/use_command';
+import { AppBar } from '../../ui/theme/app_theme';
+import { AppSize } from '../../ui/theme/app_size';
+import { R } from '../../ui/theme/assets';
+import { debugLog } from '../../ground/debug_log';
+import { useCommand } from '../../ui/store/use_command';
 import { settings } from '../../config/settings';
 import { androidBridgeChannel } from '../../platform/channels/method_channel';
 import { packageInfo } from '../../platform/package_info';
 import { urlLauncher } from '../../platform/url_launcher';
-import { UserInfoManager } from '../managers/user_info_manager';
+import { UserInfoManager } from '../../services/account/user_info_manager';
 import { chatAddress } from './chat_address';
 import './service_page.css';
 

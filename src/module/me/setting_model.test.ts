@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServices, type TestServices } from '../../../services/dev/test_services';
-import { netAgainst } from '../../data/net/net_test_support';
+import { netAgainst } from '../../test_support/net_test_support';
 import { UserBaseInfo } from '../../data/model/me/user_base_info';
 import { SettingProvide, type SettingAccount } from './setting_model';
 

@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../../basic/store/change_notifier';
-import { Command } from '../../basic/store/command';
-import { debugLog } from '../../basic/debug_log';
-import type { JsonMap } from '../../data/model/ocr/json_fields';
+import { ChangeNotifier } from '../../ground/change_notifier';
+import { Command } from '../../ui/store/command';
+import { debugLog } from '../../ground/debug_log';
+import type { JsonMap } from '../../ground/json_fields';
 import type { UserBaseInfo } from '../../data/model/me/user_base_info';
 
 export const settingTitles = ['检查更新', '版本信息', '关于我们', '注销账户'] as const;

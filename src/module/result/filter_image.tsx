@@ -1,6 +1,6 @@
-import { UmengEventManager } from '../managers/umeng_event_manager';
-import { FilterImageView } from '../../widgets/filter/filter_image_view';
-import type { FilterSelection } from '../../widgets/filter/filter_selection';
+import { UmengEventManager } from '../../services/telemetry/umeng_event_manager';
+import { FilterImageView } from '../../ui/widgets/filter/filter_image_view';
+import type { FilterSelection } from '../../ui/widgets/filter/filter_selection';
 
 /** Analytics events of the menu entries, by index ("原图" has none). */
 const menuEvents: Readonly<Record<number, string>> = { 1: 'zengliang', 2: 'heibai', 3: 'shuiyin' };

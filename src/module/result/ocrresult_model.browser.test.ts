@@ -3,8 +3,8 @@ import { registerHostHandler } from '../../platform/channels/channel_transport';
 import type { OcrReply } from '../../platform/channels/channel_definitions';
 import { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import { OcrType } from '../../data/model/ocr/ocr_type';
-import { HistoryManager } from '../managers/history_manager';
-import { fixedSession } from '../managers/session';
+import { HistoryManager } from '../../services/history/history_manager';
+import { fixedSession } from '../../services/account/session';
 import { OcrResultProvide } from './ocrresult_model';
 
 const waiting: ((reply: OcrReply) => void)[] = [];

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { AppToast } from '../../basic/const/app_toast';
-import { UserInfoManager, damagedHistoryMessage } from '../../module/managers/user_info_manager';
+import { AppToast } from '../app_toast';
+import { UserInfoManager, damagedHistoryMessage } from '../../services/account/user_info_manager';
 import { memoryPreferences } from '../preferences/preferences_memory';
-import { HistoryManager } from '../../module/managers/history_manager';
-import { fixedSession } from '../../module/managers/session';
+import { HistoryManager } from '../../services/history/history_manager';
+import { fixedSession } from '../../services/account/session';
 import { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
 import { runBeforeDataClear } from '../data_clear_hooks';
 import { sahPoolDirectory } from './sql_protocol';

@@ -1,0 +1,139 @@
+import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installChannelHost } from '../../../host/channel_host';
+import { startTestServices, type TestServices } from '../../../services/dev/test_services';
+import { eventBus } from '../../ground/events/event_bus';
+import { LoginEvent } from '../../ground/events/app_events';
+import { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
+import { ToolService } from '../../data/net/tool_net';
+import { device } from '../../platform/device';
+import { files } from '../../platform/files';
+import { nodeFileService } from '../../platform/files/files_node';
+import { memoryPreferences } from '../../platform/preferences/preferences_memory';
+import { qqConnector } from '../../platform/qq';
+import { weChatConnector } from '../../platform/wechat';
+import { accountAgainst } from '../../test_support/account_test_support';
+import { HistoryManager } from '../history/history_manager';
+import { QQManager } from './qq_manager';
+import { fixedSession } from './session';
+import { keyNickname, keyToken, keyUserId } from './session_keys';
+import { UserInfoManager } from './user_info_manager';
+import { WeChatManager } from './wechat_manager';
+
+let services: TestServices;
+/** Answers nobody awaits may take a while on a busy machine. */
+const waitLimit = { timeout: 15_000 };
+const filesRoot = mkdtempSync(join(tmpdir(), 'session-files-'));
+let secrets: Map<string, string>;
+const notInstalled = { register: async () => undefined, isInstalled: async () => false };
+
+beforeAll(async () => {
+  installChannelHost({ phone: false });
+  services = await startTestServices();
+  // Android's public storage has its downloads folder.
+  mkdirSync(join(filesRoot, 'externalStorage', 'Download'), { recursive: true });
+  files.override(nodeFileService(filesRoot));
+  weChatConnector.override({ ...notInstalled, authorize: () => new Promise(() => undefined), shareWebPage: async () => null });
+  qqConnector.override({ ...notInstalled, login: () => new Promise(() => undefined), getUserInfo: async () => ({ ret: -1 }), shareWebPage: async () => null });
+});
+afterAll(async () => {
+  for (const service of [files, weChatConnector, qqConnector, device]) service.override(undefined);
+  await services.remove();
+});
+beforeEach(async () => {
+  await services.control.reset();
+  ({ secrets } = await accountAgainst(services, `session-device-${Math.random()}`));
+  UserInfoManager.toolService = new ToolService(`http://127.0.0.1:${services.ports.adService}`);
+});
+
+const loginsOf = async (deviceId: string | null) => (await services.control.received('backend', '/api/login')).filter((r) => r.params.device_id === deviceId);
+
+describe('UserInfoManager.initConfig', () => {
+  it('signs a first start in as a guest and restores the session at the next start without a login', async () => {
+    const prefs = memoryPreferences({ allowPermissons: true });
+    const events: boolean[] = [];
+    const subscription = eventBus.on(LoginEvent).listen((event) => events.push(event.isLogin));
+    await UserInfoManager.initConfig(prefs);
+    await vi.waitFor(() => expect(UserInfoManager.baseInfo).not.toBeNull(), waitLimit);
+    subscription.cancel();
+    const deviceId = UserInfoManager.deviceId;
+    expect(await prefs.getInt('RunTimes')).toBe(1);
+    expect(await loginsOf(deviceId)).toHaveLength(1);
+    expect(events).toEqual([true]);
+    expect(await prefs.getString(keyUserId)).toBe(UserInfoManager.currentUserId);
+    expect(await prefs.getString(keyNickname)).toMatch(/^游客/);
+    // The token is kept as a secret, never beside the other keys.
+    expect(await prefs.getString(keyToken)).toBeUndefined();
+    expect(secrets.get(keyToken)).toBe(UserInfoManager.userInfo?.token);
+    expect([UserInfoManager.appInfo?.customNickname, UserInfoManager.appName]).toEqual(['在线客服', '墨鹭证件文档PDF']);
+    expect(existsSync(join(filesRoot, 'externalStorage', 'Download', 'tolvane'))).toBe(true);
+    await vi.waitFor(() => expect([WeChatManager.isInstalled, QQManager.isInstalled]).toEqual([false, false]), waitLimit);
+
+    const userId = UserInfoManager.currentUserId;
+    Object.assign(UserInfoManager, { userInfo: null, isLogin: false, baseInfo: null });
+    await UserInfoManager.initConfig(prefs);
+    expect([await prefs.getInt('RunTimes'), UserInfoManager.currentUserId, UserInfoManager.isLogin]).toEqual([2, userId, true]);
+    await vi.waitFor(() => expect(UserInfoManager.baseInfo).not.toBeNull(), waitLimit);
+    expect(await loginsOf(deviceId)).toHaveLength(1);
+  });
+
+  it('without consent reads no device, makes no session and starts no connector, yet opens the history and names the app', async () => {
+    const identifier = vi.fn(async () => 'never');
+    device.override({ identifier, hardware: async () => ({ model: '', osVersion: '' }) });
+    Object.assign(UserInfoManager, { deviceId: null, appName: undefined });
+    WeChatManager.isInstalled = undefined;
+    await HistoryManager.close();
+    await UserInfoManager.initConfig(memoryPreferences({ allowPermissons: false }));
+    expect([identifier.mock.calls.length, UserInfoManager.isLogin, WeChatManager.isInstalled, UserInfoManager.appName]).toEqual([0, false, undefined, '墨鹭证件文档PDF']);
+    await vi.waitFor(() => expect(HistoryManager.dbPath).toBeDefined(), waitLimit);
+    expect(await services.control.received('backend', '/api/login')).toEqual([]);
+    device.override(undefined);
+  });
+
+  it('opens the history without waiting for the start-up requests, so an early history screen can read it', async () => {
+    await HistoryManager.close();
+    UserInfoManager.appInfo = null;
+    await services.control.scenario('adService', '/Browser/AdApi/GetAppSet', { delayMs: 2000 });
+    const starting = UserInfoManager.initConfig(memoryPreferences({ allowPermissons: true }));
+    await expect(new HistoryManager(UserInfoManager.session).getHistoryList()).resolves.toEqual([]);
+    expect(UserInfoManager.appInfo).toBeNull();
+    await starting;
+  });
+
+  it('keeps no operator settings when their request fails, and goes on', async () => {
+    await services.control.scenario('adService', '/Browser/AdApi/GetAppSet', { down: true });
+    await UserInfoManager.initConfig(memoryPreferences({ allowPermissons: true }));
+    expect(UserInfoManager.appInfo).toBeNull();
+    await vi.waitFor(() => expect(UserInfoManager.isLogin).toBe(true), waitLimit);
+  });
+});
+
+describe('UserInfoManager sessions', () => {
+  it('leaves no session keys after a logout whose guest login fails', async () => {
+    await new Promise<void>((resolve) => UserInfoManager.autoLogin(resolve));
+    const prefs = UserInfoManager.prefs;
+    expect(await prefs?.getString(keyUserId)).toBeDefined();
+    await services.control.scenario('backend', '/api/login', { code: '10001', msg: '设备异常' });
+    await UserInfoManager.logout();
+    await vi.waitFor(async () => expect((await services.control.received('backend', '/api/login')).length).toBe(2), waitLimit);
+    expect([UserInfoManager.isLogin, UserInfoManager.userInfo]).toEqual([false, null]);
+    for (const key of [keyUserId, keyNickname]) expect(await prefs?.getString(key)).toBeUndefined();
+    expect(secrets.has(keyToken)).toBe(false);
+  });
+
+  it.each([
+    [0, false],
+    ['0', false],
+    [null, false],
+    ['OLD', true],
+  ])('moves the history of "old_user_id" %j: %s', async (oldUserId, moves) => {
+    await new Promise<void>((resolve) => UserInfoManager.autoLogin(resolve));
+    const old = oldUserId === 'OLD' ? `old-${Math.random()}` : String(oldUserId);
+    await new HistoryManager(fixedSession(old)).add(new OcrHistoryEntity({ imagesBase64: '', isExcel: '0', date: 'd', fileName: 'f', textResult: 't', excelResult: '', itemId: null }));
+    await UserInfoManager.loginSuccess({ code: '10000', data: { old_user_id: oldUserId === 'OLD' ? old : oldUserId } }, true);
+    expect(await new HistoryManager(UserInfoManager.session).getHistoryList()).toHaveLength(moves ? 1 : 0);
+    await new HistoryManager(fixedSession(old)).deleteAll();
+  });
+});

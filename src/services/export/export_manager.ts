@@ -1,0 +1,52 @@
+import { base64ToBytes } from '../../ground/base64';
+import { files } from '../../platform/files';
+import { androidBridgeChannel } from '../../platform/channels/method_channel';
+import { exportFileName } from '../../platform/export_file_name';
+import { pdfRenderer } from './pdf_renderer';
+import type { PicturePage } from './pdf_renderer_definitions';
+import { recognisedLines } from './picture_text_lines';
+
+/** The application's own export directory: every file goes straight into it. */
+const exportArea = 'external';
+
+/**
+ * Writes a recognition result as a file in one of six forms and answers the file's full path,
+ * which the caller hands to the share service. An existing file of the same name is replaced.
+ * Errors are not caught here: they end the operation's promise.
+ */
+export class ExportManager {
+  static async exportTxt(text: string, fileName: string): Promise<string> {
+    return files().writeText(exportArea, exportFileName(fileName, '.txt'), text);
+  }
+
+  /** One A4 page of the text; what does not fit on it is left out. */
+  static async exportPdfText(fileName: string, text: string): Promise<string> {
+    const bytes = await (await pdfRenderer()).textPdf(text);
+    return files().writeBytes(exportArea, exportFileName(fileName, '.pdf'), bytes);
+  }
+
+  /** One A4 page per picture (JPEG bytes), in order, each with its recognised text as a searchable layer. */
+  static async exportPdfImage(pictures: readonly Uint8Array[], fileName: string): Promise<string> {
+    const pages: PicturePage[] = [];
+    for (const picture of pictures) pages.push({ picture, lines: await recognisedLines(picture) });
+    const bytes = await (await pdfRenderer()).imagePdf(pages);
+    return files().writeBytes(exportArea, exportFileName(fileName, '.pdf'), bytes);
+  }
+
+  /** The workbook exactly as the recogniser produced it, decoded from Base64. */
+  static async exportExcel(fileName: string, workbookBase64: string): Promise<string> {
+    return files().writeBytes(exportArea, exportFileName(fileName, '.xls'), base64ToBytes(workbookBase64));
+  }
+
+  /** The captured picture's bytes unchanged (JPEG data under the ".png" name). */
+  static async exportImage2Album(fileName: string, picture: Uint8Array): Promise<string> {
+    return files().writeBytes(exportArea, exportFileName(fileName, '.png'), picture);
+  }
+
+  /** The native host writes the Word document and answers its path. */
+  static async exportDoc(fileName: string, text: string): Promise<string> {
+    const path = await androidBridgeChannel.invokeMethod('createDoc', { name: fileName, content: text });
+    if (typeof path !== 'string') throw new Error('createDoc answered no path');
+    return path;
+  }
+}

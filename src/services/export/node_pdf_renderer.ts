@@ -1,0 +1,14 @@
+import { readFile } from 'node:fs/promises';
+import { nodeImageCodec } from '../../platform/image_codec/image_codec_node';
+import type { PdfRenderer } from './pdf_renderer_definitions';
+import { writeImagePdf } from './pdf_image_writer';
+import { writeTextPdf } from './pdf_text_writer';
+
+const fontFile = new URL('../../../public/assets/pdffont.ttf', import.meta.url);
+const fontBytes = async () => new Uint8Array(await readFile(fontFile));
+
+/** The writers called directly, with the font read from the repository's assets: for tests and benchmarks. */
+export const nodePdfRenderer: PdfRenderer = {
+  textPdf: async (text) => writeTextPdf(text, await fontBytes()),
+  imagePdf: (pages) => writeImagePdf(pages, nodeImageCodec, fontBytes),
+};

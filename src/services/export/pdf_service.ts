@@ -1,0 +1,24 @@
+import type { PdfRenderer } from './pdf_renderer_definitions';
+import type { PdfRequest } from './pdf_protocol';
+import { WorkerClient } from '../../platform/worker_rpc';
+
+/** The font among the app's own assets, beside the page. */
+function fontUrl(): string {
+  return new URL(`${import.meta.env.BASE_URL}assets/pdffont.ttf`, location.href).href;
+}
+
+/** One worker per document: exports are rare, and the worker's memory (font, library) goes with it. */
+async function render(request: PdfRequest): Promise<Uint8Array> {
+  const client = new WorkerClient<PdfRequest, Uint8Array>(() => new Worker(new URL('./pdf_worker.ts', import.meta.url), { type: 'module' }));
+  try {
+    return await client.call(request);
+  } finally {
+    client.terminate();
+  }
+}
+
+export const workerPdfRenderer: PdfRenderer = {
+  textPdf: (text) => render({ kind: 'text', text, fontUrl: fontUrl() }),
+  // The pictures stay with the caller (they are still on screen), so the worker gets copies.
+  imagePdf: (pages) => render({ kind: 'image', pages: [...pages], fontUrl: fontUrl() }),
+};

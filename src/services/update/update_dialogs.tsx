@@ -1,0 +1,85 @@
+import { useSyncExternalStore } from 'react';
+import { AppSize } from '../../ui/theme/app_size';
+import { showOverlay } from '../../ui/widgets/overlay';
+
+export interface DialogButton {
+  label: string;
+  /** Whether the button closes the dialog; a button that starts a download leaves it open. */
+  closes: boolean;
+  onPress?: () => void;
+}
+
+/** A titled dialog of buttons, not closed by a tap outside; answers when a closing button (or back) ends it. */
+export function showButtonDialog(title: string, buttons: readonly DialogButton[]): Promise<void> {
+  return showOverlay<void>((close) => (
+    <div className="center-alert-page" data-testid="update-dialog">
+      <div className="center-alert-box" role="dialog" aria-modal="true" aria-label={title}>
+        <div className="center-alert-title" style={{ fontSize: AppSize.fontSize(40) }}>
+          {title}
+        </div>
+        <div className="center-alert-buttons">
+          {buttons.map((button, index) => (
+            <button
+              key={button.label}
+              type="button"
+              className={`pill-button ${index === buttons.length - 1 ? 'pill-light' : 'pill-accent'}`}
+              onClick={() => {
+                button.onPress?.();
+                if (button.closes) close();
+              }}
+            >
+              {button.label}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  )).then(() => undefined);
+}
+
+export interface ProgressDialog {
+  /** Shows `percent` of 100. */
+  update(percent: number): void;
+  hide(): void;
+  /** Settles when the dialog is gone, hidden by the app or closed by the user. */
+  readonly closed: Promise<void>;
+}
+
+/** The download dialog "下载中..." with its progress; a tap outside closes it. */
+export function showDownloadProgress(message: string): ProgressDialog {
+  let percent = 0;
+  const listeners = new Set<() => void>();
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  let hide: () => void = () => undefined;
+  function Progress() {
+    const shown = useSyncExternalStore(subscribe, () => percent);
+    return (
+      <div className="center-alert-box" role="dialog" aria-modal="true" aria-label={message} onClick={(e) => e.stopPropagation()}>
+        <div className="center-alert-content">{message}</div>
+        <progress max={100} value={shown} aria-label={message} style={{ width: '100%' }} />
+        <div className="center-alert-content" data-testid="download-percent">
+          {shown}/100
+        </div>
+      </div>
+    );
+  }
+  const closed = showOverlay<void>((close) => {
+    hide = () => close();
+    return (
+      <div className="center-alert-page" data-testid="download-progress" onClick={() => close()}>
+        <Progress />
+      </div>
+    );
+  }).then(() => undefined);
+  return {
+    update(next) {
+      percent = Math.round(next);
+      for (const listener of listeners) listener();
+    },
+    hide: () => hide(),
+    closed,
+  };
+}

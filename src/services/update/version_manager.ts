@@ -1,0 +1,181 @@
+import { AppToast } from '../../platform/app_toast';
+import { debugLog } from '../../ground/debug_log';
+import { checkStoragePermission } from '../../platform/permissions/storage_permission';
+import { settings } from '../../config/settings';
+import { AndroidVersionEntity } from '../../data/model/home/android_version_entity';
+import { isJsonMap } from '../../ground/json_fields';
+import { appNet } from '../../data/net/app_net';
+import type { NetUtils } from '../../data/net/net_utils';
+import { VersionService } from '../../data/net/version_net';
+import { VersionRepository } from '../../data/repository/version_repository';
+import { androidBridgeChannel, openFileChannel } from '../../platform/channels/method_channel';
+import { files, type FileService } from '../../platform/files';
+import { packageInfo, type PackageInfo } from '../../platform/package_info';
+import { isIphone } from '../../platform/platform';
+import { urlLauncher, type UrlLauncherService } from '../../platform/url_launcher';
+import { checkPackage } from './apk_signature';
+import { showButtonDialog, showDownloadProgress, type DialogButton, type ProgressDialog } from './update_dialogs';
+
+export interface VersionDependencies {
+  repository: VersionRepository;
+  net: Pick<NetUtils, 'downloadImage'>;
+  files(): FileService;
+  packageInfo(): Promise<PackageInfo>;
+  androidChannel(): Promise<string>;
+  isIphone(): boolean;
+  storagePermission(): Promise<boolean>;
+  install(path: string): Promise<unknown>;
+  launcher(): UrlLauncherService;
+  toast(text: string): void;
+  dialog(title: string, buttons: readonly DialogButton[]): Promise<void>;
+  progress(message: string): ProgressDialog;
+  versionBaseUrl: string;
+  appStoreAppId: string;
+  /** SHA-256 fingerprint of the certificate the installed app is signed with. */
+  signingCertificateSha256: string;
+}
+
+const updateTitle = '检测到新版本';
+export const packageRefusedText = '安装包校验失败,已删除';
+
+function parsed(answer: unknown): unknown {
+  if (typeof answer !== 'string') return answer;
+  try {
+    return JSON.parse(answer) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The settings page's update check: a newer build is offered, downloaded with progress, verified and installed. */
+export class VersionManager {
+  private static instance: VersionManager | undefined;
+
+  constructor(private readonly deps: VersionDependencies) {}
+
+  static get shared(): VersionManager {
+    VersionManager.instance ??= new VersionManager(appVersionDependencies());
+    return VersionManager.instance;
+  }
+
+  static checkVersion(): Promise<void> {
+    return VersionManager.shared.checkVersion();
+  }
+
+  /** Runs one check; the outcome is a dialog or a toast, and a failed request shows nothing. */
+  async checkVersion(): Promise<void> {
+    try {
+      const info = await this.deps.packageInfo();
+      const iphone = this.deps.isIphone();
+      const channel = iphone ? 'ios' : await this.deps.androidChannel();
+      const android = this.deps.repository.newestAndroidBuild({ packageName: info.packageName, channel });
+      if (iphone) {
+        await android.catch(() => undefined);
+        await this.checkAppStore(info, await this.deps.repository.appStoreLookup(info.packageName));
+      } else {
+        await this.checkAndroid(info, await android);
+      }
+    } catch (error) {
+      debugLog(`version check failed: ${String(error)}`);
+    }
+  }
+
+  private async checkAndroid(info: PackageInfo, body: unknown): Promise<void> {
+    const answer = parsed(body);
+    if (!isJsonMap(answer) || String(answer.code) !== '200' || !isJsonMap(answer.data)) return;
+    const newest = AndroidVersionEntity.fromJson(answer.data);
+    const installed = Number.parseInt(info.buildNumber, 10);
+    if (newest.VersionCode === null || !(installed < newest.VersionCode)) {
+      this.deps.toast('当前已是最新版本');
+      return;
+    }
+    const buttons: DialogButton[] = [];
+    if (newest.IsUpdate !== '1') buttons.push({ label: '取消', closes: true });
+    buttons.push({ label: '立即下载', closes: false, onPress: () => void this.download(`${this.deps.versionBaseUrl}${newest.AppUrl ?? ''}`) });
+    await this.deps.dialog(updateTitle, buttons);
+  }
+
+  private async checkAppStore(info: PackageInfo, body: unknown): Promise<void> {
+    const answer = parsed(body);
+    if (!isJsonMap(answer) || !Array.isArray(answer.results) || answer.results.length === 0) return;
+    const first: unknown = answer.results[0];
+    const storeVersion = isJsonMap(first) && typeof first.version === 'string' ? first.version : undefined;
+    // Compared as texts, code unit by code unit, as the store's record has always been read.
+    if (storeVersion === undefined || !(info.version < storeVersion)) return;
+    const link = `itms-apps://itunes.apple.com/app/id${this.deps.appStoreAppId}`;
+    await this.deps.dialog(updateTitle, [
+      { label: '下次再说', closes: true },
+      {
+        label: '前往下载',
+        closes: true,
+        onPress: () =>
+          void (async () => {
+            const launcher = this.deps.launcher();
+            if (await launcher.canOpen(link)) await launcher.open(link);
+          })().catch((error: unknown) => debugLog(`App Store link not opened: ${String(error)}`)),
+      },
+    ]);
+  }
+
+  private downloading = false;
+
+  /** Downloads the package into "tanslated", shows the share received, then verifies and installs it. */
+  async download(url: string): Promise<void> {
+    if (this.downloading) return;
+    if (!(await this.deps.storagePermission())) return;
+    this.downloading = true;
+    const path = `tanslated/${url.slice(url.lastIndexOf('/') + 1)}`;
+    const progress = this.deps.progress('下载中...');
+    let reachedEnd = false;
+    try {
+      const { received, announced } = await this.deps.net.downloadImage(url, 'documents', path, (fraction) => {
+        progress.update(fraction * 100);
+        if (fraction >= 1 && !reachedEnd) {
+          reachedEnd = true;
+          progress.hide();
+        }
+      });
+      // A download without progress reports (a tiny file) still ends the dialog.
+      if (!reachedEnd) progress.hide();
+      await progress.closed;
+      await this.verifyAndInstall(path, announced ?? received);
+    } catch (error) {
+      // The dialog stays as it was; the user closes it with a tap outside.
+      debugLog(`package download failed: ${String(error)}`);
+    } finally {
+      this.downloading = false;
+    }
+  }
+
+  private async verifyAndInstall(path: string, announcedSize: number): Promise<void> {
+    const fileService = this.deps.files();
+    const check = await checkPackage(await fileService.readBytes('documents', path), { size: announcedSize, certificateSha256: this.deps.signingCertificateSha256 });
+    if (!check.ok) {
+      debugLog(`update package refused: ${check.reason}`);
+      await fileService.remove('documents', path).catch(() => undefined);
+      this.deps.toast(packageRefusedText);
+      return;
+    }
+    await this.deps.install(await fileService.uri('documents', path));
+  }
+}
+
+function appVersionDependencies(): VersionDependencies {
+  return {
+    repository: new VersionRepository(new VersionService(appNet, { versionBaseUrl: settings.adServiceBaseUrl, appStoreBaseUrl: settings.appStoreBaseUrl })),
+    net: appNet,
+    files,
+    packageInfo: () => packageInfo(),
+    androidChannel: () => androidBridgeChannel.invokeMethod('getAndroidChannel'),
+    isIphone,
+    storagePermission: checkStoragePermission,
+    install: (path) => openFileChannel.invokeMethod('installAPK', { path }),
+    launcher: urlLauncher,
+    toast: (text) => AppToast.showMessage(text),
+    dialog: showButtonDialog,
+    progress: showDownloadProgress,
+    versionBaseUrl: settings.adServiceBaseUrl,
+    appStoreAppId: settings.appStoreAppId,
+    signingCertificateSha256: settings.signingCertificateSha256,
+  };
+}

@@ -1,0 +1,61 @@
+import { debugLines, debugLog } from '../ground/debug_log';
+import { eventBus } from '../ground/events/event_bus';
+import { LoginEvent } from '../ground/events/app_events';
+import { currentNavigator } from '../ui/router/navigator';
+import { base642Image } from '../ground/base64';
+import type { OcrTypeName } from '../data/model/ocr/ocr_type';
+import type { OcrMethod } from '../platform/channels/channel_definitions';
+
+/** The history store as another user sees it: rows written and counted under that user's id. */
+const historyInspection = {
+  async addRowAs(userId: string, fileName: string): Promise<void> {
+    const [history, { OcrHistoryEntity }] = await Promise.all([historyOf(userId), import('../data/model/ocr/ocrhistory_entity')]);
+    await history.add(new OcrHistoryEntity({ imagesBase64: '', isExcel: '0', date: fileName, fileName, textResult: fileName, excelResult: '', itemId: null }));
+  },
+  async countRowsOf(userId: string): Promise<number> {
+    return (await (await historyOf(userId)).getHistoryList()).length;
+  },
+  /** The signed-in user's rows, as the history list would read them. */
+  async countRows(): Promise<number> {
+    const [{ HistoryManager }, { UserInfoManager }] = await Promise.all([import('../services/history/history_manager'), import('../services/account/user_info_manager')]);
+    return (await new HistoryManager(UserInfoManager.session).getHistoryList()).length;
+  },
+};
+
+async function historyOf(userId: string) {
+  const [{ HistoryManager }, { fixedSession }] = await Promise.all([import('../services/history/history_manager'), import('../services/account/session')]);
+  return new HistoryManager(fixedSession(userId));
+}
+
+// The login event leaves a trace the end-to-end tests can wait for.
+eventBus.on(LoginEvent).listen((event) => debugLog(`LoginEvent isLogin=${event.isLogin}`));
+
+/**
+ * For whoever inspects a running build (the end-to-end tests): the debug log, a named route
+ * opened the way the app's own screens open it, and a result screen for given pictures.
+ */
+export const tolvaneDebug = {
+  lines: debugLines,
+  /** The recognition Worker itself: its engine load (and the load's report), and one recognition. */
+  recogniser: {
+    prepare: async () => (await import('../../host/web/ocr/ocr_service')).prepare(),
+    recognise: async (mode: OcrMethod, pictureBase64: string) => (await import('../../host/web/ocr/ocr_service')).recognise(mode, { data: pictureBase64 }),
+  },
+  history: historyInspection,
+  pushNamed: (path: string) => void currentNavigator().pushNamed(path),
+  /** The settings page's update check. */
+  async checkVersion(): Promise<void> {
+    const { VersionManager } = await import('../services/update/version_manager');
+    await VersionManager.checkVersion();
+  },
+  /** The in-app browser page on any address, as the agreement links open it. */
+  async openWebPage(url: string, title: string): Promise<void> {
+    const { WebPage } = await import('../ui/widgets/web');
+    void currentNavigator().push(<WebPage url={url} title={title} />);
+  },
+  async openResult(ocrType: OcrTypeName, picturesBase64: string[]): Promise<void> {
+    const [{ OcrResultPage }, { OcrImageEntity }] = await Promise.all([import('../module/result/ocrresult'), import('../data/model/ocr/ocrimage_entity')]);
+    const images = picturesBase64.map((text) => new OcrImageEntity(base642Image(text), text, ocrType));
+    void currentNavigator().push(<OcrResultPage ocrType={ocrType} images={images} />);
+  },
+};

@@ -1,0 +1,35 @@
+import '../../ui/theme/app.css';
+import { afterEach, beforeAll, expect, it, vi } from 'vitest';
+import { _loadApp } from './splash';
+import { memoryPreferences } from '../../platform/preferences/preferences_memory';
+import { AdManager } from '../../services/ads/ad_manager';
+import { UserInfoManager } from '../../services/account/user_info_manager';
+import { unmountApp } from '../../ui/app_runner/run_app';
+
+beforeAll(() => {
+  const root = document.createElement('div');
+  root.id = 'root';
+  document.body.appendChild(root);
+});
+
+afterEach(() => {
+  unmountApp();
+  vi.restoreAllMocks();
+});
+
+it('a double tap on "同意" starts the session once', async () => {
+  const initConfig = vi.spyOn(UserInfoManager, 'initConfig').mockResolvedValue();
+  // The ad refresh never hands over, so the dialog stays under the finger for the second tap.
+  const refresh = vi.spyOn(AdManager, 'refreshAdCodeId').mockImplementation(() => undefined);
+  await _loadApp(memoryPreferences());
+  const agree = await vi.waitFor(() => {
+    const button = [...document.querySelectorAll<HTMLButtonElement>('.protocol-accent')].find((b) => b.textContent === '同意');
+    if (!button) throw new Error('no consent dialog yet');
+    return button;
+  });
+  agree.click();
+  agree.click();
+  await vi.waitFor(() => expect(refresh).toHaveBeenCalled());
+  expect(initConfig).toHaveBeenCalledTimes(1);
+  expect(refresh).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,69 @@
+import { act, type ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppNavigator, NavigatorView } from '../ui/router/navigator';
+import { AppServicesProvider, type AppServices } from '../services/app_services';
+import { HistoryManager } from '../services/history/history_manager';
+import { fixedSession } from '../services/account/session';
+
+/** Services for a screen under test: a fixed user, and the history store as that user sees it. */
+export function testServices(userId = ''): AppServices {
+  const session = fixedSession(userId);
+  return { session, history: new HistoryManager(session) };
+}
+
+export interface MountedScreen {
+  readonly navigator: AppNavigator;
+  /** Opens a page on top, as a screen of the app would. */
+  push(page: ReactElement): Promise<void>;
+  unmount(): void;
+}
+
+let mounted: MountedScreen | undefined;
+
+/**
+ * Renders a navigator whose first page is `home` into a phone-sized area of the page, with the
+ * services a screen is handed at the root. Whatever an earlier test left mounted goes first.
+ */
+export function mountScreen(
+  home: ReactElement,
+  options: { routes?: Readonly<Record<string, () => ReactElement>>; services?: AppServices } = {},
+): MountedScreen {
+  unmountScreen();
+  const host = document.createElement('div');
+  host.style.cssText = 'position:fixed;inset:0';
+  document.body.appendChild(host);
+  const navigator = new AppNavigator(home, options.routes ?? {});
+  const root = createRoot(host);
+  act(() =>
+    root.render(
+      <AppServicesProvider services={options.services ?? testServices()}>
+        <NavigatorView navigator={navigator} />
+      </AppServicesProvider>,
+    ),
+  );
+  const screen: MountedScreen = {
+    navigator,
+    push: (page) => act(async () => void navigator.push(page)),
+    unmount: () => {
+      act(() => root.unmount());
+      document.body.innerHTML = '';
+      if (mounted === screen) mounted = undefined;
+    },
+  };
+  mounted = screen;
+  return screen;
+}
+
+/** Unmounts the screen of the last `mountScreen`, if it is still there (for `afterEach`). */
+export function unmountScreen(): void {
+  mounted?.unmount();
+}
+
+/** Waits until `check` holds, looking again every few milliseconds; fails naming what never came. */
+export async function waitFor(check: () => boolean, what: string, timeoutMs = 20_000): Promise<void> {
+  const deadline = performance.now() + timeoutMs;
+  while (!check()) {
+    if (performance.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
