@@ -34,18 +34,18 @@ export interface StepClasses {
 }
 
 /** A word space is at least this many times as wide as the line's usual gap between two letters. */
-const wordGapRatio = 2;
+const wordGapRatio = 1.8;
 
-/** Pairs of letters a line needs before its usual gap between them can be told. */
+/** Pairs of neighbouring characters a line needs before its usual gap between them can be told. */
 const usualGapPairs = 3;
 
 /**
  * Greedy CTC decoding of `steps` steps from `offset`: class 0 is the blank, class i is dictionary
  * entry i − 1. The model at times swallows the space between Latin words (blurred or compressed
  * pages especially), so a space is put back where the picture shows a blank run between two Latin
- * characters wider than `minSpace` pixels and wider than the line's own gaps between letters allow:
- * in a typewriter face or with table figures a narrow letter ("1", "i") stands in a wide blank of
- * its own, which is no word space.
+ * characters wider than `minSpace` pixels and wider than the line's own gaps between characters
+ * allow: in a typewriter face or with table figures a narrow letter ("1", "i") stands in a wide
+ * blank of its own, which is no word space.
  */
 export function decodeCtc({ classes, probabilities }: StepClasses, offset: number, steps: number, dictionary: readonly string[], blankRun: BlankRun, minSpace: number): DecodedLine {
   const chars: DecodedChar[] = [];
@@ -64,16 +64,16 @@ export function decodeCtc({ classes, probabilities }: StepClasses, offset: numbe
   }
   const score = chars.length === 0 ? 0 : chars.reduce((s, c) => s + c.probability, 0) / chars.length;
   const centre = (x: DecodedChar) => ((x.firstStep + x.lastStep + 1) / 2) * stepPixels;
-  // The blank run after each character, where it and the next are both Latin.
-  const gaps = chars.map((c, i) => (i + 1 < chars.length && isLatin(c.text) && isLatin(chars[i + 1].text) ? blankRun(centre(c), centre(chars[i + 1])) : undefined));
+  // The blank run after each character that the next one follows without a space.
+  const gaps = chars.map((c, i) => (i + 1 < chars.length && c.text !== ' ' && chars[i + 1].text !== ' ' ? blankRun(centre(c), centre(chars[i + 1])) : undefined));
   const letterGaps = gaps.filter((g) => g !== undefined).sort((a, b) => a - b);
-  const usual = letterGaps.length >= usualGapPairs ? letterGaps[Math.floor(letterGaps.length / 2)] : 0;
-  const wordGap = Math.max(minSpace, wordGapRatio * usual);
+  // A short text (a number in a cell) has too few gaps to tell a space by: the model's own spaces stand.
+  const wordGap = letterGaps.length >= usualGapPairs ? Math.max(minSpace, wordGapRatio * letterGaps[Math.floor(letterGaps.length / 2)]) : Infinity;
   const kept: DecodedChar[] = [];
   chars.forEach((c, i) => {
     const before = kept[kept.length - 1];
     const gap = gaps[i - 1];
-    if (before && gap !== undefined && gap > wordGap) {
+    if (before && gap !== undefined && gap > wordGap && isLatin(before.text) && isLatin(c.text)) {
       kept.push({ text: ' ', firstStep: before.lastStep + 1, lastStep: Math.max(before.lastStep + 1, c.firstStep - 1), probability: 1 });
     }
     kept.push(c);
