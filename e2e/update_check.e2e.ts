@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { packageRefusedText } from '../src/services/update/version_manager';
+import { downloadFailedText, packageRefusedText } from '../src/services/update/version_manager';
 import { scenarios, startWithConsent } from './helpers';
 import { expectAccessible } from './accessibility';
 
@@ -61,6 +61,16 @@ test('Android: a package signed by someone else or cut short is refused with a m
     await expect(page.getByText(packageRefusedText)).toHaveCount(0, { timeout: 10_000 });
   }
   expect(offered).toBe(0);
+});
+
+test('Android: a download answered 500 closes its progress and says it failed', async ({ page }) => {
+  await startWithConsent(page);
+  await scenarios.flag('adService', 'newest', { VersionCode: 2, IsUpdate: '1' });
+  await scenarios.scenario('adService', '/download/tolvane-58.apk', { status: 500, times: 1 });
+  await checkVersion(page);
+  await dialog(page).getByRole('button', { name: '立即下载' }).click();
+  await expect(page.getByText(downloadFailedText)).toBeVisible();
+  await expect(page.getByTestId('download-progress')).toHaveCount(0);
 });
 
 test('iPhone: a newer store version is offered with "下次再说" and "前往下载"; the same one shows nothing', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../ground/change_notifier';
 import { Command } from '../../ui/store/command';
+import { describeFailure, type BackendOutcome } from '../../data/net/backend_outcome';
 import { debugLog } from '../../ground/debug_log';
-import type { JsonMap } from '../../ground/json_fields';
 import { limitCharacters } from '../../ui/widgets/input_alert';
 
 export const feedbackMessageLimit = 200;
@@ -9,7 +9,7 @@ export const feedbackContactLimit = 20;
 
 /** Where a suggestion goes: the account repository's feedback upload. */
 export interface FeedbackSender {
-  uploadFeedback(message: string, contact: string): Promise<JsonMap | null>;
+  uploadFeedback(message: string, contact: string): Promise<BackendOutcome<true>>;
 }
 
 /** The feedback form: the two texts and the sending of them. */
@@ -49,17 +49,13 @@ export class FeedbackProvide extends ChangeNotifier {
   }
 
   /** The upload with the texts as they stand (empty ones too) and no picture; the answer as it comes. */
-  uploadFeedback(): Promise<JsonMap | null> {
+  uploadFeedback(): Promise<BackendOutcome<true>> {
     return this.repository.uploadFeedback(this._message, this._contact);
   }
 
   private async _submit(): Promise<boolean> {
-    try {
-      const answer = await this.uploadFeedback();
-      return answer !== null && String(answer.code) === '10000';
-    } catch (error) {
-      debugLog(`feedback not sent: ${String(error)}`);
-      return false;
-    }
+    const outcome = await this.uploadFeedback();
+    if (!outcome.ok) debugLog(`feedback not sent: ${describeFailure(outcome.failure)}`);
+    return outcome.ok;
   }
 }

@@ -4,18 +4,19 @@ import { AppSize } from '../../ui/theme/app_size';
 import { AppToast } from '../../platform/app_toast';
 import { Store, provide } from '../../ui/store/store';
 import { useNavigator, usePageId } from '../../ui/router/navigator';
-import { UserInfoManager } from '../../services/account/user_info_manager';
-import { MeRepository } from '../../data/repository/me_repository';
+import { useAppServices } from '../../services/app_services';
 import { FeedbackProvide, feedbackMessageLimit } from './feedback_model';
 import './feedback_page.css';
 
 /** The feedback page: a suggestion and a contact for the back-end, and the customer-service hours. */
-export function FeedbackPage({ repository }: { repository?: MeRepository }) {
-  const factories = useMemo(() => [provide(FeedbackProvide, () => new FeedbackProvide(repository ?? new MeRepository()))], [repository]);
+export function FeedbackPage() {
+  const { meRepository } = useAppServices().account;
+  const factories = useMemo(() => [provide(FeedbackProvide, () => new FeedbackProvide(meRepository))], [meRepository]);
   return Store.init(<FeedbackContent />, factories);
 }
 
 function FeedbackContent() {
+  const { account } = useAppServices();
   const navigator = useNavigator();
   const pageId = usePageId();
   const model = Store.useValue(FeedbackProvide);
@@ -53,7 +54,7 @@ function FeedbackContent() {
           onChange={(e) => m.setContact(e.target.value)}
         />
         <div className="feedback-line" style={{ fontSize: AppSize.fontSize(30) }}>
-          QQ: {UserInfoManager.qqContact}
+          QQ: {account.qqContact}
         </div>
         <div className="feedback-line" style={{ fontSize: AppSize.fontSize(30) }}>
           客服在线时间: 09:00 - 18:00

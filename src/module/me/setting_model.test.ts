@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServices, type TestServices } from '../../../services/dev/test_services';
 import { netAgainst } from '../../test_support/net_test_support';
 import { UserBaseInfo } from '../../data/model/me/user_base_info';
+import { LoginService } from '../../data/net/login_net';
 import { SettingProvide, type SettingAccount } from './setting_model';
 
 let services: TestServices;
@@ -11,8 +12,8 @@ function accountAgainstStandIn(): SettingAccount & { signedOut: number } {
   const { net } = netAgainst(services, { timeoutMs: 5_000 });
   return {
     signedOut: 0,
-    logoutRequest: () => net.post('/api/logout'),
-    cancelRequest: () => net.post('/api/cancel'),
+    logoutRequest: () => new LoginService(net).logout(),
+    cancelRequest: () => new LoginService(net).cancel(),
     async signOut() {
       this.signedOut++;
     },
@@ -38,6 +39,15 @@ describe('settings', () => {
     expect(settings.titles).toEqual(titles);
     expect(settings.isGuest).toBe(guest);
     await expect.poll(() => settings.version).toBe('1.0.0.1');
+  });
+
+  it('shows what the history takes once the storage has told it, and nothing where it tells nothing', async () => {
+    const told = new SettingProvide(accountAgainstStandIn(), null, async () => '1.5 MB');
+    expect(told.historyStorage).toBe('');
+    await expect.poll(() => told.historyStorage).toBe('1.5 MB');
+    const untold = new SettingProvide(accountAgainstStandIn(), null, () => Promise.reject(new Error('no estimate')));
+    await expect.poll(() => untold.version).toBe('1.0.0.1');
+    expect(untold.historyStorage).toBe('');
   });
 
   it('signs out at once while the server has not answered the sign-out', async () => {

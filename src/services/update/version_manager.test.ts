@@ -6,7 +6,7 @@ import { VersionService } from '../../data/net/version_net';
 import { VersionRepository } from '../../data/repository/version_repository';
 import { nodeFileService } from '../../platform/files/files_node';
 import type { DialogButton } from './update_dialogs';
-import { packageRefusedText, VersionManager } from './version_manager';
+import { downloadFailedText, packageRefusedText, VersionManager } from './version_manager';
 
 let services: TestServices;
 beforeAll(async () => {
@@ -104,6 +104,16 @@ describe('the Android update check', () => {
     expect(seen.installed).toEqual([]);
     expect(seen.toasts).toEqual([packageRefusedText]);
     expect(await nodeFileService(services.dataDir).exists('documents', 'tanslated/tolvane-58.apk')).toBe(false);
+  });
+
+  it.each([
+    ['answers 500', { status: 500 }],
+    ['is down', { down: true }],
+  ])('closes the progress and says so when the download %s', async (_name, scenario) => {
+    await services.control.scenario('adService', '/download/tolvane-58.apk', scenario);
+    const { versions, seen } = manager({ build: '57' });
+    await versions.download(`http://127.0.0.1:${services.ports.adService}/download/tolvane-58.apk`);
+    expect([seen.hidden, seen.toasts, seen.installed]).toEqual([1, [downloadFailedText], []]);
   });
 });
 

@@ -37,6 +37,7 @@ export interface VersionDependencies {
 
 const updateTitle = '检测到新版本';
 export const packageRefusedText = '安装包校验失败,已删除';
+export const downloadFailedText = '下载失败，请稍后重试';
 
 function parsed(answer: unknown): unknown {
   if (typeof answer !== 'string') return answer;
@@ -140,8 +141,11 @@ export class VersionManager {
       await progress.closed;
       await this.verifyAndInstall(path, announced ?? received);
     } catch (error) {
-      // The dialog stays as it was; the user closes it with a tap outside.
+      // A download that ends without the package (an error status, the service gone) must not
+      // leave its progress on screen as if it went on.
       debugLog(`package download failed: ${String(error)}`);
+      progress.hide();
+      this.deps.toast(downloadFailedText);
     } finally {
       this.downloading = false;
     }
