@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../ground/change_notifier';
 import { Command } from '../../ui/store/command';
 import { describeFailure, type BackendOutcome } from '../../data/net/backend_outcome';
 import { debugLog } from '../../ground/debug_log';
-import { limitCharacters } from '../../ui/widgets/input_alert';
+import { isBlank, limitCharacters, withoutControls } from '../../ground/typed_text';
 
 export const feedbackMessageLimit = 200;
 export const feedbackContactLimit = 20;
@@ -33,10 +33,15 @@ export class FeedbackProvide extends ChangeNotifier {
     return this._message;
   }
 
-  /** Input beyond the limit is refused: the text keeps its first 200 characters. */
+  /** Input beyond the limit is refused: the text keeps its first 200 characters, controls left out. */
   setMessage(text: string): void {
-    this._message = limitCharacters(text, feedbackMessageLimit);
+    this._message = limitCharacters(withoutControls(text, { multiline: true }), feedbackMessageLimit);
     this.notifyListeners();
+  }
+
+  /** A message of white space alone is not sent: the back-end would refuse it as empty. */
+  get messageIsBlank(): boolean {
+    return isBlank(this._message);
   }
 
   get contact(): string {
@@ -44,7 +49,7 @@ export class FeedbackProvide extends ChangeNotifier {
   }
 
   setContact(text: string): void {
-    this._contact = limitCharacters(text, feedbackContactLimit);
+    this._contact = limitCharacters(withoutControls(text), feedbackContactLimit);
     this.notifyListeners();
   }
 
