@@ -68,7 +68,11 @@ export class NetUtils {
       backendBaseUrl: deps.backendBaseUrl,
       open: deps.open,
       toast: deps.toast,
-      autoLogin: () => void this.post(pathLogin, guestLoginParams(deps.session.deviceId())).catch((error: unknown) => debugLog(`autoLogin failed: ${String(error)}`)),
+      autoLogin: () =>
+        void this.post(pathLogin, guestLoginParams(deps.session.deviceId())).then(
+          (answer) => deps.session.adoptRelogin?.(answer),
+          (error: unknown) => (debugLog(`autoLogin failed: ${String(error)}`), deps.session.adoptRelogin?.(null)),
+        ),
     });
     this.backend = this.interceptedClient({ timeout: this.timeoutMs, responseType: 'text', transformResponse: [parseBody] });
   }

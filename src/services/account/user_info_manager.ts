@@ -24,7 +24,7 @@ import { secretStore } from '../../platform/secret_store';
 import type { BindingSession } from './binding_session';
 import { HistoryManager } from '../history/history_manager';
 import { QQManager } from './qq_manager';
-import type { Session } from './session';
+import { localOwnerId, type Session } from './session';
 import { SessionKeys } from './session_keys';
 import { noReports, type SessionReports } from './session_reports';
 import { WeChatManager } from './wechat_manager';
@@ -38,6 +38,11 @@ export const damagedHistoryMessage = '历史记录文件已损坏，已新建历
 export const keyRunTimes = 'RunTimes';
 
 type Completion = () => void;
+
+/** The wait before the next guest login while none has succeeded: 2 s, doubling, at most a minute. */
+export function loginRetryDelayMs(attempt: number): number {
+  return Math.min(2_000 * 2 ** attempt, 60_000);
+}
 
 function sessionKeys(): SessionKeys {
   if (!UserInfoManager.prefs) throw new Error('initConfig has not run');
@@ -72,10 +77,10 @@ export class UserInfoManager {
   /** The start-up reports; the telemetry client provides them. */
   static reports: SessionReports = noReports;
 
-  /** The signed-in user's id as text, or "" while there is none. */
+  /** The signed-in user's id as text, or the device's local owner while there is none. */
   static get currentUserId(): string {
     const id = UserInfoManager.userInfo?.userId;
-    return id === null || id === undefined ? '' : String(id);
+    return id === null || id === undefined ? localOwnerId : String(id);
   }
 
   /** The live session as the composition root hands it to the stores and screens. */
@@ -91,6 +96,7 @@ export class UserInfoManager {
       return UserInfoManager.isLogin && user?.userId !== null && user?.userId !== undefined ? { userId: user.userId, token: user.token ?? '' } : undefined;
     },
     deviceId: () => UserInfoManager.deviceId ?? undefined,
+    adoptRelogin: (answer) => void UserInfoManager.adoptGuestLogin(answer),
   };
 
   /** What the WeChat and QQ connectors bind to. */
@@ -142,6 +148,7 @@ export class UserInfoManager {
     UserInfoManager.isLogin = true;
     UserInfoManager.userInfo = restored;
     debugLog(`session restored: user ${UserInfoManager.currentUserId}`);
+    await UserInfoManager._claimLocalHistory();
     UserInfoManager.refreshBaseInfo();
   }
 
@@ -172,22 +179,65 @@ export class UserInfoManager {
       .catch((error: unknown) => debugLog(`history database not opened: ${String(error)}`));
   }
 
-  /** The guest login of this device; `successHandle` is called once the profile has arrived. */
+  /** Rows stored while no user was signed in go to the user now signed in. */
+  static async _claimLocalHistory(): Promise<void> {
+    await new HistoryManager(UserInfoManager.session)
+      .updateHistory2NewUserId(localOwnerId, UserInfoManager.currentUserId)
+      .catch((error: unknown) => debugLog(`local history not claimed: ${String(error)}`));
+  }
+
+  private static loginRetry: ReturnType<typeof setTimeout> | undefined;
+  private static loginAttempts = 0;
+
+  /**
+   * The guest login of this device; `successHandle` is called once the profile has arrived. While
+   * no session exists, a failed login is tried again after a growing wait.
+   */
   static autoLogin(successHandle?: Completion): void {
+    UserInfoManager.stopLoginRetry();
+    UserInfoManager.loginAttempts = 0;
+    UserInfoManager._sendGuestLogin(successHandle);
+  }
+
+  private static _sendGuestLogin(successHandle?: Completion): void {
     void UserInfoManager.loginRepository
       .loginSkip(UserInfoManager.deviceId)
-      .then(async (answer) => {
-        if (answer === null || String(answer.code) !== '10000') return;
-        await UserInfoManager.loginSuccess(answer, false);
-        UserInfoManager.refreshBaseInfo(successHandle);
-      })
-      .catch((error: unknown) => debugLog(`guest login failed: ${String(error)}`));
+      .catch((error: unknown) => (debugLog(`guest login failed: ${String(error)}`), null))
+      .then((answer) => UserInfoManager.adoptGuestLogin(answer, successHandle));
+  }
+
+  /** A guest login's answer: "10000" is adopted; anything else (none: one was under way or it failed) tries again later. */
+  static async adoptGuestLogin(answer: JsonMap | null, successHandle?: Completion): Promise<void> {
+    if (answer === null || String(answer.code) !== '10000') {
+      UserInfoManager._retryLoginLater(successHandle);
+      return;
+    }
+    UserInfoManager.stopLoginRetry();
+    await UserInfoManager.loginSuccess(answer, false);
+    UserInfoManager.refreshBaseInfo(successHandle);
+  }
+
+  private static _retryLoginLater(successHandle?: Completion): void {
+    if (UserInfoManager.userInfo !== null || UserInfoManager.loginRetry !== undefined) return;
+    const delay = loginRetryDelayMs(UserInfoManager.loginAttempts++);
+    debugLog(`guest login again in ${delay} ms`);
+    UserInfoManager.loginRetry = setTimeout(() => {
+      UserInfoManager.loginRetry = undefined;
+      if (UserInfoManager.userInfo === null) UserInfoManager._sendGuestLogin(successHandle);
+    }, delay);
+  }
+
+  /** Ends a waiting retry of the guest login. */
+  static stopLoginRetry(): void {
+    clearTimeout(UserInfoManager.loginRetry);
+    UserInfoManager.loginRetry = undefined;
   }
 
   /** Adopts a guest login (`isBidding` false) or an account binding (true, the default). */
   static async loginSuccess(answer: JsonMap, isBidding = true): Promise<void> {
     if (!isBidding) {
       UserInfoManager.userInfo = UserInfoEntity.fromJson(isJsonMap(answer.data) ? answer.data : {});
+      await UserInfoManager._claimLocalHistory();
     } else {
       const bound = UserBaseInfo.fromJson(isJsonMap(answer.data) ? answer.data : {});
       const oldUserId = String(bound.oldUserId);
