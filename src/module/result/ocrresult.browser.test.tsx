@@ -12,10 +12,10 @@ import { readXlsCells } from '../document/xls_cell_reader';
 import { base64ToBytes } from '../../ground/base64';
 import { mountScreen, unmountScreen, waitFor } from '../../test_support/screen_harness';
 
-/** The recogniser answers only when the test says so. */
-const waiting: ((reply: OcrReply) => void)[] = [];
+/** The recogniser answers only when the test says so; an Error fails the channel call itself. */
+const waiting: ((reply: OcrReply | null | Error) => void)[] = [];
 for (const method of ocrMethods) {
-  registerHostHandler('ScanOcrChannel', method, () => new Promise((resolve) => waiting.push(resolve)));
+  registerHostHandler('ScanOcrChannel', method, () => new Promise((resolve, reject) => waiting.push((reply) => (reply instanceof Error ? reject(reply) : resolve(reply as OcrReply)))));
 }
 const textReply = { errorCode: '0', data: JSON.stringify({ Result: { regions: [{ lines: [{ text: '你好' }] }] } }) };
 const tableReply = { errorCode: '0', data: JSON.stringify({ tables: ['AAAA'] }) };
@@ -32,6 +32,7 @@ async function open(ocrType: OcrTypeName): Promise<void> {
 
 /** Answers the waiting recognitions and waits for the screen to leave its scanning state. */
 async function answer(reply: OcrReply): Promise<void> {
+  await waitFor(() => waiting.length > 0, 'a recognition request');
   act(() => {
     for (const reply_ of waiting.splice(0)) reply_(reply);
   });
@@ -126,5 +127,31 @@ describe('the result screen', () => {
     await answer(tableReply);
     expect(document.querySelector('.table-grid')).toBeNull();
     expect(texts('.result-table-target')).toEqual(['点击下载文档']);
+  });
+
+  it.each<[string, Error | null, string]>([
+    ['the channel call fails', new Error('worker gone'), '无法连接识别服务，请重试'],
+    ['the reply is null', null, '识别没有返回结果，请重试'],
+  ])('when %s the screen says so and offers a retry and a way back', async (_, failure, line) => {
+    await open(OcrType.text);
+    await waitFor(() => waiting.length > 0, 'a recognition request');
+    act(() => waiting.splice(0).forEach((reply) => reply(failure)));
+    await waitFor(() => document.querySelector('[role="alert"]')?.textContent === line, 'the failure line');
+    expect(texts('.app-bar-title')).toContain('识别未完成');
+    expect(document.querySelector('.scan-animation')).toBeNull();
+
+    await userEvent.click(document.querySelector('.result-unfinished-retry') as HTMLElement);
+    await answer(textReply);
+    expect(document.querySelector('textarea')?.value).toBe('你好\n');
+  });
+
+  it('the way back from a recognition that could not be finished closes the screen', async () => {
+    await open(OcrType.idCard);
+    await waitFor(() => waiting.length > 0, 'a recognition request');
+    act(() => waiting.splice(0).forEach((reply) => reply(new Error('plug-in missing'))));
+    await waitFor(() => document.querySelector('.result-unfinished-leave') !== null, 'the way back');
+    await userEvent.click(document.querySelector('.result-unfinished-leave') as HTMLElement);
+    await waitFor(() => document.querySelector('.result-page') === null, 'the result screen to close');
+    expect(document.body.textContent).toContain('home');
   });
 });

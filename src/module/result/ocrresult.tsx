@@ -46,7 +46,9 @@ function _Content({ ocrType, images }: OcrResultPageProps) {
 
   return Store.connect(OcrResultProvide, (m) => (
     <div className="page result-page">
-      {m.isLoading ? (
+      {m.unfinishedText !== undefined ? (
+        <AppBar title="识别未完成" />
+      ) : m.isLoading ? (
         <AppBar title="扫描中..." />
       ) : (
         <AppBar title="" child={<TabSwitch firstLabel={firstTabLabel(ocrType)} selected={m.switchIndex} onSelect={(i) => (m.switchIndex = i)} />} />
@@ -57,7 +59,9 @@ function _Content({ ocrType, images }: OcrResultPageProps) {
         </div>
       )}
       <div className="result-body">
-        {m.isLoading ? (
+        {m.unfinishedText !== undefined ? (
+          <_Unfinished text={m.unfinishedText} onRetry={() => m.retry()} onLeave={() => m.context.close()} />
+        ) : m.isLoading ? (
           <div className="result-scanning">
             <div className="result-scanning-list">
               {images.map((image, i) => (
@@ -79,4 +83,21 @@ function _Content({ ocrType, images }: OcrResultPageProps) {
       )}
     </div>
   ));
+}
+
+/** A recognition that could not be finished: what happened, and the two ways on. */
+function _Unfinished({ text, onRetry, onLeave }: { text: string; onRetry: () => void; onLeave: () => void }) {
+  return (
+    <div className="result-unfinished">
+      <p role="alert">{text}</p>
+      <div className="result-unfinished-actions">
+        <button type="button" className="result-unfinished-retry" onClick={onRetry}>
+          重试
+        </button>
+        <button type="button" className="result-unfinished-leave" onClick={onLeave}>
+          返回
+        </button>
+      </div>
+    </div>
+  );
 }

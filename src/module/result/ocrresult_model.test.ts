@@ -24,11 +24,13 @@ interface Pending {
   data: string;
   /** Any value: the scripted host may break the contract, as a faulty native host could. */
   answer: (reply: unknown) => void;
+  /** The channel call fails, as when the host's plug-in throws or its Worker is lost. */
+  fail: (error: Error) => void;
 }
 let pending: Pending[] = [];
 for (const method of ocrMethods) {
   registerHostHandler('ScanOcrChannel', method, (args) =>
-    new Promise<OcrReply>((answer) => pending.push({ method, data: String(args.data), answer: answer as (reply: unknown) => void })),
+    new Promise<OcrReply>((answer, fail) => pending.push({ method, data: String(args.data), answer: answer as (reply: unknown) => void, fail })),
   );
 }
 
@@ -200,14 +202,45 @@ describe('single pictures', () => {
     expect(model.textEditingController.text).toBe('第一行\n');
   });
 
-  it('a null reply shows nothing and the screen keeps scanning', async () => {
+  it.each<[string, (request: Pending) => void, string]>([
+    ['the reply is null', (request) => request.answer(null), '识别没有返回结果，请重试'],
+    ['the reply is not an object', (request) => request.answer('busy'), '识别没有返回结果，请重试'],
+    ['the channel call fails', (request) => request.fail(new Error('worker gone')), '无法连接识别服务，请重试'],
+  ])('when %s the screen says so, stays open, and a retry sends the picture again and finishes', async (_, failing, line) => {
     const model = start([picture(OcrType.text, 1)]);
     await settle();
-    pending[0].answer(null);
+    failing(pending[0]);
     await settle();
+    expect(model.unfinishedText).toBe(line);
     expect(toasts).toEqual([]);
     expect(closed).toBe(0);
-    expect(model.isLoading).toBe(true);
+    model.retry();
+    expect(model.unfinishedText).toBeUndefined();
+    await settle();
+    expect(pending).toHaveLength(2);
+    expect(pending[1].data).toBe(pending[0].data);
+    pending[1].answer(textReply('重试之后'));
+    await savedRows(1);
+    expect(model.isLoading).toBe(false);
+    expect(model.textEditingController.text).toBe('重试之后\n');
+  });
+
+  it('a series whose second page gets no answer names that page, and a retry goes on from it', async () => {
+    const model = start([picture(OcrType.multi, 1), picture(OcrType.multi, 2), picture(OcrType.multi, 3)]);
+    await settle();
+    pending[0].answer(textReply('一'));
+    await settle();
+    pending[1].fail(new Error('worker gone'));
+    await settle();
+    expect(model.unfinishedText).toBe('第2张无法连接识别服务，请重试');
+    model.retry();
+    await settle();
+    expect(pending.map((request) => request.data)).toEqual([pending[0].data, pending[1].data, pending[1].data]);
+    pending[2].answer(textReply('二'));
+    await settle();
+    pending[3].answer(textReply('三'));
+    await savedRows(1);
+    expect(model.textEditingController.text).toBe('一\n二\n三\n');
   });
 
   it('a business card puts its values in the written key order, number-like keys too, in front of the back side', async () => {

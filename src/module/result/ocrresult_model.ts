@@ -2,7 +2,8 @@ import { ChangeNotifier } from '../../ground/change_notifier';
 import { AppToast } from '../../platform/app_toast';
 import { timeName } from '../../ground/time';
 import { debugLog } from '../../ground/debug_log';
-import { OcrRepository } from '../../services/recognition/ocr_repository';
+import { ScanOCRManager } from '../../services/recognition/scanocrmanager';
+import { unfinishedRecognitionText, type RecognitionFailure } from '../../services/recognition/recognition_outcome';
 import { OcrType } from '../../data/model/ocr/ocr_type';
 import type { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import type { TextOcrResult } from '../../data/model/ocr/ocrresult_entity';
@@ -11,7 +12,7 @@ import { ExportType } from '../../data/model/export_type';
 import type { HistoryManager } from '../../services/history/history_manager';
 import { holdPageWhile } from '../../platform/unload_guard';
 import { writePicturesFile } from '../history/pictures_file';
-import type { OcrReply } from '../../platform/channels/channel_definitions';
+import type { OcrMethod, OcrReply } from '../../platform/channels/channel_definitions';
 import { TextEditingController } from '../../ui/widgets/text_editing_controller';
 import { FilterSelection } from '../../ui/widgets/filter/filter_selection';
 import { askWatermark } from '../../ui/widgets/filter/ask_watermark';
@@ -19,7 +20,7 @@ import { UmengEventManager } from '../../services/telemetry/umeng_event_manager'
 import { copyCommand, exportCommand, type ExportSource } from '../document/document_actions';
 import { exportFile } from '../document/result_export';
 import { jsonKeyOrder } from '../../data/model/ocr/json_key_order';
-import { decodeData, firstTable, idCardText, isSuccess, nameCardText, readTextResult } from '../../services/recognition/ocr_formatters';
+import { decodeData, firstTable, idCardText, nameCardText, readTextResult } from '../../services/recognition/ocr_formatters';
 
 export const historyNotSavedMessage = '识别结果未能保存到历史记录';
 
@@ -33,7 +34,6 @@ export interface ResultScreenHandle {
  * the answers into the editable text (or a workbook), saves one history row and exports on request.
  */
 export class OcrResultProvide extends ChangeNotifier implements ExportSource {
-  readonly repository = new OcrRepository();
   readonly textEditingController = new TextEditingController();
   readonly historyManager: HistoryManager;
   private _switchIndex = 0;
@@ -52,12 +52,21 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
   private started = false;
   /** Pages answered so far in a multi-picture sequence. */
   pagesDone = 0;
+  /** Shown in place of the result while a recognition could not be finished; undefined otherwise. */
+  unfinishedText: string | undefined;
+  /** The requests that could not be finished, sent again by `retry`. */
+  private unfinished: (() => void)[] = [];
   readonly exportTitle = '';
   readonly reportsEvents = true;
   readonly exportAction = exportCommand(this, this);
   readonly copyAction = copyCommand(this.textEditingController, this, () => UmengEventManager.onEvent('fuzhi'));
 
-  constructor(images: OcrImageEntity[], context: ResultScreenHandle, historyManager: HistoryManager) {
+  constructor(
+    images: OcrImageEntity[],
+    context: ResultScreenHandle,
+    historyManager: HistoryManager,
+    readonly recognition: ScanOCRManager = new ScanOCRManager(),
+  ) {
     super();
     this.images = images;
     this.context = context;
@@ -130,37 +139,55 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
   }
 
   private _ocrImage(image: OcrImageEntity): void {
-    const data = image.imageBase64String;
-    switch (image.ocrType) {
-      case OcrType.text:
-        this.repository.ocrText(data, (reply) => this._formatted(reply, () => this._formatOcrResult(reply)));
-        break;
-      case OcrType.idCard:
-        this.repository.ocrIdCard(data, (reply) => this._formatted(reply, () => this._formatIdCardOcrResult(reply)));
-        break;
-      case OcrType.nameCard:
-        this.repository.ocrNameCard(data, (reply) => this._formatted(reply, () => this._formatNameCardOcrResult(reply)));
-        break;
-      case OcrType.table:
-        this.repository.ocrTable(data, (reply) => this._formatted(reply, () => this._formatTableOcrResult(reply)));
-        break;
-      default:
-        break;
-    }
+    const method = singleModeMethods[image.ocrType];
+    if (!method) return;
+    void this.recognition.recognise(method, image.imageBase64String).then((outcome) => {
+      if (this.isDisposed) return;
+      if (outcome.ok) this._formatted(outcome.reply, () => this._formatSingle(image.ocrType, outcome.reply));
+      else this._failed(outcome.failure, '', () => this._ocrImage(image));
+    });
   }
 
-  /** Runs a formatter on a successful answer; a failed or unreadable answer shows its code and closes the screen. */
-  private _formatted(reply: OcrReply, format: () => void): void {
-    if (isSuccess(reply)) {
-      try {
-        format();
-        return;
-      } catch (error) {
-        debugLog(`unreadable recognition answer: ${String(error)}`);
-      }
+  private _formatSingle(ocrType: string, reply: OcrReply): void {
+    if (ocrType === OcrType.idCard) this._formatIdCardOcrResult(reply);
+    else if (ocrType === OcrType.nameCard) this._formatNameCardOcrResult(reply);
+    else if (ocrType === OcrType.table) this._formatTableOcrResult(reply);
+    else this._formatOcrResult(reply);
+  }
+
+  /**
+   * A refusal shows its code and closes the screen; a request that could not be finished (the
+   * host is gone, or answered nothing) is said on the screen, which can be left or tried again.
+   */
+  private _failed(failure: RecognitionFailure, picture: string, resend: () => void): void {
+    if (failure.kind === 'refused') {
+      AppToast.showMessage(`${picture}识别错误:${failure.code}`);
+      this.context.close();
+      return;
     }
-    AppToast.showMessage(`识别错误:${reply.errorCode}`);
-    this.context.close();
+    this.unfinished.push(resend);
+    this.unfinishedText = picture + unfinishedRecognitionText(failure);
+    this.notifyListeners();
+  }
+
+  /** Sends again what could not be finished; nothing while nothing failed. */
+  retry(): void {
+    const resend = this.unfinished.splice(0);
+    if (resend.length === 0) return;
+    this.unfinishedText = undefined;
+    this.notifyListeners();
+    for (const request of resend) request();
+  }
+
+  /** Runs a formatter on a successful answer; an unreadable one shows its code and closes the screen. */
+  private _formatted(reply: OcrReply, format: () => void): void {
+    try {
+      format();
+    } catch (error) {
+      debugLog(`unreadable recognition answer: ${String(error)}`);
+      AppToast.showMessage(`识别错误:${reply.errorCode}`);
+      this.context.close();
+    }
   }
 
   private _formatOcrResult(reply: OcrReply): void {
@@ -219,21 +246,22 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
 
   /** One picture at a time: the next is sent only when the previous answer is in. */
   private _ocrMultiText(images: OcrImageEntity[], index: number): void {
-    this.repository.ocrText(images[index].imageBase64String, (reply) => {
-      const last = index === images.length - 1;
-      let read: ReturnType<typeof readTextResult> | undefined;
-      if (isSuccess(reply)) {
-        try {
-          read = readTextResult(decodeData(reply));
-        } catch (error) {
-          debugLog(`unreadable recognition answer: ${String(error)}`);
-        }
+    void this.recognition.recognise('normal', images[index].imageBase64String).then((outcome) => {
+      if (this.isDisposed) return;
+      if (!outcome.ok) {
+        this._failed(outcome.failure, `第${index + 1}张`, () => this._ocrMultiText(images, index));
+        return;
       }
-      if (!read) {
-        AppToast.showMessage(`第${index + 1}张识别错误:${reply.errorCode}`);
+      let read: ReturnType<typeof readTextResult>;
+      try {
+        read = readTextResult(decodeData(outcome.reply));
+      } catch (error) {
+        debugLog(`unreadable recognition answer: ${String(error)}`);
+        AppToast.showMessage(`第${index + 1}张识别错误:${outcome.reply.errorCode}`);
         this.context.close();
         return;
       }
+      const last = index === images.length - 1;
       this.noteWords(read.text);
       this.pagesDone = index + 1;
       if (last) this.isLoading = false;
@@ -286,3 +314,11 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
     super.dispose();
   }
 }
+
+/** The recogniser's method for each single-picture mode. */
+const singleModeMethods: Readonly<Record<string, OcrMethod>> = {
+  [OcrType.text]: 'normal',
+  [OcrType.idCard]: 'idcard',
+  [OcrType.nameCard]: 'namecard',
+  [OcrType.table]: 'table',
+};

@@ -1,7 +1,7 @@
 import { bytesToBase64 } from '../../ground/base64';
 import { debugLog } from '../../ground/debug_log';
 import { ScanOCRManager } from '../recognition/scanocrmanager';
-import { decodeData, isSuccess, readTextResult } from '../recognition/ocr_formatters';
+import { decodeData, readTextResult } from '../recognition/ocr_formatters';
 import type { PictureTextLine } from './pdf_renderer_definitions';
 
 /** "x,y,width,height" in whole pixels, or undefined for anything else. */
@@ -18,10 +18,10 @@ function box(text: string): Omit<PictureTextLine, 'text'> | undefined {
  * lines: the page is then a picture alone, as before.
  */
 export async function recognisedLines(picture: Uint8Array): Promise<PictureTextLine[]> {
-  const reply = await new ScanOCRManager().recognise('normal', bytesToBase64(picture));
-  if (!reply || !isSuccess(reply)) return [];
+  const outcome = await new ScanOCRManager().recognise('normal', bytesToBase64(picture));
+  if (!outcome.ok) return [];
   try {
-    const { result } = readTextResult(decodeData(reply));
+    const { result } = readTextResult(decodeData(outcome.reply));
     return (result.regions ?? []).flatMap((region) =>
       (region.lines ?? []).flatMap((line) => {
         const at = box(line.boundingBox);

@@ -3,11 +3,6 @@ import { isJsonMap } from '../../ground/json_fields';
 import type { TextOcrResult } from '../../data/model/ocr/ocrresult_entity';
 import type { OcrReply } from '../../platform/channels/channel_definitions';
 
-/** The recogniser's answer succeeded: "errorCode" is "0" and "data" is there. */
-export function isSuccess(reply: OcrReply): boolean {
-  return reply.errorCode === '0' && reply.data !== '';
-}
-
 /** The answer's JSON document; a "data" that is not a JSON object fails like a failed recognition. */
 export function decodeData(reply: OcrReply): Record<string, unknown> {
   const data: unknown = JSON.parse(reply.data);

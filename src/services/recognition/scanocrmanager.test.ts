@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { clearHostHandlers, registerHostHandler } from '../../platform/channels/channel_transport';
 import type { OcrReply } from '../../platform/channels/channel_definitions';
 import { ScanOCRManager } from './scanocrmanager';
+import type { Recognition } from './recognition_outcome';
 
 afterEach(() => clearHostHandlers());
 
@@ -24,5 +25,25 @@ describe('ScanOCRManager.pageTurn', () => {
   ])('answers 0, nothing to turn, when %s', async (_, handler) => {
     if (handler) registerHostHandler('ScanOcrChannel', 'pageTurn', handler);
     expect(await new ScanOCRManager().pageTurn('AAAA')).toBe(0);
+  });
+});
+
+describe('ScanOCRManager.recognise', () => {
+  it.each<[string, (() => unknown) | undefined, Recognition]>([
+    ['the recogniser answers', () => ({ errorCode: '0', data: '{"a":1}' }), { ok: true, reply: { errorCode: '0', data: '{"a":1}' } }],
+    ['a host answers the code as a number and data as an object', () => ({ errorCode: 0, data: { a: 1 } }), { ok: true, reply: { errorCode: '0', data: '{"a":1}' } }],
+    ['the recogniser answers a failure', () => ({ errorCode: '1001', data: '{}' }), { ok: false, failure: { kind: 'refused', code: '1001' } }],
+    ['the answer has no data', () => ({ errorCode: '0' }), { ok: false, failure: { kind: 'refused', code: '0' } }],
+    ['the reply is null', () => null, { ok: false, failure: { kind: 'noReply' } }],
+    ['the reply is a list', () => [], { ok: false, failure: { kind: 'noReply' } }],
+    ['the call fails', () => Promise.reject(new Error('worker gone')), { ok: false, failure: { kind: 'unavailable', detail: 'Error: worker gone' } }],
+  ])('answers one outcome when %s', async (_, handler, outcome) => {
+    if (handler) registerHostHandler('ScanOcrChannel', 'idcard', handler as () => OcrReply);
+    expect(await new ScanOCRManager().recognise('idcard', 'AAAA')).toEqual(outcome);
+  });
+
+  it('answers the channel as unavailable when no host has the method', async () => {
+    const outcome = await new ScanOCRManager().recognise('table', 'AAAA');
+    expect(outcome).toMatchObject({ ok: false, failure: { kind: 'unavailable' } });
   });
 });

@@ -1,12 +1,11 @@
 import { scanOcrChannel } from '../../platform/channels/method_channel';
 import type { OcrMethod, OcrReply, PageTurnData, ScanOcrMethod } from '../../platform/channels/channel_definitions';
 import { debugLog } from '../../ground/debug_log';
-
-export type OcrReplyHandler = (reply: OcrReply) => void;
+import type { Recognition } from './recognition_outcome';
 
 /**
  * The reply as the contract types it. A host that answers the code as a number or "data" as an
- * object is read the same way; a missing part reads as empty, which fails like a failed recognition.
+ * object is read the same way; anything that is not an object is no reply at all.
  */
 function readReply(value: unknown): OcrReply | undefined {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
@@ -15,30 +14,21 @@ function readReply(value: unknown): OcrReply | undefined {
   return { errorCode: text(errorCode), data: text(data) };
 }
 
+/** Sorts one answered call into its outcome; a success needs code "0" and some "data". */
+function outcomeOf(value: unknown): Recognition {
+  const reply = readReply(value);
+  if (!reply) return { ok: false, failure: { kind: 'noReply' } };
+  if (reply.errorCode !== '0' || reply.data === '') return { ok: false, failure: { kind: 'refused', code: reply.errorCode } };
+  return { ok: true, reply };
+}
+
 /**
- * The four recognition requests to the native host. Each starts the request and returns at
- * once; the handler gets the reply when one arrives. A null reply or a failed call reaches no one.
- * Besides them, the cheap question of how a page lies, before it is read.
+ * The recognition client: every request to the host's recogniser answers one outcome, a reply or
+ * a typed failure, so no caller waits on an answer that cannot come.
  */
 export class ScanOCRManager {
-  ocrNormal(imageBase64String: string, handler: OcrReplyHandler): void {
-    this.request('normal', imageBase64String, handler);
-  }
-
-  ocrIdCard(imageBase64String: string, handler: OcrReplyHandler): void {
-    this.request('idcard', imageBase64String, handler);
-  }
-
-  ocrNameCard(imageBase64String: string, handler: OcrReplyHandler): void {
-    this.request('namecard', imageBase64String, handler);
-  }
-
-  ocrTable(imageBase64String: string, handler: OcrReplyHandler): void {
-    this.request('table', imageBase64String, handler);
-  }
-
-  /** The same request answered as a promise: undefined where the handler form would reach no one. */
-  recognise(method: OcrMethod, imageBase64String: string): Promise<OcrReply | undefined> {
+  /** Reads one picture (Base64 JPEG or PNG) in the given mode. */
+  recognise(method: OcrMethod, imageBase64String: string): Promise<Recognition> {
     return this.call(method, imageBase64String);
   }
 
@@ -48,10 +38,10 @@ export class ScanOCRManager {
    * recogniser answered a failure, or its answer is not a turn.
    */
   async pageTurn(imageBase64String: string): Promise<number> {
-    const reply = await this.call('pageTurn', imageBase64String);
-    if (reply?.errorCode !== '0') return 0;
+    const outcome = await this.call('pageTurn', imageBase64String);
+    if (!outcome.ok) return 0;
     try {
-      const { turns } = JSON.parse(reply.data) as Partial<PageTurnData>;
+      const { turns } = JSON.parse(outcome.reply.data) as Partial<PageTurnData>;
       return typeof turns === 'number' && Number.isInteger(turns) && turns >= 0 && turns <= 3 ? turns : 0;
     } catch {
       return 0;
@@ -66,14 +56,10 @@ export class ScanOCRManager {
     scanOcrChannel.invokeMethod('prepare').catch((error: unknown) => debugLog(`ScanOcrChannel.prepare failed: ${String(error)}`));
   }
 
-  private call(method: ScanOcrMethod, data: string): Promise<OcrReply | undefined> {
-    return scanOcrChannel.invokeMethod(method, { data }).then(readReply, (error: unknown) => {
+  private call(method: ScanOcrMethod, data: string): Promise<Recognition> {
+    return scanOcrChannel.invokeMethod(method, { data }).then(outcomeOf, (error: unknown): Recognition => {
       debugLog(`ScanOcrChannel.${method} failed: ${String(error)}`);
-      return undefined;
+      return { ok: false, failure: { kind: 'unavailable', detail: String(error) } };
     });
-  }
-
-  private request(method: OcrMethod, data: string, handler: OcrReplyHandler): void {
-    void this.recognise(method, data).then((reply) => reply && handler(reply));
   }
 }
