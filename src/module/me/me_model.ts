@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../ground/change_notifier';
 import { debugLog } from '../../ground/debug_log';
 import { eventBus, type EventSubscription } from '../../ground/events/event_bus';
-import { LoginEvent } from '../../ground/events/app_events';
+import { LoginEvent, ProfileEvent } from '../../ground/events/app_events';
 import { UserBaseInfo } from '../../data/model/me/user_base_info';
 import { ShareConfigInfo } from '../../data/model/me/share_config_info';
 import { isJsonMap } from '../../ground/json_fields';
@@ -10,6 +10,8 @@ import type { MeRepository } from '../../data/repository/me_repository';
 /** Where the me screen's profile goes besides the screen: the session manager's current profile. */
 export interface ProfileHolder {
   baseInfo: UserBaseInfo | null;
+  /** Whether a session exists: without one a profile request could only answer that the session is gone. */
+  readonly isLogin: boolean;
 }
 
 /** The me screen: the account profile and the share settings, kept up to date with logins. */
@@ -18,7 +20,7 @@ export class MeProvide extends ChangeNotifier {
   private _shareConfig: ShareConfigInfo | null = null;
   private readonly repository: MeRepository;
   private readonly holder: ProfileHolder;
-  private readonly loginSubscription: EventSubscription;
+  private readonly subscriptions: EventSubscription[];
 
   /** Asks for the share settings once for the model's life. */
   constructor(repository: MeRepository, holder: ProfileHolder) {
@@ -26,7 +28,11 @@ export class MeProvide extends ChangeNotifier {
     this.repository = repository;
     this.holder = holder;
     this._baseInfo = holder.baseInfo;
-    this.loginSubscription = eventBus.on(LoginEvent).listen((event) => void this.refreshBaseInfo(event.isLogin));
+    this.subscriptions = [
+      eventBus.on(LoginEvent).listen((event) => void this.refreshBaseInfo(event.isLogin)),
+      // The session's own profile request may be the one under way: its answer (or a sign-out) shows here too.
+      eventBus.on(ProfileEvent).listen(() => this.showHolderProfile()),
+    ];
     void repository
       .shareConfig()
       .then((answer) => {
@@ -45,9 +51,15 @@ export class MeProvide extends ChangeNotifier {
     return this._shareConfig;
   }
 
+  private showHolderProfile(): void {
+    if (this.isDisposed || this._baseInfo === this.holder.baseInfo) return;
+    this._baseInfo = this.holder.baseInfo;
+    this.notifyListeners();
+  }
+
   /** After a sign-in (the default), the profile; a failed request leaves the previous one shown. */
   async refreshBaseInfo(isLogin = true): Promise<void> {
-    if (!isLogin) return;
+    if (!isLogin || !this.holder.isLogin) return;
     try {
       const answer = await this.repository.baseInfo();
       if (this.isDisposed || answer === null || !isJsonMap(answer.data)) return;
@@ -60,7 +72,7 @@ export class MeProvide extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.loginSubscription.cancel();
+    for (const subscription of this.subscriptions) subscription.cancel();
     super.dispose();
   }
 }

@@ -1,7 +1,7 @@
 import { AppToast } from '../../platform/app_toast';
 import { debugLog } from '../../ground/debug_log';
 import { eventBus } from '../../ground/events/event_bus';
-import { LoginEvent } from '../../ground/events/app_events';
+import { LoginEvent, ProfileEvent } from '../../ground/events/app_events';
 import { keyAllowPermissons } from '../../ground/consent_keys';
 import { settings } from '../../config/settings';
 import type { AppInfo } from '../../data/model/app_info';
@@ -254,11 +254,13 @@ export class UserInfoManager {
     UserInfoManager._runLogCode();
   }
 
-  /** Forgets the session and starts a new guest login. */
+  /** Forgets the session and its profile at once, and starts a new guest login. */
   static async logout(successHandle?: Completion): Promise<void> {
     await sessionKeys().forget();
     UserInfoManager.isLogin = false;
     UserInfoManager.userInfo = null;
+    UserInfoManager.baseInfo = null;
+    eventBus.fire(new ProfileEvent());
     UserInfoManager.autoLogin(successHandle);
   }
 
@@ -269,6 +271,7 @@ export class UserInfoManager {
       .then((answer) => {
         if (!answer || !isJsonMap(answer.data)) return;
         UserInfoManager.baseInfo = UserBaseInfo.fromJson(answer.data);
+        eventBus.fire(new ProfileEvent());
         successHandle?.();
       })
       .catch((error: unknown) => debugLog(`profile not fetched: ${String(error)}`));
