@@ -53,6 +53,8 @@ describe('feedback form', () => {
     form.setContact('67890');
     await form.submit.execute();
     expect(form.submit.result).not.toBe(true);
+    // No answer at all is an error the page says; a refusal is an answer.
+    expect(form.submit.error !== undefined).toBe('down' in scenario);
     expect(form.submit.running).toBe(false);
     expect([form.message, form.contact]).toEqual(['希望支持更多语言', '67890']);
     await services.control.scenario('backend', path, { code: '10000', msg: '提交成功' });

@@ -20,7 +20,7 @@ export class FeedbackProvide extends ChangeNotifier {
   /**
    * "提交反馈": while a request is under way a further tap sends nothing. The mark is cleared when
    * the answer arrives and also when the request fails without one, so the user can send again.
-   * Its result tells whether the back-end took the suggestion.
+   * Its result tells whether the back-end took the suggestion; its error, that none answered.
    */
   readonly submit = new Command(() => this._submit(), this);
 
@@ -59,7 +59,7 @@ export class FeedbackProvide extends ChangeNotifier {
       return answer !== null && String(answer.code) === '10000';
     } catch (error) {
       debugLog(`feedback not sent: ${String(error)}`);
-      return false;
+      throw error;
     }
   }
 }

@@ -6,6 +6,7 @@ import { Store, provide } from '../../ui/store/store';
 import { useNavigator, usePageId } from '../../ui/router/navigator';
 import { UserInfoManager } from '../../services/account/user_info_manager';
 import { MeRepository } from '../../data/repository/me_repository';
+import { networkUnavailableText } from '../../ground/network_unavailable';
 import { FeedbackProvide, feedbackMessageLimit } from './feedback_model';
 import './feedback_page.css';
 
@@ -22,7 +23,9 @@ function FeedbackContent() {
   const send = async () => {
     if (model.submit.running) return;
     await model.submit.execute();
-    if (model.submit.result !== true) return;
+    // A refusal shows the server's message on its own; no answer at all is said here, the texts stay.
+    if (model.submit.error !== undefined) AppToast.showMessage(networkUnavailableText);
+    if (model.submit.error !== undefined || model.submit.result !== true) return;
     AppToast.showMessage('提交成功');
     navigator.remove(pageId);
   };
