@@ -15,7 +15,10 @@ export interface NetUnderTest {
 }
 
 /** A network layer against the test stand-ins, with the toasts it showed and a session the test sets. */
-export function netAgainst(services: TestServices, options: { facts?: () => Promise<RequestFacts>; filesRoot?: string; timeoutMs?: number; session?: RequestSession } = {}): NetUnderTest {
+export function netAgainst(
+  services: TestServices,
+  options: { facts?: () => Promise<RequestFacts>; filesRoot?: string; timeoutMs?: number; downloadIdleMs?: number; session?: RequestSession } = {},
+): NetUnderTest {
   const cipher = EnvelopeCipher.fromBase64Key(defaultSettings.cipherKey);
   const toasts: string[] = [];
   const state: NetUnderTest['session'] = {};
@@ -32,6 +35,7 @@ export function netAgainst(services: TestServices, options: { facts?: () => Prom
     toast: (text) => toasts.push(text),
     files: () => nodeFileService(options.filesRoot ?? services.dataDir),
     timeoutMs: options.timeoutMs,
+    downloadIdleMs: options.downloadIdleMs,
   });
   return { net, toasts, session: state };
 }
