@@ -6,6 +6,12 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     SplashScreen: { launchAutoHide: false },
+    // The app's requests go through the phone's own HTTP stack: the page's https://localhost (or
+    // capacitor://) origin could not reach plain-HTTP services, and services without CORS answer a
+    // phone as they answer a server.
+    CapacitorHttp: { enabled: true },
+    // The analytics SDK's app key; without one (or without the SDK) the host starts no SDK.
+    TolvaneHost: { umengAppKey: process.env.TOLVANE_UMENG_APP_KEY ?? '' },
   },
 };
 

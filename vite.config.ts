@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { vitePackageAssets } from './scripts/vite_package_assets.mjs';
+import { contentSecurityMeta } from './scripts/content_security_meta';
 
 // Cross-origin isolation lets onnxruntime-web run its WASM threads.
 const isolation = {
@@ -9,7 +10,7 @@ const isolation = {
 };
 
 export default defineConfig({
-  plugins: [react(), vitePackageAssets(import.meta.dirname)],
+  plugins: [react(), vitePackageAssets(import.meta.dirname), contentSecurityMeta(process.env)],
   // The inspection hooks reach into the history store, so only a test build carries them.
   define: { __INSPECTION_HOOKS__: JSON.stringify(process.env.TOLVANE_INSPECTION_HOOKS === '1') },
   worker: { format: 'es' },

@@ -36,3 +36,20 @@ test('web page: a page that refuses frames opens in a new tab, with a line in th
   await page.getByRole('button', { name: '在新标签页中打开' }).click();
   await expect((await secondTab).getByRole('heading', { name: '不可嵌入的页面' })).toBeVisible();
 });
+
+test('web page: an address the app does not show, or a page that cannot be reached, gets a line and a way back', async ({ page }) => {
+  await startWithConsent(page);
+  await openWebPage(page, 'javascript:alert(1)', '活动');
+  await expect(page.getByRole('alert')).toContainText('此地址无法在应用内打开。');
+  await page.getByRole('alert').getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('.web-page-content')).toHaveCount(0);
+
+  // Nothing answers on this port, as when the network is gone.
+  await openWebPage(page, 'http://127.0.0.1:9/agreement.html', '隐私政策');
+  await expect(page.getByRole('alert')).toContainText('网络不可用，请稍后重试');
+  await expect(page.getByRole('alert').getByRole('button', { name: '重试' })).toBeVisible();
+  await expect(page.locator('.web-page-content')).toHaveAttribute('aria-busy', 'false');
+  await page.screenshot({ path: test.info().outputPath('web-page-unreachable.png') });
+  await page.getByRole('alert').getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('.web-page-content')).toHaveCount(0);
+});

@@ -111,6 +111,6 @@ export function installChannelHost(options: ChannelHostOptions = { phone: isNati
       if (answer) registerHostHandler(channel, method, answer as HostHandler<ChannelName, MethodName<ChannelName>>);
     }
   }
-  registerViewFactory(settings.adViewTypeId, adViewFactory(options));
+  registerViewFactory(settings.adViewTypeId, adViewFactory(options), options.native?.has('createAdView') === true || !options.phone);
   options.native?.serveAppCalls((call) => dispatchToApp(call.channel, call.method, call.args));
 }

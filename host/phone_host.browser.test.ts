@@ -10,6 +10,8 @@ import { fixedSession } from '../src/services/account/session';
 import { ExportManager } from '../src/services/export/export_manager';
 import { files } from '../src/platform/files';
 import { preferenceStore } from '../src/platform/preferences';
+import { secretStore } from '../src/platform/secret_store';
+import { memorySecretStore } from '../src/platform/secret_store/secret_store_memory';
 import { bytesToBase64 } from '../src/ground/base64';
 import { waitFor } from '../src/test_support/screen_harness';
 import mixedPhoto from '../fixtures/ocr/pictures/mixed_photo.jpg?url';
@@ -42,7 +44,10 @@ describe('a phone build answered by the TypeScript host where its native code ha
     expect(native.calls.map((c) => c.method)).toEqual(['getAndroidChannel']);
   });
 
-  it('withdrawal clears preferences, files and the database, then restarts the web view', async () => {
+  it('withdrawal clears preferences, secrets, files and the database, then restarts the web view', async () => {
+    const keychain = memorySecretStore();
+    secretStore.override(keychain);
+    await keychain.set('token', 'session-token');
     const preferences = await preferenceStore();
     await preferences.setBool('allowPermissons', false);
     await files().writeText('documents', 'notes/kept.txt', 'x');
@@ -52,6 +57,8 @@ describe('a phone build answered by the TypeScript host where its native code ha
 
     expect(restarts).toBe(1);
     expect(await preferences.getBool('allowPermissons')).toBeUndefined();
+    expect(keychain.secrets.size).toBe(0);
+    secretStore.override(undefined);
     expect(await files().exists('documents', 'notes/kept.txt')).toBe(false);
     expect(await files().list('external', '')).toEqual([]);
     await history.create(); // what the restarted app does first

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { runBeforeDataClear } from '../../src/platform/data_clear_hooks';
 import { preferenceStore } from '../../src/platform/preferences';
+import { secretStore } from '../../src/platform/secret_store';
 import { sqlDriver } from '../../src/platform/sql/sql';
 
 /** The app's own file areas; the external files area exists on Android only. */
@@ -25,13 +26,14 @@ async function empty(directory: Directory): Promise<void> {
 
 /**
  * A phone's "clear the application's data", done from the web view: the databases through the
- * SQLite plug-in, the preferences, every file of the app's own areas; then the web view starts
- * afresh.
+ * SQLite plug-in, the preferences, the Keychain or Keystore secrets (the session token), every
+ * file of the app's own areas; then the web view starts afresh.
  */
 export async function clearPhoneData(restart: () => void): Promise<void> {
   await runBeforeDataClear();
   await (await sqlDriver()).deleteAll();
   await (await preferenceStore()).clear();
+  await secretStore().clear();
   for (const directory of ownDirectories()) await empty(directory);
   restart();
 }

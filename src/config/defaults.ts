@@ -33,6 +33,9 @@ export const defaultSettings = {
   weChatAppId: 'wx0123456789abcdef',
   weChatAppSecret: '0123456789abcdef0123456789abcdef',
   qqAppId: '1100000000',
+  /** The universal links WeChat and QQ answer an iPhone through (the app's associated domain; placeholders). */
+  weChatUniversalLink: 'https://app.tolvane.example/wechat/',
+  qqUniversalLink: 'https://app.tolvane.example/qq_conn/1100000000',
   appStoreAppId: '1000000000',
   /** SHA-256 of the certificate the installed app is signed with; update packages must carry it (development certificate). */
   signingCertificateSha256: 'acf56496a65ae00a31b556a9a4345f05f7625a3f27543305d54264ad2df25e2c',

@@ -4,4 +4,4 @@ import { standInQQConnector } from './qq/qq_web';
 
 export type { QQConnector, QQLoginAnswer, QQUserInfo } from './qq/qq_definitions';
 
-export const qqConnector = platformService({ native: () => hostQQConnector, web: () => standInQQConnector() });
+export const qqConnector = platformService({ native: hostQQConnector, web: () => standInQQConnector() });

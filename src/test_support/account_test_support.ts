@@ -13,6 +13,7 @@ import { HistoryManager } from '../services/history/history_manager';
 import { QQManager } from '../services/account/qq_manager';
 import { UserInfoManager } from '../services/account/user_info_manager';
 import { WeChatManager } from '../services/account/wechat_manager';
+import { memorySecretStore } from '../platform/secret_store/secret_store_memory';
 
 /**
  * The session manager and both connectors wired to the test stand-ins, with preferences, secrets
@@ -21,8 +22,9 @@ import { WeChatManager } from '../services/account/wechat_manager';
 export async function accountAgainst(services: TestServices, deviceId: string) {
   const { net, toasts } = netAgainst(services, { session: UserInfoManager.requestSession });
   const login = new LoginRepository(new LoginService(net, `http://127.0.0.1:${services.ports.weChatApi}`));
-  const secrets = new Map<string, string>();
-  secretStore.override({ get: async (k) => secrets.get(k), set: async (k, v) => void secrets.set(k, v), remove: async (k) => void secrets.delete(k) });
+  const store = memorySecretStore();
+  const secrets = store.secrets;
+  secretStore.override(store);
   toast.override({ show: (text) => void toasts.push(text) });
   sqlDriver.override(Promise.resolve(nodeSqlDriver()));
   Object.assign(UserInfoManager, {

@@ -14,6 +14,8 @@ struct CapacitorApp: App {
                 }
                 .onContinueUserActivity(NSUserActivityTypeBrowsingWeb) { activity in
                     SceneDelegateProxy.shared.handle(userActivity: activity)
+                    // The WeChat plug-in reads its universal-link answers from this notification only.
+                    NotificationCenter.default.post(name: Notification.Name("capacitorContinueUserActivity"), object: ["userActivity": activity])
                 }
         }
     }

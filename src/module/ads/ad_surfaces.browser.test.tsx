@@ -13,6 +13,7 @@ import { webPlatformOverrideKey } from '../../platform/platform';
 import { mountScreen, unmountScreen } from '../../test_support/screen_harness';
 import { ActivityAlertDia } from '../../services/ads/activity_alert_dia';
 import { AdManager } from '../../services/ads/ad_manager';
+import { memoryPreferences } from '../../platform/preferences/preferences_memory';
 import { QuitAlertDia } from './quit_dialog';
 import { TTBannerAd } from './tt_banner_ad';
 
@@ -120,6 +121,29 @@ describe('the open-screen page', () => {
       vi.useRealTimers();
       installChannelHost({ phone: false });
       unmountApp();
+    }
+  });
+});
+
+describe('a phone build without the ad SDK', () => {
+  it('keeps no slot the service configures: back on home leaves, no banner strip, no open-screen page, no ad report', async () => {
+    installChannelHost({ phone: true });
+    Object.assign(AdManager.slots, { openScreenAdModel: null, quitAdModel: null, ttBannerAdModel: null, activityAdModel1: null, activityAdModel: null });
+    const repository = AdManager.repository;
+    const configured = ['open', 'quit', 'neirong1', 'activemulti', 'activemulti1'].map((location) => ({ advert_location: location, advert_type: 1, advert_param_1: `code-${location}`, aid: `aid-${location}`, is_open: 1, width: '600', height: '900' }));
+    AdManager.repository = { ...repository, getAllAdList: async () => ({ code: '200', data: configured }), getAppSet: async () => ({}) } as typeof repository;
+    try {
+      await new Promise<void>((resolve) => AdManager.refreshAdCodeId(memoryPreferences(), resolve));
+      expect(AdManager.needOpenScreenAd).toBe(false);
+      const screen = mountScreen(<TTBannerAd />);
+      expect(document.querySelector('[data-testid="tt-banner-ad"]')).toBeNull();
+      expect(QuitAlertDia.checkAd(screen.navigator)).toBe(true);
+      expect(document.querySelector('[data-testid="quit-ad"]')).toBeNull();
+      expect(await ActivityAlertDia.checkAd(AdManager.slots.activityAdModel)).toBe(true);
+      expect(events).toEqual([]);
+    } finally {
+      AdManager.repository = repository;
+      installChannelHost({ phone: false });
     }
   });
 });

@@ -10,7 +10,7 @@ describe('the native plug-in and its contract', () => {
     const java = read('plugins/tolvane-host/android/src/main/java/com/tolvane/host/TolvaneHostPlugin.java');
     expect(java).toContain(`@CapacitorPlugin(name = "${nativeHostPluginName}")`);
     const methods = [...java.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall/g)].map((m) => m[1]);
-    expect(methods.sort()).toEqual(['getAndroidChannel', 'installAPK', 'openAppSettings']);
+    expect(methods.sort()).toEqual(['getAndroidChannel', 'initUmeng', 'installAPK', 'openAppSettings']);
     expect(contract).toEqual(expect.arrayContaining(methods));
   });
 
@@ -18,7 +18,7 @@ describe('the native plug-in and its contract', () => {
     const swift = read('plugins/tolvane-host/ios/Sources/TolvaneHostPlugin/TolvaneHostPlugin.swift');
     expect(swift).toContain(`jsName = "${nativeHostPluginName}"`);
     const methods = [...swift.matchAll(/CAPPluginMethod\(name: "(\w+)"/g)].map((m) => m[1]);
-    expect(methods).toEqual(['openAppSettings']);
+    expect(methods).toEqual(['openAppSettings', 'initUmeng']);
     expect(contract).toEqual(expect.arrayContaining(methods));
   });
 

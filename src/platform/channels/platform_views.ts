@@ -9,10 +9,19 @@ import type { ChannelArgs } from './channel_definitions';
 export type ViewFactory = (element: HTMLElement, viewId: number, params: ChannelArgs) => () => void;
 
 const factories = new Map<string, ViewFactory>();
+const drawing = new Set<string>();
 let nextViewId = 0;
 
-export function registerViewFactory(viewType: string, factory: ViewFactory): void {
+/** `draws` is false for a factory whose views only report that they cannot be shown. */
+export function registerViewFactory(viewType: string, factory: ViewFactory, draws = true): void {
   factories.set(viewType, factory);
+  if (draws) drawing.add(viewType);
+  else drawing.delete(viewType);
+}
+
+/** Whether views of `viewType` are drawn at all in this build (a phone without the ad SDK has none). */
+export function viewsAreDrawn(viewType: string): boolean {
+  return drawing.has(viewType);
 }
 
 /** Creates view N of `viewType` in `element`; answers N and a function that removes the view. */

@@ -4,8 +4,11 @@ import { bytesToBase64, base64ToBytes } from '../../ground/base64';
 import type { FileArea, FileService } from './files_definitions';
 
 function capacitorDirectory(area: FileArea): CapDirectory {
-  // iOS has no external files area: the documents directory takes its place there.
-  if (area === 'documents' || Capacitor.getPlatform() === 'ios') return CapDirectory.Documents;
+  // iOS has no external files area: the app's own documents directory takes its place there.
+  if (Capacitor.getPlatform() === 'ios') return CapDirectory.Documents;
+  // Android's "Documents" is the public folder every app reads: captures (identity cards among
+  // them) and update packages stay in the app's private files instead.
+  if (area === 'documents') return Capacitor.getPlatform() === 'android' ? CapDirectory.Data : CapDirectory.Documents;
   return area === 'external' ? CapDirectory.External : CapDirectory.ExternalStorage;
 }
 

@@ -1,5 +1,5 @@
 /**
- * The file areas the app writes to: the documents directory, the application's external files
+ * The file areas the app writes to: its private documents (never a public folder), the application's external files
  * directory (exports) and, on Android, the public storage (downloads).
  */
 export type FileArea = 'documents' | 'external' | 'externalStorage';

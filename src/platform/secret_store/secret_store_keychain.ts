@@ -17,4 +17,7 @@ export const keychainSecretStore: SecretStore = {
   async remove(key) {
     await SecureStoragePlugin.remove({ key }).catch(() => undefined);
   },
+  async clear() {
+    await SecureStoragePlugin.clear();
+  },
 };

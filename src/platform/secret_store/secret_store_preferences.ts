@@ -6,4 +6,6 @@ export const preferencesSecretStore: SecretStore = {
   get: async (key) => (await preferenceStore()).getString(key),
   set: async (key, value) => (await preferenceStore()).setString(key, value),
   remove: async (key) => (await preferenceStore()).remove(key),
+  // The preferences are cleared as a whole with the rest of the app's data.
+  clear: async () => undefined,
 };

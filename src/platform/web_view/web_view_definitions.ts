@@ -7,6 +7,8 @@ export interface WebViewHooks {
   /** Addresses with these beginnings are never loaded in the web view: they go to `onAppLink`. */
   appLinkPrefixes: readonly string[];
   onAppLink(url: string): void;
+  /** The platform's web view could not load the page it was showing (no network, no answer). */
+  onFailed(): void;
 }
 
 /** How the platform shows one address of the in-app browser page. */
@@ -17,12 +19,18 @@ export type WebViewShowing =
   | { kind: 'tab'; opened: boolean }
   /** In the platform's own web view over the page, until `close`. */
   | { kind: 'native'; close(): void }
-  /** Not a web address: handed to the system, which opens it when it can. */
-  | { kind: 'system' };
+  /** Another app's address: handed to the system, which opens it when it can. */
+  | { kind: 'system' }
+  /** Not an address the app shows (script, inline data, local files, no address at all). */
+  | { kind: 'refused' }
+  /** The page did not answer: no network, or nothing at that address. */
+  | { kind: 'unreachable' }
+  /** This build cannot show pages in the app; `openTab` hands the page to the system browser. */
+  | { kind: 'unavailable' };
 
 export interface WebViewService {
   /** Shows `url`, which is not a link into another app. */
   show(url: string, hooks: WebViewHooks): Promise<WebViewShowing>;
-  /** Opens `url` in a new tab again, from the user's tap; false when the browser refused. */
+  /** Opens `url` outside the app again, from the user's tap; false when the browser refused. */
   openTab(url: string): boolean;
 }

@@ -1,27 +1,31 @@
 import { debugLog } from '../../ground/debug_log';
-import { openWhenPossible } from '../url_launcher';
 import { framingAllowed } from './frame_policy';
+import { showAddress } from './show_address';
 import type { WebViewService, WebViewShowing } from './web_view_definitions';
 
-/** A page that has not answered by then is not waited for: the user gets it in a tab instead. */
+/** A page that has not answered by then is not waited for: the user is told it cannot be reached. */
 const probeTimeoutMs = 8000;
 
-/** The address as a web address, or undefined for another scheme or no address at all. */
-function webAddress(address: string): URL | undefined {
+/**
+ * Whether anything answers at `url`. A page that does not let this origin read it fails a CORS
+ * fetch exactly as an unreachable one does; an opaque fetch tells the two apart.
+ */
+async function answers(url: URL): Promise<boolean> {
+  if (!navigator.onLine) return false;
   try {
-    const url = new URL(address, location.href);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined;
+    await fetch(url, { mode: 'no-cors', credentials: 'omit', signal: AbortSignal.timeout(probeTimeoutMs) });
+    return true;
   } catch {
-    return undefined;
+    return false;
   }
 }
 
 /**
  * A browser can frame a page only where the page allows it, and the app cannot look into the
  * frame (it is sandboxed, and of another origin). So the page is read first: a site that lets this
- * origin read it (CORS) shows its framing headers and its title; a page that forbids framing,
- * cannot be read, or does not answer goes to a new tab instead of a blank frame. A title that a
- * page's script sets later is not seen.
+ * origin read it (CORS) shows its framing headers and its title; a page that forbids framing or
+ * cannot be read goes to a new tab instead of a blank frame. A title that a page's script sets
+ * later is not seen.
  */
 async function framing(url: URL): Promise<WebViewShowing | undefined> {
   try {
@@ -31,7 +35,7 @@ async function framing(url: URL): Promise<WebViewShowing | undefined> {
     const documentTitle = isHtml ? new DOMParser().parseFromString(await response.text(), 'text/html').title : '';
     return { kind: 'frame', documentTitle };
   } catch (error) {
-    debugLog(`page not readable, opened in a tab: ${String(error)}`);
+    debugLog(`page not readable: ${String(error)}`);
     return undefined;
   }
 }
@@ -45,14 +49,13 @@ function openTab(url: string): boolean {
 
 export function webWebView(): WebViewService {
   return {
-    show: async (address) => {
-      const url = webAddress(address);
-      if (!url) {
-        await openWhenPossible(address, 'address');
-        return { kind: 'system' };
-      }
-      return (await framing(url)) ?? { kind: 'tab', opened: openTab(url.href) };
-    },
+    show: (address) =>
+      showAddress(address, async (url) => {
+        const framed = await framing(url);
+        if (framed) return framed;
+        if (!(await answers(url))) return { kind: 'unreachable' };
+        return { kind: 'tab', opened: openTab(url.href) };
+      }),
     openTab,
   };
 }

@@ -1,4 +1,6 @@
 import { debugLog } from '../../ground/debug_log';
+import { settings } from '../../config/settings';
+import { viewsAreDrawn } from '../../platform/channels/platform_views';
 import { adRequests, type AdAction, type AdRequests } from '../../data/net/ad_requests';
 import { isIphone } from '../../platform/platform';
 import type { PreferenceStore } from '../../platform/preferences';
@@ -56,6 +58,9 @@ export class AdManager {
       goOn();
     }, adListLimitMs);
     void (async () => {
+      // A build that draws no ad views (a phone without the ad SDK) keeps every slot empty: no quit
+      // dialog, no banner strip, no open-screen page, and no report of an ad never drawn.
+      if (!viewsAreDrawn(settings.adViewTypeId)) return debugLog('ad list: this build draws no ad views, no slots');
       AdManager.slots.openScreenAdModel = storedOpenScreenAd(await preferences.getString(keyOpenScreenAd));
       await applyAdList(await AdManager.repository.getAllAdList(), AdManager.slots, preferences);
     })()

@@ -20,6 +20,14 @@ function recordingLauncher(installed: (url: string) => boolean) {
 }
 
 const titleBar = () => document.querySelector('.app-bar-title')?.textContent;
+const notice = () => document.querySelector('.web-page-outside[role="alert"] p')?.textContent;
+const button = (label: string) => [...document.querySelectorAll('button')].find((candidate) => candidate.textContent === label);
+
+/** Taps the line's "返回" and waits until the page is gone. */
+async function goBack(): Promise<void> {
+  button('返回')?.click();
+  await waitFor(() => document.querySelector('.web-page-content') === null, 'the page gone');
+}
 const frame = () => document.querySelector<HTMLIFrameElement>('iframe.web-page-frame');
 
 /**
@@ -101,15 +109,54 @@ describe('links into other apps', () => {
 });
 
 describe('an address that is no web page', () => {
-  it.each(['mailto:help@example.test', 'http://[broken'])('%s goes to the system, which cannot open it here: nothing shown', async (url) => {
+  it('mailto: goes to the system, which cannot open it here: nothing shown', async () => {
     const { asked, opened } = recordingLauncher(() => false);
     const screen = mountScreen(<div>home</div>);
-    await screen.push(<WebPage url={url} title="帮助" />);
+    await screen.push(<WebPage url="mailto:help@example.test" title="帮助" />);
     await waitFor(() => asked.length === 1, 'the system asked');
-    expect(asked).toEqual([url]);
+    expect(asked).toEqual(['mailto:help@example.test']);
     expect(opened).toEqual([]);
     expect(frame()).toBeNull();
     expect(document.querySelector('.web-page-outside')).toBeNull();
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,<h1>x</h1>', 'file:///etc/hosts', 'blob:http://127.0.0.1/0b4c', 'http://[broken', ''])(
+    '%s is refused with a line and a way back, never loaded nor handed on',
+    async (url) => {
+      const { asked } = recordingLauncher(() => true);
+      const open = vi.spyOn(window, 'open');
+      const screen = mountScreen(<div>home</div>);
+      await screen.push(<WebPage url={url} title="帮助" />);
+      await waitFor(() => notice() === '此地址无法在应用内打开。', 'the line about the address');
+      expect(frame()).toBeNull();
+      expect(asked).toEqual([]);
+      expect(open).not.toHaveBeenCalled();
+      expect(document.querySelector('.web-page-content')?.getAttribute('aria-busy')).toBe('false');
+      await goBack();
+      expect(document.body.textContent).toContain('home');
+    },
+  );
+});
+
+describe('a page that cannot be reached', () => {
+  // Nothing answers on this port.
+  const unreachable = 'http://127.0.0.1:9/agreement.html';
+
+  it('says the network is unavailable, opens no tab, and shows the page once a retry reaches it', async () => {
+    const open = vi.spyOn(window, 'open');
+    const fetchPage = window.fetch.bind(window);
+    let online = false;
+    vi.spyOn(window, 'fetch').mockImplementation((input, init) => (online ? fetchPage(readablePage('untitled'), init) : fetchPage(input, init)));
+    const screen = mountScreen(<div>home</div>);
+    await screen.push(<WebPage url={unreachable} title="隐私政策" />);
+    await waitFor(() => notice() === '网络不可用，请稍后重试', 'the line about the network');
+    expect(open).not.toHaveBeenCalled();
+    expect(frame()).toBeNull();
+
+    online = true;
+    button('重试')?.click();
+    await waitFor(() => frame() !== null, 'the page after the retry');
+    expect(notice()).toBeUndefined();
   });
 });
 
@@ -126,8 +173,12 @@ describe('where a web page is shown in a browser', () => {
     expect(document.querySelector('.web-page-outside')).toBeNull();
   });
 
-  // Nothing answers on this port: the page cannot be read, so it cannot be known to allow a frame.
-  const unreadable = 'http://127.0.0.1:9/agreement.html';
+  // A page that answers but does not let the app read it: it cannot be known to allow a frame.
+  const unreadable = readablePage('untitled');
+  const refuseReading = () => {
+    const fetchPage = window.fetch.bind(window);
+    vi.spyOn(window, 'fetch').mockImplementation((input, init) => (init?.mode === 'cors' ? Promise.reject(new TypeError('Failed to fetch')) : fetchPage(input, init)));
+  };
 
   it.each([
     ['opened in a new tab', true, '此页面无法在应用内显示，已在新标签页中打开。'],
@@ -140,6 +191,7 @@ describe('where a web page is shown in a browser', () => {
       tabs.push(tab);
       return tab;
     });
+    refuseReading();
     const screen = mountScreen(<div>home</div>);
     await screen.push(<WebPage url={unreadable} title="隐私政策" />);
     await waitFor(() => document.querySelector('.web-page-outside p')?.textContent === line, 'the line about the tab');

@@ -1,16 +1,24 @@
 import Capacitor
 import UIKit
 
-/// The native half of the host channels on iPhone. Only the settings page needs native code here:
-/// an iPhone installs nothing itself and names no distribution channel, so the app does without
+/// The native half of the host channels on iPhone: the settings page and the analytics SDK's start.
+/// An iPhone installs nothing itself and names no distribution channel, so the app does without
 /// those methods as its contract says.
 @objc(TolvaneHostPlugin)
 public class TolvaneHostPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "TolvaneHostPlugin"
     public let jsName = "TolvaneHost"
     public let pluginMethods: [CAPPluginMethod] = [
-        CAPPluginMethod(name: "openAppSettings", returnType: CAPPluginReturnPromise)
+        CAPPluginMethod(name: "openAppSettings", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "initUmeng", returnType: CAPPluginReturnPromise)
     ]
+
+    @objc func initUmeng(_ call: CAPPluginCall) {
+        if !TolvaneAnalyticsPlugin.start(appKey: getConfig().getString("umengAppKey")) {
+            CAPLog.print("No analytics SDK in this build: user actions are kept by the app")
+        }
+        call.resolve()
+    }
 
     @objc func openAppSettings(_ call: CAPPluginCall) {
         DispatchQueue.main.async {

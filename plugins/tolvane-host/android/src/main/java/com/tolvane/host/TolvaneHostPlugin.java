@@ -52,6 +52,23 @@ public class TolvaneHostPlugin extends Plugin {
         }
     }
 
+    /** Starts the analytics SDK with the app key of this plug-in's configuration and the manifest's channel. */
+    @PluginMethod
+    public void initUmeng(PluginCall call) {
+        String channel = "official";
+        try {
+            Context context = getContext();
+            ApplicationInfo info = context.getPackageManager().getApplicationInfo(context.getPackageName(), PackageManager.GET_META_DATA);
+            if (info.metaData != null && info.metaData.get(CHANNEL_KEY) != null) channel = String.valueOf(info.metaData.get(CHANNEL_KEY));
+        } catch (PackageManager.NameNotFoundException e) {
+            // the default channel stands
+        }
+        if (!Analytics.start(getContext(), getConfig().getString("umengAppKey"), channel)) {
+            android.util.Log.i("TolvaneHost", "No analytics SDK in this build: user actions are kept by the app");
+        }
+        call.resolve();
+    }
+
     @PluginMethod
     public void openAppSettings(PluginCall call) {
         Context context = getContext();

@@ -1,0 +1,66 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { defaultSettings, type Settings } from '../../src/config/defaults';
+import { shellContractProblems } from './shell_contract';
+
+const project = join(import.meta.dirname, '../..');
+const copies: string[] = [];
+
+/** A copy of the shells (sources and packages linked, not copied) with `change` applied to one file. */
+function mutatedCopy(file: string, change: (text: string) => string): string {
+  const root = mkdtempSync(join(tmpdir(), 'shell-contract-'));
+  copies.push(root);
+  const skipBuilt = (path: string) => !/[/\\](build|\.gradle|public|DerivedData)([/\\]|$)/.test(path);
+  for (const dir of ['android', 'ios', 'plugins']) cpSync(join(project, dir), join(root, dir), { recursive: true, filter: skipBuilt });
+  for (const linked of ['node_modules', 'src', 'host']) symlinkSync(join(project, linked), join(root, linked));
+  cpSync(join(project, 'package.json'), join(root, 'package.json'));
+  const path = join(root, file);
+  const before = readFileSync(path, 'utf8');
+  const after = change(before);
+  if (after === before) throw new Error(`the mutation of ${file} changed nothing`);
+  writeFileSync(path, after);
+  return root;
+}
+
+const without = (text: string) => (whole: string) => whole.replace(text, '');
+const manifest = 'android/app/src/main/AndroidManifest.xml';
+const infoPlist = 'ios/App/App/Info.plist';
+
+afterAll(() => {
+  for (const root of copies) rmSync(root, { recursive: true, force: true });
+});
+
+describe('the phone shells hold what the app and its plug-ins require', () => {
+  it('as they are: every plug-in called is implemented on both platforms, and every entry is there', () => {
+    expect(shellContractProblems(project, defaultSettings)).toEqual([]);
+  });
+
+  it.each([
+    ["WeChat's callback activity", manifest, without('android:name=".wxapi.WXEntryActivity"'), 'WXEntryActivity'],
+    ['the queried WeChat package', manifest, without('<package android:name="com.tencent.mm" />'), 'lacks the package com.tencent.mm'],
+    ['a queried app-link scheme', manifest, without('<data android:scheme="dianping" />'), 'lacks the scheme dianping'],
+    ["QQ's sign-in activity", manifest, without('<data android:scheme="tencent${qqAppId}" />'), "QQ's AuthActivity"],
+    ["the installer's file provider", 'plugins/tolvane-host/android/src/main/AndroidManifest.xml', without('android:authorities="${applicationId}.tolvanehost.files"'), 'FileProvider "${applicationId}.tolvanehost.files"'],
+    ['the install permission', 'plugins/tolvane-host/android/src/main/AndroidManifest.xml', without('<uses-permission android:name="android.permission.REQUEST_INSTALL_PACKAGES" />'), 'REQUEST_INSTALL_PACKAGES'],
+    ['the backup rule', manifest, (text) => text.replace('android:allowBackup="false"', 'android:allowBackup="true"'), 'allows backups'],
+    ['the queried WeChat scheme on iPhone', infoPlist, without('<string>weixin</string>'), 'LSApplicationQueriesSchemes lacks weixin'],
+    ["QQ's URL type", infoPlist, without('<string>tencent$(TOLVANE_QQ_APP_ID)</string>'), 'tencent$(TOLVANE_QQ_APP_ID)'],
+    ['the associated domain', 'ios/App/App/App.entitlements', without('<string>applinks:$(TOLVANE_UNIVERSAL_LINK_HOST)</string>'), 'associated domain'],
+    ["the web view plug-in's iPhone half", 'plugins/tolvane-host/ios/Sources/TolvaneHostPlugin/TolvaneWebViewPlugin.swift', without('public let jsName = "TolvaneWebView"'), '"TolvaneWebView" (called by the app) has no ios implementation'],
+    ["the QQ plug-in's Android half", 'plugins/tolvane-host/android/src/main/java/com/tolvane/host/TolvaneQQPlugin.java', (text) => text.replace('@CapacitorPlugin(name = "TolvaneQQ"', '@CapacitorPlugin(name = "TolvaneQQConnect"'), '"TolvaneQQ" (called by the app) has no android implementation'],
+    ['a synced package', 'android/capacitor.settings.gradle', (text) => text.replace(/include ':capgo-capacitor-wechat'\n.*\n/, ''), '@capgo/capacitor-wechat is not in the android project'],
+  ])('fails without %s', (_entry, file, change, problem) => {
+    const problems = shellContractProblems(mutatedCopy(file, change), defaultSettings);
+    expect(problems.some((line) => line.includes(problem)), problems.join('\n')).toBe(true);
+  });
+
+  it.each([
+    ['a plain-HTTP service off this machine', { adServiceBaseUrl: 'http://ads.tolvane.example' }, ['network security: plain HTTP to ads.tolvane.example', 'App Transport Security refuses plain HTTP to ads.tolvane.example']],
+    ['a QQ app id the shells do not carry', { qqAppId: '1100000001' }, ['the placeholder qqAppId', 'TOLVANE_QQ_APP_ID is not "1100000001"']],
+  ])('fails for settings with %s', (_case, changed: Partial<Settings>, expected) => {
+    const problems = shellContractProblems(project, { ...defaultSettings, ...changed });
+    for (const line of expected) expect(problems.some((problem) => problem.includes(line)), `${line}\n${problems.join('\n')}`).toBe(true);
+  });
+});
