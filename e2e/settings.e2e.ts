@@ -37,6 +37,16 @@ test('settings of a guest: three rows with the version, no sign-out; "关于我�
   await expect(page.getByText('版本号：1.0.0')).toBeVisible();
 });
 
+test('settings while no session exists yet: neither sign-out nor account removal is offered', async ({ page }) => {
+  const deviceId = `e2e-no-session-${Date.now()}`;
+  await page.addInitScript((id) => localStorage.getItem('_capuid') ?? localStorage.setItem('_capuid', id), deviceId);
+  await scenarios.scenario('backend', '/api/login', { delayMs: 30_000, status: 502, match: { device_id: deviceId } });
+  await startWithConsent(page);
+  await pushNamed(page, '/me/setting');
+  await expect(rows(page)).toHaveText(['检查更新', '版本信息1.0.0', '关于我们']);
+  await expect(signOut(page)).toHaveCount(0);
+});
+
 test('settings of a bound account: "取消" changes nothing, "注销账户" → "确定" removes the account and a new guest session follows', async ({ page }) => {
   const { userId, token } = await startAsBoundAccount(page);
   await expect(signOut(page)).toBeVisible();

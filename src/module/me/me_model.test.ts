@@ -10,7 +10,7 @@ import { MeProvide, type ProfileHolder } from './me_model';
 let services: TestServices;
 const profileAnswer = (nickname: string) => ({ code: '10000', msg: '请求成功', data: { nickname, avatar: '', login_type: 'skip' } });
 
-function meScreen(holder: ProfileHolder = { baseInfo: null, isLogin: true }): MeProvide {
+function meScreen(holder: ProfileHolder = { baseInfo: null, isLogin: true, userInfo: null }): MeProvide {
   return new MeProvide(new MeRepository(new MeService(netAgainst(services, { timeoutMs: 5_000 }).net)), holder);
 }
 
@@ -36,7 +36,7 @@ describe('me screen model', () => {
   });
 
   it('loads the profile for the screen and the session, after a sign-in event only, and keeps it when a request fails', async () => {
-    const holder: ProfileHolder = { baseInfo: null, isLogin: true };
+    const holder: ProfileHolder = { baseInfo: null, isLogin: true, userInfo: null };
     const screen = meScreen(holder);
     await services.control.scenario('backend', '/api/baseInfo', profileAnswer('小鹭'));
     await screen.refreshBaseInfo();
@@ -55,7 +55,7 @@ describe('me screen model', () => {
   });
 
   it('without a session asks for no profile, and shows the session\'s profile whenever it changes, none included', async () => {
-    const holder = { baseInfo: null as ProfileHolder['baseInfo'], isLogin: true };
+    const holder = { baseInfo: null as ProfileHolder['baseInfo'], isLogin: true, userInfo: {} };
     const screen = meScreen(holder);
     await services.control.scenario('backend', '/api/baseInfo', profileAnswer('微信用户'));
     await screen.refreshBaseInfo();
@@ -70,6 +70,20 @@ describe('me screen model', () => {
     Object.assign(holder, { baseInfo: guest, isLogin: true });
     eventBus.fire(new ProfileEvent());
     await expect.poll(() => screen.baseInfo?.nickname).toBe('游客1');
+    screen.dispose();
+  });
+
+  it('shows no profile that was asked for by a session which ended before it arrived, and asks for the current one\'s', async () => {
+    const holder = { baseInfo: null as ProfileHolder['baseInfo'], isLogin: true, userInfo: {} as object };
+    const screen = meScreen(holder);
+    await services.control.scenario('backend', '/api/baseInfo', { ...profileAnswer('微信用户'), delayMs: 500 });
+    const asking = screen.refreshBaseInfo();
+    // Signed out and in again as a new guest while the answer is on its way.
+    holder.userInfo = {};
+    await services.control.scenario('backend', '/api/baseInfo', profileAnswer('游客2'));
+    await asking;
+    expect(screen.baseInfo?.nickname).toBe('游客2');
+    expect(await services.control.received('backend', '/api/baseInfo')).toHaveLength(2);
     screen.dispose();
   });
 });

@@ -12,6 +12,8 @@ export interface ProfileHolder {
   baseInfo: UserBaseInfo | null;
   /** Whether a session exists: without one a profile request could only answer that the session is gone. */
   readonly isLogin: boolean;
+  /** The session itself, compared by identity: a new login or a sign-out replaces it. */
+  readonly userInfo: unknown;
 }
 
 /** The me screen: the account profile and the share settings, kept up to date with logins. */
@@ -60,9 +62,13 @@ export class MeProvide extends ChangeNotifier {
   /** After a sign-in (the default), the profile; a failed request leaves the previous one shown. */
   async refreshBaseInfo(isLogin = true): Promise<void> {
     if (!isLogin || !this.holder.isLogin) return;
+    const asked = this.holder.userInfo;
     try {
       const answer = await this.repository.baseInfo();
-      if (this.isDisposed || answer === null || !isJsonMap(answer.data)) return;
+      if (this.isDisposed) return;
+      // An answer for a session that ended meanwhile is not shown; the current session's is asked for.
+      if (this.holder.userInfo !== asked) return void (await this.refreshBaseInfo());
+      if (answer === null || !isJsonMap(answer.data)) return;
       this._baseInfo = UserBaseInfo.fromJson(answer.data);
       this.holder.baseInfo = this._baseInfo;
       this.notifyListeners();

@@ -264,15 +264,24 @@ export class UserInfoManager {
     UserInfoManager.autoLogin(successHandle);
   }
 
+  private static profileHandle: Completion | undefined;
+
   /** Fetches the account profile into `baseInfo`; its code is not checked. */
   static refreshBaseInfo(successHandle?: Completion): void {
+    // Kept until a profile of the current session arrives, whichever request brings it.
+    if (successHandle) UserInfoManager.profileHandle = successHandle;
+    const asked = UserInfoManager.userInfo;
     void UserInfoManager.meRepository
       .baseInfo()
       .then((answer) => {
+        // The profile of a session that ended meanwhile is not this one's: this one is asked for instead.
+        if (UserInfoManager.userInfo !== asked) return void (UserInfoManager.isLogin && UserInfoManager.refreshBaseInfo());
         if (!answer || !isJsonMap(answer.data)) return;
         UserInfoManager.baseInfo = UserBaseInfo.fromJson(answer.data);
         eventBus.fire(new ProfileEvent());
-        successHandle?.();
+        const handle = UserInfoManager.profileHandle;
+        UserInfoManager.profileHandle = undefined;
+        handle?.();
       })
       .catch((error: unknown) => debugLog(`profile not fetched: ${String(error)}`));
   }
