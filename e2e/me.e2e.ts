@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { appName, e2ePorts, scenarios, startWithConsent } from './helpers';
 import { debugLines, pushNamed, signedInUserId } from './account_steps';
+import { unreachableServiceText } from '../src/data/net/backend_failure_text';
 
 const cells = (page: Page) => page.locator('.me-cell');
 
@@ -69,4 +70,19 @@ test('me screen "推荐好友": WeChat receives the link share of the share sett
   await expect(page.locator('.app-bar-title', { hasText: '历史记录' })).toBeVisible();
   const events = async () => (await debugLines(page)).filter((line) => /^analytics event (tuijianhaoyou|lishiijlu) /.test(line)).map((line) => line.split(' ')[2]);
   await expect.poll(events).toEqual(['tuijianhaoyou', 'lishiijlu']);
+});
+
+test('me screen with the back-end failing (down, error status, garbage): a line says the service cannot be reached, and goes once it answers', async ({ page }) => {
+  await startWithConsent(page);
+  const userId = await signedInUserId(page);
+  const match = { user_id: userId };
+  for (const failure of [{ down: true }, { status: 500 }, { malformed: true }]) {
+    await scenarios.scenario('backend', '/api/baseInfo', { ...failure, match, times: 1 });
+    await openDrawer(page);
+    await expect(page.getByRole('status')).toHaveText(unreachableServiceText);
+    await page.keyboard.press('Escape');
+  }
+  await openDrawer(page);
+  await expect(page.locator('.me-nickname')).toHaveText(/^游客/);
+  await expect(page.getByText(unreachableServiceText)).toHaveCount(0);
 });

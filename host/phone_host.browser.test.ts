@@ -16,6 +16,8 @@ import { bytesToBase64 } from '../src/ground/base64';
 import { waitFor } from '../src/test_support/screen_harness';
 import mixedPhoto from '../fixtures/ocr/pictures/mixed_photo.jpg?url';
 
+const exporter = new ExportManager();
+
 /** A phone build whose native code answers only the distribution channel. */
 const native = fakeNativeTransport({ getAndroidChannel: () => ({ value: 'store-a' }) });
 let restarts = 0;
@@ -29,7 +31,7 @@ beforeAll(async () => {
 describe('a phone build answered by the TypeScript host where its native code has no method', () => {
   it('recognises a photographed page, keeps it in the history and writes it as a Word file', async () => {
     const bytes = new Uint8Array(await (await fetch(mixedPhoto)).arrayBuffer());
-    const model = new OcrResultProvide([new OcrImageEntity(bytes, bytesToBase64(bytes), OcrType.text)], { close: () => undefined }, history);
+    const model = new OcrResultProvide([new OcrImageEntity(bytes, bytesToBase64(bytes), OcrType.text)], { close: () => undefined }, history, new ExportManager());
     model.start();
     await waitFor(() => model.pendingResults === 0, 'the recognition', 60_000);
     expect(model.textEditingController.text).toContain('议题二：新版App将于6月上线，支持iOS和Android');
@@ -37,7 +39,7 @@ describe('a phone build answered by the TypeScript host where its native code ha
     const [row] = await history.getHistoryList();
     expect(row.textresult).toBe(model.textEditingController.text);
 
-    const path = await ExportManager.exportDoc('会议纪要', model.textEditingController.text);
+    const path = await exporter.exportDoc('会议纪要', model.textEditingController.text);
     expect(path.endsWith('会议纪要.docx')).toBe(true);
     expect([...(await files().readAt(path)).slice(0, 2)]).toEqual([0x50, 0x4b]);
     await expect(androidBridgeChannel.invokeMethod('getAndroidChannel')).resolves.toBe('store-a');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { platformService } from './platform_service';
+import { loadedOnUse, platformService } from './platform_service';
 
 describe('platformService', () => {
   it.each([
@@ -22,5 +22,26 @@ describe('platformService', () => {
     expect(service()).toBe('test');
     service.override(undefined);
     expect(service()).toBe('web');
+  });
+});
+
+describe('loadedOnUse', () => {
+  it('fetches the implementation at the first call only, once, and again after a failed fetch', async () => {
+    let fetches = 0;
+    let failNext = true;
+    const make = loadedOnUse<{ greet(name: string): Promise<string>; count(): Promise<number> }>(
+      async () => {
+        fetches++;
+        if (failNext) throw new Error('chunk dropped');
+        return { greet: async (name) => `hello ${name}`, count: async () => fetches };
+      },
+      { greet: true, count: true },
+    );
+    const service = make();
+    expect(fetches).toBe(0);
+    await expect(service.greet('a')).rejects.toThrow('chunk dropped');
+    failNext = false;
+    expect(await Promise.all([service.greet('b'), service.count()])).toEqual(['hello b', 2]);
+    expect(await service.count()).toBe(2);
   });
 });

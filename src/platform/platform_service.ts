@@ -31,3 +31,23 @@ export function platformService<T>(implementations: Implementations<T>, native: 
     },
   });
 }
+
+type AsyncMethods<T> = { readonly [K in keyof T]: (...args: never[]) => Promise<unknown> };
+
+/**
+ * An implementation whose code is fetched on its first call, for a service whose every method
+ * answers a promise: `methods` names them all (the type checker sees to that). A failed fetch (a
+ * dropped chunk) is tried again on the next call.
+ */
+export function loadedOnUse<T extends AsyncMethods<T>>(load: () => Promise<T>, methods: { readonly [K in keyof T]-?: true }): () => T {
+  return () => {
+    let loaded: Promise<T> | undefined;
+    const implementation = () =>
+      (loaded ??= load().catch((error: unknown) => {
+        loaded = undefined;
+        throw error;
+      }));
+    const entries = Object.keys(methods).map((name) => [name, async (...args: never[]) => (await implementation())[name as keyof T](...args)]);
+    return Object.fromEntries(entries) as T;
+  };
+}

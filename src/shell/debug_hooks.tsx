@@ -5,9 +5,10 @@ import { currentNavigator } from '../ui/router/navigator';
 import { base642Image } from '../ground/base64';
 import type { OcrTypeName } from '../data/model/ocr/ocr_type';
 import type { OcrMethod } from '../platform/channels/channel_definitions';
+import type { AppServices } from '../services/app_services';
 
 /** The history store as another user sees it: rows written and counted under that user's id. */
-const historyInspection = {
+const historyInspection = (services: AppServices) => ({
   async addRowAs(userId: string, fileName: string): Promise<void> {
     const [history, { OcrHistoryEntity }] = await Promise.all([historyOf(userId), import('../data/model/ocr/ocrhistory_entity')]);
     await history.add(new OcrHistoryEntity({ imagesBase64: '', isExcel: '0', date: fileName, fileName, textResult: fileName, excelResult: '', itemId: null }));
@@ -17,10 +18,9 @@ const historyInspection = {
   },
   /** The signed-in user's rows, as the history list would read them. */
   async countRows(): Promise<number> {
-    const [{ HistoryManager }, { UserInfoManager }] = await Promise.all([import('../services/history/history_manager'), import('../services/account/user_info_manager')]);
-    return (await new HistoryManager(UserInfoManager.session).getHistoryList()).length;
+    return (await services.history.getHistoryList()).length;
   },
-};
+});
 
 async function historyOf(userId: string) {
   const [{ HistoryManager }, { fixedSession }] = await Promise.all([import('../services/history/history_manager'), import('../services/account/session')]);
@@ -32,16 +32,17 @@ eventBus.on(LoginEvent).listen((event) => debugLog(`LoginEvent isLogin=${event.i
 
 /**
  * For whoever inspects a running build (the end-to-end tests): the debug log, a named route
- * opened the way the app's own screens open it, and a result screen for given pictures.
+ * opened the way the app's own screens open it, and a result screen for given pictures; over the
+ * services the composition root made.
  */
-export const tolvaneDebug = {
+export const inspectionHooks = (services: AppServices) => ({
   lines: debugLines,
   /** The recognition Worker itself: its engine load (and the load's report), and one recognition. */
   recogniser: {
     prepare: async () => (await import('../../host/web/ocr/ocr_service')).prepare(),
     recognise: async (mode: OcrMethod, pictureBase64: string) => (await import('../../host/web/ocr/ocr_service')).recognise(mode, { data: pictureBase64 }),
   },
-  history: historyInspection,
+  history: historyInspection(services),
   pushNamed: (path: string) => void currentNavigator().pushNamed(path),
   /** The settings page's update check. */
   async checkVersion(): Promise<void> {
@@ -58,4 +59,4 @@ export const tolvaneDebug = {
     const images = picturesBase64.map((text) => new OcrImageEntity(base642Image(text), text, ocrType));
     void currentNavigator().push(<OcrResultPage ocrType={ocrType} images={images} />);
   },
-};
+});

@@ -7,7 +7,7 @@ import { R } from '../ui/theme/assets';
 import { useWillPop } from '../ui/router/navigator';
 import { packageInfo, type PackageInfo } from '../platform/package_info';
 import { TTAdView } from '../ui/widgets/tt_ad_view';
-import { AdManager } from '../services/ads/ad_manager';
+import { useAppServices, type AppServices } from '../services/app_services';
 import { openScreenBarHeight, splashAdHeight } from '../module/ads/ad_sizes';
 
 /** A splash ad ends within seconds; a host that never says so must not hold the user on this page. */
@@ -34,20 +34,22 @@ function useOpenScreenAdProvide(): PackageInfo | undefined {
  * ends when the ad reports skip or time over; the back action does nothing meanwhile.
  */
 export function OpenScreenAdPage() {
-  const [slot] = useState(() => AdManager.slots.openScreenAdModel);
+  const services = useAppServices();
+  const { ads } = services;
+  const [slot] = useState(() => ads.slots.openScreenAdModel);
   const info = useOpenScreenAdProvide();
   useWillPop(() => false);
   useEffect(() => {
-    if (slot) AdManager.uploadAdInfo(slot.aid, '展示');
-    const limit = setTimeout(() => runApp(<TolvaneApp />), openScreenAdLimitMs);
+    if (slot) ads.uploadAdInfo(slot.aid, '展示');
+    const limit = setTimeout(() => runApp(<TolvaneApp services={services} />), openScreenAdLimitMs);
     return () => clearTimeout(limit);
-  }, [slot]);
+  }, [slot, ads, services]);
   const onAction = (action: string) => {
     if (!slot) return;
-    if (action === 'onAdClicked') AdManager.uploadAdInfo(slot.aid, '点击');
+    if (action === 'onAdClicked') ads.uploadAdInfo(slot.aid, '点击');
     if (action === 'onAdSkip' || action === 'onAdTimeOver') {
-      AdManager.uploadAdInfo(slot.aid, '跳过');
-      runApp(<TolvaneApp />);
+      ads.uploadAdInfo(slot.aid, '跳过');
+      runApp(<TolvaneApp services={services} />);
     }
   };
   const screenHeight = AppSize.screenHeight;
@@ -70,6 +72,6 @@ export function OpenScreenAdPage() {
 }
 
 /** The application run at start instead of the main one while an open-screen slot is configured. */
-export function OpenScreenAdApp() {
-  return <AppRoot first={<OpenScreenAdPage />} />;
+export function OpenScreenAdApp({ services }: { services: AppServices }) {
+  return <AppRoot first={<OpenScreenAdPage />} services={services} />;
 }

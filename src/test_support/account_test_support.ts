@@ -1,44 +1,43 @@
 import type { TestServices } from '../../services/dev/test_services';
-import { LoginService } from '../data/net/login_net';
-import { MeService } from '../data/net/me_net';
+import { AdRequests } from '../data/net/ad_requests';
 import { netAgainst } from './net_test_support';
-import { LoginRepository } from '../data/repository/login_repository';
-import { MeRepository } from '../data/repository/me_repository';
+import type { RequestSession } from '../data/net/request_session';
 import { memoryPreferences } from '../platform/preferences/preferences_memory';
 import { secretStore } from '../platform/secret_store';
 import { nodeSqlDriver } from '../platform/sql/node_sql_driver';
 import { sqlDriver } from '../platform/sql/sql';
 import { toast } from '../platform/toast';
-import { HistoryManager } from '../services/history/history_manager';
-import { QQManager } from '../services/account/qq_manager';
-import { UserInfoManager } from '../services/account/user_info_manager';
-import { WeChatManager } from '../services/account/wechat_manager';
+import type { AppServices } from '../services/app_services';
+import { noReports } from '../services/account/session_reports';
+import { composeServices } from '../shell/compose_services';
 import { memorySecretStore } from '../platform/secret_store/secret_store_memory';
 
 /**
- * The session manager and both connectors wired to the test stand-ins, with preferences, secrets
- * and the history in memory; answers the toasts shown and the secrets kept.
+ * The services as the composition root makes them, wired to the test stand-ins, with
+ * preferences, secrets and the history in memory; answers them with the toasts shown and the
+ * secrets kept. The session manager starts as if consent were given.
  */
-export async function accountAgainst(services: TestServices, deviceId: string) {
-  const { net, toasts } = netAgainst(services, { session: UserInfoManager.requestSession });
-  const login = new LoginRepository(new LoginService(net, `http://127.0.0.1:${services.ports.weChatApi}`));
+export async function accountAgainst(services: TestServices, deviceId: string, options: { cipherKey?: string } = {}) {
+  const session: RequestSession = {
+    signedIn: () => app.account.requestSession.signedIn(),
+    deviceId: () => app.account.requestSession.deviceId(),
+    adoptRelogin: (answer) => app.account.requestSession.adoptRelogin?.(answer),
+  };
+  const { net, toasts } = netAgainst(services, { session, cipherKey: options.cipherKey });
+  const adServiceBaseUrl = `http://127.0.0.1:${services.ports.adService}`;
+  const app: AppServices = composeServices({
+    net,
+    weChatApiBaseUrl: `http://127.0.0.1:${services.ports.weChatApi}`,
+    adServiceBaseUrl,
+    ads: new AdRequests(net, adServiceBaseUrl, () => session),
+    reports: noReports,
+  });
   const store = memorySecretStore();
   const secrets = store.secrets;
   secretStore.override(store);
   toast.override({ show: (text) => void toasts.push(text) });
   sqlDriver.override(Promise.resolve(nodeSqlDriver()));
-  Object.assign(UserInfoManager, {
-    prefs: memoryPreferences({ allowPermissons: true }),
-    userInfo: null,
-    isLogin: false,
-    baseInfo: null,
-    deviceId,
-    net,
-    loginRepository: login,
-    meRepository: new MeRepository(new MeService(net)),
-  });
-  WeChatManager._repository = login;
-  QQManager._repository = login;
-  await new HistoryManager(UserInfoManager.session).create();
-  return { toasts, secrets };
+  Object.assign(app.account, { prefs: memoryPreferences({ allowPermissons: true }), deviceId });
+  await app.history.create();
+  return { toasts, secrets, app };
 }

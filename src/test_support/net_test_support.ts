@@ -2,6 +2,7 @@ import { defaultSettings } from '../config/defaults';
 import { nodeFileService } from '../platform/files/files_node';
 import type { TestServices } from '../../services/dev/test_services';
 import { EnvelopeCipher } from '../data/safe/envelope_cipher';
+import { openBackendAnswer } from '../data/safe/crypto';
 import { NetUtils } from '../data/net/net_utils';
 import type { RequestFacts } from '../data/net/request_facts';
 import type { RequestSession } from '../data/net/request_session';
@@ -17,9 +18,9 @@ export interface NetUnderTest {
 /** A network layer against the test stand-ins, with the toasts it showed and a session the test sets. */
 export function netAgainst(
   services: TestServices,
-  options: { facts?: () => Promise<RequestFacts>; filesRoot?: string; timeoutMs?: number; downloadIdleMs?: number; session?: RequestSession } = {},
+  options: { facts?: () => Promise<RequestFacts>; filesRoot?: string; timeoutMs?: number; downloadIdleMs?: number; session?: RequestSession; cipherKey?: string } = {},
 ): NetUnderTest {
-  const cipher = EnvelopeCipher.fromBase64Key(defaultSettings.cipherKey);
+  const cipher = EnvelopeCipher.fromBase64Key(options.cipherKey ?? defaultSettings.cipherKey);
   const toasts: string[] = [];
   const state: NetUnderTest['session'] = {};
   const session: RequestSession = { signedIn: () => state.user, deviceId: () => state.deviceId };
@@ -28,10 +29,7 @@ export function netAgainst(
     session: options.session ?? session,
     facts: options.facts ?? (async () => androidFacts),
     seal: (payload) => cipher.seal(payload),
-    open: async (text) => {
-      const opened = await cipher.openText(text);
-      return opened.ok ? opened.payload : undefined;
-    },
+    open: (text) => openBackendAnswer(cipher, text),
     toast: (text) => toasts.push(text),
     files: () => nodeFileService(options.filesRoot ?? services.dataDir),
     timeoutMs: options.timeoutMs,

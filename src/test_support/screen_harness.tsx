@@ -4,11 +4,16 @@ import { AppNavigator, NavigatorView } from '../ui/router/navigator';
 import { AppServicesProvider, type AppServices } from '../services/app_services';
 import { HistoryManager } from '../services/history/history_manager';
 import { fixedSession } from '../services/account/session';
+import { noReports } from '../services/account/session_reports';
+import { appServiceParts, composeServices } from '../shell/compose_services';
 
-/** Services for a screen under test: a fixed user, and the history store as that user sees it. */
+/**
+ * Services for a screen under test, as the composition root makes them over the app's network
+ * layer, with a fixed user and the history store as that user sees it; no reports are sent.
+ */
 export function testServices(userId = ''): AppServices {
   const session = fixedSession(userId);
-  return { session, history: new HistoryManager(session) };
+  return { ...composeServices({ ...appServiceParts(), reports: noReports }), session, history: new HistoryManager(session) };
 }
 
 export interface MountedScreen {

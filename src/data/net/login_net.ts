@@ -1,7 +1,10 @@
 import type { JsonMap } from '../../ground/json_fields';
+import { UserBaseInfo } from '../model/me/user_base_info';
+import { UserInfoEntity } from '../model/me/userinfo_entity';
 import { isIphone } from '../../platform/platform';
 import { settings } from '../../config/settings';
 import { guestLoginParams, pathLogin } from './guest_login';
+import { backendOutcome, dataObject, noData, type BackendOutcome } from './backend_outcome';
 import type { NetUtils } from './net_utils';
 
 /** The external account of a binding: its kind ("wx" WeChat, "qq" QQ) and what the vendor told of it. */
@@ -19,20 +22,23 @@ export class LoginService {
     private readonly weChatApiBaseUrl: string = settings.weChatApiBaseUrl,
   ) {}
 
-  loginSkip(deviceId: string | null): Promise<JsonMap | null> {
-    return this.net.post(pathLogin, guestLoginParams(deviceId ?? undefined));
+  /** The device's guest login: the new session. */
+  loginSkip(deviceId: string | null): Promise<BackendOutcome<UserInfoEntity>> {
+    return backendOutcome(pathLogin, this.net.post(pathLogin, guestLoginParams(deviceId ?? undefined)), dataObject(UserInfoEntity.fromJson));
   }
 
-  login(external: ExternalAccount, deviceId: string | null): Promise<JsonMap | null> {
-    return this.net.post('/api/bindUser', LoginService._loginParams(external, deviceId));
+  /** A binding of an external account: the bound profile, with the user whose history moves here. */
+  login(external: ExternalAccount, deviceId: string | null): Promise<BackendOutcome<UserBaseInfo>> {
+    const path = '/api/bindUser';
+    return backendOutcome(path, this.net.post(path, LoginService._loginParams(external, deviceId)), dataObject(UserBaseInfo.fromJson));
   }
 
-  logout(): Promise<JsonMap | null> {
-    return this.net.post('/api/logout');
+  logout(): Promise<BackendOutcome<true>> {
+    return backendOutcome('/api/logout', this.net.post('/api/logout'), noData);
   }
 
-  cancel(): Promise<JsonMap | null> {
-    return this.net.post('/api/cancel');
+  cancel(): Promise<BackendOutcome<true>> {
+    return backendOutcome('/api/cancel', this.net.post('/api/cancel'), noData);
   }
 
   getWechatToken(code: string): Promise<unknown> {

@@ -1,24 +1,26 @@
 import { appNet } from '../net/app_net';
 import { LoginService, type ExternalAccount } from '../net/login_net';
-import type { JsonMap } from '../../ground/json_fields';
+import type { BackendOutcome } from '../net/backend_outcome';
+import type { UserBaseInfo } from '../model/me/user_base_info';
+import type { UserInfoEntity } from '../model/me/userinfo_entity';
 
-/** Forwards the account requests unchanged; the answers are read by the caller. */
+/** Forwards the account requests with their outcomes; WeChat's open API answers are read by the caller. */
 export class LoginRepository {
   constructor(private readonly service: LoginService = new LoginService(appNet)) {}
 
-  loginSkip(deviceId: string | null): Promise<JsonMap | null> {
+  loginSkip(deviceId: string | null): Promise<BackendOutcome<UserInfoEntity>> {
     return this.service.loginSkip(deviceId);
   }
 
-  login(external: ExternalAccount, deviceId: string | null): Promise<JsonMap | null> {
+  login(external: ExternalAccount, deviceId: string | null): Promise<BackendOutcome<UserBaseInfo>> {
     return this.service.login(external, deviceId);
   }
 
-  logout(): Promise<JsonMap | null> {
+  logout(): Promise<BackendOutcome<true>> {
     return this.service.logout();
   }
 
-  cancel(): Promise<JsonMap | null> {
+  cancel(): Promise<BackendOutcome<true>> {
     return this.service.cancel();
   }
 

@@ -1,20 +1,22 @@
 import { appNet } from '../net/app_net';
 import { MeService } from '../net/me_net';
-import type { JsonMap } from '../../ground/json_fields';
+import type { BackendOutcome } from '../net/backend_outcome';
+import type { ShareConfigInfo } from '../model/me/share_config_info';
+import type { UserBaseInfo } from '../model/me/user_base_info';
 
-/** Forwards the profile, share-settings and feedback requests unchanged. */
+/** Forwards the profile, share-settings and feedback requests with their outcomes. */
 export class MeRepository {
   constructor(private readonly service: MeService = new MeService(appNet)) {}
 
-  baseInfo(): Promise<JsonMap | null> {
+  baseInfo(): Promise<BackendOutcome<UserBaseInfo>> {
     return this.service.baseInfo();
   }
 
-  shareConfig(): Promise<JsonMap | null> {
+  shareConfig(): Promise<BackendOutcome<ShareConfigInfo>> {
     return this.service.shareConfig();
   }
 
-  uploadFeedback(message: string, contact: string): Promise<JsonMap | null> {
+  uploadFeedback(message: string, contact: string): Promise<BackendOutcome<true>> {
     return this.service.uploadFeedback(message, contact);
   }
 }

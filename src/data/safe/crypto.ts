@@ -1,7 +1,7 @@
 import { settings } from '../../config/settings';
 import { debugLog } from '../../ground/debug_log';
 import type { JsonMap } from '../../ground/json_fields';
-import { EnvelopeCipher } from './envelope_cipher';
+import { EnvelopeCipher, macRefusal } from './envelope_cipher';
 
 let cipher: EnvelopeCipher | undefined;
 
@@ -24,9 +24,25 @@ export async function aesDecrypt(envelope: unknown): Promise<JsonMap | undefined
 }
 
 /** The answer map of a whole envelope text (Base64 of the JSON envelope), or undefined when refused. */
-export async function aesDecryptText(text: string): Promise<JsonMap | undefined> {
-  const opened = await sharedCipher().openText(text);
+export function aesDecryptText(text: string): Promise<JsonMap | undefined> {
+  return openBackendAnswer(sharedCipher(), text);
+}
+
+export const keyMismatchLine = "the back-end's answer fails the envelope's MAC check: this build's cipher key (VITE_CIPHER_KEY) is not the back-end's";
+let keyMismatchReported = false;
+
+/**
+ * Opens a back-end answer's envelope text under the cipher `under`. A refusal goes to the debug log; one
+ * that says the keys differ is a fault of the build, so it is also told on the console, once.
+ */
+export async function openBackendAnswer(under: EnvelopeCipher, text: string): Promise<JsonMap | undefined> {
+  const opened = await under.openText(text);
   if (opened.ok) return opened.payload;
   debugLog(opened.reason);
+  if (opened.reason === macRefusal) {
+    debugLog(keyMismatchLine);
+    if (!keyMismatchReported) console.error(keyMismatchLine);
+    keyMismatchReported = true;
+  }
   return undefined;
 }

@@ -8,6 +8,9 @@ const utf8 = new TextEncoder();
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 const envelopeMembers = new Set(['iv', 'value', 'mac', 'tag']);
 
+/** The refusal of an envelope sealed under another key (or changed on its way). */
+export const macRefusal = 'validMac failed';
+
 function refuse(reason: string): Opened {
   return { ok: false, reason };
 }
@@ -100,7 +103,7 @@ export class EnvelopeCipher {
     const unknown = Object.keys(envelope).find((member) => !envelopeMembers.has(member));
     if (unknown !== undefined) return refuse(`unknown member "${unknown}"`);
     if (envelope.tag !== undefined && envelope.tag !== '') return refuse('"tag" is not empty');
-    if (!(await this._validMac(envelope.iv, envelope.value, envelope.mac))) return refuse('validMac failed');
+    if (!(await this._validMac(envelope.iv, envelope.value, envelope.mac))) return refuse(macRefusal);
     const iv = canonicalBase64(envelope.iv);
     if (!iv || iv.length !== 16) return refuse('"iv" is not 16 bytes of Base64');
     const cipherText = canonicalBase64(envelope.value);

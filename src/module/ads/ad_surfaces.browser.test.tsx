@@ -10,8 +10,9 @@ import { settings } from '../../config/settings';
 import { runApp, unmountApp } from '../../ui/app_runner/run_app';
 import { OpenScreenAdApp, openScreenAdLimitMs } from '../../shell/open_screen_ad_app';
 import { webPlatformOverrideKey } from '../../platform/platform';
-import { mountScreen, unmountScreen } from '../../test_support/screen_harness';
+import { mountScreen, testServices, unmountScreen } from '../../test_support/screen_harness';
 import { ActivityAlertDia } from '../../services/ads/activity_alert_dia';
+import type { AppServices } from '../../services/app_services';
 import { AdManager } from '../../services/ads/ad_manager';
 import { memoryPreferences } from '../../platform/preferences/preferences_memory';
 import { QuitAlertDia } from './quit_dialog';
@@ -19,12 +20,14 @@ import { TTBannerAd } from './tt_banner_ad';
 
 const slot = (location: string, isOpen = 1) => AdEntity.fromJson({ advert_location: location, advert_type: 1, advert_param_1: `code-${location}`, aid: `aid-${location}`, is_open: isOpen, width: '600', height: '900' });
 let events: string[];
+let app: AppServices;
 
 beforeAll(() => installChannelHost({ phone: false }));
 
 beforeEach(() => {
   events = [];
-  vi.spyOn(AdManager, 'uploadAdInfo').mockImplementation((aid, action) => void events.push(`${aid} ${action}`));
+  app = testServices();
+  vi.spyOn(app.ads, 'uploadAdInfo').mockImplementation((aid, action) => void events.push(`${aid} ${action}`));
 });
 afterEach(() => {
   unmountScreen();
@@ -35,25 +38,25 @@ afterEach(() => {
 
 describe('the banner', () => {
   it('spans the screen less 60 design units, 75 high, and once closed stays away when rebuilt', () => {
-    AdManager.slots.ttBannerAdModel = slot('neirong1');
-    mountScreen(<TTBannerAd />);
+    app.ads.slots.ttBannerAdModel = slot('neirong1');
+    mountScreen(<TTBannerAd />, { services: app });
     const banner = document.querySelector<HTMLElement>('[data-testid="tt-banner-ad"]');
     expect(banner?.getBoundingClientRect().width).toBeCloseTo(window.innerWidth - (60 * window.innerWidth) / 720, 1);
     expect(banner?.getBoundingClientRect().height).toBe(75);
     expect(events).toEqual(['aid-neirong1 展示']);
     act(() => document.querySelector<HTMLButtonElement>('.tt-banner-ad-close')?.click());
     expect(document.querySelector('[data-testid="tt-banner-ad"]')).toBeNull();
-    expect(AdManager.slots.ttBannerAdModel).toBeNull();
-    mountScreen(<TTBannerAd />);
+    expect(app.ads.slots.ttBannerAdModel).toBeNull();
+    mountScreen(<TTBannerAd />, { services: app });
     expect(document.querySelector('[data-testid="tt-banner-ad"]')).toBeNull();
   });
 
   it.each([
-    ['a slot that is not open', () => void (AdManager.slots.ttBannerAdModel = slot('neirong1', 0))],
-    ['the iPhone', () => void ((AdManager.slots.ttBannerAdModel = slot('neirong1')), localStorage.setItem(webPlatformOverrideKey, 'ios'))],
+    ['a slot that is not open', () => void (app.ads.slots.ttBannerAdModel = slot('neirong1', 0))],
+    ['the iPhone', () => void ((app.ads.slots.ttBannerAdModel = slot('neirong1')), localStorage.setItem(webPlatformOverrideKey, 'ios'))],
   ])('takes no space with %s', (_name, arrange) => {
     arrange();
-    mountScreen(<TTBannerAd />);
+    mountScreen(<TTBannerAd />, { services: app });
     expect(document.querySelector('[data-testid="tt-banner-ad"]')).toBeNull();
     expect(events).toEqual([]);
   });
@@ -65,18 +68,18 @@ describe('QuitAlertDia.checkAd', () => {
     ['a slot that is not open', slot('quit', 0), false],
     ['a screen above the first one', slot('quit'), true],
   ])('lets the user leave at once with %s', async (_name, quit, pushed) => {
-    AdManager.slots.quitAdModel = quit;
-    const screen = mountScreen(<div />);
+    app.ads.slots.quitAdModel = quit;
+    const screen = mountScreen(<div />, { services: app });
     if (pushed) await screen.push(<div />);
-    expect(QuitAlertDia.checkAd(screen.navigator)).toBe(true);
+    expect(QuitAlertDia.checkAd(screen.navigator, app.ads)).toBe(true);
     expect(document.querySelector('[data-testid="quit-ad"]')).toBeNull();
   });
 
   it('keeps the user with the quit ad, which a tap outside leaves and the back action closes', async () => {
-    AdManager.slots.quitAdModel = slot('quit');
-    const screen = mountScreen(<div />);
+    app.ads.slots.quitAdModel = slot('quit');
+    const screen = mountScreen(<div />, { services: app });
     let answer: boolean | undefined;
-    act(() => void (answer = QuitAlertDia.checkAd(screen.navigator)));
+    act(() => void (answer = QuitAlertDia.checkAd(screen.navigator, app.ads)));
     expect(answer).toBe(false);
     const page = document.querySelector<HTMLElement>('[data-testid="quit-ad"]');
     expect(document.querySelector('.quit-ad-box')?.getBoundingClientRect().width).toBe(300);
@@ -92,11 +95,11 @@ describe('ActivityAlertDia.checkAd', () => {
   it('asks the host for the interstitial with the slot sizes, disarming the return rule, and answers false once closed', async () => {
     const calls: unknown[] = [];
     registerHostHandler('TTActivityAdChannel', 'activity', (args) => void calls.push(args));
-    AdManager.needAd = true;
+    app.ads.needAd = true;
     expect(await ActivityAlertDia.checkAd(slot('activemulti'))).toBe(false);
     expect(calls).toEqual([{ codeId: 'code-activemulti', width: 600, height: 900 }]);
-    expect(AdManager.needAd).toBe(false);
-    AdManager.needAd = true;
+    expect(app.ads.needAd).toBe(false);
+    app.ads.needAd = true;
     for (const nothing of [null, slot('activemulti', 0)]) expect(await ActivityAlertDia.checkAd(nothing)).toBe(true);
     expect(calls).toHaveLength(1);
   });
@@ -108,10 +111,10 @@ describe('the open-screen page', () => {
     root.id = 'root';
     document.body.appendChild(root);
     registerViewFactory(settings.adViewTypeId, () => () => undefined);
-    AdManager.slots.openScreenAdModel = slot('open');
+    app.ads.slots.openScreenAdModel = slot('open');
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
-      act(() => runApp(<OpenScreenAdApp />));
+      act(() => runApp(<OpenScreenAdApp services={app} />));
       expect(document.querySelector('[data-testid="open-screen-ad"]')).not.toBeNull();
       expect(events).toEqual(['aid-open 展示']);
       act(() => vi.advanceTimersByTime(openScreenAdLimitMs));
@@ -128,21 +131,20 @@ describe('the open-screen page', () => {
 describe('a phone build without the ad SDK', () => {
   it('keeps no slot the service configures: back on home leaves, no banner strip, no open-screen page, no ad report', async () => {
     installChannelHost({ phone: true });
-    Object.assign(AdManager.slots, { openScreenAdModel: null, quitAdModel: null, ttBannerAdModel: null, activityAdModel1: null, activityAdModel: null });
-    const repository = AdManager.repository;
     const configured = ['open', 'quit', 'neirong1', 'activemulti', 'activemulti1'].map((location) => ({ advert_location: location, advert_type: 1, advert_param_1: `code-${location}`, aid: `aid-${location}`, is_open: 1, width: '600', height: '900' }));
-    AdManager.repository = { ...repository, getAllAdList: async () => ({ code: '200', data: configured }), getAppSet: async () => ({}) } as typeof repository;
+    const repository = app.ads.repository;
+    const ads = new AdManager({ ...repository, getAllAdList: async () => ({ code: '200', data: configured }), getAppSet: async () => ({}) } as typeof repository);
+    vi.spyOn(ads, 'uploadAdInfo').mockImplementation((aid, action) => void events.push(`${aid} ${action}`));
     try {
-      await new Promise<void>((resolve) => AdManager.refreshAdCodeId(memoryPreferences(), resolve));
-      expect(AdManager.needOpenScreenAd).toBe(false);
-      const screen = mountScreen(<TTBannerAd />);
+      await new Promise<void>((resolve) => ads.refreshAdCodeId(memoryPreferences(), resolve));
+      expect(ads.needOpenScreenAd).toBe(false);
+      const screen = mountScreen(<TTBannerAd />, { services: { ...app, ads } });
       expect(document.querySelector('[data-testid="tt-banner-ad"]')).toBeNull();
-      expect(QuitAlertDia.checkAd(screen.navigator)).toBe(true);
+      expect(QuitAlertDia.checkAd(screen.navigator, ads)).toBe(true);
       expect(document.querySelector('[data-testid="quit-ad"]')).toBeNull();
-      expect(await ActivityAlertDia.checkAd(AdManager.slots.activityAdModel)).toBe(true);
+      expect(await ActivityAlertDia.checkAd(ads.slots.activityAdModel)).toBe(true);
       expect(events).toEqual([]);
     } finally {
-      AdManager.repository = repository;
       installChannelHost({ phone: false });
     }
   });

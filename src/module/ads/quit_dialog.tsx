@@ -6,14 +6,14 @@ import type { AdEntity } from '../../data/model/ad/ad_entity';
 import { isIphone } from '../../platform/platform';
 import { showOverlay } from '../../ui/widgets/overlay';
 import { TTAdView } from '../../ui/widgets/tt_ad_view';
-import { AdManager } from '../../services/ads/ad_manager';
+import type { AdManager } from '../../services/ads/ad_manager';
 
-function QuitAd({ slot }: { slot: AdEntity }) {
-  useEffect(() => AdManager.uploadAdInfo(slot.aid, '展示'), [slot]);
+function QuitAd({ slot, ads }: { slot: AdEntity; ads: AdManager }) {
+  useEffect(() => ads.uploadAdInfo(slot.aid, '展示'), [slot, ads]);
   return (
     <div className="quit-ad-page" data-testid="quit-ad">
       <div className="quit-ad-box" role="dialog" aria-modal="true" aria-label="广告">
-        <TTAdView type="quitAd" codeId={slot.codeId} width={300} height={0} fill onAction={(action) => action === 'onAdClicked' && AdManager.uploadAdInfo(slot.aid, '点击')} />
+        <TTAdView type="quitAd" codeId={slot.codeId} width={300} height={0} fill onAction={(action) => action === 'onAdClicked' && ads.uploadAdInfo(slot.aid, '点击')} />
         <button type="button" className="quit-ad-close" aria-label="退出应用" onClick={() => void exitApp()} />
       </div>
     </div>
@@ -26,10 +26,10 @@ function QuitAd({ slot }: { slot: AdEntity }) {
  */
 export const QuitAlertDia = {
   /** True when the user may leave; false when the dialog was opened and the user stays. */
-  checkAd(navigator: AppNavigator): boolean {
-    const slot = AdManager.slots.quitAdModel;
+  checkAd(navigator: AppNavigator, ads: AdManager): boolean {
+    const slot = ads.slots.quitAdModel;
     if (isIphone() || !slot?.shown || navigator.canPop()) return true;
-    void showOverlay(() => <QuitAd slot={slot} />);
+    void showOverlay(() => <QuitAd slot={slot} ads={ads} />);
     return false;
   },
 };

@@ -2,7 +2,7 @@ import './ads.css';
 import { useEffect, useState } from 'react';
 import { isIphone } from '../../platform/platform';
 import { TTAdView } from '../../ui/widgets/tt_ad_view';
-import { AdManager } from '../../services/ads/ad_manager';
+import { useAppServices } from '../../services/app_services';
 import { bannerHeight, bannerWidth } from './ad_sizes';
 
 /**
@@ -10,20 +10,21 @@ import { bannerHeight, bannerWidth } from './ad_sizes';
  * over its top right corner drops the slot for the rest of the process.
  */
 export function TTBannerAd() {
-  const [slot, setSlot] = useState(() => (isIphone() ? null : AdManager.slots.ttBannerAdModel));
+  const { ads } = useAppServices();
+  const [slot, setSlot] = useState(() => (isIphone() ? null : ads.slots.ttBannerAdModel));
   const shown = slot?.shown === true;
   useEffect(() => {
-    if (slot && shown) AdManager.uploadAdInfo(slot.aid, '展示');
-  }, [slot, shown]);
+    if (slot && shown) ads.uploadAdInfo(slot.aid, '展示');
+  }, [slot, shown, ads]);
   if (!slot || !shown) return null;
   const width = bannerWidth();
   const close = () => {
-    AdManager.slots.ttBannerAdModel = null;
+    ads.dropBanner();
     setSlot(null);
   };
   return (
     <div className="tt-banner-ad" data-testid="tt-banner-ad" style={{ width, height: bannerHeight }}>
-      <TTAdView type="bannerAd" codeId={slot.codeId} width={width} height={bannerHeight} onAction={(action) => action === 'onAdClicked' && AdManager.uploadAdInfo(slot.aid, '点击')} />
+      <TTAdView type="bannerAd" codeId={slot.codeId} width={width} height={bannerHeight} onAction={(action) => action === 'onAdClicked' && ads.uploadAdInfo(slot.aid, '点击')} />
       <button type="button" className="tt-banner-ad-close" aria-label="关闭广告" onClick={close} />
     </div>
   );

@@ -191,6 +191,24 @@ describe('ImageEditorPage', () => {
     expect(navigator.pages.map((p) => (p.element.props as { children?: string }).children)).toEqual(['home', 'camera']);
   });
 
+  it('runs one edit for a double tap on "确定", with the buttons waiting while it runs', async () => {
+    const navigator = new AppNavigator(<div>home</div>, {});
+    const data = new Uint8ClampedArray(3000 * 2000 * 4).fill(90);
+    const { answer } = await openEditor(await encodeImage({ width: 3000, height: 2000, data }, { type: 'image/png' }), navigator);
+    const removals: unknown[] = [];
+    const { remove } = navigator;
+    navigator.remove = (id, result) => (removals.push(result), remove.call(navigator, id, result));
+    const confirm = [...document.querySelectorAll('button')].find((b) => b.textContent === '确定') as HTMLButtonElement;
+    act(() => {
+      confirm.click();
+      confirm.click();
+    });
+    expect([...document.querySelectorAll<HTMLButtonElement>('.image-editor-button')].every((b) => b.disabled)).toBe(true);
+    expect(await answer).toBeInstanceOf(Uint8Array);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(removals).toHaveLength(1);
+  });
+
   it('draws corner marks that stand out from the dark backdrop', async () => {
     await openEditor(await quarters());
     const corner = document.querySelector('.crop-corner') as HTMLElement;

@@ -4,6 +4,7 @@ import { AppBar } from '../../ui/theme/app_theme';
 import { AppSize } from '../../ui/theme/app_size';
 import { debugLog } from '../../ground/debug_log';
 import { useNavigator, usePageId } from '../../ui/router/navigator';
+import { useCommand } from '../../ui/store/use_command';
 import type { Quad } from './page_detect/quad';
 import { CropView, cropInset, type CropViewHandle } from './image_editor/crop_view';
 import { editPicture, warpPage } from './image_editor/image_edit_service';
@@ -49,7 +50,6 @@ export function ImageEditorPage({ image, page, upright }: ImageEditorPageProps) 
   const cropView = useRef<CropViewHandle>(null);
   const quadView = useRef<QuadViewHandle>(null);
   const [onPage, setOnPage] = useState(page !== undefined);
-  const [busy, setBusy] = useState(false);
   const [uprightTurns, setUprightTurns] = useState(0);
   useEffect(() => {
     let open = true;
@@ -75,14 +75,13 @@ export function ImageEditorPage({ image, page, upright }: ImageEditorPageProps) 
     return state ? editPicture({ bytes: state.raw, clip: state.rect, rotateDegrees: Math.trunc(state.angle), format }) : null;
   };
 
-  const confirm = async () => {
-    if (busy) return;
+  /** "确定": one edit at a time; the buttons wait while it runs, and the editor closes with its answer. */
+  const confirm = useCommand(async () => {
     const pending = edit();
     if (!pending) {
       if (!onPage && cropView.current?.broken) navigator.remove(pageId);
       return;
     }
-    setBusy(true);
     let bytes: Uint8Array | undefined;
     try {
       bytes = await pending;
@@ -90,12 +89,12 @@ export function ImageEditorPage({ image, page, upright }: ImageEditorPageProps) 
       debugLog(`图片裁剪失败 ${String(error)}`);
     }
     navigator.remove(pageId, bytes);
-  };
+  });
 
   const act = (action: EditorAction) => {
     if (action === 'left' || action === 'right') rotate(action === 'right');
     else if (action === 'whole' || action === 'page') setOnPage(action === 'page');
-    else void confirm();
+    else void confirm.execute();
   };
 
   const buttons = [turnLeft, turnRight, ...(page ? [onPage ? wholePicture : foundPage] : []), ok];
@@ -108,7 +107,7 @@ export function ImageEditorPage({ image, page, upright }: ImageEditorPageProps) 
       </div>
       <div className="image-editor-buttons">
         {buttons.map((b) => (
-          <button key={b.label} type="button" className="image-editor-button" disabled={busy} onClick={() => act(b.action)}>
+          <button key={b.label} type="button" className="image-editor-button" disabled={confirm.running} onClick={() => act(b.action)}>
             <img src={b.icon} alt="" style={{ width: AppSize.realValue(48), height: AppSize.realValue(48) }} />
             <span style={{ fontSize: AppSize.fontSize(26) }}>{b.label}</span>
           </button>

@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../../ground/change_notifier';
 import { closeAllOverlays } from '../../ui/widgets/overlay';
 import { waitFor } from '../../test_support/screen_harness';
 import { exportCommand, type ExportSource } from './document_actions';
+import { ExportManager } from '../../services/export/export_manager';
 
 const jpeg = Uint8Array.from(atob('/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDAwUDQwLCwwZEhMPFB0aHx4dGhwcICQuJyAiLCMcHCg3KSwwMTQ0NB8nOT04MjwuMzQy/8AACwgAAQABAQERAP/EABQAAQAAAAAAAAAAAAAAAAAAAAn/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/9oACAEBAAA/AH//2Q=='), (c) => c.charCodeAt(0));
 
@@ -25,6 +26,7 @@ describe('the export command', () => {
       reportsEvents: false,
       exportContent: () => '',
       exportImages: () => new Promise((resolve) => (release = resolve)),
+      exporter: new ExportManager(),
     };
     const command = exportCommand(source, new ChangeNotifier());
     const run = command.execute();

@@ -8,6 +8,7 @@ import { BottomShareSheet } from '../../ui/widgets/bottom_share_sheet';
 import { showProgress } from '../../ui/widgets/progress_notice';
 import type { TextEditingController } from '../../ui/widgets/text_editing_controller';
 import { shareResult } from './result_export';
+import type { ExportManager } from '../../services/export/export_manager';
 
 /** What the export sheet needs of the screen that shows a recognition. */
 export interface ExportSource {
@@ -20,6 +21,8 @@ export interface ExportSource {
   exportImages(): Promise<readonly Uint8Array[]>;
   /** Whether the chosen form is reported to analytics. */
   readonly reportsEvents: boolean;
+  /** What writes the chosen form. */
+  readonly exporter: ExportManager;
 }
 
 /** "导出": the sheet, then the chosen form written (with a progress notice) and handed to the share service. */
@@ -29,7 +32,7 @@ export function exportCommand(source: ExportSource, owner: ChangeNotifier): Comm
     if (!choice) return;
     const done = choice.fileType === ExportType.Text ? () => undefined : showProgress('正在导出...');
     try {
-      await shareResult(choice.fileType, { content: source.exportContent(), fileName: choice.fileName, images: await source.exportImages() }, source.reportsEvents);
+      await shareResult(source.exporter, choice.fileType, { content: source.exportContent(), fileName: choice.fileName, images: await source.exportImages() }, source.reportsEvents);
     } finally {
       done();
     }

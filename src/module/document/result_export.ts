@@ -1,5 +1,5 @@
 import { ExportType } from '../../data/model/export_type';
-import { ExportManager } from '../../services/export/export_manager';
+import type { ExportManager } from '../../services/export/export_manager';
 import { UmengEventManager } from '../../services/telemetry/umeng_event_manager';
 import { shareService, type ShareKind } from '../../platform/share';
 import { AppToast } from '../../platform/app_toast';
@@ -14,21 +14,21 @@ export interface ExportValues {
 }
 
 /** Writes the result in the chosen form; answers the written file's path ("" for plain text, which has no file). */
-export async function exportFile(type: ExportType, { content, fileName, images }: ExportValues): Promise<string> {
+export async function exportFile(exporter: ExportManager, type: ExportType, { content, fileName, images }: ExportValues): Promise<string> {
   switch (type) {
     case ExportType.TextPdf:
-      return ExportManager.exportPdfText(fileName, content);
+      return exporter.exportPdfText(fileName, content);
     case ExportType.Txt:
-      return ExportManager.exportTxt(content, fileName);
+      return exporter.exportTxt(content, fileName);
     case ExportType.ImagePdf:
-      return ExportManager.exportPdfImage(images, fileName);
+      return exporter.exportPdfImage(images, fileName);
     case ExportType.Word:
-      return ExportManager.exportDoc(fileName, content);
+      return exporter.exportDoc(fileName, content);
     case ExportType.Excel:
-      return ExportManager.exportExcel(fileName, content);
+      return exporter.exportExcel(fileName, content);
     case ExportType.Image:
       if (images.length === 0) throw new Error('There is no picture to export');
-      return ExportManager.exportImage2Album(fileName, images[0]);
+      return exporter.exportImage2Album(fileName, images[0]);
     case ExportType.Text:
       return '';
   }
@@ -48,14 +48,14 @@ const shareTable: Readonly<Record<ExportType, { event: string; kind: ShareKind }
  * Reports the choice (unless told not to), exports, and hands the text or the finished file to the
  * share service. A failed export is shown, then ends the promise: nothing is shared.
  */
-export async function shareResult(type: ExportType, values: ExportValues, reportEvent = true): Promise<void> {
+export async function shareResult(exporter: ExportManager, type: ExportType, values: ExportValues, reportEvent = true): Promise<void> {
   const { event, kind } = shareTable[type];
   if (reportEvent) UmengEventManager.onEvent(event);
   if (type === ExportType.Text) {
     await shareService().shareText(values.content);
     return;
   }
-  const path = await exportFile(type, values).catch((error: unknown) => {
+  const path = await exportFile(exporter, type, values).catch((error: unknown) => {
     debugLog(`export failed: ${String(error)}`);
     AppToast.showMessage('导出失败');
     throw error;

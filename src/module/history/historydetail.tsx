@@ -13,8 +13,8 @@ import './history.css';
 
 /** One stored recognition: its text or workbook, its pictures, rename, copy and export. */
 export function HistoryDetailPage({ entity }: { entity: OcrHistoryEntity }) {
-  const { history } = useAppServices();
-  const factories = useMemo(() => [provide(HistoryDetailProvide, () => new HistoryDetailProvide(entity, history))], [entity, history]);
+  const { history, exports } = useAppServices();
+  const factories = useMemo(() => [provide(HistoryDetailProvide, () => new HistoryDetailProvide(entity, history, exports))], [entity, history, exports]);
   return Store.init(<DetailContent />, factories);
 }
 

@@ -10,6 +10,7 @@ import { showInputAlert } from '../../ui/widgets/input_alert';
 import { copyCommand, exportCommand, type ExportSource } from '../document/document_actions';
 import { exportFile } from '../document/result_export';
 import type { HistoryManager } from '../../services/history/history_manager';
+import type { ExportManager } from '../../services/export/export_manager';
 import { readPicturesFile } from './pictures_file';
 
 /** One stored recognition, reopened: its pictures, its text or workbook, renaming and export. */
@@ -30,7 +31,11 @@ export class HistoryDetailProvide extends ChangeNotifier implements ExportSource
   readonly renameAction = new Command(async () => this.rename(await showInputAlert('重命名', this.entity.fileName || '输入标题')), this);
   private readonly history: HistoryManager;
 
-  constructor(entity: OcrHistoryEntity, history: HistoryManager) {
+  constructor(
+    entity: OcrHistoryEntity,
+    history: HistoryManager,
+    readonly exporter: ExportManager,
+  ) {
     super();
     this.entity = entity;
     this.history = history;
@@ -66,7 +71,7 @@ export class HistoryDetailProvide extends ChangeNotifier implements ExportSource
     this.filters = new FilterSelection(await readPicturesFile(this.entity.imagesBase64), askWatermark);
     if (this.isExcel) {
       try {
-        this.excelPreviewPath = await exportFile(ExportType.Excel, { content: this.entity.excelResult, fileName: 'previewExcel', images: [] });
+        this.excelPreviewPath = await exportFile(this.exporter, ExportType.Excel, { content: this.entity.excelResult, fileName: 'previewExcel', images: [] });
         debugLog(`previewExcel: ${this.excelPreviewPath}`);
       } catch (error) {
         debugLog(`preview workbook not written: ${String(error)}`);

@@ -14,6 +14,8 @@ import { FakePermissionService } from '../../platform/permissions/permissions_fa
 import { HomePage } from './home_page';
 import { backAction } from '../../ui/router/back_action';
 import { cameraPermissionText } from './camera_entry';
+import { AppServicesProvider } from '../../services/app_services';
+import { testServices } from '../../test_support/screen_harness';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 async function until(check: () => boolean, what: string): Promise<void> {
@@ -31,7 +33,13 @@ beforeEach(() => {
   document.body.appendChild(host);
   navigator = new AppNavigator(<HomePage />, { [pathHistory]: () => <div data-testid="history">history</div> });
   root = createRoot(host);
-  act(() => root?.render(<NavigatorView navigator={navigator} />));
+  act(() =>
+    root?.render(
+      <AppServicesProvider services={testServices()}>
+        <NavigatorView navigator={navigator} />
+      </AppServicesProvider>,
+    ),
+  );
 });
 
 afterEach(() => {

@@ -8,7 +8,7 @@ import { useNavigator, useWillPop } from '../../ui/router/navigator';
 import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
 import { exitApp } from '../../ui/app_runner/app_exit';
 import { packageInfo } from '../../platform/package_info';
-import { AdManager } from '../../services/ads/ad_manager';
+import { useAppServices } from '../../services/app_services';
 import { ActivityAlertDia } from '../../services/ads/activity_alert_dia';
 import { QuitAlertDia } from '../ads/quit_dialog';
 import { TTBannerAd } from '../ads/tt_banner_ad';
@@ -52,20 +52,21 @@ function AppName() {
 /** The root screen: the four recognition modes, the history shortcut, the drawer with the me screen. */
 export function HomePage() {
   const navigator = useNavigator();
+  const { ads } = useAppServices();
   const [drawerOpen, setDrawerOpen] = useState(false);
 
-  useEffect(() => observeAppLifecycle((state) => AdManager.showAd(state)), []);
+  useEffect(() => observeAppLifecycle((state) => ads.showAd(state)), [ads]);
 
   // Once consent is given, the start interstitial decides for itself whether it shows.
   useEffect(() => {
     void (async () => {
-      if ((await (await preferenceStore()).getBool(keyAllowPermissons)) === true) await ActivityAlertDia.checkAd(AdManager.slots.activityAdModel1);
+      if ((await (await preferenceStore()).getBool(keyAllowPermissons)) === true) await ActivityAlertDia.checkAd(ads.slots.activityAdModel1);
     })();
-  }, []);
+  }, [ads]);
 
   // On the bare home screen (the drawer is a layer the back action closes first) the quit dialog decides.
   useWillPop(async () => {
-    if (QuitAlertDia.checkAd(navigator)) await exitApp();
+    if (QuitAlertDia.checkAd(navigator, ads)) await exitApp();
     return false;
   });
 

@@ -4,22 +4,22 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { keyAllowPermissons } from '../../ground/consent_keys';
 import { AppInfo } from '../../data/model/app_info';
 import { preferenceStore } from '../../platform/preferences';
-import { mountScreen, unmountScreen, waitFor } from '../../test_support/screen_harness';
-import { UserInfoManager } from '../../services/account/user_info_manager';
+import { mountScreen, testServices, unmountScreen, waitFor } from '../../test_support/screen_harness';
 import { AboutUsPage } from './about_us_page';
 
 const withCode = (code: string | null) => new AppInfo(code, null, null, null, null, null);
 const buttonTexts = () => [...document.querySelectorAll('button')].map((button) => button.textContent ?? '');
 
 /** The about page once it has read the package information and the consent flag. */
-async function openAbout(): Promise<void> {
-  mountScreen(<AboutUsPage />);
+async function openAbout(appInfo: AppInfo | null = null): Promise<void> {
+  const services = testServices();
+  services.account.appInfo = appInfo;
+  mountScreen(<AboutUsPage />, { services });
   await waitFor(() => /^版本号：.+/.test(document.querySelector('.about-version')?.textContent ?? ''), 'the version');
 }
 
 afterEach(async () => {
   unmountScreen();
-  UserInfoManager.appInfo = null;
   await (await preferenceStore()).remove(keyAllowPermissons);
 });
 
@@ -40,8 +40,7 @@ describe('the about page', () => {
     { record: 'a record with an empty filing code', appInfo: withCode(''), line: null },
     { record: 'a record with a filing code', appInfo: withCode('京ICP备12345678号'), line: 'ICP备案号：京ICP备12345678号 >' },
   ])('with $record, shows the filing line $line', async ({ appInfo, line }) => {
-    UserInfoManager.appInfo = appInfo;
-    await openAbout();
+    await openAbout(appInfo);
     expect(buttonTexts().filter((text) => text.startsWith('ICP备案号：'))).toEqual(line === null ? [] : [line]);
   });
 });

@@ -9,7 +9,8 @@ import { settings } from '../../config/settings';
 import { packageInfo } from '../../platform/package_info';
 import { preferenceStore } from '../../platform/preferences';
 import { openWhenPossible } from '../../platform/url_launcher';
-import { UserInfoManager } from '../../services/account/user_info_manager';
+import { useAppServices } from '../../services/app_services';
+import type { AppInfo } from '../../data/model/app_info';
 import { WebPage } from '../../ui/widgets/web';
 import './about_us_page.css';
 
@@ -20,13 +21,14 @@ interface AboutState {
 }
 
 /** The filing site of the application record, or the public lookup site; opened only when the system can. */
-async function openFilingSite(): Promise<void> {
-  await openWhenPossible(UserInfoManager.appInfo?.beianUrl || settings.icpFilingUrl, 'filing site');
+async function openFilingSite(appInfo: AppInfo | null): Promise<void> {
+  await openWhenPossible(appInfo?.beianUrl || settings.icpFilingUrl, 'filing site');
 }
 
 /** The about page: logo, name, filing number, version, the four agreements and the withdrawal of consent. */
 export function AboutUsPage() {
   const navigator = useNavigator();
+  const { appInfo } = useAppServices().account;
   const [state, setState] = useState<AboutState>({ appName: '', version: '', allowPermissons: false });
   useEffect(() => {
     let live = true;
@@ -39,7 +41,7 @@ export function AboutUsPage() {
       live = false;
     };
   }, []);
-  const beianCode = UserInfoManager.appInfo?.beianCode;
+  const beianCode = appInfo?.beianCode;
   const open = (url: string, title: string) => void navigator.push(<WebPage url={url} title={title} />);
   const link = (url: string, title: string) => (
     <button type="button" className="about-link" onClick={() => open(url, title)}>
@@ -55,7 +57,7 @@ export function AboutUsPage() {
           {state.appName}
         </div>
         {beianCode && (
-          <button type="button" className="about-filing" style={{ fontSize: AppSize.fontSize(30) }} onClick={() => void openFilingSite()}>
+          <button type="button" className="about-filing" style={{ fontSize: AppSize.fontSize(30) }} onClick={() => void openFilingSite(appInfo)}>
             ICP备案号：{beianCode} &gt;
           </button>
         )}

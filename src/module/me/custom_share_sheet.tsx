@@ -2,8 +2,8 @@ import { R } from '../../ui/theme/assets';
 import { AppToast } from '../../platform/app_toast';
 import { debugLog } from '../../ground/debug_log';
 import type { ShareModel } from '../../data/model/share_entity';
-import { WeChatManager } from '../../services/account/wechat_manager';
-import { QQManager } from '../../services/account/qq_manager';
+import type { WeChatManager } from '../../services/account/wechat_manager';
+import type { QQManager } from '../../services/account/qq_manager';
 import { showBottomSheet } from '../../ui/widgets/bottom_sheet';
 
 const targets = [
@@ -12,20 +12,26 @@ const targets = [
   { label: 'QQ', icon: R.assetsImgIconShareQq },
 ] as const;
 
-function shareTo(position: number, model: ShareModel): void {
+/** Where the sheet shares to. */
+export interface ShareTargets {
+  weChat: WeChatManager;
+  qq: QQManager;
+}
+
+function shareTo(position: number, model: ShareModel, { weChat, qq }: ShareTargets): void {
   const logAnswer = (answer: unknown) => debugLog(`share answer: ${String(answer)}`);
   if (position < 2) {
-    if (WeChatManager.isInstalled) WeChatManager.share(position, logAnswer, model);
+    if (weChat.isInstalled) weChat.share(position, logAnswer, model);
     else AppToast.showMessage('尚未安装微信,无法分享');
     return;
   }
-  if (QQManager.isInstalled) QQManager.share(position - 2, logAnswer, model);
+  if (qq.isInstalled) qq.share(position - 2, logAnswer, model);
   else AppToast.showMessage('尚未安装QQ,无法分享');
 }
 
 /** The recommendation sheet: WeChat chat, WeChat Moments or QQ. */
 export const AppShareSheet = {
-  async show(model: ShareModel): Promise<void> {
+  async show(model: ShareModel, to: ShareTargets): Promise<void> {
     await showBottomSheet<void>(
       (close) => (
         <>
@@ -37,7 +43,7 @@ export const AppShareSheet = {
                 key={target.label}
                 className="app-share-target"
                 onClick={() => {
-                  shareTo(position, model);
+                  shareTo(position, model, to);
                   close();
                 }}
               >

@@ -1,7 +1,8 @@
 import { ChangeNotifier } from '../../ground/change_notifier';
 import { Command } from '../../ui/store/command';
+import { describeFailure, type BackendOutcome } from '../../data/net/backend_outcome';
+import { failureLine } from '../../data/net/backend_failure_text';
 import { debugLog } from '../../ground/debug_log';
-import type { JsonMap } from '../../ground/json_fields';
 import { limitCharacters } from '../../ui/widgets/input_alert';
 
 export const feedbackMessageLimit = 200;
@@ -9,7 +10,7 @@ export const feedbackContactLimit = 20;
 
 /** Where a suggestion goes: the account repository's feedback upload. */
 export interface FeedbackSender {
-  uploadFeedback(message: string, contact: string): Promise<JsonMap | null>;
+  uploadFeedback(message: string, contact: string): Promise<BackendOutcome<true>>;
 }
 
 /** The feedback form: the two texts and the sending of them. */
@@ -17,16 +18,22 @@ export class FeedbackProvide extends ChangeNotifier {
   private _message = '';
   private _contact = '';
   private readonly repository: FeedbackSender;
+  private _failureLine: string | undefined;
   /**
    * "提交反馈": while a request is under way a further tap sends nothing. The mark is cleared when
    * the answer arrives and also when the request fails without one, so the user can send again.
-   * Its result tells whether the back-end took the suggestion; its error, that none answered.
+   * Its result tells whether the back-end took the suggestion.
    */
   readonly submit = new Command(() => this._submit(), this);
 
   constructor(repository: FeedbackSender) {
     super();
     this.repository = repository;
+  }
+
+  /** What the page says after a sending that reached no service (a refusal shows the server's own message). */
+  get failureLine(): string | undefined {
+    return this._failureLine;
   }
 
   get message(): string {
@@ -49,17 +56,14 @@ export class FeedbackProvide extends ChangeNotifier {
   }
 
   /** The upload with the texts as they stand (empty ones too) and no picture; the answer as it comes. */
-  uploadFeedback(): Promise<JsonMap | null> {
+  uploadFeedback(): Promise<BackendOutcome<true>> {
     return this.repository.uploadFeedback(this._message, this._contact);
   }
 
   private async _submit(): Promise<boolean> {
-    try {
-      const answer = await this.uploadFeedback();
-      return answer !== null && String(answer.code) === '10000';
-    } catch (error) {
-      debugLog(`feedback not sent: ${String(error)}`);
-      throw error;
-    }
+    const outcome = await this.uploadFeedback();
+    this._failureLine = outcome.ok ? undefined : failureLine(outcome.failure);
+    if (!outcome.ok) debugLog(`feedback not sent: ${describeFailure(outcome.failure)}`);
+    return outcome.ok;
   }
 }

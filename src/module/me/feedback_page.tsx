@@ -4,28 +4,30 @@ import { AppSize } from '../../ui/theme/app_size';
 import { AppToast } from '../../platform/app_toast';
 import { Store, provide } from '../../ui/store/store';
 import { useNavigator, usePageId } from '../../ui/router/navigator';
-import { UserInfoManager } from '../../services/account/user_info_manager';
-import { MeRepository } from '../../data/repository/me_repository';
-import { networkUnavailableText } from '../../ground/network_unavailable';
+import { useAppServices } from '../../services/app_services';
 import { FeedbackProvide, feedbackMessageLimit } from './feedback_model';
 import './feedback_page.css';
 
 /** The feedback page: a suggestion and a contact for the back-end, and the customer-service hours. */
-export function FeedbackPage({ repository }: { repository?: MeRepository }) {
-  const factories = useMemo(() => [provide(FeedbackProvide, () => new FeedbackProvide(repository ?? new MeRepository()))], [repository]);
+export function FeedbackPage() {
+  const { meRepository } = useAppServices().account;
+  const factories = useMemo(() => [provide(FeedbackProvide, () => new FeedbackProvide(meRepository))], [meRepository]);
   return Store.init(<FeedbackContent />, factories);
 }
 
 function FeedbackContent() {
+  const { account } = useAppServices();
   const navigator = useNavigator();
   const pageId = usePageId();
   const model = Store.useValue(FeedbackProvide);
   const send = async () => {
     if (model.submit.running) return;
     await model.submit.execute();
-    // A refusal shows the server's message on its own; no answer at all is said here, the texts stay.
-    if (model.submit.error !== undefined) AppToast.showMessage(networkUnavailableText);
-    if (model.submit.error !== undefined || model.submit.result !== true) return;
+    if (model.submit.result !== true) {
+      // The texts stay for another try.
+      if (model.failureLine) AppToast.showMessage(model.failureLine);
+      return;
+    }
     AppToast.showMessage('提交成功');
     navigator.remove(pageId);
   };
@@ -56,7 +58,7 @@ function FeedbackContent() {
           onChange={(e) => m.setContact(e.target.value)}
         />
         <div className="feedback-line" style={{ fontSize: AppSize.fontSize(30) }}>
-          QQ: {UserInfoManager.qqContact}
+          QQ: {account.qqContact}
         </div>
         <div className="feedback-line" style={{ fontSize: AppSize.fontSize(30) }}>
           客服在线时间: 09:00 - 18:00

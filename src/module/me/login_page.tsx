@@ -7,25 +7,26 @@ import { Store, provide } from '../../ui/store/store';
 import { settings } from '../../config/settings';
 import { isIphone } from '../../platform/platform';
 import { WebPage } from '../../ui/widgets/web';
-import { QQManager } from '../../services/account/qq_manager';
-import { UserInfoManager } from '../../services/account/user_info_manager';
-import { WeChatManager } from '../../services/account/wechat_manager';
+import { useAppServices, type AppServices } from '../../services/app_services';
 import { LoginProvide, type LoginConnectors } from './login_model';
 import './login_page.css';
 
-const connectors: LoginConnectors = {
-  wechatInstalled: () => WeChatManager.isInstalled === true,
-  qqInstalled: () => QQManager.isInstalled === true,
-  wechatLogin: (done) => WeChatManager.login(done),
-  qqLogin: (done) => QQManager.login(done),
-  refreshBaseInfo: () => UserInfoManager.refreshBaseInfo(),
-  toast: (text) => AppToast.showMessage(text),
-};
+function connectorsOf({ weChat, qq, account }: AppServices): LoginConnectors {
+  return {
+    wechatInstalled: () => weChat.isInstalled === true,
+    qqInstalled: () => qq.isInstalled === true,
+    wechatLogin: (done) => weChat.login(done),
+    qqLogin: (done) => qq.login(done),
+    refreshBaseInfo: () => account.refreshBaseInfo(),
+    toast: (text) => AppToast.showMessage(text),
+  };
+}
 
 /** Binds a WeChat or QQ account to the guest session, once the agreement is ticked. */
 export function LoginPage() {
   const navigator = useNavigator();
-  const factories = useMemo(() => [provide(LoginProvide, () => new LoginProvide(connectors, () => navigator.pop()))], [navigator]);
+  const services = useAppServices();
+  const factories = useMemo(() => [provide(LoginProvide, () => new LoginProvide(connectorsOf(services), () => navigator.pop()))], [navigator, services]);
   return Store.init(<LoginContent />, factories);
 }
 

@@ -1,10 +1,10 @@
 import { ChangeNotifier } from '../../ground/change_notifier';
-import { debugLog } from '../../ground/debug_log';
 import { eventBus, type EventSubscription } from '../../ground/events/event_bus';
 import { LoginEvent, ProfileEvent } from '../../ground/events/app_events';
-import { UserBaseInfo } from '../../data/model/me/user_base_info';
-import { ShareConfigInfo } from '../../data/model/me/share_config_info';
-import { isJsonMap } from '../../ground/json_fields';
+import type { UserBaseInfo } from '../../data/model/me/user_base_info';
+import type { ShareConfigInfo } from '../../data/model/me/share_config_info';
+import type { BackendOutcome } from '../../data/net/backend_outcome';
+import { failureLine } from '../../data/net/backend_failure_text';
 import type { MeRepository } from '../../data/repository/me_repository';
 
 /** Where the me screen's profile goes besides the screen: the session manager's current profile. */
@@ -20,6 +20,8 @@ export interface ProfileHolder {
 export class MeProvide extends ChangeNotifier {
   private _baseInfo: UserBaseInfo | null;
   private _shareConfig: ShareConfigInfo | null = null;
+  /** The failure line of each request, kept until that request succeeds. */
+  private readonly failures = { profile: undefined as string | undefined, share: undefined as string | undefined };
   private readonly repository: MeRepository;
   private readonly holder: ProfileHolder;
   private readonly subscriptions: EventSubscription[];
@@ -35,14 +37,11 @@ export class MeProvide extends ChangeNotifier {
       // The session's own profile request may be the one under way: its answer (or a sign-out) shows here too.
       eventBus.on(ProfileEvent).listen(() => this.showHolderProfile()),
     ];
-    void repository
-      .shareConfig()
-      .then((answer) => {
-        if (this.isDisposed || answer === null || String(answer.code) !== '10000' || !isJsonMap(answer.data)) return;
-        this._shareConfig = ShareConfigInfo.fromJson(answer.data);
-        this.notifyListeners();
-      })
-      .catch((error: unknown) => debugLog(`share settings not fetched: ${String(error)}`));
+    void repository.shareConfig().then((outcome) => {
+      if (this.isDisposed) return;
+      if (outcome.ok) this._shareConfig = outcome.value;
+      this.noteOutcome('share', outcome);
+    });
   }
 
   get baseInfo(): UserBaseInfo | null {
@@ -59,22 +58,30 @@ export class MeProvide extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Why the profile or the share settings could not be had, as the screen says it; undefined while nothing failed. */
+  get failure(): string | undefined {
+    return this.failures.profile ?? this.failures.share;
+  }
+
   /** After a sign-in (the default), the profile; a failed request leaves the previous one shown. */
   async refreshBaseInfo(isLogin = true): Promise<void> {
     if (!isLogin || !this.holder.isLogin) return;
     const asked = this.holder.userInfo;
-    try {
-      const answer = await this.repository.baseInfo();
-      if (this.isDisposed) return;
-      // An answer for a session that ended meanwhile is not shown; the current session's is asked for.
-      if (this.holder.userInfo !== asked) return void (await this.refreshBaseInfo());
-      if (answer === null || !isJsonMap(answer.data)) return;
-      this._baseInfo = UserBaseInfo.fromJson(answer.data);
+    const outcome = await this.repository.baseInfo();
+    if (this.isDisposed) return;
+    // An answer for a session that ended meanwhile is not shown; the current session's is asked for.
+    if (this.holder.userInfo !== asked) return void (await this.refreshBaseInfo());
+    if (outcome.ok) {
+      this._baseInfo = outcome.value;
       this.holder.baseInfo = this._baseInfo;
-      this.notifyListeners();
-    } catch (error) {
-      debugLog(`profile not fetched: ${String(error)}`);
     }
+    this.noteOutcome('profile', outcome);
+  }
+
+  /** A request's last answer decides its failure line: a success clears it, a failure the user must know of sets it. */
+  private noteOutcome(request: keyof MeProvide['failures'], outcome: BackendOutcome<unknown>): void {
+    this.failures[request] = outcome.ok ? undefined : (failureLine(outcome.failure) ?? this.failures[request]);
+    this.notifyListeners();
   }
 
   override dispose(): void {

@@ -7,7 +7,7 @@ import { pathFeedback, pathHistory, pathLogin, pathService } from '../../ui/rout
 import { ShareModel } from '../../data/model/share_entity';
 import { AppShareSheet } from './custom_share_sheet';
 import { UmengEventManager } from '../../services/telemetry/umeng_event_manager';
-import { UserInfoManager } from '../../services/account/user_info_manager';
+import { useAppServices } from '../../services/app_services';
 import { MeAvatar } from './me_avatar';
 import { MeProvide } from './me_model';
 import { MeMenu } from './me_menu';
@@ -16,12 +16,14 @@ import './me_page.css';
 
 /** The me screen: the home screen's drawer and the route "/me/me". */
 export function MePage() {
-  const factories = useMemo(() => [provide(MeProvide, () => new MeProvide(UserInfoManager.meRepository, UserInfoManager))], []);
+  const { account } = useAppServices();
+  const factories = useMemo(() => [provide(MeProvide, () => new MeProvide(account.meRepository, account))], [account]);
   return Store.init(<MeContent />, factories);
 }
 
 function MeContent() {
   const navigator = useNavigator();
+  const { weChat, qq } = useAppServices();
   const model = Store.useValue(MeProvide);
   const [menu] = useState(() => new MeMenu());
   useEffect(() => {
@@ -38,7 +40,7 @@ function MeContent() {
     推荐好友: () => {
       UmengEventManager.onEvent('tuijianhaoyou');
       const share = model.shareConfig;
-      if (share) void AppShareSheet.show(new ShareModel(share.title, share.url, share.description, 'url'));
+      if (share) void AppShareSheet.show(new ShareModel(share.title, share.url, share.description, 'url'), { weChat, qq });
     },
     意见反馈: () => void navigator.pushNamed(pathFeedback),
     设置: () => void navigator.push(<SettingPage baseInfo={model.baseInfo} />).then(() => model.refreshBaseInfo()),
@@ -56,6 +58,11 @@ function MeContent() {
             {nickname === null || nickname === undefined ? '' : String(nickname)}
           </span>
         </div>
+        {m.failure !== undefined && (
+          <p className="me-failure" role="status">
+            {m.failure}
+          </p>
+        )}
         <div className="me-bar" />
         <div className="me-menu">
           {cells.map((cell) => (

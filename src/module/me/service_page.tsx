@@ -7,35 +7,36 @@ import { settings } from '../../config/settings';
 import { androidBridgeChannel } from '../../platform/channels/method_channel';
 import { packageInfo } from '../../platform/package_info';
 import { urlLauncher } from '../../platform/url_launcher';
-import { UserInfoManager } from '../../services/account/user_info_manager';
+import { useAppServices } from '../../services/app_services';
+import type { UserInfoManager } from '../../services/account/user_info_manager';
 import { chatAddress } from './chat_address';
 import './service_page.css';
 
 /** The chat address of the current session; without the host's channel there is none. */
-async function currentChatAddress(): Promise<string> {
+async function currentChatAddress(account: UserInfoManager): Promise<string> {
   const info = await packageInfo();
   const channel = await androidBridgeChannel.invokeMethod('getAndroidChannel');
-  const deviceId = UserInfoManager.deviceId ?? '';
+  const deviceId = account.deviceId ?? '';
   return chatAddress({
     clientUrl: settings.chatClientUrl,
-    userId: UserInfoManager.currentUserId,
+    userId: account.currentUserId,
     deviceId,
     userAvatarUrl: settings.chatUserAvatarUrl,
-    nickname: UserInfoManager.userInfo?.nickname ?? null,
+    nickname: account.userInfo?.nickname ?? null,
     packageName: info.packageName,
     defaultCustomId: settings.defaultCustomId,
     agentAvatarUrl: settings.chatAgentAvatarUrl,
     appName: info.appName,
     appVersion: info.version,
     channel,
-    appInfo: UserInfoManager.appInfo,
+    appInfo: account.appInfo,
   });
 }
 
 /** Opens the chat in the system browser when it can; otherwise nothing happens. */
-async function openChat(): Promise<void> {
+async function openChat(account: UserInfoManager): Promise<void> {
   try {
-    const address = await currentChatAddress();
+    const address = await currentChatAddress(account);
     const launcher = urlLauncher();
     if (await launcher.canOpen(address)) await launcher.open(address);
   } catch (error) {
@@ -45,13 +46,14 @@ async function openChat(): Promise<void> {
 
 /** The customer-service page: the QQ number, the hours and the web chat. */
 export function ServicePage() {
-  const open = useCommand(openChat);
+  const { account } = useAppServices();
+  const open = useCommand(() => openChat(account));
   return (
     <div className="page">
       <AppBar title="联系客服" />
       <div className="page-body service-body">
         <img src={R.assetsImgImageKefu} alt="" style={{ width: AppSize.realValue(660) }} />
-        <div style={{ fontSize: AppSize.fontSize(30) }}>QQ: {UserInfoManager.qqContact}</div>
+        <div style={{ fontSize: AppSize.fontSize(30) }}>QQ: {account.qqContact}</div>
         <div style={{ fontSize: AppSize.fontSize(30) }}>客服在线时间: 09:00 - 18:00</div>
         <button type="button" className="service-chat" style={{ height: AppSize.realValue(78), fontSize: AppSize.fontSize(35) }} onClick={() => void open.execute()}>
           联系客服

@@ -1,13 +1,13 @@
 import { packageInfo } from '../../platform/package_info';
-import { UserInfoManager } from '../../services/account/user_info_manager';
+import type { UserInfoManager } from '../../services/account/user_info_manager';
 import type { SettingAccount } from './setting_model';
 
 /** The settings page's account: the session manager's requests and its local sign-out. */
-export function appSettingAccount(): SettingAccount {
+export function appSettingAccount(account: UserInfoManager): SettingAccount {
   return {
-    logoutRequest: () => UserInfoManager.loginRepository.logout(),
-    cancelRequest: () => UserInfoManager.loginRepository.cancel(),
-    signOut: () => UserInfoManager.logout(),
+    logoutRequest: () => account.loginRepository.logout(),
+    cancelRequest: () => account.loginRepository.cancel(),
+    signOut: () => account.logout(),
     versionName: async () => (await packageInfo()).version,
   };
 }

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServices, type TestServices } from '../../../services/dev/test_services';
 import { netAgainst } from '../../test_support/net_test_support';
 import { UserBaseInfo } from '../../data/model/me/user_base_info';
+import { LoginService } from '../../data/net/login_net';
 import { SettingProvide, type SettingAccount } from './setting_model';
 
 let services: TestServices;
@@ -11,8 +12,8 @@ function accountAgainstStandIn(): SettingAccount & { signedOut: number } {
   const { net } = netAgainst(services, { timeoutMs: 5_000 });
   return {
     signedOut: 0,
-    logoutRequest: () => net.post('/api/logout'),
-    cancelRequest: () => net.post('/api/cancel'),
+    logoutRequest: () => new LoginService(net).logout(),
+    cancelRequest: () => new LoginService(net).cancel(),
     async signOut() {
       this.signedOut++;
     },

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../ground/change_notifier';
 import { Command } from '../../ui/store/command';
 import { debugLog } from '../../ground/debug_log';
-import type { JsonMap } from '../../ground/json_fields';
+import type { BackendOutcome } from '../../data/net/backend_outcome';
 import type { UserBaseInfo } from '../../data/model/me/user_base_info';
 
 export const settingTitles = ['检查更新', '版本信息', '关于我们', '注销账户'] as const;
@@ -9,8 +9,8 @@ export type SettingTitle = (typeof settingTitles)[number];
 
 /** What the settings page asks of the account: the two server requests and the local sign-out. */
 export interface SettingAccount {
-  logoutRequest(): Promise<JsonMap | null>;
-  cancelRequest(): Promise<JsonMap | null>;
+  logoutRequest(): Promise<BackendOutcome<true>>;
+  cancelRequest(): Promise<BackendOutcome<true>>;
   /** Forgets the session on this device; a new guest session follows. */
   signOut(): Promise<void>;
   versionName(): Promise<string>;
@@ -53,14 +53,13 @@ export class SettingProvide extends ChangeNotifier {
 
   /** Signs out here at once; the server is told but never waited for. */
   async logout(): Promise<void> {
-    void this.account.logoutRequest().catch((error: unknown) => debugLog(`logout request failed: ${String(error)}`));
+    void this.account.logoutRequest();
     await this.account.signOut();
   }
 
-  /** Only an answer "10000" signs out; anything else (a failure too) leaves the user signed in. */
+  /** Only a removal the back-end did signs out; any failure leaves the user signed in. */
   private async _cancelAccount(): Promise<boolean> {
-    const answer = await this.account.cancelRequest();
-    if (answer === null || String(answer.code) !== '10000') return false;
+    if (!(await this.account.cancelRequest()).ok) return false;
     await this.account.signOut();
     return true;
   }

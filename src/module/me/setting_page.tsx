@@ -8,7 +8,7 @@ import { useNavigator, usePageId } from '../../ui/router/navigator';
 import { pathAboutUs } from '../../ui/router/paths';
 import type { UserBaseInfo } from '../../data/model/me/user_base_info';
 import { showAlert } from '../../ui/widgets/custom_center_alert';
-import { UserInfoManager } from '../../services/account/user_info_manager';
+import { useAppServices } from '../../services/app_services';
 import { VersionManager } from '../../services/update/version_manager';
 import { appSettingAccount } from './setting_account';
 import { SettingProvide, type SettingAccount, type SettingTitle } from './setting_model';
@@ -16,9 +16,10 @@ import './setting_page.css';
 
 /** The settings page, for the profile the me screen hands over (the session's own when opened by its route). */
 export function SettingPage({ baseInfo, account }: { baseInfo?: UserBaseInfo | null; account?: SettingAccount }) {
+  const session = useAppServices().account;
   const factories = useMemo(
-    () => [provide(SettingProvide, () => new SettingProvide(account ?? appSettingAccount(), baseInfo === undefined ? UserInfoManager.baseInfo : baseInfo))],
-    [account, baseInfo],
+    () => [provide(SettingProvide, () => new SettingProvide(account ?? appSettingAccount(session), baseInfo === undefined ? session.baseInfo : baseInfo))],
+    [account, baseInfo, session],
   );
   return Store.init(<SettingContent />, factories);
 }

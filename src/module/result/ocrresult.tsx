@@ -31,10 +31,10 @@ function firstTabLabel(ocrType: string): string {
 export function OcrResultPage({ ocrType, images }: OcrResultPageProps) {
   const navigator = useNavigator();
   const pageId = usePageId();
-  const { history } = useAppServices();
+  const { history, exports } = useAppServices();
   const factories = useMemo(
-    () => [provide(OcrResultProvide, () => new OcrResultProvide(images, { close: () => void navigator.remove(pageId) }, history))],
-    [images, navigator, pageId, history],
+    () => [provide(OcrResultProvide, () => new OcrResultProvide(images, { close: () => void navigator.remove(pageId) }, history, exports))],
+    [images, navigator, pageId, history, exports],
   );
   return Store.init(<_Content ocrType={ocrType} images={images} />, factories);
 }

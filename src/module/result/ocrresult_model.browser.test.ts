@@ -6,6 +6,7 @@ import { OcrType } from '../../data/model/ocr/ocr_type';
 import { HistoryManager } from '../../services/history/history_manager';
 import { fixedSession } from '../../services/account/session';
 import { OcrResultProvide } from './ocrresult_model';
+import { ExportManager } from '../../services/export/export_manager';
 
 const waiting: ((reply: OcrReply) => void)[] = [];
 registerHostHandler('ScanOcrChannel', 'normal', () => new Promise((resolve) => waiting.push(resolve)));
@@ -32,7 +33,7 @@ it('asks before the page is left while the history row is still on its way to st
     await add(entity);
   });
   const image = new OcrImageEntity(Uint8Array.of(0xff, 0xd8, 0xff, 0xd9), '/9j/2Q==', OcrType.text);
-  const model = new OcrResultProvide([image], { close: () => undefined }, history);
+  const model = new OcrResultProvide([image], { close: () => undefined }, history, new ExportManager());
   model.start();
   await vi.waitFor(() => expect(waiting).toHaveLength(1));
   expect(leavingAsks()).toBe(false);

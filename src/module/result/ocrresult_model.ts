@@ -10,6 +10,7 @@ import type { TextOcrResult } from '../../data/model/ocr/ocrresult_entity';
 import { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
 import { ExportType } from '../../data/model/export_type';
 import type { HistoryManager } from '../../services/history/history_manager';
+import type { ExportManager } from '../../services/export/export_manager';
 import { holdPageWhile } from '../../platform/unload_guard';
 import { writePicturesFile } from '../history/pictures_file';
 import type { OcrMethod, OcrReply } from '../../platform/channels/channel_definitions';
@@ -65,6 +66,7 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
     images: OcrImageEntity[],
     context: ResultScreenHandle,
     historyManager: HistoryManager,
+    readonly exporter: ExportManager,
     readonly recognition: ScanOCRManager = new ScanOCRManager(),
   ) {
     super();
@@ -236,7 +238,7 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
     this.isLoading = false;
     // The one picture is read: no page count stays on screen.
     this.pendingResults -= 1;
-    void exportFile(ExportType.Excel, { content: workbook, fileName: 'previewExcel', images: [] })
+    void exportFile(this.exporter, ExportType.Excel, { content: workbook, fileName: 'previewExcel', images: [] })
       .catch((error: unknown) => debugLog(`preview workbook not written: ${String(error)}`))
       .then(() => {
         this.notifyListeners();

@@ -5,45 +5,13 @@
  * cannot come. Everything else (recognition, Word files, data clearing) is answered in
  * TypeScript on every platform.
  */
-import type { AdViewParams, ChannelArgs, InstallApkArgs, InterstitialArgs } from './channel_definitions';
+import { pluginName, type TolvaneHostMethod } from 'tolvane-host';
 
-export const nativeHostPluginName = 'TolvaneHost';
+export type { NativeAppCall, ViewRect } from 'tolvane-host';
 
-/** Where a native view sits on the screen, in CSS pixels of the web view. */
-export interface ViewRect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+export const nativeHostPluginName = pluginName;
 
-/** A call the native host makes into the app (an ad view's action), answered through `reply`. */
-export interface NativeAppCall {
-  callId: string;
-  channel: string;
-  method: string;
-  args: ChannelArgs;
-}
-
-export interface NativeHostPlugin {
-  /** The distribution channel named in the Android manifest. */
-  getAndroidChannel(): Promise<{ value: string }>;
-  /** Hands a downloaded package to the system installer once its signature matches the app's. */
-  installAPK(options: InstallApkArgs): Promise<void>;
-  /** Opens the application's page in the system settings. */
-  openAppSettings(): Promise<{ opened: boolean }>;
-  registerTTAdSdk(): Promise<void>;
-  initUmeng(): Promise<void>;
-  initMobsms(): Promise<void>;
-  /** Shows the interstitial ad and completes when it is gone. */
-  activity(options: InterstitialArgs): Promise<void>;
-  createAdView(options: { viewType: string; viewId: number; params: AdViewParams; rect: ViewRect }): Promise<void>;
-  disposeAdView(options: { viewId: number }): Promise<void>;
-  /** The app's answer to a `NativeAppCall`. */
-  reply(options: { callId: string; value?: unknown; error?: { code: string; message?: string; details?: unknown } }): Promise<void>;
-}
-
-export type NativeMethod = Exclude<keyof NativeHostPlugin, 'reply'>;
+export type NativeMethod = TolvaneHostMethod;
 
 /**
  * What the app does when the native host lacks a method: complete at once (the vendor SDKs and

@@ -1,10 +1,11 @@
 /**
  * The way to the phone's native plug-in "TolvaneHost". It tells which methods this build's
- * native code has (Capacitor lists every plug-in method in the headers the native side injects),
- * so the channel host can pick, per method, native code or the TypeScript host.
+ * native code has (the plug-in package says which each native half implements), so the channel
+ * host can pick, per method, native code or the TypeScript host.
  */
-import { Capacitor, registerPlugin } from '@capacitor/core';
-import { nativeHostPluginName, type NativeAppCall, type NativeHostPlugin } from './native_host_definitions';
+import { Capacitor } from '@capacitor/core';
+import { hasNativeMethod, TolvaneHost } from 'tolvane-host';
+import { nativeHostPluginName, type NativeAppCall } from './native_host_definitions';
 import type { ChannelArgs } from './channel_definitions';
 import { MissingPluginException, PlatformException } from './channel_errors';
 import { platformService } from '../platform_service';
@@ -16,11 +17,6 @@ export interface NativeTransport {
   invoke(method: string, args: ChannelArgs): Promise<unknown>;
   /** Serves the calls the native host makes into the app: `answer` gives the value or throws. */
   serveAppCalls(answer: (call: NativeAppCall) => Promise<unknown>): void;
-}
-
-interface PluginHeader {
-  name: string;
-  methods: readonly { name: string }[];
 }
 
 function toPlatformException(error: unknown): PlatformException {
@@ -40,14 +36,11 @@ function failureOf(error: unknown): { code: string; message?: string; details?: 
 }
 
 function capacitorNativeTransport(): NativeTransport | undefined {
-  const headers = (Capacitor as unknown as { PluginHeaders?: readonly PluginHeader[] }).PluginHeaders;
-  const header = headers?.find((h) => h.name === nativeHostPluginName);
-  if (!header) return undefined;
-  const methods = new Set(header.methods.map((m) => m.name));
-  const plugin = registerPlugin<NativeHostPlugin>(nativeHostPluginName);
+  if (!Capacitor.isPluginAvailable(nativeHostPluginName)) return undefined;
+  const plugin = TolvaneHost;
   const call = plugin as unknown as Record<string, (options: ChannelArgs) => Promise<unknown>>;
   return {
-    has: (method) => methods.has(method),
+    has: hasNativeMethod,
     invoke: async (method, args) => {
       try {
         return await call[method](args);
@@ -56,7 +49,7 @@ function capacitorNativeTransport(): NativeTransport | undefined {
       }
     },
     serveAppCalls: (answer) => {
-      void (plugin as unknown as { addListener(event: string, listener: (call: NativeAppCall) => void): Promise<unknown> }).addListener('methodCall', (appCall) => {
+      void plugin.addListener('methodCall', (appCall: NativeAppCall) => {
         answer(appCall).then(
           (value) => plugin.reply({ callId: appCall.callId, value }),
           (error: unknown) => plugin.reply({ callId: appCall.callId, error: failureOf(error) }),

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { AppToast } from '../app_toast';
-import { UserInfoManager, damagedHistoryMessage } from '../../services/account/user_info_manager';
+import { damagedHistoryMessage } from '../../services/account/user_info_manager';
+import { testServices } from '../../test_support/screen_harness';
 import { memoryPreferences } from '../preferences/preferences_memory';
 import { HistoryManager } from '../../services/history/history_manager';
 import { fixedSession } from '../../services/account/session';
@@ -72,7 +73,7 @@ describe('a damaged history database', () => {
 
     // The next start finds the damage, keeps the old bytes, starts anew and says so once. Start-up
     // opens the database without waiting for it, after its network steps.
-    await UserInfoManager.initConfig(memoryPreferences());
+    await testServices().account.initConfig(memoryPreferences());
     await vi.waitFor(() => expect(toast.mock.calls).toEqual([[damagedHistoryMessage]]), { timeout: 30_000 });
     const kept = await takeKeptFiles();
     expect(kept).toHaveLength(1);
@@ -81,7 +82,7 @@ describe('a damaged history database', () => {
     expect((await manager.getHistoryList()).map((r) => r.filename)).toEqual(['新']);
 
     await HistoryManager.close();
-    await UserInfoManager.initConfig(memoryPreferences());
+    await testServices().account.initConfig(memoryPreferences());
     await vi.waitFor(() => manager.getHistoryList(), { timeout: 30_000 });
     expect(toast).toHaveBeenCalledTimes(1);
   });

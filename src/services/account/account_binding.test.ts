@@ -6,16 +6,15 @@ import { weChatConnector, type WeChatAuthAnswer, type WeChatConnector } from '..
 import { ShareModel } from '../../data/model/share_entity';
 import { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
 import { accountAgainst } from '../../test_support/account_test_support';
+import type { AppServices } from '../app_services';
 import { HistoryManager } from '../history/history_manager';
 import { fixedSession } from './session';
-import { QQManager } from './qq_manager';
-import { UserInfoManager } from './user_info_manager';
-import { WeChatManager } from './wechat_manager';
 
 let services: TestServices;
 /** Answers nobody awaits may take a while on a busy machine. */
 const waitLimit = { timeout: 15_000 };
 let toasts: string[];
+let app: AppServices;
 const base = (port: number) => `http://127.0.0.1:${port}`;
 
 /** The vendor apps stand in as the test says: a real grant from the stand-in, or the given answer. */
@@ -45,8 +44,8 @@ function fakeQQ(): QQConnector {
 const grantFrom = async (port: number) => (await fetch(`${base(port)}/standin/grant?state=App`, { method: 'POST' })).json();
 
 /** Runs one binding and answers what its completion was given. */
-function bind(manager: typeof WeChatManager | typeof QQManager): Promise<boolean> {
-  return new Promise((resolve) => manager.login(resolve));
+function bind(connector: 'weChat' | 'qq'): Promise<boolean> {
+  return new Promise((resolve) => app[connector].login(resolve));
 }
 
 beforeAll(async () => {
@@ -61,44 +60,44 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await services.control.reset();
-  ({ toasts } = await accountAgainst(services, `binding-device-${Math.random()}`));
-  await new Promise<void>((resolve) => UserInfoManager.autoLogin(resolve));
+  ({ toasts, app } = await accountAgainst(services, `binding-device-${Math.random()}`));
+  await new Promise<void>((resolve) => app.account.autoLogin(resolve));
   toasts.length = 0;
-  await WeChatManager.initWechat(UserInfoManager.bindingSession);
-  await QQManager.initConfig(UserInfoManager.bindingSession);
+  await app.weChat.initWechat(app.account.bindingSession);
+  await app.qq.initConfig(app.account.bindingSession);
   weChatAnswer = () => grantFrom(services.ports.weChatApi);
   qqAnswer = () => grantFrom(services.ports.qqConnect);
 });
 
 describe('binding an account', () => {
   it.each([
-    ['WeChat', WeChatManager, 'wx', 'weChatApi'],
-    ['QQ', QQManager, 'qq', 'qqConnect'],
+    ['WeChat', 'weChat', 'wx', 'weChatApi'],
+    ['QQ', 'qq', 'qq', 'qqConnect'],
   ] as const)('%s: "绑定成功", the same user, and the old guest\'s history moved here', async (_name, manager, kind, service) => {
     const externalId = `node-${kind}-${Math.random()}`;
     await services.control.flag(service, 'user', { openid: externalId, nickname: '昵称', headimgurl: 'h', figureurl_qq_1: 'q' });
     const oldUser = await guestOwning(services.ports.backend, kind, externalId);
     await new HistoryManager(fixedSession(String(oldUser))).add(new OcrHistoryEntity({ imagesBase64: '', isExcel: '0', date: 'd', fileName: 'f', textResult: 't', excelResult: '', itemId: null }));
-    const userId = UserInfoManager.currentUserId;
+    const userId = app.account.currentUserId;
 
     expect(await bind(manager)).toBe(true);
     expect(toasts).toEqual(['绑定成功']);
-    expect(UserInfoManager.currentUserId).toBe(userId);
+    expect(app.account.currentUserId).toBe(userId);
     expect(await new HistoryManager(fixedSession(String(oldUser))).getHistoryList()).toHaveLength(0);
-    expect(await new HistoryManager(UserInfoManager.session).getHistoryList()).toHaveLength(1);
+    expect(await app.history.getHistoryList()).toHaveLength(1);
     const [request] = await services.control.received('backend', '/api/bindUser').then((all) => all.filter((r) => r.params.user_id === Number(userId)));
     expect(request.params).toMatchObject({ code: kind, account: externalId, nickname: '昵称', device_type: '1' });
   });
 
   it.each([
-    ['WeChat answers an empty code', async (): Promise<void> => void (weChatAnswer = async () => ({ code: '' })), WeChatManager, ['绑定失败']],
-    ['the token answer has no "access_token"', () => services.control.scenario('weChatApi', '/sns/oauth2/access_token', { data: { errcode: 40029, errmsg: 'invalid code' } }), WeChatManager, ['绑定失败']],
-    ['the token request fails', () => services.control.scenario('weChatApi', '/sns/oauth2/access_token', { down: true }), WeChatManager, ['绑定失败']],
-    ['WeChat user information is an error object', () => services.control.scenario('weChatApi', '/sns/userinfo', { data: { errcode: 40001, errmsg: 'invalid credential' } }), WeChatManager, ['绑定失败']],
-    ['QQ answers a result code other than 0', async (): Promise<void> => void (qqAnswer = async () => ({ ret: -2 })), QQManager, ['绑定失败']],
-    ['QQ user information fails', () => services.control.scenario('qqConnect', '/user/get_simple_userinfo', { code: 100016, msg: 'access token check failed' }), QQManager, ['绑定失败']],
-    ['the binding answers another code', () => services.control.scenario('backend', '/api/bindUser', { code: '10001', msg: '该账号暂不能绑定' }), WeChatManager, ['该账号暂不能绑定']],
-    ['the binding request fails in transport', () => services.control.scenario('backend', '/api/bindUser', { down: true }), QQManager, []],
+    ['WeChat answers an empty code', async (): Promise<void> => void (weChatAnswer = async () => ({ code: '' })), 'weChat', ['绑定失败']],
+    ['the token answer has no "access_token"', () => services.control.scenario('weChatApi', '/sns/oauth2/access_token', { data: { errcode: 40029, errmsg: 'invalid code' } }), 'weChat', ['绑定失败']],
+    ['the token request fails', () => services.control.scenario('weChatApi', '/sns/oauth2/access_token', { down: true }), 'weChat', ['绑定失败']],
+    ['WeChat user information is an error object', () => services.control.scenario('weChatApi', '/sns/userinfo', { data: { errcode: 40001, errmsg: 'invalid credential' } }), 'weChat', ['绑定失败']],
+    ['QQ answers a result code other than 0', async (): Promise<void> => void (qqAnswer = async () => ({ ret: -2 })), 'qq', ['绑定失败']],
+    ['QQ user information fails', () => services.control.scenario('qqConnect', '/user/get_simple_userinfo', { code: 100016, msg: 'access token check failed' }), 'qq', ['绑定失败']],
+    ['the binding answers another code', () => services.control.scenario('backend', '/api/bindUser', { code: '10001', msg: '该账号暂不能绑定' }), 'weChat', ['该账号暂不能绑定']],
+    ['the binding request fails in transport', () => services.control.scenario('backend', '/api/bindUser', { down: true }), 'qq', []],
   ] as const)('fails when %s', async (_name, arrange, manager, expectedToasts) => {
     await arrange();
     expect(await bind(manager)).toBe(false);
@@ -107,7 +106,7 @@ describe('binding an account', () => {
 
   it('sends no request at all for an empty WeChat code', async () => {
     weChatAnswer = async () => ({ code: null });
-    expect(await bind(WeChatManager)).toBe(false);
+    expect(await bind('weChat')).toBe(false);
     expect(await services.control.received('weChatApi')).toEqual([]);
   });
 
@@ -115,9 +114,9 @@ describe('binding an account', () => {
     let answer!: (a: WeChatAuthAnswer) => void;
     weChatAnswer = () => new Promise((resolve) => (answer = resolve));
     const bindingDone = vi.fn();
-    WeChatManager.login(bindingDone);
+    app.weChat.login(bindingDone);
     const shareDone = vi.fn();
-    WeChatManager.share(0, shareDone, new ShareModel('t', 'http://127.0.0.1/s', 'd'));
+    app.weChat.share(0, shareDone, new ShareModel('t', 'http://127.0.0.1/s', 'd'));
     await vi.waitFor(() => expect(shareDone).toHaveBeenCalledWith('{"errCode":0}'), waitLimit);
     answer({ code: '' });
     await vi.waitFor(() => expect(shareDone).toHaveBeenLastCalledWith(false), waitLimit);

@@ -1,14 +1,16 @@
 import { AppToast } from '../../platform/app_toast';
-import { isJsonMap, type JsonMap } from '../../ground/json_fields';
+import type { BackendOutcome } from '../../data/net/backend_outcome';
+import type { UserBaseInfo } from '../../data/model/me/user_base_info';
 import type { BindingSession } from './binding_session';
 
 /**
- * The back-end's answer to a binding, the same for WeChat and QQ: a "data" object is adopted by
- * the session, "10000" shows "绑定成功", and the completion learns whether it was "10000".
+ * The back-end's answer to a binding, the same for WeChat and QQ: a bound profile is adopted by
+ * the session and shows "绑定成功"; the completion learns whether the account was bound.
  */
-export async function handleBindingAnswer(answer: JsonMap | null, session: BindingSession, done: (bound: boolean) => void): Promise<void> {
-  if (answer && isJsonMap(answer.data)) await session.loginSuccess(answer, true);
-  const bound = answer !== null && String(answer.code) === '10000';
-  if (bound) AppToast.showMessage('绑定成功');
-  done(bound);
+export async function handleBindingAnswer(outcome: BackendOutcome<UserBaseInfo>, session: BindingSession, done: (bound: boolean) => void): Promise<void> {
+  if (outcome.ok) {
+    await session.adoptBinding(outcome.value);
+    AppToast.showMessage('绑定成功');
+  }
+  done(outcome.ok);
 }

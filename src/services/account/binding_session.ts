@@ -1,8 +1,8 @@
-import type { JsonMap } from '../../ground/json_fields';
+import type { UserBaseInfo } from '../../data/model/me/user_base_info';
 
 /** What the WeChat and QQ connectors need of the session to bind an account to it. */
 export interface BindingSession {
   deviceId(): string | null;
-  /** Adopts a binding's answer: history of "old_user_id" moved, session stored again, login event posted. */
-  loginSuccess(answer: JsonMap, isBidding: boolean): Promise<void>;
+  /** Adopts a binding's profile: history of "old_user_id" moved, session stored again, login event posted. */
+  adoptBinding(bound: UserBaseInfo): Promise<void>;
 }

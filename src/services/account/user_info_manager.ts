@@ -8,12 +8,13 @@ import type { AppInfo } from '../../data/model/app_info';
 import { UserBaseInfo } from '../../data/model/me/user_base_info';
 import { UserInfoEntity } from '../../data/model/me/userinfo_entity';
 import { isJsonMap, type JsonMap } from '../../ground/json_fields';
-import { appNet } from '../../data/net/app_net';
+import { successCode, type BackendOutcome } from '../../data/net/backend_outcome';
+import { failureLine } from '../../data/net/backend_failure_text';
 import type { NetUtils } from '../../data/net/net_utils';
 import type { RequestSession } from '../../data/net/request_session';
-import { ToolService } from '../../data/net/tool_net';
-import { LoginRepository } from '../../data/repository/login_repository';
-import { MeRepository } from '../../data/repository/me_repository';
+import type { ToolService } from '../../data/net/tool_net';
+import type { LoginRepository } from '../../data/repository/login_repository';
+import type { MeRepository } from '../../data/repository/me_repository';
 import { androidBridgeChannel } from '../../platform/channels/method_channel';
 import { device } from '../../platform/device';
 import { files } from '../../platform/files';
@@ -22,14 +23,12 @@ import { isIphone } from '../../platform/platform';
 import type { PreferenceStore } from '../../platform/preferences';
 import { secretStore } from '../../platform/secret_store';
 import type { BindingSession } from './binding_session';
-import { HistoryManager } from '../history/history_manager';
-import { QQManager } from './qq_manager';
+import type { HistoryManager } from '../history/history_manager';
+import type { QQManager } from './qq_manager';
 import { localOwnerId, type Session } from './session';
 import { SessionKeys } from './session_keys';
-import { noReports, type SessionReports } from './session_reports';
-import { WeChatManager } from './wechat_manager';
-
-export { isIphone } from '../../platform/platform';
+import type { SessionReports } from './session_reports';
+import type { WeChatManager } from './wechat_manager';
 
 /** Shown once, at the start that found the history file damaged and began a new one. */
 export const damagedHistoryMessage = '历史记录文件已损坏，已新建历史记录，旧文件已保留';
@@ -44,256 +43,293 @@ export function loginRetryDelayMs(attempt: number): number {
   return Math.min(2_000 * 2 ** attempt, 60_000);
 }
 
-function sessionKeys(): SessionKeys {
-  if (!UserInfoManager.prefs) throw new Error('initConfig has not run');
-  return new SessionKeys(UserInfoManager.prefs, secretStore());
+/** What the session manager is made with; the composition root gives the app's own, tests their own. */
+export interface SessionDependencies {
+  loginRepository: LoginRepository;
+  meRepository: MeRepository;
+  toolService: ToolService;
+  /** The network layer, for the contact options' own client. */
+  net: NetUtils;
+  /** The start-up reports; the telemetry client provides them. */
+  reports: SessionReports;
+  /** The history store, working on this session's user. */
+  history: HistoryManager;
+  weChat: WeChatManager;
+  qq: QQManager;
 }
 
 /**
- * Who the user is, for the whole process. Every installation signs in silently as a guest bound
- * to its device; a WeChat or QQ binding keeps the same user. The session is kept in the
- * preferences (the token in the secret store), so the next start needs no network.
+ * Who the user is, for the whole process (the composition root makes one). Every installation
+ * signs in silently as a guest bound to its device; a WeChat or QQ binding keeps the same user.
+ * The session is kept in the preferences (the token in the secret store), so the next start
+ * needs no network.
  */
 export class UserInfoManager {
-  static prefs: PreferenceStore | undefined;
-  static userInfo: UserInfoEntity | null = null;
-  static isLogin = false;
-  static baseInfo: UserBaseInfo | null = null;
-  static deviceId: string | null = null;
-  static runTimes: number | undefined;
-  static appName: string | undefined;
-  static appInfo: AppInfo | null = null;
+  prefs: PreferenceStore | undefined;
+  userInfo: UserInfoEntity | null = null;
+  isLogin = false;
+  baseInfo: UserBaseInfo | null = null;
+  deviceId: string | null = null;
+  runTimes: number | undefined;
+  appName: string | undefined;
+  appInfo: AppInfo | null = null;
   /** The remote testing switch; off until the configuration service says otherwise. */
-  static isTesting = false;
-  static readonly defaultShareUrl = '';
+  isTesting = false;
   /** The customer-service QQ number: the setting until the contact options answer. */
-  static qqContact: string = settings.customerServiceQQ;
+  qqContact: string = settings.customerServiceQQ;
 
-  static loginRepository = new LoginRepository();
-  static meRepository = new MeRepository();
-  static toolService = new ToolService(settings.adServiceBaseUrl);
-  /** The network layer, for the contact options' own client. */
-  static net: NetUtils = appNet;
-  /** The start-up reports; the telemetry client provides them. */
-  static reports: SessionReports = noReports;
+  readonly loginRepository: LoginRepository;
+  readonly meRepository: MeRepository;
+  private readonly toolService: ToolService;
+  private readonly net: NetUtils;
+  private readonly reports: SessionReports;
+  private readonly history: HistoryManager;
+  private readonly weChat: WeChatManager;
+  private readonly qq: QQManager;
+
+  constructor(deps: SessionDependencies) {
+    this.loginRepository = deps.loginRepository;
+    this.meRepository = deps.meRepository;
+    this.toolService = deps.toolService;
+    this.net = deps.net;
+    this.reports = deps.reports;
+    this.history = deps.history;
+    this.weChat = deps.weChat;
+    this.qq = deps.qq;
+  }
+
+  private sessionKeys(): SessionKeys {
+    if (!this.prefs) throw new Error('initConfig has not run');
+    return new SessionKeys(this.prefs, secretStore());
+  }
 
   /** The signed-in user's id as text, or the device's local owner while there is none. */
-  static get currentUserId(): string {
-    const id = UserInfoManager.userInfo?.userId;
+  get currentUserId(): string {
+    const id = this.userInfo?.userId;
     return id === null || id === undefined ? localOwnerId : String(id);
   }
 
   /** The live session as the composition root hands it to the stores and screens. */
-  static readonly session: Session = {
-    currentUserId: () => UserInfoManager.currentUserId,
-    isTesting: () => UserInfoManager.isTesting,
+  readonly session: Session = {
+    currentUserId: () => this.currentUserId,
+    isTesting: () => this.isTesting,
   };
 
   /** What requests carry: the user and token while signed in, and the device. */
-  static readonly requestSession: RequestSession = {
+  readonly requestSession: RequestSession = {
     signedIn: () => {
-      const user = UserInfoManager.userInfo;
-      return UserInfoManager.isLogin && user?.userId !== null && user?.userId !== undefined ? { userId: user.userId, token: user.token ?? '' } : undefined;
+      const user = this.userInfo;
+      return this.isLogin && user?.userId !== null && user?.userId !== undefined ? { userId: user.userId, token: user.token ?? '' } : undefined;
     },
-    deviceId: () => UserInfoManager.deviceId ?? undefined,
-    adoptRelogin: (answer) => void UserInfoManager.adoptGuestLogin(answer),
+    deviceId: () => this.deviceId ?? undefined,
+    adoptRelogin: (answer) => this.adoptRelogin(answer),
   };
 
   /** What the WeChat and QQ connectors bind to. */
-  static readonly bindingSession: BindingSession = {
-    deviceId: () => UserInfoManager.deviceId,
-    loginSuccess: (answer, isBidding) => UserInfoManager.loginSuccess(answer, isBidding),
+  readonly bindingSession: BindingSession = {
+    deviceId: () => this.deviceId,
+    adoptBinding: (bound) => this.adoptBinding(bound),
   };
 
-  static isIphone(): boolean {
-    return isIphone();
-  }
-
   /** Start-up, each step finished before the next unless said otherwise. */
-  static async initConfig(preferences: PreferenceStore): Promise<void> {
-    UserInfoManager.prefs = preferences;
+  async initConfig(preferences: PreferenceStore): Promise<void> {
+    this.prefs = preferences;
     // The local history needs none of the requests below; opened first, it is there for a
     // history screen opened straight after start, however slowly the network answers.
-    UserInfoManager._initDataBase();
-    UserInfoManager.appInfo = (await UserInfoManager.toolService.getAppInfos()) ?? null;
+    this._initDataBase();
+    this.appInfo = (await this.toolService.getAppInfos()) ?? null;
     if ((await preferences.getBool(keyAllowPermissons)) === true) {
-      UserInfoManager.deviceId ??= await device()
+      this.deviceId ??= await device()
         .identifier()
         .catch((error: unknown) => (debugLog(`device identifier not read: ${String(error)}`), null));
-      await UserInfoManager._initUserDefault();
-      void WeChatManager.initWechat(UserInfoManager.bindingSession);
-      void QQManager.initConfig(UserInfoManager.bindingSession);
+      await this._initUserDefault();
+      void this.weChat.initWechat(this.bindingSession);
+      void this.qq.initConfig(this.bindingSession);
       void androidBridgeChannel.invokeMethod('initUmeng').catch((error: unknown) => debugLog(`initUmeng failed: ${String(error)}`));
       void androidBridgeChannel.invokeMethod('initMobsms').catch((error: unknown) => debugLog(`initMobsms failed: ${String(error)}`));
     }
-    await UserInfoManager._initTestingConfig();
-    UserInfoManager._runLogCode();
-    void UserInfoManager.meRepository.shareConfig().catch((error: unknown) => debugLog(`shareConfig failed: ${String(error)}`));
-    UserInfoManager.appName = (await packageInfo()).appName;
-    void UserInfoManager.getOption();
+    await this._initTestingConfig();
+    this._runLogCode();
+    void this.meRepository.shareConfig();
+    this.appName = (await packageInfo()).appName;
+    void this.getOption();
   }
 
-  static async _initUserDefault(): Promise<void> {
+  async _initUserDefault(): Promise<void> {
     if (!isIphone()) {
       await files()
         .makeFolder('externalStorage', 'Download/tolvane')
         .catch((error: unknown) => debugLog(`downloads folder not made: ${String(error)}`));
     }
-    await UserInfoManager._initRunTimes();
-    const restored = await sessionKeys().restore();
+    await this._initRunTimes();
+    const restored = await this.sessionKeys().restore();
     if (!restored) {
-      UserInfoManager.autoLogin();
+      this.autoLogin();
       return;
     }
-    UserInfoManager.isLogin = true;
-    UserInfoManager.userInfo = restored;
-    debugLog(`session restored: user ${UserInfoManager.currentUserId}`);
-    await UserInfoManager._claimLocalHistory();
-    UserInfoManager.refreshBaseInfo();
+    this.isLogin = true;
+    this.userInfo = restored;
+    debugLog(`session restored: user ${this.currentUserId}`);
+    await this._claimLocalHistory();
+    this.refreshBaseInfo();
   }
 
-  static async _initRunTimes(): Promise<void> {
-    const prefs = UserInfoManager.prefs;
+  async _initRunTimes(): Promise<void> {
+    const prefs = this.prefs;
     if (!prefs) return;
     const runTimes = ((await prefs.getInt(keyRunTimes)) ?? 0) + 1;
     await prefs.setInt(keyRunTimes, runTimes);
-    UserInfoManager.runTimes = runTimes;
+    this.runTimes = runTimes;
   }
 
-  static async _initTestingConfig(): Promise<void> {
+  async _initTestingConfig(): Promise<void> {
     if (!isIphone()) return;
-    const testing = await UserInfoManager.reports.readTestingSwitch().catch(() => undefined);
-    if (testing !== undefined) UserInfoManager.isTesting = testing;
+    const testing = await this.reports.readTestingSwitch().catch(() => undefined);
+    if (testing !== undefined) this.isTesting = testing;
   }
 
-  static _runLogCode(): void {
-    const userId = UserInfoManager.userInfo?.userId;
+  _runLogCode(): void {
+    const userId = this.userInfo?.userId;
     if (userId === null || userId === undefined) return;
-    UserInfoManager.reports.sendRunLog({ userId, deviceId: UserInfoManager.deviceId, runTimes: UserInfoManager.runTimes ?? 0 });
+    this.reports.sendRunLog({ userId, deviceId: this.deviceId, runTimes: this.runTimes ?? 0 });
   }
 
-  static _initDataBase(): void {
-    void new HistoryManager(UserInfoManager.session)
+  _initDataBase(): void {
+    void this.history
       .create()
       .then((opened) => opened.damaged && AppToast.showMessage(damagedHistoryMessage))
       .catch((error: unknown) => debugLog(`history database not opened: ${String(error)}`));
   }
 
-  /** Rows stored while no user was signed in go to the user now signed in. */
-  static async _claimLocalHistory(): Promise<void> {
-    await new HistoryManager(UserInfoManager.session)
-      .updateHistory2NewUserId(localOwnerId, UserInfoManager.currentUserId)
-      .catch((error: unknown) => debugLog(`local history not claimed: ${String(error)}`));
-  }
-
-  private static loginRetry: ReturnType<typeof setTimeout> | undefined;
-  private static loginAttempts = 0;
+  private loginRetry: ReturnType<typeof setTimeout> | undefined;
+  private loginAttempts = 0;
 
   /**
    * The guest login of this device; `successHandle` is called once the profile has arrived. While
    * no session exists, a failed login is tried again after a growing wait.
    */
-  static autoLogin(successHandle?: Completion): void {
-    UserInfoManager.stopLoginRetry();
-    UserInfoManager.loginAttempts = 0;
-    UserInfoManager._sendGuestLogin(successHandle);
+  autoLogin(successHandle?: Completion): void {
+    this.stopLoginRetry();
+    this.loginAttempts = 0;
+    this._sendGuestLogin(successHandle);
   }
 
-  private static _sendGuestLogin(successHandle?: Completion): void {
-    void UserInfoManager.loginRepository
-      .loginSkip(UserInfoManager.deviceId)
-      .catch((error: unknown) => (debugLog(`guest login failed: ${String(error)}`), null))
-      .then((answer) => UserInfoManager.adoptGuestLogin(answer, successHandle));
+  private _sendGuestLogin(successHandle?: Completion): void {
+    void this.loginRepository.loginSkip(this.deviceId).then(async (outcome) => {
+      // Told once, not at every try again.
+      if (this.loginAttempts === 0) this.reportUnreachable(outcome);
+      if (!outcome.ok) return this._retryLoginLater(successHandle);
+      await this.adoptGuestSession(outcome.value, successHandle);
+    });
   }
 
-  /** A guest login's answer: "10000" is adopted; anything else (none: one was under way or it failed) tries again later. */
-  static async adoptGuestLogin(answer: JsonMap | null, successHandle?: Completion): Promise<void> {
-    if (answer === null || String(answer.code) !== '10000') {
-      UserInfoManager._retryLoginLater(successHandle);
-      return;
-    }
-    UserInfoManager.stopLoginRetry();
-    await UserInfoManager.loginSuccess(answer, false);
-    UserInfoManager.refreshBaseInfo(successHandle);
+  /** The answer of the re-login the network layer sent for an expired session: adopted like any guest login. */
+  private adoptRelogin(answer: JsonMap | null): void {
+    if (answer === null || String(answer.code) !== successCode || !isJsonMap(answer.data)) return this._retryLoginLater();
+    void this.adoptGuestSession(UserInfoEntity.fromJson(answer.data));
   }
 
-  private static _retryLoginLater(successHandle?: Completion): void {
-    if (UserInfoManager.userInfo !== null || UserInfoManager.loginRetry !== undefined) return;
-    const delay = loginRetryDelayMs(UserInfoManager.loginAttempts++);
+  private async adoptGuestSession(user: UserInfoEntity, successHandle?: Completion): Promise<void> {
+    this.stopLoginRetry();
+    await this.adoptGuest(user);
+    this.refreshBaseInfo(successHandle);
+  }
+
+  private _retryLoginLater(successHandle?: Completion): void {
+    if (this.userInfo !== null || this.loginRetry !== undefined) return;
+    const delay = loginRetryDelayMs(this.loginAttempts++);
     debugLog(`guest login again in ${delay} ms`);
-    UserInfoManager.loginRetry = setTimeout(() => {
-      UserInfoManager.loginRetry = undefined;
-      if (UserInfoManager.userInfo === null) UserInfoManager._sendGuestLogin(successHandle);
+    this.loginRetry = setTimeout(() => {
+      this.loginRetry = undefined;
+      if (this.userInfo === null) this._sendGuestLogin(successHandle);
     }, delay);
   }
 
   /** Ends a waiting retry of the guest login. */
-  static stopLoginRetry(): void {
-    clearTimeout(UserInfoManager.loginRetry);
-    UserInfoManager.loginRetry = undefined;
+  stopLoginRetry(): void {
+    clearTimeout(this.loginRetry);
+    this.loginRetry = undefined;
   }
 
-  /** Adopts a guest login (`isBidding` false) or an account binding (true, the default). */
-  static async loginSuccess(answer: JsonMap, isBidding = true): Promise<void> {
-    if (!isBidding) {
-      UserInfoManager.userInfo = UserInfoEntity.fromJson(isJsonMap(answer.data) ? answer.data : {});
-      await UserInfoManager._claimLocalHistory();
-    } else {
-      const bound = UserBaseInfo.fromJson(isJsonMap(answer.data) ? answer.data : {});
-      const oldUserId = String(bound.oldUserId);
-      if (oldUserId !== '0' && bound.oldUserId !== null) {
-        await new HistoryManager(UserInfoManager.session)
-          .updateHistory2NewUserId(oldUserId, UserInfoManager.currentUserId)
-          .catch((error: unknown) => debugLog(`history not moved: ${String(error)}`));
-      }
+  /** Adopts a guest login's session; rows stored while there was none become this user's. */
+  async adoptGuest(user: UserInfoEntity): Promise<void> {
+    this.userInfo = user;
+    await this._claimLocalHistory();
+    await this.adopted();
+  }
+
+  /** Rows stored while no user was signed in go to the user now signed in, in one transaction. */
+  async _claimLocalHistory(): Promise<void> {
+    await this.history
+      .updateHistory2NewUserId(localOwnerId, this.currentUserId)
+      .catch((error: unknown) => debugLog(`local history not claimed: ${String(error)}`));
+  }
+
+  /** Adopts an account binding: the same user, with the history of the user it replaces moved here. */
+  async adoptBinding(bound: UserBaseInfo): Promise<void> {
+    const oldUserId = String(bound.oldUserId);
+    if (oldUserId !== '0' && bound.oldUserId !== null) {
+      await this.history
+        .updateHistory2NewUserId(oldUserId, this.currentUserId)
+        .catch((error: unknown) => debugLog(`history not moved: ${String(error)}`));
     }
-    UserInfoManager.isLogin = true;
-    if (UserInfoManager.userInfo) await sessionKeys().store(UserInfoManager.userInfo);
-    eventBus.fire(new LoginEvent(UserInfoManager.isLogin));
-    debugLog(`login adopted: user ${UserInfoManager.currentUserId}`);
-    UserInfoManager._runLogCode();
+    await this.adopted();
+  }
+
+  private async adopted(): Promise<void> {
+    this.isLogin = true;
+    if (this.userInfo) await this.sessionKeys().store(this.userInfo);
+    eventBus.fire(new LoginEvent(this.isLogin));
+    debugLog(`login adopted: user ${this.currentUserId}`);
+    this._runLogCode();
+  }
+
+  /**
+   * A guest login that found no service (none there, the answer unreadable, a build whose
+   * envelope key the back-end does not share) leaves the app without a session: the user is told.
+   */
+  private reportUnreachable(outcome: BackendOutcome<unknown>): void {
+    const line = outcome.ok ? undefined : failureLine(outcome.failure);
+    if (line !== undefined) AppToast.showMessage(line);
   }
 
   /** Forgets the session and its profile at once, and starts a new guest login. */
-  static async logout(successHandle?: Completion): Promise<void> {
-    await sessionKeys().forget();
-    UserInfoManager.isLogin = false;
-    UserInfoManager.userInfo = null;
-    UserInfoManager.baseInfo = null;
+  async logout(successHandle?: Completion): Promise<void> {
+    await this.sessionKeys().forget();
+    this.isLogin = false;
+    this.userInfo = null;
+    this.baseInfo = null;
     eventBus.fire(new ProfileEvent());
-    UserInfoManager.autoLogin(successHandle);
+    this.autoLogin(successHandle);
   }
 
-  private static profileHandle: Completion | undefined;
+  private profileHandle: Completion | undefined;
 
-  /** Fetches the account profile into `baseInfo`; its code is not checked. */
-  static refreshBaseInfo(successHandle?: Completion): void {
+  /** Fetches the account profile into `baseInfo`; a failure keeps the one known so far. */
+  refreshBaseInfo(successHandle?: Completion): void {
     // Kept until a profile of the current session arrives, whichever request brings it.
-    if (successHandle) UserInfoManager.profileHandle = successHandle;
-    const asked = UserInfoManager.userInfo;
-    void UserInfoManager.meRepository
-      .baseInfo()
-      .then((answer) => {
-        // The profile of a session that ended meanwhile is not this one's: this one is asked for instead.
-        if (UserInfoManager.userInfo !== asked) return void (UserInfoManager.isLogin && UserInfoManager.refreshBaseInfo());
-        if (!answer || !isJsonMap(answer.data)) return;
-        UserInfoManager.baseInfo = UserBaseInfo.fromJson(answer.data);
-        eventBus.fire(new ProfileEvent());
-        const handle = UserInfoManager.profileHandle;
-        UserInfoManager.profileHandle = undefined;
-        handle?.();
-      })
-      .catch((error: unknown) => debugLog(`profile not fetched: ${String(error)}`));
+    if (successHandle) this.profileHandle = successHandle;
+    const asked = this.userInfo;
+    void this.meRepository.baseInfo().then((outcome) => {
+      // The profile of a session that ended meanwhile is not this one's: this one is asked for instead.
+      if (this.userInfo !== asked) return void (this.isLogin && this.refreshBaseInfo());
+      if (!outcome.ok) return;
+      this.baseInfo = outcome.value;
+      eventBus.fire(new ProfileEvent());
+      const handle = this.profileHandle;
+      this.profileHandle = undefined;
+      handle?.();
+    });
   }
 
   /** The contact options through a client of its own; sets `qqContact` and answers "data". */
-  static async getOption(): Promise<unknown> {
+  async getOption(): Promise<unknown> {
     try {
-      const client = UserInfoManager.net.interceptedClient();
-      const response = await client.post<JsonMap>('/api/contact', await UserInfoManager.net.makeParams());
+      const client = this.net.interceptedClient();
+      const response = await client.post<JsonMap>('/api/contact', await this.net.makeParams());
       debugLog(`/api/contact ${JSON.stringify(response.data)}`);
       const data = response.data.data;
-      if (isJsonMap(data) && typeof data.qq === 'string') UserInfoManager.qqContact = data.qq;
+      if (isJsonMap(data) && typeof data.qq === 'string') this.qqContact = data.qq;
       return data;
     } catch (error) {
       debugLog(`获取常用配置信息失败=====>${error instanceof Error ? error.message : String(error)}`);

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { debugLines } from '../../ground/debug_log';
 import { AppToast } from '../../platform/app_toast';
 import { QQManager } from './qq_manager';
+import { LoginRepository } from '../../data/repository/login_repository';
 import type { BindingSession } from './binding_session';
 import { analytics } from '../../platform/analytics';
 import { nativeAnalytics } from '../../platform/analytics/analytics_native';
@@ -33,10 +34,11 @@ describe('a phone shell without a vendor plug-in takes its fallback', () => {
     qqConnector.override(hostQQConnector());
     const toasts: string[] = [];
     vi.spyOn(AppToast, 'showMessage').mockImplementation((text: string) => void toasts.push(text));
+    const qq = new QQManager(new LoginRepository());
     const rejections = await unhandledDuring(async () => {
-      await QQManager.initConfig({} as BindingSession);
-      expect(QQManager.isInstalled).toBe(false);
-      const bound = await new Promise<boolean>((resolve) => QQManager.login(resolve));
+      await qq.initConfig({} as BindingSession);
+      expect(qq.isInstalled).toBe(false);
+      const bound = await new Promise<boolean>((resolve) => qq.login(resolve));
       expect(bound).toBe(false);
     });
     expect(toasts).toEqual(['绑定失败']);

@@ -3,7 +3,7 @@ import { debugLog } from '../../ground/debug_log';
 import { settings } from '../../config/settings';
 import { isJsonMap, type JsonMap } from '../../ground/json_fields';
 import type { ShareModel } from '../../data/model/share_entity';
-import { LoginRepository } from '../../data/repository/login_repository';
+import type { LoginRepository } from '../../data/repository/login_repository';
 import { weChatConnector, type WeChatAuthAnswer } from '../../platform/wechat';
 import { handleBindingAnswer } from './binding_answer';
 import type { BindingSession } from './binding_session';
@@ -26,92 +26,87 @@ function readJson(body: unknown): JsonMap | undefined {
  * caller's completion wins.
  */
 export class WeChatManager {
-  static _repository = new LoginRepository();
-  static isInstalled: boolean | undefined;
-  static successHandle: Completion | undefined;
-  private static session: BindingSession | undefined;
+  isInstalled: boolean | undefined;
+  successHandle: Completion | undefined;
+  private session: BindingSession | undefined;
+
+  constructor(private readonly repository: LoginRepository) {}
 
   /** Registers the application id and asks whether WeChat is installed. */
-  static async initWechat(session: BindingSession): Promise<void> {
-    WeChatManager.session = session;
+  async initWechat(session: BindingSession): Promise<void> {
+    this.session = session;
     const connector = weChatConnector();
     try {
       await connector.register(settings.weChatAppId);
-      WeChatManager.isInstalled = await connector.isInstalled();
+      this.isInstalled = await connector.isInstalled();
     } catch (error) {
       debugLog(`WeChat not available: ${String(error)}`);
-      WeChatManager.isInstalled = false;
+      this.isInstalled = false;
     }
-    debugLog(`WeChat installed: ${String(WeChatManager.isInstalled)}`);
+    debugLog(`WeChat installed: ${String(this.isInstalled)}`);
   }
 
   /** Asks WeChat for an authorisation; `done` learns later whether the account was bound. */
-  static login(done: (bound: boolean) => void): void {
-    WeChatManager.successHandle = done as Completion;
+  login(done: (bound: boolean) => void): void {
+    this.successHandle = done as Completion;
     void weChatConnector()
       .authorize('snsapi_userinfo', 'App')
-      .then((answer) => WeChatManager._getToken(answer));
+      .then((answer) => this._getToken(answer));
   }
 
-  static share(scene: number, done: (report: string) => void, model: ShareModel): void {
-    WeChatManager.successHandle = done as Completion;
+  share(scene: number, done: (report: string) => void, model: ShareModel): void {
+    this.successHandle = done as Completion;
     void weChatConnector()
       .shareWebPage({ scene, url: model.url, title: model.title, description: model.description })
-      .then((report) => WeChatManager._shareFinished(report));
+      .then((report) => this._shareFinished(report));
   }
 
-  private static complete(answer: boolean | string): void {
-    WeChatManager.successHandle?.(answer);
+  private complete(answer: boolean | string): void {
+    this.successHandle?.(answer);
   }
 
-  private static fail(): void {
+  private fail(): void {
     AppToast.showMessage('绑定失败');
-    WeChatManager.complete(false);
+    this.complete(false);
   }
 
-  static async _getToken(answer: WeChatAuthAnswer): Promise<void> {
-    if (!answer.code) return WeChatManager.fail();
+  async _getToken(answer: WeChatAuthAnswer): Promise<void> {
+    if (!answer.code) return this.fail();
     let token: JsonMap | undefined;
     try {
-      token = readJson(await WeChatManager._repository.getWechatToken(answer.code));
+      token = readJson(await this.repository.getWechatToken(answer.code));
     } catch (error) {
       debugLog(`WeChat token request failed: ${String(error)}`);
     }
-    await WeChatManager._getUserInfo(token);
+    await this._getUserInfo(token);
   }
 
-  static async _getUserInfo(token: JsonMap | undefined): Promise<void> {
+  async _getUserInfo(token: JsonMap | undefined): Promise<void> {
     const accessToken = token?.access_token;
-    if (typeof accessToken !== 'string' || accessToken === '') return WeChatManager.fail();
+    if (typeof accessToken !== 'string' || accessToken === '') return this.fail();
     let userInfo: JsonMap | undefined;
     try {
-      userInfo = readJson(await WeChatManager._repository.getWechatUserInfo(accessToken, String(token?.openid ?? '')));
+      userInfo = readJson(await this.repository.getWechatUserInfo(accessToken, String(token?.openid ?? '')));
     } catch (error) {
       debugLog(`WeChat user information request failed: ${String(error)}`);
     }
     // An error object ({"errcode", "errmsg"}) names no account: nothing to bind.
     if (typeof userInfo?.openid !== 'string' || userInfo.openid === '') {
       debugLog(`WeChat user information refused: ${JSON.stringify(userInfo) ?? 'unreadable'}`);
-      return WeChatManager.fail();
+      return this.fail();
     }
-    await WeChatManager._loginSuccess(userInfo);
+    await this._loginSuccess(userInfo);
   }
 
-  static async _loginSuccess(userInfo: JsonMap): Promise<void> {
-    const session = WeChatManager.session;
-    if (!session) return WeChatManager.complete(false);
+  async _loginSuccess(userInfo: JsonMap): Promise<void> {
+    const session = this.session;
+    if (!session) return this.complete(false);
     const text = (key: string) => (typeof userInfo[key] === 'string' ? (userInfo[key] as string) : null);
-    let answer: JsonMap | null;
-    try {
-      answer = await WeChatManager._repository.login({ code: 'wx', account: text('openid'), avatar: text('headimgurl'), nickname: text('nickname') }, session.deviceId());
-    } catch (error) {
-      debugLog(`binding failed: ${String(error)}`);
-      return WeChatManager.complete(false);
-    }
-    await handleBindingAnswer(answer, session, (bound) => WeChatManager.complete(bound));
+    const outcome = await this.repository.login({ code: 'wx', account: text('openid'), avatar: text('headimgurl'), nickname: text('nickname') }, session.deviceId());
+    await handleBindingAnswer(outcome, session, (bound) => this.complete(bound));
   }
 
-  static _shareFinished(report: unknown): void {
-    WeChatManager.complete(typeof report === 'string' ? report : JSON.stringify(report));
+  _shareFinished(report: unknown): void {
+    this.complete(typeof report === 'string' ? report : JSON.stringify(report));
   }
 }

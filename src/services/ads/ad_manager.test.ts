@@ -12,24 +12,25 @@ import { keyOpenScreenAd } from './ad_list';
 
 let services: TestServices;
 let net: NetUnderTest;
+let ads: AdManager;
 const slot = (location: string, extra: Record<string, unknown> = {}) => ({ advert_location: location, advert_type: 1, advert_param_1: `code-${location}`, aid: `aid-${location}`, is_open: 1, ...extra });
 
 beforeAll(async () => {
   installChannelHost({ phone: false });
   services = await startTestServices();
   net = netAgainst(services);
-  AdManager.repository = new AdRequests(net.net, `http://127.0.0.1:${services.ports.adService}`, () => ({ signedIn: () => net.session.user, deviceId: () => net.session.deviceId }));
 });
 afterAll(() => services.remove());
 beforeEach(async () => {
   await services.control.reset();
-  Object.assign(AdManager.slots, { openScreenAdModel: null, quitAdModel: null, ttBannerAdModel: null, activityAdModel1: null, activityAdModel: null });
-  AdManager.needAd = true;
+  // A new process each time: slots empty, interstitials armed.
+  ads = new AdManager(new AdRequests(net.net, `http://127.0.0.1:${services.ports.adService}`, () => ({ signedIn: () => net.session.user, deviceId: () => net.session.deviceId })));
+  ads.needAd = true;
 });
 
 /** Runs the refresh and waits for its continuation. */
 function refresh(preferences: PreferenceStore): Promise<void> {
-  return new Promise((resolve) => AdManager.refreshAdCodeId(preferences, resolve));
+  return new Promise((resolve) => ads.refreshAdCodeId(preferences, resolve));
 }
 
 describe('refreshAdCodeId', () => {
@@ -37,8 +38,8 @@ describe('refreshAdCodeId', () => {
     await services.control.action('adService', 'slots', { channel: 'web', slots: [slot('open'), slot('neirong1', { width: 640, height: 75 })] });
     const preferences = memoryPreferences();
     await refresh(preferences);
-    expect(AdManager.needOpenScreenAd).toBe(true);
-    expect(AdManager.slots.ttBannerAdModel?.codeId).toBe('code-neirong1');
+    expect(ads.needOpenScreenAd).toBe(true);
+    expect(ads.slots.ttBannerAdModel?.codeId).toBe('code-neirong1');
     expect(JSON.parse((await preferences.getString(keyOpenScreenAd)) ?? '')).toMatchObject({ advert_location: 'open', width: '1242', height: '1863' });
     const [list] = await services.control.received('adService', pathAdList);
     expect(list.method).toBe('GET');
@@ -53,8 +54,8 @@ describe('refreshAdCodeId', () => {
   it('a slot that is not open is kept but not shown', async () => {
     await services.control.action('adService', 'slots', { channel: 'web', slots: [slot('open', { is_open: 0 })] });
     await refresh(memoryPreferences());
-    expect(AdManager.slots.openScreenAdModel).not.toBeNull();
-    expect(AdManager.needOpenScreenAd).toBe(false);
+    expect(ads.slots.openScreenAdModel).not.toBeNull();
+    expect(ads.needOpenScreenAd).toBe(false);
   });
 
   it.each([
@@ -68,15 +69,15 @@ describe('refreshAdCodeId', () => {
     const stored = JSON.stringify(AdEntity.fromJson(slot('open', { width: 1, height: 1 })).toJson());
     const preferences = memoryPreferences({ [keyOpenScreenAd]: stored });
     await refresh(preferences);
-    expect(AdManager.needOpenScreenAd).toBe(true);
+    expect(ads.needOpenScreenAd).toBe(true);
     expect(await preferences.getString(keyOpenScreenAd)).toBe(stored);
   });
 
   it('goes on when an entry cannot be read', async () => {
     await services.control.action('adService', 'slots', { channel: 'web', slots: [slot('mainadmulti'), slot('quit')] });
     await refresh(memoryPreferences());
-    expect(AdManager.slots.activityAdModel1).not.toBeNull();
-    expect(AdManager.slots.quitAdModel).toBeNull();
+    expect(ads.slots.activityAdModel1).not.toBeNull();
+    expect(ads.slots.quitAdModel).toBeNull();
   });
 });
 
@@ -88,7 +89,7 @@ describe('uploadAdInfo', () => {
     ['the device without a session', { deviceId: 'device-1' }, 'device-1'],
   ])('reports the event by %s', async (_name, session, by) => {
     Object.assign(net.session, session);
-    AdManager.uploadAdInfo('aid-7', '点击');
+    ads.uploadAdInfo('aid-7', '点击');
     await vi.waitFor(async () => expect(await services.control.received('adService', pathAdInfo)).toHaveLength(1));
     const [event] = await services.control.received('adService', pathAdInfo);
     expect(JSON.parse(String(event.params.strEntity))).toEqual({ F_InfoId: 'aid-7', F_AppName: 'com.tolvane.ocr', F_Channel: 'web', F_VersionCode: '1', F_CreateUserId: by, F_Info1: '点击' });
@@ -107,7 +108,7 @@ describe('the return-to-app interstitial', () => {
     vi.spyOn(ActivityAlertDia, 'checkAd').mockImplementation(async (ad) => (shown.push(ad), false));
     vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
     vi.setSystemTime(new Date('2026-01-01T08:00:00Z'));
-    AdManager.showAd('resumed');
+    ads.showAd('resumed');
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -115,10 +116,10 @@ describe('the return-to-app interstitial', () => {
   });
 
   const away = async (seconds: number) => {
-    AdManager.showAd('paused');
+    ads.showAd('paused');
     await vi.waitFor(async () => expect(await preferences.getInt(keyAppLifecycleStatePaused)).toBeGreaterThan(0));
     vi.advanceTimersByTime(seconds * 1000);
-    AdManager.showAd('resumed');
+    ads.showAd('resumed');
     await vi.waitFor(async () => expect(await preferences.getInt(keyAppLifecycleStatePaused)).toBe(0));
   };
 
@@ -127,24 +128,24 @@ describe('the return-to-app interstitial', () => {
     [5, 0],
   ])('after %i seconds away shows %i interstitial(s), and the stored time is used up', async (seconds, count) => {
     await away(seconds);
-    expect(shown).toEqual(Array(count).fill(AdManager.slots.activityAdModel));
+    expect(shown).toEqual(Array(count).fill(ads.slots.activityAdModel));
   });
 
   it('the first return after an interstitial only re-arms it, ten seconds later', async () => {
-    AdManager.needAd = false;
-    AdManager.showAd('paused');
+    ads.needAd = false;
+    ads.showAd('paused');
     vi.advanceTimersByTime(60_000);
-    AdManager.showAd('resumed');
+    ads.showAd('resumed');
     expect(await preferences.getInt(keyAppLifecycleStatePaused)).toBeUndefined();
     vi.advanceTimersByTime(9999);
-    expect(AdManager.needAd).toBe(false);
+    expect(ads.needAd).toBe(false);
     vi.advanceTimersByTime(1);
-    expect(AdManager.needAd).toBe(true);
+    expect(ads.needAd).toBe(true);
     expect(shown).toEqual([]);
   });
 
   it('shows nothing without an open-screen slot', async () => {
-    AdManager.slots.openScreenAdModel = null;
+    ads.slots.openScreenAdModel = null;
     await away(60);
     expect(shown).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import { debugLog } from '../../ground/debug_log';
 import { settings } from '../../config/settings';
 import { viewsAreDrawn } from '../../platform/channels/platform_views';
-import { adRequests, type AdAction, type AdRequests } from '../../data/net/ad_requests';
+import type { AdAction, AdRequests } from '../../data/net/ad_requests';
 import { isIphone } from '../../platform/platform';
 import type { PreferenceStore } from '../../platform/preferences';
 import { ActivityAlertDia } from './activity_alert_dia';
@@ -22,30 +22,31 @@ const rearmMs = 10_000;
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
-/** The ad slots of this process and the rule that shows an interstitial when the user comes back. */
+/** The ad slots of this process (the composition root makes one) and the rule that shows an interstitial when the user comes back. */
 export class AdManager {
-  static readonly slots: AdSlots = { openScreenAdModel: null, quitAdModel: null, ttBannerAdModel: null, activityAdModel1: null, activityAdModel: null };
-  static get needAd(): boolean {
+  readonly slots: AdSlots = { openScreenAdModel: null, quitAdModel: null, ttBannerAdModel: null, activityAdModel1: null, activityAdModel: null };
+  get needAd(): boolean {
     return returnAdArming.needAd;
   }
 
-  static set needAd(armed: boolean) {
+  set needAd(armed: boolean) {
     returnAdArming.needAd = armed;
   }
 
-  /** The ad service's requests; tests point them at their own stand-ins. */
-  static repository: AdRequests = adRequests;
-  private static lastState: AppLifecycleState | undefined;
+  private lastState: AppLifecycleState | undefined;
   /** The store the refresh was given; the return rule keeps its time there. */
-  private static preferences: PreferenceStore | undefined;
+  private preferences: PreferenceStore | undefined;
+
+  /** `repository`: the ad service's requests (tests point them at their own stand-ins). */
+  constructor(readonly repository: AdRequests) {}
 
   /**
    * Loads the slots, then runs `continuation` once: when the list is applied, when it fails, or
    * after `adListLimitMs`, whichever comes first. Nothing at all happens on iPhone.
    */
-  static refreshAdCodeId(preferences: PreferenceStore, continuation: () => void): void {
+  refreshAdCodeId(preferences: PreferenceStore, continuation: () => void): void {
     if (isIphone()) return;
-    AdManager.preferences = preferences;
+    this.preferences = preferences;
     let done = false;
     const goOn = () => {
       if (done) return;
@@ -61,46 +62,51 @@ export class AdManager {
       // A build that draws no ad views (a phone without the ad SDK) keeps every slot empty: no quit
       // dialog, no banner strip, no open-screen page, and no report of an ad never drawn.
       if (!viewsAreDrawn(settings.adViewTypeId)) return debugLog('ad list: this build draws no ad views, no slots');
-      AdManager.slots.openScreenAdModel = storedOpenScreenAd(await preferences.getString(keyOpenScreenAd));
-      await applyAdList(await AdManager.repository.getAllAdList(), AdManager.slots, preferences);
+      this.slots.openScreenAdModel = storedOpenScreenAd(await preferences.getString(keyOpenScreenAd));
+      await applyAdList(await this.repository.getAllAdList(), this.slots, preferences);
     })()
       .catch((error: unknown) => debugLog(`ad list: ${String(error)}`))
       .finally(goOn);
-    AdManager.repository.getAppSet().catch((error: unknown) => debugLog(`ad app settings: ${String(error)}`));
+    this.repository.getAppSet().catch((error: unknown) => debugLog(`ad app settings: ${String(error)}`));
   }
 
-  static get needOpenScreenAd(): boolean {
-    return !isIphone() && AdManager.slots.openScreenAdModel?.shown === true;
+  get needOpenScreenAd(): boolean {
+    return !isIphone() && this.slots.openScreenAdModel?.shown === true;
   }
 
   /** Every foreground and background change of the application, handed over by the home screen. */
-  static showAd(state: AppLifecycleState): void {
-    if (isIphone() || !AdManager.slots.activityAdModel) return;
-    const last = AdManager.lastState;
+  showAd(state: AppLifecycleState): void {
+    if (isIphone() || !this.slots.activityAdModel) return;
+    const last = this.lastState;
     if (last !== 'paused' && state === 'paused') {
-      if (AdManager.needAd) void AdManager.store((preferences) => preferences.setInt(keyAppLifecycleStatePaused, nowSeconds()));
+      if (this.needAd) void this.store((preferences) => preferences.setInt(keyAppLifecycleStatePaused, nowSeconds()));
     } else if (last !== 'resumed' && state === 'resumed') {
-      if (!AdManager.needAd) {
-        setTimeout(() => (AdManager.needAd = true), rearmMs);
+      if (!this.needAd) {
+        setTimeout(() => (this.needAd = true), rearmMs);
         return;
       }
-      void AdManager.store(async (preferences) => {
+      void this.store(async (preferences) => {
         const pausedAt = await preferences.getInt(keyAppLifecycleStatePaused);
         if (pausedAt === undefined || pausedAt <= 0) return;
         await preferences.setInt(keyAppLifecycleStatePaused, 0);
-        if (pausedAt + awaySeconds < nowSeconds() && AdManager.needOpenScreenAd) void ActivityAlertDia.checkAd(AdManager.slots.activityAdModel);
+        if (pausedAt + awaySeconds < nowSeconds() && this.needOpenScreenAd) void ActivityAlertDia.checkAd(this.slots.activityAdModel);
       });
     }
-    AdManager.lastState = state;
+    this.lastState = state;
+  }
+
+  /** The banner's close area drops its slot for the rest of the process. */
+  dropBanner(): void {
+    this.slots.ttBannerAdModel = null;
   }
 
   /** Reports an ad event on its own; nobody waits for it and a failure is only logged. */
-  static uploadAdInfo(aid: string, action: AdAction): void {
-    AdManager.repository.uploadAdInfo(aid, action).catch((error: unknown) => debugLog(`ad event ${action}: ${String(error)}`));
+  uploadAdInfo(aid: string, action: AdAction): void {
+    this.repository.uploadAdInfo(aid, action).catch((error: unknown) => debugLog(`ad event ${action}: ${String(error)}`));
   }
 
-  private static async store(work: (preferences: PreferenceStore) => Promise<void>): Promise<void> {
-    if (!AdManager.preferences) return;
-    await work(AdManager.preferences).catch((error: unknown) => debugLog(`ad return rule: ${String(error)}`));
+  private async store(work: (preferences: PreferenceStore) => Promise<void>): Promise<void> {
+    if (!this.preferences) return;
+    await work(this.preferences).catch((error: unknown) => debugLog(`ad return rule: ${String(error)}`));
   }
 }

@@ -4,6 +4,8 @@ import { ExportManager } from './export_manager';
 import { files } from '../../platform/files';
 import { installChannelHost } from '../../../host/channel_host';
 
+const exporter = new ExportManager();
+
 /** A small real JPEG from the browser's own encoder. */
 async function jpeg(width: number, height: number): Promise<Uint8Array> {
   const canvas = new OffscreenCanvas(width, height);
@@ -19,19 +21,19 @@ async function pageCount(name: string): Promise<number> {
 
 describe('exports in the browser', () => {
   it('writes both PDFs in the worker, with the font from the app assets, into app storage', async () => {
-    const text = await ExportManager.exportPdfText('浏览器文本', '文字识别'.repeat(400));
+    const text = await exporter.exportPdfText('浏览器文本', '文字识别'.repeat(400));
     expect(text.endsWith('浏览器文本.pdf')).toBe(true);
     expect(await pageCount('浏览器文本.pdf')).toBe(1);
 
     const pictures = [await jpeg(64, 32), await jpeg(16, 48)];
     const copies = pictures.map((p) => p.slice());
-    await ExportManager.exportPdfImage(pictures, '浏览器图片');
+    await exporter.exportPdfImage(pictures, '浏览器图片');
     expect(await pageCount('浏览器图片.pdf')).toBe(2);
     expect(pictures).toEqual(copies);
   });
 
   it('fails a picture PDF of bytes that are neither JPEG nor PNG', async () => {
-    await expect(ExportManager.exportPdfImage([new Uint8Array([1, 2, 3, 4])], 'bad')).rejects.toThrow('neither JPEG nor PNG');
+    await expect(exporter.exportPdfImage([new Uint8Array([1, 2, 3, 4])], 'bad')).rejects.toThrow('neither JPEG nor PNG');
   });
 
   it('puts a watermarked PNG page into the picture PDF beside a JPEG one', async () => {
@@ -40,13 +42,13 @@ describe('exports in the browser', () => {
     if (!context) throw new Error('no 2d context');
     context.fillRect(0, 0, 20, 20);
     const png = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
-    await ExportManager.exportPdfImage([png, await jpeg(16, 48)], '水印图片');
+    await exporter.exportPdfImage([png, await jpeg(16, 48)], '水印图片');
     expect(await pageCount('水印图片.pdf')).toBe(2);
   });
 
   it('answers createDoc with a Word file in app storage', async () => {
     installChannelHost({ phone: false });
-    const path = await ExportManager.exportDoc('文档', '你好');
+    const path = await exporter.exportDoc('文档', '你好');
     expect(path.endsWith('文档.docx')).toBe(true);
     const bytes = await files().readBytes('external', '文档.docx');
     expect([...bytes.slice(0, 2)]).toEqual([0x50, 0x4b]);

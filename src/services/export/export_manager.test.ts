@@ -20,6 +20,8 @@ import { registerHostHandler } from '../../platform/channels/channel_transport';
 import { characterErrorRate } from '../../../fixtures/ocr/character_error_rate';
 import { fixturePath } from '../../../fixtures/ocr/truth';
 
+const exporter = new ExportManager();
+
 // pdf.js expects two newer built-ins that Node 20 lacks; these stand-ins serve its reading.
 const promiseConstructor = Promise as PromiseConstructor & { withResolvers?: () => unknown };
 promiseConstructor.withResolvers ??= () => {
@@ -92,8 +94,8 @@ const a4 = [expect.closeTo(a4Width, 3), expect.closeTo(a4Height, 3)];
 
 describe('ExportManager', () => {
   it('writes text as UTF-8 and replaces an earlier file of the same name', async () => {
-    await ExportManager.exportTxt('first', '同名');
-    const path = await ExportManager.exportTxt('第二 "second"\n', '同名');
+    await exporter.exportTxt('first', '同名');
+    const path = await exporter.exportTxt('第二 "second"\n', '同名');
     expect(path).toBe(join(exportDir, '同名.txt'));
     expect(await readFile(path, 'utf8')).toBe('第二 "second"\n');
   });
@@ -111,29 +113,29 @@ describe('ExportManager', () => {
     ['300 Chinese characters, cut at a whole character', '字'.repeat(300), `${'字'.repeat(66)}.txt`],
     ['emoji, never split in half', `${'a'.repeat(198)}😀b`, `${'a'.repeat(198)}.txt`],
   ])('keeps %s inside the export directory', async (_name, fileName, written) => {
-    const path = await ExportManager.exportTxt('x', fileName);
+    const path = await exporter.exportTxt('x', fileName);
     expect(path).toBe(join(exportDir, written));
     expect(await readdir(root)).toEqual(['external']);
   });
 
   it('writes the decoded workbook bytes unchanged, also when empty', async () => {
     const workbook = new Uint8Array([0xd0, 0xcf, 0x11, 0xe0, 0, 255, 10, 13]);
-    expect(new Uint8Array(await readFile(await ExportManager.exportExcel('表', bytesToBase64(workbook))))).toEqual(workbook);
-    const empty = await ExportManager.exportExcel('', '');
+    expect(new Uint8Array(await readFile(await exporter.exportExcel('表', bytesToBase64(workbook))))).toEqual(workbook);
+    const empty = await exporter.exportExcel('', '');
     expect(empty).toBe(join(exportDir, '.xls'));
     expect((await readFile(empty)).length).toBe(0);
-    await expect(ExportManager.exportExcel('bad', 'not base64!')).rejects.toThrow('Invalid Base64');
+    await expect(exporter.exportExcel('bad', 'not base64!')).rejects.toThrow('Invalid Base64');
   });
 
   it('writes the picture bytes unchanged under .png', async () => {
     const picture = await jpeg(8, 4);
-    const path = await ExportManager.exportImage2Album('pic', picture);
+    const path = await exporter.exportImage2Album('pic', picture);
     expect(path.endsWith('pic.png')).toBe(true);
     expect(new Uint8Array(await readFile(path))).toEqual(picture);
   });
 
   it('writes a picture PDF, one A4 page per picture, each centred and as large as fits the margins', async () => {
-    const path = await ExportManager.exportPdfImage(await Promise.all([jpeg(400, 100), jpeg(60, 300), jpeg(30, 30)]), '图片');
+    const path = await exporter.exportPdfImage(await Promise.all([jpeg(400, 100), jpeg(60, 300), jpeg(30, 30)]), '图片');
     const { sizes, images } = await readPdf(path);
     expect(sizes).toEqual([a4, a4, a4]);
     for (const [placed] of images) {
@@ -162,7 +164,7 @@ describe('ExportManager', () => {
     });
     try {
       const pictures = ['zh_paragraph_jpeg.jpg', 'mixed_photo.jpg'].map((name) => new Uint8Array(readFileSync(fixturePath(`pictures/${name}`))));
-      const path = await ExportManager.exportPdfImage(pictures, '两页');
+      const path = await exporter.exportPdfImage(pictures, '两页');
       expect(replies).toHaveLength(2);
       replies.forEach((shown, i) => {
         const page = execFileSync('pdftotext', ['-f', `${i + 1}`, '-l', `${i + 1}`, '-enc', 'UTF-8', path, '-'], { encoding: 'utf8' });
@@ -176,13 +178,13 @@ describe('ExportManager', () => {
 
   it('writes the picture alone where the recogniser cannot answer', async () => {
     registerHostHandler('ScanOcrChannel', 'normal', async () => ({ errorCode: '1003', data: '{}' }));
-    const path = await ExportManager.exportPdfImage([await jpeg(120, 80)], '无字');
+    const path = await exporter.exportPdfImage([await jpeg(120, 80)], '无字');
     expect((await readPdf(path)).images.flat()).toHaveLength(1);
     expect(execFileSync('pdffonts', [path], { encoding: 'utf8' }).trim().split('\n')).toHaveLength(2);
   });
 
   it('rejects picture bytes that are neither JPEG nor PNG', async () => {
-    await expect(ExportManager.exportPdfImage([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'png')).rejects.toThrow('neither JPEG nor PNG');
+    await expect(exporter.exportPdfImage([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'png')).rejects.toThrow('neither JPEG nor PNG');
   });
 
   /** Every word's box on every page, as pdftotext lays them out. */
@@ -200,7 +202,7 @@ describe('ExportManager', () => {
   ])('writes the whole of %s, wrapped inside the margins', async (_name, repeats, pages, largestHeight) => {
     const sentence = '文字识别把纸上的文档变成可以编辑的文字，';
     const text = `${sentence.repeat(repeats)}\nsupercalifragilistic international`;
-    const path = await ExportManager.exportPdfText('文本', text);
+    const path = await exporter.exportPdfText('文本', text);
     const { sizes } = await readPdf(path);
     expect(sizes).toEqual(Array.from({ length: pages }, () => a4));
     expect(plainText(path)).toBe(text.replace(/\s+/g, ''));
@@ -218,7 +220,7 @@ describe('ExportManager', () => {
 
   it('keeps Latin words whole where they fit', async () => {
     const text = `识别结果 ${'international recognition exported document '.repeat(3)}`;
-    const path = await ExportManager.exportPdfText('latin', text);
+    const path = await exporter.exportPdfText('latin', text);
     const plain = execFileSync('pdftotext', ['-enc', 'UTF-8', path, '-'], { encoding: 'utf8' });
     expect(plain.trim().split(/\n+/).length).toBeGreaterThan(3);
     expect(plain.split(/\s+/).filter(Boolean)).toEqual(text.split(/\s+/).filter(Boolean));
@@ -226,7 +228,7 @@ describe('ExportManager', () => {
 
   it('writes a Word file through the web host that holds the text', async () => {
     installChannelHost({ phone: false });
-    const path = await ExportManager.exportDoc('../文档', '第一行 <&>\n第二行');
+    const path = await exporter.exportDoc('../文档', '第一行 <&>\n第二行');
     expect(path).toBe(join(exportDir, '.._文档.docx'));
     const xml = execFileSync('unzip', ['-p', path, 'word/document.xml'], { encoding: 'utf8' });
     expect(xml).toContain('第一行 &lt;&amp;&gt;');
@@ -235,7 +237,7 @@ describe('ExportManager', () => {
 
   it('writes a well-formed Word file when the text holds characters XML forbids', async () => {
     installChannelHost({ phone: false });
-    const path = await ExportManager.exportDoc('xml', 'a\ufffeb\u0001c\ud800d\u{1f600}');
+    const path = await exporter.exportDoc('xml', 'a\ufffeb\u0001c\ud800d\u{1f600}');
     const xml = execFileSync('unzip', ['-p', path, 'word/document.xml'], { encoding: 'utf8' });
     expect(xml).toContain('a\ufffdb\ufffdc\ufffdd\u{1f600}');
     const forbidden = [...xml].filter((c) => (c < ' ' && !'\t\n\r'.includes(c)) || c === '\ufffe' || c === '\uffff');

@@ -12,21 +12,22 @@ const exportArea = 'external';
 /**
  * Writes a recognition result as a file in one of six forms and answers the file's full path,
  * which the caller hands to the share service. An existing file of the same name is replaced.
- * Errors are not caught here: they end the operation's promise.
+ * Errors are not caught here: they end the operation's promise. It keeps nothing between
+ * exports; the composition root makes the one the screens are handed.
  */
 export class ExportManager {
-  static async exportTxt(text: string, fileName: string): Promise<string> {
+  async exportTxt(text: string, fileName: string): Promise<string> {
     return files().writeText(exportArea, exportFileName(fileName, '.txt'), text);
   }
 
   /** One A4 page of the text; what does not fit on it is left out. */
-  static async exportPdfText(fileName: string, text: string): Promise<string> {
+  async exportPdfText(fileName: string, text: string): Promise<string> {
     const bytes = await (await pdfRenderer()).textPdf(text);
     return files().writeBytes(exportArea, exportFileName(fileName, '.pdf'), bytes);
   }
 
   /** One A4 page per picture (JPEG bytes), in order, each with its recognised text as a searchable layer. */
-  static async exportPdfImage(pictures: readonly Uint8Array[], fileName: string): Promise<string> {
+  async exportPdfImage(pictures: readonly Uint8Array[], fileName: string): Promise<string> {
     const pages: PicturePage[] = [];
     for (const picture of pictures) pages.push({ picture, lines: await recognisedLines(picture) });
     const bytes = await (await pdfRenderer()).imagePdf(pages);
@@ -34,17 +35,17 @@ export class ExportManager {
   }
 
   /** The workbook exactly as the recogniser produced it, decoded from Base64. */
-  static async exportExcel(fileName: string, workbookBase64: string): Promise<string> {
+  async exportExcel(fileName: string, workbookBase64: string): Promise<string> {
     return files().writeBytes(exportArea, exportFileName(fileName, '.xls'), base64ToBytes(workbookBase64));
   }
 
   /** The captured picture's bytes unchanged (JPEG data under the ".png" name). */
-  static async exportImage2Album(fileName: string, picture: Uint8Array): Promise<string> {
+  async exportImage2Album(fileName: string, picture: Uint8Array): Promise<string> {
     return files().writeBytes(exportArea, exportFileName(fileName, '.png'), picture);
   }
 
   /** The native host writes the Word document and answers its path. */
-  static async exportDoc(fileName: string, text: string): Promise<string> {
+  async exportDoc(fileName: string, text: string): Promise<string> {
     const path = await androidBridgeChannel.invokeMethod('createDoc', { name: fileName, content: text });
     if (typeof path !== 'string') throw new Error('createDoc answered no path');
     return path;

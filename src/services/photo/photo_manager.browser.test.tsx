@@ -4,7 +4,7 @@ import { webPlatformOverrideKey } from '../../platform/platform';
 import { permissions, type PermissionStatus } from '../../platform/permissions';
 import { photoPicker } from '../../platform/photo_picker';
 import { webPhotoPicker } from '../../platform/photo_picker/photo_picker_web';
-import { AdManager } from '../ads/ad_manager';
+import { returnAdArming } from '../ads/return_ad_arming';
 import { waitFor } from '../../test_support/screen_harness';
 import { debugLines } from '../../ground/debug_log';
 import { PhotoManager } from './photo_manager';
@@ -116,8 +116,8 @@ describe('openAlbum', () => {
     const seen: boolean[] = [];
     const picture = { path: 'a.png', bytes: async () => new Uint8Array([1]) };
     const cases = [
-      { status: 'granted' as const, pick: async () => (seen.push(AdManager.needAd), picture), expected: picture },
-      { status: 'granted' as const, pick: async () => (seen.push(AdManager.needAd), undefined), expected: undefined },
+      { status: 'granted' as const, pick: async () => (seen.push(returnAdArming.needAd), picture), expected: picture },
+      { status: 'granted' as const, pick: async () => (seen.push(returnAdArming.needAd), undefined), expected: undefined },
       { status: 'permanentlyDenied' as const, pick: async () => picture, expected: undefined },
       { status: 'granted' as const, pick: async () => Promise.reject(new Error('picker broke')), expected: undefined },
     ];
@@ -125,9 +125,9 @@ describe('openAlbum', () => {
       permissions.override(new FakePermissionService({ photos: c.status }, { photos: c.status }));
       photoPicker.override({ pickImage: c.pick });
       const answer = PhotoManager.openAlbum();
-      expect(AdManager.needAd).toBe(false);
+      expect(returnAdArming.needAd).toBe(false);
       expect(await answer).toBe(c.expected);
-      expect(AdManager.needAd).toBe(true);
+      expect(returnAdArming.needAd).toBe(true);
     }
     expect(seen).toEqual([false, false]);
   });

@@ -1,4 +1,4 @@
-import { AdManager } from '../ads/ad_manager';
+import { returnAdArming } from '../ads/return_ad_arming';
 import { debugLog } from '../../ground/debug_log';
 import { packageInfo } from '../../platform/package_info';
 import { permissions, type PermissionGroup } from '../../platform/permissions';
@@ -46,7 +46,7 @@ export class PhotoManager {
    * out of the app (prompt, settings, picker) as a return from the background.
    */
   static async openAlbum(): Promise<PictureFile | undefined> {
-    AdManager.needAd = false;
+    returnAdArming.needAd = false;
     try {
       if (!(await PhotoManager.checkAndRequestCameraPermissions('photos'))) return undefined;
       return await photoPicker().pickImage();
@@ -54,7 +54,7 @@ export class PhotoManager {
       debugLog(`openAlbum failed ${String(error)}`);
       return undefined;
     } finally {
-      AdManager.needAd = true;
+      returnAdArming.needAd = true;
     }
   }
 }

@@ -92,16 +92,6 @@ describe('the Android update check', () => {
     expect(seen).toMatchObject({ toasts, dialogs: [] });
   });
 
-  it.each([
-    ['answers 500', { status: 500 }],
-    ['sends nothing for longer than the limit', { delayMs: 3_000 }],
-  ])('a download that %s says so and closes its dialog', async (_, scenario) => {
-    await services.control.scenario('adService', '/download/tolvane-58.apk', scenario);
-    const { versions, seen } = manager({ build: '57' });
-    await versions.download(`http://127.0.0.1:${services.ports.adService}/download/tolvane-58.apk`);
-    expect([seen.toasts, seen.hidden, seen.installed]).toEqual([[downloadFailedText], 1, []]);
-  });
-
   it('downloads with rising progress into "tanslated", hides at 100 and installs the verified package', async () => {
     await services.control.flag('adService', 'newest', { VersionCode: 58 });
     await services.control.flag('adService', 'bytesPerSecond', 400_000);
@@ -122,6 +112,17 @@ describe('the Android update check', () => {
     expect(seen.installed).toEqual([]);
     expect(seen.toasts).toEqual([packageRefusedText]);
     expect(await nodeFileService(services.dataDir).exists('documents', 'tanslated/tolvane-58.apk')).toBe(false);
+  });
+
+  it.each([
+    ['answers 500', { status: 500 }],
+    ['is down', { down: true }],
+    ['sends nothing for longer than the limit of time without data', { delayMs: 3_000 }],
+  ])('closes the progress and says so when the download %s', async (_name, scenario) => {
+    await services.control.scenario('adService', '/download/tolvane-58.apk', scenario);
+    const { versions, seen } = manager({ build: '57' });
+    await versions.download(`http://127.0.0.1:${services.ports.adService}/download/tolvane-58.apk`);
+    expect([seen.hidden, seen.toasts, seen.installed]).toEqual([1, [downloadFailedText], []]);
   });
 });
 

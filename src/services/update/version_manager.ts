@@ -1,6 +1,6 @@
 import { AppToast } from '../../platform/app_toast';
 import { debugLog } from '../../ground/debug_log';
-import { networkUnavailableText } from '../../ground/network_unavailable';
+import { unreachableServiceText } from '../../data/net/backend_failure_text';
 import { checkStoragePermission } from '../../platform/permissions/storage_permission';
 import { settings } from '../../config/settings';
 import { AndroidVersionEntity } from '../../data/model/home/android_version_entity';
@@ -80,7 +80,7 @@ export class VersionManager {
       }
     } catch (error) {
       debugLog(`version check failed: ${String(error)}`);
-      this.deps.toast(networkUnavailableText);
+      this.deps.toast(unreachableServiceText);
     }
   }
 

@@ -2,8 +2,7 @@ import { preferenceStore, type PreferenceStore } from '../../platform/preference
 import { isIphone } from '../../platform/platform';
 import { splashScreen } from '../../platform/splash_screen';
 import { androidBridgeChannel } from '../../platform/channels/method_channel';
-import { UserInfoManager } from '../../services/account/user_info_manager';
-import { AdManager } from '../../services/ads/ad_manager';
+import type { AppServices } from '../../services/app_services';
 import { OpenScreenAdApp } from '../open_screen_ad_app';
 import { runApp } from '../../ui/app_runner/run_app';
 import { TolvaneApp } from '../tolvane_app';
@@ -11,10 +10,10 @@ import { LaunchPage } from './launch_page';
 import { keyAllowPermissons, keyTolvaneDidLoad } from '../../ground/consent_keys';
 
 /** Prepares the interface layer (the platform's look), waits for the preference store, then opens the first application. */
-export async function _showSplashLogic(): Promise<void> {
+export async function _showSplashLogic(services: AppServices): Promise<void> {
   document.documentElement.classList.add(isIphone() ? 'ios' : 'md');
   const preferences = await preferenceStore();
-  await _loadApp(preferences);
+  await _loadApp(preferences, services);
 }
 
 function open(app: Parameters<typeof runApp>[0]): void {
@@ -24,31 +23,31 @@ function open(app: Parameters<typeof runApp>[0]): void {
 }
 
 /** Chooses the first application from the two consent flags (an absent flag reads as false). */
-export async function _loadApp(preferences: PreferenceStore): Promise<void> {
+export async function _loadApp(preferences: PreferenceStore, services: AppServices): Promise<void> {
   const allowed = (await preferences.getBool(keyAllowPermissons)) === true;
   const didLoad = (await preferences.getBool(keyTolvaneDidLoad)) === true;
   if (isIphone()) {
     if (didLoad || allowed) {
-      void UserInfoManager.initConfig(preferences);
-      open(<TolvaneApp />);
+      void services.account.initConfig(preferences);
+      open(<TolvaneApp services={services} />);
     } else {
-      open(<LaunchPage />);
+      open(<LaunchPage services={services} />);
     }
     return;
   }
   if (!allowed) {
-    open(<LaunchPage />);
+    open(<LaunchPage services={services} />);
     return;
   }
-  void UserInfoManager.initConfig(preferences);
-  AdManager.refreshAdCodeId(preferences, () => {
+  void services.account.initConfig(preferences);
+  services.ads.refreshAdCodeId(preferences, () => {
     if (!didLoad) {
-      open(<LaunchPage />);
-    } else if (AdManager.needOpenScreenAd) {
+      open(<LaunchPage services={services} />);
+    } else if (services.ads.needOpenScreenAd) {
       void androidBridgeChannel.invokeMethod('registerTTAdSdk').catch(() => undefined);
-      open(<OpenScreenAdApp />);
+      open(<OpenScreenAdApp services={services} />);
     } else {
-      open(<TolvaneApp />);
+      open(<TolvaneApp services={services} />);
     }
   });
 }

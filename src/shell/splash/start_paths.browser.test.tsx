@@ -1,14 +1,18 @@
 import '../../ui/theme/app.css';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _loadApp } from './splash';
 import { memoryPreferences } from '../../platform/preferences/preferences_memory';
 import { webPlatformOverrideKey } from '../../platform/platform';
-import { AdManager } from '../../services/ads/ad_manager';
-import { UserInfoManager } from '../../services/account/user_info_manager';
+import { testServices } from '../../test_support/screen_harness';
+import type { AppServices } from '../../services/app_services';
 import { registerHostHandler } from '../../platform/channels/channel_transport';
 import { unmountApp } from '../../ui/app_runner/run_app';
 
 const registered: string[] = [];
+let app: AppServices;
+beforeEach(() => {
+  app = testServices();
+});
 beforeAll(() => {
   const root = document.createElement('div');
   root.id = 'root';
@@ -40,27 +44,27 @@ describe('the first application', () => {
     ['ios', { allowPermissons: true, TolvaneDidLoad: true }, 'main', true],
   ] as const)('on %s with %j opens the %s application (session started: %s)', async (platform, flags, expected, sessionStarts) => {
     localStorage.setItem(webPlatformOverrideKey, platform);
-    const initConfig = vi.spyOn(UserInfoManager, 'initConfig').mockResolvedValue();
-    const refresh = vi.spyOn(AdManager, 'refreshAdCodeId');
-    await _loadApp(memoryPreferences(flags));
+    const initConfig = vi.spyOn(app.account, 'initConfig').mockResolvedValue();
+    const refresh = vi.spyOn(app.ads, 'refreshAdCodeId');
+    await _loadApp(memoryPreferences(flags), app);
     expect(await onScreen()).toBe(expected);
     expect(initConfig).toHaveBeenCalledTimes(sessionStarts ? 1 : 0);
     expect(refresh).toHaveBeenCalledTimes(platform === 'android' && sessionStarts ? 1 : 0);
   });
 
   it('on Android with an open-screen ad registers the ad SDK and goes through the ad application', async () => {
-    vi.spyOn(UserInfoManager, 'initConfig').mockResolvedValue();
-    vi.spyOn(AdManager, 'needOpenScreenAd', 'get').mockReturnValue(true);
-    await _loadApp(memoryPreferences({ allowPermissons: true, TolvaneDidLoad: true }));
+    vi.spyOn(app.account, 'initConfig').mockResolvedValue();
+    vi.spyOn(app.ads, 'needOpenScreenAd', 'get').mockReturnValue(true);
+    await _loadApp(memoryPreferences({ allowPermissons: true, TolvaneDidLoad: true }), app);
     await vi.waitFor(() => expect(document.querySelector('.tolvane-app')).not.toBeNull());
     expect(registered).toEqual(['registerTTAdSdk']);
   });
 
   it('opens nothing on Android until the ad refresh hands over', async () => {
     let handOver: (() => void) | undefined;
-    vi.spyOn(UserInfoManager, 'initConfig').mockResolvedValue();
-    vi.spyOn(AdManager, 'refreshAdCodeId').mockImplementation((_, continuation) => void (handOver = continuation));
-    await _loadApp(memoryPreferences({ allowPermissons: true, TolvaneDidLoad: true }));
+    vi.spyOn(app.account, 'initConfig').mockResolvedValue();
+    vi.spyOn(app.ads, 'refreshAdCodeId').mockImplementation((_, continuation) => void (handOver = continuation));
+    await _loadApp(memoryPreferences({ allowPermissons: true, TolvaneDidLoad: true }), app);
     await vi.waitFor(() => expect(handOver).toBeDefined());
     expect(document.querySelector('.tolvane-app')).toBeNull();
     handOver?.();

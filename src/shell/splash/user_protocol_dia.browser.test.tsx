@@ -2,8 +2,7 @@ import '../../ui/theme/app.css';
 import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { _loadApp } from './splash';
 import { memoryPreferences } from '../../platform/preferences/preferences_memory';
-import { AdManager } from '../../services/ads/ad_manager';
-import { UserInfoManager } from '../../services/account/user_info_manager';
+import { testServices } from '../../test_support/screen_harness';
 import { unmountApp } from '../../ui/app_runner/run_app';
 
 beforeAll(() => {
@@ -18,10 +17,11 @@ afterEach(() => {
 });
 
 it('a double tap on "同意" starts the session once', async () => {
-  const initConfig = vi.spyOn(UserInfoManager, 'initConfig').mockResolvedValue();
+  const app = testServices();
+  const initConfig = vi.spyOn(app.account, 'initConfig').mockResolvedValue();
   // The ad refresh never hands over, so the dialog stays under the finger for the second tap.
-  const refresh = vi.spyOn(AdManager, 'refreshAdCodeId').mockImplementation(() => undefined);
-  await _loadApp(memoryPreferences());
+  const refresh = vi.spyOn(app.ads, 'refreshAdCodeId').mockImplementation(() => undefined);
+  await _loadApp(memoryPreferences(), app);
   const agree = await vi.waitFor(() => {
     const button = [...document.querySelectorAll<HTMLButtonElement>('.protocol-accent')].find((b) => b.textContent === '同意');
     if (!button) throw new Error('no consent dialog yet');

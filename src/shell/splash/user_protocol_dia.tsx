@@ -7,8 +7,7 @@ import { exitApp } from '../../ui/app_runner/app_exit';
 import { isIphone } from '../../platform/platform';
 import { WebPage } from '../../ui/widgets/web';
 import { ProtocolCard } from '../../ui/widgets/protocol_card';
-import { UserInfoManager } from '../../services/account/user_info_manager';
-import { AdManager } from '../../services/ads/ad_manager';
+import type { AppServices } from '../../services/app_services';
 import { runApp } from '../../ui/app_runner/run_app';
 import { useCommand } from '../../ui/store/use_command';
 import { TolvaneApp } from '../tolvane_app';
@@ -41,7 +40,7 @@ function useAppName(): string | undefined {
   return name;
 }
 
-function ConsentDialog({ navigator }: { navigator: AppNavigator }) {
+function ConsentDialog({ navigator, services }: { navigator: AppNavigator; services: AppServices }) {
   const app = useAppName();
   // Repeats of "不同意" are ignored while the refusal dialog is open or on its way.
   const refuse = useCommand(() => UserProtocolDia1.show(navigator));
@@ -53,13 +52,13 @@ function ConsentDialog({ navigator }: { navigator: AppNavigator }) {
     agreed.current = true;
     const preferences = await preferenceStore();
     await preferences.setBool(keyAllowPermissons, true);
-    void UserInfoManager.initConfig(preferences);
+    void services.account.initConfig(preferences);
     const continuation = () => {
-      runApp(<TolvaneApp />);
+      runApp(<TolvaneApp services={services} />);
       void preferences.setBool(keyTolvaneDidLoad, true);
     };
     if (isIphone()) continuation();
-    else AdManager.refreshAdCodeId(preferences, continuation);
+    else services.ads.refreshAdCodeId(preferences, continuation);
   };
   return (
     <ProtocolCard
@@ -88,8 +87,8 @@ function ConsentDialog({ navigator }: { navigator: AppNavigator }) {
 
 /** The consent dialog of the first start. */
 export const UserProtocolDia = {
-  show(navigator: AppNavigator): void {
-    void navigator.push(<ConsentDialog navigator={navigator} />, { opaque: false });
+  show(navigator: AppNavigator, services: AppServices): void {
+    void navigator.push(<ConsentDialog navigator={navigator} services={services} />, { opaque: false });
   },
 };
 

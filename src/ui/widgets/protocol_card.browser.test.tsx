@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act } from 'react';
 import { AppSize } from '../theme/app_size';
 import { UserProtocolDia } from '../../shell/splash/user_protocol_dia';
-import { mountScreen, unmountScreen, waitFor } from '../../test_support/screen_harness';
+import { mountScreen, testServices, unmountScreen, waitFor } from '../../test_support/screen_harness';
 
 afterEach(() => unmountScreen());
 
@@ -17,7 +17,7 @@ const centre = (element: Element) => {
 describe('the consent cards', () => {
   it('are 400 design units high, also on a narrow screen, and take focus', async () => {
     const screen = mountScreen(<div>home</div>);
-    act(() => UserProtocolDia.show(screen.navigator));
+    act(() => UserProtocolDia.show(screen.navigator, testServices()));
     await waitFor(() => card('温馨提示') !== null, 'the consent card');
     expect(AppSize.realValue(400)).toBeLessThan(260);
     expect(card('温馨提示')?.getBoundingClientRect().height).toBeCloseTo(AppSize.realValue(400), 0);
@@ -26,7 +26,7 @@ describe('the consent cards', () => {
 
   it('"不同意" tapped twice opens one refusal dialog, whose "退出应用" is not under the tap', async () => {
     const screen = mountScreen(<div>home</div>);
-    act(() => UserProtocolDia.show(screen.navigator));
+    act(() => UserProtocolDia.show(screen.navigator, testServices()));
     await waitFor(() => button('不同意') !== undefined, 'the consent buttons');
     const refuse = button('不同意') as HTMLButtonElement;
     const tapped = centre(refuse);

@@ -5,7 +5,7 @@ import { BottomShareSheet } from './bottom_share_sheet';
 import { AppShareSheet } from '../../module/me/custom_share_sheet';
 import { ShareModel } from '../../data/model/share_entity';
 import { ExportType } from '../../data/model/export_type';
-import { waitFor } from '../../test_support/screen_harness';
+import { testServices, waitFor } from '../../test_support/screen_harness';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 const nameField = () => document.querySelector<HTMLInputElement>('.share-name-row input') as HTMLInputElement;
@@ -47,7 +47,7 @@ describe('AppShareSheet', () => {
     ['微信朋友圈', '尚未安装微信,无法分享'],
     ['QQ', '尚未安装QQ,无法分享'],
   ])('%s without the app installed shows "%s" and closes', async (label, toast) => {
-    const closed = AppShareSheet.show(new ShareModel('t', 'http://127.0.0.1/x', 'd'));
+    const closed = AppShareSheet.show(new ShareModel('t', 'http://127.0.0.1/x', 'd'), testServices());
     await settle();
     const icons = [...document.querySelectorAll<HTMLImageElement>('.app-share-target img')].map((i) => i.getAttribute('src'));
     expect(icons[0]).toBe(icons[1]);
