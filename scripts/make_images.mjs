@@ -395,6 +395,11 @@ function logoMark() {
     ${scanCorners({ x: 20, y: 14, w: 60, h: 70, len: 10, width: 4, color: 'rgba(255,255,255,0.92)' })}`;
 }
 
+/** The installed app's icon: the mark on a full-bleed accent square, so a launcher may cut any shape from it. */
+function appIcon() {
+  return `<rect width="100" height="100" fill="#0072E5"/><g transform="translate(14 14) scale(0.72)">${logoMark()}</g>`;
+}
+
 function launchLogo() {
   return `<defs><radialGradient id="halo"><stop offset="0.55" stop-color="${BLUE}" stop-opacity="0.16"/><stop offset="1" stop-color="${BLUE}" stop-opacity="0"/></radialGradient></defs>
     <circle cx="50" cy="50" r="50" fill="url(#halo)"/>
@@ -478,6 +483,9 @@ const pictures = [
   ['login_icon_weixin', 96, 96, chatTile()],
   ['login_icon_qq', 96, 96, penguinTile()],
   ['qidong_logo', 480, 480, launchLogo()],
+  // the installed web app's icons, in the sizes browsers ask a manifest for
+  ['app_icon_192', 192, 192, appIcon()],
+  ['app_icon_512', 512, 512, appIcon()],
   ['image_ad_placeholder', 720, 120, adPlaceholder(), [720, 120]],
 ];
 

@@ -3,6 +3,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { securityHeaders } from './security_headers';
+import { isolationHeaders } from '../src/shell/offline/isolation_headers';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -10,6 +11,7 @@ const contentTypes: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.wasm': 'application/wasm',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -31,10 +33,12 @@ function requestPath(url: string | undefined): string | undefined {
 /**
  * Serves the built app with the headers that make the page cross-origin isolated (WASM threads)
  * and the security headers that allow `serviceOrigins`, the services the build talks to.
+ * `isolating: false` serves it as a plain static host would, without the isolation headers.
  */
-export function serveDist(root: string, port: number, serviceOrigins: readonly string[] = []): Promise<Server> {
+export function serveDist(root: string, port: number, serviceOrigins: readonly string[] = [], { isolating = true } = {}): Promise<Server> {
   const base = resolve(root);
   const security = securityHeaders(serviceOrigins);
+  const isolation = isolating ? isolationHeaders : {};
   const server = createServer(async (req, res) => {
     const path = requestPath(req.url);
     if (path === undefined) {
@@ -64,9 +68,7 @@ export function serveDist(root: string, port: number, serviceOrigins: readonly s
       ...security,
       'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
       'Content-Length': info.size,
-      'Cross-Origin-Opener-Policy': 'same-origin',
-      'Cross-Origin-Embedder-Policy': 'require-corp',
-      'Cross-Origin-Resource-Policy': 'same-origin',
+      ...isolation,
       'Cache-Control': file.includes(`${sep}assets${sep}`) && /-[\w-]{8}\.\w+$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
     if (req.method === 'HEAD') res.end();

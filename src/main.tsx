@@ -7,7 +7,9 @@ import { _showSplashLogic } from './shell/splash/splash';
 import { installChannelHost } from '../host/channel_host';
 import { composeServices } from './shell/compose_services';
 import { provideRequestSession } from './data/net/app_net';
+import { startWebApp } from './shell/web_app_start';
 
+startWebApp();
 installChannelHost();
 const services = composeServices();
 // Requests carry the session the session manager holds.

@@ -12,7 +12,7 @@ function openDb(name: string): Promise<IDBDatabase> {
 }
 
 describe('clearApplicationUserData in a browser', () => {
-  it('removes preferences, files, databases and caches, releases holders first, then reloads', async () => {
+  it("removes preferences, files, databases and caches but the app's own files, releases holders first, then reloads", async () => {
     await Preferences.set({ key: 'allowPermissons', value: 'true' });
     (await openDb('Disc')).close();
     const root = await navigator.storage.getDirectory();
@@ -21,6 +21,8 @@ describe('clearApplicationUserData in a browser', () => {
     await writable.write('rows');
     await writable.close();
     await (await caches.open('c')).put('/x', new Response('x'));
+    // What the service worker keeps of the app itself stays, or the app would not start offline.
+    await (await caches.open('workbox-precache-v2-http://127.0.0.1/')).put('/index.html', new Response('app'));
     const order: string[] = [];
     registerBeforeDataClear(() => void order.push('released'));
 
@@ -32,6 +34,7 @@ describe('clearApplicationUserData in a browser', () => {
     const names: string[] = [];
     for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
     expect(names).toEqual([]);
-    expect(await caches.keys()).toEqual([]);
+    expect(await caches.keys()).toEqual(['workbox-precache-v2-http://127.0.0.1/']);
+    await caches.delete('workbox-precache-v2-http://127.0.0.1/');
   });
 });

@@ -1,4 +1,5 @@
 import { runBeforeDataClear } from '../../src/platform/data_clear_hooks';
+import { isAppFilesCache } from '../../src/platform/web_app/app_file_caches';
 
 /** Removes every entry of the origin-private file system (the database files among them). */
 async function clearOriginPrivateFiles(): Promise<void> {
@@ -26,12 +27,13 @@ async function clearIndexedDb(): Promise<void> {
 
 async function clearCaches(): Promise<void> {
   if (!globalThis.caches) return;
-  for (const name of await caches.keys()) await caches.delete(name);
+  for (const name of await caches.keys()) if (!isAppFilesCache(name)) await caches.delete(name);
 }
 
 /**
  * The browser's "clear the application's data": preferences (local storage), files
- * (IndexedDB), databases (origin-private files) and caches; then the app starts afresh.
+ * (IndexedDB), databases (origin-private files) and caches but the app's own files; then the app
+ * starts afresh.
  */
 export async function clearApplicationUserData(reload: () => void): Promise<void> {
   await runBeforeDataClear();

@@ -5,6 +5,7 @@ import { router } from './routes';
 import { HomePage } from '../module/home/home_page';
 import { AppServicesProvider, type AppServices } from '../services/app_services';
 import { appLifecycle } from '../platform/app_lifecycle';
+import { WebAppBanners } from './web_app_banners';
 
 export const appTitle = '墨鹭证件文档PDF';
 
@@ -29,6 +30,7 @@ export function AppRoot({ first, services }: { first: ReactElement; services: Ap
       <AppServicesProvider services={services}>
         <NavigatorView navigator={navigator} />
       </AppServicesProvider>
+      <WebAppBanners navigator={navigator} />
     </div>
   );
 }

@@ -41,6 +41,15 @@ describe('settings', () => {
     await expect.poll(() => settings.version).toBe('1.0.0.1');
   });
 
+  it('shows what the history takes once the storage has told it, and nothing where it tells nothing', async () => {
+    const told = new SettingProvide(accountAgainstStandIn(), null, async () => '1.5 MB');
+    expect(told.historyStorage).toBe('');
+    await expect.poll(() => told.historyStorage).toBe('1.5 MB');
+    const untold = new SettingProvide(accountAgainstStandIn(), null, () => Promise.reject(new Error('no estimate')));
+    await expect.poll(() => untold.version).toBe('1.0.0.1');
+    expect(untold.historyStorage).toBe('');
+  });
+
   it('signs out at once while the server has not answered the sign-out', async () => {
     await services.control.scenario('backend', '/api/logout', { down: true, delayMs: 3_000 });
     const account = accountAgainstStandIn();

@@ -19,15 +19,24 @@ export interface SettingAccount {
 /** The settings page: its rows by account kind, the version, sign-out and account removal. */
 export class SettingProvide extends ChangeNotifier {
   private _version = '';
+  /** What the history takes in storage ("历史记录占用"); empty until read, and where nothing can be told. */
+  historyStorage = '';
   private readonly account: SettingAccount;
   readonly baseInfo: UserBaseInfo | null;
   /** "注销账户" → "确定": one removal request at a time; the result tells whether the account is gone. */
   readonly cancelAccount = new Command(() => this._cancelAccount(), this);
 
-  constructor(account: SettingAccount, baseInfo: UserBaseInfo | null) {
+  constructor(account: SettingAccount, baseInfo: UserBaseInfo | null, historyStorage: () => Promise<string> = async () => '') {
     super();
     this.account = account;
     this.baseInfo = baseInfo;
+    void historyStorage()
+      .then((line) => {
+        if (this.isDisposed) return;
+        this.historyStorage = line;
+        this.notifyListeners();
+      })
+      .catch((error: unknown) => debugLog(`history size not read: ${String(error)}`));
     void account
       .versionName()
       .then((version) => {

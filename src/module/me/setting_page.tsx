@@ -12,13 +12,14 @@ import { useAppServices } from '../../services/app_services';
 import { VersionManager } from '../../services/update/version_manager';
 import { appSettingAccount } from './setting_account';
 import { SettingProvide, type SettingAccount, type SettingTitle } from './setting_model';
+import { historyStorageLine } from './history_storage_line';
 import './setting_page.css';
 
 /** The settings page, for the profile the me screen hands over (the session's own when opened by its route). */
 export function SettingPage({ baseInfo, account }: { baseInfo?: UserBaseInfo | null; account?: SettingAccount }) {
   const session = useAppServices().account;
   const factories = useMemo(
-    () => [provide(SettingProvide, () => new SettingProvide(account ?? appSettingAccount(session), baseInfo === undefined ? session.baseInfo : baseInfo))],
+    () => [provide(SettingProvide, () => new SettingProvide(account ?? appSettingAccount(session), baseInfo === undefined ? session.baseInfo : baseInfo, historyStorageLine))],
     [account, baseInfo, session],
   );
   return Store.init(<SettingContent />, factories);
@@ -62,6 +63,14 @@ function SettingContent() {
             </span>
           </button>
         ))}
+        {m.historyStorage !== '' && (
+          <div className="setting-info" style={{ height: AppSize.realValue(110) }}>
+            <span style={{ fontSize: AppSize.fontSize(27) }}>历史记录占用</span>
+            <span className="setting-row-end" style={{ fontSize: AppSize.fontSize(28) }}>
+              {m.historyStorage}
+            </span>
+          </div>
+        )}
         {!m.isGuest && (
           <button type="button" className="setting-logout" style={{ height: AppSize.realValue(91), fontSize: AppSize.fontSize(35) }} onClick={() => void logout()}>
             退出登录

@@ -5,7 +5,8 @@ import { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import { OcrType } from '../../data/model/ocr/ocr_type';
 import { HistoryManager } from '../../services/history/history_manager';
 import { fixedSession } from '../../services/account/session';
-import { OcrResultProvide } from './ocrresult_model';
+import { historyNotSavedMessage, OcrResultProvide, storageFullMessage } from './ocrresult_model';
+import { toast } from '../../platform/toast';
 import { ExportManager } from '../../services/export/export_manager';
 
 const waiting: ((reply: OcrReply) => void)[] = [];
@@ -45,4 +46,27 @@ it('asks before the page is left while the history row is still on its way to st
   await model.historySaved;
   expect(leavingAsks()).toBe(false);
   expect((await history.getHistoryList()).map((row) => row.textresult)).toEqual(['你好\n']);
+});
+
+it('says storage is too full before it writes the row, and still tries to store it', async () => {
+  vi.restoreAllMocks();
+  const shown: string[] = [];
+  toast.override({ show: (text: string) => void shown.push(text) });
+  // The browser's own account of a full origin: nothing left of the quota.
+  vi.spyOn(navigator.storage, 'estimate').mockResolvedValue({ usage: 1_000, quota: 1_000 });
+  vi.spyOn(history, 'add').mockRejectedValue(new DOMException('quota', 'QuotaExceededError'));
+  try {
+    const image = new OcrImageEntity(Uint8Array.of(0xff, 0xd8, 0xff, 0xd9), '/9j/2Q==', OcrType.text);
+    const model = new OcrResultProvide([image], { close: () => undefined }, history, new ExportManager());
+    model.start();
+    await vi.waitFor(() => expect(waiting).toHaveLength(2));
+    waiting[1]({ errorCode: '0', data: JSON.stringify({ Result: { regions: [{ lines: [{ text: '满了' }] }] } }) });
+    await vi.waitFor(() => expect(model.historySaved).toBeDefined());
+    await model.historySaved;
+    expect(shown).toEqual([storageFullMessage, historyNotSavedMessage]);
+    expect(history.add).toHaveBeenCalledTimes(1);
+  } finally {
+    toast.override(undefined);
+    vi.restoreAllMocks();
+  }
 });

@@ -12,6 +12,7 @@ import { ExportType } from '../../data/model/export_type';
 import type { HistoryManager } from '../../services/history/history_manager';
 import type { ExportManager } from '../../services/export/export_manager';
 import { holdPageWhile } from '../../platform/unload_guard';
+import { roomFor } from '../../platform/web_app/storage_room';
 import { writePicturesFile } from '../history/pictures_file';
 import type { OcrMethod, OcrReply } from '../../platform/channels/channel_definitions';
 import { TextEditingController } from '../../ui/widgets/text_editing_controller';
@@ -24,6 +25,7 @@ import { jsonKeyOrder } from '../../data/model/ocr/json_key_order';
 import { decodeData, firstTable, idCardText, nameCardText, readTextResult } from '../../services/recognition/ocr_formatters';
 
 export const historyNotSavedMessage = '识别结果未能保存到历史记录';
+export const storageFullMessage = '存储空间不足，识别结果可能无法保存到历史记录';
 
 /** What the state model needs of its screen: closing it, when the screen stack allows. */
 export interface ResultScreenHandle {
@@ -296,12 +298,19 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
   /**
    * Writes the pictures file, then adds the row that points at it; the screen does not wait, but
    * the page asks before it is left while the two are still on their way to storage. A row that
-   * cannot be stored (another tab holds the database, storage is full) is said, not lost silently.
+   * cannot be stored (another tab holds the database, storage is full) is said, not lost silently;
+   * storage that the browser says is too full for it is said before the write is tried.
    */
   private _addHistory(kind: { isExcel: string; textResult: string | null; excelResult: string }): void {
     const name = timeName();
+    const pictures = this.images.map((image) => image.imageBase64String);
+    const bytes = pictures.reduce((sum, picture) => sum + picture.length, (kind.textResult?.length ?? 0) * 2 + kind.excelResult.length);
     this.historySaved = holdPageWhile(
-      writePicturesFile(this.images.map((image) => image.imageBase64String))
+      roomFor(bytes)
+        .then((room) => {
+          if (!room) AppToast.showMessage(storageFullMessage);
+          return writePicturesFile(pictures);
+        })
         .then((path) => this.historyManager.add(new OcrHistoryEntity({ imagesBase64: path, date: name, fileName: name, itemId: null, ...kind })))
         .catch((error: unknown) => {
           debugLog(`history row not saved: ${String(error)}`);

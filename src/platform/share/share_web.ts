@@ -17,12 +17,36 @@ function fileNameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
+/** The browser's share sheet where it takes `data`; false where it has none or turned the share down. */
+async function shareSheet(data: ShareData): Promise<boolean> {
+  if (typeof navigator.share !== 'function' || !navigator.canShare?.(data)) return false;
+  try {
+    await navigator.share(data);
+    return true;
+  } catch (error) {
+    // The user closing the sheet is an answer; anything else (the tap's activation ran out while
+    // the file was written, the sheet refused the file) falls back to what a desktop browser does.
+    return error instanceof DOMException && error.name === 'AbortError';
+  }
+}
+
+function download(file: File): void {
+  const link = document.createElement('a');
+  link.href = URL.createObjectURL(file);
+  link.download = file.name;
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(link.href), 60_000);
+}
+
 /**
- * A desktop browser has no share sheet: a file is offered as a download under its own name, and
- * a plain text goes to the clipboard.
+ * A phone's browser has the system share sheet for files and texts; a desktop browser has none,
+ * so a file is offered as a download under its own name and a plain text goes to the clipboard.
  */
 export const webShare: ShareService = {
   async shareText(text) {
+    if (await shareSheet({ text })) return;
     await clipboard().copyText(text);
     toast().show('已复制');
   },
@@ -30,13 +54,8 @@ export const webShare: ShareService = {
     const bytes = await files().readAt(path);
     const name = fileNameOf(path);
     const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
-    const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeTypes[extension] ?? 'application/octet-stream' });
-    const link = document.createElement('a');
-    link.href = URL.createObjectURL(blob);
-    link.download = name;
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    setTimeout(() => URL.revokeObjectURL(link.href), 60_000);
+    const file = new File([bytes as Uint8Array<ArrayBuffer>], name, { type: mimeTypes[extension] ?? 'application/octet-stream' });
+    if (await shareSheet({ files: [file] })) return;
+    download(file);
   },
 };

@@ -23,7 +23,7 @@ import { fixturePath } from '../../../fixtures/ocr/truth';
 const exporter = new ExportManager();
 
 // pdf.js expects two newer built-ins that Node 20 lacks; these stand-ins serve its reading.
-const promiseConstructor = Promise as PromiseConstructor & { withResolvers?: () => unknown };
+const promiseConstructor = Promise as unknown as { withResolvers?: () => unknown };
 promiseConstructor.withResolvers ??= () => {
   let resolve!: (value: unknown) => void;
   let reject!: (reason?: unknown) => void;

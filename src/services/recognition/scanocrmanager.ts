@@ -2,6 +2,7 @@ import { scanOcrChannel } from '../../platform/channels/method_channel';
 import type { OcrMethod, OcrReply, PageTurnData, ScanOcrMethod } from '../../platform/channels/channel_definitions';
 import { debugLog } from '../../ground/debug_log';
 import type { Recognition } from './recognition_outcome';
+import { recognitionActivity } from './recognition_activity';
 
 /**
  * The reply as the contract types it. A host that answers the code as a number or "data" as an
@@ -57,9 +58,11 @@ export class ScanOCRManager {
   }
 
   private call(method: ScanOcrMethod, data: string): Promise<Recognition> {
-    return scanOcrChannel.invokeMethod(method, { data }).then(outcomeOf, (error: unknown): Recognition => {
-      debugLog(`ScanOcrChannel.${method} failed: ${String(error)}`);
-      return { ok: false, failure: { kind: 'unavailable', detail: String(error) } };
-    });
+    return recognitionActivity.during(
+      scanOcrChannel.invokeMethod(method, { data }).then(outcomeOf, (error: unknown): Recognition => {
+        debugLog(`ScanOcrChannel.${method} failed: ${String(error)}`);
+        return { ok: false, failure: { kind: 'unavailable', detail: String(error) } };
+      }),
+    );
   }
 }

@@ -1,0 +1,19 @@
+import type { ManifestOptions } from 'vite-plugin-pwa';
+import { AppColors } from '../src/ui/theme/colors';
+
+const icon = (size: number, purpose: 'any' | 'maskable') => ({ src: `assets/img/app_icon_${size}.png`, sizes: `${size}x${size}`, type: 'image/png', purpose });
+
+/** What a browser installs: the app's name, its icons in the sizes browsers ask for, a phone-shaped standalone window. */
+export const webAppManifest: Partial<ManifestOptions> = {
+  name: '墨鹭证件文档PDF',
+  short_name: '墨鹭证件文档PDF',
+  description: '墨鹭证件文档PDF',
+  lang: 'zh-CN',
+  start_url: '.',
+  scope: '.',
+  display: 'standalone',
+  orientation: 'portrait',
+  theme_color: AppColors.dark,
+  background_color: '#FFFFFF',
+  icons: [icon(192, 'any'), icon(512, 'any'), icon(192, 'maskable'), icon(512, 'maskable')],
+};
