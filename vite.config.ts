@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { vitePackageAssets } from './scripts/vite_package_assets.mjs';
+import { skipShadowedPackageCopies, vitePackageAssets } from './scripts/vite_package_assets.mjs';
 import { webAppManifest } from './scripts/web_app_manifest';
 import { isolationHeaders } from './src/shell/offline/isolation_headers';
 import { contentSecurityMeta } from './scripts/content_security_meta';
@@ -10,6 +10,7 @@ export default defineConfig({
   plugins: [
     react(),
     vitePackageAssets(import.meta.dirname),
+    skipShadowedPackageCopies(),
     contentSecurityMeta(process.env),
     VitePWA({
       strategies: 'injectManifest',
@@ -39,7 +40,7 @@ export default defineConfig({
     // A static host that cannot send the isolation headers may have the service worker add them.
     __SW_ISOLATION__: JSON.stringify(process.env.TOLVANE_SW_ISOLATION === '1'),
   },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [skipShadowedPackageCopies()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'onnxruntime-web'] },
   // Cross-origin isolation lets onnxruntime-web run its WASM threads.
   server: { host: '127.0.0.1', headers: isolationHeaders },

@@ -12,6 +12,8 @@ const characters = 2_000;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const font = new Uint8Array(await readFile(new URL('../public/assets/pdffont.ttf', import.meta.url)));
+// The text is all Chinese: the fallback font is never asked for.
+const noFallback = () => Promise.reject(new Error('the bench text needs no fallback font'));
 const pool = '文字识别把纸上的文档变成可以编辑的文本表格身份证名片多张导出分享历史记录图片';
 const text = Array.from({ length: characters }, (_, n) => pool[(n * 7) % pool.length]).join('');
 
@@ -30,12 +32,12 @@ async function time(write: () => Promise<Uint8Array>): Promise<{ ms: number; byt
   return { ms: performance.now() - start, bytes };
 }
 
-await time(() => writeTextPdf(text, font));
+await time(() => writeTextPdf(text, font, noFallback));
 const mine: number[] = [];
 const base: number[] = [];
 let sizes = [0, 0];
 for (let i = 0; i < runs; i++) {
-  const a = await time(() => writeTextPdf(text, font));
+  const a = await time(() => writeTextPdf(text, font, noFallback));
   const b = await time(direct);
   mine.push(a.ms);
   base.push(b.ms);

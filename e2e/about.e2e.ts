@@ -1,3 +1,4 @@
+import { expectAccessible } from './accessibility';
 import { expect, test, type Page } from '@playwright/test';
 import { scenarios, startWithConsent } from './helpers';
 import { debugLines, pushNamed } from './account_steps';
@@ -13,6 +14,8 @@ async function openAbout(page: Page): Promise<void> {
 
 test('about page: the filing line of the application record opens its filing site', async ({ page }) => {
   await openAbout(page);
+  await expect(page.getByRole('button', { name: `ICP备案号：${filingCode} >` })).toBeVisible();
+  await expectAccessible(page, 'the about page with its filing line');
   const popup = page.waitForEvent('popup');
   await page.getByRole('button', { name: `ICP备案号：${filingCode} >` }).click();
   await expect((await popup).getByRole('heading', { name: 'ICP备案查询' })).toBeVisible();

@@ -1,3 +1,4 @@
+import { expectAccessible, expectReadableOverPicture } from './accessibility';
 import { expect, test, type Page } from '@playwright/test';
 import { fixtureBase64 } from '../fixtures/ocr/truth';
 import { scenarios, startWithConsent } from './helpers';
@@ -103,6 +104,10 @@ test('with neither WeChat nor QQ installed the login screen offers no account bu
     await pushNamed(page, '/me/login');
     await expect(page.getByRole('checkbox')).toBeVisible();
     await expect(page.locator('.login-accounts button')).toHaveCount(0);
+    await expectAccessible(page, 'the login screen without account buttons');
+    // The title is large text (3:1 suffices); "跳过" is small.
+    await expectReadableOverPicture(page, '.login-title', 3);
+    await expectReadableOverPicture(page, '.login-skip', 4.5);
   } finally {
     await scenarios.flag('weChatApi', 'installed', true);
     await scenarios.flag('qqConnect', 'installed', true);

@@ -1,3 +1,4 @@
+import { expectAccessible } from './accessibility';
 import { expect, test, type Page } from '@playwright/test';
 import { appName, scenarios, startWithConsent } from './helpers';
 
@@ -58,6 +59,7 @@ test('the open-screen ad shows on the next start, ignores back, and skip opens t
   await expect(ad.getByText('广告 code-open')).toBeVisible();
   await expect(ad.getByText(appName)).toBeVisible();
   await expect(ad.getByRole('button', { name: /^跳过 \d$/ })).toBeVisible();
+  await expectAccessible(page, 'the open-screen ad');
   await page.screenshot({ path: test.info().outputPath('open-screen-ad.png') });
   await page.goBack();
   await expect(ad).toBeVisible();
@@ -100,6 +102,7 @@ test('the banner at the foot of the home screen opens its link in a new tab and 
   await expect(banner).toHaveCount(0);
   await page.reload();
   await expect(banner).toBeVisible();
+  await expectAccessible(page, 'the home screen with its banner');
   await expect.poll(async () => (await eventsOf(channel)).map((e) => e.F_Info1)).toEqual(['展示', '点击', '展示']);
 });
 
@@ -113,12 +116,14 @@ test('back on the home screen opens the quit ad; back closes it; its corner ends
   await page.mouse.click(5, 5);
   await expect(quit).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('quit-ad.png') });
+  await expectAccessible(page, 'the quit ad');
   await page.goBack();
   await expect(quit).toHaveCount(0);
   await expect(home(page)).toBeVisible();
   await page.goBack();
   await quit.getByRole('button', { name: '退出应用' }).click();
   await expect(page.getByTestId('app-closed')).toBeVisible();
+  await expectAccessible(page, 'the closed application');
   await expect.poll(() => eventsOf(channel)).toEqual([
     { F_InfoId: 'aid-quit', F_Info1: '展示' },
     { F_InfoId: 'aid-quit', F_Info1: '展示' },
@@ -131,6 +136,7 @@ test('the start interstitial shows once consent is given and closes with its but
   const interstitial = page.getByRole('dialog', { name: '广告' });
   await expect(interstitial.locator('img')).toHaveAttribute('src', /codeId=code-mainadmulti/);
   await page.screenshot({ path: test.info().outputPath('interstitial.png') });
+  await expectAccessible(page, 'the start interstitial');
   await interstitial.getByRole('button', { name: '关闭广告' }).click();
   await expect(interstitial).toHaveCount(0);
   await expect(home(page)).toBeVisible();

@@ -14,11 +14,11 @@ test.describe('a browser without a camera', () => {
     await page.getByRole('button', { name: '文字识别' }).click();
     const camera = page.getByTestId('camera-page');
     await expect(camera.getByRole('alert')).toContainText('无法打开相机');
-    // The refused permission is explained over the camera screen; "取消" leaves the screen usable.
-    await page.getByRole('button', { name: '取消' }).click();
+    // Without a camera nothing asks for one: no permission dialog covers the album.
+    await expect(page.getByTestId('permission-dialog')).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('camera-without-camera.png') });
     await expect(camera.getByRole('button', { name: '拍照' })).toBeDisabled();
-    await expectAccessible(page, 'the camera screen without a camera', { exclude: ['.camera-mode-label[aria-pressed="true"]'] });
+    await expectAccessible(page, 'the camera screen without a camera');
 
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), camera.getByRole('button', { name: '相册' }).click()]);
     // A page taken sideways: the editor shows it upright once the recogniser has said how it lies.

@@ -17,11 +17,11 @@ test.describe('plain text, one page', () => {
     // The preview shows the whole frame (letterboxed): what is framed is what is taken.
     await expect(page.locator('.camera-preview-video')).toHaveCSS('object-fit', 'contain');
     // The selected mode's accent-blue label on the dark bar is below 4.5:1; the camera screen takes a lighter blue for it.
-    await expectAccessible(page, 'the camera screen', { exclude: ['.camera-mode-label[aria-pressed="true"]'] });
+    await expectAccessible(page, 'the camera screen');
     await page.getByRole('button', { name: '拍照' }).click();
     await expect(page.locator('.image-editor cropper-selection[width]')).toBeAttached();
     // The crop library draws the picture without a text alternative; the editor's own controls are checked.
-    await expectAccessible(page, 'the crop editor', { exclude: ['cropper-image'] });
+    await expectAccessible(page, 'the crop editor');
     await confirmCrop(page);
     const text = await resultText(page);
     expect(recogniserLoads.count()).toBe(1);
@@ -45,12 +45,15 @@ test.describe('multi mode, three pages', () => {
       await confirmCrop(page);
     }
     await expect(page.locator('.camera-next-badge')).toHaveText('3');
+    await expectAccessible(page, 'the camera screen with three pages');
     await page.locator('.camera-next').click();
     await expect(page.locator('.app-bar-title', { hasText: '多张识别' })).toBeVisible();
     await expectAccessible(page, 'the picture selection');
     await page.getByRole('button', { name: '图片2' }).click();
     await page.getByRole('button', { name: '合并导出' }).click();
+    await expectAccessible(page, 'the result of several pages while scanning');
     const text = await resultText(page);
     expectRead(text, groundTruth('page_one') + groundTruth('page_three'));
+    await expectAccessible(page, 'the result of several pages');
   });
 });

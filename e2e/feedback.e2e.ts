@@ -1,3 +1,4 @@
+import { expectAccessible } from './accessibility';
 import { expect, test, type Page } from '@playwright/test';
 import { scenarios, startWithConsent } from './helpers';
 
@@ -21,6 +22,7 @@ test('feedback: 200 characters at most, a double tap sends once, "提交成功" 
   await message.fill('好'.repeat(199) + '甲乙');
   await expect(message).toHaveValue('好'.repeat(199) + '甲');
   await expect(page.getByText('200/200')).toBeVisible();
+  await expectAccessible(page, 'the feedback page');
   await message.press('End');
   await message.pressSequentially('丙');
   await expect(message).toHaveValue('好'.repeat(199) + '甲');
@@ -58,4 +60,19 @@ test('feedback: with the back-end down the page keeps both texts and the user ca
   await expect(page.getByText('提交成功')).toBeVisible();
   await expect(submit).toHaveCount(0);
   expect(await sent(text)).toHaveLength(2);
+});
+
+test('feedback: emoji sequences count once, controls are left out, and white space alone is refused unsent', async ({ page }) => {
+  await openFeedback(page);
+  const message = page.getByRole('textbox', { name: '反馈内容' });
+  await message.fill(`${'好'.repeat(198)}👨‍👩‍👧\u0007\u202e🇨🇳多`);
+  await expect(message).toHaveValue(`${'好'.repeat(198)}👨‍👩‍👧🇨🇳`);
+  await expect(page.getByText('200/200')).toBeVisible();
+
+  const blank = `\u3000 \n ${' '.repeat(Date.now() % 50)}`;
+  await message.fill(blank);
+  await page.getByRole('button', { name: '提交反馈' }).click();
+  await expect(page.getByText('请输入反馈内容')).toBeVisible();
+  await expect(page.getByRole('button', { name: '提交反馈' })).toBeVisible();
+  expect(await sent(blank)).toHaveLength(0);
 });

@@ -1,3 +1,4 @@
+import { expectAccessible } from './accessibility';
 import { expect, test, type Page } from '@playwright/test';
 import { appName, e2ePorts, scenarios, startWithConsent } from './helpers';
 import { debugLines, pushNamed, signedInUserId } from './account_steps';
@@ -17,6 +18,7 @@ test('me screen of a guest with sharing on: six cells, the same after closing an
   // The recommend cell goes third once the share settings arrive (it is left out until then).
   const six = ['历史记录', '绑定账号', '推荐好友', '联系客服', '意见反馈', '设置'];
   await expect(cells(page)).toHaveText(six);
+  await expectAccessible(page, 'the me screen');
   await page.keyboard.press('Escape');
   await openDrawer(page);
   await expect(cells(page)).toHaveText(six);

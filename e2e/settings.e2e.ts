@@ -1,3 +1,4 @@
+import { expectAccessible } from './accessibility';
 import { expect, test, type Page } from '@playwright/test';
 import { scenarios, startWithConsent } from './helpers';
 import { backendCall, preference, pushNamed, signedInUserId } from './account_steps';
@@ -33,8 +34,10 @@ test('settings of a guest: three rows with the version, no sign-out; "关于我�
   await pushNamed(page, '/me/setting');
   await expect(rows(page)).toHaveText(['检查更新', '版本信息1.0.0', '关于我们']);
   await expect(signOut(page)).toHaveCount(0);
+  await expectAccessible(page, 'the settings of a guest');
   await rows(page).filter({ hasText: '关于我们' }).click();
   await expect(page.getByText('版本号：1.0.0')).toBeVisible();
+  await expectAccessible(page, 'the about page');
 });
 
 test('settings while no session exists yet: neither sign-out nor account removal is offered', async ({ page }) => {
@@ -50,12 +53,14 @@ test('settings while no session exists yet: neither sign-out nor account removal
 test('settings of a bound account: "取消" changes nothing, "注销账户" → "确定" removes the account and a new guest session follows', async ({ page }) => {
   const { userId, token } = await startAsBoundAccount(page);
   await expect(signOut(page)).toBeVisible();
+  await expectAccessible(page, 'the settings of a bound account');
 
   await rows(page).filter({ hasText: '注销账户' }).click();
   await expect(dialog(page, '确认注销')).toContainText('确定注销账户吗?注销账户后您账户的所有记录将清除!');
   await dialog(page, '确认注销').getByRole('button', { name: '取消' }).click();
   await signOut(page).click();
   await expect(dialog(page, '退出登录')).toContainText('确定退出登录？');
+  await expectAccessible(page, 'the sign-out dialog');
   await dialog(page, '退出登录').getByRole('button', { name: '取消' }).click();
   await expect(dialog(page, '退出登录')).toHaveCount(0);
   await expect(rows(page)).toHaveCount(4);

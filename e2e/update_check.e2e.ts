@@ -24,6 +24,7 @@ test('Android: up to date says so; a newer build is offered, downloaded with pro
   await startWithConsent(page);
   await checkToTheEnd(page);
   await expect(page.getByText('当前已是最新版本')).toBeVisible();
+  await expectAccessible(page, 'the settings with the up-to-date line');
 
   await scenarios.flag('adService', 'newest', { VersionCode: 2 });
   await checkVersion(page);
@@ -40,6 +41,7 @@ test('Android: up to date says so; a newer build is offered, downloaded with pro
   await dialog(page).getByRole('button', { name: '立即下载' }).click();
   const progress = page.getByTestId('download-progress');
   await expect(progress).toContainText('下载中...');
+  await expectAccessible(page, 'the download progress');
   await expect.poll(async () => Number((await page.getByTestId('download-percent').textContent().catch(() => '0/100'))?.split('/')[0])).toBeGreaterThan(0);
   const file = await downloaded;
   expect(file.suggestedFilename()).toBe('tolvane-58.apk');
@@ -105,6 +107,7 @@ test('iPhone: a newer store version is offered with "下次再说" and "前往�
   await scenarios.flag('appStore', 'version', '1.1.0');
   await checkVersion(page);
   await expect(dialog(page).getByRole('button')).toHaveText(['下次再说', '前往下载']);
+  await expectAccessible(page, 'the store update dialog');
   await dialog(page).getByRole('button', { name: '下次再说' }).click();
   await expect(dialog(page)).toHaveCount(0);
   expect((await scenarios.received('appStore', '/cn/lookup')).map((r) => r.query.bundleId)).toContain('com.tolvane.ocr');

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { e2ePorts, startWithConsent } from './helpers';
 import { pushNamed } from './account_steps';
+import { expectAccessible } from './accessibility';
 
 const pages = `http://127.0.0.1:${e2ePorts.webPages}`;
 const titleBar = (page: Page) => page.locator('.app-bar-title').last();
@@ -18,6 +19,7 @@ test('web page: an agreement of the about page shows in the app, and a page give
   await page.getByRole('button', { name: '《隐私政策》' }).click();
   await expect(page.frameLocator('iframe.web-page-frame').getByRole('heading', { name: '隐私政策' })).toBeVisible();
   await expect(titleBar(page)).toHaveText('隐私政策');
+  await expectAccessible(page, 'the web page screen');
 
   await openWebPage(page, `${pages}/pages/titled.html`, '');
   await expect(page.frameLocator('iframe.web-page-frame').last().getByRole('heading', { name: '活动说明' })).toBeVisible();
@@ -31,6 +33,7 @@ test('web page: a page that refuses frames opens in a new tab, with a line in th
   await expect((await firstTab).getByRole('heading', { name: '不可嵌入的页面' })).toBeVisible();
   await expect(page.getByRole('status')).toContainText('此页面无法在应用内显示，已在新标签页中打开。');
   await expect(page.locator('iframe.web-page-frame')).toHaveCount(0);
+  await expectAccessible(page, 'the web page screen that opened a new tab');
 
   const secondTab = page.waitForEvent('popup');
   await page.getByRole('button', { name: '在新标签页中打开' }).click();

@@ -7,12 +7,35 @@ import { isJsonMap } from '../src/ground/json_fields';
 import { EnvelopeCipher } from '../src/data/safe/envelope_cipher';
 
 const usage = "usage: npm run envelope -- seal 'JSON' | open ['TEXT']";
-const cipher = EnvelopeCipher.fromBase64Key(readSettings(process.env).cipherKey);
+
+/** Bad usage ends with one line and exit code 2, never a stack trace. */
+function usageError(line: string): never {
+  console.error(line);
+  process.exit(2);
+}
+
+function keyedCipher(): EnvelopeCipher {
+  try {
+    return EnvelopeCipher.fromBase64Key(readSettings(process.env).cipherKey);
+  } catch (error) {
+    return usageError(`VITE_CIPHER_KEY: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/** JSON text of a map, or undefined when it nests deeper than the engine's stack allows. */
+function jsonText(payload: unknown): string | undefined {
+  try {
+    return JSON.stringify(payload);
+  } catch {
+    return undefined;
+  }
+}
 
 async function openLine(text: string): Promise<boolean> {
   const opened = await cipher.openText(text);
-  console.log(opened.ok ? JSON.stringify(opened.payload) : `rejected: ${opened.reason}`);
-  return opened.ok;
+  const shown = opened.ok ? jsonText(opened.payload) : undefined;
+  console.log(opened.ok ? (shown ?? 'rejected: payload is nested too deeply') : `rejected: ${opened.reason}`);
+  return shown !== undefined;
 }
 
 async function seal(text: string | undefined): Promise<number> {
@@ -22,10 +45,8 @@ async function seal(text: string | undefined): Promise<number> {
   } catch {
     payload = undefined;
   }
-  if (!isJsonMap(payload)) {
-    console.error('seal needs the text of a JSON object');
-    return 2;
-  }
+  if (!isJsonMap(payload)) return usageError('seal needs the text of a JSON object');
+  if (jsonText(payload) === undefined) return usageError('seal: the JSON object is nested too deeply');
   console.log(await cipher.seal(payload));
   return 0;
 }
@@ -40,8 +61,6 @@ async function open(text: string | undefined): Promise<number> {
 }
 
 const [command, text, ...rest] = process.argv.slice(2);
-if (rest.length > 0 || (command !== 'seal' && command !== 'open')) {
-  console.error(usage);
-  process.exit(2);
-}
+if (rest.length > 0 || (command !== 'seal' && command !== 'open')) usageError(usage);
+const cipher = keyedCipher();
 process.exitCode = command === 'seal' ? await seal(text) : await open(text);

@@ -519,10 +519,13 @@ async function renderAll() {
   }
 }
 
-/** The text PDF export embeds this font; it ships with its licence, as does the glyph set. */
+/** The text PDF export embeds these fonts; they ship with their licences, as does the glyph set. */
 function copyBundledFiles() {
   copyFileSync(join(notoDir, '400Regular', 'NotoSansSC_400Regular.ttf'), join(assetsDir, 'pdffont.ttf'));
   copyFileSync(join(notoDir, 'LICENSE_FONT'), join(assetsDir, 'pdffont.LICENSE.txt'));
+  // The text PDF's fallback for what the main font lacks: emoji.
+  copyFileSync(join(modules, '@expo-google-fonts', 'noto-emoji', '400Regular', 'NotoEmoji_400Regular.ttf'), join(assetsDir, 'pdfemoji.ttf'));
+  copyFileSync(join(modules, '@expo-google-fonts', 'noto-emoji', 'LICENSE_FONT'), join(assetsDir, 'pdfemoji.LICENSE.txt'));
   copyFileSync(join(modules, 'ionicons', 'LICENSE'), join(assetsDir, 'ionicons.LICENSE.txt'));
 }
 

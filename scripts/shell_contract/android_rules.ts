@@ -9,6 +9,15 @@ function manifests(shellRoot: string, pluginDirs: readonly string[]): Element[] 
   return paths.flatMap((path) => readXml(path)?.documentElement ?? []);
 }
 
+/** The paths resource (`@xml/name`) a FileProvider names, looked up in the app's and the plug-ins' resources. */
+function providerPaths(shellRoot: string, pluginDirs: readonly string[], provider: Element) {
+  const meta = elements(provider, 'meta-data').find((element) => androidAttribute(element, 'name') === 'android.support.FILE_PROVIDER_PATHS');
+  const name = /^@xml\/(\w+)$/.exec(meta ? androidAttribute(meta, 'resource') : '')?.[1];
+  if (!name) return undefined;
+  const candidates = [join(shellRoot, 'android/app/src/main/res/xml'), ...pluginDirs.map((dir) => join(dir, 'android/src/main/res/xml'))];
+  return candidates.map((dir) => readXml(join(dir, `${name}.xml`))).find((document) => document !== undefined);
+}
+
 /** The problems of the Android shell against what its plug-ins and the app require. */
 export function androidProblems(shellRoot: string, pluginDirs: readonly string[], expected: ShellExpectations): string[] {
   const problems: string[] = [];
@@ -40,6 +49,11 @@ export function androidProblems(shellRoot: string, pluginDirs: readonly string[]
     if (!provider) problems.push(`manifest: the FileProvider "${authority}" is missing`);
     else if (androidAttribute(provider, 'exported') !== 'false' || androidAttribute(provider, 'grantUriPermissions') !== 'true') problems.push(`manifest: the FileProvider "${authority}" must be unexported and grant URI permissions`);
   }
+  const { authority, pathTag, folder } = expected.packageProvider;
+  const packageProvider = providers.find((element) => androidAttribute(element, 'authorities') === authority);
+  const paths = packageProvider ? providerPaths(shellRoot, pluginDirs, packageProvider) : undefined;
+  const shared = paths ? elements(paths, pathTag).map((element) => (element.getAttribute('path') ?? '').replace(/^\.?\/?|\/$/g, '')) : [];
+  if (packageProvider && !shared.some((path) => path === '' || path === folder)) problems.push(`manifest: the FileProvider "${authority}" does not share <${pathTag}> "${folder}", where update packages are downloaded`);
   const permissions = all('uses-permission').map((element) => androidAttribute(element, 'name'));
   for (const permission of expected.androidPermissions) if (!permissions.includes(permission)) problems.push(`manifest: the permission ${permission} is missing`);
 

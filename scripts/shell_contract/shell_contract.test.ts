@@ -43,6 +43,7 @@ describe('the phone shells hold what the app and its plug-ins require', () => {
     ['a queried app-link scheme', manifest, without('<data android:scheme="dianping" />'), 'lacks the scheme dianping'],
     ["QQ's sign-in activity", manifest, without('<data android:scheme="tencent${qqAppId}" />'), "QQ's AuthActivity"],
     ["the installer's file provider", 'plugins/tolvane-host/android/src/main/AndroidManifest.xml', without('android:authorities="${applicationId}.tolvanehost.files"'), 'FileProvider "${applicationId}.tolvanehost.files"'],
+    ["the installer's share of the downloads folder", 'plugins/tolvane-host/android/src/main/res/xml/tolvane_host_files.xml', without('<external-files-path name="external_files" path="." />'), 'does not share <external-files-path> "tanslated"'],
     ['the install permission', 'plugins/tolvane-host/android/src/main/AndroidManifest.xml', without('<uses-permission android:name="android.permission.REQUEST_INSTALL_PACKAGES" />'), 'REQUEST_INSTALL_PACKAGES'],
     ['the backup rule', manifest, (text) => text.replace('android:allowBackup="false"', 'android:allowBackup="true"'), 'allows backups'],
     ['the queried WeChat scheme on iPhone', infoPlist, without('<string>weixin</string>'), 'LSApplicationQueriesSchemes lacks weixin'],
@@ -50,6 +51,7 @@ describe('the phone shells hold what the app and its plug-ins require', () => {
     ['the associated domain', 'ios/App/App/App.entitlements', without('<string>applinks:$(TOLVANE_UNIVERSAL_LINK_HOST)</string>'), 'associated domain'],
     ["the web view plug-in's iPhone half", 'plugins/tolvane-host/ios/Sources/TolvaneHostPlugin/TolvaneWebViewPlugin.swift', without('public let jsName = "TolvaneWebView"'), '"TolvaneWebView" (called by the app) has no ios implementation'],
     ["the QQ plug-in's Android half", 'plugins/tolvane-host/android/src/main/java/com/tolvane/host/TolvaneQQPlugin.java', (text) => text.replace('@CapacitorPlugin(name = "TolvaneQQ"', '@CapacitorPlugin(name = "TolvaneQQConnect"'), '"TolvaneQQ" (called by the app) has no android implementation'],
+    ["the file transfer plug-in's iPhone package", 'ios/App/CapApp-SPM/Package.swift', without('.package(name: "CapacitorFileTransfer", path: "../../../node_modules/@capacitor/file-transfer"),'), '"FileTransfer" (called by @capacitor/file-transfer) has no ios implementation'],
     ['a synced package', 'android/capacitor.settings.gradle', (text) => text.replace(/include ':capgo-capacitor-wechat'\n.*\n/, ''), '@capgo/capacitor-wechat is not in the android project'],
   ])('fails without %s', (_entry, file, change, problem) => {
     const problems = shellContractProblems(mutatedCopy(file, change), defaultSettings);

@@ -13,6 +13,8 @@ export interface ShellExpectations {
   androidQueriedSchemes: readonly string[];
   iosQueriedSchemes: readonly string[];
   fileProviderAuthorities: readonly string[];
+  /** The file provider that hands update packages to the installer, and the folder it must share: where they are downloaded. */
+  packageProvider: { authority: string; pathTag: string; folder: string };
   androidPermissions: readonly string[];
   iosUsageDescriptions: readonly string[];
   /** Hosts of the services the settings reach over plain HTTP. */
@@ -45,6 +47,7 @@ export function shellExpectations(settings: Settings): ShellExpectations {
     androidQueriedSchemes: ['http', 'https', ...appLinkSchemes],
     iosQueriedSchemes: ['itms-apps', 'weixin', 'weixinULAPI', 'mqq', 'mqqapi', 'mqqopensdkapiV2', ...appLinkSchemes],
     fileProviderAuthorities: ['${applicationId}.fileprovider', '${applicationId}.tolvanehost.files'],
+    packageProvider: { authority: '${applicationId}.tolvanehost.files', pathTag: 'external-files-path', folder: 'tanslated' },
     androidPermissions: ['android.permission.INTERNET', 'android.permission.CAMERA', 'android.permission.REQUEST_INSTALL_PACKAGES'],
     iosUsageDescriptions: ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'],
     plainHttpHosts: plainHttpHosts(settings),

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import type { StandInContext, StandInEnv } from './stand_in';
+import { formBody, type StandInContext, type StandInEnv } from './stand_in';
 
 /** What the tests configure: the ad list entries answered to one distribution channel. */
 type SlotsByChannel = Map<string, unknown[]>;
@@ -34,7 +34,8 @@ export function adRoutes(app: Hono<StandInEnv>, { settings, registry, ports }: S
   });
 
   app.post('/Browser/AppData/InfoView', async (c) => {
-    const form = await c.req.parseBody();
+    const form = await formBody(c);
+    if (!form) return c.json({ code: '400', msg: '请求体无法解析', data: null }, 400);
     let entity: unknown;
     try {
       entity = JSON.parse(String(form.strEntity ?? ''));

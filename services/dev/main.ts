@@ -72,4 +72,7 @@ if (invokedDirectly) {
   const shutdown = () => void stop().then(() => process.exit(0));
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);
+  // Run as a child process (`npm start`): tell the parent they listen, and end with it.
+  process.send?.('listening');
+  process.on('disconnect', shutdown);
 }

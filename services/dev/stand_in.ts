@@ -1,5 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import type { Settings } from '../../src/config/defaults';
 import type { PortName, Ports } from './ports';
@@ -41,6 +42,14 @@ export interface StandInService {
   mount(app: Hono<StandInEnv>, context: StandInContext): (() => void) | void;
 }
 
+/** A request's form fields, or undefined when its body cannot be read as a form (a broken multipart body). */
+export async function formBody(c: Context<StandInEnv>): Promise<Record<string, unknown> | undefined> {
+  return c.req.parseBody().then(
+    (body) => body as Record<string, unknown>,
+    () => undefined,
+  );
+}
+
 /** Query and body parameters of a request, whatever its content type. */
 export async function plainParams(c: Context<StandInEnv>): Promise<Record<string, unknown>> {
   const params: Record<string, unknown> = { ...c.req.query() };
@@ -53,6 +62,9 @@ export async function plainParams(c: Context<StandInEnv>): Promise<Record<string
   }
   return params;
 }
+
+/** No stand-in route takes a larger body; any web page may post without a preflight, so each route refuses more. */
+export const requestBodyLimit = 1024 * 1024;
 
 // Pages on loopback (the built app, the dev server) and the phone shells' own origins.
 export const allowedOrigin = /^(https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?|capacitor:\/\/localhost)$/;
@@ -84,6 +96,7 @@ export function standInApp(service: StandInService, context: StandInContext): { 
     c.header('Cross-Origin-Resource-Policy', 'cross-origin');
   });
   app.use('*', cors({ origin: (origin) => (allowedOrigin.test(origin) ? origin : null), allowMethods: ['GET', 'POST', 'OPTIONS'] }));
+  app.use('*', bodyLimit({ maxSize: requestBodyLimit, onError: (c) => c.text(`request body over ${requestBodyLimit} bytes`, 413) }));
   controlRoutes(app, context.registry);
   app.use('*', async (c, next) => {
     if (c.req.path.startsWith(controlPrefix)) return next();

@@ -1,4 +1,5 @@
-import type { StandInService } from './stand_in';
+import type { Context } from 'hono';
+import { formBody, type StandInEnv, type StandInService } from './stand_in';
 import { consentPageHtml } from './vendor/consent_page';
 import { Grants } from './vendor/grants';
 
@@ -8,6 +9,9 @@ export interface WeChatUser {
   nickname: string;
   headimgurl: string;
 }
+
+/** WeChat's error object for a body it cannot read, with the status that says the request was at fault. */
+const unreadableForm = (c: Context<StandInEnv>) => c.text(JSON.stringify({ errcode: 44002, errmsg: 'the form body cannot be read' }), 400);
 
 /**
  * WeChat's open API ("/sns/oauth2/access_token", "/sns/userinfo", answers as JSON text with
@@ -33,7 +37,8 @@ export function weChatOpenService(): StandInService {
       app.post('/standin/share', (c) => c.json({ errCode: 0 }));
 
       app.post('/sns/oauth2/access_token', async (c) => {
-        const form = await c.req.parseBody();
+        const form = await formBody(c);
+        if (!form) return unreadableForm(c);
         if (form.appid !== settings.weChatAppId) return c.text(JSON.stringify({ errcode: 40013, errmsg: 'invalid appid' }));
         if (form.secret !== settings.weChatAppSecret) return c.text(JSON.stringify({ errcode: 40125, errmsg: 'invalid appsecret' }));
         if (form.grant_type !== 'authorization_code') return c.text(JSON.stringify({ errcode: 40002, errmsg: 'invalid grant_type' }));
@@ -43,7 +48,8 @@ export function weChatOpenService(): StandInService {
         return c.text(JSON.stringify({ access_token: token, expires_in: 7200, refresh_token: grants.issueToken(openid), openid, scope: 'snsapi_userinfo' }));
       });
       app.post('/sns/userinfo', async (c) => {
-        const form = await c.req.parseBody();
+        const form = await formBody(c);
+        if (!form) return unreadableForm(c);
         const openid = typeof form.access_token === 'string' ? grants.openIdOf(form.access_token) : undefined;
         if (!openid || openid !== form.openid) return c.text(JSON.stringify({ errcode: 40001, errmsg: 'invalid credential, access_token is invalid or not latest' }));
         const { nickname, headimgurl } = user();

@@ -1,4 +1,5 @@
 import type { Received, Scenario } from './scenario';
+import { summariseParams } from './request_summary';
 
 type Action = (args: Record<string, unknown>) => unknown;
 
@@ -43,9 +44,10 @@ export class ScenarioRegistry {
     return undefined;
   }
 
+  /** Keeps a bounded summary of the request, never its whole body. */
   record(service: string, request: Received): void {
     const list = this.received.get(service) ?? [];
-    list.push(request);
+    list.push({ ...request, query: summariseParams(request.query) as Record<string, string>, params: summariseParams(request.params) });
     if (list.length > keepReceived) list.shift();
     this.received.set(service, list);
   }

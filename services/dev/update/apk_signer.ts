@@ -58,19 +58,23 @@ const algorithmValue = (id: number, value: Uint8Array) => Buffer.concat([uint32(
 const ecdsaSha256 = 0x0201;
 const v2BlockId = 0x7109871a;
 
-/** `zip` with a v2 signing block inserted before its central directory. */
-export async function signApk(zip: Uint8Array, signer: DevSigner): Promise<Uint8Array> {
+/** `zip` with a v2 signing block inserted before its central directory: one v2 pair per signer, in order. */
+export async function signApk(zip: Uint8Array, ...signers: [DevSigner, ...DevSigner[]]): Promise<Uint8Array> {
   const end = zip.length - 22;
   const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
   const centralOffset = view.getUint32(end + 16, true);
   const digest = await apkContentDigest(zip, { signingBlockOffset: centralOffset, centralDirectoryOffset: centralOffset, endRecordOffset: end }, 'SHA-256');
-  const signedData = Buffer.concat([list([algorithmValue(ecdsaSha256, digest)]), list([signer.certificate]), list([])]);
-  const signature = sign('sha256', signedData, { key: signer.privateKey, dsaEncoding: 'der' });
-  const signerBytes = Buffer.concat([prefixed(signedData), list([algorithmValue(ecdsaSha256, signature)]), prefixed(signer.publicKey)]);
-  const value = list([signerBytes]);
-  const pair = Buffer.concat([uint64(4 + value.length), uint32(v2BlockId), value]);
-  const size = pair.length + 8 + 16;
-  const block = Buffer.concat([uint64(size), pair, uint64(size), Buffer.from('APK Sig Block 42', 'latin1')]);
+  const pairs = Buffer.concat(
+    signers.map((signer) => {
+      const signedData = Buffer.concat([list([algorithmValue(ecdsaSha256, digest)]), list([signer.certificate]), list([])]);
+      const signature = sign('sha256', signedData, { key: signer.privateKey, dsaEncoding: 'der' });
+      const signerBytes = Buffer.concat([prefixed(signedData), list([algorithmValue(ecdsaSha256, signature)]), prefixed(signer.publicKey)]);
+      const value = list([signerBytes]);
+      return Buffer.concat([uint64(4 + value.length), uint32(v2BlockId), value]);
+    }),
+  );
+  const size = pairs.length + 8 + 16;
+  const block = Buffer.concat([uint64(size), pairs, uint64(size), Buffer.from('APK Sig Block 42', 'latin1')]);
   const endRecord = Uint8Array.from(zip.subarray(end));
   new DataView(endRecord.buffer).setUint32(16, centralOffset + block.length, true);
   return Buffer.concat([zip.subarray(0, centralOffset), block, zip.subarray(centralOffset, end), endRecord]);

@@ -8,6 +8,7 @@ import type { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
 import { cameraService, CameraException, type CameraDescription } from '../../platform/camera';
 import { imageCodec } from '../../platform/image_codec';
+import { files } from '../../platform/files';
 import { photoPicker } from '../../platform/photo_picker';
 import { OcrResultPage } from '../result/ocrresult';
 import { AppServicesProvider } from '../../services/app_services';
@@ -125,6 +126,8 @@ describe('the camera screen', () => {
     expect(camera.captures).toHaveLength(1);
     expect(camera.captures[0]).toMatch(/^Pictures\/tolvane\/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.png$/);
     expect(editorsOpened()).toBe(1);
+    // The capture was read into memory and its file deleted: no picture of a document stays behind.
+    expect(await files().exists('documents', camera.captures[0])).toBe(false);
   });
 
   it('multi mode: badge counts, pictures re-encoded at full quality, limit toast after six from shutter and album', async () => {

@@ -7,7 +7,7 @@ import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
 import type { CameraController, CameraValue } from '../../platform/camera';
 import { files } from '../../platform/files';
 import { nodeFileService } from '../../platform/files/files_node';
-import { CaptureFlow, unreadablePictureText, type CaptureNavigation, type CapturePictures } from './camera_flow';
+import { capturesFolder, CaptureFlow, unreadablePictureText, type CaptureNavigation, type CapturePictures } from './camera_flow';
 import { CameraProvide } from './camera_model';
 
 function deferred<T>() {
@@ -193,6 +193,17 @@ describe('CaptureFlow', () => {
     t.editors[0].resolve(jpeg);
     await settle();
     expect([t.moves, t.provide.images.length]).toEqual([['editor'], 0]);
+  });
+
+  it('leaves no capture on disk, also when the camera screen was left while the shutter worked', async () => {
+    const t = setUp(OcrType.text);
+    const shooting = t.flow.takePictureAction();
+    await settle();
+    t.provide.dispose();
+    t.shots[0].resolve();
+    await shooting;
+    expect(t.moves).toEqual([]);
+    expect(await files().list('documents', capturesFolder)).toEqual([]);
   });
 
   it('hands an identity card over after the back, the back read as plain text', async () => {

@@ -5,7 +5,7 @@ import { Command } from '../../ui/store/command';
 import { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
 import type { CameraController } from '../../platform/camera';
-import { storedPicture, type PictureFile } from '../../platform/picture_file';
+import { heldCapture, type PictureFile } from '../../platform/picture_file';
 import type { CameraProvide } from './camera_model';
 import type { PictureInfo } from './image_editor/image_edit_protocol';
 
@@ -131,7 +131,7 @@ export class CaptureFlow {
     }
   }
 
-  /** The stored capture, or nothing when no picture could be taken. */
+  /** The capture, held in memory with its file deleted, or nothing when no picture could be taken. */
   private async _takePicture(): Promise<PictureFile | undefined> {
     const { controller } = this.context;
     if (!controller?.value.isInitialized) {
@@ -147,7 +147,7 @@ export class CaptureFlow {
       debugLog(String(error));
       return undefined;
     }
-    return storedPicture('documents', path);
+    return heldCapture('documents', path);
   }
 
   private async _editImage(answer: Promise<Uint8Array | undefined>): Promise<void> {

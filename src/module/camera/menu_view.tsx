@@ -21,9 +21,9 @@ import { imageMemory2Base64 } from '../../ground/base64';
 
 function ModeLabel({ label, active, onClick }: { label: string; active: boolean; onClick: () => void }) {
   return (
-    <button type="button" className="camera-mode-label" aria-pressed={active} style={{ color: active ? AppColors.accent : '#fff' }} onClick={onClick}>
+    <button type="button" className="camera-mode-label" aria-pressed={active} style={{ color: active ? AppColors.accentOnDark : '#fff' }} onClick={onClick}>
       {label}
-      <span className="camera-mode-dot" style={{ backgroundColor: active ? AppColors.accent : 'transparent' }} />
+      <span className="camera-mode-dot" style={{ backgroundColor: active ? AppColors.accentOnDark : 'transparent' }} />
     </button>
   );
 }

@@ -10,6 +10,7 @@ import type { AppServices } from '../../services/app_services';
 import { showAlert } from '../../ui/widgets/custom_center_alert';
 import { sortNewestFirst } from './history_order';
 import { readHistoryRows } from './history_rows';
+import { historyUnreadableLine } from './history_unreadable';
 
 /** The history list: the current user's rows newest first, and the selection for deleting. */
 export class HistoryProvide extends ChangeNotifier {
@@ -31,6 +32,8 @@ export class HistoryProvide extends ChangeNotifier {
     else void this.getHistory();
   });
   private rowsMissed = false;
+  /** Why the rows could not be read, shown in place of an empty list; undefined once they were. */
+  unreadable: string | undefined;
 
   constructor(services: AppServices) {
     super();
@@ -71,9 +74,12 @@ export class HistoryProvide extends ChangeNotifier {
     this.rowsMissed = false;
     try {
       const rows = await this.repository.getHistoryFromLocal();
+      this.unreadable = undefined;
       this.history = sortNewestFirst(readHistoryRows(rows), this.services.session.currentUserId());
     } catch (error) {
       debugLog(`history not read: ${String(error)}`);
+      this.unreadable = historyUnreadableLine(error);
+      this.notifyListeners();
     }
   }
 

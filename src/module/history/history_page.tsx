@@ -40,7 +40,7 @@ function HistoryContent() {
       {m.history.length === 0 ? (
         <div className="history-empty">
           <img src={R.assetsImgImageEmptyPlaceholder} alt="" />
-          <div>暂无数据</div>
+          <div role={m.unreadable ? 'alert' : undefined}>{m.unreadable ?? '暂无数据'}</div>
         </div>
       ) : (
         <div className="page-body">

@@ -7,11 +7,15 @@ import { TextEditingController } from '../../ui/widgets/text_editing_controller'
 import { FilterSelection } from '../../ui/widgets/filter/filter_selection';
 import { askWatermark } from '../../ui/widgets/filter/ask_watermark';
 import { showInputAlert } from '../../ui/widgets/input_alert';
+import { isBlank } from '../../ground/typed_text';
 import { copyCommand, exportCommand, type ExportSource } from '../document/document_actions';
 import { exportFile } from '../document/result_export';
 import type { HistoryManager } from '../../services/history/history_manager';
 import type { ExportManager } from '../../services/export/export_manager';
 import { readPicturesFile } from './pictures_file';
+import { AppToast } from '../../platform/app_toast';
+
+export const renameNotSavedMessage = '新标题未能保存，请稍后重试';
 
 /** One stored recognition, reopened: its pictures, its text or workbook, renaming and export. */
 export class HistoryDetailProvide extends ChangeNotifier implements ExportSource {
@@ -79,12 +83,18 @@ export class HistoryDetailProvide extends ChangeNotifier implements ExportSource
     }
   }
 
-  /** A new title of at most 8 characters; an empty one keeps the old title. The row is updated without waiting. */
+  /** A new title of at most 8 characters; an empty one, or white space alone, keeps the old title. The row is updated without waiting. */
   rename(title: string | undefined): void {
-    if (!title) return;
-    void this.history
-      .updateHistoryWithNewFileName(title, this.entity.storedItemId)
-      .catch((error: unknown) => debugLog(`rename not stored: ${String(error)}`));
+    if (title === undefined || isBlank(title)) return;
+    const before = this.entity.fileName;
+    void this.history.updateHistoryWithNewFileName(title, this.entity.storedItemId).catch((error: unknown) => {
+      // Storage refused it (full, or held by another tab): the old title is what stays, and the user hears why.
+      debugLog(`rename not stored: ${String(error)}`);
+      AppToast.showMessage(renameNotSavedMessage);
+      if (this.entity.fileName !== title) return;
+      this.entity.fileName = before;
+      this.notifyListeners();
+    });
     this.entity.fileName = title;
     this.notifyListeners();
   }

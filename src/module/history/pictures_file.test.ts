@@ -6,7 +6,8 @@ import { files } from '../../platform/files';
 import { nodeFileService } from '../../platform/files/files_node';
 import { bytesToBase64 } from '../../ground/base64';
 import { imagesSeparator } from '../../data/model/ocr/ocrhistory_entity';
-import { readPicturesFile } from './pictures_file';
+import { readPicturesFile, storeWithPicturesFile } from './pictures_file';
+import { readdir } from 'node:fs/promises';
 
 let root: string;
 beforeAll(async () => {
@@ -28,5 +29,18 @@ describe('readPicturesFile', () => {
     ['an empty file', async () => files().writeText('external', 'empty.txt', '')],
   ])('gives no pictures for %s', async (_, make) => {
     expect(await readPicturesFile(await make())).toEqual([]);
+  });
+});
+
+describe('storeWithPicturesFile', () => {
+  const picturesOnDisk = () => readdir(join(root, 'external', 'history_pictures')).catch(() => []);
+
+  it('keeps the pictures file of a stored row, and leaves none behind when the row cannot be stored', async () => {
+    const before = (await picturesOnDisk()).length;
+    let stored = '';
+    await storeWithPicturesFile([bytesToBase64(Uint8Array.of(0xff, 0xd8))], async (path) => void (stored = path));
+    expect(await readPicturesFile(stored)).toEqual([Uint8Array.of(0xff, 0xd8)]);
+    await expect(storeWithPicturesFile(['/9j/'], () => Promise.reject(new Error('database or disk is full')))).rejects.toThrow('full');
+    expect(await picturesOnDisk()).toHaveLength(before + 1);
   });
 });

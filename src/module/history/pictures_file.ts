@@ -11,9 +11,22 @@ import { debugLog } from '../../ground/debug_log';
  */
 const picturesFolder = 'history_pictures';
 
-/** Writes a recognition's pictures (Base64 texts, joined by the separator) and answers the file's full path. */
-export function writePicturesFile(picturesBase64: readonly string[]): Promise<string> {
-  return files().writeText('external', `${picturesFolder}/${currentTimeStr()}.txt`, picturesBase64.join(imagesSeparator));
+/**
+ * Writes a recognition's pictures (Base64 texts, joined by the separator) and stores the row that
+ * points at the file's full path; when the row cannot be stored the file goes again, so no
+ * failed save leaves pictures behind.
+ */
+export async function storeWithPicturesFile(picturesBase64: readonly string[], storeRow: (path: string) => Promise<void>): Promise<void> {
+  const name = `${picturesFolder}/${currentTimeStr()}.txt`;
+  const path = await files().writeText('external', name, picturesBase64.join(imagesSeparator));
+  try {
+    await storeRow(path);
+  } catch (error) {
+    await files()
+      .remove('external', name)
+      .catch((removal: unknown) => debugLog(`pictures file ${path} not removed: ${String(removal)}`));
+    throw error;
+  }
 }
 
 /** The pictures of a recognition from its pictures file; a missing or broken file gives none. */

@@ -9,11 +9,19 @@ export const cameraPermissionText = '扫描功能需要使用您手机的摄像�
 const needed: readonly PermissionGroup[] = ['camera', 'storage'];
 
 /**
- * Opens the camera screen in `ocrType` mode. A permission the system has never been asked for is
- * asked for first; when one is still missing the permission dialog over the camera screen explains
- * why, and its "前往设置" asks the system for storage.
+ * Opens the camera screen in `ocrType` mode. On a device with a camera, a permission the system
+ * has never been asked for is asked for first; when one is still missing the permission dialog
+ * over the camera screen explains why, and its "前往设置" asks the system for storage. Without a
+ * camera nothing is asked: the screen says there is none and its album works as it is.
  */
 export async function openCameraWithMode(navigator: AppNavigator, ocrType: OcrTypeName): Promise<void> {
+  const [camera] = await cameraService().availableCameras().catch(() => []);
+  // The capture screens (crop view, recognition) load with the camera screen, not with the start screen.
+  const { CameraPage } = await import('../camera/camera');
+  if (!camera) {
+    void navigator.push(<CameraPage camera={camera} ocrType={ocrType} />);
+    return;
+  }
   const service = permissions();
   const statuses = new Map<PermissionGroup, string>();
   for (const group of needed) statuses.set(group, await service.status(group));
@@ -22,10 +30,6 @@ export async function openCameraWithMode(navigator: AppNavigator, ocrType: OcrTy
     const answer = await service.request(askable);
     for (const group of askable) statuses.set(group, answer[group] ?? 'denied');
   }
-  const [camera] = await cameraService().availableCameras().catch(() => []);
-  // The capture screens (crop view, recognition) load with the camera screen, not with the start screen.
-  const { CameraPage } = await import('../camera/camera');
-  // The camera screen opens without a camera too: it says why there is no picture and keeps the album.
   void navigator.push(<CameraPage camera={camera} ocrType={ocrType} />);
   if (needed.some((group) => statuses.get(group) !== 'granted')) PhotoManager.showPermissionDia(cameraPermissionText, () => service.request(['storage']));
 }

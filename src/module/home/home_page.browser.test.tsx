@@ -109,8 +109,9 @@ describe('the home screen', () => {
     expect(cameraModes()).toEqual([OcrType.text]);
   });
 
-  it('opens the camera screen without a camera, saying why there is no picture', async () => {
-    permissions.override(new FakePermissionService({ camera: 'granted', storage: 'granted' }));
+  it('opens the camera screen without a camera, saying why there is no picture, and asks for no permission', async () => {
+    const service = new FakePermissionService({ camera: 'denied', storage: 'denied' });
+    permissions.override(service);
     cameraService.override({
       availableCameras: async () => [],
       controller: () => {
@@ -121,6 +122,9 @@ describe('the home screen', () => {
     await until(() => document.querySelector('[data-testid="camera-page"][data-camera="failed"]') !== null, 'the camera screen without a camera');
     expect(cameraModes()).toEqual([OcrType.text]);
     expect(document.querySelector('.camera-unavailable')?.textContent).toMatch(/^无法打开相机未找到可用的相机/);
+    await wait(50);
+    expect(service.requests).toEqual([]);
+    expect(document.querySelector('[data-testid="permission-dialog"]')).toBeNull();
   });
 
   it('asks the system first for a permission it was never asked for, then opens the camera', async () => {

@@ -99,7 +99,7 @@ export function HomePage() {
             </button>
           ))}
         </div>
-        <button type="button" className="home-history" aria-label="历史记录" onClick={openHistory}>
+        <button type="button" className="home-history" aria-label="历史记录 立即查看" onClick={openHistory}>
           <img src={R.assetsImgImageLishi} alt="" />
           <span className="home-history-button">立即查看</span>
         </button>

@@ -3,7 +3,7 @@ import { Command } from '../../ui/store/command';
 import { describeFailure, type BackendOutcome } from '../../data/net/backend_outcome';
 import { failureLine } from '../../data/net/backend_failure_text';
 import { debugLog } from '../../ground/debug_log';
-import { limitCharacters } from '../../ui/widgets/input_alert';
+import { isBlank, limitCharacters, withoutControls } from '../../ground/typed_text';
 
 export const feedbackMessageLimit = 200;
 export const feedbackContactLimit = 20;
@@ -40,10 +40,15 @@ export class FeedbackProvide extends ChangeNotifier {
     return this._message;
   }
 
-  /** Input beyond the limit is refused: the text keeps its first 200 characters. */
+  /** Input beyond the limit is refused: the text keeps its first 200 characters, controls left out. */
   setMessage(text: string): void {
-    this._message = limitCharacters(text, feedbackMessageLimit);
+    this._message = limitCharacters(withoutControls(text, { multiline: true }), feedbackMessageLimit);
     this.notifyListeners();
+  }
+
+  /** A message of white space alone is not sent: the back-end would refuse it as empty. */
+  get messageIsBlank(): boolean {
+    return isBlank(this._message);
   }
 
   get contact(): string {
@@ -51,7 +56,7 @@ export class FeedbackProvide extends ChangeNotifier {
   }
 
   setContact(text: string): void {
-    this._contact = limitCharacters(text, feedbackContactLimit);
+    this._contact = limitCharacters(withoutControls(text), feedbackContactLimit);
     this.notifyListeners();
   }
 

@@ -6,6 +6,7 @@ import { Store, provide } from '../../ui/store/store';
 import { useNavigator, usePageId } from '../../ui/router/navigator';
 import { useAppServices } from '../../services/app_services';
 import { FeedbackProvide, feedbackMessageLimit } from './feedback_model';
+import { characterCount } from '../../ground/typed_text';
 import './feedback_page.css';
 
 /** The feedback page: a suggestion and a contact for the back-end, and the customer-service hours. */
@@ -22,6 +23,10 @@ function FeedbackContent() {
   const model = Store.useValue(FeedbackProvide);
   const send = async () => {
     if (model.submit.running) return;
+    if (model.messageIsBlank) {
+      AppToast.showMessage('请输入反馈内容');
+      return;
+    }
     await model.submit.execute();
     if (model.submit.result !== true) {
       // The texts stay for another try.
@@ -45,7 +50,7 @@ function FeedbackContent() {
             onChange={(e) => m.setMessage(e.target.value)}
           />
           <div className="feedback-counter" style={{ fontSize: AppSize.fontSize(24) }}>
-            {Array.from(m.message).length}/{feedbackMessageLimit}
+            {characterCount(m.message)}/{feedbackMessageLimit}
           </div>
         </div>
         <input

@@ -63,7 +63,7 @@ function _Content({ ocrType, images }: OcrResultPageProps) {
           <_Unfinished text={m.unfinishedText} onRetry={() => m.retry()} onLeave={() => m.context.close()} />
         ) : m.isLoading ? (
           <div className="result-scanning">
-            <div className="result-scanning-list">
+            <div className="result-scanning-list" tabIndex={0} role="region" aria-label="识别中的图片">
               {images.map((image, i) => (
                 <JpegImage key={i} bytes={image.imageData} className="result-scanning-picture" />
               ))}

@@ -13,7 +13,7 @@ import type { HistoryManager } from '../../services/history/history_manager';
 import type { ExportManager } from '../../services/export/export_manager';
 import { holdPageWhile } from '../../platform/unload_guard';
 import { roomFor } from '../../platform/web_app/storage_room';
-import { writePicturesFile } from '../history/pictures_file';
+import { storeWithPicturesFile } from '../history/pictures_file';
 import type { OcrMethod, OcrReply } from '../../platform/channels/channel_definitions';
 import { TextEditingController } from '../../ui/widgets/text_editing_controller';
 import { FilterSelection } from '../../ui/widgets/filter/filter_selection';
@@ -309,9 +309,10 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
       roomFor(bytes)
         .then((room) => {
           if (!room) AppToast.showMessage(storageFullMessage);
-          return writePicturesFile(pictures);
+          return storeWithPicturesFile(pictures, (path) =>
+            this.historyManager.add(new OcrHistoryEntity({ imagesBase64: path, date: name, fileName: name, itemId: null, ...kind })),
+          );
         })
-        .then((path) => this.historyManager.add(new OcrHistoryEntity({ imagesBase64: path, date: name, fileName: name, itemId: null, ...kind })))
         .catch((error: unknown) => {
           debugLog(`history row not saved: ${String(error)}`);
           AppToast.showMessage(historyNotSavedMessage);

@@ -28,6 +28,26 @@ async function historyFile(): Promise<FileSystemFileHandle> {
 }
 
 const damage: Record<string, (file: FileSystemFileHandle) => Promise<void>> = {
+  'a damaged storage slot name': async (file) => {
+    const writable = await file.createWritable({ keepExistingData: true });
+    await writable.write({ type: 'write', position: 1, data: new Uint8Array(12).fill(0x5a) });
+    await writable.close();
+  },
+  'a storage slot name wiped': async (file) => {
+    const writable = await file.createWritable({ keepExistingData: true });
+    await writable.write({ type: 'write', position: 0, data: new Uint8Array(64) });
+    await writable.close();
+  },
+  'a database cut to nothing': async (file) => {
+    const writable = await file.createWritable({ keepExistingData: true });
+    await writable.truncate(poolHeader);
+    await writable.close();
+  },
+  'a storage slot cut to nothing': async (file) => {
+    const writable = await file.createWritable({ keepExistingData: true });
+    await writable.truncate(0);
+    await writable.close();
+  },
   'a bad header': async (file) => {
     const writable = await file.createWritable({ keepExistingData: true });
     await writable.write({ type: 'write', position: poolHeader, data: new Uint8Array(100) });
@@ -50,7 +70,7 @@ async function takeKeptFiles(): Promise<number[]> {
   const root = await navigator.storage.getDirectory();
   const sizes: number[] = [];
   for await (const [name, entry] of root.entries()) {
-    if (!/^ocrhistory\.db\.damaged-\d+$/.test(name) || entry.kind !== 'file') continue;
+    if (!/^(ocrhistory|nameless)\.db\.damaged-\d+$/.test(name) || entry.kind !== 'file') continue;
     sizes.push((await (entry as FileSystemFileHandle).getFile()).size);
     await root.removeEntry(name);
   }
@@ -77,7 +97,7 @@ describe('a damaged history database', () => {
     await vi.waitFor(() => expect(toast.mock.calls).toEqual([[damagedHistoryMessage]]), { timeout: 30_000 });
     const kept = await takeKeptFiles();
     expect(kept).toHaveLength(1);
-    expect(kept[0]).toBeGreaterThan(page);
+    if (!kind.includes('cut to nothing')) expect(kept[0]).toBeGreaterThan(page);
     await manager.add(row('新'));
     expect((await manager.getHistoryList()).map((r) => r.filename)).toEqual(['新']);
 

@@ -27,6 +27,16 @@ describe('the SQL interface on sqlite-wasm', () => {
     expect(await db.all('SELECT * FROM t')).toEqual([{ v: 'later' }]);
   });
 
+  it('reports a full database as the failure, not the rollback after it, and stays usable', async () => {
+    // Room for the table and not much more: a large insert finds the database full.
+    await db.exec('PRAGMA max_page_count = 3');
+    const full = db.transaction((tx) => tx.run('INSERT INTO t VALUES (?)', ['x'.repeat(20_000)]));
+    await expect(full).rejects.toThrow(/full/);
+    expect(await db.all('SELECT * FROM t')).toEqual([]);
+    await db.transaction((tx) => tx.run('INSERT INTO t VALUES (?)', ['small']));
+    expect(await db.all('SELECT * FROM t')).toEqual([{ v: 'small' }]);
+  });
+
   it('keeps another caller out of an open transaction', async () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));

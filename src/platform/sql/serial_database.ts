@@ -33,15 +33,16 @@ export function serialDatabase(connection: SqlConnection): SqlDatabase {
     transaction: <T>(work: (tx: SqlStatements) => Promise<T>) =>
       turn(async () => {
         await connection.begin();
-        let result: T;
         try {
-          result = await work(connection);
+          const result = await work(connection);
+          await connection.commit();
+          return result;
         } catch (error) {
-          await connection.rollback();
+          // The engine may have ended the transaction itself (a full disk does): the failure that
+          // matters is the statement's, never "no transaction is active" from the rollback after it.
+          await connection.rollback().catch(() => undefined);
           throw error;
         }
-        await connection.commit();
-        return result;
       }),
     close: () =>
       turn(async () => {

@@ -218,6 +218,17 @@ describe('ExportManager', () => {
     }
   });
 
+  it('draws emoji in the fallback font, sequences whole, beside the text in the main font', async () => {
+    const text = '笑😀赞👍🏽心❤️一1️⃣家👨‍👩‍👧旗🇨🇳完';
+    const path = await exporter.exportPdfText('emoji', text);
+    const fonts = execFileSync('pdffonts', [path], { encoding: 'utf8' });
+    expect(fonts).toMatch(/NotoSansSC/);
+    expect(fonts).toMatch(/NotoEmoji/);
+    // Every cluster comes back; a ligature (the family, the flag) maps back to its whole sequence or its first character.
+    const plain = plainText(path);
+    for (const single of ['笑', '😀', '赞', '👍', '心', '❤', '一', '家', '👨', '旗', '完']) expect(plain).toContain(single);
+  });
+
   it('keeps Latin words whole where they fit', async () => {
     const text = `识别结果 ${'international recognition exported document '.repeat(3)}`;
     const path = await exporter.exportPdfText('latin', text);

@@ -4,11 +4,12 @@ import type { PdfRenderer } from './pdf_renderer_definitions';
 import { writeImagePdf } from './pdf_image_writer';
 import { writeTextPdf } from './pdf_text_writer';
 
-const fontFile = new URL('../../../public/assets/pdffont.ttf', import.meta.url);
-const fontBytes = async () => new Uint8Array(await readFile(fontFile));
+const asset = (name: string) => async () => new Uint8Array(await readFile(new URL(`../../../public/assets/${name}`, import.meta.url)));
+const fontBytes = asset('pdffont.ttf');
+const fallbackFontBytes = asset('pdfemoji.ttf');
 
 /** The writers called directly, with the font read from the repository's assets: for tests and benchmarks. */
 export const nodePdfRenderer: PdfRenderer = {
-  textPdf: async (text) => writeTextPdf(text, await fontBytes()),
+  textPdf: async (text) => writeTextPdf(text, await fontBytes(), fallbackFontBytes),
   imagePdf: (pages) => writeImagePdf(pages, nodeImageCodec, fontBytes),
 };

@@ -2,9 +2,9 @@ import type { PdfRenderer } from './pdf_renderer_definitions';
 import type { PdfRequest } from './pdf_protocol';
 import { WorkerClient } from '../../platform/worker_rpc';
 
-/** The font among the app's own assets, beside the page. */
-function fontUrl(): string {
-  return new URL(`${import.meta.env.BASE_URL}assets/pdffont.ttf`, location.href).href;
+/** A font among the app's own assets, beside the page. */
+function fontUrl(name = 'pdffont.ttf'): string {
+  return new URL(`${import.meta.env.BASE_URL}assets/${name}`, location.href).href;
 }
 
 /** One worker per document: exports are rare, and the worker's memory (font, library) goes with it. */
@@ -18,7 +18,7 @@ async function render(request: PdfRequest): Promise<Uint8Array> {
 }
 
 export const workerPdfRenderer: PdfRenderer = {
-  textPdf: (text) => render({ kind: 'text', text, fontUrl: fontUrl() }),
+  textPdf: (text) => render({ kind: 'text', text, fontUrl: fontUrl(), fallbackFontUrl: fontUrl('pdfemoji.ttf') }),
   // The pictures stay with the caller (they are still on screen), so the worker gets copies.
   imagePdf: (pages) => render({ kind: 'image', pages: [...pages], fontUrl: fontUrl() }),
 };

@@ -15,7 +15,7 @@ async function fontBytes(url: string): Promise<Uint8Array> {
 serveRequests<PdfRequest, Uint8Array>(async (request) => {
   const bytes =
     request.kind === 'text'
-      ? await writeTextPdf(request.text, await fontBytes(request.fontUrl))
+      ? await writeTextPdf(request.text, await fontBytes(request.fontUrl), () => fontBytes(request.fallbackFontUrl))
       : await writeImagePdf(request.pages, webImageCodec, () => fontBytes(request.fontUrl));
   return { value: bytes, transfer: [bytes.buffer] };
 });

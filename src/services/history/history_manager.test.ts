@@ -204,6 +204,17 @@ describe('HistoryManager.create', () => {
     expect(await titles()).toEqual(['kept']);
   });
 
+  it('opens again on the next operation after an open failed, with that reason while it still fails', async () => {
+    const inner = nodeSqlDriver();
+    let held = true;
+    sqlDriver.override(Promise.resolve({ ...inner, open: async (path) => (held ? Promise.reject(new Error('another tab holds the storage')) : inner.open(path)) }));
+    await expect(new HistoryManager(users).create()).rejects.toThrow('another tab holds the storage');
+    await expect(new HistoryManager(users).getHistoryList()).rejects.toThrow('another tab holds the storage');
+    held = false;
+    await new HistoryManager(users).add(entity({ fileName: 'taken over' }));
+    expect(await titles()).toEqual(['taken over']);
+  });
+
   it('lets an operation made while the database is still opening wait for it rather than fail', async () => {
     sqlDriver.override(Promise.resolve(nodeSqlDriver()));
     const opening = new HistoryManager(users).create();

@@ -41,10 +41,23 @@ export class HistoryManager {
   private static database: Promise<SqlDatabase> | undefined;
 
   private static creating: Promise<HistoryOpened> | undefined;
+  /** The last open failed (another tab holds the storage, or it is full): the next operation tries again. */
+  private static openFailed = false;
 
   /** Calls made while one runs share it, so a second open never races the first for the file. */
   create(): Promise<HistoryOpened> {
-    HistoryManager.creating ??= this.openDatabase().finally(() => (HistoryManager.creating = undefined));
+    HistoryManager.creating ??= this.openDatabase()
+      .then(
+        (opened) => {
+          HistoryManager.openFailed = false;
+          return opened;
+        },
+        (error: unknown) => {
+          HistoryManager.openFailed = true;
+          throw error;
+        },
+      )
+      .finally(() => (HistoryManager.creating = undefined));
     return HistoryManager.creating;
   }
 
@@ -116,6 +129,7 @@ export class HistoryManager {
 
   /** Closes the shared database; operations fail again until the next `create`. */
   static async close(): Promise<void> {
+    HistoryManager.openFailed = false;
     const open = HistoryManager.database;
     HistoryManager.database = undefined;
     HistoryManager.dbPath = undefined;
@@ -123,9 +137,13 @@ export class HistoryManager {
     await db?.close();
   }
 
-  /** An operation that comes while the database is still opening waits for that open. */
+  /**
+   * An operation that comes while the database is still opening waits for that open; one that
+   * comes after a failed open opens it again, and fails with that open's reason if it still cannot.
+   */
   private async db(): Promise<SqlDatabase> {
     await HistoryManager.creating?.catch(() => undefined);
+    if (HistoryManager.openFailed && !HistoryManager.database) await this.create();
     if (HistoryManager.dbPath === undefined || !HistoryManager.database) {
       throw new Error('The history database is not open: HistoryManager.create() has not run');
     }

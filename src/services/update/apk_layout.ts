@@ -41,7 +41,9 @@ function readPairs(bytes: Uint8Array, start: number, end: number): Map<number, U
     if (end - at < 12) throw new ApkFormatError('signing block pair is cut short');
     const length = safeNumber(data.getBigUint64(at, true), 'signing block pair length');
     if (length < 4 || length > end - at - 8) throw new ApkFormatError('signing block pair length is out of range');
-    pairs.set(data.getUint32(at + 8, true), bytes.subarray(at + 12, at + 8 + length));
+    const id = data.getUint32(at + 8, true);
+    // The platform's verifier takes the first pair of an id; a later one is ignored, never read instead.
+    if (!pairs.has(id)) pairs.set(id, bytes.subarray(at + 12, at + 8 + length));
     at += 8 + length;
   }
   return pairs;

@@ -23,6 +23,8 @@ describe('an update package is installed only when whole, well formed and signed
 
   it.each([
     ['another certificate', async () => signApk(zip(1000), other), 'signed by another certificate'],
+    // The platform reads the first v2 block of a signing block; a later one must not vouch for it.
+    ['a first v2 block by another certificate before ours', async () => signApk(zip(1000), other, signer), 'signed by another certificate'],
     ['an unsigned zip', async () => zip(1000), 'no signing block'],
     ['not a zip', async () => new TextEncoder().encode('<html>not found</html>'), 'not a zip archive'],
     ['a package cut short', async () => (await signApk(zip(5000), signer)).subarray(0, 3000), 'not a zip archive'],
@@ -41,6 +43,10 @@ describe('an update package is installed only when whole, well formed and signed
     const check = await checkPackage(await make(), { certificateSha256: fingerprint });
     expect(check.ok).toBe(false);
     if (!check.ok) expect(check.reason).toContain(reason);
+  });
+
+  it('reads the first of two v2 blocks, as the platform does', async () => {
+    expect(await checkPackage(await signApk(zip(1000), signer, other), { certificateSha256: fingerprint })).toEqual({ ok: true });
   });
 
   it('refuses a download of another size than announced', async () => {

@@ -1,9 +1,13 @@
+import { mkdir, stat } from 'node:fs/promises';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServices, type TestServices } from '../../../services/dev/test_services';
 import { defaultSettings } from '../../config/defaults';
 import { netAgainst } from '../../test_support/net_test_support';
 import { VersionService } from '../../data/net/version_net';
 import { VersionRepository } from '../../data/repository/version_repository';
+import { fileTransferDownloader } from '../../platform/download/download_native';
+import { FakeFileTransfer } from '../../platform/download/file_transfer_fake';
 import { nodeFileService } from '../../platform/files/files_node';
 import type { DialogButton } from './update_dialogs';
 import { checkFailedText, downloadFailedText, packageRefusedText, VersionManager } from './version_manager';
@@ -11,6 +15,8 @@ import { checkFailedText, downloadFailedText, packageRefusedText, VersionManager
 let services: TestServices;
 beforeAll(async () => {
   services = await startTestServices();
+  // On a phone the app's external files folder exists from the start.
+  await mkdir(join(services.dataDir, 'external'), { recursive: true });
 });
 afterAll(() => services.remove());
 
@@ -23,15 +29,18 @@ interface Seen {
   opened: string[];
 }
 
+/** Where the package is downloaded: the page's own requests (a browser) or the file transfer plug-in (a phone). */
+type Downloads = 'browser' | 'phone';
+
 /** The update check against the stand-ins, with the screen's dialogs answered by `press`. */
-function manager(installed: { version?: string; build?: string; iphone?: boolean }, press?: (buttons: readonly DialogButton[]) => DialogButton | undefined) {
+function manager(installed: { version?: string; build?: string; iphone?: boolean }, press?: (buttons: readonly DialogButton[]) => DialogButton | undefined, downloads: Downloads = 'browser') {
   const base = `http://127.0.0.1:${services.ports.adService}`;
   const { net } = netAgainst(services, { downloadIdleMs: 1_000 });
   const fileService = nodeFileService(services.dataDir);
   const seen: Seen = { toasts: [], dialogs: [], progress: [], hidden: 0, installed: [], opened: [] };
   const versions = new VersionManager({
     repository: new VersionRepository(new VersionService(net, { versionBaseUrl: base, appStoreBaseUrl: `http://127.0.0.1:${services.ports.appStore}` })),
-    net,
+    net: downloads === 'browser' ? net : fileTransferDownloader({ transfer: new FakeFileTransfer(), files: () => fileService, sizeAt: async (uri) => (await stat(uri)).size }),
     files: () => fileService,
     packageInfo: async () => ({ appName: 'x', packageName: defaultSettings.packageId, version: installed.version ?? '1.0.0', buildNumber: installed.build ?? '57' }),
     androidChannel: async () => 'web',
@@ -92,34 +101,42 @@ describe('the Android update check', () => {
     expect(seen).toMatchObject({ toasts, dialogs: [] });
   });
 
-  it('downloads with rising progress into "tanslated", hides at 100 and installs the verified package', async () => {
-    await services.control.flag('adService', 'newest', { VersionCode: 58 });
-    await services.control.flag('adService', 'bytesPerSecond', 400_000);
-    const { versions, seen } = manager({ build: '57' }, download);
-    await versions.checkVersion();
-    await expect.poll(() => seen.installed, { timeout: 20_000 }).toEqual([expect.stringMatching(/tanslated\/tolvane-58\.apk$/)]);
-    expect(seen.progress.length).toBeGreaterThan(1);
-    expect(seen.progress).toEqual([...seen.progress].sort((a, b) => a - b));
-    expect(seen.progress.at(-1)).toBe(100);
-    expect(seen.hidden).toBe(1);
-    expect(seen.toasts).toEqual([]);
+  describe.each<Downloads>(['browser', 'phone'])('downloading as a %s does', (downloads) => {
+    it('downloads with rising progress into "tanslated", hides at 100 and installs the verified package', async () => {
+      await services.control.flag('adService', 'newest', { VersionCode: 58 });
+      await services.control.flag('adService', 'bytesPerSecond', 400_000);
+      const { versions, seen } = manager({ build: '57' }, download, downloads);
+      await versions.checkVersion();
+      await expect.poll(() => seen.installed, { timeout: 20_000 }).toEqual([expect.stringMatching(/external\/tanslated\/tolvane-58\.apk$/)]);
+      expect(seen.progress.length).toBeGreaterThan(1);
+      expect(seen.progress).toEqual([...seen.progress].sort((a, b) => a - b));
+      expect(seen.progress.at(-1)).toBe(100);
+      expect(seen.hidden).toBe(1);
+      expect(seen.toasts).toEqual([]);
+    });
+
+    it.each(['otherSigner', 'truncated'])('refuses a package that is %s: deleted, told, never installed', async (kind) => {
+      await services.control.flag('adService', 'package', kind);
+      const { versions, seen } = manager({ build: '57' }, undefined, downloads);
+      await versions.download(`http://127.0.0.1:${services.ports.adService}/download/tolvane-58.apk`);
+      expect(seen.installed).toEqual([]);
+      expect(seen.toasts).toEqual([packageRefusedText]);
+      expect(await nodeFileService(services.dataDir).exists('external', 'tanslated/tolvane-58.apk')).toBe(false);
+    });
+
+    it.each([
+      ['answers 500', { status: 500 }],
+      ['is down', { down: true }],
+    ])('closes the progress and says so when the download %s', async (_name, scenario) => {
+      await services.control.scenario('adService', '/download/tolvane-58.apk', scenario);
+      const { versions, seen } = manager({ build: '57' }, undefined, downloads);
+      await versions.download(`http://127.0.0.1:${services.ports.adService}/download/tolvane-58.apk`);
+      expect([seen.hidden, seen.toasts, seen.installed]).toEqual([1, [downloadFailedText], []]);
+    });
   });
 
-  it.each(['otherSigner', 'truncated'])('refuses a package that is %s: deleted, told, never installed', async (kind) => {
-    await services.control.flag('adService', 'package', kind);
-    const { versions, seen } = manager({ build: '57' });
-    await versions.download(`http://127.0.0.1:${services.ports.adService}/download/tolvane-58.apk`);
-    expect(seen.installed).toEqual([]);
-    expect(seen.toasts).toEqual([packageRefusedText]);
-    expect(await nodeFileService(services.dataDir).exists('documents', 'tanslated/tolvane-58.apk')).toBe(false);
-  });
-
-  it.each([
-    ['answers 500', { status: 500 }],
-    ['is down', { down: true }],
-    ['sends nothing for longer than the limit of time without data', { delayMs: 3_000 }],
-  ])('closes the progress and says so when the download %s', async (_name, scenario) => {
-    await services.control.scenario('adService', '/download/tolvane-58.apk', scenario);
+  it('in a browser, closes the progress and says so when the download sends nothing for longer than the limit of time without data', async () => {
+    await services.control.scenario('adService', '/download/tolvane-58.apk', { delayMs: 3_000 });
     const { versions, seen } = manager({ build: '57' });
     await versions.download(`http://127.0.0.1:${services.ports.adService}/download/tolvane-58.apk`);
     expect([seen.hidden, seen.toasts, seen.installed]).toEqual([1, [downloadFailedText], []]);

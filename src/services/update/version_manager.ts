@@ -6,11 +6,11 @@ import { settings } from '../../config/settings';
 import { AndroidVersionEntity } from '../../data/model/home/android_version_entity';
 import { isJsonMap } from '../../ground/json_fields';
 import { appNet } from '../../data/net/app_net';
-import type { NetUtils } from '../../data/net/net_utils';
 import { VersionService } from '../../data/net/version_net';
 import { VersionRepository } from '../../data/repository/version_repository';
 import { androidBridgeChannel, openFileChannel } from '../../platform/channels/method_channel';
-import { files, type FileService } from '../../platform/files';
+import { fileDownloader, type FileDownloader } from '../../platform/download';
+import { files, type FileArea, type FileService } from '../../platform/files';
 import { packageInfo, type PackageInfo } from '../../platform/package_info';
 import { isIphone } from '../../platform/platform';
 import { urlLauncher, type UrlLauncherService } from '../../platform/url_launcher';
@@ -19,7 +19,8 @@ import { showButtonDialog, showDownloadProgress, type ButtonDialogOptions, type 
 
 export interface VersionDependencies {
   repository: VersionRepository;
-  net: Pick<NetUtils, 'downloadImage'>;
+  /** Downloads the package with progress. */
+  net: FileDownloader;
   files(): FileService;
   packageInfo(): Promise<PackageInfo>;
   androidChannel(): Promise<string>;
@@ -40,6 +41,8 @@ const updateTitle = '检测到新版本';
 export const packageRefusedText = '安装包校验失败,已删除';
 export const checkFailedText = '检查更新失败，请稍后重试';
 export const downloadFailedText = '下载失败，请稍后重试';
+/** The app's own external files folder: the installer reads the package from there through the app's file provider. */
+const packageArea: FileArea = 'external';
 
 function parsed(answer: unknown): unknown {
   if (typeof answer !== 'string') return answer;
@@ -141,28 +144,23 @@ export class VersionManager {
     const progress = this.deps.progress('下载中...');
     let reachedEnd = false;
     try {
-      let size: number;
-      try {
-        const { received, announced } = await this.deps.net.downloadImage(url, 'documents', path, (fraction) => {
-          progress.update(fraction * 100);
-          if (fraction >= 1 && !reachedEnd) {
-            reachedEnd = true;
-            progress.hide();
-          }
-        });
-        size = announced ?? received;
-      } catch (error) {
-        debugLog(`package download failed: ${String(error)}`);
-        progress.hide();
-        this.deps.toast(downloadFailedText);
-        return;
-      }
+      const { received, announced } = await this.deps.net.downloadImage(url, packageArea, path, (fraction) => {
+        progress.update(fraction * 100);
+        if (fraction >= 1 && !reachedEnd) {
+          reachedEnd = true;
+          progress.hide();
+        }
+      });
       // A download without progress reports (a tiny file) still ends the dialog.
       if (!reachedEnd) progress.hide();
       await progress.closed;
-      await this.verifyAndInstall(path, size);
+      await this.verifyAndInstall(path, announced ?? received);
     } catch (error) {
-      debugLog(`package not installed: ${String(error)}`);
+      // A download that ends without the package (an error status, the service gone) must not
+      // leave its progress on screen as if it went on.
+      debugLog(`package download failed: ${String(error)}`);
+      progress.hide();
+      this.deps.toast(downloadFailedText);
     } finally {
       this.downloading = false;
     }
@@ -170,21 +168,21 @@ export class VersionManager {
 
   private async verifyAndInstall(path: string, announcedSize: number): Promise<void> {
     const fileService = this.deps.files();
-    const check = await checkPackage(await fileService.readBytes('documents', path), { size: announcedSize, certificateSha256: this.deps.signingCertificateSha256 });
+    const check = await checkPackage(await fileService.readBytes(packageArea, path), { size: announcedSize, certificateSha256: this.deps.signingCertificateSha256 });
     if (!check.ok) {
       debugLog(`update package refused: ${check.reason}`);
-      await fileService.remove('documents', path).catch(() => undefined);
+      await fileService.remove(packageArea, path).catch(() => undefined);
       this.deps.toast(packageRefusedText);
       return;
     }
-    await this.deps.install(await fileService.uri('documents', path));
+    await this.deps.install(await fileService.uri(packageArea, path));
   }
 }
 
 function appVersionDependencies(): VersionDependencies {
   return {
     repository: new VersionRepository(new VersionService(appNet, { versionBaseUrl: settings.adServiceBaseUrl, appStoreBaseUrl: settings.appStoreBaseUrl })),
-    net: appNet,
+    net: fileDownloader(appNet),
     files,
     packageInfo: () => packageInfo(),
     androidChannel: () => androidBridgeChannel.invokeMethod('getAndroidChannel'),

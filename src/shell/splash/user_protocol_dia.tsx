@@ -71,13 +71,13 @@ function ConsentDialog({ navigator, services }: { navigator: AppNavigator; servi
       {app !== undefined && (
         <>
           {`欢迎使用${app}!${app}非常重视您的隐私和个人信息保护。在您使用${app}前,请认真阅读`}
-          <span className="protocol-link" onClick={() => openPage(settings.userAgreementUrl, '用户协议')}>
+          <button type="button" className="protocol-link" onClick={() => openPage(settings.userAgreementUrl, '用户协议')}>
             《用户协议》
-          </span>
+          </button>
           及
-          <span className="protocol-link" onClick={() => openPage(settings.privacyPolicyUrl, '隐私政策')}>
+          <button type="button" className="protocol-link" onClick={() => openPage(settings.privacyPolicyUrl, '隐私政策')}>
             《隐私政策》
-          </span>
+          </button>
           {`，您同意并接受全部条款后方可开始使用${app}\n${consentNotice}`}
         </>
       )}

@@ -40,6 +40,15 @@ describe('showInputAlert', () => {
     expect(await answer).toBe('😀😁😂🤣😃😄😅😆');
   });
 
+  it('keeps emoji sequences whole within the eight and leaves controls and direction overrides out', async () => {
+    const answer = showInputAlert('重命名', '');
+    await settle();
+    await userEvent.fill(input(), '\u202e报告\u0007👨‍👩‍👧🇨🇳\u001b👍🏽1️⃣\u2028甲乙丙');
+    expect(input().value).toBe('报告👨‍👩‍👧🇨🇳👍🏽1️⃣甲乙');
+    await userEvent.click(button('确定'));
+    expect(await answer).toBe('报告👨‍👩‍👧🇨🇳👍🏽1️⃣甲乙');
+  });
+
   it('starts empty and focused under a title longer than the limit, which only typing is held to', async () => {
     const answer = showInputAlert('重命名', '2026-12-21 04:42:12');
     await settle();

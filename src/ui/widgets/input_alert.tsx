@@ -1,12 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { showOverlay } from './overlay';
+import { limitCharacters, withoutControls } from '../../ground/typed_text';
 
 export const inputAlertMaxLength = 8;
-
-/** At most `limit` characters; an emoji or another character outside the basic plane counts once. */
-export function limitCharacters(text: string, limit: number): string {
-  return Array.from(text).slice(0, limit).join('');
-}
 
 function InputAlert({ title, placeholder, close }: { title: string; placeholder: string; close: (text?: string) => void }) {
   const [text, setText] = useState('');
@@ -22,7 +18,7 @@ function InputAlert({ title, placeholder, close }: { title: string; placeholder:
           aria-label={title}
           value={text}
           placeholder={placeholder}
-          onChange={(e) => setText(limitCharacters(e.target.value, inputAlertMaxLength))}
+          onChange={(e) => setText(limitCharacters(withoutControls(e.target.value), inputAlertMaxLength))}
         />
         <div className="system-alert-actions">
           <button type="button" onClick={() => close()}>

@@ -6,6 +6,19 @@ import { openLayer } from './overlay_stack';
 const open = new Set<() => void>();
 
 /**
+ * Everything beside an overlay is inert while it shows: a modal's backdrop dims what is under it,
+ * and what cannot be reached must be neither read out nor judged as text on screen. Answers how
+ * to give back what this overlay took.
+ */
+function makeRestInert(host: HTMLElement): () => void {
+  const taken = [...document.body.children].filter((element): element is HTMLElement => element !== host && element instanceof HTMLElement && !element.inert);
+  for (const element of taken) element.inert = true;
+  return () => {
+    for (const element of taken) element.inert = false;
+  };
+}
+
+/**
  * Shows `render`'s content above everything on screen until it calls `close`; answers what
  * `close` was given (nothing when closed without a choice: the back action, Escape, a tap outside).
  * One that is not `dismissible` stays through the back action and Escape.
@@ -15,6 +28,7 @@ export function showOverlay<R>(render: (close: (result?: R) => void) => ReactNod
     const host = document.createElement('div');
     host.className = 'app-overlay-host';
     document.body.appendChild(host);
+    const giveBack = makeRestInert(host);
     const root = createRoot(host);
     let done = false;
     let layer: { close: () => void } | undefined;
@@ -22,6 +36,8 @@ export function showOverlay<R>(render: (close: (result?: R) => void) => ReactNod
       if (done) return;
       done = true;
       open.delete(dismiss);
+      // Given back first, so that focus can return to the control that opened the overlay.
+      giveBack();
       layer?.close();
       root.unmount();
       host.remove();

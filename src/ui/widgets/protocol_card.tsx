@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppSize } from '../theme/app_size';
 import { useShown } from './use_shown';
 
@@ -13,6 +13,9 @@ interface CardProps {
   accentFirst?: boolean;
 }
 
+/** The design's 400 units, and 400 points where the screen is tall enough, so most of the text shows. */
+const cardHeight = () => `max(${AppSize.realValue(400)}px, min(400px, 80vh))`;
+
 /**
  * The card all three dialogs share: heading, text, two text buttons at the bottom right. The
  * buttons take taps only once the card is on screen, so the second tap of a double tap on the
@@ -21,6 +24,14 @@ interface CardProps {
 export function ProtocolCard({ heading, children, greyLabel, accentLabel, onGrey, onAccent, accentFirst = false }: CardProps) {
   const shown = useShown();
   const card = useRef<HTMLDivElement>(null);
+  const text = useRef<HTMLDivElement>(null);
+  // Whether more text lies below what is shown: the bottom edge fades while it does.
+  const [more, setMore] = useState(false);
+  const measureMore = () => {
+    const box = text.current;
+    if (box) setMore(box.scrollTop + box.clientHeight < box.scrollHeight - 1);
+  };
+  useLayoutEffect(measureMore);
   // Focus moves into the card while it is open and back to where it was when it goes.
   useLayoutEffect(() => {
     const before = document.activeElement;
@@ -41,9 +52,9 @@ export function ProtocolCard({ heading, children, greyLabel, accentLabel, onGrey
   );
   return (
     <div className="protocol-dialog-page">
-      <div ref={card} tabIndex={-1} className="protocol-card" role="dialog" aria-modal="true" aria-label={heading} style={{ height: AppSize.realValue(400) }}>
+      <div ref={card} tabIndex={-1} className="protocol-card" role="dialog" aria-modal="true" aria-label={heading} style={{ height: cardHeight() }}>
         <div className="protocol-heading">{heading}</div>
-        <div className="protocol-text" tabIndex={0}>
+        <div ref={text} className="protocol-text" tabIndex={0} data-more={more} onScroll={measureMore}>
           {children}
         </div>
         <div className="protocol-buttons" data-shown={shown} style={shown ? undefined : { pointerEvents: 'none' }}>

@@ -33,7 +33,7 @@ function template(): string {
   const marks = corners.map((c) => `<div class="crop-corner crop-corner-${c}"></div>`).join('');
   return (
     '<cropper-canvas class="crop-canvas">' +
-    '<cropper-image initial-center-size="contain" rotatable scalable translatable></cropper-image>' +
+    '<cropper-image alt="待裁剪的图片" initial-center-size="contain" rotatable scalable translatable></cropper-image>' +
     '<cropper-shade hidden></cropper-shade>' +
     '<cropper-handle action="move" plain></cropper-handle>' +
     '<cropper-selection class="crop-frame" movable resizable>' +
