@@ -95,7 +95,7 @@ test('the history of real recognitions: order, detail, rename, export again, tab
   await page.getByRole('button', { name: '确定' }).click();
   // A title of white space alone is refused: the last one stays.
   await page.getByRole('button', { name: '重命名' }).click();
-  await page.getByPlaceholder('输入标题').fill('\u3000  ');
+  await field.fill('\u3000  ');
   await page.getByRole('button', { name: '确定' }).click();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(rows(page).nth(2)).toHaveText('早晨的城市');
