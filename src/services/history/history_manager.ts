@@ -9,20 +9,13 @@ import type { UserIdProvider } from '../account/session';
 import { schemaVersion, upgradeHistorySchema } from './schema/history_schema';
 import { searchTable } from './schema/search_index_step';
 import { indexedText, searchQuery } from './search_text';
+import type { RowColumns } from './backup/backup_format';
 
 /** Statements that name many rows bind their ids in groups of this size. */
 const idsPerStatement = 500;
 
 /** A row read back from a backup, with the path of its pictures as written again on this device. */
-export interface RestoredRow {
-  itemid: string | null;
-  filename: string | null;
-  date: string | null;
-  textresult: string | null;
-  isexcel: string | null;
-  excelresult: string | null;
-  mode: string | null;
-  thumbnail: string | null;
+export interface RestoredRow extends RowColumns {
   images: string;
 }
 
