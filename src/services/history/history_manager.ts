@@ -305,9 +305,13 @@ export class HistoryManager {
     return this._updateHistory(`UPDATE ocrhistory_table SET thumbnail = ? WHERE ${HistoryManager.rowOfUser}`, [thumbnail, itemId, this.currentUserId()]);
   }
 
-  /** Moves every row of the old user to the new one (an account binding took over a guest's history). */
-  updateHistory2NewUserId(oldUserId: string, newUserId: string): Promise<void> {
-    return this._updateHistory('UPDATE ocrhistory_table SET userid = ? WHERE userid = ?', [newUserId, oldUserId]);
+  /**
+   * Moves every row of the old user to the new one, all or none (an account binding took over a
+   * guest's history, or a session took over the rows stored before it existed).
+   */
+  async updateHistory2NewUserId(oldUserId: string, newUserId: string): Promise<void> {
+    const db = await this.db();
+    await db.transaction((tx) => tx.run('UPDATE ocrhistory_table SET userid = ? WHERE userid = ?', [newUserId, oldUserId]));
   }
 
   /** Deletes the named rows of the current user and their index rows, all in one transaction. */
