@@ -13,10 +13,9 @@ test.describe('identity card, front then back', () => {
     const text = await resultText(page);
     expect(text.startsWith('姓名'), text).toBe(true);
     for (const field of ['张明', '110105199003071239']) expect(text).toContain(field);
-    // The back, read as plain text, follows the card block once its own answer is in; only then is the history row written.
-    await expect(page.locator('textarea.result-text')).toHaveValue(/公民身份号码/, { timeout: 60_000 });
-    // The number ends its line; the back side starts on the next.
-    expect(await resultText(page)).toMatch(/公民身份证号: \S+\n\S/);
+    // Whichever side answers first, the card block ends up in front and the back, read as plain text,
+    // follows it: the number ends its line and the back starts on the next. Only then is the row written.
+    await expect(page.locator('textarea.result-text')).toHaveValue(/^姓名: [\s\S]*公民身份证号: \S+\n\S[\s\S]*公民身份号码/, { timeout: 60_000 });
     expect(await historyRows(page)).toBe(1);
   });
 });
