@@ -10,8 +10,9 @@ const config: CapacitorConfig = {
     // capacitor://) origin could not reach plain-HTTP services, and services without CORS answer a
     // phone as they answer a server.
     CapacitorHttp: { enabled: true },
-    // The analytics SDK's app key; without one (or without the SDK) the host starts no SDK.
-    TolvaneHost: { umengAppKey: process.env.TOLVANE_UMENG_APP_KEY ?? '' },
+    // The analytics SDK's app key and the ad SDK's app id; without one (or without the SDK) the
+    // host starts no SDK.
+    TolvaneHost: { umengAppKey: process.env.TOLVANE_UMENG_APP_KEY ?? '', adAppId: process.env.TOLVANE_AD_APP_ID ?? '' },
   },
 };
 

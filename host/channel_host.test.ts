@@ -127,6 +127,15 @@ describe('ad views on a phone', () => {
     expect(actions).toEqual([['TTAdViewActions', 'onAdSkip']]);
   });
 
+  it('a native plug-in built without the ad SDK draws nothing: its views report "onAdSkip" and native code is never asked to draw', async () => {
+    const native = fakeNativeTransport({ adViewsAvailable: () => ({ value: false }), createAdView: () => undefined, disposeAdView: () => undefined });
+    installChannelHost({ phone: true, native });
+    const { viewId } = createPlatformView(settings.adViewTypeId, params, element);
+    const action = await new Promise((resolve) => new AppChannel(`${settings.adViewTypeId}_${viewId}`).setMethodCallHandler((_method, args) => (resolve(args.actionType), 'success')));
+    expect(action).toBe('onAdSkip');
+    expect(native.calls.map((call) => call.method)).toEqual(['adViewsAvailable']);
+  });
+
   it('native views are placed over the element and report on their own channel', async () => {
     const native = fakeNativeTransport({ createAdView: () => undefined, disposeAdView: () => undefined });
     installChannelHost({ phone: true, native });

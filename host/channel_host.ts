@@ -83,11 +83,12 @@ const skippedAdView: ViewFactory = (_element, viewId) => {
   return () => undefined;
 };
 
-function webAdView(): ViewFactory {
+/** A factory known only once `factory()` settles (a lazily loaded module, an answer of native code). */
+function whenKnown(factory: () => Promise<ViewFactory>): ViewFactory {
   return (element, viewId, params) => {
     let dispose: (() => void) | undefined;
     let removed = false;
-    void import('./web/web_ad_view').then(({ webAdView: draw }) => {
+    void factory().then((draw) => {
       if (!removed) dispose = draw(element, viewId, params);
     });
     return () => {
@@ -97,9 +98,23 @@ function webAdView(): ViewFactory {
   };
 }
 
-function adViewFactory(options: ChannelHostOptions): ViewFactory {
-  if (options.native?.has('createAdView')) return nativeAdView(options.native);
-  return options.phone ? skippedAdView : webAdView();
+/** Whether the native code of this build draws ad views: it has them, and the build has the ad SDK. */
+function nativeDrawsAds(native: NativeTransport | undefined): Promise<boolean> {
+  if (!native?.has('createAdView')) return Promise.resolve(false);
+  if (!native.has('adViewsAvailable')) return Promise.resolve(true);
+  return native.invoke('adViewsAvailable', {}).then(
+    (answer) => (answer as { value?: unknown } | undefined)?.value === true,
+    (error: unknown) => {
+      debugLog(`ad views: ${String(error)}`);
+      return false;
+    },
+  );
+}
+
+function adViewFactory(options: ChannelHostOptions, nativeDraws: Promise<boolean>): ViewFactory {
+  const { native } = options;
+  if (native?.has('createAdView')) return whenKnown(() => nativeDraws.then((draws) => (draws ? nativeAdView(native) : skippedAdView)));
+  return options.phone ? skippedAdView : whenKnown(() => import('./web/web_ad_view').then((module) => module.webAdView));
 }
 
 export function installChannelHost(options: ChannelHostOptions = { phone: isNativePlatform(), native: nativeTransport() }): void {
@@ -111,6 +126,7 @@ export function installChannelHost(options: ChannelHostOptions = { phone: isNati
       if (answer) registerHostHandler(channel, method, answer as HostHandler<ChannelName, MethodName<ChannelName>>);
     }
   }
-  registerViewFactory(settings.adViewTypeId, adViewFactory(options), options.native?.has('createAdView') === true || !options.phone);
+  const nativeDraws = nativeDrawsAds(options.native);
+  registerViewFactory(settings.adViewTypeId, adViewFactory(options, nativeDraws), options.phone ? nativeDraws : true);
   options.native?.serveAppCalls((call) => dispatchToApp(call.channel, call.method, call.args));
 }

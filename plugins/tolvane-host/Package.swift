@@ -4,7 +4,7 @@ import PackageDescription
 
 // Vendor SDKs come from their vendors, not from a registry: each is used when a deployer has put
 // its framework into ios/Frameworks/, and the plug-ins that need it take their fallback otherwise.
-let vendorFrameworks = ["TencentOpenAPI", "UMCommon", "UMDevice"].filter {
+let vendorFrameworks = ["TencentOpenAPI", "UMCommon", "UMDevice", "BUAdSDK"].filter {
     FileManager.default.fileExists(atPath: "\(Context.packageDirectory)/ios/Frameworks/\($0).xcframework")
 }
 

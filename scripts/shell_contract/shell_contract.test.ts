@@ -53,6 +53,9 @@ describe('the phone shells hold what the app and its plug-ins require', () => {
     ["the QQ plug-in's Android half", 'plugins/tolvane-host/android/src/main/java/com/tolvane/host/TolvaneQQPlugin.java', (text) => text.replace('@CapacitorPlugin(name = "TolvaneQQ"', '@CapacitorPlugin(name = "TolvaneQQConnect"'), '"TolvaneQQ" (called by the app) has no android implementation'],
     ["the file transfer plug-in's iPhone package", 'ios/App/CapApp-SPM/Package.swift', without('.package(name: "CapacitorFileTransfer", path: "../../../node_modules/@capacitor/file-transfer"),'), '"FileTransfer" (called by @capacitor/file-transfer) has no ios implementation'],
     ['a synced package', 'android/capacitor.settings.gradle', (text) => text.replace(/include ':capgo-capacitor-wechat'\n.*\n/, ''), '@capgo/capacitor-wechat is not in the android project'],
+    ["the ad SDK's stand-in", 'plugins/tolvane-host/android/build.gradle', (text: string) => text.replace("'src/noadsdk/java'", "'src/noqqsdk/java'"), 'src/noqqsdk/java of tolvaneAdSdk lacks the class AdViewsFactory'],
+    ["the ad SDK's flag in the Gradle properties", 'android/gradle.properties', without('tolvaneAdSdk=false'), 'does not name tolvaneAdSdk=false'],
+    ["the ad SDK's framework in the plug-in package", 'plugins/tolvane-host/Package.swift', without(', "BUAdSDK"'), 'AdViews.swift uses BUAdSDK, which Package.swift never links'],
   ])('fails without %s', (_entry, file, change, problem) => {
     const problems = shellContractProblems(mutatedCopy(file, change), defaultSettings);
     expect(problems.some((line) => line.includes(problem)), problems.join('\n')).toBe(true);

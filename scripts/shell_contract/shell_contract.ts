@@ -5,6 +5,7 @@ import { iosProblems } from './ios_rules';
 import { implementedNames, pluginNamesCalled, syncedPackageDirs } from './plugin_names';
 import { readText } from './shell_files';
 import { shellExpectations } from './shell_expectations';
+import { vendorSdkProblems } from './vendor_sdk_rules';
 
 /** The app's own dependencies that carry native code, as `cap sync` lists them. */
 function nativeDependencies(appRoot: string): string[] {
@@ -41,5 +42,5 @@ export function shellContractProblems(root: string, settings: Settings): string[
     }
   }
   const expected = shellExpectations(settings);
-  return [...problems, ...androidProblems(shellRoot, synced.android, expected), ...iosProblems(shellRoot, expected)];
+  return [...problems, ...androidProblems(shellRoot, synced.android, expected), ...iosProblems(shellRoot, expected), ...vendorSdkProblems(shellRoot)];
 }

@@ -35,6 +35,9 @@ export interface TolvaneHostPlugin {
   initMobsms(): Promise<void>;
   /** Shows the interstitial ad and completes when it is gone. */
   activity(options: { codeId: string; width: number; height: number }): Promise<void>;
+  /** Whether this build has the ad SDK, so that `createAdView` draws an ad rather than nothing. */
+  adViewsAvailable(): Promise<{ value: boolean }>;
+  /** Places an ad over `rect`; the view reports its actions on the channel `<viewType>_<viewId>`. */
   createAdView(options: AdViewOptions): Promise<void>;
   disposeAdView(options: { viewId: number }): Promise<void>;
   /** The app's answer to a `NativeAppCall`. */
@@ -53,6 +56,6 @@ export const pluginName = 'TolvaneHost';
  * to the Java and Swift sources.
  */
 export const nativeMethods: { readonly android: readonly TolvaneHostMethod[]; readonly ios: readonly TolvaneHostMethod[] } = {
-  android: ['getAndroidChannel', 'initUmeng', 'installAPK', 'openAppSettings'],
-  ios: ['openAppSettings', 'initUmeng'],
+  android: ['getAndroidChannel', 'initUmeng', 'installAPK', 'openAppSettings', 'adViewsAvailable', 'createAdView', 'disposeAdView'],
+  ios: ['openAppSettings', 'initUmeng', 'adViewsAvailable', 'createAdView', 'disposeAdView'],
 };

@@ -34,6 +34,10 @@ export class TolvaneHostWeb extends WebPlugin implements Omit<TolvaneHostPlugin,
     return Promise.reject(this.missing('initMobsms'));
   }
 
+  adViewsAvailable(): Promise<{ value: boolean }> {
+    return Promise.resolve({ value: false });
+  }
+
   activity(): Promise<void> {
     return Promise.reject(this.missing('activity'));
   }

@@ -6,6 +6,7 @@ import { AdEntity } from '../../data/model/ad/ad_entity';
 import { backAction } from '../../ui/router/back_action';
 import { registerHostHandler } from '../../platform/channels/channel_transport';
 import { registerViewFactory } from '../../platform/channels/platform_views';
+import { fakeNativeTransport } from '../../platform/channels/native_transport_fake';
 import { settings } from '../../config/settings';
 import { runApp, unmountApp } from '../../ui/app_runner/run_app';
 import { OpenScreenAdApp, openScreenAdLimitMs } from '../../shell/open_screen_ad_app';
@@ -128,15 +129,25 @@ describe('the open-screen page', () => {
   });
 });
 
-describe('a phone build without the ad SDK', () => {
-  it('keeps no slot the service configures: back on home leaves, no banner strip, no open-screen page, no ad report', async () => {
-    installChannelHost({ phone: true });
-    const configured = ['open', 'quit', 'neirong1', 'activemulti', 'activemulti1'].map((location) => ({ advert_location: location, advert_type: 1, advert_param_1: `code-${location}`, aid: `aid-${location}`, is_open: 1, width: '600', height: '900' }));
+describe('a phone build and the ad SDK', () => {
+  const configured = ['open', 'quit', 'neirong1', 'activemulti', 'activemulti1'].map((location) => ({ advert_location: location, advert_type: 1, advert_param_1: `code-${location}`, aid: `aid-${location}`, is_open: 1, width: '600', height: '900' }));
+  const adViews = (available: boolean) => fakeNativeTransport({ adViewsAvailable: () => ({ value: available }), createAdView: () => undefined, disposeAdView: () => undefined });
+
+  async function refreshedAds(): Promise<AdManager> {
     const repository = app.ads.repository;
     const ads = new AdManager({ ...repository, getAllAdList: async () => ({ code: '200', data: configured }), getAppSet: async () => ({}) } as typeof repository);
     vi.spyOn(ads, 'uploadAdInfo').mockImplementation((aid, action) => void events.push(`${aid} ${action}`));
+    await new Promise<void>((resolve) => ads.refreshAdCodeId(memoryPreferences(), resolve));
+    return ads;
+  }
+
+  it.each([
+    ['no native plug-in', undefined],
+    ['a native plug-in built without the SDK', adViews(false)],
+  ])('with %s keeps no slot the service configures: back on home leaves, no banner strip, no open-screen page, no ad report', async (_case, native) => {
+    installChannelHost({ phone: true, native });
     try {
-      await new Promise<void>((resolve) => ads.refreshAdCodeId(memoryPreferences(), resolve));
+      const ads = await refreshedAds();
       expect(ads.needOpenScreenAd).toBe(false);
       const screen = mountScreen(<TTBannerAd />, { services: { ...app, ads } });
       expect(document.querySelector('[data-testid="tt-banner-ad"]')).toBeNull();
@@ -144,6 +155,20 @@ describe('a phone build without the ad SDK', () => {
       expect(document.querySelector('[data-testid="quit-ad"]')).toBeNull();
       expect(await ActivityAlertDia.checkAd(ads.slots.activityAdModel)).toBe(true);
       expect(events).toEqual([]);
+    } finally {
+      installChannelHost({ phone: false });
+    }
+  });
+
+  it('with the SDK uses the configured slots and has native code draw the views', async () => {
+    const native = adViews(true);
+    installChannelHost({ phone: true, native });
+    try {
+      const ads = await refreshedAds();
+      expect(ads.needOpenScreenAd).toBe(true);
+      mountScreen(<TTBannerAd />, { services: { ...app, ads } });
+      expect(document.querySelector('[data-testid="tt-banner-ad"]')).not.toBeNull();
+      await vi.waitFor(() => expect(native.calls.map((call) => call.method)).toContain('createAdView'));
     } finally {
       installChannelHost({ phone: false });
     }

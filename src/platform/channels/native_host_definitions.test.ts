@@ -6,21 +6,24 @@ import { nativeHostPluginName, whenNativeMissing } from './native_host_definitio
 const read = (path: string) => readFileSync(new URL(`../../../${path}`, import.meta.url), 'utf8');
 const contract = Object.keys(whenNativeMissing);
 
-describe('the native plug-in and its contract', () => {
-  it('Android answers under the contract\'s name, the methods the plug-in package says it has, all known to the contract', () => {
-    const java = read('plugins/tolvane-host/android/src/main/java/com/tolvane/host/TolvaneHostPlugin.java');
-    expect(java).toContain(`@CapacitorPlugin(name = "${nativeHostPluginName}")`);
-    const methods = [...java.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall/g)].map((m) => m[1]);
-    expect(methods.sort()).toEqual([...nativeMethods.android].sort());
-    expect(contract).toEqual(expect.arrayContaining(methods));
-  });
+const halves = [
+  ['Android', 'android', 'plugins/tolvane-host/android/src/main/java/com/tolvane/host/TolvaneHostPlugin.java', `@CapacitorPlugin(name = "${nativeHostPluginName}")`, /@PluginMethod\s+public void (\w+)\(PluginCall/g, '@PluginMethod\n    public void createAdView('],
+  ['iPhone', 'ios', 'plugins/tolvane-host/ios/Sources/TolvaneHostPlugin/TolvaneHostPlugin.swift', `jsName = "${nativeHostPluginName}"`, /CAPPluginMethod\(name: "(\w+)"/g, 'CAPPluginMethod(name: "createAdView"'],
+] as const;
 
-  it('iPhone answers under the same name, the methods the plug-in package says it has, all known to the contract', () => {
-    const swift = read('plugins/tolvane-host/ios/Sources/TolvaneHostPlugin/TolvaneHostPlugin.swift');
-    expect(swift).toContain(`jsName = "${nativeHostPluginName}"`);
-    const methods = [...swift.matchAll(/CAPPluginMethod\(name: "(\w+)"/g)].map((m) => m[1]);
-    expect(methods.sort()).toEqual([...nativeMethods.ios].sort());
+/** The contract methods a native half implements; "reply" is the bridge's own way back, not one of them. */
+const methodsIn = (source: string, pattern: RegExp) => [...source.matchAll(pattern)].map((m) => m[1]).filter((method) => method !== 'reply').sort();
+
+describe('the native plug-in and its contract', () => {
+  it.each(halves)('%s answers under the contract\'s name, the methods the plug-in package says it has, all known to the contract', (_half, platform, path, name, pattern, oneMethod) => {
+    const source = read(path);
+    expect(source).toContain(name);
+    const methods = methodsIn(source, pattern);
+    expect(methods).toEqual([...nativeMethods[platform]].sort());
     expect(contract).toEqual(expect.arrayContaining(methods));
+    // A method taken out of the native source no longer matches what the package claims.
+    expect(source).toContain(oneMethod);
+    expect(methodsIn(source.replace(oneMethod, ''), pattern)).not.toEqual([...nativeMethods[platform]].sort());
   });
 
   it('both native projects build the plug-in', () => {

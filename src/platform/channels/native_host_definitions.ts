@@ -28,6 +28,7 @@ export const whenNativeMissing: { readonly [M in NativeMethod]: WhenMissing } = 
   initUmeng: { kind: 'complete' },
   initMobsms: { kind: 'complete' },
   activity: { kind: 'complete' },
+  adViewsAvailable: { kind: 'answer', value: { value: false } },
   createAdView: { kind: 'skipAdView' },
   disposeAdView: { kind: 'complete' },
 };

@@ -9,19 +9,21 @@ import type { ChannelArgs } from './channel_definitions';
 export type ViewFactory = (element: HTMLElement, viewId: number, params: ChannelArgs) => () => void;
 
 const factories = new Map<string, ViewFactory>();
-const drawing = new Set<string>();
+const drawing = new Map<string, Promise<boolean>>();
 let nextViewId = 0;
 
-/** `draws` is false for a factory whose views only report that they cannot be shown. */
-export function registerViewFactory(viewType: string, factory: ViewFactory, draws = true): void {
+/**
+ * `draws` is false for a factory whose views only report that they cannot be shown; a promise
+ * where only native code can tell (whether the build has the ad SDK).
+ */
+export function registerViewFactory(viewType: string, factory: ViewFactory, draws: boolean | Promise<boolean> = true): void {
   factories.set(viewType, factory);
-  if (draws) drawing.add(viewType);
-  else drawing.delete(viewType);
+  drawing.set(viewType, Promise.resolve(draws));
 }
 
 /** Whether views of `viewType` are drawn at all in this build (a phone without the ad SDK has none). */
-export function viewsAreDrawn(viewType: string): boolean {
-  return drawing.has(viewType);
+export function viewsAreDrawn(viewType: string): Promise<boolean> {
+  return drawing.get(viewType) ?? Promise.resolve(false);
 }
 
 /** Creates view N of `viewType` in `element`; answers N and a function that removes the view. */

@@ -61,7 +61,7 @@ export class AdManager {
     void (async () => {
       // A build that draws no ad views (a phone without the ad SDK) keeps every slot empty: no quit
       // dialog, no banner strip, no open-screen page, and no report of an ad never drawn.
-      if (!viewsAreDrawn(settings.adViewTypeId)) return debugLog('ad list: this build draws no ad views, no slots');
+      if (!(await viewsAreDrawn(settings.adViewTypeId))) return debugLog('ad list: this build draws no ad views, no slots');
       this.slots.openScreenAdModel = storedOpenScreenAd(await preferences.getString(keyOpenScreenAd));
       await applyAdList(await this.repository.getAllAdList(), this.slots, preferences);
     })()

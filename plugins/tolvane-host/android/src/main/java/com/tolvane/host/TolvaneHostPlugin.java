@@ -7,12 +7,14 @@ import android.content.pm.ApplicationInfo;
 import android.content.pm.PackageInfo;
 import android.content.pm.PackageManager;
 import android.content.pm.Signature;
+import android.graphics.Rect;
 import android.content.pm.SigningInfo;
 import android.net.Uri;
 import android.os.Build;
 import android.provider.Settings;
 import androidx.core.content.FileProvider;
 import com.getcapacitor.JSObject;
+import com.getcapacitor.PluginConfig;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
@@ -67,6 +69,74 @@ public class TolvaneHostPlugin extends Plugin {
             android.util.Log.i("TolvaneHost", "No analytics SDK in this build: user actions are kept by the app");
         }
         call.resolve();
+    }
+
+    /** The ad SDK's views, or null in a build without the SDK. */
+    private AdViews adViews;
+    private int nextCallId = 0;
+
+    @Override
+    public void load() {
+        PluginConfig config = getConfig();
+        adViews = AdViewsFactory.create(config.getString("adAppId"));
+    }
+
+    @PluginMethod
+    public void adViewsAvailable(PluginCall call) {
+        JSObject answer = new JSObject();
+        answer.put("value", adViews != null);
+        call.resolve(answer);
+    }
+
+    /** Places an ad over the web view's rectangle (CSS pixels); its actions reach the view's channel. */
+    @PluginMethod
+    public void createAdView(PluginCall call) {
+        JSObject params = call.getObject("params");
+        JSObject rect = call.getObject("rect");
+        Integer viewId = call.getInt("viewId");
+        String viewType = call.getString("viewType");
+        if (params == null || rect == null || viewId == null || viewType == null) {
+            call.reject("createAdView needs \"viewType\", \"viewId\", \"params\" and \"rect\"", "badArgs");
+            return;
+        }
+        if (adViews == null) {
+            call.reject("This build has no ad SDK", "unavailable");
+            return;
+        }
+        float scale = getContext().getResources().getDisplayMetrics().density;
+        int[] origin = new int[2];
+        getBridge().getWebView().getLocationInWindow(origin);
+        int left = origin[0] + Math.round((float) rect.optDouble("x") * scale);
+        int top = origin[1] + Math.round((float) rect.optDouble("y") * scale);
+        Rect placed = new Rect(left, top, left + Math.round((float) rect.optDouble("width") * scale), top + Math.round((float) rect.optDouble("height") * scale));
+        getActivity().runOnUiThread(() -> adViews.create(getActivity(), viewId, params.getString("type"), params.getString("codeId"), params.optInt("width"), params.optInt("height"), placed, (id, actionType) -> reportAdAction(viewType, id, actionType)));
+        call.resolve();
+    }
+
+    @PluginMethod
+    public void disposeAdView(PluginCall call) {
+        Integer viewId = call.getInt("viewId");
+        if (adViews != null && viewId != null) getActivity().runOnUiThread(() -> adViews.dispose(getActivity(), viewId));
+        call.resolve();
+    }
+
+    /** The app's answer to a call this plug-in made into it; an ad action needs none beyond arriving. */
+    @PluginMethod
+    public void reply(PluginCall call) {
+        JSObject error = call.getObject("error");
+        if (error != null) android.util.Log.w("TolvaneHost", "The app refused call " + call.getString("callId") + ": " + error.getString("message"));
+        call.resolve();
+    }
+
+    private void reportAdAction(String viewType, int viewId, String actionType) {
+        JSObject args = new JSObject();
+        args.put("actionType", actionType);
+        JSObject appCall = new JSObject();
+        appCall.put("callId", "ad-" + (nextCallId++));
+        appCall.put("channel", viewType + "_" + viewId);
+        appCall.put("method", "TTAdViewActions");
+        appCall.put("args", args);
+        notifyListeners("methodCall", appCall);
     }
 
     @PluginMethod
