@@ -263,8 +263,14 @@ export class HistoryManager {
    */
   async listOrder(): Promise<HistoryRowPlace[]> {
     const db = await this.db();
-    const rows = await db.all('SELECT rowid AS rowid, itemid FROM ocrhistory_table WHERE userid = ?', [this.currentUserId()]);
-    return rows.map((row) => ({ rowid: Number(row.rowid), itemid: typeof row.itemid === 'string' ? row.itemid : null }));
+    // One JSON text crosses to this thread in place of ten thousand row objects, which cost
+    // more to build and copy than the read itself.
+    const [row] = await db.all(
+      'SELECT json_group_array(json_array(rowid, CAST(itemid AS TEXT))) AS places FROM ocrhistory_table WHERE userid = ?',
+      [this.currentUserId()],
+    );
+    const places = JSON.parse(String(row?.places ?? '[]')) as [number, string | null][];
+    return places.map(([rowid, itemid]) => ({ rowid, itemid }));
   }
 
   /**
