@@ -40,6 +40,28 @@ test.describe('batches', () => {
     expectRead(await resultText(page), groundTruth('page_two') + groundTruth('page_three') + groundTruth('page_two'));
   });
 
+  test('from home, the album takes three pictures at once; the strip and the result keep the order picked', async ({ page }, info) => {
+    const pdfReaderLoads: string[] = [];
+    page.on('request', (request) => {
+      if (/pdf/i.test(new URL(request.url()).pathname)) pdfReaderLoads.push(request.url());
+    });
+    await page.goto('/');
+    await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '同意', exact: true }).click();
+    const band = page.getByRole('button', { name: /^相册导入/ });
+    await expect(band).toBeVisible();
+    await page.screenshot({ path: info.outputPath('home-album-band.png') });
+    // The start screen has not loaded the PDF reader.
+    expect(pdfReaderLoads).toEqual([]);
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), band.click()]);
+    expect(chooser.isMultiple()).toBe(true);
+    await chooser.setFiles(['page_three.png', 'page_two.png', 'page_three.png'].map((name) => join(fixtures, name)));
+    await expect(page.locator('.image-selector-page')).toHaveCount(3, { timeout: 60_000 });
+    await expect(page.locator('.image-selector-number')).toHaveText(['1', '2', '3']);
+    await page.screenshot({ path: info.outputPath('home-album-strip.png') });
+    await page.getByRole('button', { name: '合并导出' }).click();
+    expectRead(await resultText(page), groundTruth('page_three') + groundTruth('page_two') + groundTruth('page_three'));
+  });
+
   test('a five-page PDF comes in as five pages; page 1 dragged to 3, page 5 deleted and page 4 taken again, the picture PDF keeps that order', async ({ page }, info) => {
     await openMulti(page);
     await pickFromAlbum(page, ['five_pages.pdf']);

@@ -15,6 +15,8 @@ test.describe('identity card, front then back', () => {
     for (const field of ['张明', '110105199003071239']) expect(text).toContain(field);
     // The back, read as plain text, follows the card block once its own answer is in; only then is the history row written.
     await expect(page.locator('textarea.result-text')).toHaveValue(/公民身份号码/, { timeout: 60_000 });
+    // The number ends its line; the back side starts on the next.
+    expect(await resultText(page)).toMatch(/公民身份证号: \S+\n\S/);
     expect(await historyRows(page)).toBe(1);
   });
 });

@@ -50,6 +50,7 @@ test('feedback: with the back-end down the page keeps both texts and the user ca
   const submit = page.getByRole('button', { name: '提交反馈' });
   await submit.click();
   await expect.poll(() => debugLines(page)).toContainEqual(expect.stringMatching(/^feedback not sent: /));
+  await expect(page.getByText('网络不可用，请稍后重试')).toBeVisible();
   await expect(submit).toBeVisible();
   await expect(page.getByRole('textbox', { name: '反馈内容' })).toHaveValue(text);
   await expect(page.getByRole('textbox', { name: '联系方式' })).toHaveValue('13800000000');

@@ -80,13 +80,22 @@ test('the history of real recognitions: order, detail, rename, export again, tab
   await expect(page.locator('.result-bar-button')).toHaveText(['导出']);
   await page.getByRole('tab', { name: '文本' }).click();
   await expectAccessible(page, 'the history detail');
+  // The dialog starts empty under the whole title: "确定" without typing keeps it uncut.
   await page.getByRole('button', { name: '重命名' }).click();
   await expectAccessible(page, 'the rename dialog');
-  await page.getByPlaceholder('输入标题').fill('早晨的城市');
+  const field = page.getByRole('textbox', { name: '重命名' });
+  await expect(field).toHaveValue('');
+  await expect(field).toHaveAttribute('placeholder', titles[2]);
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(rows(page).nth(2)).toHaveText(titles[2]);
+  await page.locator('.history-row').nth(2).getByRole('button', { name: '查看' }).click();
+  await page.getByRole('button', { name: '重命名' }).click();
+  await field.fill('早晨的城市');
   await page.getByRole('button', { name: '确定' }).click();
   // A title of white space alone is refused: the last one stays.
   await page.getByRole('button', { name: '重命名' }).click();
-  await page.getByPlaceholder('输入标题').fill('\u3000  ');
+  await field.fill('\u3000  ');
   await page.getByRole('button', { name: '确定' }).click();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(rows(page).nth(2)).toHaveText('早晨的城市');

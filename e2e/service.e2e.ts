@@ -32,6 +32,8 @@ test('chat of a user whose nickname has "&" and "#": it arrives whole', async ({
   const deviceId = `chat-named-${Date.now()}`;
   await onDevice(page, deviceId);
   await scenarios.scenario('backend', '/api/login', { code: '10000', msg: '登录成功', data: { user_id: 990001, nickname: 'A&B #1', token: 'chat-token' }, match: { device_id: deviceId } });
+  // The session answered above is one the back-end knows, so no request of it asks for a re-login.
+  await scenarios.scenario('backend', '/api/baseInfo', { code: '10000', msg: '请求成功', data: { login_type: 'skip', nickname: 'A&B #1', avatar: '' }, match: { user_id: '990001' }, times: 5 });
   await startWithConsent(page);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.UserInfouser_id'))).not.toBeNull();
   const fields = await openedChatFields(page);

@@ -40,6 +40,16 @@ test('settings of a guest: three rows with the version, no sign-out; "关于我�
   await expectAccessible(page, 'the about page');
 });
 
+test('settings while no session exists yet: neither sign-out nor account removal is offered', async ({ page }) => {
+  const deviceId = `e2e-no-session-${Date.now()}`;
+  await page.addInitScript((id) => localStorage.getItem('_capuid') ?? localStorage.setItem('_capuid', id), deviceId);
+  await scenarios.scenario('backend', '/api/login', { delayMs: 30_000, status: 502, match: { device_id: deviceId } });
+  await startWithConsent(page);
+  await pushNamed(page, '/me/setting');
+  await expect(rows(page)).toHaveText(['检查更新', '版本信息1.0.0', '关于我们']);
+  await expect(signOut(page)).toHaveCount(0);
+});
+
 test('settings of a bound account: "取消" changes nothing, "注销账户" → "确定" removes the account and a new guest session follows', async ({ page }) => {
   const { userId, token } = await startAsBoundAccount(page);
   await expect(signOut(page)).toBeVisible();
@@ -73,4 +83,47 @@ test('sign-out does not wait for the server: with "/api/logout" unanswered the p
   await expect(rows(page)).toHaveCount(0);
   await expect.poll(async () => (await loginsOf(page)).length).toBe(2);
   expect(await scenarios.received('backend', '/api/logout')).toContainEqual(expect.objectContaining({ params: expect.objectContaining({ user_id: Number(userId) }) }));
+});
+
+/** Every toast the page shows, collected from its first script on (they go away after a while). */
+async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(globalThis, { toastsSeen: seen });
+    new MutationObserver((changes) => {
+      for (const change of changes) for (const node of change.addedNodes) if (node instanceof HTMLElement && node.classList.contains('app-toast')) seen.push(node.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (globalThis as unknown as { toastsSeen: string[] }).toastsSeen);
+}
+
+test.describe('the deliberate end of a bound session, from the drawer', () => {
+  for (const { action, title } of [
+    { action: '退出登录', title: '退出登录' },
+    { action: '注销账户', title: '确认注销' },
+  ]) {
+    test(`"${action}": the new guest shows at once, with no expiry message and one guest login`, async ({ page }) => {
+      const toasts = await watchToasts(page);
+      await startWithConsent(page);
+      const userId = await signedInUserId(page);
+      const token = String(await preference(page, 'UserInfotoken'));
+      // Bound as long as this session lasts: the profile of this token is a WeChat account's.
+      await scenarios.scenario('backend', '/api/baseInfo', { code: '10000', msg: '请求成功', data: { login_type: 'wx', nickname: '微信用户', avatar: '' }, match: { user_id: userId, token }, times: 50 });
+      await page.reload();
+      await page.getByRole('button', { name: '菜单' }).click();
+      await expect(page.locator('.me-nickname')).toHaveText('微信用户');
+      await page.locator('.me-cell').filter({ hasText: '设置' }).click();
+      await expect(rows(page)).toHaveCount(4);
+      await (action === '退出登录' ? signOut(page) : rows(page).filter({ hasText: action })).click();
+      await dialog(page, title).getByRole('button', { name: '确定' }).click();
+      await expect(rows(page)).toHaveCount(0);
+      await expect(page.locator('.me-nickname')).toHaveText(/^游客/);
+      await expect.poll(async () => (await loginsOf(page)).length).toBe(2);
+      await page.locator('.me-cell').filter({ hasText: '设置' }).click();
+      await expect(rows(page)).toHaveText(['检查更新', '版本信息1.0.0', '关于我们']);
+      await expect(signOut(page)).toHaveCount(0);
+      expect(await loginsOf(page)).toHaveLength(2);
+      expect(await toasts()).not.toContain('登录已失效，请重新登录');
+    });
+  }
 });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { downloadFailedText, packageRefusedText } from '../src/services/update/version_manager';
+import { checkFailedText, downloadFailedText, packageRefusedText } from '../src/services/update/version_manager';
 import { scenarios, startWithConsent } from './helpers';
 import { expectAccessible } from './accessibility';
 
@@ -65,14 +65,37 @@ test('Android: a package signed by someone else or cut short is refused with a m
   expect(offered).toBe(0);
 });
 
-test('Android: a download answered 500 closes its progress and says it failed', async ({ page }) => {
+test('Android: a mandatory update shows its version and notes and stays through Escape and back; a failed download says so and closes its dialog', async ({ page }) => {
   await startWithConsent(page);
-  await scenarios.flag('adService', 'newest', { VersionCode: 2, IsUpdate: '1' });
-  await scenarios.scenario('adService', '/download/tolvane-58.apk', { status: 500, times: 1 });
+  await scenarios.flag('adService', 'newest', { VersionCode: 2, IsUpdate: '1', Version: '1.0.1', Description: '修复了若干问题' });
   await checkVersion(page);
+  await expect(dialog(page)).toContainText('1.0.1');
+  await expect(dialog(page)).toContainText('修复了若干问题');
+  await page.keyboard.press('Escape');
+  await page.goBack();
+  await expect(dialog(page)).toBeVisible();
+  await expectAccessible(page, 'the mandatory update dialog');
+
+  await scenarios.scenario('adService', '/download/tolvane-58.apk', { status: 500 });
   await dialog(page).getByRole('button', { name: '立即下载' }).click();
   await expect(page.getByText(downloadFailedText)).toBeVisible();
   await expect(page.getByTestId('download-progress')).toHaveCount(0);
+  await expect(dialog(page)).toBeVisible();
+});
+
+test('Android: a check that reaches no service or reads no numbers says so, never "当前已是最新版本"', async ({ page }) => {
+  await startWithConsent(page);
+  // The gateway's empty 502 of a service that is down.
+  await scenarios.scenario('adService', '/Browser/AppData/GetNewapk', { status: 502 });
+  await checkToTheEnd(page);
+  await expect(page.getByText('网络不可用，请稍后重试')).toBeVisible();
+  for (const newest of [{ VersionCode: 'abc' }, { VersionCode: null }]) {
+    await scenarios.flag('adService', 'newest', newest);
+    await checkToTheEnd(page);
+    await expect(page.getByText(checkFailedText)).toBeVisible();
+    await expect(page.getByText(checkFailedText)).toHaveCount(0, { timeout: 10_000 });
+  }
+  await expect(page.getByText('当前已是最新版本')).toHaveCount(0);
 });
 
 test('iPhone: a newer store version is offered with "下次再说" and "前往下载"; the same one shows nothing', async ({ page }) => {

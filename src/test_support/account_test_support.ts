@@ -1,6 +1,7 @@
 import type { TestServices } from '../../services/dev/test_services';
 import { AdRequests } from '../data/net/ad_requests';
 import { netAgainst } from './net_test_support';
+import type { RequestSession } from '../data/net/request_session';
 import { memoryPreferences } from '../platform/preferences/preferences_memory';
 import { secretStore } from '../platform/secret_store';
 import { nodeSqlDriver } from '../platform/sql/node_sql_driver';
@@ -17,7 +18,11 @@ import { memorySecretStore } from '../platform/secret_store/secret_store_memory'
  * secrets kept. The session manager starts as if consent were given.
  */
 export async function accountAgainst(services: TestServices, deviceId: string, options: { cipherKey?: string } = {}) {
-  const session = { signedIn: () => app.account.requestSession.signedIn(), deviceId: () => app.account.requestSession.deviceId() };
+  const session: RequestSession = {
+    signedIn: () => app.account.requestSession.signedIn(),
+    deviceId: () => app.account.requestSession.deviceId(),
+    adoptRelogin: (answer) => app.account.requestSession.adoptRelogin?.(answer),
+  };
   const { net, toasts } = netAgainst(services, { session, cipherKey: options.cipherKey });
   const adServiceBaseUrl = `http://127.0.0.1:${services.ports.adService}`;
   const app: AppServices = composeServices({

@@ -18,7 +18,7 @@ export interface NetUnderTest {
 /** A network layer against the test stand-ins, with the toasts it showed and a session the test sets. */
 export function netAgainst(
   services: TestServices,
-  options: { facts?: () => Promise<RequestFacts>; filesRoot?: string; timeoutMs?: number; session?: RequestSession; cipherKey?: string } = {},
+  options: { facts?: () => Promise<RequestFacts>; filesRoot?: string; timeoutMs?: number; downloadIdleMs?: number; session?: RequestSession; cipherKey?: string } = {},
 ): NetUnderTest {
   const cipher = EnvelopeCipher.fromBase64Key(options.cipherKey ?? defaultSettings.cipherKey);
   const toasts: string[] = [];
@@ -33,6 +33,7 @@ export function netAgainst(
     toast: (text) => toasts.push(text),
     files: () => nodeFileService(options.filesRoot ?? services.dataDir),
     timeoutMs: options.timeoutMs,
+    downloadIdleMs: options.downloadIdleMs,
   });
   return { net, toasts, session: state };
 }

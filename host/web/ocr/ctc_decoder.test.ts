@@ -24,15 +24,28 @@ describe('CTC decoding', () => {
   });
 
   it('puts back a space only where the picture shows a wide blank run between Latin characters', () => {
-    // "a" at step 0, "b" at step 4, "中" at step 8, "a" at step 12.
-    const winners = [1, 0, 0, 0, 2, 0, 0, 0, 5, 0, 0, 0, 1];
-    const wideEverywhere: BlankRun = () => 20;
-    expect(decode(winners, wideEverywhere).text).toBe('a b中a');
-    const narrow: BlankRun = () => 5;
-    expect(decode(winners, narrow).text).toBe('ab中a');
+    // "a" at step 0, "b" at step 4, "中" at step 8, "a" at step 12, "b" at step 16.
+    const winners = [1, 2, 5, 1, 2].flatMap((c) => [c, 0, 0, 0]);
+    const gapsAfter = (gaps: number[]): BlankRun => (from) => gaps[Math.round((from / stepPixels - 0.5) / 4)];
+    expect(decode(winners, gapsAfter([20, 5, 5, 5])).text).toBe('a b中ab');
+    expect(decode(winners, gapsAfter([5, 5, 5, 5])).text).toBe('ab中ab');
+    // Beside a Chinese character a blank is no word space.
+    expect(decode(winners, gapsAfter([5, 20, 5, 5])).text).toBe('ab中ab');
     // The blank run is looked for between the two characters' centres.
     const seen: [number, number][] = [];
     decode([1, 0, 2], (from, to) => (seen.push([from, to]), 0));
     expect(seen).toEqual([[0.5 * stepPixels, 2.5 * stepPixels]]);
+  });
+
+  it('takes no narrow letter standing in its own wide blank for a word space: a space is wider than the line\'s usual gaps allow', () => {
+    // "ab1abab" and "a", a character every four steps, as a typewriter face prints them: the blank
+    // beside the "1" is wider than the least space but narrow next to the gap between the words.
+    const winners = [1, 2, 3, 1, 2, 1, 2, 1].flatMap((c) => [c, 0, 0, 0]);
+    const gaps = [6, 10, 10, 6, 6, 6, 20];
+    const typewriter: BlankRun = (from) => gaps[Math.round((from / stepPixels - 0.5) / 4)];
+    expect(decode(winners, typewriter).text).toBe('ab1abab a');
+    // A text with too few gaps to go by (a number in a cell) keeps only the model's own spaces.
+    expect(decode([1, 0, 0, 0, 3, 0, 0, 0, 2], (from) => [5, 20][Math.round((from / stepPixels - 0.5) / 4)]).text).toBe('a1b');
+    expect(decode([1, 0, 0, 0, 6, 0, 0, 0, 3, 0, 0, 0, 2]).text).toBe('a 1b');
   });
 });

@@ -5,10 +5,11 @@
  * to download, read as well on the fixture pages. The recognition network was first rewritten
  * once: its per-pixel steps folded into its convolutions (`tools/fold_pointwise_steps.py`) and
  * its softmax replaced by the best class and its probability per step (`tools/greedy_head.py`),
- * with the same readings on every fixture page. The dictionary is copied from the package.
+ * with the same readings on every fixture page. The detection network's per-pixel steps are folded
+ * the same way (its hard-swish steps were half its time). The dictionary is copied from the package.
  */
 export const modelFileNames = {
-  detection: 'ch_PP-OCRv4_det_int8.onnx',
+  detection: 'ch_PP-OCRv4_det_folded_int8.onnx',
   recognition: 'ch_PP-OCRv4_rec_folded_int8.onnx',
   dictionary: 'ppocr_keys_v1.txt',
 };

@@ -110,8 +110,15 @@ describe('"table" answers a workbook with one cell per table cell', () => {
     expect(readXlsCells(Buffer.from(tables[0], 'base64'))).toEqual(t.cells);
   });
 
-  it('answers an empty list for a page of running text', async () => {
-    expect(await answer('table', picture('pictures/zh_paragraph_clean.png'))).toEqual({ errorCode: '0', data: { tables: [] } });
+  it('answers a page of running text as a workbook of its lines, one row each', async () => {
+    const reply = await answer('table', picture('pictures/zh_paragraph_clean.png'));
+    const rows = readXlsCells(Buffer.from((reply.data.tables as string[])[0], 'base64'));
+    expect(rows.map((row) => row.join(''))).toEqual(truth.find((t) => t.file === 'pictures/zh_paragraph_clean.png')?.text.split('\n'));
+  });
+
+  it('answers an empty list for a picture without text', async () => {
+    const blank = encode({ width: 400, height: 300, data: Buffer.alloc(400 * 300 * 4, 240) }, 90).data;
+    expect(await answer('table', Buffer.from(blank).toString('base64'))).toEqual({ errorCode: '0', data: { tables: [] } });
   });
 });
 

@@ -24,18 +24,25 @@ describe('readUpright', () => {
     expect(turnImage(turnImage(turnImage(once, 1), 1), 1)).toEqual(image);
   });
 
-  it.each(['pictures/mixed_clean.png'])('reads %s turned by 90°, 180° and 270° about as well as upright, and upright with one reading only', async (file) => {
+  it.each(['pictures/mixed_clean.png'])('reads %s turned by 90°, 180° and 270° about as well as upright, reading one turn in full, and upright with one reading only', async (file) => {
     const truth = fixtureTruth.find((t) => t.file === file)?.text ?? '';
     const upright = await host.decode(readFileSync(fixturePath(file)), workingSide);
     const engine = await host.engine();
-    let readings = 0;
-    const counting = { recognise: (image: typeof upright) => (readings++, engine.recognise(image)), detect: (image: typeof upright) => (readings++, engine.detect(image)) } as typeof engine;
+    const calls: string[] = [];
+    const counting = {
+      recognise: (image: RgbaImage) => (calls.push('recognise'), engine.recognise(image)),
+      detect: (image: RgbaImage) => (calls.push('detect'), engine.detect(image)),
+      read: (image: RgbaImage, boxes: readonly Quad[]) => (calls.push('read'), engine.read(image, boxes)),
+    };
     const straight = await readUpright(counting, upright);
-    expect([straight.turns, readings]).toEqual([0, 1]);
+    expect([straight.turns, calls]).toEqual([0, ['detect', 'read']]);
     const base = characterErrorRate(textOf(straight.lines), truth);
     for (const q of [1, 2, 3] as QuarterTurns[]) {
-      const reading = await readUpright(engine, turnImage(upright, q));
+      calls.length = 0;
+      const reading = await readUpright(counting, turnImage(upright, q));
       expect(reading.turns, `turned ${q * 90}°`).toBe((4 - q) % 4);
+      // The turn decision picks the one turn that is read in full.
+      expect(calls.filter((c) => c === 'recognise'), `turned ${q * 90}°`).toEqual(['recognise']);
       expect(characterErrorRate(textOf(reading.lines), truth), `turned ${q * 90}°`).toBeLessThanOrEqual(Math.max(1.5 * base, base + 0.01));
     }
   }, 180_000);

@@ -43,7 +43,7 @@ function standingShare(lines: readonly OcrLine[]): number {
   return characters(upright) / Math.max(1, characters(lines));
 }
 
-/** Share of the boxes that stand, when nothing has been read yet. */
+/** Share of the boxes that stand. */
 const standingBoxShare = (boxes: readonly Quad[]) => boxes.filter(standing).length / Math.max(1, boxes.length);
 
 /** Boxes standing at least this often mean lines running down the picture: a page turned a quarter. */
@@ -61,38 +61,24 @@ const sureScore = 0.75;
 
 /**
  * Reads the page the right way up. The first reading decides whether to look further: lines that
- * lie flat and read surely mean an upright page, and nothing more is done. Otherwise the text
- * boxes tell how the page lies: standing boxes mean a page turned a quarter, so both quarter
- * turns are read; lying ones a page on its head, so the half turn is read. Nothing read at all
- * asks the detector once whether there is text to turn. The reading with the most
- * confidence-weighted characters in flat lines wins.
+ * lie flat and read surely mean an upright page, and nothing more is done. Otherwise the turn
+ * decision (a few line stretches read from both ends) picks the one turn worth reading, and the
+ * turned reading is kept when it has more confidence-weighted characters in flat lines.
  */
-export async function readUpright(engine: OcrEngine, image: RgbaImage): Promise<UprightReading> {
-  const first = await engine.recognise(image);
+export async function readUpright(engine: Pick<OcrEngine, 'detect' | 'read' | 'recognise'>, image: RgbaImage): Promise<UprightReading> {
+  const boxes = await engine.detect(image);
+  if (boxes.length === 0) return { image, lines: [], turns: 0 };
+  const first = await engine.read(image, boxes);
   const count = characters(first);
-  let standingPart: number;
   if (count > 0) {
-    standingPart = standingShare(first);
     const surety = first.reduce((q, l) => q + l.score * [...l.text.trim()].length, 0) / count;
-    if (standingPart < 0.3 && surety >= sureScore) return { image, lines: first, turns: 0 };
-  } else {
-    const boxes = await engine.detect(image);
-    if (boxes.length === 0) return { image, lines: first, turns: 0 };
-    standingPart = standingBoxShare(boxes);
+    if (standingShare(first) < 0.3 && surety >= sureScore) return { image, lines: first, turns: 0 };
   }
-  let best: UprightReading = { image, lines: first, turns: 0 };
-  let bestQuality = readingQuality(first);
-  const tries: QuarterTurns[] = standingPart >= quarterTurnShare ? [1, 3] : [2];
-  for (const turns of tries) {
-    const turned = turnImage(image, turns);
-    const lines = await engine.recognise(turned);
-    const quality = readingQuality(lines);
-    if (quality > bestQuality) {
-      best = { image: turned, lines, turns };
-      bestQuality = quality;
-    }
-  }
-  return best;
+  const turns = await turnFromBoxes(engine, image, boxes, wholeReadingSamples);
+  if (turns === 0) return { image, lines: first, turns };
+  const turned = turnImage(image, turns);
+  const lines = await engine.recognise(turned);
+  return readingQuality(lines) > readingQuality(first) ? { image: turned, lines, turns } : { image, lines: first, turns: 0 };
 }
 
 /**
@@ -100,6 +86,12 @@ export async function readUpright(engine: OcrEngine, image: RgbaImage): Promise<
  * Two read as surely as four over the fixture pages, each line costing a recognition run's share.
  */
 const sampledLines = 2;
+
+/**
+ * Before a page is read in full a second time, more lines are sampled: the few lines of a small
+ * table picture are short, and two of them misjudged turned tables that more lines judge right.
+ */
+const wholeReadingSamples = 8;
 
 const sideLength = (a: { x: number; y: number }, b: { x: number; y: number }) => Math.hypot(b.x - a.x, b.y - a.y);
 
@@ -135,13 +127,17 @@ function turnsFor([a, b]: Quad): QuarterTurns {
  * with no text, or none read surely either way, is taken as upright.
  */
 export async function decideTurn(engine: Pick<OcrEngine, 'detect' | 'read'>, image: RgbaImage): Promise<QuarterTurns> {
-  const boxes = await engine.detect(image);
+  return turnFromBoxes(engine, image, await engine.detect(image), sampledLines);
+}
+
+/** The turn decision over text boxes already found in the picture, from `samples` lines. */
+async function turnFromBoxes(engine: Pick<OcrEngine, 'read'>, image: RgbaImage, boxes: readonly Quad[], samples: number): Promise<QuarterTurns> {
   const quarter = standingBoxShare(boxes) >= quarterTurnShare;
   const lines = boxes
     .filter((box) => standing(box) === quarter)
     .map(alongLongSide)
     .sort((p, q) => sideLength(q[0], q[1]) - sideLength(p[0], p[1]))
-    .slice(0, sampledLines)
+    .slice(0, samples)
     .map(firstStretch);
   if (lines.length === 0) return 0;
   const read = await engine.read(image, [...lines, ...lines.map(otherWay)]);

@@ -46,4 +46,23 @@ describe('a table without ruling lines', () => {
     const cut = [...table(0).slice(0, -1), box('注：合计为三个月之和，数', 40, 420, 300, 26), box('数据截至2024年4月10日。', 326, 420, 320, 26)];
     expect(tableCells(cut, paper)?.at(-1)).toEqual(['注：合计为三个月之和，数据截至2024年4月10日。', '', '', '', '', '']);
   });
+
+  it('keeps a character the cut went through once, as the box that holds it whole reads it', () => {
+    // The first box ends inside "数" and reads it "类"; both readings stand at about x = 333.
+    const at = (text: string, step: number) => ({ text, firstStep: step, lastStep: step, probability: 0.9 });
+    const before = { ...box('注：合计为三个月之和，类', 40, 420, 300, 26), chars: [at('注', 3), at('类', 97)], steps: 100 };
+    const after = { ...box('数据截至2024年4月10日。', 326, 420, 320, 26), chars: [at('数', 2), at('。', 96)], steps: 100 };
+    expect(tableCells([...table(0).slice(0, -1), before, after], paper)?.at(-1)).toEqual(['注：合计为三个月之和，数据截至2024年4月10日。', '', '', '', '', '']);
+  });
+});
+
+describe('a picture where no grid can be found', () => {
+  it('keeps its lines as rows, a piece set apart by a wide gap a cell of its own', () => {
+    const lines = [box('Opening hours and prices', 40, 20, 480), box('Monday to Friday', 40, 70, 320), box('Total', 40, 120, 100), box('12.50', 600, 120, 100)];
+    expect(tableCells(lines, paper)).toEqual([['Opening hours and prices'], ['Monday to Friday'], ['Total', '12.50']]);
+  });
+
+  it('answers no table only when nothing was read', () => {
+    expect(tableCells([], paper)).toBeUndefined();
+  });
 });

@@ -5,11 +5,13 @@ import { groupRows, levelLines, median, pageAngle, rowText, type LevelLine } fro
 
 /**
  * Rebuilds the table as rows of cell texts, or answers `undefined` when the picture holds no
- * table. The page is levelled first (a small tilt moves the far column of a wide row by a whole
- * row height). Ruled tables take their grid from the rules; others take it from the boxes.
+ * text. The page is levelled first (a small tilt moves the far column of a wide row by a whole
+ * row height). Ruled tables take their grid from the rules; others take it from the boxes. Where
+ * no grid can be found, the lines become the rows, each piece of a line set apart by a wide gap
+ * a cell: the text is kept in the workbook rather than lost.
  */
 export function tableCells(lines: readonly OcrLine[], image: RgbaImage): string[][] | undefined {
-  if (lines.length < 4) return undefined;
+  if (lines.length === 0) return undefined;
   const angle = pageAngle(lines);
   const level = levelLines(lines, angle);
   const textArea = {
@@ -20,7 +22,12 @@ export function tableCells(lines: readonly OcrLine[], image: RgbaImage): string[
   };
   const rules = findRulingLines(image, angle, textArea);
   const grid = rules.rows.length >= 2 && rules.columns.length >= 2 ? ruledGrid(level, rules.rows, rules.columns) : openGrid(level);
-  return grid && isTable(grid) ? grid : undefined;
+  return isTable(grid) ? grid : lineRows(level);
+}
+
+/** Every line a row, its pieces the row's cells. */
+function lineRows(level: LevelLine[]): string[][] {
+  return groupRows(level).map((row) => pieces(row).map(cellText));
 }
 
 function ruledGrid(level: LevelLine[], rows: number[], columns: number[]): string[][] {

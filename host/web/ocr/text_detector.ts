@@ -3,7 +3,7 @@ import { convexHull, growRect, insideConvex, minAreaRect, rectCorners, type Quad
 import { resizeImage, type Point, type RgbaImage } from './raster';
 
 export interface DetectorOptions {
-  /** Longest side of the detection input. */
+  /** Longer side of the detection input. */
   maxSide: number;
   /** Probability above which a pixel counts as text. */
   threshold: number;
@@ -20,9 +20,13 @@ const mean = [0.485, 0.456, 0.406];
 const std = [0.229, 0.224, 0.225];
 const channelTables = mean.map((m, c) => Float32Array.from({ length: 256 }, (_, v) => (v / 255 - m) / std[c]));
 
-/** The input size: within `maxSide`, each side a multiple of 32. */
+/**
+ * The input size: the longer side `maxSide`, each side a multiple of 32. A smaller picture is
+ * enlarged to it: in a table cut small from a page, letters a few pixels high go unseen at the
+ * picture's own size.
+ */
 export function detectionSize(width: number, height: number, maxSide: number): { width: number; height: number } {
-  const scale = Math.max(width, height) > maxSide ? maxSide / Math.max(width, height) : 1;
+  const scale = maxSide / Math.max(width, height);
   const round = (v: number) => Math.max(32, Math.round((v * scale) / 32) * 32);
   return { width: round(width), height: round(height) };
 }

@@ -1,4 +1,5 @@
 import { bounds, rotatePoint } from './box_geometry';
+import type { DecodedChar } from './ctc_decoder';
 import type { OcrLine } from './ocr_engine';
 import type { Point } from './raster';
 
@@ -128,15 +129,41 @@ function blocked(lines: readonly LevelLine[], a: LevelLine, b: LevelLine): boole
 
 /**
  * A row's text: its boxes joined by a space. Where the detector cut a line into overlapping boxes,
- * both read the characters at the seam; they are kept once.
+ * both read the characters at the seam; they are kept once. A character the cut went through reads
+ * differently in the two boxes ("类" for "数"): the two readings stand at one place, and the one
+ * from the box that holds it whole, farther from that box's edge, is kept.
  */
 export function rowText(row: readonly LevelLine[]): string {
   return row.reduce((text, l, i) => {
     const next = l.line.text.trim();
     if (i === 0) return next;
-    const seam = l.x0 < row[i - 1].x1 ? seamLength(text, next) : 0;
-    return seam > 0 ? text + next.slice(seam) : `${text} ${next}`;
+    const before = row[i - 1];
+    if (l.x0 >= before.x1) return `${text} ${next}`;
+    const seam = seamLength(text, next);
+    if (seam > 0) return text + next.slice(seam);
+    const cut = cutCharacter(before, l);
+    if (!cut) return `${text} ${next}`;
+    return cut.inBefore && text.endsWith(cut.before) ? text.slice(0, text.length - cut.before.length) + next : text + next.slice(cut.after.length);
   }, '');
+}
+
+/** Where a character of the line stands along its levelled box (its steps span the box's width). */
+function charCentre(l: LevelLine, c: DecodedChar): number {
+  return l.x0 + ((c.firstStep + c.lastStep + 1) / 2 / Math.max(1, l.line.steps)) * (l.x1 - l.x0);
+}
+
+/**
+ * When the last character of `before` and the first of `after`, two overlapping boxes, are one
+ * character read twice: both readings, and whether `before` holds it cut (it stands nearer that
+ * box's edge).
+ */
+function cutCharacter(before: LevelLine, after: LevelLine): { before: string; after: string; inBefore: boolean } | undefined {
+  const last = before.line.chars.at(-1);
+  const first = after.line.chars[0];
+  if (!last || !first || last.text.trim() === '' || first.text.trim() === '') return undefined;
+  const [a, b] = [charCentre(before, last), charCentre(after, first)];
+  if (Math.abs(a - b) >= 0.5 * Math.min(before.height, after.height)) return undefined;
+  return { before: last.text, after: first.text, inBefore: before.x1 - a < b - after.x0 };
 }
 
 function seamLength(before: string, after: string): number {

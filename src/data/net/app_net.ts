@@ -21,7 +21,7 @@ export function requestSession(): RequestSession {
 /** The app's network layer, against the back-end of the settings. */
 export const appNet = new NetUtils({
   backendBaseUrl: settings.backendBaseUrl,
-  session: { signedIn: () => session.signedIn(), deviceId: () => session.deviceId() },
+  session: { signedIn: () => session.signedIn(), deviceId: () => session.deviceId(), adoptRelogin: (answer) => session.adoptRelogin?.(answer) },
   facts: requestFacts,
   seal: aesEncrypt,
   open: aesDecryptText,

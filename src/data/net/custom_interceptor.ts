@@ -56,7 +56,7 @@ export class CustomInterceptor {
     return Promise.reject(error);
   }
 
-  /** The device re-login; its answer is not adopted, and a second one while one is in flight sends nothing. */
+  /** The device re-login; its answer goes to the session, and a second one while one is in flight sends nothing. */
   autoLogin(): void {
     this.deps.autoLogin();
   }

@@ -100,8 +100,15 @@ describe('downloadImage', () => {
   let server: Server;
   const body = Buffer.alloc(300_000, 7);
   beforeAll(async () => {
-    server = createServer((_req, res) => {
+    server = createServer((req, res) => {
       res.writeHead(200, { 'content-length': body.length });
+      if (req.url === '/trickle.apk' || req.url === '/stall.apk') {
+        // Twenty pieces 100 ms apart; the stalling one stops after the first.
+        const pieces = req.url === '/trickle.apk' ? 20 : 1;
+        for (let i = 0; i < pieces; i++) setTimeout(() => res.write(body.subarray(i * 15_000, (i + 1) * 15_000)), i * 100);
+        if (pieces === 20) setTimeout(() => res.end(), 2_000);
+        return;
+      }
       // Three pieces, so that progress is reported on the way.
       res.write(body.subarray(0, 100_000));
       setImmediate(() => {
@@ -122,5 +129,16 @@ describe('downloadImage', () => {
     expect(Buffer.compare(await readFile(join(services.dataDir, 'external', 'tanslated/app.apk')), body)).toBe(0);
     expect(seen.at(-1)).toBe(1);
     for (const fraction of seen) expect(Math.round(fraction * 100) / 100).toBe(fraction);
+  });
+
+  it('limits the time without data, not the whole transfer: two seconds of steady data pass a 700 ms limit, a stall does not', async () => {
+    // Progress reports come at most a few times a second, so the limit stays well above their gap.
+    const { net } = netAgainst(services, { downloadIdleMs: 700 });
+    const address = server.address();
+    const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    const started = Date.now();
+    const { received } = await net.downloadImage(`${base}/trickle.apk`, 'external', 'tanslated/trickle.apk');
+    expect([received, Date.now() - started >= 1_900]).toEqual([body.length, true]);
+    await expect(net.downloadImage(`${base}/stall.apk`, 'external', 'tanslated/stall.apk')).rejects.toThrow();
   });
 });

@@ -10,8 +10,8 @@ import type { RequestSession } from './request_session';
 
 /** No request may leave a screen waiting longer than this. */
 export const requestTimeoutMs = 20_000;
-/** Packages are large: a download may take up to five minutes. */
-export const downloadTimeoutMs = 300_000;
+/** Packages are large: a download takes as long as it needs while data keeps coming, and ends after this long without any. */
+export const downloadIdleMs = 30_000;
 
 export type RequestType = 'post' | 'get';
 
@@ -25,6 +25,8 @@ export interface NetDependencies {
   files(): FileService;
   /** The limit of back-end and plain requests; `requestTimeoutMs` unless given. */
   timeoutMs?: number;
+  /** How long a download may go without data; `downloadIdleMs` unless given. */
+  downloadIdleMs?: number;
 }
 
 function isJsonAnswer(headers: AxiosResponseHeaders | RawAxiosResponseHeaders | undefined): boolean {
@@ -68,7 +70,11 @@ export class NetUtils {
       backendBaseUrl: deps.backendBaseUrl,
       open: deps.open,
       toast: deps.toast,
-      autoLogin: () => void this.post(pathLogin, guestLoginParams(deps.session.deviceId())).catch((error: unknown) => debugLog(`autoLogin failed: ${String(error)}`)),
+      autoLogin: () =>
+        void this.post(pathLogin, guestLoginParams(deps.session.deviceId())).then(
+          (answer) => deps.session.adoptRelogin?.(answer),
+          (error: unknown) => (debugLog(`autoLogin failed: ${String(error)}`), deps.session.adoptRelogin?.(null)),
+        ),
     });
     this.backend = this.interceptedClient({ timeout: this.timeoutMs, responseType: 'text', transformResponse: [parseBody] });
   }
@@ -146,15 +152,29 @@ export class NetUtils {
    * whole download from a cut one.
    */
   async downloadImage(url: string, area: FileArea, path: string, onProgress?: (fraction: number) => void): Promise<{ received: number; announced?: number }> {
-    const client = createClient({ timeout: downloadTimeoutMs });
+    const idleMs = this.deps.downloadIdleMs ?? downloadIdleMs;
+    const stalled = new AbortController();
+    let watchdog: ReturnType<typeof setTimeout> | undefined;
+    const rearm = () => {
+      clearTimeout(watchdog);
+      watchdog = setTimeout(() => stalled.abort(new Error(`no data for ${idleMs} ms`)), idleMs);
+    };
     let announced: number | undefined;
-    const response = await client.get<ArrayBuffer>(url, {
-      responseType: 'arraybuffer',
-      onDownloadProgress: (event) => {
-        if (event.total) announced = event.total;
-        if (onProgress && event.total) onProgress(Math.round((event.loaded / event.total) * 100) / 100);
-      },
-    });
+    rearm();
+    let response;
+    try {
+      response = await createClient().get<ArrayBuffer>(url, {
+        responseType: 'arraybuffer',
+        signal: stalled.signal,
+        onDownloadProgress: (event) => {
+          rearm();
+          if (event.total) announced = event.total;
+          if (onProgress && event.total) onProgress(Math.round((event.loaded / event.total) * 100) / 100);
+        },
+      });
+    } finally {
+      clearTimeout(watchdog);
+    }
     const length = Number(response.headers['content-length']);
     if (Number.isInteger(length) && length > 0) announced = length;
     await this.deps.files().writeBytes(area, path, new Uint8Array(response.data));

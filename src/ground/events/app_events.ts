@@ -1,3 +1,6 @@
+/** Posted when the session's profile changed: a new one arrived, or none is left after a sign-out. */
+export class ProfileEvent {}
+
 /** Posted after every adopted login; the me screen reloads the profile. */
 export class LoginEvent {
   constructor(readonly isLogin: boolean) {}

@@ -1,4 +1,7 @@
 import { debugLog } from '../../ground/debug_log';
+import { imageMemory2Base64 } from '../../ground/base64';
+import { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
+import { OcrType } from '../../data/model/ocr/ocr_type';
 import type { PictureFile } from '../../platform/picture_file';
 import type { PdfFailureKind } from '../../services/photo/pdf/pdf_page_protocol';
 
@@ -17,6 +20,9 @@ export interface ImportOutcome {
   /** One line for each file that was skipped, or cut short at the limit, naming it. */
   problems: string[];
 }
+
+/** The notice while pictures are being made ready (a 12 MP picture takes seconds to re-encode). */
+export const addingImageText = '处理中...';
 
 export const unreadableFileLine = (name: string) => `无法读取图片：${name}`;
 export const encryptedPdfLine = (name: string) => `PDF 已加密，无法打开：${name}`;
@@ -73,4 +79,28 @@ export async function importFiles(files: readonly PictureFile[], room: number, t
     }
   }
   return { pages, problems };
+}
+
+/**
+ * Picked files as the pages of a multi-page document, at most `room` of them. One notice shows
+ * while they are read (naming the PDF page being read); `problems` names each file left out.
+ */
+export async function albumPages(
+  files: readonly PictureFile[],
+  room: number,
+  tools: ImportTools,
+  progress: (text: string) => () => void,
+): Promise<{ images: OcrImageEntity[]; problems: string[] }> {
+  let endNotice = progress(addingImageText);
+  try {
+    const { pages, problems } = await importFiles(files, room, tools, (text) => {
+      endNotice();
+      endNotice = progress(text);
+    });
+    const images: OcrImageEntity[] = [];
+    for (const page of pages) images.push(new OcrImageEntity(page, await imageMemory2Base64(page), OcrType.multi));
+    return { images, problems };
+  } finally {
+    endNotice();
+  }
 }

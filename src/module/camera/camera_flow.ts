@@ -8,7 +8,7 @@ import type { CameraController } from '../../platform/camera';
 import { heldCapture, type PictureFile } from '../../platform/picture_file';
 import type { CameraProvide } from './camera_model';
 import type { PictureInfo } from './image_editor/image_edit_protocol';
-import { importFiles, type ImportTools } from './album_import';
+import { addingImageText, albumPages, type ImportTools } from './album_import';
 
 /** Where captures are stored, under the documents area. */
 export const capturesFolder = 'Pictures/tolvane';
@@ -58,8 +58,6 @@ export interface CaptureContext {
   /** A notice while the user waits (a 12 MP picture takes seconds to re-encode); answers its end. */
   progress: (text: string) => () => void;
 }
-
-export const addingImageText = '处理中...';
 
 /**
  * The camera screen's capture flow: shutter or album, the crop editor, then the picture collected
@@ -138,20 +136,11 @@ export class CaptureFlow {
     const { provide, pictures } = this.context;
     const chosen = await pictures.openAlbumForMany();
     if (chosen.length === 0 || this.gone) return;
-    let endNotice = this.context.progress(addingImageText);
-    const notice = (text: string) => {
-      endNotice();
-      endNotice = this.context.progress(text);
-    };
-    try {
-      const room = provide.maxImageCount - provide.images.length - this.inFlight;
-      const { pages, problems } = await importFiles(chosen, room, pictures.importTools, notice);
-      if (this.gone) return;
-      for (const page of pages) provide.addImages(new OcrImageEntity(page, await imageMemory2Base64(page), OcrType.multi));
-      if (problems.length > 0) this.context.toast(problems.join('；'));
-    } finally {
-      endNotice();
-    }
+    const room = provide.maxImageCount - provide.images.length - this.inFlight;
+    const { images, problems } = await albumPages(chosen, room, pictures.importTools, this.context.progress);
+    if (this.gone) return;
+    for (const image of images) provide.addImages(image);
+    if (problems.length > 0) this.context.toast(problems.join('；'));
   }
 
   /** The picture's bytes and what was found in them, or nothing (with a toast) when they are no picture. */

@@ -1,13 +1,15 @@
 import { ChangeNotifier } from '../../ground/change_notifier';
 import type { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 
+/**
+ * The most pages one document collects. Each page is held as JPEG bytes and their Base64 text
+ * (about 3 MB for a 12 MP page), and the recogniser reads one page at a time.
+ */
+export const maxBatchPages = 50;
+
 /** The camera screen's state: the mode and the pictures collected so far. */
 export class CameraProvide extends ChangeNotifier {
-  /**
-   * The most pictures one camera screen collects. Each page is held as JPEG bytes and their Base64
-   * text (about 3 MB for a 12 MP page), and the recogniser reads one page at a time.
-   */
-  readonly maxImageCount = 50;
+  readonly maxImageCount = maxBatchPages;
   /** In confirmation order. The result screen and the selection page receive this very list. */
   images: OcrImageEntity[] = [];
   private _groupImagesType = false;

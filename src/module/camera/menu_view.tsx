@@ -18,7 +18,7 @@ import { inspectPicture, reencodeJpeg } from './image_editor/image_edit_service'
 import { ImageSelectorPage } from './image_selector';
 import { ScanOCRManager } from '../../services/recognition/scanocrmanager';
 import { imageMemory2Base64 } from '../../ground/base64';
-import { isPdf, pdfPages } from '../../services/photo/pdf/pdf_pages';
+import { albumImportTools } from './album_import_tools';
 
 function ModeLabel({ label, active, onClick }: { label: string; active: boolean; onClick: () => void }) {
   return (
@@ -110,11 +110,7 @@ const capturePictures: CapturePictures = {
   uprightTurns: async (bytes) => new ScanOCRManager().pageTurn(await imageMemory2Base64(bytes)),
   openAlbum: () => PhotoManager.openAlbum(),
   openAlbumForMany: () => PhotoManager.openAlbumForMany(),
-  importTools: {
-    toJpeg: (bytes) => reencodeJpeg(bytes, 90),
-    isPdf,
-    pdfPages,
-  },
+  importTools: albumImportTools,
 };
 
 /** The camera's bottom panel: mode switch, album, shutter and, in multi mode, the next button. */

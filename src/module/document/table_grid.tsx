@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { base64ToBytes } from '../../ground/base64';
 import { debugLog } from '../../ground/debug_log';
 import { readXlsCells } from './xls_cell_reader';
@@ -13,19 +13,42 @@ function workbookRows(workbookBase64: string): string[][] {
   }
 }
 
-/** The recognised table as a grid read back from its workbook; a wide table scrolls sideways on its own. */
+/** Whether the element's content is wider than the element, kept up to date as it resizes. */
+function useScrollsSideways(element: RefObject<HTMLElement | null>): boolean {
+  const [scrolls, setScrolls] = useState(false);
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!node) return undefined;
+    const measure = () => setScrolls(node.scrollWidth > node.clientWidth + 1);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [element]);
+  return scrolls;
+}
+
+/**
+ * The recognised table as a grid read back from its workbook. A long cell (a note row above the
+ * table) wraps within a bounded width instead of widening its column; a wide table scrolls
+ * sideways on its own and shows a shaded right edge while there is more to see.
+ */
 export function TableGrid({ workbookBase64 }: { workbookBase64: string }) {
   const rows = useMemo(() => workbookRows(workbookBase64), [workbookBase64]);
   const columns = Math.max(0, ...rows.map((row) => row.length));
+  const grid = useRef<HTMLDivElement>(null);
+  const scrolls = useScrollsSideways(grid);
   if (columns === 0) return null;
   return (
-    <div className="table-grid" role="region" aria-label="表格" tabIndex={0}>
+    <div ref={grid} className={scrolls ? 'table-grid table-grid-scrolls' : 'table-grid'} role="region" aria-label="表格" tabIndex={0}>
       <table>
         <tbody>
           {rows.map((row, r) => (
             <tr key={r}>
               {Array.from({ length: columns }, (_, c) => (
-                <td key={c}>{row[c] ?? ''}</td>
+                <td key={c}>
+                  <div className="table-grid-cell">{row[c] ?? ''}</div>
+                </td>
               ))}
             </tr>
           ))}

@@ -31,7 +31,8 @@ export class HistoryDetailProvide extends ChangeNotifier implements ExportSource
   readonly exportAction = exportCommand(this, this);
   readonly copyAction = copyCommand(this.textEditingController, this);
   /** "重命名": the dialog starts with the current title; a new one is shown at once and stored. */
-  readonly renameAction = new Command(async () => this.rename(await showInputAlert('重命名', '输入标题', this.entity.fileName ?? '')), this);
+  /** The field starts empty under the current title, so "确定" without typing keeps the whole title. */
+  readonly renameAction = new Command(async () => this.rename(await showInputAlert('重命名', this.entity.fileName || '输入标题')), this);
   private readonly history: HistoryManager;
 
   constructor(

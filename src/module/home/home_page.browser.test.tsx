@@ -16,6 +16,11 @@ import { backAction } from '../../ui/router/back_action';
 import { cameraPermissionText } from './camera_entry';
 import { AppServicesProvider } from '../../services/app_services';
 import { testServices } from '../../test_support/screen_harness';
+import { imageCodec } from '../../platform/image_codec';
+import { photoPicker } from '../../platform/photo_picker';
+import type { PictureFile } from '../../platform/picture_file';
+import type { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
+import { ImageSelectorPage } from '../camera/image_selector';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 async function until(check: () => boolean, what: string): Promise<void> {
@@ -46,6 +51,7 @@ afterEach(() => {
   act(() => root?.unmount());
   root = null;
   permissions.override(undefined);
+  photoPicker.override(undefined);
   document.body.innerHTML = '';
 });
 
@@ -151,5 +157,55 @@ describe('the home screen', () => {
     await backAction(navigator);
     await until(() => document.querySelector('.home-drawer-open') === null, 'the drawer to close');
     expect(document.querySelector('[data-testid="home-page"]')).not.toBeNull();
+  });
+
+  describe('the album band', () => {
+    const picture = async (name: string, width: number): Promise<PictureFile> => {
+      const png = await imageCodec().encodeImage({ width, height: 30, data: new Uint8ClampedArray(width * 30 * 4).fill(200) }, { type: 'image/png' });
+      return { path: `DCIM/${name}`, bytes: async () => png };
+    };
+    const albumBand = () => document.querySelector<HTMLButtonElement>('.home-album') as HTMLButtonElement;
+    const strips = () => navigator.pages.filter((p) => p.element.type === ImageSelectorPage);
+    const widths = (images: OcrImageEntity[]) => Promise.all(images.map(async (image) => (await createImageBitmap(new Blob([image.imageData as BlobPart]))).width));
+    const toasts = () => [...document.querySelectorAll('.app-toast')].map((t) => t.textContent);
+
+    it('pictures picked at once open the page strip with every readable one, in the order picked; an unreadable one is named', async () => {
+      permissions.override(new FakePermissionService({ photos: 'granted' }));
+      const files = [await picture('a.png', 40), { path: 'DCIM/notes.txt', bytes: async () => new TextEncoder().encode('这不是图片') }, await picture('b.png', 50), await picture('c.png', 60)];
+      let picks = 0;
+      photoPicker.override({ pickImage: async () => undefined, pickImages: async () => ((picks += 1), files) });
+      expect(albumBand().textContent).toBe('相册导入多张图片或PDF，合成一份文档');
+      // A second tap while the picker is open opens no second picker.
+      albumBand().click();
+      albumBand().click();
+      await until(() => strips().length === 1, 'the page strip');
+      expect(picks).toBe(1);
+      const { images } = strips()[0].element.props as { images: OcrImageEntity[] };
+      expect(await widths(images)).toEqual([40, 50, 60]);
+      expect(images.every((image) => image.ocrType === OcrType.multi && image.isSelected)).toBe(true);
+      expect(toasts()).toEqual(['无法读取图片：notes.txt']);
+      await until(() => document.querySelectorAll('.image-selector-page').length === 3, 'three numbered pages');
+      expect(document.querySelector('.app-bar-title')?.textContent).toBe(OcrType.multi);
+      // Back from the strip is home again.
+      await backAction(navigator);
+      await until(() => navigator.pages.length === 1, 'home');
+    });
+
+    it.each<[string, Partial<Record<PermissionGroup, PermissionStatus>>, () => Promise<PictureFile[]>, string[]]>([
+      ['nothing picked', { photos: 'granted' }, async () => [], []],
+      ['photos refused', { photos: 'permanentlyDenied' }, async () => [await picture('a.png', 40)], []],
+      ['no file readable', { photos: 'granted' }, async () => [{ path: 'DCIM/empty.jpg', bytes: async () => new Uint8Array(0) }], ['无法读取图片：empty.jpg']],
+    ])('%s: home stays', async (_name, statuses, pick, lines) => {
+      const service = new FakePermissionService(statuses);
+      permissions.override(service);
+      let picks = 0;
+      photoPicker.override({ pickImage: async () => undefined, pickImages: () => ((picks += 1), pick()) });
+      albumBand().click();
+      await until(() => toasts().length === lines.length, 'the toasts');
+      await wait(150);
+      expect(toasts()).toEqual(lines);
+      expect(picks).toBe(statuses.photos === 'granted' ? 1 : 0);
+      expect(navigator.pages).toHaveLength(1);
+    });
   });
 });

@@ -15,6 +15,7 @@ import { TTBannerAd } from '../ads/tt_banner_ad';
 import { UmengEventManager } from '../../services/telemetry/umeng_event_manager';
 import { observeAppLifecycle } from './app_lifecycle_observer';
 import { openCameraWithMode } from './camera_entry';
+import { openAlbumFromHome } from './album_entry';
 import { SideDrawer } from './side_drawer';
 import { useCommand } from '../../ui/store/use_command';
 import { preferenceStore } from '../../platform/preferences';
@@ -77,6 +78,9 @@ export function HomePage() {
     await openCameraWithMode(navigator, ocrType);
   });
 
+  // One picker at a time, however often the band is tapped.
+  const openAlbum = useCommand(() => openAlbumFromHome(navigator));
+
   const openHistory = () => {
     UmengEventManager.onEvent('lishiijlu');
     void navigator.pushNamed(pathHistory);
@@ -99,6 +103,13 @@ export function HomePage() {
             </button>
           ))}
         </div>
+        <button type="button" className="home-album" onClick={() => void openAlbum.execute()}>
+          <img src={R.assetsImgIconXiangce} alt="" />
+          <span className="home-album-text">
+            <span className="home-album-title">相册导入</span>
+            <span className="home-album-hint">多张图片或PDF，合成一份文档</span>
+          </span>
+        </button>
         <button type="button" className="home-history" aria-label="历史记录 立即查看" onClick={openHistory}>
           <img src={R.assetsImgImageLishi} alt="" />
           <span className="home-history-button">立即查看</span>

@@ -4,6 +4,7 @@ import { netAgainst } from '../../test_support/net_test_support';
 import { MeService } from '../../data/net/me_net';
 import { MeRepository } from '../../data/repository/me_repository';
 import { FeedbackProvide } from './feedback_model';
+import { unreachableServiceText } from '../../data/net/backend_failure_text';
 
 let services: TestServices;
 const path = '/api/suggestion';
@@ -53,6 +54,8 @@ describe('feedback form', () => {
     form.setContact('67890');
     await form.submit.execute();
     expect(form.submit.result).not.toBe(true);
+    // No answer at all is an error the page says; a refusal is an answer.
+    expect(form.failureLine).toBe('down' in scenario ? unreachableServiceText : undefined);
     expect(form.submit.running).toBe(false);
     expect([form.message, form.contact]).toEqual(['希望支持更多语言', '67890']);
     await services.control.scenario('backend', path, { code: '10000', msg: '提交成功' });

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../ground/change_notifier';
 import { Command } from '../../ui/store/command';
 import { describeFailure, type BackendOutcome } from '../../data/net/backend_outcome';
+import { failureLine } from '../../data/net/backend_failure_text';
 import { debugLog } from '../../ground/debug_log';
 import { isBlank, limitCharacters, withoutControls } from '../../ground/typed_text';
 
@@ -17,6 +18,7 @@ export class FeedbackProvide extends ChangeNotifier {
   private _message = '';
   private _contact = '';
   private readonly repository: FeedbackSender;
+  private _failureLine: string | undefined;
   /**
    * "提交反馈": while a request is under way a further tap sends nothing. The mark is cleared when
    * the answer arrives and also when the request fails without one, so the user can send again.
@@ -27,6 +29,11 @@ export class FeedbackProvide extends ChangeNotifier {
   constructor(repository: FeedbackSender) {
     super();
     this.repository = repository;
+  }
+
+  /** What the page says after a sending that reached no service (a refusal shows the server's own message). */
+  get failureLine(): string | undefined {
+    return this._failureLine;
   }
 
   get message(): string {
@@ -60,6 +67,7 @@ export class FeedbackProvide extends ChangeNotifier {
 
   private async _submit(): Promise<boolean> {
     const outcome = await this.uploadFeedback();
+    this._failureLine = outcome.ok ? undefined : failureLine(outcome.failure);
     if (!outcome.ok) debugLog(`feedback not sent: ${describeFailure(outcome.failure)}`);
     return outcome.ok;
   }

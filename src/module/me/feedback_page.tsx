@@ -28,7 +28,11 @@ function FeedbackContent() {
       return;
     }
     await model.submit.execute();
-    if (model.submit.result !== true) return;
+    if (model.submit.result !== true) {
+      // The texts stay for another try.
+      if (model.failureLine) AppToast.showMessage(model.failureLine);
+      return;
+    }
     AppToast.showMessage('提交成功');
     navigator.remove(pageId);
   };

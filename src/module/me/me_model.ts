@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../ground/change_notifier';
 import { eventBus, type EventSubscription } from '../../ground/events/event_bus';
-import { LoginEvent } from '../../ground/events/app_events';
+import { LoginEvent, ProfileEvent } from '../../ground/events/app_events';
 import type { UserBaseInfo } from '../../data/model/me/user_base_info';
 import type { ShareConfigInfo } from '../../data/model/me/share_config_info';
 import type { BackendOutcome } from '../../data/net/backend_outcome';
@@ -10,6 +10,10 @@ import type { MeRepository } from '../../data/repository/me_repository';
 /** Where the me screen's profile goes besides the screen: the session manager's current profile. */
 export interface ProfileHolder {
   baseInfo: UserBaseInfo | null;
+  /** Whether a session exists: without one a profile request could only answer that the session is gone. */
+  readonly isLogin: boolean;
+  /** The session itself, compared by identity: a new login or a sign-out replaces it. */
+  readonly userInfo: unknown;
 }
 
 /** The me screen: the account profile and the share settings, kept up to date with logins. */
@@ -20,7 +24,7 @@ export class MeProvide extends ChangeNotifier {
   private readonly failures = { profile: undefined as string | undefined, share: undefined as string | undefined };
   private readonly repository: MeRepository;
   private readonly holder: ProfileHolder;
-  private readonly loginSubscription: EventSubscription;
+  private readonly subscriptions: EventSubscription[];
 
   /** Asks for the share settings once for the model's life. */
   constructor(repository: MeRepository, holder: ProfileHolder) {
@@ -28,7 +32,11 @@ export class MeProvide extends ChangeNotifier {
     this.repository = repository;
     this.holder = holder;
     this._baseInfo = holder.baseInfo;
-    this.loginSubscription = eventBus.on(LoginEvent).listen((event) => void this.refreshBaseInfo(event.isLogin));
+    this.subscriptions = [
+      eventBus.on(LoginEvent).listen((event) => void this.refreshBaseInfo(event.isLogin)),
+      // The session's own profile request may be the one under way: its answer (or a sign-out) shows here too.
+      eventBus.on(ProfileEvent).listen(() => this.showHolderProfile()),
+    ];
     void repository.shareConfig().then((outcome) => {
       if (this.isDisposed) return;
       if (outcome.ok) this._shareConfig = outcome.value;
@@ -44,6 +52,12 @@ export class MeProvide extends ChangeNotifier {
     return this._shareConfig;
   }
 
+  private showHolderProfile(): void {
+    if (this.isDisposed || this._baseInfo === this.holder.baseInfo) return;
+    this._baseInfo = this.holder.baseInfo;
+    this.notifyListeners();
+  }
+
   /** Why the profile or the share settings could not be had, as the screen says it; undefined while nothing failed. */
   get failure(): string | undefined {
     return this.failures.profile ?? this.failures.share;
@@ -51,9 +65,12 @@ export class MeProvide extends ChangeNotifier {
 
   /** After a sign-in (the default), the profile; a failed request leaves the previous one shown. */
   async refreshBaseInfo(isLogin = true): Promise<void> {
-    if (!isLogin) return;
+    if (!isLogin || !this.holder.isLogin) return;
+    const asked = this.holder.userInfo;
     const outcome = await this.repository.baseInfo();
     if (this.isDisposed) return;
+    // An answer for a session that ended meanwhile is not shown; the current session's is asked for.
+    if (this.holder.userInfo !== asked) return void (await this.refreshBaseInfo());
     if (outcome.ok) {
       this._baseInfo = outcome.value;
       this.holder.baseInfo = this._baseInfo;
@@ -68,7 +85,7 @@ export class MeProvide extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.loginSubscription.cancel();
+    for (const subscription of this.subscriptions) subscription.cancel();
     super.dispose();
   }
 }

@@ -33,7 +33,7 @@ describe('settings', () => {
   it.each([
     ['a guest', profile('skip'), ['检查更新', '版本信息', '关于我们'], true],
     ['a WeChat account', profile('wx'), ['检查更新', '版本信息', '关于我们', '注销账户'], false],
-    ['no profile yet', null, ['检查更新', '版本信息', '关于我们', '注销账户'], false],
+    ['no session or no profile yet', null, ['检查更新', '版本信息', '关于我们'], true],
   ])('lists the rows of %s', async (_, baseInfo, titles, guest) => {
     const settings = new SettingProvide(accountAgainstStandIn(), baseInfo);
     expect(settings.titles).toEqual(titles);

@@ -51,11 +51,11 @@ export class SettingProvide extends ChangeNotifier {
     return this._version;
   }
 
+  /** A guest, or no session with a profile at all: nothing to remove or sign out of. */
   get isGuest(): boolean {
-    return this.baseInfo?.loginType === 'skip';
+    return this.baseInfo === null || this.baseInfo.loginType === 'skip';
   }
 
-  /** A guest has nothing to remove or sign out of. */
   get titles(): readonly SettingTitle[] {
     return this.isGuest ? settingTitles.slice(0, 3) : settingTitles;
   }

@@ -99,11 +99,27 @@ describe('the result screen', () => {
 
     const lastHeading = grid.querySelector('tr td:last-child') as HTMLElement;
     expect(grid.scrollWidth).toBeGreaterThan(grid.clientWidth);
+    // The shaded edge tells the grid scrolls sideways.
+    await waitFor(() => grid.classList.contains('table-grid-scrolls'), 'the sideways mark');
     expect(lastHeading.getBoundingClientRect().left).toBeGreaterThan(grid.getBoundingClientRect().right);
     grid.scrollTo({ left: grid.scrollWidth });
     await expect.poll(() => lastHeading.getBoundingClientRect().right).toBeLessThanOrEqual(grid.getBoundingClientRect().right + 1);
     expect(document.documentElement.scrollWidth).toBeLessThanOrEqual(window.innerWidth);
     expect(target.getBoundingClientRect().left).toBeGreaterThanOrEqual(0);
+  });
+
+  it('a table with a note row: no page count once read, the note wraps and the columns beside it stay in view', async () => {
+    const note = '说明：本表为二〇二六年第一季度各部门办公用品采购与领用情况汇总，金额单位为元，数量单位为件';
+    const cells = [[note], ['序号', '品名', '数量', '单价'], ['1', '打印纸', '4', '25.50']];
+    await open(OcrType.table);
+    await answer({ errorCode: '0', data: JSON.stringify({ tables: [await xlsWorkbookBase64(cells)] }) });
+    expect(texts('.result-progress')).toEqual([]);
+    const grid = document.querySelector<HTMLElement>('.table-grid') as HTMLElement;
+    const right = grid.getBoundingClientRect().right;
+    const headings = [...grid.querySelectorAll('tr')][1].querySelectorAll('td');
+    expect([...headings].map((td) => td.textContent)).toEqual(['序号', '品名', '数量', '单价']);
+    for (const td of headings) expect(td.getBoundingClientRect().right).toBeLessThanOrEqual(right);
+    expect(grid.classList.contains('table-grid-scrolls')).toBe(false);
   });
 
   it('a workbook that cannot be read shows no grid, and the download is still there', async () => {

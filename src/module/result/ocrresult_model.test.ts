@@ -108,7 +108,7 @@ describe('single pictures', () => {
     pending[order[1]].answer(replies[order[1]]);
     await settle();
     expect(model.textEditingController.text).toBe(
-      '姓名: 张三\n性别: 男\n民族: 汉\n出生: 1990年1月2日\n住址: 北京市东城区\n公民身份证号: 11010119900102001X' +
+      '姓名: 张三\n性别: 男\n民族: 汉\n出生: 1990年1月2日\n住址: 北京市东城区\n公民身份证号: 11010119900102001X\n' +
         '签发机关 北京市公安局\n有效期限 2020.01.01-2040.01.01\n',
     );
     const saved = await savedRows(1);

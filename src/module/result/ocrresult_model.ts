@@ -227,7 +227,8 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
   private _formatIdCardOcrResult(reply: OcrReply): void {
     const data = decodeData(reply);
     this.noteWords(Object.values(data).join(''));
-    this._prependCardText(idCardText(data));
+    // The card block ends its line, so the back side's text never runs on from the number.
+    this._prependCardText(`${idCardText(data)}\n`);
   }
 
   private _formatNameCardOcrResult(reply: OcrReply): void {
@@ -258,6 +259,8 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
     }
     this.excelBase64String = workbook;
     this.isLoading = false;
+    // The one picture is read: no page count stays on screen.
+    this.pendingResults -= 1;
     void exportFile(this.exporter, ExportType.Excel, { content: workbook, fileName: 'previewExcel', images: [] })
       .catch((error: unknown) => debugLog(`preview workbook not written: ${String(error)}`))
       .then(() => {

@@ -93,6 +93,7 @@ describe('binding an account', () => {
     ['WeChat answers an empty code', async (): Promise<void> => void (weChatAnswer = async () => ({ code: '' })), 'weChat', ['绑定失败']],
     ['the token answer has no "access_token"', () => services.control.scenario('weChatApi', '/sns/oauth2/access_token', { data: { errcode: 40029, errmsg: 'invalid code' } }), 'weChat', ['绑定失败']],
     ['the token request fails', () => services.control.scenario('weChatApi', '/sns/oauth2/access_token', { down: true }), 'weChat', ['绑定失败']],
+    ['WeChat user information is an error object', () => services.control.scenario('weChatApi', '/sns/userinfo', { data: { errcode: 40001, errmsg: 'invalid credential' } }), 'weChat', ['绑定失败']],
     ['QQ answers a result code other than 0', async (): Promise<void> => void (qqAnswer = async () => ({ ret: -2 })), 'qq', ['绑定失败']],
     ['QQ user information fails', () => services.control.scenario('qqConnect', '/user/get_simple_userinfo', { code: 100016, msg: 'access token check failed' }), 'qq', ['绑定失败']],
     ['the binding answers another code', () => services.control.scenario('backend', '/api/bindUser', { code: '10001', msg: '该账号暂不能绑定' }), 'weChat', ['该账号暂不能绑定']],

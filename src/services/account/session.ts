@@ -1,6 +1,9 @@
+/** Who owns what the device stores while no user is signed in; the next session takes it over. */
+export const localOwnerId = '';
+
 /** Whose data a store reads and writes; asked on every operation, since the user changes at run time. */
 export interface UserIdProvider {
-  /** The signed-in user's id, or "" while there is none. */
+  /** The signed-in user's id, or `localOwnerId` while there is none. */
   currentUserId(): string;
 }
 

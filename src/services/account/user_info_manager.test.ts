@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installChannelHost } from '../../../host/channel_host';
 import { startTestServices, type TestServices } from '../../../services/dev/test_services';
 import { eventBus } from '../../ground/events/event_bus';
@@ -20,7 +20,8 @@ import { weChatConnector } from '../../platform/wechat';
 import { accountAgainst } from '../../test_support/account_test_support';
 import type { AppServices } from '../app_services';
 import { HistoryManager } from '../history/history_manager';
-import { fixedSession } from './session';
+import { fixedSession, localOwnerId } from './session';
+import { loginRetryDelayMs } from './user_info_manager';
 import { keyNickname, keyToken, keyUserId } from './session_keys';
 
 let services: TestServices;
@@ -48,8 +49,55 @@ beforeEach(async () => {
   await services.control.reset();
   ({ secrets, app } = await accountAgainst(services, `session-device-${Math.random()}`));
 });
+// A guest login that keeps failing is retried in the background; no retry outlives its test.
+afterEach(() => app.account.stopLoginRetry());
 
 const loginsOf = async (deviceId: string | null) => (await services.control.received('backend', '/api/login')).filter((r) => r.params.device_id === deviceId);
+
+const row = (fileName: string) => new OcrHistoryEntity({ imagesBase64: '', isExcel: '0', date: 'd', fileName, textResult: 't', excelResult: '', itemId: null });
+const titlesOf = async (userId: string) => (await new HistoryManager(fixedSession(userId)).getHistoryList()).map((r) => r.filename);
+
+describe('the session manager without a session yet', () => {
+  it('waits longer after each failed guest login, up to a minute', () => {
+    expect([0, 1, 2, 3, 4, 5, 9].map(loginRetryDelayMs)).toEqual([2_000, 4_000, 8_000, 16_000, 32_000, 60_000, 60_000]);
+  });
+
+  it('tries the guest login again until it succeeds, and hands the rows stored meanwhile to that guest', async () => {
+    await new HistoryManager(fixedSession(localOwnerId)).deleteAll();
+    await services.control.scenario('backend', '/api/login', { status: 502 });
+    const signedIn = new Promise<void>((resolve) => app.account.autoLogin(resolve));
+    // Stored while the first login fails: under the device's local owner.
+    expect(app.account.currentUserId).toBe(localOwnerId);
+    await new HistoryManager(fixedSession(localOwnerId)).add(row('before the session'));
+    await signedIn;
+    expect(await loginsOf(app.account.deviceId)).toHaveLength(2);
+    expect(await titlesOf(app.account.currentUserId)).toEqual(['before the session']);
+    expect(await titlesOf(localOwnerId)).toEqual([]);
+  });
+
+  it('hands rows of the local owner to a session restored at start', async () => {
+    await new Promise<void>((resolve) => app.account.autoLogin(resolve));
+    const userId = app.account.currentUserId;
+    Object.assign(app.account, { userInfo: null, isLogin: false });
+    await new HistoryManager(fixedSession(localOwnerId)).add(row('left by an earlier start'));
+    await app.account._initUserDefault();
+    expect(app.account.currentUserId).toBe(userId);
+    expect(await titlesOf(userId)).toContain('left by an earlier start');
+    expect(await titlesOf(localOwnerId)).toEqual([]);
+  });
+
+  it('adopts the answer of the re-login that an expired session sent', async () => {
+    await new Promise<void>((resolve) => app.account.autoLogin(resolve));
+    await services.control.action('backend', 'expireSessions', { user_id: app.account.userInfo?.userId });
+    const renewed = { user_id: 424242, nickname: '游客424242', token: 'renewed-token' };
+    await services.control.scenario('backend', '/api/login', { code: '10000', msg: '登录成功', data: renewed, match: { device_id: String(app.account.deviceId) } });
+    await services.control.scenario('backend', '/api/baseInfo', { code: '10000', msg: '请求成功', data: { login_type: 'skip', nickname: '游客424242' }, match: { user_id: '424242' } });
+    expect((await app.account.meRepository.baseInfo()).ok).toBe(false);
+    await vi.waitFor(() => expect(app.account.baseInfo?.nickname).toBe('游客424242'), waitLimit);
+    expect(app.account.currentUserId).toBe('424242');
+    expect([app.account.userInfo?.token, secrets.get(keyToken), await app.account.prefs?.getString(keyUserId)]).toEqual(['renewed-token', 'renewed-token', '424242']);
+  });
+});
 
 describe('app.account.initConfig', () => {
   it('signs a first start in as a guest and restores the session at the next start without a login', async () => {
@@ -122,6 +170,7 @@ describe('UserInfoManager sessions', () => {
     offline.account.autoLogin();
     await vi.waitFor(() => expect(toasts).toEqual([unreachableServiceText]), waitLimit);
     expect(offline.account.isLogin).toBe(false);
+    offline.account.stopLoginRetry();
     expect(debugLines().slice(before).includes(keyMismatchLine)).toBe(cipherKey !== undefined);
   });
 

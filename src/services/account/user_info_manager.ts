@@ -1,14 +1,14 @@
 import { AppToast } from '../../platform/app_toast';
 import { debugLog } from '../../ground/debug_log';
 import { eventBus } from '../../ground/events/event_bus';
-import { LoginEvent } from '../../ground/events/app_events';
+import { LoginEvent, ProfileEvent } from '../../ground/events/app_events';
 import { keyAllowPermissons } from '../../ground/consent_keys';
 import { settings } from '../../config/settings';
 import type { AppInfo } from '../../data/model/app_info';
 import { UserBaseInfo } from '../../data/model/me/user_base_info';
 import { UserInfoEntity } from '../../data/model/me/userinfo_entity';
 import { isJsonMap, type JsonMap } from '../../ground/json_fields';
-import type { BackendOutcome } from '../../data/net/backend_outcome';
+import { successCode, type BackendOutcome } from '../../data/net/backend_outcome';
 import { failureLine } from '../../data/net/backend_failure_text';
 import type { NetUtils } from '../../data/net/net_utils';
 import type { RequestSession } from '../../data/net/request_session';
@@ -25,7 +25,7 @@ import { secretStore } from '../../platform/secret_store';
 import type { BindingSession } from './binding_session';
 import type { HistoryManager } from '../history/history_manager';
 import type { QQManager } from './qq_manager';
-import type { Session } from './session';
+import { localOwnerId, type Session } from './session';
 import { SessionKeys } from './session_keys';
 import type { SessionReports } from './session_reports';
 import type { WeChatManager } from './wechat_manager';
@@ -37,6 +37,11 @@ export const damagedHistoryMessage = '历史记录文件已损坏，已新建历
 export const keyRunTimes = 'RunTimes';
 
 type Completion = () => void;
+
+/** The wait before the next guest login while none has succeeded: 2 s, doubling, at most a minute. */
+export function loginRetryDelayMs(attempt: number): number {
+  return Math.min(2_000 * 2 ** attempt, 60_000);
+}
 
 /** What the session manager is made with; the composition root gives the app's own, tests their own. */
 export interface SessionDependencies {
@@ -98,10 +103,10 @@ export class UserInfoManager {
     return new SessionKeys(this.prefs, secretStore());
   }
 
-  /** The signed-in user's id as text, or "" while there is none. */
+  /** The signed-in user's id as text, or the device's local owner while there is none. */
   get currentUserId(): string {
     const id = this.userInfo?.userId;
-    return id === null || id === undefined ? '' : String(id);
+    return id === null || id === undefined ? localOwnerId : String(id);
   }
 
   /** The live session as the composition root hands it to the stores and screens. */
@@ -117,6 +122,7 @@ export class UserInfoManager {
       return this.isLogin && user?.userId !== null && user?.userId !== undefined ? { userId: user.userId, token: user.token ?? '' } : undefined;
     },
     deviceId: () => this.deviceId ?? undefined,
+    adoptRelogin: (answer) => this.adoptRelogin(answer),
   };
 
   /** What the WeChat and QQ connectors bind to. */
@@ -164,6 +170,7 @@ export class UserInfoManager {
     this.isLogin = true;
     this.userInfo = restored;
     debugLog(`session restored: user ${this.currentUserId}`);
+    await this._claimLocalHistory();
     this.refreshBaseInfo();
   }
 
@@ -194,20 +201,68 @@ export class UserInfoManager {
       .catch((error: unknown) => debugLog(`history database not opened: ${String(error)}`));
   }
 
-  /** The guest login of this device; `successHandle` is called once the profile has arrived. */
+  private loginRetry: ReturnType<typeof setTimeout> | undefined;
+  private loginAttempts = 0;
+
+  /**
+   * The guest login of this device; `successHandle` is called once the profile has arrived. While
+   * no session exists, a failed login is tried again after a growing wait.
+   */
   autoLogin(successHandle?: Completion): void {
+    this.stopLoginRetry();
+    this.loginAttempts = 0;
+    this._sendGuestLogin(successHandle);
+  }
+
+  private _sendGuestLogin(successHandle?: Completion): void {
     void this.loginRepository.loginSkip(this.deviceId).then(async (outcome) => {
-      this.reportUnreachable(outcome);
-      if (!outcome.ok) return;
-      await this.adoptGuest(outcome.value);
-      this.refreshBaseInfo(successHandle);
+      // Told once, not at every try again.
+      if (this.loginAttempts === 0) this.reportUnreachable(outcome);
+      if (!outcome.ok) return this._retryLoginLater(successHandle);
+      await this.adoptGuestSession(outcome.value, successHandle);
     });
   }
 
-  /** Adopts a guest login's session. */
+  /** The answer of the re-login the network layer sent for an expired session: adopted like any guest login. */
+  private adoptRelogin(answer: JsonMap | null): void {
+    if (answer === null || String(answer.code) !== successCode || !isJsonMap(answer.data)) return this._retryLoginLater();
+    void this.adoptGuestSession(UserInfoEntity.fromJson(answer.data));
+  }
+
+  private async adoptGuestSession(user: UserInfoEntity, successHandle?: Completion): Promise<void> {
+    this.stopLoginRetry();
+    await this.adoptGuest(user);
+    this.refreshBaseInfo(successHandle);
+  }
+
+  private _retryLoginLater(successHandle?: Completion): void {
+    if (this.userInfo !== null || this.loginRetry !== undefined) return;
+    const delay = loginRetryDelayMs(this.loginAttempts++);
+    debugLog(`guest login again in ${delay} ms`);
+    this.loginRetry = setTimeout(() => {
+      this.loginRetry = undefined;
+      if (this.userInfo === null) this._sendGuestLogin(successHandle);
+    }, delay);
+  }
+
+  /** Ends a waiting retry of the guest login. */
+  stopLoginRetry(): void {
+    clearTimeout(this.loginRetry);
+    this.loginRetry = undefined;
+  }
+
+  /** Adopts a guest login's session; rows stored while there was none become this user's. */
   async adoptGuest(user: UserInfoEntity): Promise<void> {
     this.userInfo = user;
+    await this._claimLocalHistory();
     await this.adopted();
+  }
+
+  /** Rows stored while no user was signed in go to the user now signed in, in one transaction. */
+  async _claimLocalHistory(): Promise<void> {
+    await this.history
+      .updateHistory2NewUserId(localOwnerId, this.currentUserId)
+      .catch((error: unknown) => debugLog(`local history not claimed: ${String(error)}`));
   }
 
   /** Adopts an account binding: the same user, with the history of the user it replaces moved here. */
@@ -238,20 +293,32 @@ export class UserInfoManager {
     if (line !== undefined) AppToast.showMessage(line);
   }
 
-  /** Forgets the session and starts a new guest login. */
+  /** Forgets the session and its profile at once, and starts a new guest login. */
   async logout(successHandle?: Completion): Promise<void> {
     await this.sessionKeys().forget();
     this.isLogin = false;
     this.userInfo = null;
+    this.baseInfo = null;
+    eventBus.fire(new ProfileEvent());
     this.autoLogin(successHandle);
   }
 
+  private profileHandle: Completion | undefined;
+
   /** Fetches the account profile into `baseInfo`; a failure keeps the one known so far. */
   refreshBaseInfo(successHandle?: Completion): void {
+    // Kept until a profile of the current session arrives, whichever request brings it.
+    if (successHandle) this.profileHandle = successHandle;
+    const asked = this.userInfo;
     void this.meRepository.baseInfo().then((outcome) => {
+      // The profile of a session that ended meanwhile is not this one's: this one is asked for instead.
+      if (this.userInfo !== asked) return void (this.isLogin && this.refreshBaseInfo());
       if (!outcome.ok) return;
       this.baseInfo = outcome.value;
-      successHandle?.();
+      eventBus.fire(new ProfileEvent());
+      const handle = this.profileHandle;
+      this.profileHandle = undefined;
+      handle?.();
     });
   }
 

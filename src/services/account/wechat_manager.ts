@@ -90,7 +90,11 @@ export class WeChatManager {
     } catch (error) {
       debugLog(`WeChat user information request failed: ${String(error)}`);
     }
-    if (!userInfo) return this.fail();
+    // An error object ({"errcode", "errmsg"}) names no account: nothing to bind.
+    if (typeof userInfo?.openid !== 'string' || userInfo.openid === '') {
+      debugLog(`WeChat user information refused: ${JSON.stringify(userInfo) ?? 'unreadable'}`);
+      return this.fail();
+    }
     await this._loginSuccess(userInfo);
   }
 

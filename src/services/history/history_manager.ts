@@ -10,20 +10,13 @@ import type { UserIdProvider } from '../account/session';
 import { schemaVersion, upgradeHistorySchema } from './schema/history_schema';
 import { searchTable } from './schema/search_index_step';
 import { indexedText, searchQuery } from './search_text';
+import type { RowColumns } from './backup/backup_format';
 
 /** Statements that name many rows bind their ids in groups of this size. */
 const idsPerStatement = 500;
 
 /** A row read back from a backup, with the path of its pictures as written again on this device. */
-export interface RestoredRow {
-  itemid: string | null;
-  filename: string | null;
-  date: string | null;
-  textresult: string | null;
-  isexcel: string | null;
-  excelresult: string | null;
-  mode: string | null;
-  thumbnail: string | null;
+export interface RestoredRow extends RowColumns {
   images: string;
 }
 
@@ -331,9 +324,13 @@ export class HistoryManager {
     return this._updateHistory(`UPDATE ocrhistory_table SET thumbnail = ? WHERE ${HistoryManager.rowOfUser}`, [thumbnail, itemId, this.currentUserId()]);
   }
 
-  /** Moves every row of the old user to the new one (an account binding took over a guest's history). */
-  updateHistory2NewUserId(oldUserId: string, newUserId: string): Promise<void> {
-    return this._updateHistory('UPDATE ocrhistory_table SET userid = ? WHERE userid = ?', [newUserId, oldUserId]);
+  /**
+   * Moves every row of the old user to the new one, all or none (an account binding took over a
+   * guest's history, or a session took over the rows stored before it existed).
+   */
+  async updateHistory2NewUserId(oldUserId: string, newUserId: string): Promise<void> {
+    const db = await this.db();
+    await db.transaction((tx) => tx.run('UPDATE ocrhistory_table SET userid = ? WHERE userid = ?', [newUserId, oldUserId]));
   }
 
   /**

@@ -9,32 +9,47 @@ export interface DialogButton {
   onPress?: () => void;
 }
 
-/** A titled dialog of buttons, not closed by a tap outside; answers when a closing button (or back) ends it. */
-export function showButtonDialog(title: string, buttons: readonly DialogButton[]): Promise<void> {
-  return showOverlay<void>((close) => (
-    <div className="center-alert-page" data-testid="update-dialog">
-      <div className="center-alert-box" role="dialog" aria-modal="true" aria-label={title}>
-        <div className="center-alert-title" style={{ fontSize: AppSize.fontSize(40) }}>
-          {title}
-        </div>
-        <div className="center-alert-buttons">
-          {buttons.map((button, index) => (
-            <button
-              key={button.label}
-              type="button"
-              className={`pill-button ${index === buttons.length - 1 ? 'pill-light' : 'pill-accent'}`}
-              onClick={() => {
-                button.onPress?.();
-                if (button.closes) close();
-              }}
-            >
-              {button.label}
-            </button>
+export interface ButtonDialogOptions {
+  /** Lines of text under the title. */
+  lines?: readonly string[];
+  /** Whether the back action and Escape close it; true unless said. */
+  dismissible?: boolean;
+}
+
+/** A titled dialog of buttons, not closed by a tap outside; answers when a closing button (or back, when dismissible) ends it. */
+export function showButtonDialog(title: string, buttons: readonly DialogButton[], { lines = [], dismissible = true }: ButtonDialogOptions = {}): Promise<void> {
+  return showOverlay<void>(
+    (close) => (
+      <div className="center-alert-page" data-testid="update-dialog">
+        <div className="center-alert-box" role="dialog" aria-modal="true" aria-label={title}>
+          <div className="center-alert-title" style={{ fontSize: AppSize.fontSize(40) }}>
+            {title}
+          </div>
+          {lines.map((line) => (
+            <div key={line} className="center-alert-content">
+              {line}
+            </div>
           ))}
+          <div className="center-alert-buttons">
+            {buttons.map((button, index) => (
+              <button
+                key={button.label}
+                type="button"
+                className={`pill-button ${index === buttons.length - 1 ? 'pill-light' : 'pill-accent'}`}
+                onClick={() => {
+                  button.onPress?.();
+                  if (button.closes) close();
+                }}
+              >
+                {button.label}
+              </button>
+            ))}
+          </div>
         </div>
       </div>
-    </div>
-  )).then(() => undefined);
+    ),
+    { dismissible },
+  ).then(() => undefined);
 }
 
 export interface ProgressDialog {

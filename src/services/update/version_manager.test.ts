@@ -10,7 +10,7 @@ import { fileTransferDownloader } from '../../platform/download/download_native'
 import { FakeFileTransfer } from '../../platform/download/file_transfer_fake';
 import { nodeFileService } from '../../platform/files/files_node';
 import type { DialogButton } from './update_dialogs';
-import { downloadFailedText, packageRefusedText, VersionManager } from './version_manager';
+import { checkFailedText, downloadFailedText, packageRefusedText, VersionManager } from './version_manager';
 
 let services: TestServices;
 beforeAll(async () => {
@@ -22,7 +22,7 @@ afterAll(() => services.remove());
 
 interface Seen {
   toasts: string[];
-  dialogs: { title: string; buttons: string[] }[];
+  dialogs: { title: string; buttons: string[]; lines?: readonly string[]; dismissible?: boolean }[];
   progress: number[];
   hidden: number;
   installed: string[];
@@ -35,7 +35,7 @@ type Downloads = 'browser' | 'phone';
 /** The update check against the stand-ins, with the screen's dialogs answered by `press`. */
 function manager(installed: { version?: string; build?: string; iphone?: boolean }, press?: (buttons: readonly DialogButton[]) => DialogButton | undefined, downloads: Downloads = 'browser') {
   const base = `http://127.0.0.1:${services.ports.adService}`;
-  const { net } = netAgainst(services);
+  const { net } = netAgainst(services, { downloadIdleMs: 1_000 });
   const fileService = nodeFileService(services.dataDir);
   const seen: Seen = { toasts: [], dialogs: [], progress: [], hidden: 0, installed: [], opened: [] };
   const versions = new VersionManager({
@@ -49,8 +49,8 @@ function manager(installed: { version?: string; build?: string; iphone?: boolean
     install: async (path) => void seen.installed.push(path),
     launcher: () => ({ canOpen: async () => true, open: async (url) => void seen.opened.push(url) }),
     toast: (text) => void seen.toasts.push(text),
-    dialog: async (title, buttons) => {
-      seen.dialogs.push({ title, buttons: buttons.map((b) => b.label) });
+    dialog: async (title, buttons, options) => {
+      seen.dialogs.push({ title, buttons: buttons.map((b) => b.label), ...options });
       press?.(buttons)?.onPress?.();
     },
     progress: () => {
@@ -73,8 +73,16 @@ describe('the Android update check', () => {
   it.each([
     ['57 against 57', '57', { VersionCode: 57 }, { toasts: ['当前已是最新版本'], dialogs: [] }],
     ['58 against 57', '58', { VersionCode: 57 }, { toasts: ['当前已是最新版本'], dialogs: [] }],
-    ['57 against 58', '57', { VersionCode: 58 }, { toasts: [], dialogs: [{ title: '检测到新版本', buttons: ['取消', '立即下载'] }] }],
-    ['a mandatory 58', '57', { VersionCode: 58, IsUpdate: '1' }, { toasts: [], dialogs: [{ title: '检测到新版本', buttons: ['立即下载'] }] }],
+    ['57 against 58', '57', { VersionCode: 58, Description: '' }, { toasts: [], dialogs: [{ title: '检测到新版本', buttons: ['取消', '立即下载'], lines: ['1.0.0'], dismissible: true }] }],
+    [
+      'a mandatory 58: its version and notes, and no way to dismiss it',
+      '57',
+      { VersionCode: 58, IsUpdate: '1', Version: '1.0.1', Description: '修复了若干问题' },
+      { toasts: [], dialogs: [{ title: '检测到新版本', buttons: ['立即下载'], lines: ['1.0.1', '修复了若干问题'], dismissible: false }] },
+    ],
+    ['no version code', '57', { VersionCode: null }, { toasts: [checkFailedText], dialogs: [] }],
+    ['a version code that is no number', '57', { VersionCode: 'abc' }, { toasts: [checkFailedText], dialogs: [] }],
+    ['an installed build that is no number', '57a', { VersionCode: 58 }, { toasts: [checkFailedText], dialogs: [] }],
   ])('%s', async (_, build, newest, expected) => {
     await services.control.flag('adService', 'newest', newest);
     const { versions, seen } = manager({ build });
@@ -83,14 +91,14 @@ describe('the Android update check', () => {
   });
 
   it.each([
-    ['the service down', { down: true }],
-    ['an answer with another code', { code: 500, msg: 'x' }],
-    ['an unreadable answer', { malformed: true }],
-  ])('shows nothing for %s', async (_, scenario) => {
+    ['the service down', { down: true }, ['网络不可用，请稍后重试']],
+    ['an answer with another code', { code: 500, msg: 'x' }, []],
+    ['an unreadable answer', { malformed: true }, [checkFailedText]],
+  ])('%s: %j', async (_, scenario, toasts) => {
     await services.control.scenario('adService', '/Browser/AppData/GetNewapk', scenario);
     const { versions, seen } = manager({ build: '57' });
     await versions.checkVersion();
-    expect(seen).toMatchObject({ toasts: [], dialogs: [] });
+    expect(seen).toMatchObject({ toasts, dialogs: [] });
   });
 
   describe.each<Downloads>(['browser', 'phone'])('downloading as a %s does', (downloads) => {
@@ -125,6 +133,13 @@ describe('the Android update check', () => {
       await versions.download(`http://127.0.0.1:${services.ports.adService}/download/tolvane-58.apk`);
       expect([seen.hidden, seen.toasts, seen.installed]).toEqual([1, [downloadFailedText], []]);
     });
+  });
+
+  it('in a browser, closes the progress and says so when the download sends nothing for longer than the limit of time without data', async () => {
+    await services.control.scenario('adService', '/download/tolvane-58.apk', { delayMs: 3_000 });
+    const { versions, seen } = manager({ build: '57' });
+    await versions.download(`http://127.0.0.1:${services.ports.adService}/download/tolvane-58.apk`);
+    expect([seen.hidden, seen.toasts, seen.installed]).toEqual([1, [downloadFailedText], []]);
   });
 });
 

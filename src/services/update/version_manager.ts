@@ -1,5 +1,6 @@
 import { AppToast } from '../../platform/app_toast';
 import { debugLog } from '../../ground/debug_log';
+import { unreachableServiceText } from '../../data/net/backend_failure_text';
 import { checkStoragePermission } from '../../platform/permissions/storage_permission';
 import { settings } from '../../config/settings';
 import { AndroidVersionEntity } from '../../data/model/home/android_version_entity';
@@ -14,7 +15,7 @@ import { packageInfo, type PackageInfo } from '../../platform/package_info';
 import { isIphone } from '../../platform/platform';
 import { urlLauncher, type UrlLauncherService } from '../../platform/url_launcher';
 import { checkPackage } from './apk_signature';
-import { showButtonDialog, showDownloadProgress, type DialogButton, type ProgressDialog } from './update_dialogs';
+import { showButtonDialog, showDownloadProgress, type ButtonDialogOptions, type DialogButton, type ProgressDialog } from './update_dialogs';
 
 export interface VersionDependencies {
   repository: VersionRepository;
@@ -28,7 +29,7 @@ export interface VersionDependencies {
   install(path: string): Promise<unknown>;
   launcher(): UrlLauncherService;
   toast(text: string): void;
-  dialog(title: string, buttons: readonly DialogButton[]): Promise<void>;
+  dialog(title: string, buttons: readonly DialogButton[], options?: ButtonDialogOptions): Promise<void>;
   progress(message: string): ProgressDialog;
   versionBaseUrl: string;
   appStoreAppId: string;
@@ -38,6 +39,7 @@ export interface VersionDependencies {
 
 const updateTitle = '检测到新版本';
 export const packageRefusedText = '安装包校验失败,已删除';
+export const checkFailedText = '检查更新失败，请稍后重试';
 export const downloadFailedText = '下载失败，请稍后重试';
 /** The app's own external files folder: the installer reads the package from there through the app's file provider. */
 const packageArea: FileArea = 'external';
@@ -66,7 +68,7 @@ export class VersionManager {
     return VersionManager.shared.checkVersion();
   }
 
-  /** Runs one check; the outcome is a dialog or a toast, and a failed request shows nothing. */
+  /** Runs one check; the outcome is a dialog or a toast, a request that reaches no service included. */
   async checkVersion(): Promise<void> {
     try {
       const info = await this.deps.packageInfo();
@@ -81,22 +83,32 @@ export class VersionManager {
       }
     } catch (error) {
       debugLog(`version check failed: ${String(error)}`);
+      this.deps.toast(unreachableServiceText);
     }
   }
 
   private async checkAndroid(info: PackageInfo, body: unknown): Promise<void> {
     const answer = parsed(body);
-    if (!isJsonMap(answer) || String(answer.code) !== '200' || !isJsonMap(answer.data)) return;
-    const newest = AndroidVersionEntity.fromJson(answer.data);
-    const installed = Number.parseInt(info.buildNumber, 10);
-    if (newest.VersionCode === null || !(installed < newest.VersionCode)) {
+    if (isJsonMap(answer) && String(answer.code) !== '200') return;
+    const newest = isJsonMap(answer) && isJsonMap(answer.data) ? AndroidVersionEntity.fromJson(answer.data) : undefined;
+    const installed = /^\d+$/.test(info.buildNumber) ? Number(info.buildNumber) : undefined;
+    // Numbers that cannot be read answer nothing about being up to date.
+    if (newest?.VersionCode === null || newest === undefined || installed === undefined) {
+      debugLog(`version check unreadable: installed "${info.buildNumber}", answer ${JSON.stringify(answer) ?? String(body)}`);
+      this.deps.toast(checkFailedText);
+      return;
+    }
+    if (!(installed < newest.VersionCode)) {
       this.deps.toast('当前已是最新版本');
       return;
     }
+    const mandatory = newest.IsUpdate === '1';
     const buttons: DialogButton[] = [];
-    if (newest.IsUpdate !== '1') buttons.push({ label: '取消', closes: true });
+    if (!mandatory) buttons.push({ label: '取消', closes: true });
     buttons.push({ label: '立即下载', closes: false, onPress: () => void this.download(`${this.deps.versionBaseUrl}${newest.AppUrl ?? ''}`) });
-    await this.deps.dialog(updateTitle, buttons);
+    // A mandatory update stays: neither the back action nor Escape dismisses it.
+    const lines = [newest.Version, newest.Description].filter((line): line is string => !!line);
+    await this.deps.dialog(updateTitle, buttons, { lines, dismissible: !mandatory });
   }
 
   private async checkAppStore(info: PackageInfo, body: unknown): Promise<void> {

@@ -49,11 +49,10 @@ describe('showInputAlert', () => {
     expect(await answer).toBe('报告👨‍👩‍👧🇨🇳👍🏽1️⃣甲乙');
   });
 
-  it('starts with the current title, selected, so typing replaces it', async () => {
-    const answer = showInputAlert('重命名', '输入标题', '旧的标题');
+  it('starts empty and focused under a title longer than the limit, which only typing is held to', async () => {
+    const answer = showInputAlert('重命名', '2026-12-21 04:42:12');
     await settle();
-    expect(input().value).toBe('旧的标题');
-    expect([input().selectionStart, input().selectionEnd]).toEqual([0, 4]);
+    expect([input().value, input().placeholder]).toEqual(['', '2026-12-21 04:42:12']);
     expect(document.activeElement).toBe(input());
     await userEvent.keyboard('新');
     await userEvent.click(button('确定'));

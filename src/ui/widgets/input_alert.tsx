@@ -4,14 +4,10 @@ import { limitCharacters, withoutControls } from '../../ground/typed_text';
 
 export const inputAlertMaxLength = 8;
 
-function InputAlert({ title, placeholder, initial, close }: { title: string; placeholder: string; initial: string; close: (text?: string) => void }) {
-  const [text, setText] = useState(() => limitCharacters(initial, inputAlertMaxLength));
+function InputAlert({ title, placeholder, close }: { title: string; placeholder: string; close: (text?: string) => void }) {
+  const [text, setText] = useState('');
   const field = useRef<HTMLInputElement>(null);
-  // The current text starts selected, so typing replaces it and a tap on "确定" keeps it.
-  useLayoutEffect(() => {
-    field.current?.focus();
-    field.current?.select();
-  }, []);
+  useLayoutEffect(() => field.current?.focus(), []);
   return (
     <div className="system-alert-page">
       <div className="system-alert" role="alertdialog" aria-modal="true" aria-label={title}>
@@ -38,10 +34,9 @@ function InputAlert({ title, placeholder, initial, close }: { title: string; pla
 }
 
 /**
- * A system-style alert with a one-line field of at most 8 characters, starting with `initial`
- * selected. A tap outside does not close it; "取消" answers nothing, "确定" the field's text
- * (possibly empty).
+ * A system-style alert with an empty, focused one-line field of at most 8 typed characters. A tap
+ * outside does not close it; "取消" answers nothing, "确定" the field's text (possibly empty).
  */
-export function showInputAlert(title: string, placeholder: string, initial = ''): Promise<string | undefined> {
-  return showOverlay<string>((close) => <InputAlert title={title} placeholder={placeholder} initial={initial} close={close} />);
+export function showInputAlert(title: string, placeholder: string): Promise<string | undefined> {
+  return showOverlay<string>((close) => <InputAlert title={title} placeholder={placeholder} close={close} />);
 }

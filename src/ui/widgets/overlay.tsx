@@ -21,8 +21,9 @@ function makeRestInert(host: HTMLElement): () => void {
 /**
  * Shows `render`'s content above everything on screen until it calls `close`; answers what
  * `close` was given (nothing when closed without a choice: the back action, Escape, a tap outside).
+ * One that is not `dismissible` stays through the back action and Escape.
  */
-export function showOverlay<R>(render: (close: (result?: R) => void) => ReactNode): Promise<R | undefined> {
+export function showOverlay<R>(render: (close: (result?: R) => void) => ReactNode, { dismissible = true } = {}): Promise<R | undefined> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
     host.className = 'app-overlay-host';
@@ -46,7 +47,7 @@ export function showOverlay<R>(render: (close: (result?: R) => void) => ReactNod
     open.add(dismiss);
     // Drawn at once, so that focus can move into it before the next tap.
     flushSync(() => root.render(render(close)));
-    layer = openLayer(dismiss, () => host);
+    layer = openLayer(dismissible ? dismiss : () => undefined, () => host);
   });
 }
 

@@ -7,15 +7,7 @@ export const backupVersion = 1;
 export const manifestName = 'manifest.json';
 
 /** The columns of one history row as a backup keeps them, and where its pictures are in the zip. */
-export interface BackupRow {
-  itemid: string | null;
-  filename: string | null;
-  date: string | null;
-  textresult: string | null;
-  isexcel: string | null;
-  excelresult: string | null;
-  mode: string | null;
-  thumbnail: string | null;
+export interface BackupRow extends RowColumns {
   pictures: BackupPicture[];
 }
 
@@ -33,6 +25,9 @@ export interface BackupManifest {
 }
 
 export const rowColumns = ['itemid', 'filename', 'date', 'textresult', 'isexcel', 'excelresult', 'mode', 'thumbnail'] as const;
+
+/** The stored columns of one history row, as a backup carries them. */
+export type RowColumns = Record<(typeof rowColumns)[number], string | null>;
 
 /** Why a file was not restored, in the line the user is shown. */
 export class BackupRefused extends Error {

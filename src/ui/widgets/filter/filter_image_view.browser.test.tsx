@@ -105,7 +105,7 @@ describe('the filter view', () => {
     expect(document.querySelector('.filter-watermark-row')?.textContent).toBe('');
   });
 
-  it('keeps the watermark on "原图" and clears it on "增亮"', async () => {
+  it('clears the watermark on "原图", which exports the pictures as taken, and on "增亮"', async () => {
     const sources = await threePictures();
     const selection = select(sources);
     mount(<HistoryFilterImage selection={selection} />);
@@ -115,10 +115,11 @@ describe('the filter view', () => {
     expect(isPng((await selection.exported())[0])).toBe(true);
 
     await userEvent.click(entry('原图'));
-    expect(isPng((await selection.exported())[0])).toBe(true);
+    expect(await selection.exported()).toEqual(sources);
     await until(() => pictures()[0]?.src !== '' && selected() === '原图', 'the originals');
-    expect(document.querySelector('.filter-watermark-row')?.textContent).toBe('样本');
+    expect(document.querySelector('.filter-watermark-row')?.textContent).toBe('');
 
+    await watermark('样本');
     await userEvent.click(entry('增亮'));
     const exported = await selection.exported();
     expect(exported.length === 3 && !isPng(exported[0])).toBe(true);

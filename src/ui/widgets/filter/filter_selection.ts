@@ -84,8 +84,9 @@ export class FilterSelection extends ChangeNotifier {
       else this.settle(index, this._pictures, text);
       return;
     }
+    // The original is the picture as taken: no filter and no watermark.
     if (index === 0) {
-      this.settle(0, this.sources, this._text);
+      this.settle(0, this.sources, '');
       return;
     }
     this.running++;
