@@ -1,11 +1,18 @@
 import type { SqlRow } from '../../platform/sql/sql_database';
 
-/** What the repository needs of the history store. */
-export interface HistoryRows {
-  getHistoryPreviews(): Promise<SqlRow[]>;
+/** One of the user's rows as the list's order needs it: where it is and its item id. */
+export interface HistoryRowPlace {
+  rowid: number;
+  itemid: string | null;
 }
 
-/** The history list's one read path. */
+/** What the repository needs of the history store. */
+export interface HistoryRows {
+  listOrder(): Promise<HistoryRowPlace[]>;
+  getHistoryPreviews(rowids: readonly number[]): Promise<SqlRow[]>;
+}
+
+/** The history list's read paths: every row's place first, then the rows in view. */
 export class HistoryRepository {
   private readonly history: HistoryRows;
 
@@ -13,8 +20,13 @@ export class HistoryRepository {
     this.history = history;
   }
 
-  /** The rows as the list shows them (texts cut short, no workbooks). */
-  getHistoryFromLocal(): Promise<SqlRow[]> {
-    return this.history.getHistoryPreviews();
+  /** Where each row is and its item id, which the list's order is made from. */
+  getPlacesFromLocal(): Promise<HistoryRowPlace[]> {
+    return this.history.listOrder();
+  }
+
+  /** The named rows as the list shows them (texts cut short, no workbooks). */
+  getHistoryFromLocal(rowids: readonly number[]): Promise<SqlRow[]> {
+    return this.history.getHistoryPreviews(rowids);
   }
 }

@@ -109,6 +109,32 @@ describe('deleting from the history list', () => {
     await vi.waitFor(async () => expect([await stored(), await pictureFiles()]).toEqual([[], []]));
   });
 
+  it('reads the first screenful at once and the rest as drawn, and "全选" deletes unread rows with their pictures', async () => {
+    for (let n = 0; n < HistoryProvide.firstWindow; n++) await titled(`more ${n}`, '');
+    await model.getHistory();
+    const [newest] = model.shown;
+    const oldest = model.shown[model.shown.length - 1];
+    expect([model.shown.length, model.isRowRead(newest), newest.fileName, model.isRowRead(oldest), oldest.fileName]).toEqual([
+      HistoryProvide.firstWindow + 3,
+      true,
+      `more ${HistoryProvide.firstWindow - 1}`,
+      false,
+      null,
+    ]);
+    const key = model.rowKey(oldest);
+    model.showRow(oldest);
+    await vi.waitFor(() => expect([oldest.fileName, model.rowKey(oldest)]).toEqual(['a', key]));
+    // The search answers ids: a row found is shown whether it was read or not.
+    await model.search('发票');
+    expect([model.shown.length, model.shown[1] === oldest, model.isRowRead(model.shown[0])]).toEqual([2, true, false]);
+    await model.search('');
+    model.toggleEditing();
+    model._allSelectAction();
+    model.deleteSelected();
+    model.dispose();
+    await vi.waitFor(async () => expect([await stored(), await pictureFiles()]).toEqual([[], []]));
+  });
+
   it('searches as typed, drops a stale answer, and "全选" takes only the rows found', async () => {
     const first = model.search('发');
     await model.search('发票');

@@ -14,6 +14,7 @@ import { historyUnreadableLine } from './history_unreadable';
 import { PendingDelete } from './pending_delete';
 import { historyBackupCommands } from './history_backup_actions';
 import { readPicturesFile, removePicturesFile } from './pictures_file';
+import { HistoryRowWindows } from './history_row_windows';
 import { makeThumbnail } from '../../services/history/history_thumbnail';
 
 /** The history list: the current user's rows newest first, the search, and the selection for deleting. */
@@ -37,6 +38,8 @@ export class HistoryProvide extends ChangeNotifier {
   private _pending: PendingDelete<OcrHistoryEntity> | undefined;
   /** Rows whose thumbnail is being made, so a row drawn twice makes it once. */
   private readonly thumbnailsMaking = new Set<OcrHistoryEntity>();
+  /** The rows as stand-ins, read as they are drawn; then each gets its thumbnail. */
+  private readonly windows: HistoryRowWindows;
 
   /**
    * The result screen stores its row without waiting, so a row may arrive after the list was
@@ -56,6 +59,14 @@ export class HistoryProvide extends ChangeNotifier {
     this.repository = new HistoryRepository(services.history);
     this.undoWindowMs = options.undoWindowMs;
     this.backupActions = historyBackupCommands(services.history, this);
+    this.windows = new HistoryRowWindows(
+      (rowids) => this.repository.getHistoryFromLocal(rowids),
+      () => {
+        if (this.isDisposed) return;
+        for (const row of this._shown) if (!this.windows.isUnread(row)) void this.ensureThumbnail(row);
+        this.notifyListeners();
+      },
+    );
   }
 
   /** Every row of the user, newest first, deleted ones waiting for undo included. */
@@ -120,13 +131,18 @@ export class HistoryProvide extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Loads the rows (and searches them again); a failed read leaves the list as it was. */
+  /**
+   * Loads the rows' order and the first screenful of them, the others as they are drawn (and
+   * searches them again); a failed read leaves the list as it was.
+   */
   async getHistory(): Promise<void> {
     this.rowsMissed = false;
     try {
-      const rows = await this.repository.getHistoryFromLocal();
+      const places = await this.repository.getPlacesFromLocal();
+      const rows = sortNewestFirst(this.windows.standIns(places), this.services.session.currentUserId());
+      await this.windows.readNow(rows.slice(0, HistoryProvide.firstWindow));
       this.unreadable = undefined;
-      this.history = sortNewestFirst(readHistoryRows(rows), this.services.session.currentUserId());
+      this.history = rows;
     } catch (error) {
       debugLog(`history not read: ${String(error)}`);
       this.unreadable = historyUnreadableLine(error);
@@ -134,6 +150,24 @@ export class HistoryProvide extends ChangeNotifier {
       return;
     }
     if (this._query.trim() !== '') await this.search(this._query);
+  }
+
+  /** More than a phone's screen of rows, so the first screen draws read rows only. */
+  static readonly firstWindow = 40;
+
+  /** A row is drawn: a stand-in is read (with the others drawn with it), a read row gets its thumbnail. */
+  showRow(entity: OcrHistoryEntity): void {
+    if (this.windows.isUnread(entity)) this.windows.want(entity);
+    else void this.ensureThumbnail(entity);
+  }
+
+  isRowRead(entity: OcrHistoryEntity): boolean {
+    return !this.windows.isUnread(entity);
+  }
+
+  /** The list's key of a row, the same before and after it is read. */
+  rowKey(entity: OcrHistoryEntity): string {
+    return this.windows.key(entity);
   }
 
   /** Flips selection mode; either way the selection starts empty. */
@@ -202,8 +236,9 @@ export class HistoryProvide extends ChangeNotifier {
   }
 
   private async removeForGood(rows: readonly OcrHistoryEntity[]): Promise<void> {
+    let pictures: string[];
     try {
-      await this.services.history.delete(rows.map((row) => row.storedItemId));
+      pictures = await this.services.history.delete(rows.map((row) => row.storedItemId));
     } catch (error) {
       debugLog(`history not deleted: ${String(error)}`);
       AppToast.showMessage('删除失败');
@@ -212,7 +247,7 @@ export class HistoryProvide extends ChangeNotifier {
     }
     const gone = new Set(rows);
     if (!this.isDisposed) this.history = this._history.filter((row) => !gone.has(row));
-    for (const row of rows) await removePicturesFile(row.imagesBase64);
+    for (const path of pictures) await removePicturesFile(path);
   }
 
   private async _deleteAction(): Promise<void> {

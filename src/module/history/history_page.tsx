@@ -73,7 +73,7 @@ function HistoryContent() {
             label="历史记录"
             items={m.shown}
             rowHeight={rowHeight}
-            rowKey={(entity) => `${entity.storedItemId ?? ''}\u0000${entity.imagesBase64}`}
+            rowKey={(entity) => m.rowKey(entity)}
             renderRow={(entity) => <HistoryRow entity={entity} model={m} />}
           />
         </>
@@ -93,9 +93,7 @@ function HistoryContent() {
 function HistoryRow({ entity, model }: { entity: OcrHistoryEntity; model: HistoryProvide }) {
   const navigator = useNavigator();
   const { session } = useAppServices();
-  useEffect(() => {
-    void model.ensureThumbnail(entity);
-  }, [model, entity]);
+  useEffect(() => model.showRow(entity), [model, entity]);
   const opening = useRef(false);
   const open = async () => {
     // A second tap while the row is read opens no second page.
@@ -107,6 +105,7 @@ function HistoryRow({ entity, model }: { entity: OcrHistoryEntity; model: Histor
     });
     opening.current = false;
   };
+  if (!model.isRowRead(entity)) return <div className="history-row" aria-busy="true" />;
   const face = historyRowFace(entity);
   const selected = model.isRowSelected(entity);
   return (

@@ -32,7 +32,8 @@ function signIn(userId: string): void {
 }
 
 async function titles(): Promise<string[]> {
-  const rows = await new HistoryRepository(new HistoryManager(users)).getHistoryFromLocal();
+  const repository = new HistoryRepository(new HistoryManager(users));
+  const rows = await repository.getHistoryFromLocal((await repository.getPlacesFromLocal()).map((place) => place.rowid));
   return rows.map((row) => EntityFactory.generateOBJ('OcrHistoryEntity', row, true).fileName ?? '').sort();
 }
 
@@ -175,7 +176,9 @@ describe('HistoryManager', () => {
   it('lists previews with the start of the text and no workbook, and reads one row whole', async () => {
     const manager = new HistoryManager(users);
     await manager.add(entity({ fileName: 'long', textResult: '长'.repeat(5000), isExcel: '1', excelResult: 'UEsDBA'.repeat(1000) }));
-    const [preview] = await manager.getHistoryPreviews();
+    const [place] = await manager.listOrder();
+    const [preview] = await manager.getHistoryPreviews([place.rowid]);
+    expect([place.itemid, preview.rowid]).toEqual([preview.itemid, place.rowid]);
     expect([String(preview.textresult).length, preview.excelresult, preview.filename]).toEqual([HistoryManager.previewLength, '', 'long']);
     const whole = await manager.getRow(preview.itemid as string);
     expect([String(whole?.textresult).length, String(whole?.excelresult).length]).toEqual([5000, 6000]);

@@ -3,6 +3,7 @@ import { eventBus } from '../../ground/events/event_bus';
 import { HistoryRowAddedEvent } from '../../ground/events/app_events';
 import { currentTimeStr } from '../../ground/time';
 import type { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
+import type { HistoryRowPlace } from '../../data/repository/history_repository';
 import { sqlDriver } from '../../platform/sql/sql';
 import type { SqlDatabase, SqlDriver, SqlRow, SqlValue } from '../../platform/sql/sql_database';
 import type { UserIdProvider } from '../account/session';
@@ -249,15 +250,40 @@ export class HistoryManager {
   }
 
   /**
-   * The current user's rows as the list shows them: the start of the text only and no workbook,
-   * so ten thousand rows of long texts and tables reach the screen quickly. `getRow` reads one whole.
+   * Where each of the current user's rows is (its rowid) and its item id, the list's order is
+   * made from: read from the (user, item) index alone, never from the rows, so it stays quick
+   * at ten thousand rows of long texts.
    */
-  async getHistoryPreviews(): Promise<SqlRow[]> {
+  async listOrder(): Promise<HistoryRowPlace[]> {
     const db = await this.db();
-    return db.all(
-      `SELECT userid, itemid, filename, date, substr(textresult, 1, ${HistoryManager.previewLength}) AS textresult, images, isexcel, '' AS excelresult, mode, thumbnail FROM ocrhistory_table WHERE userid = ?`,
+    // One JSON text crosses to this thread in place of ten thousand row objects, which cost
+    // more to build and copy than the read itself.
+    const [row] = await db.all(
+      'SELECT json_group_array(json_array(rowid, CAST(itemid AS TEXT))) AS places FROM ocrhistory_table WHERE userid = ?',
       [this.currentUserId()],
     );
+    const places = JSON.parse(String(row?.places ?? '[]')) as [number, string | null][];
+    return places.map(([rowid, itemid]) => ({ rowid, itemid }));
+  }
+
+  /**
+   * The named rows of the current user as the list shows them, each with its rowid: the start of
+   * the text only and no workbook, in no particular order. `getRow` reads one whole.
+   */
+  async getHistoryPreviews(rowids: readonly number[]): Promise<SqlRow[]> {
+    const db = await this.db();
+    const previews: SqlRow[] = [];
+    for (let at = 0; at < rowids.length; at += idsPerStatement) {
+      const group = rowids.slice(at, at + idsPerStatement);
+      previews.push(
+        ...(await db.all(
+          `SELECT rowid AS rowid, userid, itemid, filename, date, substr(textresult, 1, ${HistoryManager.previewLength}) AS textresult, images, isexcel, '' AS excelresult, mode, thumbnail
+           FROM ocrhistory_table WHERE userid = ? AND rowid IN (${group.map(() => '?').join(', ')})`,
+          [this.currentUserId(), ...group],
+        )),
+      );
+    }
+    return previews;
   }
 
   /** Enough of a text for its first line in a list row. */
@@ -307,15 +333,23 @@ export class HistoryManager {
     await db.transaction((tx) => tx.run('UPDATE ocrhistory_table SET userid = ? WHERE userid = ?', [newUserId, oldUserId]));
   }
 
-  /** Deletes the named rows of the current user and their index rows, all in one transaction. */
-  async delete(itemIds: readonly (string | null)[]): Promise<void> {
+  /**
+   * Deletes the named rows of the current user and their index rows, all in one transaction;
+   * answers the paths of the pictures files the deleted rows named, for the caller to remove.
+   */
+  async delete(itemIds: readonly (string | null)[]): Promise<string[]> {
     const db = await this.db();
     const userId = this.currentUserId();
-    await db.transaction(async (tx) => {
+    return db.transaction(async (tx) => {
+      const pictures: string[] = [];
       for (const [where, params] of HistoryManager.rowsNamed(itemIds, userId)) {
+        for (const row of await tx.all(`SELECT images FROM ocrhistory_table WHERE ${where}`, params)) {
+          if (typeof row.images === 'string' && row.images !== '') pictures.push(row.images);
+        }
         await tx.run(`DELETE FROM ${searchTable} WHERE rowid IN (SELECT rowid FROM ocrhistory_table WHERE ${where})`, params);
         await tx.run(`DELETE FROM ocrhistory_table WHERE ${where}`, params);
       }
+      return pictures;
     });
   }
 
