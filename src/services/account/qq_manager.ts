@@ -1,4 +1,5 @@
 import { AppToast } from '../../platform/app_toast';
+import { registerVendorApp } from './vendor_app';
 import { debugLog } from '../../ground/debug_log';
 import { settings } from '../../config/settings';
 import type { ShareModel } from '../../data/model/share_entity';
@@ -24,15 +25,7 @@ export class QQManager {
 
   async initConfig(session: BindingSession): Promise<void> {
     this.session = session;
-    const connector = qqConnector();
-    try {
-      await connector.register(settings.qqAppId);
-      this.isInstalled = await connector.isInstalled();
-    } catch (error) {
-      debugLog(`QQ not available: ${String(error)}`);
-      this.isInstalled = false;
-    }
-    debugLog(`QQ installed: ${String(this.isInstalled)}`);
+    this.isInstalled = await registerVendorApp('QQ', qqConnector(), settings.qqAppId);
   }
 
   /** Asks QQ for a login; `done` learns later whether the account was bound. */

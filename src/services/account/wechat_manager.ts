@@ -1,4 +1,5 @@
 import { AppToast } from '../../platform/app_toast';
+import { registerVendorApp } from './vendor_app';
 import { debugLog } from '../../ground/debug_log';
 import { settings } from '../../config/settings';
 import { isJsonMap, type JsonMap } from '../../ground/json_fields';
@@ -35,15 +36,7 @@ export class WeChatManager {
   /** Registers the application id and asks whether WeChat is installed. */
   async initWechat(session: BindingSession): Promise<void> {
     this.session = session;
-    const connector = weChatConnector();
-    try {
-      await connector.register(settings.weChatAppId);
-      this.isInstalled = await connector.isInstalled();
-    } catch (error) {
-      debugLog(`WeChat not available: ${String(error)}`);
-      this.isInstalled = false;
-    }
-    debugLog(`WeChat installed: ${String(this.isInstalled)}`);
+    this.isInstalled = await registerVendorApp('WeChat', weChatConnector(), settings.weChatAppId);
   }
 
   /** Asks WeChat for an authorisation; `done` learns later whether the account was bound. */
