@@ -13,8 +13,6 @@ import type { HistoryPreview, HistoryRowPlace, RestoredRow, StoredRow } from './
 import { readHistoryPreviews, readHistoryRows, readStoredRows } from './history_rows';
 import { saveRecognition, type Recognition, type RecognitionSaveNotices } from './recognition_saving';
 
-export type { HistoryOpened } from './history_database_open';
-
 /**
  * The history of recognitions, one row per recognition and per user, in one SQLite table, with
  * each recognition's pictures in a file of its own. The store holds the database's one connection
