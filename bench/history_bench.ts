@@ -27,8 +27,8 @@ const benchUser = fixedSession('7');
 const entities = Array.from({ length: rows }, (_, n) => entity(n));
 
 async function storeRun(): Promise<[number, number]> {
-  await new HistoryManager(benchUser).create();
   const manager = new HistoryManager(benchUser);
+  await manager.create();
   let start = performance.now();
   for (const e of entities) await manager.add(e);
   const insert = performance.now() - start;
@@ -36,7 +36,7 @@ async function storeRun(): Promise<[number, number]> {
   const listed = await manager.getHistoryList();
   const list = performance.now() - start;
   if (listed.length !== rows) throw new Error(`listed ${listed.length} rows`);
-  await HistoryManager.close();
+  await manager.close();
   return [insert, list];
 }
 

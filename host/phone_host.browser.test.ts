@@ -37,7 +37,7 @@ describe('a phone build answered by the TypeScript host where its native code ha
     expect(model.textEditingController.text).toContain('议题二：新版App将于6月上线，支持iOS和Android');
     await expect.poll(async () => (await history.getHistoryList()).length).toBe(1);
     const [row] = await history.getHistoryList();
-    expect(row.textresult).toBe(model.textEditingController.text);
+    expect(row.textResult).toBe(model.textEditingController.text);
 
     const path = await exporter.exportDoc('会议纪要', model.textEditingController.text);
     expect(path.endsWith('会议纪要.docx')).toBe(true);

@@ -7,8 +7,8 @@ import '../../src/ui/theme/app.css';
 import { AppServicesProvider } from '../../src/services/app_services';
 import { AppNavigator, NavigatorView } from '../../src/ui/router/navigator';
 import { HistoryPage } from '../../src/module/history/history_page';
-import { historyPictures } from '../../src/module/history/history_pictures';
-import { HistoryManager, type RestoredRow } from '../../src/services/history/history_manager';
+import { historyPictures } from '../../src/services/history/history_pictures';
+import type { RestoredRow } from '../../src/services/history/history_records';
 import { restoreHistoryBackup, writeHistoryBackup } from '../../src/services/history/backup/history_backup';
 import { testServices } from '../../src/test_support/screen_harness';
 import { sqlDriver } from '../../src/platform/sql/sql';
@@ -77,6 +77,7 @@ export async function searchFigures(rowCount: number, runs: number) {
   await plain.exec('DROP TABLE plain');
   await plain.close();
   await services.history.deleteAll();
+  await services.history.close();
   return figures;
 }
 
@@ -169,13 +170,14 @@ export async function listFigures(rowCount: number) {
   baseRoot.unmount();
   baseHost.remove();
   await services.history.deleteAll();
+  await services.history.close();
   return { firstRow, select, selectAll, remove, frame: median(frames), worstFrame: Math.max(...frames), drawnRows, longest: Math.max(0, ...longTasks), baseFirstRow, baseSelect };
 }
 
 /** A backup of `rowCount` rows with a picture each and its restore into an empty profile, beside reading and writing the same pictures files alone. */
 export async function backupFigures(rowCount: number) {
   const from = testServices(`bench-backup-${Date.now()}`);
-  const into = testServices(`bench-restore-${Date.now()}`);
+  const into = testServices(`bench-restore-${Date.now()}`, from);
   await from.history.create();
   const picture = (n: number) => new Uint8Array(60_000).map((_, i) => (i * 13 + n) % 251);
   const paths: string[] = [];
@@ -195,9 +197,9 @@ export async function backupFigures(rowCount: number) {
   for (let n = 0; n < rowCount; n++) written.push(await historyPictures.write([picture(n)]));
   const writeAlone = performance.now() - t0;
   for (const path of [...paths, ...written]) await historyPictures.remove(path);
-  for (const row of await into.history.getHistoryList()) await historyPictures.remove(String(row.images));
+  for (const row of await into.history.getHistoryList()) await historyPictures.remove(row.imagesBase64);
   await from.history.deleteAll();
   await into.history.deleteAll();
-  await HistoryManager.close();
+  await from.history.close();
   return { backup, readAlone, restore, writeAlone, added: restored.added, zipBytes: zip.length };
 }

@@ -10,11 +10,11 @@ import type { AppServices } from '../services/app_services';
 /** The history store as another user sees it: rows written and counted under that user's id. */
 const historyInspection = (services: AppServices) => ({
   async addRowAs(userId: string, fileName: string): Promise<void> {
-    const [history, { OcrHistoryEntity }] = await Promise.all([historyOf(userId), import('../data/model/ocr/ocrhistory_entity')]);
+    const [history, { OcrHistoryEntity }] = await Promise.all([historyOf(services, userId), import('../data/model/ocr/ocrhistory_entity')]);
     await history.add(new OcrHistoryEntity({ imagesBase64: '', isExcel: '0', date: fileName, fileName, textResult: fileName, excelResult: '', itemId: null }));
   },
   async countRowsOf(userId: string): Promise<number> {
-    return (await (await historyOf(userId)).getHistoryList()).length;
+    return (await (await historyOf(services, userId)).getHistoryList()).length;
   },
   /** The signed-in user's rows, as the history list would read them. */
   async countRows(): Promise<number> {
@@ -22,9 +22,9 @@ const historyInspection = (services: AppServices) => ({
   },
 });
 
-async function historyOf(userId: string) {
-  const [{ HistoryManager }, { fixedSession }] = await Promise.all([import('../services/history/history_manager'), import('../services/account/session')]);
-  return new HistoryManager(fixedSession(userId));
+async function historyOf(services: AppServices, userId: string) {
+  const { fixedSession } = await import('../services/account/session');
+  return services.history.forUser(fixedSession(userId));
 }
 
 // The login event leaves a trace the end-to-end tests can wait for.

@@ -2,7 +2,6 @@ import { act, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppNavigator, NavigatorView } from '../ui/router/navigator';
 import { AppServicesProvider, type AppServices } from '../services/app_services';
-import { HistoryManager } from '../services/history/history_manager';
 import { fixedSession } from '../services/account/session';
 import { noReports } from '../services/account/session_reports';
 import { appServiceParts, composeServices } from '../shell/compose_services';
@@ -10,10 +9,12 @@ import { appServiceParts, composeServices } from '../shell/compose_services';
 /**
  * Services for a screen under test, as the composition root makes them over the app's network
  * layer, with a fixed user and the history store as that user sees it; no reports are sent.
+ * Services made `sharing` others use their history database, as two users of one device do.
  */
-export function testServices(userId = ''): AppServices {
+export function testServices(userId = '', sharing?: AppServices): AppServices {
   const session = fixedSession(userId);
-  return { ...composeServices({ ...appServiceParts(), reports: noReports }), session, history: new HistoryManager(session) };
+  const services = composeServices({ ...appServiceParts(), reports: noReports });
+  return { ...services, session, history: (sharing ?? services).history.forUser(session) };
 }
 
 export interface MountedScreen {

@@ -5,12 +5,12 @@ import { restoreHistoryBackup, writeHistoryBackup } from '../../services/history
 import { BackupRefused } from '../../services/history/backup/backup_format';
 import { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
 import { testServices } from '../../test_support/screen_harness';
-import { historyPictures } from './history_pictures';
+import { historyPictures } from '../../services/history/history_pictures';
 import { HistoryProvide } from './history_model';
 
 const stamp = Date.now();
 const original = testServices(`backup-a-${stamp}`);
-const empty = testServices(`backup-b-${stamp}`);
+const empty = testServices(`backup-b-${stamp}`, original);
 const noProgress = () => undefined;
 /** Distinct bytes per row and page, the size of a small photograph. */
 const picture = (row: number, page: number) => {
@@ -21,8 +21,8 @@ const picture = (row: number, page: number) => {
 
 /** Every row of a user as its columns and its pictures, in id order; the owner and the path differ per copy. */
 async function contents(history: HistoryManager) {
-  const rows = await history.getHistoryList();
-  const read = await Promise.all(rows.map(async ({ images, userid: _owner, ...columns }) => ({ columns, pictures: await historyPictures.read(String(images)) })));
+  const rows = await history.storedRows();
+  const read = await Promise.all(rows.map(async ({ images, ...columns }) => ({ columns, pictures: await historyPictures.read(String(images)) })));
   return read.sort((a, b) => String(a.columns.itemid).localeCompare(String(b.columns.itemid)));
 }
 
@@ -40,7 +40,7 @@ describe('history backup on the browser database worker and file storage', () =>
   afterAll(async () => {
     await original.history.deleteAll();
     await empty.history.deleteAll();
-    await HistoryManager.close();
+    await original.history.close();
   });
 
   it('restores 50 rows into an empty profile with the same rows and byte-identical pictures', async () => {

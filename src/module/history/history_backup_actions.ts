@@ -9,7 +9,6 @@ import { exportFileName } from '../../platform/export_file_name';
 import { shareService } from '../../platform/share';
 import type { HistoryManager } from '../../services/history/history_manager';
 import { BackupRefused } from '../../services/history/backup/backup_format';
-import { historyPictures } from './history_pictures';
 
 /** Heavy code for a rare action: the zip library loads only when a backup is written or read. */
 const backups = () => import('../../services/history/backup/history_backup');
@@ -20,7 +19,7 @@ export function historyBackupCommands(history: HistoryManager, owner: ChangeNoti
     const progress = showProgress('正在备份…');
     try {
       const { writeHistoryBackup } = await backups();
-      const bytes = await writeHistoryBackup(history, historyPictures, (done, total) => progress.update(`正在备份 ${done}/${total}`));
+      const bytes = await writeHistoryBackup(history, history.pictures, (done, total) => progress.update(`正在备份 ${done}/${total}`));
       const path = await files().writeBytes('external', exportFileName(`历史记录备份 ${timeName()}`, '.zip'), bytes);
       progress();
       await shareService().shareFile(path, 'file');
@@ -36,7 +35,7 @@ export function historyBackupCommands(history: HistoryManager, owner: ChangeNoti
     try {
       const { restoreHistoryBackup } = await backups();
       const bytes = new Uint8Array(await file.arrayBuffer());
-      const { added, skipped } = await restoreHistoryBackup(history, historyPictures, bytes, (done, total) => progress.update(`正在恢复 ${done}/${total}`));
+      const { added, skipped } = await restoreHistoryBackup(history, history.pictures, bytes, (done, total) => progress.update(`正在恢复 ${done}/${total}`));
       AppToast.showMessage(skipped > 0 ? `已恢复 ${added} 条，${skipped} 条已存在` : `已恢复 ${added} 条`);
     } catch (error) {
       debugLog(`history restore failed: ${String(error)}`);

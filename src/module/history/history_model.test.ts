@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HistoryProvide } from './history_model';
 import { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
-import { HistoryManager } from '../../services/history/history_manager';
 import { nodeSqlDriver } from '../../platform/sql/node_sql_driver';
 import { sqlDriver } from '../../platform/sql/sql';
 import { testServices } from '../../test_support/screen_harness';
@@ -10,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { files } from '../../platform/files';
 import { nodeFileService } from '../../platform/files/files_node';
-import { readPicturesFile, writePicturesFile } from './pictures_file';
+import { readPicturesFile, writePicturesFile } from '../../services/history/pictures_file';
 
 const services = testServices('7');
 const row = (fileName: string) =>
@@ -30,7 +29,7 @@ describe('the history list', () => {
 
   afterEach(async () => {
     model.dispose();
-    await HistoryManager.close();
+    await services.history.close();
     sqlDriver.override(undefined);
   });
 
@@ -58,7 +57,7 @@ describe('deleting from the history list', () => {
     services.history.add(new OcrHistoryEntity({ imagesBase64: await writePicturesFile(['/9j/AA==']), isExcel: '0', date: fileName, fileName, textResult, excelResult: '', itemId: null }));
   const shown = () => model.shown.map((entity) => entity.fileName);
   const pictureFiles = () => files().list('external', 'history_pictures');
-  const stored = async () => (await services.history.getHistoryList()).map((entry) => entry.filename).sort();
+  const stored = async () => (await services.history.getHistoryList()).map((entry) => entry.fileName).sort();
 
   beforeEach(async () => {
     root = await mkdtemp(join(tmpdir(), 'history-model-'));
@@ -74,7 +73,7 @@ describe('deleting from the history list', () => {
 
   afterEach(async () => {
     model.dispose();
-    await HistoryManager.close();
+    await services.history.close();
     sqlDriver.override(undefined);
     files.override(undefined);
     await rm(root, { recursive: true, force: true });

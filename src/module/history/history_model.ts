@@ -4,16 +4,14 @@ import { debugLog } from '../../ground/debug_log';
 import { AppToast } from '../../platform/app_toast';
 import { eventBus } from '../../ground/events/event_bus';
 import { HistoryAllSelectEvent, HistoryRowAddedEvent } from '../../ground/events/app_events';
-import { HistoryRepository } from '../../data/repository/history_repository';
+import { HistoryRepository } from '../../services/history/history_repository';
 import type { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
 import type { AppServices } from '../../services/app_services';
 import { showAlert } from '../../ui/widgets/custom_center_alert';
 import { sortNewestFirst } from './history_order';
-import { readHistoryRows } from './history_rows';
 import { historyUnreadableLine } from './history_unreadable';
 import { PendingDelete } from './pending_delete';
 import { historyBackupCommands } from './history_backup_actions';
-import { readPicturesFile, removePicturesFile } from './pictures_file';
 import { HistoryRowWindows } from './history_row_windows';
 import { makeThumbnail } from '../../services/history/history_thumbnail';
 
@@ -247,7 +245,7 @@ export class HistoryProvide extends ChangeNotifier {
     }
     const gone = new Set(rows);
     if (!this.isDisposed) this.history = this._history.filter((row) => !gone.has(row));
-    for (const path of pictures) await removePicturesFile(path);
+    for (const path of pictures) await this.services.history.pictures.remove(path);
   }
 
   private async _deleteAction(): Promise<void> {
@@ -266,8 +264,7 @@ export class HistoryProvide extends ChangeNotifier {
   async openRow(entity: OcrHistoryEntity, show: (whole: OcrHistoryEntity) => Promise<void>): Promise<void> {
     let whole = entity;
     try {
-      const row = await this.services.history.getRow(entity.storedItemId);
-      whole = (row && readHistoryRows([row])[0]) ?? entity;
+      whole = (await this.services.history.getRow(entity.storedItemId)) ?? entity;
     } catch (error) {
       debugLog(`history row not read whole: ${String(error)}`);
     }
@@ -283,7 +280,7 @@ export class HistoryProvide extends ChangeNotifier {
   async ensureThumbnail(entity: OcrHistoryEntity): Promise<void> {
     if (entity.thumbnail !== null || entity.imagesBase64 === '' || this.thumbnailsMaking.has(entity)) return;
     this.thumbnailsMaking.add(entity);
-    const [first] = await readPicturesFile(entity.imagesBase64);
+    const [first] = await this.services.history.pictures.read(entity.imagesBase64);
     const thumbnail = await makeThumbnail(first);
     if (thumbnail === null) return;
     entity.thumbnail = thumbnail;

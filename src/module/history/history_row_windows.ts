@@ -1,8 +1,6 @@
 import { debugLog } from '../../ground/debug_log';
 import { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
-import type { HistoryRowPlace } from '../../data/repository/history_repository';
-import type { SqlRow } from '../../platform/sql/sql_database';
-import { readHistoryRows } from './history_rows';
+import type { HistoryPreview, HistoryRowPlace } from '../../services/history/history_records';
 
 /**
  * The list's rows, read as they come into view. Every row starts as a stand-in that carries only
@@ -11,7 +9,7 @@ import { readHistoryRows } from './history_rows';
  * filled in place, so a selection or a pending deletion holding the stand-in keeps holding the row.
  */
 export class HistoryRowWindows {
-  private readonly read: (rowids: readonly number[]) => Promise<SqlRow[]>;
+  private readonly read: (rowids: readonly number[]) => Promise<HistoryPreview[]>;
   private readonly filled: () => void;
   /** The stand-ins not read yet, by their rowid. */
   private unread = new Map<number, OcrHistoryEntity>();
@@ -19,7 +17,7 @@ export class HistoryRowWindows {
   private wanted = new Set<OcrHistoryEntity>();
 
   /** `filled` hears when rows drawn as stand-ins were read. */
-  constructor(read: (rowids: readonly number[]) => Promise<SqlRow[]>, filled: () => void) {
+  constructor(read: (rowids: readonly number[]) => Promise<HistoryPreview[]>, filled: () => void) {
     this.read = read;
     this.filled = filled;
   }
@@ -51,10 +49,9 @@ export class HistoryRowWindows {
     const unread = this.unread;
     const rowids = rows.filter((row) => this.isUnread(row)).map((row) => this.rowids.get(row) as number);
     if (rowids.length === 0) return;
-    for (const row of await this.read(rowids)) {
-      const standIn = unread.get(Number(row.rowid));
-      const [whole] = readHistoryRows([row]);
-      if (standIn && whole) Object.assign(standIn, whole);
+    for (const { rowid, entity } of await this.read(rowids)) {
+      const standIn = unread.get(rowid);
+      if (standIn) Object.assign(standIn, entity);
     }
     // A row gone meanwhile, or one that cannot be read, stays as its stand-in and is not asked for again.
     for (const rowid of rowids) unread.delete(rowid);

@@ -12,7 +12,6 @@ import { copyCommand, exportCommand, type ExportSource } from '../document/docum
 import { exportFile } from '../document/result_export';
 import type { HistoryManager } from '../../services/history/history_manager';
 import type { ExportManager } from '../../services/export/export_manager';
-import { readPicturesFile } from './pictures_file';
 import { AppToast } from '../../platform/app_toast';
 
 export const renameNotSavedMessage = '新标题未能保存，请稍后重试';
@@ -72,7 +71,7 @@ export class HistoryDetailProvide extends ChangeNotifier implements ExportSource
   }
 
   private async _initData(): Promise<void> {
-    this.filters = new FilterSelection(await readPicturesFile(this.entity.imagesBase64), askWatermark);
+    this.filters = new FilterSelection(await this.history.pictures.read(this.entity.imagesBase64), askWatermark);
     if (this.isExcel) {
       try {
         this.excelPreviewPath = await exportFile(this.exporter, ExportType.Excel, { content: this.entity.excelResult, fileName: 'previewExcel', images: [] });

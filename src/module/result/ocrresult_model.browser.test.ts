@@ -15,7 +15,7 @@ const user = `unload-${Date.now()}`;
 const history = new HistoryManager(fixedSession(user));
 
 beforeAll(() => history.create());
-afterAll(() => HistoryManager.close());
+afterAll(() => history.close());
 
 /** Whether leaving the page now would ask the user first. */
 function leavingAsks(): boolean {
@@ -45,7 +45,7 @@ it('asks before the page is left while the history row is still on its way to st
   letInsert();
   await model.historySaved;
   expect(leavingAsks()).toBe(false);
-  expect((await history.getHistoryList()).map((row) => row.textresult)).toEqual(['你好\n']);
+  expect((await history.getHistoryList()).map((row) => row.textResult)).toEqual(['你好\n']);
 });
 
 it('says storage is too full before it writes the row, and still tries to store it', async () => {

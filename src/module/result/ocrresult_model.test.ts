@@ -87,7 +87,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  await HistoryManager.close();
+  await history.close();
   await rm(root, { recursive: true, force: true });
 });
 
@@ -112,7 +112,7 @@ describe('single pictures', () => {
         '签发机关 北京市公安局\n有效期限 2020.01.01-2040.01.01\n',
     );
     const saved = await savedRows(1);
-    expect(saved[0]).toMatchObject({ isexcel: '0', textresult: model.textEditingController.text, excelresult: '' });
+    expect(saved[0]).toMatchObject({ isExcel: '0', textResult: model.textEditingController.text, excelResult: '' });
   });
 
   it('one picture saves after its first answer; the pictures file holds the Base64 text and the row points at it', async () => {
@@ -125,9 +125,9 @@ describe('single pictures', () => {
     expect(model.textEditingController.text).toBe('第一行\n\nsecond line\n');
     expect(model.pendingResults).toBe(0);
     const [row] = await savedRows(1);
-    expect(row.filename).toBe(row.date);
-    expect(String(row.images)).toMatch(new RegExp(`^${join(root, 'external', 'history_pictures')}/\\d{16}\\.txt$`));
-    expect(await readFile(String(row.images), 'utf8')).toBe(image.imageBase64String);
+    expect(row.fileName).toBe(row.date);
+    expect(String(row.imagesBase64)).toMatch(new RegExp(`^${join(root, 'external', 'history_pictures')}/\\d{16}\\.txt$`));
+    expect(await readFile(String(row.imagesBase64), 'utf8')).toBe(image.imageBase64String);
   });
 
   it('two recognitions of the same second keep their own pictures, and a TXT export under the title leaves them alone', async () => {
@@ -137,9 +137,9 @@ describe('single pictures', () => {
     pending.forEach((p, n) => p.answer(textReply(`第${n + 1}次`)));
     const stored = await savedRows(2);
     for (const row of stored) {
-      await exportFile(new ExportManager(), ExportType.Txt, { content: 'exported text', fileName: String(row.filename), images: [] });
+      await exportFile(new ExportManager(), ExportType.Txt, { content: 'exported text', fileName: String(row.fileName), images: [] });
     }
-    const pictures = await Promise.all(stored.map((row) => readFile(String(row.images), 'utf8')));
+    const pictures = await Promise.all(stored.map((row) => readFile(String(row.imagesBase64), 'utf8')));
     expect(pictures.sort()).toEqual(images.map((i) => i.imageBase64String).sort());
   });
 
@@ -193,7 +193,7 @@ describe('single pictures', () => {
   });
 
   it('says so when the history row cannot be stored, as when another tab holds the database', async () => {
-    await HistoryManager.close();
+    await history.close();
     const model = start([picture(OcrType.text, 1)]);
     await settle();
     pending[0].answer(textReply('第一行'));
@@ -266,7 +266,7 @@ describe('tables', () => {
     expect(model.excelBase64String).toBe(first);
     expect([...(await readFile(join(root, 'external', 'previewExcel.xls')))]).toEqual([0xd0, 0xcf, 0x11, 0xe0, 1]);
     const [row] = await savedRows(1);
-    expect(row).toMatchObject({ isexcel: '1', excelresult: first, textresult: null });
+    expect(row).toMatchObject({ isExcel: '1', excelResult: first, textResult: null });
     expect(model.textEditingController.text).toBe('');
   });
 
@@ -310,7 +310,7 @@ describe('the multi-picture sequence', () => {
     expect(model.pageStates).toEqual(['read', 'failed', 'failed', 'read']);
     expect([toasts, closed, model.isLoading]).toEqual([[], 0, false]);
     const [row] = await savedRows(1);
-    expect(row).toMatchObject({ textresult: model.textEditingController.text });
+    expect(row).toMatchObject({ textResult: model.textEditingController.text });
   });
 });
 

@@ -1,20 +1,14 @@
 import { ChangeNotifier } from '../../ground/change_notifier';
 import { AppToast } from '../../platform/app_toast';
-import { timeName } from '../../ground/time';
 import { debugLog } from '../../ground/debug_log';
 import { ScanOCRManager } from '../../services/recognition/scanocrmanager';
 import { unfinishedRecognitionText, type RecognitionFailure } from '../../services/recognition/recognition_outcome';
 import { OcrType } from '../../data/model/ocr/ocr_type';
 import type { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import type { TextOcrResult } from '../../data/model/ocr/ocrresult_entity';
-import { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
 import { ExportType } from '../../data/model/export_type';
 import type { HistoryManager } from '../../services/history/history_manager';
-import { historyModeOf, makeThumbnail } from '../../services/history/history_thumbnail';
 import type { ExportManager } from '../../services/export/export_manager';
-import { holdPageWhile } from '../../platform/unload_guard';
-import { roomFor } from '../../platform/web_app/storage_room';
-import { storeWithPicturesFile } from '../history/pictures_file';
 import type { OcrMethod, OcrReply } from '../../platform/channels/channel_definitions';
 import { TextEditingController } from '../../ui/widgets/text_editing_controller';
 import { FilterSelection } from '../../ui/widgets/filter/filter_selection';
@@ -331,31 +325,15 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
   }
 
   /**
-   * Writes the pictures file, then adds the row that points at it; the screen does not wait, but
-   * the page asks before it is left while the two are still on their way to storage. A row that
-   * cannot be stored (another tab holds the database, storage is full) is said, not lost silently;
-   * storage that the browser says is too full for it is said before the write is tried.
+   * The history saves the recognition without the screen waiting; a row that cannot be stored
+   * (another tab holds the database, storage is full) is said, not lost silently.
    */
   private _addHistory(kind: { isExcel: string; textResult: string | null; excelResult: string }): void {
-    const name = timeName();
-    const pictures = this.images.map((image) => image.imageBase64String);
-    const bytes = pictures.reduce((sum, picture) => sum + picture.length, (kind.textResult?.length ?? 0) * 2 + kind.excelResult.length);
-    const mode = historyModeOf(this.images[0]?.ocrType);
-    this.historySaved = holdPageWhile(
-      roomFor(bytes)
-        .then((room) => {
-          if (!room) AppToast.showMessage(storageFullMessage);
-          return makeThumbnail(this.images[0]?.imageData).then((thumbnail) =>
-            storeWithPicturesFile(pictures, (path) =>
-              this.historyManager.add(new OcrHistoryEntity({ imagesBase64: path, date: name, fileName: name, itemId: null, mode, thumbnail, ...kind })),
-            ),
-          );
-        })
-        .catch((error: unknown) => {
-          debugLog(`history row not saved: ${String(error)}`);
-          AppToast.showMessage(historyNotSavedMessage);
-        }),
-    );
+    this.historySaved = this.historyManager
+      .saveRecognition({ images: this.images, ...kind }, { storageLow: () => AppToast.showMessage(storageFullMessage) })
+      .then((saved) => {
+        if (!saved) AppToast.showMessage(historyNotSavedMessage);
+      });
   }
 
   override dispose(): void {

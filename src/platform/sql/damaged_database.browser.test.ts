@@ -1,9 +1,8 @@
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppToast } from '../app_toast';
 import { damagedHistoryMessage } from '../../services/account/user_info_manager';
 import { testServices } from '../../test_support/screen_harness';
 import { memoryPreferences } from '../preferences/preferences_memory';
-import { HistoryManager } from '../../services/history/history_manager';
 import { fixedSession } from '../../services/account/session';
 import { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
 import { runBeforeDataClear } from '../data_clear_hooks';
@@ -78,14 +77,14 @@ async function takeKeptFiles(): Promise<number[]> {
 }
 
 describe('a damaged history database', () => {
-  afterAll(() => HistoryManager.close());
   afterEach(() => vi.restoreAllMocks());
 
   it.each(Object.keys(damage))('with %s is set aside, kept, and a new one takes the rows', async (kind) => {
-    await new HistoryManager(user).create();
-    const manager = new HistoryManager(user);
+    const start = testServices(user.currentUserId());
+    const manager = start.history;
+    await manager.create();
     for (let n = 0; n < 40; n++) await manager.add(row(`旧${n} ${'x'.repeat(200)}`));
-    await HistoryManager.close();
+    await manager.close();
     await runBeforeDataClear();
     await damage[kind](await historyFile());
 
@@ -93,17 +92,19 @@ describe('a damaged history database', () => {
 
     // The next start finds the damage, keeps the old bytes, starts anew and says so once. Start-up
     // opens the database without waiting for it, after its network steps.
-    await testServices().account.initConfig(memoryPreferences());
+    await start.account.initConfig(memoryPreferences());
     await vi.waitFor(() => expect(toast.mock.calls).toEqual([[damagedHistoryMessage]]), { timeout: 30_000 });
     const kept = await takeKeptFiles();
     expect(kept).toHaveLength(1);
     if (!kind.includes('cut to nothing')) expect(kept[0]).toBeGreaterThan(page);
     await manager.add(row('新'));
-    expect((await manager.getHistoryList()).map((r) => r.filename)).toEqual(['新']);
+    expect((await manager.getHistoryList()).map((r) => r.fileName)).toEqual(['新']);
 
-    await HistoryManager.close();
-    await testServices().account.initConfig(memoryPreferences());
-    await vi.waitFor(() => manager.getHistoryList(), { timeout: 30_000 });
+    await manager.close();
+    const restart = testServices(user.currentUserId());
+    await restart.account.initConfig(memoryPreferences());
+    await vi.waitFor(() => restart.history.getHistoryList(), { timeout: 30_000 });
     expect(toast).toHaveBeenCalledTimes(1);
+    await restart.history.close();
   });
 });

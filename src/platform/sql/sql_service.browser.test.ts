@@ -6,17 +6,17 @@ import { runBeforeDataClear } from '../data_clear_hooks';
 import { sqlDriver } from './sql';
 
 const user = fixedSession(`browser-${Date.now()}`);
+const manager = new HistoryManager(user);
 
 describe('history in the browser', () => {
   afterAll(async () => {
-    await new HistoryManager(user).deleteAll();
-    await HistoryManager.close();
+    await manager.deleteAll();
+    await manager.close();
   });
 
   it('keeps rows in origin-private storage across a fresh database worker', async () => {
-    await new HistoryManager(user).create();
-    expect(HistoryManager.dbPath).toBe('opfs-sahpool:/ocrhistory.db');
-    const manager = new HistoryManager(user);
+    await manager.create();
+    expect(manager.dbPath).toBe('opfs-sahpool:/ocrhistory.db');
     for (const title of ['第一', `it's "two"\nlines`]) {
       await manager.add(new OcrHistoryEntity({ imagesBase64: '', isExcel: '0', date: title, fileName: title, textResult: title, excelResult: '', itemId: null }));
     }
@@ -25,8 +25,8 @@ describe('history in the browser', () => {
     await runBeforeDataClear();
     await expect(manager.getHistoryList()).rejects.toThrow('The database is closed');
 
-    await new HistoryManager(user).create();
-    const titles = (await new HistoryManager(user).getHistoryList()).map((row) => row.filename).sort();
+    await manager.create();
+    const titles = (await manager.getHistoryList()).map((row) => row.fileName).sort();
     expect(titles).toEqual([`it's "two"\nlines`, '第一'].sort());
   });
 
@@ -37,7 +37,7 @@ describe('history in the browser', () => {
     const opening = driver.open(await driver.locate('opening.db')).catch((error: unknown) => error);
     await expect(runBeforeDataClear()).resolves.toBeUndefined();
     await opening;
-    await new HistoryManager(user).create();
-    expect(HistoryManager.dbPath).toBe('opfs-sahpool:/ocrhistory.db');
+    await manager.create();
+    expect(manager.dbPath).toBe('opfs-sahpool:/ocrhistory.db');
   });
 });

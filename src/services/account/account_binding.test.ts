@@ -7,7 +7,6 @@ import { ShareModel } from '../../data/model/share_entity';
 import { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
 import { accountAgainst } from '../../test_support/account_test_support';
 import type { AppServices } from '../app_services';
-import { HistoryManager } from '../history/history_manager';
 import { fixedSession } from './session';
 
 let services: TestServices;
@@ -77,13 +76,13 @@ describe('binding an account', () => {
     const externalId = `node-${kind}-${Math.random()}`;
     await services.control.flag(service, 'user', { openid: externalId, nickname: '昵称', headimgurl: 'h', figureurl_qq_1: 'q' });
     const oldUser = await guestOwning(services.ports.backend, kind, externalId);
-    await new HistoryManager(fixedSession(String(oldUser))).add(new OcrHistoryEntity({ imagesBase64: '', isExcel: '0', date: 'd', fileName: 'f', textResult: 't', excelResult: '', itemId: null }));
+    await app.history.forUser(fixedSession(String(oldUser))).add(new OcrHistoryEntity({ imagesBase64: '', isExcel: '0', date: 'd', fileName: 'f', textResult: 't', excelResult: '', itemId: null }));
     const userId = app.account.currentUserId;
 
     expect(await bind(manager)).toBe(true);
     expect(toasts).toEqual(['绑定成功']);
     expect(app.account.currentUserId).toBe(userId);
-    expect(await new HistoryManager(fixedSession(String(oldUser))).getHistoryList()).toHaveLength(0);
+    expect(await app.history.forUser(fixedSession(String(oldUser))).getHistoryList()).toHaveLength(0);
     expect(await app.history.getHistoryList()).toHaveLength(1);
     const [request] = await services.control.received('backend', '/api/bindUser').then((all) => all.filter((r) => r.params.user_id === Number(userId)));
     expect(request.params).toMatchObject({ code: kind, account: externalId, nickname: '昵称', device_type: '1' });

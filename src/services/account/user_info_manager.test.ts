@@ -19,7 +19,6 @@ import { qqConnector } from '../../platform/qq';
 import { weChatConnector } from '../../platform/wechat';
 import { accountAgainst } from '../../test_support/account_test_support';
 import type { AppServices } from '../app_services';
-import { HistoryManager } from '../history/history_manager';
 import { fixedSession, localOwnerId } from './session';
 import { loginRetryDelayMs } from './user_info_manager';
 import { keyNickname, keyToken, keyUserId } from './session_keys';
@@ -55,7 +54,7 @@ afterEach(() => app.account.stopLoginRetry());
 const loginsOf = async (deviceId: string | null) => (await services.control.received('backend', '/api/login')).filter((r) => r.params.device_id === deviceId);
 
 const row = (fileName: string) => new OcrHistoryEntity({ imagesBase64: '', isExcel: '0', date: 'd', fileName, textResult: 't', excelResult: '', itemId: null });
-const titlesOf = async (userId: string) => (await new HistoryManager(fixedSession(userId)).getHistoryList()).map((r) => r.filename);
+const titlesOf = async (userId: string) => (await app.history.forUser(fixedSession(userId)).getHistoryList()).map((r) => r.fileName);
 
 describe('the session manager without a session yet', () => {
   it('waits longer after each failed guest login, up to a minute', () => {
@@ -63,12 +62,12 @@ describe('the session manager without a session yet', () => {
   });
 
   it('tries the guest login again until it succeeds, and hands the rows stored meanwhile to that guest', async () => {
-    await new HistoryManager(fixedSession(localOwnerId)).deleteAll();
+    await app.history.forUser(fixedSession(localOwnerId)).deleteAll();
     await services.control.scenario('backend', '/api/login', { status: 502 });
     const signedIn = new Promise<void>((resolve) => app.account.autoLogin(resolve));
     // Stored while the first login fails: under the device's local owner.
     expect(app.account.currentUserId).toBe(localOwnerId);
-    await new HistoryManager(fixedSession(localOwnerId)).add(row('before the session'));
+    await app.history.forUser(fixedSession(localOwnerId)).add(row('before the session'));
     await signedIn;
     expect(await loginsOf(app.account.deviceId)).toHaveLength(2);
     expect(await titlesOf(app.account.currentUserId)).toEqual(['before the session']);
@@ -79,7 +78,7 @@ describe('the session manager without a session yet', () => {
     await new Promise<void>((resolve) => app.account.autoLogin(resolve));
     const userId = app.account.currentUserId;
     Object.assign(app.account, { userInfo: null, isLogin: false });
-    await new HistoryManager(fixedSession(localOwnerId)).add(row('left by an earlier start'));
+    await app.history.forUser(fixedSession(localOwnerId)).add(row('left by an earlier start'));
     await app.account._initUserDefault();
     expect(app.account.currentUserId).toBe(userId);
     expect(await titlesOf(userId)).toContain('left by an earlier start');
@@ -133,16 +132,16 @@ describe('app.account.initConfig', () => {
     device.override({ identifier, hardware: async () => ({ model: '', osVersion: '' }) });
     Object.assign(app.account, { deviceId: null, appName: undefined });
     app.weChat.isInstalled = undefined;
-    await HistoryManager.close();
+    await app.history.close();
     await app.account.initConfig(memoryPreferences({ allowPermissons: false }));
     expect([identifier.mock.calls.length, app.account.isLogin, app.weChat.isInstalled, app.account.appName]).toEqual([0, false, undefined, '墨鹭证件文档PDF']);
-    await vi.waitFor(() => expect(HistoryManager.dbPath).toBeDefined(), waitLimit);
+    await vi.waitFor(() => expect(app.history.dbPath).toBeDefined(), waitLimit);
     expect(await services.control.received('backend', '/api/login')).toEqual([]);
     device.override(undefined);
   });
 
   it('opens the history without waiting for the start-up requests, so an early history screen can read it', async () => {
-    await HistoryManager.close();
+    await app.history.close();
     app.account.appInfo = null;
     await services.control.scenario('adService', '/Browser/AdApi/GetAppSet', { delayMs: 2000 });
     const starting = app.account.initConfig(memoryPreferences({ allowPermissons: true }));
@@ -194,9 +193,9 @@ describe('UserInfoManager sessions', () => {
   ])('moves the history of "old_user_id" %j: %s', async (oldUserId, moves) => {
     await new Promise<void>((resolve) => app.account.autoLogin(resolve));
     const old = oldUserId === 'OLD' ? `old-${Math.random()}` : String(oldUserId);
-    await new HistoryManager(fixedSession(old)).add(new OcrHistoryEntity({ imagesBase64: '', isExcel: '0', date: 'd', fileName: 'f', textResult: 't', excelResult: '', itemId: null }));
+    await app.history.forUser(fixedSession(old)).add(new OcrHistoryEntity({ imagesBase64: '', isExcel: '0', date: 'd', fileName: 'f', textResult: 't', excelResult: '', itemId: null }));
     await app.account.adoptBinding(UserBaseInfo.fromJson({ old_user_id: oldUserId === 'OLD' ? old : oldUserId }));
     expect(await app.history.getHistoryList()).toHaveLength(moves ? 1 : 0);
-    await new HistoryManager(fixedSession(old)).deleteAll();
+    await app.history.forUser(fixedSession(old)).deleteAll();
   });
 });

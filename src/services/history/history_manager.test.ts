@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HistoryManager } from './history_manager';
 import type { UserIdProvider } from '../account/session';
-import { HistoryRepository } from '../../data/repository/history_repository';
-import { EntityFactory } from '../../data/repository/entity_factory';
+import { HistoryRepository } from './history_repository';
 import { OcrHistoryEntity, type OcrHistoryFields } from '../../data/model/ocr/ocrhistory_entity';
 import { nodeSqlDriver } from '../../platform/sql/node_sql_driver';
 import { sqlDriver } from '../../platform/sql/sql';
@@ -26,15 +25,17 @@ function entity(fields: Partial<OcrHistoryFields> = {}): OcrHistoryEntity {
 /** The signed-in user, changed by the test as an account switch would. */
 let signedIn = '';
 const users: UserIdProvider = { currentUserId: () => signedIn };
+/** The store under test: one connection, as the app holds one. */
+const store = new HistoryManager(users);
 
 function signIn(userId: string): void {
   signedIn = userId;
 }
 
 async function titles(): Promise<string[]> {
-  const repository = new HistoryRepository(new HistoryManager(users));
-  const rows = await repository.getHistoryFromLocal((await repository.getPlacesFromLocal()).map((place) => place.rowid));
-  return rows.map((row) => EntityFactory.generateOBJ('OcrHistoryEntity', row, true).fileName ?? '').sort();
+  const repository = new HistoryRepository(store);
+  const previews = await repository.getHistoryFromLocal((await repository.getPlacesFromLocal()).map((place) => place.rowid));
+  return previews.map((preview) => preview.entity.fileName ?? '').sort();
 }
 
 /** A driver whose one database can be reached from the test, to plant rows as older stores left them. */
@@ -55,35 +56,34 @@ describe('HistoryManager', () => {
     planted = observed.opened;
     sqlDriver.override(Promise.resolve(observed.driver));
     signIn('7');
-    await new HistoryManager(users).create();
+    await store.create();
   });
 
   afterEach(async () => {
-    await HistoryManager.close();
+    await store.close();
     sqlDriver.override(undefined);
     signIn('');
   });
 
   it('creates the table with the fixed statement, then adds the search index, the row columns and the row lookup (version 4)', async () => {
     const [table] = await planted().all("SELECT sql FROM sqlite_master WHERE name = 'ocrhistory_table'");
-    expect(table.sql).toBe(`${new HistoryManager(users).createTableSql.slice(0, -1)}, mode TEXT, thumbnail TEXT)`);
+    expect(table.sql).toBe(`${store.createTableSql.slice(0, -1)}, mode TEXT, thumbnail TEXT)`);
     expect(await planted().all("SELECT name FROM sqlite_master WHERE name = 'ocrhistory_search'")).toHaveLength(1);
     expect(await planted().all('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
-    expect(HistoryManager.dbPath).toMatch(/ocrhistory\.db$/);
+    expect(store.dbPath).toMatch(/ocrhistory\.db$/);
   });
 
   it('stores quotes, newlines and other awkward text unchanged', async () => {
     const awkward = `it's "quoted"\nsecond line; DROP TABLE ocrhistory_table; -- \u0000 end 你好`;
-    await new HistoryManager(users).add(entity({ fileName: awkward, textResult: awkward }));
-    const [row] = await new HistoryManager(users).getHistoryList();
-    const read = EntityFactory.generateOBJ('OcrHistoryEntity', row, true);
+    await store.add(entity({ fileName: awkward, textResult: awkward }));
+    const [read] = await store.getHistoryList();
     expect(read.fileName).toBe(awkward);
     expect(read.textResult).toBe(awkward);
   });
 
   it('writes the user id and a 16-digit microsecond item id, distinct for rows added at once', async () => {
     const before = BigInt(Date.now()) * 1000n;
-    await Promise.all([1, 2, 3].map((n) => new HistoryManager(users).add(entity({ fileName: `t${n}` }))));
+    await Promise.all([1, 2, 3].map((n) => store.add(entity({ fileName: `t${n}` }))));
     const rows = await planted().all('SELECT userid, itemid FROM ocrhistory_table');
     expect(rows.map((r) => r.userid)).toEqual(['7', '7', '7']);
     const ids = rows.map((r) => String(r.itemid));
@@ -100,12 +100,12 @@ describe('HistoryManager', () => {
       '1700000000000000123456',
       'old',
     ]);
-    const read = EntityFactory.generateOBJ('OcrHistoryEntity', (await new HistoryManager(users).getHistoryList())[0], true);
+    const [read] = await store.getHistoryList();
     expect(read).toMatchObject({ itemId: '1700000000000000', imagesBase64: '', excelResult: '', textResult: null, date: null });
   });
 
   it('lists per user, moves rows between users and deletes all of one user only', async () => {
-    const manager = new HistoryManager(users);
+    const manager = store;
     await manager.add(entity({ fileName: 'a1' }));
     await manager.add(entity({ fileName: 'a2' }));
     signIn('8');
@@ -130,9 +130,9 @@ describe('HistoryManager', () => {
   });
 
   it('renames and deletes by item id, and the change is visible when the call completes', async () => {
-    const manager = new HistoryManager(users);
+    const manager = store;
     for (const name of ['x', 'y', 'z']) await manager.add(entity({ fileName: name }));
-    const ids = (await manager.getHistoryList()).map((row) => String(row.itemid));
+    const ids = (await manager.getHistoryList()).map((row) => String(row.storedItemId));
     await manager.updateHistoryWithNewFileName(`new "name"`, ids[0]);
     expect(await titles()).toEqual(['new "name"', 'y', 'z']);
     await manager.delete([ids[1], ids[2], 'no such id']);
@@ -148,8 +148,8 @@ describe('HistoryManager', () => {
       ['8', long, 'other user'],
     ];
     for (const row of rows) await planted().run('INSERT INTO ocrhistory_table (userid, itemid, filename) VALUES (?, ?, ?)', row);
-    const manager = new HistoryManager(users);
-    const read = (await manager.getHistoryList()).map((row) => EntityFactory.generateOBJ('OcrHistoryEntity', row, true));
+    const manager = store;
+    const read = await manager.getHistoryList();
     const longRow = read.find((e) => e.fileName === 'long');
     expect(longRow).toMatchObject({ itemId: '1700000000000000', storedItemId: long });
     await manager.updateHistoryWithNewFileName('renamed', longRow?.storedItemId ?? null);
@@ -162,9 +162,9 @@ describe('HistoryManager', () => {
 
   it('renames and deletes a row whose item id is missing', async () => {
     await planted().run('INSERT INTO ocrhistory_table (userid, itemid, filename) VALUES (?, NULL, ?)', ['7', 'no id']);
-    const manager = new HistoryManager(users);
+    const manager = store;
     await manager.add(entity({ fileName: 'kept' }));
-    const read = (await manager.getHistoryList()).map((row) => EntityFactory.generateOBJ('OcrHistoryEntity', row, true));
+    const read = await manager.getHistoryList();
     const noId = read.find((e) => e.fileName === 'no id');
     expect(noId?.storedItemId).toBeNull();
     await manager.updateHistoryWithNewFileName('named', null);
@@ -174,31 +174,31 @@ describe('HistoryManager', () => {
   });
 
   it('lists previews with the start of the text and no workbook, and reads one row whole', async () => {
-    const manager = new HistoryManager(users);
+    const manager = store;
     await manager.add(entity({ fileName: 'long', textResult: '长'.repeat(5000), isExcel: '1', excelResult: 'UEsDBA'.repeat(1000) }));
     const [place] = await manager.listOrder();
-    const [preview] = await manager.getHistoryPreviews([place.rowid]);
-    expect([place.itemid, preview.rowid]).toEqual([preview.itemid, place.rowid]);
-    expect([String(preview.textresult).length, preview.excelresult, preview.filename]).toEqual([HistoryManager.previewLength, '', 'long']);
-    const whole = await manager.getRow(preview.itemid as string);
-    expect([String(whole?.textresult).length, String(whole?.excelresult).length]).toEqual([5000, 6000]);
+    const [{ rowid, entity: preview }] = await manager.getHistoryPreviews([place.rowid]);
+    expect([place.itemid, rowid]).toEqual([preview.storedItemId, place.rowid]);
+    expect([preview.textResult?.length, preview.excelResult, preview.fileName]).toEqual([manager.previewLength, '', 'long']);
+    const whole = await manager.getRow(preview.storedItemId);
+    expect([whole?.textResult?.length, whole?.excelResult.length]).toEqual([5000, 6000]);
     expect(await manager.getRow('missing')).toBeUndefined();
   });
 
   it('adds nothing when the insert fails', async () => {
     await planted().exec('DROP TABLE ocrhistory_table');
     await planted().exec('CREATE TABLE ocrhistory_table (userid TEXT,itemid TEXT,filename TEXT NOT NULL,date TEXT, textresult TEXT,images TEXT,isexcel TEXT,excelresult TEXT,mode TEXT,thumbnail TEXT)');
-    await expect(new HistoryManager(users).add(entity({ fileName: null }))).rejects.toThrow(/NOT NULL/);
+    await expect(store.add(entity({ fileName: null }))).rejects.toThrow(/NOT NULL/);
     expect(await planted().all('SELECT * FROM ocrhistory_table')).toEqual([]);
     expect(await planted().all('SELECT rowid FROM ocrhistory_search')).toEqual([]);
-    await new HistoryManager(users).add(entity({ fileName: 'after' }));
+    await store.add(entity({ fileName: 'after' }));
     expect(await titles()).toEqual(['after']);
   });
 });
 
 describe('HistoryManager.create', () => {
   afterEach(async () => {
-    await HistoryManager.close();
+    await store.close();
     sqlDriver.override(undefined);
   });
 
@@ -214,9 +214,9 @@ describe('HistoryManager.create', () => {
         return inner.open(path);
       },
     }));
-    await Promise.all([new HistoryManager(users).create(), new HistoryManager(users).create()]);
+    await Promise.all([store.create(), store.create()]);
     expect(opens).toBe(1);
-    await new HistoryManager(users).add(entity({ fileName: 'kept' }));
+    await store.add(entity({ fileName: 'kept' }));
     expect(await titles()).toEqual(['kept']);
   });
 
@@ -224,17 +224,17 @@ describe('HistoryManager.create', () => {
     const inner = nodeSqlDriver();
     let held = true;
     sqlDriver.override(Promise.resolve({ ...inner, open: async (path) => (held ? Promise.reject(new Error('another tab holds the storage')) : inner.open(path)) }));
-    await expect(new HistoryManager(users).create()).rejects.toThrow('another tab holds the storage');
-    await expect(new HistoryManager(users).getHistoryList()).rejects.toThrow('another tab holds the storage');
+    await expect(store.create()).rejects.toThrow('another tab holds the storage');
+    await expect(store.getHistoryList()).rejects.toThrow('another tab holds the storage');
     held = false;
-    await new HistoryManager(users).add(entity({ fileName: 'taken over' }));
+    await store.add(entity({ fileName: 'taken over' }));
     expect(await titles()).toEqual(['taken over']);
   });
 
   it('lets an operation made while the database is still opening wait for it rather than fail', async () => {
     sqlDriver.override(Promise.resolve(nodeSqlDriver()));
-    const opening = new HistoryManager(users).create();
-    await new HistoryManager(users).add(entity({ fileName: 'early' }));
+    const opening = store.create();
+    await store.add(entity({ fileName: 'early' }));
     await opening;
     expect(await titles()).toEqual(['early']);
   });
@@ -242,7 +242,7 @@ describe('HistoryManager.create', () => {
 
 describe('HistoryManager before create', () => {
   it('fails every operation with a clear error', async () => {
-    const manager = new HistoryManager(users);
+    const manager = store;
     for (const call of [() => manager.add(entity()), () => manager.getHistoryList(), () => manager.deleteAll(), () => manager.delete(['1'])]) {
       await expect(call()).rejects.toThrow(/HistoryManager\.create\(\) has not run/);
     }
@@ -251,27 +251,27 @@ describe('HistoryManager before create', () => {
   it('upgrades a file of an older version: its rows are kept and found by search, and a second open changes nothing', async () => {
     const observed = observedDriver();
     const db = await observed.driver.open('old');
-    await db.exec(new HistoryManager(users).createTableSql);
+    await db.exec(store.createTableSql);
     await db.run('INSERT INTO ocrhistory_table (userid, itemid, filename, textresult) VALUES (?, ?, ?, ?)', ['', '1', 'kept', '旧的发票']);
     await db.run('INSERT INTO ocrhistory_table (userid, itemid, filename, textresult) VALUES (?, ?, ?, ?)', ['', '2', 'also kept', null]);
     sqlDriver.override(Promise.resolve({ ...observed.driver, open: async () => db }));
     try {
-      await new HistoryManager(users).create();
+      await store.create();
       expect(debugLines()).toContain('数据库需要升级！旧版：0,新版：4');
       expect(await titles()).toEqual(['also kept', 'kept']);
-      expect(await new HistoryManager(users).search('发票')).toEqual(['1']);
+      expect(await store.search('发票')).toEqual(['1']);
       await upgradeHistorySchema(db);
       expect(await db.all('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
       expect(await db.all('SELECT rowid FROM ocrhistory_search')).toHaveLength(2);
     } finally {
-      await HistoryManager.close();
+      await store.close();
       sqlDriver.override(undefined);
     }
   });
 });
 
 describe('HistoryManager.search', () => {
-  const manager = new HistoryManager(users);
+  const manager = store;
 
   beforeEach(async () => {
     sqlDriver.override(Promise.resolve(nodeSqlDriver()));
@@ -283,7 +283,7 @@ describe('HistoryManager.search', () => {
   });
 
   afterEach(async () => {
-    await HistoryManager.close();
+    await store.close();
     sqlDriver.override(undefined);
     signIn('');
   });
@@ -291,7 +291,7 @@ describe('HistoryManager.search', () => {
   async function found(input: string): Promise<string[]> {
     const ids = new Set(await manager.search(input));
     const rows = await manager.getHistoryList();
-    return rows.filter((row) => ids.has(row.itemid as string)).map((row) => String(row.filename)).sort();
+    return rows.filter((row) => ids.has(row.storedItemId)).map((row) => String(row.fileName)).sort();
   }
 
   it.each([
@@ -310,12 +310,12 @@ describe('HistoryManager.search', () => {
   });
 
   it('agrees with the rows after a rename, a delete and a delete of all, and never shows another user\'s rows', async () => {
-    const [contract] = (await manager.getHistoryList()).filter((row) => row.filename === '合同');
-    await manager.updateHistoryWithNewFileName('报价单', contract.itemid as string);
+    const [contract] = (await manager.getHistoryList()).filter((row) => row.fileName === '合同');
+    await manager.updateHistoryWithNewFileName('报价单', contract.storedItemId);
     expect(await found('合同')).toEqual([]);
     expect(await found('报价')).toEqual(['报价单']);
     expect(await found('增值税')).toEqual(['报价单']);
-    await manager.delete([contract.itemid as string]);
+    await manager.delete([contract.storedItemId]);
     expect(await found('增值税')).toEqual([]);
     expect(await found('发票')).toEqual(['会议纪要']);
     signIn('8');

@@ -14,14 +14,14 @@ const row = (fields: Partial<OcrHistoryFields>) =>
 
 async function titlesFound(input: string): Promise<string[]> {
   const ids = new Set(await manager.search(input));
-  return (await manager.getHistoryList()).filter((r) => ids.has(r.itemid as string)).map((r) => String(r.filename)).sort();
+  return (await manager.getHistoryList()).filter((r) => ids.has(r.storedItemId)).map((r) => String(r.fileName)).sort();
 }
 
 describe('history search on the browser database worker', () => {
   beforeAll(() => manager.create());
   afterAll(async () => {
     await manager.deleteAll();
-    await HistoryManager.close();
+    await manager.close();
   });
 
   it('finds a Chinese word in the middle of a text and an English word, and agrees after a rename and a delete', async () => {
@@ -29,15 +29,15 @@ describe('history search on the browser database worker', () => {
     await manager.add(row({ fileName: 'Minutes', textResult: 'The committee approved the budget.\n预算通过' }));
     expect(await titlesFound('发票')).toEqual(['报销']);
     expect(await titlesFound('Budget')).toEqual(['Minutes']);
-    const [minutes] = (await manager.getHistoryList()).filter((r) => r.filename === 'Minutes');
-    await manager.updateHistoryWithNewFileName('会议记录', minutes.itemid as string);
+    const [minutes] = (await manager.getHistoryList()).filter((r) => r.fileName === 'Minutes');
+    await manager.updateHistoryWithNewFileName('会议记录', minutes.storedItemId);
     expect([await titlesFound('minutes'), await titlesFound('会议')]).toEqual([[], ['会议记录']]);
-    await manager.delete([minutes.itemid as string]);
+    await manager.delete([minutes.storedItemId]);
     expect([await titlesFound('budget'), await titlesFound('预算')]).toEqual([[], []]);
   });
 
   it('gives an older database file its index on open without losing a row', async () => {
-    await HistoryManager.close();
+    await manager.close();
     const driver = await sqlDriver();
     const db = await driver.open(await driver.locate(manager.databaseName));
     await db.exec('DROP TABLE ocrhistory_search; ALTER TABLE ocrhistory_table DROP COLUMN mode; ALTER TABLE ocrhistory_table DROP COLUMN thumbnail; PRAGMA user_version = 1');

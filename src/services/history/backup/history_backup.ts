@@ -1,15 +1,7 @@
 import { strFromU8, strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
-import type { SqlRow } from '../../../platform/sql/sql_database';
-import type { HistoryManager, RestoredRow } from '../history_manager';
-import { BackupRefused, backupKind, backupVersion, manifestName, parseManifest, rowColumns, type BackupManifest, type BackupRow } from './backup_format';
-
-/** Where a row's pictures live: the history store keeps only a path to them. */
-export interface PictureStore {
-  read(path: string): Promise<Uint8Array[]>;
-  /** Writes a row's pictures and answers the path the row keeps. */
-  write(pictures: readonly Uint8Array[]): Promise<string>;
-  remove(path: string): Promise<void>;
-}
+import type { HistoryManager } from '../history_manager';
+import type { PictureStore, RestoredRow } from '../history_records';
+import { BackupRefused, backupKind, backupVersion, manifestName, parseManifest, type BackupManifest, type BackupRow } from './backup_format';
 
 /** Work done so far out of the whole, for a progress line. */
 export type BackupProgress = (done: number, total: number) => void;
@@ -25,29 +17,22 @@ function extensionOf(picture: Uint8Array): string {
   return 'bin';
 }
 
-const columnText = (row: SqlRow, column: string) => {
-  const value = row[column];
-  return typeof value === 'string' ? value : value === null || value === undefined ? null : String(value);
-};
-
 /**
  * One zip of every row of the current user with its pictures: a JSON manifest (deflated) and
  * the pictures as they are stored (already compressed, so kept as they are).
  */
 export async function writeHistoryBackup(history: HistoryManager, pictures: PictureStore, progress: BackupProgress): Promise<Uint8Array> {
-  const rows = await history.getHistoryList();
+  const rows = await history.storedRows();
   const entries: Zippable = {};
   const manifestRows: BackupRow[] = [];
-  for (const [index, row] of rows.entries()) {
-    const path = columnText(row, 'images');
-    const stored = path ? await pictures.read(path) : [];
+  for (const [index, { images, ...columns }] of rows.entries()) {
+    const stored = images ? await pictures.read(images) : [];
     const listed = [];
     for (const [n, picture] of stored.entries()) {
       const name = `pictures/${index}/${n}.${extensionOf(picture)}`;
       entries[name] = [picture, { level: 0 }];
       listed.push({ name, sha256: await sha256(picture) });
     }
-    const columns = Object.fromEntries(rowColumns.map((column) => [column, columnText(row, column)])) as Omit<BackupRow, 'pictures'>;
     manifestRows.push({ ...columns, pictures: listed });
     progress(index + 1, rows.length);
   }

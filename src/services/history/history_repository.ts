@@ -1,15 +1,9 @@
-import type { SqlRow } from '../../platform/sql/sql_database';
-
-/** One of the user's rows as the list's order needs it: where it is and its item id. */
-export interface HistoryRowPlace {
-  rowid: number;
-  itemid: string | null;
-}
+import type { HistoryPreview, HistoryRowPlace } from './history_records';
 
 /** What the repository needs of the history store. */
 export interface HistoryRows {
   listOrder(): Promise<HistoryRowPlace[]>;
-  getHistoryPreviews(rowids: readonly number[]): Promise<SqlRow[]>;
+  getHistoryPreviews(rowids: readonly number[]): Promise<HistoryPreview[]>;
 }
 
 /** The history list's read paths: every row's place first, then the rows in view. */
@@ -26,7 +20,7 @@ export class HistoryRepository {
   }
 
   /** The named rows as the list shows them (texts cut short, no workbooks). */
-  getHistoryFromLocal(rowids: readonly number[]): Promise<SqlRow[]> {
+  getHistoryFromLocal(rowids: readonly number[]): Promise<HistoryPreview[]> {
     return this.history.getHistoryPreviews(rowids);
   }
 }

@@ -1,5 +1,5 @@
 import { bytesToBase64 } from '../../ground/base64';
-import type { PictureStore } from '../../services/history/backup/history_backup';
+import type { PictureStore } from './history_records';
 import { readPicturesFile, removePicturesFile, writePicturesFile } from './pictures_file';
 
 /** The history's pictures files, as a backup reads and a restore writes them. */

@@ -3,17 +3,17 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { strToU8, unzipSync, zipSync } from 'fflate';
-import { HistoryManager } from '../../services/history/history_manager';
-import { writeHistoryBackup, restoreHistoryBackup } from '../../services/history/backup/history_backup';
-import { BackupRefused } from '../../services/history/backup/backup_format';
-import { fixedSession } from '../../services/account/session';
-import { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
-import { nodeSqlDriver } from '../../platform/sql/node_sql_driver';
-import { sqlDriver } from '../../platform/sql/sql';
-import type { SqlDatabase } from '../../platform/sql/sql_database';
-import { files } from '../../platform/files';
-import { nodeFileService } from '../../platform/files/files_node';
-import { historyPictures } from './history_pictures';
+import { HistoryManager } from '../history_manager';
+import { writeHistoryBackup, restoreHistoryBackup } from './history_backup';
+import { BackupRefused } from './backup_format';
+import { fixedSession } from '../../account/session';
+import { OcrHistoryEntity } from '../../../data/model/ocr/ocrhistory_entity';
+import { nodeSqlDriver } from '../../../platform/sql/node_sql_driver';
+import { sqlDriver } from '../../../platform/sql/sql';
+import type { SqlDatabase } from '../../../platform/sql/sql_database';
+import { files } from '../../../platform/files';
+import { nodeFileService } from '../../../platform/files/files_node';
+import { historyPictures } from '../history_pictures';
 
 const history = new HistoryManager(fixedSession('7'));
 const noProgress = () => undefined;
@@ -24,7 +24,7 @@ let db: SqlDatabase;
 
 /** A fresh device: an empty database and empty file storage. */
 async function freshProfile(): Promise<void> {
-  await HistoryManager.close();
+  await history.close();
   if (root) await rm(root, { recursive: true, force: true });
   root = await mkdtemp(join(tmpdir(), 'history-backup-'));
   files.override(nodeFileService(root));
@@ -35,11 +35,10 @@ async function freshProfile(): Promise<void> {
 
 /** Every row as its columns and pictures, the pictures path left out (it differs per device). */
 async function contents(): Promise<unknown[]> {
-  const rows = await history.getHistoryList();
+  const rows = await history.storedRows();
   const read = await Promise.all(
-    rows.map(async (row) => {
-      const { images, ...columns } = row;
-      return { columns, pictures: images ? await historyPictures.read(String(images)) : [] };
+    rows.map(async ({ images, ...columns }) => {
+      return { columns, pictures: images ? await historyPictures.read(images) : [] };
     }),
   );
   return read.sort((a, b) => String(a.columns.itemid).localeCompare(String(b.columns.itemid)));
@@ -57,7 +56,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await HistoryManager.close();
+  await history.close();
   sqlDriver.override(undefined);
   files.override(undefined);
   await rm(root, { recursive: true, force: true });

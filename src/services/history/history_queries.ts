@@ -1,0 +1,162 @@
+import type { SqlDatabase, SqlRow, SqlValue } from '../../platform/sql/sql_database';
+import type { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
+import { searchTable } from './schema/search_index_step';
+import { indexedText, searchQuery } from './search_text';
+import type { HistoryRowPlace, StoredRow } from './history_records';
+
+/**
+ * The history store's statements. Each takes the open database as its first argument and the
+ * user whose rows it works on as its second, so the one who holds the handle decides both.
+ */
+
+export const createTableSql =
+  'CREATE TABLE ocrhistory_table (userid TEXT,itemid TEXT,filename TEXT,date TEXT, textresult TEXT,images TEXT,isexcel TEXT,excelresult TEXT)';
+export const selectAllSql = 'SELECT * FROM ocrhistory_table';
+
+/** Enough of a text for its first line in a list row. */
+export const previewLength = 200;
+
+/** Statements that name many rows bind their ids in groups of this size. */
+const idsPerStatement = 500;
+
+/**
+ * Writes name a row by its id exactly as stored (`storedItemId`), a missing id included ("IS"
+ * matches NULL too), and only the current user's rows are touched.
+ */
+const rowOfUser = 'itemid IS ? AND userid = ?';
+
+const insertRowSql =
+  'INSERT INTO ocrhistory_table (userid, itemid, filename, date, textresult, images, isexcel, excelresult, mode, thumbnail) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+
+const itemIdsOf = (rows: readonly SqlRow[]) => rows.map((row) => (typeof row.itemid === 'string' ? row.itemid : null));
+
+/** Inserts one row and its index row in one transaction. */
+export async function insertRow(db: SqlDatabase, userId: string, itemId: string, entity: OcrHistoryEntity): Promise<void> {
+  const values: SqlValue[] = [userId, itemId, entity.fileName, entity.date, entity.textResult, entity.imagesBase64, entity.isExcel, entity.excelResult, entity.mode, entity.thumbnail];
+  await db.transaction(async (tx) => {
+    await tx.run(insertRowSql, values);
+    await tx.run(`INSERT INTO ${searchTable} (rowid, title, body) VALUES (last_insert_rowid(), ?, ?)`, [indexedText(entity.fileName), indexedText(entity.textResult)]);
+  });
+}
+
+/** The user's rows whole, in no particular order. */
+export function rowsOfUser(db: SqlDatabase, userId: string): Promise<SqlRow[]> {
+  return db.all(`${selectAllSql} WHERE userid = ?`, [userId]);
+}
+
+/** The stored item ids of the user's rows. */
+export async function itemIdsOfUser(db: SqlDatabase, userId: string): Promise<(string | null)[]> {
+  return itemIdsOf(await db.all('SELECT itemid FROM ocrhistory_table WHERE userid = ?', [userId]));
+}
+
+/** Adds rows with their ids and index rows in one transaction, skipping ids the user has; answers how many were added. */
+export function restoreRows(db: SqlDatabase, userId: string, rows: readonly StoredRow[]): Promise<number> {
+  return db.transaction(async (tx) => {
+    let count = 0;
+    for (const row of rows) {
+      const changed = await tx.run(
+        `INSERT INTO ocrhistory_table (userid, itemid, filename, date, textresult, images, isexcel, excelresult, mode, thumbnail)
+         SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM ocrhistory_table WHERE ${rowOfUser})`,
+        [userId, row.itemid, row.filename, row.date, row.textresult, row.images, row.isexcel, row.excelresult, row.mode, row.thumbnail, row.itemid, userId],
+      );
+      if (changed === 0) continue;
+      count += 1;
+      await tx.run(`INSERT INTO ${searchTable} (rowid, title, body) VALUES (last_insert_rowid(), ?, ?)`, [indexedText(row.filename), indexedText(row.textresult)]);
+    }
+    return count;
+  });
+}
+
+/** The stored item ids of the user's rows whose title or text holds every piece of `input`; none when nothing searchable was typed. */
+export async function searchIds(db: SqlDatabase, userId: string, input: string): Promise<(string | null)[]> {
+  const query = searchQuery(input);
+  if (query === undefined) return [];
+  // The user's ids come from the (user, item) index alone: the rows themselves, long texts, are never read.
+  const rows = await db.all(
+    `SELECT itemid FROM ocrhistory_table WHERE userid = ? AND rowid IN (SELECT rowid FROM ${searchTable} WHERE ${searchTable} MATCH ?)`,
+    [userId, query],
+  );
+  return itemIdsOf(rows);
+}
+
+/** Where each of the user's rows is and its item id, from the (user, item) index alone. */
+export async function placesOfUser(db: SqlDatabase, userId: string): Promise<HistoryRowPlace[]> {
+  // One JSON text crosses to this thread in place of ten thousand row objects, which cost
+  // more to build and copy than the read itself.
+  const [row] = await db.all('SELECT json_group_array(json_array(rowid, CAST(itemid AS TEXT))) AS places FROM ocrhistory_table WHERE userid = ?', [userId]);
+  const places = JSON.parse(String(row?.places ?? '[]')) as [number, string | null][];
+  return places.map(([rowid, itemid]) => ({ rowid, itemid }));
+}
+
+/** The named rows of the user as a list shows them, each with its rowid: the start of the text only and no workbook. */
+export async function previewRows(db: SqlDatabase, userId: string, rowids: readonly number[]): Promise<SqlRow[]> {
+  const previews: SqlRow[] = [];
+  for (let at = 0; at < rowids.length; at += idsPerStatement) {
+    const group = rowids.slice(at, at + idsPerStatement);
+    previews.push(
+      ...(await db.all(
+        `SELECT rowid AS rowid, userid, itemid, filename, date, substr(textresult, 1, ${previewLength}) AS textresult, images, isexcel, '' AS excelresult, mode, thumbnail
+         FROM ocrhistory_table WHERE userid = ? AND rowid IN (${group.map(() => '?').join(', ')})`,
+        [userId, ...group],
+      )),
+    );
+  }
+  return previews;
+}
+
+/** One whole row of the user by its stored item id; undefined when it is gone. */
+export async function wholeRow(db: SqlDatabase, userId: string, itemId: string | null): Promise<SqlRow | undefined> {
+  const [row] = await db.all(`${selectAllSql} WHERE ${rowOfUser} LIMIT 1`, [itemId, userId]);
+  return row;
+}
+
+/** Renames a row of the user, and its index row with it. */
+export async function renameRow(db: SqlDatabase, userId: string, fileName: string, itemId: string | null): Promise<void> {
+  const row = [itemId, userId];
+  await db.transaction(async (tx) => {
+    await tx.run(`UPDATE ocrhistory_table SET filename = ? WHERE ${rowOfUser}`, [fileName, ...row]);
+    await tx.run(`UPDATE ${searchTable} SET title = ? WHERE rowid IN (SELECT rowid FROM ocrhistory_table WHERE ${rowOfUser})`, [indexedText(fileName), ...row]);
+  });
+}
+
+export async function setRowThumbnail(db: SqlDatabase, userId: string, thumbnail: string, itemId: string | null): Promise<void> {
+  await db.run(`UPDATE ocrhistory_table SET thumbnail = ? WHERE ${rowOfUser}`, [thumbnail, itemId, userId]);
+}
+
+/** Moves every row of one user to another, all or none. */
+export async function moveRows(db: SqlDatabase, oldUserId: string, newUserId: string): Promise<void> {
+  await db.transaction((tx) => tx.run('UPDATE ocrhistory_table SET userid = ? WHERE userid = ?', [newUserId, oldUserId]));
+}
+
+/** Conditions naming the given ids' rows of one user, a group of ids each; a missing id matches rows without one. */
+function* rowsNamed(itemIds: readonly (string | null)[], userId: string): Generator<[string, SqlValue[]]> {
+  if (itemIds.includes(null)) yield ['itemid IS NULL AND userid = ?', [userId]];
+  const ids = itemIds.filter((id) => id !== null);
+  for (let at = 0; at < ids.length; at += idsPerStatement) {
+    const group = ids.slice(at, at + idsPerStatement);
+    yield [`itemid IN (${group.map(() => '?').join(', ')}) AND userid = ?`, [...group, userId]];
+  }
+}
+
+/** Deletes the named rows of the user and their index rows in one transaction; answers the pictures files they named. */
+export function deleteRows(db: SqlDatabase, userId: string, itemIds: readonly (string | null)[]): Promise<string[]> {
+  return db.transaction(async (tx) => {
+    const pictures: string[] = [];
+    for (const [where, params] of rowsNamed(itemIds, userId)) {
+      for (const row of await tx.all(`SELECT images FROM ocrhistory_table WHERE ${where}`, params)) {
+        if (typeof row.images === 'string' && row.images !== '') pictures.push(row.images);
+      }
+      await tx.run(`DELETE FROM ${searchTable} WHERE rowid IN (SELECT rowid FROM ocrhistory_table WHERE ${where})`, params);
+      await tx.run(`DELETE FROM ocrhistory_table WHERE ${where}`, params);
+    }
+    return pictures;
+  });
+}
+
+/** Deletes every row of the user; other users' rows stay. */
+export async function deleteRowsOfUser(db: SqlDatabase, userId: string): Promise<void> {
+  await db.transaction(async (tx) => {
+    await tx.run(`DELETE FROM ${searchTable} WHERE rowid IN (SELECT rowid FROM ocrhistory_table WHERE userid = ?)`, [userId]);
+    await tx.run('DELETE FROM ocrhistory_table WHERE userid = ?', [userId]);
+  });
+}
