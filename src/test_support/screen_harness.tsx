@@ -1,11 +1,13 @@
 import { act, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppNavigator, NavigatorView } from '../ui/router/navigator';
-import { AppServicesProvider, type AppServices } from '../services/app_services';
+import { AppServicesProvider } from '../ui/app_services_context';
+import { type AppServices } from '../services/app_services';
 import { HistoryManager } from '../services/history/history_manager';
 import { fixedSession } from '../services/account/session';
 import { noReports } from '../services/account/session_reports';
 import { appServiceParts, composeServices } from '../shell/compose_services';
+import { noSession } from '../data/net/request_session';
 
 /**
  * Services for a screen under test, as the composition root makes them over the app's network
@@ -13,7 +15,7 @@ import { appServiceParts, composeServices } from '../shell/compose_services';
  */
 export function testServices(userId = ''): AppServices {
   const session = fixedSession(userId);
-  return { ...composeServices({ ...appServiceParts(), reports: noReports }), session, history: new HistoryManager(session) };
+  return { ...composeServices({ ...appServiceParts(noSession), reports: noReports }), session, history: new HistoryManager(session) };
 }
 
 export interface MountedScreen {

@@ -1,6 +1,4 @@
-import { settings } from '../../config/settings';
 import { appIdentity as identity } from './app_identity';
-import { appNet, requestSession } from './app_net';
 import type { NetUtils } from './net_utils';
 import type { RequestSession } from './request_session';
 
@@ -38,5 +36,3 @@ export class AdRequests {
     return this.net.normalRequest(this.baseUrl, pathAdInfo, { strEntity: entity });
   }
 }
-
-export const adRequests = new AdRequests(appNet, settings.adServiceBaseUrl, requestSession);

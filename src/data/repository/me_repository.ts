@@ -1,12 +1,11 @@
-import { appNet } from '../net/app_net';
-import { MeService } from '../net/me_net';
+import type { MeService } from '../net/me_net';
 import type { BackendOutcome } from '../net/backend_outcome';
 import type { ShareConfigInfo } from '../model/me/share_config_info';
 import type { UserBaseInfo } from '../model/me/user_base_info';
 
 /** Forwards the profile, share-settings and feedback requests with their outcomes. */
 export class MeRepository {
-  constructor(private readonly service: MeService = new MeService(appNet)) {}
+  constructor(private readonly service: MeService) {}
 
   baseInfo(): Promise<BackendOutcome<UserBaseInfo>> {
     return this.service.baseInfo();

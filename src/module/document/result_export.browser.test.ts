@@ -1,6 +1,7 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { shareResult } from './result_export';
 import { ExportManager } from '../../services/export/export_manager';
+import { ScanOCRManager } from '../../services/recognition/scanocrmanager';
 import { ExportType } from '../../data/model/export_type';
 import { debugLines } from '../../ground/debug_log';
 import { bytesToBase64 } from '../../ground/base64';
@@ -37,14 +38,14 @@ describe('shareResult', () => {
     [ExportType.Excel, 'excel', '报告.xls'],
   ])('%s reports "%s" and offers %s', async (type, event, file) => {
     const content = type === ExportType.Excel ? bytesToBase64(Uint8Array.of(1, 2, 3)) : '第一行\n第二行';
-    const names = await downloads(() => shareResult(new ExportManager(), type, { content, fileName: '报告', images: [jpeg] }));
+    const names = await downloads(() => shareResult(new ExportManager(new ScanOCRManager()), type, { content, fileName: '报告', images: [jpeg] }));
     expect(names).toEqual([file]);
     expect(debugLines().filter((l) => l.startsWith('analytics event')).at(-1)).toBe(`analytics event ${event} {"clicked":"true"}`);
   });
 
   it('plain text goes to the clipboard with "已复制" and writes no file; without analytics when told', async () => {
     const before = debugLines().length;
-    const names = await downloads(() => shareResult(new ExportManager(), ExportType.Text, { content: '你好', fileName: 'n', images: [] }, false));
+    const names = await downloads(() => shareResult(new ExportManager(new ScanOCRManager()), ExportType.Text, { content: '你好', fileName: 'n', images: [] }));
     expect(names).toEqual([]);
     expect(copyText).toHaveBeenCalledWith('你好');
     expect(document.querySelector('.app-toast')?.textContent).toBe('已复制');
@@ -52,7 +53,7 @@ describe('shareResult', () => {
   });
 
   it('shows "导出失败" when the export fails, and shares nothing', async () => {
-    const names = await downloads(() => expect(shareResult(new ExportManager(), ExportType.ImagePdf, { content: '', fileName: '坏', images: [Uint8Array.of(1, 2)] })).rejects.toThrow());
+    const names = await downloads(() => expect(shareResult(new ExportManager(new ScanOCRManager()), ExportType.ImagePdf, { content: '', fileName: '坏', images: [Uint8Array.of(1, 2)] })).rejects.toThrow());
     expect(names).toEqual([]);
     expect(document.querySelector('.app-toast')?.textContent).toBe('导出失败');
   });

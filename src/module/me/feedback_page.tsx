@@ -4,7 +4,7 @@ import { AppSize } from '../../ui/theme/app_size';
 import { AppToast } from '../../platform/app_toast';
 import { Store, provide } from '../../ui/store/store';
 import { useNavigator, usePageId } from '../../ui/router/navigator';
-import { useAppServices } from '../../services/app_services';
+import { useAppServices } from '../../ui/app_services_context';
 import { FeedbackProvide, feedbackMessageLimit } from './feedback_model';
 import { characterCount } from '../../ground/typed_text';
 import './feedback_page.css';

@@ -7,7 +7,8 @@ import { Store, provide } from '../../ui/store/store';
 import { settings } from '../../config/settings';
 import { isIphone } from '../../platform/platform';
 import { WebPage } from '../../ui/widgets/web';
-import { useAppServices, type AppServices } from '../../services/app_services';
+import { useAppServices } from '../../ui/app_services_context';
+import { type AppServices } from '../../services/app_services';
 import { LoginProvide, type LoginConnectors } from './login_model';
 import './login_page.css';
 

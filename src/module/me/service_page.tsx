@@ -7,7 +7,7 @@ import { settings } from '../../config/settings';
 import { androidBridgeChannel } from '../../platform/channels/method_channel';
 import { packageInfo } from '../../platform/package_info';
 import { urlLauncher } from '../../platform/url_launcher';
-import { useAppServices } from '../../services/app_services';
+import { useAppServices } from '../../ui/app_services_context';
 import type { UserInfoManager } from '../../services/account/user_info_manager';
 import { chatAddress } from './chat_address';
 import './service_page.css';

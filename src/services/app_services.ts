@@ -1,4 +1,3 @@
-import { createContext, useContext, type ReactNode } from 'react';
 import type { AdManager } from './ads/ad_manager';
 import type { ExportManager } from './export/export_manager';
 import type { HistoryManager } from './history/history_manager';
@@ -6,6 +5,10 @@ import type { QQManager } from './account/qq_manager';
 import type { Session } from './account/session';
 import type { UserInfoManager } from './account/user_info_manager';
 import type { WeChatManager } from './account/wechat_manager';
+import type { PhotoManager } from './photo/photo_manager';
+import type { ScanOCRManager } from './recognition/scanocrmanager';
+import type { UmengEventManager } from './telemetry/umeng_event_manager';
+import type { VersionManager } from './update/version_manager';
 
 /**
  * The process-wide services, made once by the composition root at start-up and handed to the
@@ -24,17 +27,12 @@ export interface AppServices {
   readonly history: HistoryManager;
   /** Writes a result as a file in each export form. */
   readonly exports: ExportManager;
-}
-
-const AppServicesContext = createContext<AppServices | null>(null);
-
-export function AppServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
-  return <AppServicesContext.Provider value={services}>{children}</AppServicesContext.Provider>;
-}
-
-/** The services handed in above this screen. A hook. */
-export function useAppServices(): AppServices {
-  const services = useContext(AppServicesContext);
-  if (!services) throw new Error('AppServicesProvider is missing above this screen');
-  return services;
+  /** The recognition client. */
+  readonly recognition: ScanOCRManager;
+  /** Runtime permissions and the photo album. */
+  readonly photos: PhotoManager;
+  /** User actions reported to the analytics SDK. */
+  readonly events: UmengEventManager;
+  /** The settings page's update check. */
+  readonly versions: VersionManager;
 }
