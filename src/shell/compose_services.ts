@@ -14,7 +14,9 @@ import { analytics } from '../platform/analytics';
 import { AdManager } from '../services/ads/ad_manager';
 import { ExportManager } from '../services/export/export_manager';
 import type { AppServices } from '../services/app_services';
+import { Profile } from '../services/account/profile';
 import { QQManager } from '../services/account/qq_manager';
+import { StartUpReports } from '../services/account/start_up_reports';
 import type { SessionReports } from '../services/account/session_reports';
 import { UserInfoManager } from '../services/account/user_info_manager';
 import { WeChatManager } from '../services/account/wechat_manager';
@@ -62,7 +64,7 @@ export function composeServices(given?: ServiceParts): AppServices {
   const session: RequestSession = {
     signedIn: () => account.requestSession.signedIn(),
     deviceId: () => account.requestSession.deviceId(),
-    adoptRelogin: (answer) => account.requestSession.adoptRelogin?.(answer),
+    adoptRelogin: (outcome) => account.requestSession.adoptRelogin?.(outcome),
   };
   const parts = given ?? appServiceParts(session);
   const loginRepository = new LoginRepository(new LoginService(parts.net, parts.weChatApiBaseUrl));
@@ -70,20 +72,29 @@ export function composeServices(given?: ServiceParts): AppServices {
   const qq = new QQManager(loginRepository);
   // The store asks the session whose rows it works on at every call; the session is made next.
   const history = new HistoryManager({ currentUserId: () => account.currentUserId });
-  const account: UserInfoManager = new UserInfoManager({
-    loginRepository,
-    meRepository: new MeRepository(new MeService(parts.net)),
-    toolService: new ToolService(parts.adServiceBaseUrl, { net: parts.net, configServiceBaseUrl: settings.configServiceBaseUrl }),
-    net: parts.net,
-    reports: parts.reports,
-    history,
-    weChat,
-    qq,
+  const meRepository = new MeRepository(new MeService(parts.net));
+  // The profile belongs to the session made next, asked at every call.
+  const profile = new Profile(meRepository, {
+    get isLogin() {
+      return account.isLogin;
+    },
+    get userInfo() {
+      return account.userInfo;
+    },
   });
+  const startUp = new StartUpReports({
+    toolService: new ToolService(parts.adServiceBaseUrl, { net: parts.net, configServiceBaseUrl: settings.configServiceBaseUrl }),
+    meRepository,
+    reports: parts.reports,
+  });
+  const account: UserInfoManager = new UserInfoManager({ loginRepository, profile, startUp, history, weChat, qq });
   const recognition = new ScanOCRManager();
   return {
     session: account.session,
     account,
+    profile,
+    startUp,
+    me: meRepository,
     weChat,
     qq,
     ads: new AdManager(parts.ads),

@@ -22,7 +22,7 @@ export async function accountAgainst(services: TestServices, deviceId: string, o
   const session: RequestSession = {
     signedIn: () => app.account.requestSession.signedIn(),
     deviceId: () => app.account.requestSession.deviceId(),
-    adoptRelogin: (answer) => app.account.requestSession.adoptRelogin?.(answer),
+    adoptRelogin: (outcome) => app.account.requestSession.adoptRelogin?.(outcome),
   };
   const { net, toasts } = netAgainst(services, { session, cipherKey: options.cipherKey });
   const adServiceBaseUrl = `http://127.0.0.1:${services.ports.adService}`;

@@ -10,7 +10,7 @@ import type { RequestSession } from './request_session';
 export function appNetwork(session: RequestSession): NetUtils {
   return new NetUtils({
     backendBaseUrl: settings.backendBaseUrl,
-    session: { signedIn: () => session.signedIn(), deviceId: () => session.deviceId(), adoptRelogin: (answer) => session.adoptRelogin?.(answer) },
+    session: { signedIn: () => session.signedIn(), deviceId: () => session.deviceId(), adoptRelogin: (outcome) => session.adoptRelogin?.(outcome) },
     facts: requestFacts,
     seal: aesEncrypt,
     open: aesDecryptText,

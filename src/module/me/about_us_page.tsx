@@ -28,7 +28,7 @@ async function openFilingSite(appInfo: AppInfo | null): Promise<void> {
 /** The about page: logo, name, filing number, version, the four agreements and the withdrawal of consent. */
 export function AboutUsPage() {
   const navigator = useNavigator();
-  const { appInfo } = useAppServices().account;
+  const { appInfo } = useAppServices().startUp;
   const [state, setState] = useState<AboutState>({ appName: '', version: '', allowPermissons: false });
   useEffect(() => {
     let live = true;

@@ -11,13 +11,13 @@ import './feedback_page.css';
 
 /** The feedback page: a suggestion and a contact for the back-end, and the customer-service hours. */
 export function FeedbackPage() {
-  const { meRepository } = useAppServices().account;
+  const { me: meRepository } = useAppServices();
   const factories = useMemo(() => [provide(FeedbackProvide, () => new FeedbackProvide(meRepository))], [meRepository]);
   return Store.init(<FeedbackContent />, factories);
 }
 
 function FeedbackContent() {
-  const { account } = useAppServices();
+  const { startUp } = useAppServices();
   const navigator = useNavigator();
   const pageId = usePageId();
   const model = Store.useValue(FeedbackProvide);
@@ -63,7 +63,7 @@ function FeedbackContent() {
           onChange={(e) => m.setContact(e.target.value)}
         />
         <div className="feedback-line" style={{ fontSize: AppSize.fontSize(30) }}>
-          QQ: {account.qqContact}
+          QQ: {startUp.qqContact}
         </div>
         <div className="feedback-line" style={{ fontSize: AppSize.fontSize(30) }}>
           客服在线时间: 09:00 - 18:00

@@ -15,8 +15,8 @@ import './me_page.css';
 
 /** The me screen: the home screen's drawer and the route "/me/me". */
 export function MePage() {
-  const { account } = useAppServices();
-  const factories = useMemo(() => [provide(MeProvide, () => new MeProvide(account.meRepository, account))], [account]);
+  const { me, profile } = useAppServices();
+  const factories = useMemo(() => [provide(MeProvide, () => new MeProvide(me, profile))], [me, profile]);
   return Store.init(<MeContent />, factories);
 }
 

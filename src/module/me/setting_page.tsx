@@ -16,10 +16,10 @@ import './setting_page.css';
 
 /** The settings page, for the profile the me screen hands over (the session's own when opened by its route). */
 export function SettingPage({ baseInfo, account }: { baseInfo?: UserBaseInfo | null; account?: SettingAccount }) {
-  const session = useAppServices().account;
+  const { account: session, profile } = useAppServices();
   const factories = useMemo(
-    () => [provide(SettingProvide, () => new SettingProvide(account ?? appSettingAccount(session), baseInfo === undefined ? session.baseInfo : baseInfo, historyStorageLine))],
-    [account, baseInfo, session],
+    () => [provide(SettingProvide, () => new SettingProvide(account ?? appSettingAccount(session), baseInfo === undefined ? profile.baseInfo : baseInfo, historyStorageLine))],
+    [account, baseInfo, session, profile],
   );
   return Store.init(<SettingContent />, factories);
 }

@@ -92,8 +92,8 @@ describe('the session manager without a session yet', () => {
     const renewed = { user_id: 424242, nickname: '游客424242', token: 'renewed-token' };
     await services.control.scenario('backend', '/api/login', { code: '10000', msg: '登录成功', data: renewed, match: { device_id: String(app.account.deviceId) } });
     await services.control.scenario('backend', '/api/baseInfo', { code: '10000', msg: '请求成功', data: { login_type: 'skip', nickname: '游客424242' }, match: { user_id: '424242' } });
-    expect((await app.account.meRepository.baseInfo()).ok).toBe(false);
-    await vi.waitFor(() => expect(app.account.baseInfo?.nickname).toBe('游客424242'), waitLimit);
+    expect((await app.me.baseInfo()).ok).toBe(false);
+    await vi.waitFor(() => expect(app.profile.baseInfo?.nickname).toBe('游客424242'), waitLimit);
     expect(app.account.currentUserId).toBe('424242');
     expect([app.account.userInfo?.token, secrets.get(keyToken), await app.account.prefs?.getString(keyUserId)]).toEqual(['renewed-token', 'renewed-token', '424242']);
   });
@@ -105,7 +105,7 @@ describe('app.account.initConfig', () => {
     const events: boolean[] = [];
     const subscription = eventBus.on(LoginEvent).listen((event) => events.push(event.isLogin));
     await app.account.initConfig(prefs);
-    await vi.waitFor(() => expect(app.account.baseInfo).not.toBeNull(), waitLimit);
+    await vi.waitFor(() => expect(app.profile.baseInfo).not.toBeNull(), waitLimit);
     subscription.cancel();
     const deviceId = app.account.deviceId;
     expect(await prefs.getInt('RunTimes')).toBe(1);
@@ -116,7 +116,7 @@ describe('app.account.initConfig', () => {
     // The token is kept as a secret, never beside the other keys.
     expect(await prefs.getString(keyToken)).toBeUndefined();
     expect(secrets.get(keyToken)).toBe(app.account.userInfo?.token);
-    expect([app.account.appInfo?.customNickname, app.account.appName]).toEqual(['在线客服', '墨鹭证件文档PDF']);
+    expect([app.startUp.appInfo?.customNickname, app.startUp.appName]).toEqual(['在线客服', '墨鹭证件文档PDF']);
     expect(existsSync(join(filesRoot, 'externalStorage', 'Download', 'tolvane'))).toBe(true);
     await vi.waitFor(() => expect([app.weChat.isInstalled, app.qq.isInstalled]).toEqual([false, false]), waitLimit);
 
@@ -124,7 +124,7 @@ describe('app.account.initConfig', () => {
     Object.assign(app.account, { userInfo: null, isLogin: false, baseInfo: null });
     await app.account.initConfig(prefs);
     expect([await prefs.getInt('RunTimes'), app.account.currentUserId, app.account.isLogin]).toEqual([2, userId, true]);
-    await vi.waitFor(() => expect(app.account.baseInfo).not.toBeNull(), waitLimit);
+    await vi.waitFor(() => expect(app.profile.baseInfo).not.toBeNull(), waitLimit);
     expect(await loginsOf(deviceId)).toHaveLength(1);
   });
 
@@ -135,7 +135,7 @@ describe('app.account.initConfig', () => {
     app.weChat.isInstalled = undefined;
     await HistoryManager.close();
     await app.account.initConfig(memoryPreferences({ allowPermissons: false }));
-    expect([identifier.mock.calls.length, app.account.isLogin, app.weChat.isInstalled, app.account.appName]).toEqual([0, false, undefined, '墨鹭证件文档PDF']);
+    expect([identifier.mock.calls.length, app.account.isLogin, app.weChat.isInstalled, app.startUp.appName]).toEqual([0, false, undefined, '墨鹭证件文档PDF']);
     await vi.waitFor(() => expect(HistoryManager.dbPath).toBeDefined(), waitLimit);
     expect(await services.control.received('backend', '/api/login')).toEqual([]);
     device.override(undefined);
@@ -143,18 +143,18 @@ describe('app.account.initConfig', () => {
 
   it('opens the history without waiting for the start-up requests, so an early history screen can read it', async () => {
     await HistoryManager.close();
-    app.account.appInfo = null;
+    app.startUp.appInfo = null;
     await services.control.scenario('adService', '/Browser/AdApi/GetAppSet', { delayMs: 2000 });
     const starting = app.account.initConfig(memoryPreferences({ allowPermissons: true }));
     await expect(app.history.getHistoryList()).resolves.toEqual([]);
-    expect(app.account.appInfo).toBeNull();
+    expect(app.startUp.appInfo).toBeNull();
     await starting;
   });
 
   it('keeps no operator settings when their request fails, and goes on', async () => {
     await services.control.scenario('adService', '/Browser/AdApi/GetAppSet', { down: true });
     await app.account.initConfig(memoryPreferences({ allowPermissons: true }));
-    expect(app.account.appInfo).toBeNull();
+    expect(app.startUp.appInfo).toBeNull();
     await vi.waitFor(() => expect(app.account.isLogin).toBe(true), waitLimit);
   });
 });
