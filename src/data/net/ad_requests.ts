@@ -1,6 +1,11 @@
 import { appIdentity as identity } from './app_identity';
 import type { NetUtils } from './net_utils';
 import type { RequestSession } from './request_session';
+import type { BackendOutcome } from './backend_outcome';
+import { serviceOutcome } from './service_outcome';
+
+/** The ad list's entries; an answer without a list has none. */
+const adEntries = (data: unknown): unknown[] => (Array.isArray(data) ? data : []);
 
 export const pathAdList = '/RE_VerezAvav/AppData/GetAllAdList';
 export const pathAdAppSet = '/Browser/AdApi/GetAppSet?code=0';
@@ -16,10 +21,10 @@ export class AdRequests {
     private readonly session: () => RequestSession,
   ) {}
 
-  /** The slots configured for this package, channel and build: the answer body as it came. */
-  async getAllAdList(): Promise<unknown> {
+  /** The slots configured for this package, channel and build: the list's entries as they came. */
+  async getAllAdList(): Promise<BackendOutcome<unknown[]>> {
     const { packageName, channel, buildNumber } = await identity();
-    return this.net.normalRequest(this.baseUrl, pathAdList, { appName: packageName, channel, versionCode: buildNumber }, { type: 'get' });
+    return serviceOutcome(pathAdList, this.net.normalRequest(this.baseUrl, pathAdList, { appName: packageName, channel, versionCode: buildNumber }, { type: 'get' }), adEntries);
   }
 
   async getAppSet(): Promise<unknown> {

@@ -135,7 +135,7 @@ describe('a phone build and the ad SDK', () => {
 
   async function refreshedAds(): Promise<AdManager> {
     const repository = app.ads.repository;
-    const ads = new AdManager({ ...repository, getAllAdList: async () => ({ code: '200', data: configured }), getAppSet: async () => ({}) } as typeof repository);
+    const ads = new AdManager({ ...repository, getAllAdList: async () => ({ ok: true, value: configured }), getAppSet: async () => ({}) } as typeof repository);
     vi.spyOn(ads, 'uploadAdInfo').mockImplementation((aid, action) => void events.push(`${aid} ${action}`));
     await new Promise<void>((resolve) => ads.refreshAdCodeId(memoryPreferences(), resolve));
     return ads;

@@ -121,7 +121,8 @@ describe('app.account.initConfig', () => {
     await vi.waitFor(() => expect([app.weChat.isInstalled, app.qq.isInstalled]).toEqual([false, false]), waitLimit);
 
     const userId = app.account.currentUserId;
-    Object.assign(app.account, { userInfo: null, isLogin: false, baseInfo: null });
+    Object.assign(app.account, { userInfo: null, isLogin: false });
+    app.profile.forget();
     await app.account.initConfig(prefs);
     expect([await prefs.getInt('RunTimes'), app.account.currentUserId, app.account.isLogin]).toEqual([2, userId, true]);
     await vi.waitFor(() => expect(app.profile.baseInfo).not.toBeNull(), waitLimit);
@@ -131,7 +132,8 @@ describe('app.account.initConfig', () => {
   it('without consent reads no device, makes no session and starts no connector, yet opens the history and names the app', async () => {
     const identifier = vi.fn(async () => 'never');
     device.override({ identifier, hardware: async () => ({ model: '', osVersion: '' }) });
-    Object.assign(app.account, { deviceId: null, appName: undefined });
+    app.account.deviceId = null;
+    app.startUp.appName = undefined;
     app.weChat.isInstalled = undefined;
     await HistoryManager.close();
     await app.account.initConfig(memoryPreferences({ allowPermissons: false }));
@@ -149,6 +151,20 @@ describe('app.account.initConfig', () => {
     await expect(app.history.getHistoryList()).resolves.toEqual([]);
     expect(app.startUp.appInfo).toBeNull();
     await starting;
+  });
+
+  it('takes the customer-service QQ number from the contact options only when they succeed', async () => {
+    const setting = app.startUp.qqContact;
+    for (const [answer, expected] of [
+      [{ code: '10001', msg: '失败', data: { qq: '999' } }, setting],
+      [{ down: true }, setting],
+      [{ code: '10000', msg: '请求成功', data: {} }, setting],
+      [{ code: '10000', msg: '请求成功', data: { qq: '12345' } }, '12345'],
+    ] as const) {
+      await services.control.scenario('backend', '/api/contact', answer);
+      await app.startUp.readContactOptions();
+      expect(app.startUp.qqContact).toBe(expected);
+    }
   });
 
   it('keeps no operator settings when their request fails, and goes on', async () => {

@@ -1,6 +1,7 @@
 import { debugLog } from '../../ground/debug_log';
 import { unreachableServiceText } from '../../data/net/backend_failure_text';
-import { AndroidVersionEntity } from '../../data/model/home/android_version_entity';
+import type { AndroidVersionEntity } from '../../data/model/home/android_version_entity';
+import type { BackendOutcome } from '../../data/net/backend_outcome';
 import { isJsonMap } from '../../ground/json_fields';
 import type { VersionRepository } from '../../data/repository/version_repository';
 import type { FileDownloader } from '../../platform/download';
@@ -57,7 +58,7 @@ export class VersionManager {
       const channel = iphone ? 'ios' : await this.deps.androidChannel();
       const android = this.deps.repository.newestAndroidBuild({ packageName: info.packageName, channel });
       if (iphone) {
-        await android.catch(() => undefined);
+        await android;
         await this.checkAppStore(info, await this.deps.repository.appStoreLookup(info.packageName));
       } else {
         await this.checkAndroid(info, await android);
@@ -68,14 +69,15 @@ export class VersionManager {
     }
   }
 
-  private async checkAndroid(info: PackageInfo, body: unknown): Promise<void> {
-    const answer = parsed(body);
-    if (isJsonMap(answer) && String(answer.code) !== '200') return;
-    const newest = isJsonMap(answer) && isJsonMap(answer.data) ? AndroidVersionEntity.fromJson(answer.data) : undefined;
+  private async checkAndroid(info: PackageInfo, outcome: BackendOutcome<AndroidVersionEntity>): Promise<void> {
+    // A refusal says nothing; no answer at all is said as for any service out of reach.
+    if (!outcome.ok && outcome.failure.kind === 'refused') return;
+    if (!outcome.ok && outcome.failure.kind === 'unreachable') return this.deps.presenter.toast(unreachableServiceText);
+    const newest = outcome.ok ? outcome.value : undefined;
     const installed = /^\d+$/.test(info.buildNumber) ? Number(info.buildNumber) : undefined;
     // Numbers that cannot be read answer nothing about being up to date.
     if (newest?.VersionCode === null || newest === undefined || installed === undefined) {
-      debugLog(`version check unreadable: installed "${info.buildNumber}", answer ${JSON.stringify(answer) ?? String(body)}`);
+      debugLog(`version check unreadable: installed "${info.buildNumber}", newest ${JSON.stringify(newest?.toJson())}`);
       this.deps.presenter.toast(checkFailedText);
       return;
     }
