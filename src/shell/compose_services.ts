@@ -12,6 +12,7 @@ import { MeRepository } from '../data/repository/me_repository';
 import { ToolRepository } from '../data/repository/tool_repository';
 import { analytics } from '../platform/analytics';
 import { AdManager } from '../services/ads/ad_manager';
+import { ReturnAdArming } from '../services/ads/return_ad_arming';
 import { ExportManager } from '../services/export/export_manager';
 import type { AppServices } from '../services/app_services';
 import { Profile } from '../services/account/profile';
@@ -89,6 +90,7 @@ export function composeServices(given?: ServiceParts): AppServices {
   });
   const account: UserInfoManager = new UserInfoManager({ loginRepository, profile, startUp, history, weChat, qq });
   const recognition = new ScanOCRManager();
+  const arming = new ReturnAdArming();
   return {
     session: account.session,
     account,
@@ -97,11 +99,11 @@ export function composeServices(given?: ServiceParts): AppServices {
     me: meRepository,
     weChat,
     qq,
-    ads: new AdManager(parts.ads),
+    ads: new AdManager(parts.ads, arming),
     history,
     exports: new ExportManager(recognition),
     recognition,
-    photos: new PhotoManager(parts.presenter),
+    photos: new PhotoManager(parts.presenter, arming),
     events: new UmengEventManager(analytics),
     versions: new VersionManager(versionDependencies(parts.net, parts.presenter)),
   };

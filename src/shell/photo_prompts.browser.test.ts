@@ -4,7 +4,7 @@ import { webPlatformOverrideKey } from '../platform/platform';
 import { permissions, type PermissionStatus } from '../platform/permissions';
 import { photoPicker } from '../platform/photo_picker';
 import { webPhotoPicker } from '../platform/photo_picker/photo_picker_web';
-import { returnAdArming } from '../services/ads/return_ad_arming';
+import { ReturnAdArming } from '../services/ads/return_ad_arming';
 import { waitFor } from '../test_support/screen_harness';
 import { debugLines } from '../ground/debug_log';
 import { PhotoManager } from '../services/photo/photo_manager';
@@ -12,7 +12,8 @@ import { shellPresenter } from './shell_presenter';
 import { FakePermissionService } from '../platform/permissions/permissions_fake';
 
 /** The photo service as the composition root makes it, with the shell's own permission dialog. */
-const photos = new PhotoManager(shellPresenter());
+const returnAdArming = new ReturnAdArming();
+const photos = new PhotoManager(shellPresenter(), returnAdArming);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 const dialog = () => document.querySelector('[data-testid="permission-dialog"]');
 const tap = (label: string) => [...document.querySelectorAll<HTMLButtonElement>('.system-alert button')].find((b) => b.textContent === label)?.click();

@@ -60,7 +60,7 @@ export function HomePage() {
   // Once consent is given, the start interstitial decides for itself whether it shows.
   useEffect(() => {
     void (async () => {
-      if ((await (await preferenceStore()).getBool(keyAllowPermissons)) === true) await ActivityAlertDia.checkAd(ads.slots.activityAdModel1);
+      if ((await (await preferenceStore()).getBool(keyAllowPermissons)) === true) await ActivityAlertDia.checkAd(ads.slots.activityAdModel1, ads.arming);
     })();
   }, [ads]);
 

@@ -1,4 +1,4 @@
-import { returnAdArming } from '../ads/return_ad_arming';
+import type { ReturnAdArming } from '../ads/return_ad_arming';
 import { debugLog } from '../../ground/debug_log';
 import { packageInfo } from '../../platform/package_info';
 import { permissions, type PermissionGroup } from '../../platform/permissions';
@@ -12,7 +12,11 @@ export type PermissionAction = () => unknown;
 
 /** Runtime permissions and the photo album, for the whole process. */
 export class PhotoManager {
-  constructor(private readonly presenter: Pick<Presenter, 'permissionPrompt'>) {}
+  /** `arming`: the return interstitial's, disarmed while the user is away in the album. */
+  constructor(
+    private readonly presenter: Pick<Presenter, 'permissionPrompt'>,
+    private readonly arming: ReturnAdArming,
+  ) {}
 
   /**
    * The permission dialog: `content` as its title, "取消" and "前往设置". Returns at once. "前往设置"
@@ -57,7 +61,7 @@ export class PhotoManager {
   }
 
   private async throughAlbum<T>(pick: () => Promise<T>, nothing: T): Promise<T> {
-    returnAdArming.needAd = false;
+    this.arming.needAd = false;
     try {
       if (!(await this.checkAndRequestCameraPermissions('photos'))) return nothing;
       return await pick();
@@ -65,7 +69,7 @@ export class PhotoManager {
       debugLog(`openAlbum failed ${String(error)}`);
       return nothing;
     } finally {
-      returnAdArming.needAd = true;
+      this.arming.needAd = true;
     }
   }
 }
