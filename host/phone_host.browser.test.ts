@@ -8,6 +8,9 @@ import { OcrType } from '../src/data/model/ocr/ocr_type';
 import { HistoryManager } from '../src/services/history/history_manager';
 import { fixedSession } from '../src/services/account/session';
 import { ExportManager } from '../src/services/export/export_manager';
+import { ScanOCRManager } from '../src/services/recognition/scanocrmanager';
+import { UmengEventManager } from '../src/services/telemetry/umeng_event_manager';
+import { analytics } from '../src/platform/analytics';
 import { files } from '../src/platform/files';
 import { preferenceStore } from '../src/platform/preferences';
 import { secretStore } from '../src/platform/secret_store';
@@ -16,7 +19,8 @@ import { bytesToBase64 } from '../src/ground/base64';
 import { waitFor } from '../src/test_support/screen_harness';
 import mixedPhoto from '../fixtures/ocr/pictures/mixed_photo.jpg?url';
 
-const exporter = new ExportManager();
+const recognition = new ScanOCRManager();
+const exporter = new ExportManager(recognition);
 
 /** A phone build whose native code answers only the distribution channel. */
 const native = fakeNativeTransport({ getAndroidChannel: () => ({ value: 'store-a' }) });
@@ -31,7 +35,7 @@ beforeAll(async () => {
 describe('a phone build answered by the TypeScript host where its native code has no method', () => {
   it('recognises a photographed page, keeps it in the history and writes it as a Word file', async () => {
     const bytes = new Uint8Array(await (await fetch(mixedPhoto)).arrayBuffer());
-    const model = new OcrResultProvide([new OcrImageEntity(bytes, bytesToBase64(bytes), OcrType.text)], { close: () => undefined }, history, new ExportManager());
+    const model = new OcrResultProvide([new OcrImageEntity(bytes, bytesToBase64(bytes), OcrType.text)], { close: () => undefined }, history, exporter, recognition, new UmengEventManager(analytics));
     model.start();
     await waitFor(() => model.pendingResults === 0, 'the recognition', 60_000);
     expect(model.textEditingController.text).toContain('议题二：新版App将于6月上线，支持iOS和Android');

@@ -6,13 +6,10 @@ import './ui/theme/app.css';
 import { _showSplashLogic } from './shell/splash/splash';
 import { installChannelHost } from '../host/channel_host';
 import { composeServices } from './shell/compose_services';
-import { provideRequestSession } from './data/net/app_net';
 import { startWebApp } from './shell/web_app_start';
 
 startWebApp();
 installChannelHost();
 const services = composeServices();
-// Requests carry the session the session manager holds.
-provideRequestSession(services.account.requestSession);
 if (__INSPECTION_HOOKS__) void import('./shell/debug_hooks').then(({ inspectionHooks }) => Object.assign(globalThis, { tolvaneDebug: inspectionHooks(services) }));
 void _showSplashLogic(services);

@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { useState } from 'react';
 import '../../src/ui/theme/app.css';
-import { AppServicesProvider } from '../../src/services/app_services';
+import { AppServicesProvider } from '../../src/ui/app_services_context';
 import { AppNavigator, NavigatorView } from '../../src/ui/router/navigator';
 import { HistoryPage } from '../../src/module/history/history_page';
 import { historyPictures } from '../../src/services/history/history_pictures';

@@ -45,10 +45,7 @@ export const inspectionHooks = (services: AppServices) => ({
   history: historyInspection(services),
   pushNamed: (path: string) => void currentNavigator().pushNamed(path),
   /** The settings page's update check. */
-  async checkVersion(): Promise<void> {
-    const { VersionManager } = await import('../services/update/version_manager');
-    await VersionManager.checkVersion();
-  },
+  checkVersion: (): Promise<void> => services.versions.checkVersion(),
   /** The in-app browser page on any address, as the agreement links open it. */
   async openWebPage(url: string, title: string): Promise<void> {
     const { WebPage } = await import('../ui/widgets/web');

@@ -7,7 +7,8 @@ import { R } from '../ui/theme/assets';
 import { useWillPop } from '../ui/router/navigator';
 import { packageInfo, type PackageInfo } from '../platform/package_info';
 import { TTAdView } from '../ui/widgets/tt_ad_view';
-import { useAppServices, type AppServices } from '../services/app_services';
+import { useAppServices } from '../ui/app_services_context';
+import { type AppServices } from '../services/app_services';
 import { openScreenBarHeight, splashAdHeight } from '../module/ads/ad_sizes';
 
 /** A splash ad ends within seconds; a host that never says so must not hold the user on this page. */

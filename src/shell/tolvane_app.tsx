@@ -3,7 +3,8 @@ import { AppNavigator, NavigatorView } from '../ui/router/navigator';
 import { backAction } from '../ui/router/back_action';
 import { router } from './routes';
 import { HomePage } from '../module/home/home_page';
-import { AppServicesProvider, type AppServices } from '../services/app_services';
+import { AppServicesProvider } from '../ui/app_services_context';
+import { type AppServices } from '../services/app_services';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { WebAppBanners } from './web_app_banners';
 

@@ -10,6 +10,7 @@ import { toast } from '../platform/toast';
 import type { AppServices } from '../services/app_services';
 import { noReports } from '../services/account/session_reports';
 import { composeServices } from '../shell/compose_services';
+import { shellPresenter } from '../shell/shell_presenter';
 import { memorySecretStore } from '../platform/secret_store/secret_store_memory';
 
 /**
@@ -21,7 +22,7 @@ export async function accountAgainst(services: TestServices, deviceId: string, o
   const session: RequestSession = {
     signedIn: () => app.account.requestSession.signedIn(),
     deviceId: () => app.account.requestSession.deviceId(),
-    adoptRelogin: (answer) => app.account.requestSession.adoptRelogin?.(answer),
+    adoptRelogin: (outcome) => app.account.requestSession.adoptRelogin?.(outcome),
   };
   const { net, toasts } = netAgainst(services, { session, cipherKey: options.cipherKey });
   const adServiceBaseUrl = `http://127.0.0.1:${services.ports.adService}`;
@@ -31,6 +32,7 @@ export async function accountAgainst(services: TestServices, deviceId: string, o
     adServiceBaseUrl,
     ads: new AdRequests(net, adServiceBaseUrl, () => session),
     reports: noReports,
+    presenter: shellPresenter(),
   });
   const store = memorySecretStore();
   const secrets = store.secrets;

@@ -1,10 +1,12 @@
 import { act, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppNavigator, NavigatorView } from '../ui/router/navigator';
-import { AppServicesProvider, type AppServices } from '../services/app_services';
+import { AppServicesProvider } from '../ui/app_services_context';
+import { type AppServices } from '../services/app_services';
 import { fixedSession } from '../services/account/session';
 import { noReports } from '../services/account/session_reports';
 import { appServiceParts, composeServices } from '../shell/compose_services';
+import { noSession } from '../data/net/request_session';
 
 /**
  * Services for a screen under test, as the composition root makes them over the app's network
@@ -13,7 +15,7 @@ import { appServiceParts, composeServices } from '../shell/compose_services';
  */
 export function testServices(userId = '', sharing?: AppServices): AppServices {
   const session = fixedSession(userId);
-  const services = composeServices({ ...appServiceParts(), reports: noReports });
+  const services = composeServices({ ...appServiceParts(noSession), reports: noReports });
   return { ...services, session, history: (sharing ?? services).history.forUser(session) };
 }
 

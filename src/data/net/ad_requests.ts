@@ -1,8 +1,11 @@
-import { settings } from '../../config/settings';
 import { appIdentity as identity } from './app_identity';
-import { appNet, requestSession } from './app_net';
 import type { NetUtils } from './net_utils';
 import type { RequestSession } from './request_session';
+import type { BackendOutcome } from './backend_outcome';
+import { serviceOutcome } from './service_outcome';
+
+/** The ad list's entries; an answer without a list has none. */
+const adEntries = (data: unknown): unknown[] => (Array.isArray(data) ? data : []);
 
 export const pathAdList = '/RE_VerezAvav/AppData/GetAllAdList';
 export const pathAdAppSet = '/Browser/AdApi/GetAppSet?code=0';
@@ -18,10 +21,10 @@ export class AdRequests {
     private readonly session: () => RequestSession,
   ) {}
 
-  /** The slots configured for this package, channel and build: the answer body as it came. */
-  async getAllAdList(): Promise<unknown> {
+  /** The slots configured for this package, channel and build: the list's entries as they came. */
+  async getAllAdList(): Promise<BackendOutcome<unknown[]>> {
     const { packageName, channel, buildNumber } = await identity();
-    return this.net.normalRequest(this.baseUrl, pathAdList, { appName: packageName, channel, versionCode: buildNumber }, { type: 'get' });
+    return serviceOutcome(pathAdList, this.net.normalRequest(this.baseUrl, pathAdList, { appName: packageName, channel, versionCode: buildNumber }, { type: 'get' }), adEntries);
   }
 
   async getAppSet(): Promise<unknown> {
@@ -38,5 +41,3 @@ export class AdRequests {
     return this.net.normalRequest(this.baseUrl, pathAdInfo, { strEntity: entity });
   }
 }
-
-export const adRequests = new AdRequests(appNet, settings.adServiceBaseUrl, requestSession);

@@ -5,6 +5,8 @@ import type { JsonMap } from '../../ground/json_fields';
 import { baseParams } from './base_params';
 import { CustomInterceptor } from './custom_interceptor';
 import { guestLoginParams, pathLogin } from './guest_login';
+import { backendOutcome, dataObject } from './backend_outcome';
+import { UserInfoEntity } from '../model/me/userinfo_entity';
 import type { RequestFacts } from './request_facts';
 import type { RequestSession } from './request_session';
 
@@ -71,9 +73,8 @@ export class NetUtils {
       open: deps.open,
       toast: deps.toast,
       autoLogin: () =>
-        void this.post(pathLogin, guestLoginParams(deps.session.deviceId())).then(
-          (answer) => deps.session.adoptRelogin?.(answer),
-          (error: unknown) => (debugLog(`autoLogin failed: ${String(error)}`), deps.session.adoptRelogin?.(null)),
+        void backendOutcome(pathLogin, this.post(pathLogin, guestLoginParams(deps.session.deviceId())), dataObject(UserInfoEntity.fromJson)).then((outcome) =>
+          deps.session.adoptRelogin?.(outcome),
         ),
     });
     this.backend = this.interceptedClient({ timeout: this.timeoutMs, responseType: 'text', transformResponse: [parseBody] });

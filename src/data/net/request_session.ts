@@ -1,4 +1,5 @@
-import type { JsonMap } from '../../ground/json_fields';
+import type { UserInfoEntity } from '../model/me/userinfo_entity';
+import type { BackendOutcome } from './backend_outcome';
 
 /** What requests need of the session; the session manager provides it, the network layer never looks it up. */
 export interface RequestSession {
@@ -6,8 +7,8 @@ export interface RequestSession {
   signedIn(): { userId: number; token: string } | undefined;
   /** The device identifier, once read. */
   deviceId(): string | undefined;
-  /** The answer of the device re-login the network layer sent for an expired session, for the session to adopt. */
-  adoptRelogin?(answer: JsonMap | null): void;
+  /** The outcome of the device re-login the network layer sent for an expired session, for the session to adopt. */
+  adoptRelogin?(outcome: BackendOutcome<UserInfoEntity>): void;
 }
 
 /** No user and no device yet: what requests carry before the session is known. */

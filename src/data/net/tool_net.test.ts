@@ -3,6 +3,7 @@ import { installChannelHost } from '../../../host/channel_host';
 import { startTestServices, type TestServices } from '../../../services/dev/test_services';
 import { AppInfo } from '../model/app_info';
 import { ToolService } from './tool_net';
+import { netAgainst } from '../../test_support/net_test_support';
 
 let services: TestServices;
 let tool: ToolService;
@@ -11,7 +12,7 @@ const path = '/Browser/AdApi/GetAppSet';
 beforeAll(async () => {
   installChannelHost({ phone: false });
   services = await startTestServices();
-  tool = new ToolService(`http://127.0.0.1:${services.ports.adService}`);
+  tool = new ToolService(`http://127.0.0.1:${services.ports.adService}`, { net: netAgainst(services).net, configServiceBaseUrl: `http://127.0.0.1:${services.ports.configService}` });
 });
 afterAll(() => services.remove());
 beforeEach(() => services.control.reset());

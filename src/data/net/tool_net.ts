@@ -5,8 +5,6 @@ import { isIphone } from '../../platform/platform';
 import { androidBridgeChannel } from '../../platform/channels/method_channel';
 import { AppInfo } from '../model/app_info';
 import { isJsonMap } from '../../ground/json_fields';
-import { settings } from '../../config/settings';
-import { appNet } from './app_net';
 import type { AppIdentity } from './app_identity';
 import { requestTimeoutMs, type NetUtils } from './net_utils';
 
@@ -39,7 +37,7 @@ export interface RunLogFacts {
 export class ToolService {
   constructor(
     private readonly adServiceBaseUrl: string,
-    private readonly telemetry: { net: Pick<NetUtils, 'normalRequest'>; configServiceBaseUrl: string } = { net: appNet, configServiceBaseUrl: settings.configServiceBaseUrl },
+    private readonly telemetry: { net: Pick<NetUtils, 'normalRequest'>; configServiceBaseUrl: string },
   ) {}
 
   runLog(app: AppIdentity, facts: RunLogFacts): Promise<unknown> {

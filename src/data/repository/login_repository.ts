@@ -1,12 +1,11 @@
-import { appNet } from '../net/app_net';
-import { LoginService, type ExternalAccount } from '../net/login_net';
+import type { ExternalAccount, LoginService } from '../net/login_net';
 import type { BackendOutcome } from '../net/backend_outcome';
 import type { UserBaseInfo } from '../model/me/user_base_info';
 import type { UserInfoEntity } from '../model/me/userinfo_entity';
 
 /** Forwards the account requests with their outcomes; WeChat's open API answers are read by the caller. */
 export class LoginRepository {
-  constructor(private readonly service: LoginService = new LoginService(appNet)) {}
+  constructor(private readonly service: LoginService) {}
 
   loginSkip(deviceId: string | null): Promise<BackendOutcome<UserInfoEntity>> {
     return this.service.loginSkip(deviceId);

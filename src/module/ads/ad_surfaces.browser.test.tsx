@@ -13,6 +13,7 @@ import { OpenScreenAdApp, openScreenAdLimitMs } from '../../shell/open_screen_ad
 import { webPlatformOverrideKey } from '../../platform/platform';
 import { mountScreen, testServices, unmountScreen } from '../../test_support/screen_harness';
 import { ActivityAlertDia } from '../../services/ads/activity_alert_dia';
+import { ReturnAdArming } from '../../services/ads/return_ad_arming';
 import type { AppServices } from '../../services/app_services';
 import { AdManager } from '../../services/ads/ad_manager';
 import { memoryPreferences } from '../../platform/preferences/preferences_memory';
@@ -97,11 +98,11 @@ describe('ActivityAlertDia.checkAd', () => {
     const calls: unknown[] = [];
     registerHostHandler('TTActivityAdChannel', 'activity', (args) => void calls.push(args));
     app.ads.needAd = true;
-    expect(await ActivityAlertDia.checkAd(slot('activemulti'))).toBe(false);
+    expect(await ActivityAlertDia.checkAd(slot('activemulti'), app.ads.arming)).toBe(false);
     expect(calls).toEqual([{ codeId: 'code-activemulti', width: 600, height: 900 }]);
     expect(app.ads.needAd).toBe(false);
     app.ads.needAd = true;
-    for (const nothing of [null, slot('activemulti', 0)]) expect(await ActivityAlertDia.checkAd(nothing)).toBe(true);
+    for (const nothing of [null, slot('activemulti', 0)]) expect(await ActivityAlertDia.checkAd(nothing, app.ads.arming)).toBe(true);
     expect(calls).toHaveLength(1);
   });
 });
@@ -135,7 +136,7 @@ describe('a phone build and the ad SDK', () => {
 
   async function refreshedAds(): Promise<AdManager> {
     const repository = app.ads.repository;
-    const ads = new AdManager({ ...repository, getAllAdList: async () => ({ code: '200', data: configured }), getAppSet: async () => ({}) } as typeof repository);
+    const ads = new AdManager({ ...repository, getAllAdList: async () => ({ ok: true, value: configured }), getAppSet: async () => ({}) } as typeof repository, new ReturnAdArming());
     vi.spyOn(ads, 'uploadAdInfo').mockImplementation((aid, action) => void events.push(`${aid} ${action}`));
     await new Promise<void>((resolve) => ads.refreshAdCodeId(memoryPreferences(), resolve));
     return ads;
@@ -153,7 +154,7 @@ describe('a phone build and the ad SDK', () => {
       expect(document.querySelector('[data-testid="tt-banner-ad"]')).toBeNull();
       expect(QuitAlertDia.checkAd(screen.navigator, ads)).toBe(true);
       expect(document.querySelector('[data-testid="quit-ad"]')).toBeNull();
-      expect(await ActivityAlertDia.checkAd(ads.slots.activityAdModel)).toBe(true);
+      expect(await ActivityAlertDia.checkAd(ads.slots.activityAdModel, ads.arming)).toBe(true);
       expect(events).toEqual([]);
     } finally {
       installChannelHost({ phone: false });

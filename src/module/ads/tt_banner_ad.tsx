@@ -2,7 +2,7 @@ import './ads.css';
 import { useEffect, useState } from 'react';
 import { isIphone } from '../../platform/platform';
 import { TTAdView } from '../../ui/widgets/tt_ad_view';
-import { useAppServices } from '../../services/app_services';
+import { useAppServices } from '../../ui/app_services_context';
 import { bannerHeight, bannerWidth } from './ad_sizes';
 
 /**

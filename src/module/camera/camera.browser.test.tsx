@@ -11,7 +11,7 @@ import { imageCodec } from '../../platform/image_codec';
 import { files } from '../../platform/files';
 import { photoPicker } from '../../platform/photo_picker';
 import { OcrResultPage } from '../result/ocrresult';
-import { AppServicesProvider } from '../../services/app_services';
+import { AppServicesProvider } from '../../ui/app_services_context';
 import { testServices } from '../../test_support/screen_harness';
 import { CameraPage } from './camera';
 import { ImageSelectorPage } from './image_selector';

@@ -11,7 +11,7 @@ import { _MenuView } from './menu_view';
 import { PageOutline, useLiveOutline } from './live_outline';
 import { AutoCaptureRule } from './auto_capture';
 import { useIsTopPage } from '../../ui/router/navigator';
-import { ScanOCRManager } from '../../services/recognition/scanocrmanager';
+import { useAppServices } from '../../ui/app_services_context';
 
 export interface CameraPageProps {
   /** The device's first camera; nothing when it has none (the album still works). */
@@ -109,9 +109,10 @@ function useCamera(controller: CameraController | undefined): CameraState {
  * preview's start does not share the processor with it.
  */
 function usePreparedRecogniser(settled: boolean): void {
+  const { recognition } = useAppServices();
   useEffect(() => {
-    if (settled) new ScanOCRManager().prepare();
-  }, [settled]);
+    if (settled) recognition.prepare();
+  }, [settled, recognition]);
 }
 
 function CameraScreen({ camera, ocrType, retake = false }: CameraPageProps) {

@@ -8,15 +8,14 @@ import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
 import type { CameraController } from '../../platform/camera';
 import { JpegImage } from '../../ui/widgets/jpeg_image';
 import { showProgress } from '../../ui/widgets/progress_notice';
-import { UmengEventManager } from '../../services/telemetry/umeng_event_manager';
 import { CameraProvide } from './camera_model';
-import { PhotoManager } from '../../services/photo/photo_manager';
 import { OcrResultPage } from '../result/ocrresult';
 import { CaptureFlow, type CaptureNavigation, type CapturePictures } from './camera_flow';
 import { ImageEditorPage } from './image_editor_page';
 import { inspectPicture, reencodeJpeg } from './image_editor/image_edit_service';
 import { ImageSelectorPage } from './image_selector';
-import { ScanOCRManager } from '../../services/recognition/scanocrmanager';
+import type { AppServices } from '../../services/app_services';
+import { useAppServices } from '../../ui/app_services_context';
 import { imageMemory2Base64 } from '../../ground/base64';
 import { albumImportTools } from './album_import_tools';
 
@@ -31,6 +30,7 @@ function ModeLabel({ label, active, onClick }: { label: string; active: boolean;
 
 /** Single or multi mode, offered in plain-text recognition only. */
 function TextOcrTypeMenu({ model }: { model: CameraProvide }) {
+  const { events } = useAppServices();
   return (
     <div className="camera-mode-switch">
       <ModeLabel
@@ -42,7 +42,7 @@ function TextOcrTypeMenu({ model }: { model: CameraProvide }) {
         label="多张模式"
         active={model.groupImagesType}
         onClick={() => {
-          UmengEventManager.onEvent('duozhang');
+          events.onEvent('duozhang');
           model.enterMultiMode();
         }}
       />
@@ -104,21 +104,24 @@ function useCaptureNavigation(retakePage: ReactElement): CaptureNavigation {
   };
 }
 
-const capturePictures: CapturePictures = {
-  inspect: inspectPicture,
-  reencodeJpeg,
-  uprightTurns: async (bytes) => new ScanOCRManager().pageTurn(await imageMemory2Base64(bytes)),
-  openAlbum: () => PhotoManager.openAlbum(),
-  openAlbumForMany: () => PhotoManager.openAlbumForMany(),
-  importTools: albumImportTools,
-};
+function capturePictures({ recognition, photos }: Pick<AppServices, 'recognition' | 'photos'>): CapturePictures {
+  return {
+    inspect: inspectPicture,
+    reencodeJpeg,
+    uprightTurns: async (bytes) => recognition.pageTurn(await imageMemory2Base64(bytes)),
+    openAlbum: () => photos.openAlbum(),
+    openAlbumForMany: () => photos.openAlbumForMany(),
+    importTools: albumImportTools,
+  };
+}
 
 /** The camera's bottom panel: mode switch, album, shutter and, in multi mode, the next button. */
 export function _MenuView({ controller, cameraReady, ocrType, retake, retakePage }: MenuViewProps) {
   const navigation = useCaptureNavigation(retakePage);
   const provide = Store.useValue(CameraProvide);
+  const services = useAppServices();
   const [flow] = useState(
-    () => new CaptureFlow({ controller, provide, ocrType, retake, navigation, pictures: capturePictures, toast: (text) => AppToast.showMessage(text), progress: showProgress }),
+    () => new CaptureFlow({ controller, provide, ocrType, retake, navigation, pictures: capturePictures(services), toast: (text) => AppToast.showMessage(text), progress: showProgress }),
   );
   useEffect(() => {
     provide.shutter = () => void flow.takePictureAction();

@@ -5,6 +5,7 @@ import { closeAllOverlays } from '../../ui/widgets/overlay';
 import { waitFor } from '../../test_support/screen_harness';
 import { exportCommand, type ExportSource } from './document_actions';
 import { ExportManager } from '../../services/export/export_manager';
+import { ScanOCRManager } from '../../services/recognition/scanocrmanager';
 
 const jpeg = Uint8Array.from(atob('/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDAwUDQwLCwwZEhMPFB0aHx4dGhwcICQuJyAiLCMcHCg3KSwwMTQ0NB8nOT04MjwuMzQy/8AACwgAAQABAQERAP/EABQAAQAAAAAAAAAAAAAAAAAAAAn/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/9oACAEBAAA/AH//2Q=='), (c) => c.charCodeAt(0));
 
@@ -23,10 +24,9 @@ describe('the export command', () => {
     const source: ExportSource = {
       isExcel: false,
       exportTitle: '报告',
-      reportsEvents: false,
       exportContent: () => '',
       exportImages: () => new Promise((resolve) => (release = resolve)),
-      exporter: new ExportManager(),
+      exporter: new ExportManager(new ScanOCRManager()),
     };
     const command = exportCommand(source, new ChangeNotifier());
     const run = command.execute();

@@ -9,6 +9,7 @@ import { showProgress } from '../../ui/widgets/progress_notice';
 import type { TextEditingController } from '../../ui/widgets/text_editing_controller';
 import { shareResult } from './result_export';
 import type { ExportManager } from '../../services/export/export_manager';
+import type { UmengEventManager } from '../../services/telemetry/umeng_event_manager';
 
 /** What the export sheet needs of the screen that shows a recognition. */
 export interface ExportSource {
@@ -19,8 +20,8 @@ export interface ExportSource {
   exportContent(): string;
   /** The pictures exactly as the picture tab shows them. */
   exportImages(): Promise<readonly Uint8Array[]>;
-  /** Whether the chosen form is reported to analytics. */
-  readonly reportsEvents: boolean;
+  /** Where the chosen form is reported; without it nothing is. */
+  readonly events?: Pick<UmengEventManager, 'onEvent'>;
   /** What writes the chosen form. */
   readonly exporter: ExportManager;
 }
@@ -32,7 +33,7 @@ export function exportCommand(source: ExportSource, owner: ChangeNotifier): Comm
     if (!choice) return;
     const done = choice.fileType === ExportType.Text ? () => undefined : showProgress('正在导出...');
     try {
-      await shareResult(source.exporter, choice.fileType, { content: source.exportContent(), fileName: choice.fileName, images: await source.exportImages() }, source.reportsEvents);
+      await shareResult(source.exporter, choice.fileType, { content: source.exportContent(), fileName: choice.fileName, images: await source.exportImages() }, source.events);
     } finally {
       done();
     }

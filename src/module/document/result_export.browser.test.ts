@@ -1,6 +1,9 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { shareResult } from './result_export';
 import { ExportManager } from '../../services/export/export_manager';
+import { ScanOCRManager } from '../../services/recognition/scanocrmanager';
+import { UmengEventManager } from '../../services/telemetry/umeng_event_manager';
+import { analytics } from '../../platform/analytics';
 import { ExportType } from '../../data/model/export_type';
 import { debugLines } from '../../ground/debug_log';
 import { bytesToBase64 } from '../../ground/base64';
@@ -11,6 +14,7 @@ installChannelHost({ phone: false });
 const copyText = vi.fn(async (_text: string) => undefined);
 clipboard.override({ copyText });
 afterAll(() => clipboard.override(undefined));
+const events = new UmengEventManager(analytics);
 
 const jpeg = Uint8Array.from(atob('/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDAwUDQwLCwwZEhMPFB0aHx4dGhwcICQuJyAiLCMcHCg3KSwwMTQ0NB8nOT04MjwuMzQy/8AACwgAAQABAQERAP/EABQAAQAAAAAAAAAAAAAAAAAAAAn/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/9oACAEBAAA/AH//2Q=='), (c) => c.charCodeAt(0));
 
@@ -37,14 +41,14 @@ describe('shareResult', () => {
     [ExportType.Excel, 'excel', '报告.xls'],
   ])('%s reports "%s" and offers %s', async (type, event, file) => {
     const content = type === ExportType.Excel ? bytesToBase64(Uint8Array.of(1, 2, 3)) : '第一行\n第二行';
-    const names = await downloads(() => shareResult(new ExportManager(), type, { content, fileName: '报告', images: [jpeg] }));
+    const names = await downloads(() => shareResult(new ExportManager(new ScanOCRManager()), type, { content, fileName: '报告', images: [jpeg] }, events));
     expect(names).toEqual([file]);
     expect(debugLines().filter((l) => l.startsWith('analytics event')).at(-1)).toBe(`analytics event ${event} {"clicked":"true"}`);
   });
 
-  it('plain text goes to the clipboard with "已复制" and writes no file; without analytics when told', async () => {
+  it('plain text goes to the clipboard with "已复制" and writes no file; without analytics when not handed any', async () => {
     const before = debugLines().length;
-    const names = await downloads(() => shareResult(new ExportManager(), ExportType.Text, { content: '你好', fileName: 'n', images: [] }, false));
+    const names = await downloads(() => shareResult(new ExportManager(new ScanOCRManager()), ExportType.Text, { content: '你好', fileName: 'n', images: [] }));
     expect(names).toEqual([]);
     expect(copyText).toHaveBeenCalledWith('你好');
     expect(document.querySelector('.app-toast')?.textContent).toBe('已复制');
@@ -52,7 +56,7 @@ describe('shareResult', () => {
   });
 
   it('shows "导出失败" when the export fails, and shares nothing', async () => {
-    const names = await downloads(() => expect(shareResult(new ExportManager(), ExportType.ImagePdf, { content: '', fileName: '坏', images: [Uint8Array.of(1, 2)] })).rejects.toThrow());
+    const names = await downloads(() => expect(shareResult(new ExportManager(new ScanOCRManager()), ExportType.ImagePdf, { content: '', fileName: '坏', images: [Uint8Array.of(1, 2)] }, events)).rejects.toThrow());
     expect(names).toEqual([]);
     expect(document.querySelector('.app-toast')?.textContent).toBe('导出失败');
   });

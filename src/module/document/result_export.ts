@@ -1,6 +1,6 @@
 import { ExportType } from '../../data/model/export_type';
 import type { ExportManager } from '../../services/export/export_manager';
-import { UmengEventManager } from '../../services/telemetry/umeng_event_manager';
+import type { UmengEventManager } from '../../services/telemetry/umeng_event_manager';
 import { shareService, type ShareKind } from '../../platform/share';
 import { AppToast } from '../../platform/app_toast';
 import { debugLog } from '../../ground/debug_log';
@@ -45,12 +45,12 @@ const shareTable: Readonly<Record<ExportType, { event: string; kind: ShareKind }
 };
 
 /**
- * Reports the choice (unless told not to), exports, and hands the text or the finished file to the
+ * Reports the choice to `events` (when given), exports, and hands the text or the finished file to the
  * share service. A failed export is shown, then ends the promise: nothing is shared.
  */
-export async function shareResult(exporter: ExportManager, type: ExportType, values: ExportValues, reportEvent = true): Promise<void> {
+export async function shareResult(exporter: ExportManager, type: ExportType, values: ExportValues, events?: Pick<UmengEventManager, 'onEvent'>): Promise<void> {
   const { event, kind } = shareTable[type];
-  if (reportEvent) UmengEventManager.onEvent(event);
+  events?.onEvent(event);
   if (type === ExportType.Text) {
     await shareService().shareText(values.content);
     return;

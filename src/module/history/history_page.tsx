@@ -6,7 +6,7 @@ import { Store, provide } from '../../ui/store/store';
 import { useNavigator } from '../../ui/router/navigator';
 import { VirtualList } from '../../ui/widgets/virtual_list';
 import type { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
-import { useAppServices } from '../../services/app_services';
+import { useAppServices } from '../../ui/app_services_context';
 import { HistoryProvide } from './history_model';
 import { historyRowFace } from './history_row_face';
 import { HistoryDetailPage } from './historydetail';

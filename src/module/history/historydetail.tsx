@@ -5,7 +5,7 @@ import { Store, provide } from '../../ui/store/store';
 import type { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
 import { DocumentBottomBar, TabSwitch } from '../document/result_widgets';
 import { ResultTextBody } from '../document/result_text_body';
-import { useAppServices } from '../../services/app_services';
+import { useAppServices } from '../../ui/app_services_context';
 import { HistoryDetailProvide } from './historydetail_model';
 import { _FilterImage } from './history_filter_image';
 import '../document/document.css';

@@ -24,7 +24,6 @@ export class HistoryDetailProvide extends ChangeNotifier implements ExportSource
   readonly textEditingController = new TextEditingController();
   excelPreviewPath = '';
   private _switchIndex = 0;
-  readonly reportsEvents = false;
   /** Reads the pictures file and, for a table, writes the preview workbook. */
   readonly load = new Command(() => this._initData(), this);
   readonly exportAction = exportCommand(this, this);

@@ -2,7 +2,7 @@ import type { AppNavigator } from '../../ui/router/navigator';
 import type { OcrTypeName } from '../../data/model/ocr/ocr_type';
 import { cameraService } from '../../platform/camera';
 import { permissions, type PermissionGroup } from '../../platform/permissions';
-import { PhotoManager } from '../../services/photo/photo_manager';
+import type { PhotoManager } from '../../services/photo/photo_manager';
 
 export const cameraPermissionText = '扫描功能需要使用您手机的摄像头扫描图像，要您授权相机及存储权限后方能正常使用';
 
@@ -14,7 +14,7 @@ const needed: readonly PermissionGroup[] = ['camera', 'storage'];
  * over the camera screen explains why, and its "前往设置" asks the system for storage. Without a
  * camera nothing is asked: the screen says there is none and its album works as it is.
  */
-export async function openCameraWithMode(navigator: AppNavigator, ocrType: OcrTypeName): Promise<void> {
+export async function openCameraWithMode(navigator: AppNavigator, ocrType: OcrTypeName, photos: Pick<PhotoManager, 'showPermissionDia'>): Promise<void> {
   const [camera] = await cameraService().availableCameras().catch(() => []);
   // The capture screens (crop view, recognition) load with the camera screen, not with the start screen.
   const { CameraPage } = await import('../camera/camera');
@@ -31,5 +31,5 @@ export async function openCameraWithMode(navigator: AppNavigator, ocrType: OcrTy
     for (const group of askable) statuses.set(group, answer[group] ?? 'denied');
   }
   void navigator.push(<CameraPage camera={camera} ocrType={ocrType} />);
-  if (needed.some((group) => statuses.get(group) !== 'granted')) PhotoManager.showPermissionDia(cameraPermissionText, () => service.request(['storage']));
+  if (needed.some((group) => statuses.get(group) !== 'granted')) photos.showPermissionDia(cameraPermissionText, () => service.request(['storage']));
 }

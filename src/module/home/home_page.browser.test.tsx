@@ -14,7 +14,7 @@ import { FakePermissionService } from '../../platform/permissions/permissions_fa
 import { HomePage } from './home_page';
 import { backAction } from '../../ui/router/back_action';
 import { cameraPermissionText } from './camera_entry';
-import { AppServicesProvider } from '../../services/app_services';
+import { AppServicesProvider } from '../../ui/app_services_context';
 import { testServices } from '../../test_support/screen_harness';
 import { imageCodec } from '../../platform/image_codec';
 import { photoPicker } from '../../platform/photo_picker';

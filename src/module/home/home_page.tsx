@@ -8,11 +8,10 @@ import { useNavigator, useWillPop } from '../../ui/router/navigator';
 import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
 import { exitApp } from '../../ui/app_runner/app_exit';
 import { packageInfo } from '../../platform/package_info';
-import { useAppServices } from '../../services/app_services';
+import { useAppServices } from '../../ui/app_services_context';
 import { ActivityAlertDia } from '../../services/ads/activity_alert_dia';
 import { QuitAlertDia } from '../ads/quit_dialog';
 import { TTBannerAd } from '../ads/tt_banner_ad';
-import { UmengEventManager } from '../../services/telemetry/umeng_event_manager';
 import { observeAppLifecycle } from './app_lifecycle_observer';
 import { openCameraWithMode } from './camera_entry';
 import { openAlbumFromHome } from './album_entry';
@@ -53,7 +52,7 @@ function AppName() {
 /** The root screen: the four recognition modes, the history shortcut, the drawer with the me screen. */
 export function HomePage() {
   const navigator = useNavigator();
-  const { ads } = useAppServices();
+  const { ads, events, photos } = useAppServices();
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   useEffect(() => observeAppLifecycle((state) => ads.showAd(state)), [ads]);
@@ -61,7 +60,7 @@ export function HomePage() {
   // Once consent is given, the start interstitial decides for itself whether it shows.
   useEffect(() => {
     void (async () => {
-      if ((await (await preferenceStore()).getBool(keyAllowPermissons)) === true) await ActivityAlertDia.checkAd(ads.slots.activityAdModel1);
+      if ((await (await preferenceStore()).getBool(keyAllowPermissons)) === true) await ActivityAlertDia.checkAd(ads.slots.activityAdModel1, ads.arming);
     })();
   }, [ads]);
 
@@ -74,15 +73,15 @@ export function HomePage() {
   // A second tap while the camera screen is on its way opens no second one.
   const openMode = useCommand(async (index: number) => {
     const { event, ocrType } = modeOfPicture[index];
-    UmengEventManager.onEvent(event);
-    await openCameraWithMode(navigator, ocrType);
+    events.onEvent(event);
+    await openCameraWithMode(navigator, ocrType, photos);
   });
 
   // One picker at a time, however often the band is tapped.
-  const openAlbum = useCommand(() => openAlbumFromHome(navigator));
+  const openAlbum = useCommand(() => openAlbumFromHome(navigator, photos));
 
   const openHistory = () => {
-    UmengEventManager.onEvent('lishiijlu');
+    events.onEvent('lishiijlu');
     void navigator.pushNamed(pathHistory);
   };
 

@@ -13,7 +13,7 @@ const buttonTexts = () => [...document.querySelectorAll('button')].map((button) 
 /** The about page once it has read the package information and the consent flag. */
 async function openAbout(appInfo: AppInfo | null = null): Promise<void> {
   const services = testServices();
-  services.account.appInfo = appInfo;
+  services.startUp.appInfo = appInfo;
   mountScreen(<AboutUsPage />, { services });
   await waitFor(() => /^版本号：.+/.test(document.querySelector('.about-version')?.textContent ?? ''), 'the version');
 }

@@ -9,7 +9,7 @@ import { settings } from '../../config/settings';
 import { packageInfo } from '../../platform/package_info';
 import { preferenceStore } from '../../platform/preferences';
 import { openWhenPossible } from '../../platform/url_launcher';
-import { useAppServices } from '../../services/app_services';
+import { useAppServices } from '../../ui/app_services_context';
 import type { AppInfo } from '../../data/model/app_info';
 import { WebPage } from '../../ui/widgets/web';
 import './about_us_page.css';
@@ -28,7 +28,7 @@ async function openFilingSite(appInfo: AppInfo | null): Promise<void> {
 /** The about page: logo, name, filing number, version, the four agreements and the withdrawal of consent. */
 export function AboutUsPage() {
   const navigator = useNavigator();
-  const { appInfo } = useAppServices().account;
+  const { appInfo } = useAppServices().startUp;
   const [state, setState] = useState<AboutState>({ appName: '', version: '', allowPermissons: false });
   useEffect(() => {
     let live = true;

@@ -4,20 +4,20 @@ import { AppSize } from '../../ui/theme/app_size';
 import { AppToast } from '../../platform/app_toast';
 import { Store, provide } from '../../ui/store/store';
 import { useNavigator, usePageId } from '../../ui/router/navigator';
-import { useAppServices } from '../../services/app_services';
+import { useAppServices } from '../../ui/app_services_context';
 import { FeedbackProvide, feedbackMessageLimit } from './feedback_model';
 import { characterCount } from '../../ground/typed_text';
 import './feedback_page.css';
 
 /** The feedback page: a suggestion and a contact for the back-end, and the customer-service hours. */
 export function FeedbackPage() {
-  const { meRepository } = useAppServices().account;
+  const { me: meRepository } = useAppServices();
   const factories = useMemo(() => [provide(FeedbackProvide, () => new FeedbackProvide(meRepository))], [meRepository]);
   return Store.init(<FeedbackContent />, factories);
 }
 
 function FeedbackContent() {
-  const { account } = useAppServices();
+  const { startUp } = useAppServices();
   const navigator = useNavigator();
   const pageId = usePageId();
   const model = Store.useValue(FeedbackProvide);
@@ -63,7 +63,7 @@ function FeedbackContent() {
           onChange={(e) => m.setContact(e.target.value)}
         />
         <div className="feedback-line" style={{ fontSize: AppSize.fontSize(30) }}>
-          QQ: {account.qqContact}
+          QQ: {startUp.qqContact}
         </div>
         <div className="feedback-line" style={{ fontSize: AppSize.fontSize(30) }}>
           客服在线时间: 09:00 - 18:00

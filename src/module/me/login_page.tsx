@@ -7,17 +7,18 @@ import { Store, provide } from '../../ui/store/store';
 import { settings } from '../../config/settings';
 import { isIphone } from '../../platform/platform';
 import { WebPage } from '../../ui/widgets/web';
-import { useAppServices, type AppServices } from '../../services/app_services';
+import { useAppServices } from '../../ui/app_services_context';
+import { type AppServices } from '../../services/app_services';
 import { LoginProvide, type LoginConnectors } from './login_model';
 import './login_page.css';
 
-function connectorsOf({ weChat, qq, account }: AppServices): LoginConnectors {
+function connectorsOf({ weChat, qq, profile }: AppServices): LoginConnectors {
   return {
     wechatInstalled: () => weChat.isInstalled === true,
     qqInstalled: () => qq.isInstalled === true,
     wechatLogin: (done) => weChat.login(done),
     qqLogin: (done) => qq.login(done),
-    refreshBaseInfo: () => account.refreshBaseInfo(),
+    refreshBaseInfo: () => void profile.refresh(),
     toast: (text) => AppToast.showMessage(text),
   };
 }

@@ -6,15 +6,7 @@ import type { ShareConfigInfo } from '../../data/model/me/share_config_info';
 import type { BackendOutcome } from '../../data/net/backend_outcome';
 import { failureLine } from '../../data/net/backend_failure_text';
 import type { MeRepository } from '../../data/repository/me_repository';
-
-/** Where the me screen's profile goes besides the screen: the session manager's current profile. */
-export interface ProfileHolder {
-  baseInfo: UserBaseInfo | null;
-  /** Whether a session exists: without one a profile request could only answer that the session is gone. */
-  readonly isLogin: boolean;
-  /** The session itself, compared by identity: a new login or a sign-out replaces it. */
-  readonly userInfo: unknown;
-}
+import type { Profile } from '../../services/account/profile';
 
 /** The me screen: the account profile and the share settings, kept up to date with logins. */
 export class MeProvide extends ChangeNotifier {
@@ -22,20 +14,18 @@ export class MeProvide extends ChangeNotifier {
   private _shareConfig: ShareConfigInfo | null = null;
   /** The failure line of each request, kept until that request succeeds. */
   private readonly failures = { profile: undefined as string | undefined, share: undefined as string | undefined };
-  private readonly repository: MeRepository;
-  private readonly holder: ProfileHolder;
+  private readonly profile: Pick<Profile, 'baseInfo' | 'refresh'>;
   private readonly subscriptions: EventSubscription[];
 
-  /** Asks for the share settings once for the model's life. */
-  constructor(repository: MeRepository, holder: ProfileHolder) {
+  /** Asks for the share settings once for the model's life; the profile is the session's, asked of `profile`. */
+  constructor(repository: MeRepository, profile: Pick<Profile, 'baseInfo' | 'refresh'>) {
     super();
-    this.repository = repository;
-    this.holder = holder;
-    this._baseInfo = holder.baseInfo;
+    this.profile = profile;
+    this._baseInfo = profile.baseInfo;
     this.subscriptions = [
       eventBus.on(LoginEvent).listen((event) => void this.refreshBaseInfo(event.isLogin)),
-      // The session's own profile request may be the one under way: its answer (or a sign-out) shows here too.
-      eventBus.on(ProfileEvent).listen(() => this.showHolderProfile()),
+      // Whoever asked for the profile, its answer (or a sign-out) shows here.
+      eventBus.on(ProfileEvent).listen(() => this.showProfile()),
     ];
     void repository.shareConfig().then((outcome) => {
       if (this.isDisposed) return;
@@ -52,9 +42,9 @@ export class MeProvide extends ChangeNotifier {
     return this._shareConfig;
   }
 
-  private showHolderProfile(): void {
-    if (this.isDisposed || this._baseInfo === this.holder.baseInfo) return;
-    this._baseInfo = this.holder.baseInfo;
+  private showProfile(): void {
+    if (this.isDisposed || this._baseInfo === this.profile.baseInfo) return;
+    this._baseInfo = this.profile.baseInfo;
     this.notifyListeners();
   }
 
@@ -65,16 +55,11 @@ export class MeProvide extends ChangeNotifier {
 
   /** After a sign-in (the default), the profile; a failed request leaves the previous one shown. */
   async refreshBaseInfo(isLogin = true): Promise<void> {
-    if (!isLogin || !this.holder.isLogin) return;
-    const asked = this.holder.userInfo;
-    const outcome = await this.repository.baseInfo();
-    if (this.isDisposed) return;
-    // An answer for a session that ended meanwhile is not shown; the current session's is asked for.
-    if (this.holder.userInfo !== asked) return void (await this.refreshBaseInfo());
-    if (outcome.ok) {
-      this._baseInfo = outcome.value;
-      this.holder.baseInfo = this._baseInfo;
-    }
+    if (!isLogin) return;
+    // Without a session nothing is asked, and an answer for a session that ended meanwhile is not the profile's.
+    const outcome = await this.profile.refresh();
+    if (this.isDisposed || !outcome) return;
+    this.showProfile();
     this.noteOutcome('profile', outcome);
   }
 

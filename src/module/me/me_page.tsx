@@ -6,8 +6,7 @@ import { useNavigator } from '../../ui/router/navigator';
 import { pathFeedback, pathHistory, pathLogin, pathService } from '../../ui/router/paths';
 import { ShareModel } from '../../data/model/share_entity';
 import { AppShareSheet } from './custom_share_sheet';
-import { UmengEventManager } from '../../services/telemetry/umeng_event_manager';
-import { useAppServices } from '../../services/app_services';
+import { useAppServices } from '../../ui/app_services_context';
 import { MeAvatar } from './me_avatar';
 import { MeProvide } from './me_model';
 import { MeMenu } from './me_menu';
@@ -16,14 +15,14 @@ import './me_page.css';
 
 /** The me screen: the home screen's drawer and the route "/me/me". */
 export function MePage() {
-  const { account } = useAppServices();
-  const factories = useMemo(() => [provide(MeProvide, () => new MeProvide(account.meRepository, account))], [account]);
+  const { me, profile } = useAppServices();
+  const factories = useMemo(() => [provide(MeProvide, () => new MeProvide(me, profile))], [me, profile]);
   return Store.init(<MeContent />, factories);
 }
 
 function MeContent() {
   const navigator = useNavigator();
-  const { weChat, qq } = useAppServices();
+  const { weChat, qq, events } = useAppServices();
   const model = Store.useValue(MeProvide);
   const [menu] = useState(() => new MeMenu());
   useEffect(() => {
@@ -32,13 +31,13 @@ function MeContent() {
 
   const actions: Record<string, () => void> = {
     历史记录: () => {
-      UmengEventManager.onEvent('lishiijlu');
+      events.onEvent('lishiijlu');
       void navigator.pushNamed(pathHistory);
     },
     联系客服: () => void navigator.pushNamed(pathService),
     绑定账号: () => void navigator.pushNamed(pathLogin),
     推荐好友: () => {
-      UmengEventManager.onEvent('tuijianhaoyou');
+      events.onEvent('tuijianhaoyou');
       const share = model.shareConfig;
       if (share) void AppShareSheet.show(new ShareModel(share.title, share.url, share.description, 'url'), { weChat, qq });
     },

@@ -8,8 +8,7 @@ import { useNavigator, usePageId } from '../../ui/router/navigator';
 import { pathAboutUs } from '../../ui/router/paths';
 import type { UserBaseInfo } from '../../data/model/me/user_base_info';
 import { showAlert } from '../../ui/widgets/custom_center_alert';
-import { useAppServices } from '../../services/app_services';
-import { VersionManager } from '../../services/update/version_manager';
+import { useAppServices } from '../../ui/app_services_context';
 import { appSettingAccount } from './setting_account';
 import { SettingProvide, type SettingAccount, type SettingTitle } from './setting_model';
 import { historyStorageLine } from './history_storage_line';
@@ -17,15 +16,16 @@ import './setting_page.css';
 
 /** The settings page, for the profile the me screen hands over (the session's own when opened by its route). */
 export function SettingPage({ baseInfo, account }: { baseInfo?: UserBaseInfo | null; account?: SettingAccount }) {
-  const session = useAppServices().account;
+  const { account: session, profile } = useAppServices();
   const factories = useMemo(
-    () => [provide(SettingProvide, () => new SettingProvide(account ?? appSettingAccount(session), baseInfo === undefined ? session.baseInfo : baseInfo, historyStorageLine))],
-    [account, baseInfo, session],
+    () => [provide(SettingProvide, () => new SettingProvide(account ?? appSettingAccount(session), baseInfo === undefined ? profile.baseInfo : baseInfo, historyStorageLine))],
+    [account, baseInfo, session, profile],
   );
   return Store.init(<SettingContent />, factories);
 }
 
 function SettingContent() {
+  const { versions } = useAppServices();
   const navigator = useNavigator();
   const pageId = usePageId();
   const model = Store.useValue(SettingProvide);
@@ -44,7 +44,7 @@ function SettingContent() {
     close();
   };
   const actions: Record<SettingTitle, () => void> = {
-    检查更新: () => void VersionManager.checkVersion(),
+    检查更新: () => void versions.checkVersion(),
     版本信息: () => undefined,
     关于我们: () => void navigator.pushNamed(pathAboutUs),
     注销账户: () => void cancelAccount(),

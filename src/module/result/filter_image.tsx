@@ -1,4 +1,4 @@
-import { UmengEventManager } from '../../services/telemetry/umeng_event_manager';
+import { useAppServices } from '../../ui/app_services_context';
 import { FilterImageView } from '../../ui/widgets/filter/filter_image_view';
 import type { FilterSelection } from '../../ui/widgets/filter/filter_selection';
 
@@ -7,13 +7,14 @@ const menuEvents: Readonly<Record<number, string>> = { 1: 'zengliang', 2: 'heiba
 
 /** The result screen's picture tab: watermark rows spread over the height; menu taps are reported. */
 export function _FilterImage({ selection }: { selection: FilterSelection }) {
+  const { events } = useAppServices();
   return (
     <FilterImageView
       selection={selection}
       placement="spread"
       onAction={(index) => {
         const event = menuEvents[index];
-        if (event) UmengEventManager.onEvent(event);
+        if (event) events.onEvent(event);
       }}
     />
   );

@@ -8,7 +8,7 @@ import { JpegImage } from '../../ui/widgets/jpeg_image';
 import { _ScanAnimation } from '../../ui/widgets/scan_animation';
 import { DocumentBottomBar, TabSwitch } from '../document/result_widgets';
 import { ResultTextBody } from '../document/result_text_body';
-import { useAppServices } from '../../services/app_services';
+import { useAppServices } from '../../ui/app_services_context';
 import { OcrResultProvide, type PageState } from './ocrresult_model';
 import { _FilterImage } from './filter_image';
 import '../document/document.css';
@@ -31,10 +31,10 @@ function firstTabLabel(ocrType: string): string {
 export function OcrResultPage({ ocrType, images }: OcrResultPageProps) {
   const navigator = useNavigator();
   const pageId = usePageId();
-  const { history, exports } = useAppServices();
+  const { history, exports, recognition, events } = useAppServices();
   const factories = useMemo(
-    () => [provide(OcrResultProvide, () => new OcrResultProvide(images, { close: () => void navigator.remove(pageId) }, history, exports))],
-    [images, navigator, pageId, history, exports],
+    () => [provide(OcrResultProvide, () => new OcrResultProvide(images, { close: () => void navigator.remove(pageId) }, history, exports, recognition, events))],
+    [images, navigator, pageId, history, exports, recognition, events],
   );
   return Store.init(<_Content ocrType={ocrType} images={images} />, factories);
 }

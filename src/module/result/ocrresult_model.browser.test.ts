@@ -8,6 +8,9 @@ import { fixedSession } from '../../services/account/session';
 import { historyNotSavedMessage, OcrResultProvide, storageFullMessage } from './ocrresult_model';
 import { toast } from '../../platform/toast';
 import { ExportManager } from '../../services/export/export_manager';
+import { ScanOCRManager } from '../../services/recognition/scanocrmanager';
+import { UmengEventManager } from '../../services/telemetry/umeng_event_manager';
+import { analytics } from '../../platform/analytics';
 
 const waiting: ((reply: OcrReply) => void)[] = [];
 registerHostHandler('ScanOcrChannel', 'normal', () => new Promise((resolve) => waiting.push(resolve)));
@@ -34,7 +37,7 @@ it('asks before the page is left while the history row is still on its way to st
     await add(entity);
   });
   const image = new OcrImageEntity(Uint8Array.of(0xff, 0xd8, 0xff, 0xd9), '/9j/2Q==', OcrType.text);
-  const model = new OcrResultProvide([image], { close: () => undefined }, history, new ExportManager());
+  const model = new OcrResultProvide([image], { close: () => undefined }, history, new ExportManager(new ScanOCRManager()), new ScanOCRManager(), new UmengEventManager(analytics));
   model.start();
   await vi.waitFor(() => expect(waiting).toHaveLength(1));
   expect(leavingAsks()).toBe(false);
@@ -57,7 +60,7 @@ it('says storage is too full before it writes the row, and still tries to store 
   vi.spyOn(history, 'add').mockRejectedValue(new DOMException('quota', 'QuotaExceededError'));
   try {
     const image = new OcrImageEntity(Uint8Array.of(0xff, 0xd8, 0xff, 0xd9), '/9j/2Q==', OcrType.text);
-    const model = new OcrResultProvide([image], { close: () => undefined }, history, new ExportManager());
+    const model = new OcrResultProvide([image], { close: () => undefined }, history, new ExportManager(new ScanOCRManager()), new ScanOCRManager(), new UmengEventManager(analytics));
     model.start();
     await vi.waitFor(() => expect(waiting).toHaveLength(2));
     waiting[1]({ errorCode: '0', data: JSON.stringify({ Result: { regions: [{ lines: [{ text: '满了' }] }] } }) });

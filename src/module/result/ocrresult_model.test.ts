@@ -18,6 +18,9 @@ import { sqlDriver } from '../../platform/sql/sql';
 import { nodeSqlDriver } from '../../platform/sql/node_sql_driver';
 import { bytesToBase64 } from '../../ground/base64';
 import { ExportManager } from '../../services/export/export_manager';
+import { ScanOCRManager } from '../../services/recognition/scanocrmanager';
+import { UmengEventManager } from '../../services/telemetry/umeng_event_manager';
+import { analytics } from '../../platform/analytics';
 
 /** A scripted recogniser: every request waits until the test answers it. */
 interface Pending {
@@ -56,7 +59,7 @@ let closed: number;
 const history = new HistoryManager(fixedSession(''));
 
 function start(images: OcrImageEntity[]): OcrResultProvide {
-  const model = new OcrResultProvide(images, { close: () => void closed++ }, history, new ExportManager());
+  const model = new OcrResultProvide(images, { close: () => void closed++ }, history, new ExportManager(new ScanOCRManager()), new ScanOCRManager(), new UmengEventManager(analytics));
   model.start();
   return model;
 }
@@ -137,14 +140,14 @@ describe('single pictures', () => {
     pending.forEach((p, n) => p.answer(textReply(`第${n + 1}次`)));
     const stored = await savedRows(2);
     for (const row of stored) {
-      await exportFile(new ExportManager(), ExportType.Txt, { content: 'exported text', fileName: String(row.fileName), images: [] });
+      await exportFile(new ExportManager(new ScanOCRManager()), ExportType.Txt, { content: 'exported text', fileName: String(row.fileName), images: [] });
     }
     const pictures = await Promise.all(stored.map((row) => readFile(String(row.imagesBase64), 'utf8')));
     expect(pictures.sort()).toEqual(images.map((i) => i.imageBase64String).sort());
   });
 
   it('sends nothing until the screen starts it, and a second start sends nothing more', async () => {
-    const model = new OcrResultProvide([picture(OcrType.text, 1)], { close: () => void closed++ }, history, new ExportManager());
+    const model = new OcrResultProvide([picture(OcrType.text, 1)], { close: () => void closed++ }, history, new ExportManager(new ScanOCRManager()), new ScanOCRManager(), new UmengEventManager(analytics));
     await settle();
     expect(pending).toHaveLength(0);
     model.start();
@@ -316,7 +319,7 @@ describe('the multi-picture sequence', () => {
 
 describe('exportFile', () => {
   it('gives "" for plain text and writes nothing', async () => {
-    expect(await exportFile(new ExportManager(), ExportType.Text, { content: 'x', fileName: 'n', images: [] })).toBe('');
+    expect(await exportFile(new ExportManager(new ScanOCRManager()), ExportType.Text, { content: 'x', fileName: 'n', images: [] })).toBe('');
     expect(await readdir(root)).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../ground/change_notifier';
 import { AppToast } from '../../platform/app_toast';
 import { debugLog } from '../../ground/debug_log';
-import { ScanOCRManager } from '../../services/recognition/scanocrmanager';
+import type { ScanOCRManager } from '../../services/recognition/scanocrmanager';
 import { unfinishedRecognitionText, type RecognitionFailure } from '../../services/recognition/recognition_outcome';
 import { OcrType } from '../../data/model/ocr/ocr_type';
 import type { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
@@ -13,7 +13,7 @@ import type { OcrMethod, OcrReply } from '../../platform/channels/channel_defini
 import { TextEditingController } from '../../ui/widgets/text_editing_controller';
 import { FilterSelection } from '../../ui/widgets/filter/filter_selection';
 import { askWatermark } from '../../ui/widgets/filter/ask_watermark';
-import { UmengEventManager } from '../../services/telemetry/umeng_event_manager';
+import type { UmengEventManager } from '../../services/telemetry/umeng_event_manager';
 import { copyCommand, exportCommand, type ExportSource } from '../document/document_actions';
 import { exportFile } from '../document/result_export';
 import { jsonKeyOrder } from '../../data/model/ocr/json_key_order';
@@ -74,16 +74,16 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
   /** The requests that could not be finished, sent again by `retry`. */
   private unfinished: (() => void)[] = [];
   readonly exportTitle = '';
-  readonly reportsEvents = true;
   readonly exportAction = exportCommand(this, this);
-  readonly copyAction = copyCommand(this.textEditingController, this, () => UmengEventManager.onEvent('fuzhi'));
+  readonly copyAction = copyCommand(this.textEditingController, this, () => this.events.onEvent('fuzhi'));
 
   constructor(
     images: OcrImageEntity[],
     context: ResultScreenHandle,
     historyManager: HistoryManager,
     readonly exporter: ExportManager,
-    readonly recognition: ScanOCRManager = new ScanOCRManager(),
+    readonly recognition: ScanOCRManager,
+    readonly events: Pick<UmengEventManager, 'onEvent'>,
   ) {
     super();
     this.images = images;

@@ -91,8 +91,8 @@ describe('the session manager without a session yet', () => {
     const renewed = { user_id: 424242, nickname: '游客424242', token: 'renewed-token' };
     await services.control.scenario('backend', '/api/login', { code: '10000', msg: '登录成功', data: renewed, match: { device_id: String(app.account.deviceId) } });
     await services.control.scenario('backend', '/api/baseInfo', { code: '10000', msg: '请求成功', data: { login_type: 'skip', nickname: '游客424242' }, match: { user_id: '424242' } });
-    expect((await app.account.meRepository.baseInfo()).ok).toBe(false);
-    await vi.waitFor(() => expect(app.account.baseInfo?.nickname).toBe('游客424242'), waitLimit);
+    expect((await app.me.baseInfo()).ok).toBe(false);
+    await vi.waitFor(() => expect(app.profile.baseInfo?.nickname).toBe('游客424242'), waitLimit);
     expect(app.account.currentUserId).toBe('424242');
     expect([app.account.userInfo?.token, secrets.get(keyToken), await app.account.prefs?.getString(keyUserId)]).toEqual(['renewed-token', 'renewed-token', '424242']);
   });
@@ -104,7 +104,7 @@ describe('app.account.initConfig', () => {
     const events: boolean[] = [];
     const subscription = eventBus.on(LoginEvent).listen((event) => events.push(event.isLogin));
     await app.account.initConfig(prefs);
-    await vi.waitFor(() => expect(app.account.baseInfo).not.toBeNull(), waitLimit);
+    await vi.waitFor(() => expect(app.profile.baseInfo).not.toBeNull(), waitLimit);
     subscription.cancel();
     const deviceId = app.account.deviceId;
     expect(await prefs.getInt('RunTimes')).toBe(1);
@@ -115,26 +115,28 @@ describe('app.account.initConfig', () => {
     // The token is kept as a secret, never beside the other keys.
     expect(await prefs.getString(keyToken)).toBeUndefined();
     expect(secrets.get(keyToken)).toBe(app.account.userInfo?.token);
-    expect([app.account.appInfo?.customNickname, app.account.appName]).toEqual(['在线客服', '墨鹭证件文档PDF']);
+    expect([app.startUp.appInfo?.customNickname, app.startUp.appName]).toEqual(['在线客服', '墨鹭证件文档PDF']);
     expect(existsSync(join(filesRoot, 'externalStorage', 'Download', 'tolvane'))).toBe(true);
     await vi.waitFor(() => expect([app.weChat.isInstalled, app.qq.isInstalled]).toEqual([false, false]), waitLimit);
 
     const userId = app.account.currentUserId;
-    Object.assign(app.account, { userInfo: null, isLogin: false, baseInfo: null });
+    Object.assign(app.account, { userInfo: null, isLogin: false });
+    app.profile.forget();
     await app.account.initConfig(prefs);
     expect([await prefs.getInt('RunTimes'), app.account.currentUserId, app.account.isLogin]).toEqual([2, userId, true]);
-    await vi.waitFor(() => expect(app.account.baseInfo).not.toBeNull(), waitLimit);
+    await vi.waitFor(() => expect(app.profile.baseInfo).not.toBeNull(), waitLimit);
     expect(await loginsOf(deviceId)).toHaveLength(1);
   });
 
   it('without consent reads no device, makes no session and starts no connector, yet opens the history and names the app', async () => {
     const identifier = vi.fn(async () => 'never');
     device.override({ identifier, hardware: async () => ({ model: '', osVersion: '' }) });
-    Object.assign(app.account, { deviceId: null, appName: undefined });
+    app.account.deviceId = null;
+    app.startUp.appName = undefined;
     app.weChat.isInstalled = undefined;
     await app.history.close();
     await app.account.initConfig(memoryPreferences({ allowPermissons: false }));
-    expect([identifier.mock.calls.length, app.account.isLogin, app.weChat.isInstalled, app.account.appName]).toEqual([0, false, undefined, '墨鹭证件文档PDF']);
+    expect([identifier.mock.calls.length, app.account.isLogin, app.weChat.isInstalled, app.startUp.appName]).toEqual([0, false, undefined, '墨鹭证件文档PDF']);
     await vi.waitFor(() => expect(app.history.dbPath).toBeDefined(), waitLimit);
     expect(await services.control.received('backend', '/api/login')).toEqual([]);
     device.override(undefined);
@@ -142,18 +144,32 @@ describe('app.account.initConfig', () => {
 
   it('opens the history without waiting for the start-up requests, so an early history screen can read it', async () => {
     await app.history.close();
-    app.account.appInfo = null;
+    app.startUp.appInfo = null;
     await services.control.scenario('adService', '/Browser/AdApi/GetAppSet', { delayMs: 2000 });
     const starting = app.account.initConfig(memoryPreferences({ allowPermissons: true }));
     await expect(app.history.getHistoryList()).resolves.toEqual([]);
-    expect(app.account.appInfo).toBeNull();
+    expect(app.startUp.appInfo).toBeNull();
     await starting;
+  });
+
+  it('takes the customer-service QQ number from the contact options only when they succeed', async () => {
+    const setting = app.startUp.qqContact;
+    for (const [answer, expected] of [
+      [{ code: '10001', msg: '失败', data: { qq: '999' } }, setting],
+      [{ down: true }, setting],
+      [{ code: '10000', msg: '请求成功', data: {} }, setting],
+      [{ code: '10000', msg: '请求成功', data: { qq: '12345' } }, '12345'],
+    ] as const) {
+      await services.control.scenario('backend', '/api/contact', answer);
+      await app.startUp.readContactOptions();
+      expect(app.startUp.qqContact).toBe(expected);
+    }
   });
 
   it('keeps no operator settings when their request fails, and goes on', async () => {
     await services.control.scenario('adService', '/Browser/AdApi/GetAppSet', { down: true });
     await app.account.initConfig(memoryPreferences({ allowPermissons: true }));
-    expect(app.account.appInfo).toBeNull();
+    expect(app.startUp.appInfo).toBeNull();
     await vi.waitFor(() => expect(app.account.isLogin).toBe(true), waitLimit);
   });
 });

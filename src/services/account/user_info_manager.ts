@@ -1,40 +1,31 @@
 import { AppToast } from '../../platform/app_toast';
 import { debugLog } from '../../ground/debug_log';
 import { eventBus } from '../../ground/events/event_bus';
-import { LoginEvent, ProfileEvent } from '../../ground/events/app_events';
+import { LoginEvent } from '../../ground/events/app_events';
 import { keyAllowPermissons } from '../../ground/consent_keys';
-import { settings } from '../../config/settings';
-import type { AppInfo } from '../../data/model/app_info';
-import { UserBaseInfo } from '../../data/model/me/user_base_info';
-import { UserInfoEntity } from '../../data/model/me/userinfo_entity';
-import { isJsonMap, type JsonMap } from '../../ground/json_fields';
-import { successCode, type BackendOutcome } from '../../data/net/backend_outcome';
+import type { UserBaseInfo } from '../../data/model/me/user_base_info';
+import type { UserInfoEntity } from '../../data/model/me/userinfo_entity';
+import type { BackendOutcome } from '../../data/net/backend_outcome';
 import { failureLine } from '../../data/net/backend_failure_text';
-import type { NetUtils } from '../../data/net/net_utils';
 import type { RequestSession } from '../../data/net/request_session';
-import type { ToolService } from '../../data/net/tool_net';
 import type { LoginRepository } from '../../data/repository/login_repository';
-import type { MeRepository } from '../../data/repository/me_repository';
 import { androidBridgeChannel } from '../../platform/channels/method_channel';
 import { device } from '../../platform/device';
 import { files } from '../../platform/files';
-import { packageInfo } from '../../platform/package_info';
 import { isIphone } from '../../platform/platform';
 import type { PreferenceStore } from '../../platform/preferences';
 import { secretStore } from '../../platform/secret_store';
 import type { BindingSession } from './binding_session';
 import type { HistoryManager } from '../history/history_manager';
+import type { Profile } from './profile';
 import type { QQManager } from './qq_manager';
 import { localOwnerId, type Session } from './session';
 import { SessionKeys } from './session_keys';
-import type { SessionReports } from './session_reports';
+import type { StartUpReports } from './start_up_reports';
 import type { WeChatManager } from './wechat_manager';
 
 /** Shown once, at the start that found the history file damaged and began a new one. */
 export const damagedHistoryMessage = '历史记录文件已损坏，已新建历史记录，旧文件已保留';
-
-/** Counted at every start, this one included. */
-export const keyRunTimes = 'RunTimes';
 
 type Completion = () => void;
 
@@ -46,12 +37,10 @@ export function loginRetryDelayMs(attempt: number): number {
 /** What the session manager is made with; the composition root gives the app's own, tests their own. */
 export interface SessionDependencies {
   loginRepository: LoginRepository;
-  meRepository: MeRepository;
-  toolService: ToolService;
-  /** The network layer, for the contact options' own client. */
-  net: NetUtils;
-  /** The start-up reports; the telemetry client provides them. */
-  reports: SessionReports;
+  /** The account profile of this session. */
+  profile: Profile;
+  /** What start-up learns and tells besides the session. */
+  startUp: StartUpReports;
   /** The history store, working on this session's user. */
   history: HistoryManager;
   weChat: WeChatManager;
@@ -68,31 +57,19 @@ export class UserInfoManager {
   prefs: PreferenceStore | undefined;
   userInfo: UserInfoEntity | null = null;
   isLogin = false;
-  baseInfo: UserBaseInfo | null = null;
   deviceId: string | null = null;
-  runTimes: number | undefined;
-  appName: string | undefined;
-  appInfo: AppInfo | null = null;
-  /** The remote testing switch; off until the configuration service says otherwise. */
-  isTesting = false;
-  /** The customer-service QQ number: the setting until the contact options answer. */
-  qqContact: string = settings.customerServiceQQ;
 
   readonly loginRepository: LoginRepository;
-  readonly meRepository: MeRepository;
-  private readonly toolService: ToolService;
-  private readonly net: NetUtils;
-  private readonly reports: SessionReports;
+  private readonly profile: Profile;
+  private readonly startUp: StartUpReports;
   private readonly history: HistoryManager;
   private readonly weChat: WeChatManager;
   private readonly qq: QQManager;
 
   constructor(deps: SessionDependencies) {
     this.loginRepository = deps.loginRepository;
-    this.meRepository = deps.meRepository;
-    this.toolService = deps.toolService;
-    this.net = deps.net;
-    this.reports = deps.reports;
+    this.profile = deps.profile;
+    this.startUp = deps.startUp;
     this.history = deps.history;
     this.weChat = deps.weChat;
     this.qq = deps.qq;
@@ -112,7 +89,7 @@ export class UserInfoManager {
   /** The live session as the composition root hands it to the stores and screens. */
   readonly session: Session = {
     currentUserId: () => this.currentUserId,
-    isTesting: () => this.isTesting,
+    isTesting: () => this.startUp.isTesting,
   };
 
   /** What requests carry: the user and token while signed in, and the device. */
@@ -122,7 +99,7 @@ export class UserInfoManager {
       return this.isLogin && user?.userId !== null && user?.userId !== undefined ? { userId: user.userId, token: user.token ?? '' } : undefined;
     },
     deviceId: () => this.deviceId ?? undefined,
-    adoptRelogin: (answer) => this.adoptRelogin(answer),
+    adoptRelogin: (outcome) => this.adoptRelogin(outcome),
   };
 
   /** What the WeChat and QQ connectors bind to. */
@@ -137,7 +114,7 @@ export class UserInfoManager {
     // The local history needs none of the requests below; opened first, it is there for a
     // history screen opened straight after start, however slowly the network answers.
     this._initDataBase();
-    this.appInfo = (await this.toolService.getAppInfos()) ?? null;
+    await this.startUp.readAppInfo();
     if ((await preferences.getBool(keyAllowPermissons)) === true) {
       this.deviceId ??= await device()
         .identifier()
@@ -148,11 +125,11 @@ export class UserInfoManager {
       void androidBridgeChannel.invokeMethod('initUmeng').catch((error: unknown) => debugLog(`initUmeng failed: ${String(error)}`));
       void androidBridgeChannel.invokeMethod('initMobsms').catch((error: unknown) => debugLog(`initMobsms failed: ${String(error)}`));
     }
-    await this._initTestingConfig();
+    await this.startUp.readTestingSwitch();
     this._runLogCode();
-    void this.meRepository.shareConfig();
-    this.appName = (await packageInfo()).appName;
-    void this.getOption();
+    this.startUp.askShareConfig();
+    await this.startUp.readAppName();
+    void this.startUp.readContactOptions();
   }
 
   async _initUserDefault(): Promise<void> {
@@ -161,7 +138,7 @@ export class UserInfoManager {
         .makeFolder('externalStorage', 'Download/tolvane')
         .catch((error: unknown) => debugLog(`downloads folder not made: ${String(error)}`));
     }
-    await this._initRunTimes();
+    if (this.prefs) await this.startUp.countRun(this.prefs);
     const restored = await this.sessionKeys().restore();
     if (!restored) {
       this.autoLogin();
@@ -174,24 +151,8 @@ export class UserInfoManager {
     this.refreshBaseInfo();
   }
 
-  async _initRunTimes(): Promise<void> {
-    const prefs = this.prefs;
-    if (!prefs) return;
-    const runTimes = ((await prefs.getInt(keyRunTimes)) ?? 0) + 1;
-    await prefs.setInt(keyRunTimes, runTimes);
-    this.runTimes = runTimes;
-  }
-
-  async _initTestingConfig(): Promise<void> {
-    if (!isIphone()) return;
-    const testing = await this.reports.readTestingSwitch().catch(() => undefined);
-    if (testing !== undefined) this.isTesting = testing;
-  }
-
   _runLogCode(): void {
-    const userId = this.userInfo?.userId;
-    if (userId === null || userId === undefined) return;
-    this.reports.sendRunLog({ userId, deviceId: this.deviceId, runTimes: this.runTimes ?? 0 });
+    this.startUp.sendRunLog(this.userInfo?.userId, this.deviceId);
   }
 
   _initDataBase(): void {
@@ -223,10 +184,10 @@ export class UserInfoManager {
     });
   }
 
-  /** The answer of the re-login the network layer sent for an expired session: adopted like any guest login. */
-  private adoptRelogin(answer: JsonMap | null): void {
-    if (answer === null || String(answer.code) !== successCode || !isJsonMap(answer.data)) return this._retryLoginLater();
-    void this.adoptGuestSession(UserInfoEntity.fromJson(answer.data));
+  /** The outcome of the re-login the network layer sent for an expired session: adopted like any guest login. */
+  private adoptRelogin(outcome: BackendOutcome<UserInfoEntity>): void {
+    if (!outcome.ok) return this._retryLoginLater();
+    void this.adoptGuestSession(outcome.value);
   }
 
   private async adoptGuestSession(user: UserInfoEntity, successHandle?: Completion): Promise<void> {
@@ -298,42 +259,12 @@ export class UserInfoManager {
     await this.sessionKeys().forget();
     this.isLogin = false;
     this.userInfo = null;
-    this.baseInfo = null;
-    eventBus.fire(new ProfileEvent());
+    this.profile.forget();
     this.autoLogin(successHandle);
   }
 
-  private profileHandle: Completion | undefined;
-
-  /** Fetches the account profile into `baseInfo`; a failure keeps the one known so far. */
+  /** Asks for the account profile of this session; `successHandle` is called once it has arrived. */
   refreshBaseInfo(successHandle?: Completion): void {
-    // Kept until a profile of the current session arrives, whichever request brings it.
-    if (successHandle) this.profileHandle = successHandle;
-    const asked = this.userInfo;
-    void this.meRepository.baseInfo().then((outcome) => {
-      // The profile of a session that ended meanwhile is not this one's: this one is asked for instead.
-      if (this.userInfo !== asked) return void (this.isLogin && this.refreshBaseInfo());
-      if (!outcome.ok) return;
-      this.baseInfo = outcome.value;
-      eventBus.fire(new ProfileEvent());
-      const handle = this.profileHandle;
-      this.profileHandle = undefined;
-      handle?.();
-    });
-  }
-
-  /** The contact options through a client of its own; sets `qqContact` and answers "data". */
-  async getOption(): Promise<unknown> {
-    try {
-      const client = this.net.interceptedClient();
-      const response = await client.post<JsonMap>('/api/contact', await this.net.makeParams());
-      debugLog(`/api/contact ${JSON.stringify(response.data)}`);
-      const data = response.data.data;
-      if (isJsonMap(data) && typeof data.qq === 'string') this.qqContact = data.qq;
-      return data;
-    } catch (error) {
-      debugLog(`获取常用配置信息失败=====>${error instanceof Error ? error.message : String(error)}`);
-      return undefined;
-    }
+    void this.profile.refresh(successHandle);
   }
 }

@@ -3,6 +3,9 @@ import { debugLines } from '../../ground/debug_log';
 import { AppToast } from '../../platform/app_toast';
 import { QQManager } from './qq_manager';
 import { LoginRepository } from '../../data/repository/login_repository';
+import { LoginService } from '../../data/net/login_net';
+import { appNetwork } from '../../data/net/app_net';
+import { noSession } from '../../data/net/request_session';
 import type { BindingSession } from './binding_session';
 import { analytics } from '../../platform/analytics';
 import { nativeAnalytics } from '../../platform/analytics/analytics_native';
@@ -34,7 +37,7 @@ describe('a phone shell without a vendor plug-in takes its fallback', () => {
     qqConnector.override(hostQQConnector());
     const toasts: string[] = [];
     vi.spyOn(AppToast, 'showMessage').mockImplementation((text: string) => void toasts.push(text));
-    const qq = new QQManager(new LoginRepository());
+    const qq = new QQManager(new LoginRepository(new LoginService(appNetwork(noSession))));
     const rejections = await unhandledDuring(async () => {
       await qq.initConfig({} as BindingSession);
       expect(qq.isInstalled).toBe(false);

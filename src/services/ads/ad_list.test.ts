@@ -3,6 +3,7 @@ import { memoryPreferences } from '../../platform/preferences/preferences_memory
 import { AdEntity } from '../../data/model/ad/ad_entity';
 import { EntityFactory } from '../../data/repository/entity_factory';
 import { applyAdList, keyOpenScreenAd, storedOpenScreenAd, type AdSlots } from './ad_list';
+import { readServiceAnswer } from '../../data/net/service_outcome';
 import { splashAdHeight } from '../../module/ads/ad_sizes';
 
 const entry = (location: string, extra: Record<string, unknown> = {}) => ({ advert_location: location, advert_type: 1, advert_param_1: `code-${location}`, aid: `aid-${location}`, is_open: 1, ...extra });
@@ -10,10 +11,12 @@ const ok = (...data: unknown[]) => ({ code: 200, msg: '成功', data });
 const noSlots = (): AdSlots => ({ openScreenAdModel: null, quitAdModel: null, ttBannerAdModel: null, activityAdModel1: null, activityAdModel: null });
 const storedOpen = AdEntity.fromJson(entry('open', { advert_param_1: 'stored', width: '1', height: '2' }));
 
+/** One answer body of the ad service, read as the ad requests read it, applied to slots with `stored` kept. */
 async function apply(body: unknown, stored = JSON.stringify(storedOpen.toJson())) {
   const preferences = memoryPreferences({ [keyOpenScreenAd]: stored });
   const slots = { ...noSlots(), openScreenAdModel: storedOpenScreenAd(stored) };
-  const outcome = await applyAdList(body, slots, preferences).then(
+  const list = readServiceAnswer(body, (data) => (Array.isArray(data) ? data : []));
+  const outcome = await applyAdList(list, slots, preferences).then(
     () => 'applied',
     (error: unknown) => `failed: ${String(error)}`,
   );
@@ -86,9 +89,9 @@ describe('the ad list answer', () => {
     expect(stored).not.toBe('');
   });
 
-  it('a body that is no JSON text fails, leaving everything as it was', async () => {
-    const { slots, stored, outcome } = await apply('<html>busy</html>');
-    expect(outcome).toMatch(/^failed/);
+  it('a body that is no JSON text is unreadable, leaving everything as it was', async () => {
+    expect(readServiceAnswer('<html>busy</html>', () => [])).toMatchObject({ ok: false, failure: { kind: 'unreadable' } });
+    const { slots, stored } = await apply('<html>busy</html>');
     expect(slots.openScreenAdModel?.codeId).toBe('stored');
     expect(stored).not.toBe('');
   });

@@ -2,6 +2,7 @@ import { AdEntity } from '../../data/model/ad/ad_entity';
 import { EntityFactory } from '../../data/repository/entity_factory';
 import { isJsonMap, type JsonMap } from '../../ground/json_fields';
 import type { PreferenceStore } from '../../platform/preferences';
+import type { BackendOutcome } from '../../data/net/backend_outcome';
 
 export const keyOpenScreenAd = 'openscreenad';
 
@@ -25,15 +26,14 @@ function defaultSize(entry: JsonMap, width: string, height: string): void {
 const read = (entry: JsonMap): AdEntity => EntityFactory.generateOBJ('AdEntity', entry, true);
 
 /**
- * Applies one ad list answer to the slots. An answer whose code is not "200" changes nothing;
+ * Applies one ad list outcome to the slots. A failed one (a code other than "200" included) changes nothing;
  * an entry that cannot be read throws, leaving what the entries before it set. Only an "open"
  * entry of kind "0" or "1" replaces the stored open-screen slot; without any "open" entry the
  * stored one is cleared for the next start, while this start keeps the one it loaded.
  */
-export async function applyAdList(body: unknown, slots: AdSlots, preferences: Pick<PreferenceStore, 'setString'>): Promise<void> {
-  const answer: unknown = typeof body === 'string' ? JSON.parse(body) : body;
-  if (!isJsonMap(answer) || String(answer.code) !== '200') return;
-  const entries: unknown[] = Array.isArray(answer.data) ? answer.data : [];
+export async function applyAdList(list: BackendOutcome<readonly unknown[]>, slots: AdSlots, preferences: Pick<PreferenceStore, 'setString'>): Promise<void> {
+  if (!list.ok) return;
+  const entries = list.value;
   let openSeen = false;
   for (const entry of entries) {
     if (!isJsonMap(entry)) throw new TypeError('an ad list entry should be an object');

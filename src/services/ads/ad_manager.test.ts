@@ -7,6 +7,7 @@ import { AdEntity } from '../../data/model/ad/ad_entity';
 import { memoryPreferences } from '../../platform/preferences/preferences_memory';
 import type { PreferenceStore } from '../../platform/preferences';
 import { ActivityAlertDia } from './activity_alert_dia';
+import { ReturnAdArming } from './return_ad_arming';
 import { AdManager, keyAppLifecycleStatePaused } from './ad_manager';
 import { keyOpenScreenAd } from './ad_list';
 
@@ -24,7 +25,7 @@ afterAll(() => services.remove());
 beforeEach(async () => {
   await services.control.reset();
   // A new process each time: slots empty, interstitials armed.
-  ads = new AdManager(new AdRequests(net.net, `http://127.0.0.1:${services.ports.adService}`, () => ({ signedIn: () => net.session.user, deviceId: () => net.session.deviceId })));
+  ads = new AdManager(new AdRequests(net.net, `http://127.0.0.1:${services.ports.adService}`, () => ({ signedIn: () => net.session.user, deviceId: () => net.session.deviceId })), new ReturnAdArming());
   ads.needAd = true;
 });
 

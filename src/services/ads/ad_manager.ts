@@ -5,7 +5,7 @@ import type { AdAction, AdRequests } from '../../data/net/ad_requests';
 import { isIphone } from '../../platform/platform';
 import type { PreferenceStore } from '../../platform/preferences';
 import { ActivityAlertDia } from './activity_alert_dia';
-import { returnAdArming } from './return_ad_arming';
+import type { ReturnAdArming } from './return_ad_arming';
 import { applyAdList, keyOpenScreenAd, storedOpenScreenAd, type AdSlots } from './ad_list';
 
 /** The application's lifecycle states, as the home screen observes them. */
@@ -26,19 +26,25 @@ const nowSeconds = () => Math.floor(Date.now() / 1000);
 export class AdManager {
   readonly slots: AdSlots = { openScreenAdModel: null, quitAdModel: null, ttBannerAdModel: null, activityAdModel1: null, activityAdModel: null };
   get needAd(): boolean {
-    return returnAdArming.needAd;
+    return this.arming.needAd;
   }
 
   set needAd(armed: boolean) {
-    returnAdArming.needAd = armed;
+    this.arming.needAd = armed;
   }
 
   private lastState: AppLifecycleState | undefined;
   /** The store the refresh was given; the return rule keeps its time there. */
   private preferences: PreferenceStore | undefined;
 
-  /** `repository`: the ad service's requests (tests point them at their own stand-ins). */
-  constructor(readonly repository: AdRequests) {}
+  /**
+   * `repository`: the ad service's requests (tests point them at their own stand-ins); `arming`:
+   * whether the next return may show the return interstitial.
+   */
+  constructor(
+    readonly repository: AdRequests,
+    readonly arming: ReturnAdArming,
+  ) {}
 
   /**
    * Loads the slots, then runs `continuation` once: when the list is applied, when it fails, or
@@ -89,7 +95,7 @@ export class AdManager {
         const pausedAt = await preferences.getInt(keyAppLifecycleStatePaused);
         if (pausedAt === undefined || pausedAt <= 0) return;
         await preferences.setInt(keyAppLifecycleStatePaused, 0);
-        if (pausedAt + awaySeconds < nowSeconds() && this.needOpenScreenAd) void ActivityAlertDia.checkAd(this.slots.activityAdModel);
+        if (pausedAt + awaySeconds < nowSeconds() && this.needOpenScreenAd) void ActivityAlertDia.checkAd(this.slots.activityAdModel, this.arming);
       });
     }
     this.lastState = state;

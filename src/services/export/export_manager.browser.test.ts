@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { PDFDocument } from '@cantoo/pdf-lib';
 import { ExportManager } from './export_manager';
+import { ScanOCRManager } from '../recognition/scanocrmanager';
 import { files } from '../../platform/files';
 import { installChannelHost } from '../../../host/channel_host';
 
-const exporter = new ExportManager();
+const exporter = new ExportManager(new ScanOCRManager());
 
 /** A small real JPEG from the browser's own encoder. */
 async function jpeg(width: number, height: number): Promise<Uint8Array> {

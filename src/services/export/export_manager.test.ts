@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { nodeImageCodec } from '../../platform/image_codec/image_codec_node';
 import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { ExportManager } from './export_manager';
+import { ScanOCRManager } from '../recognition/scanocrmanager';
 import { files } from '../../platform/files';
 import { nodeFileService } from '../../platform/files/files_node';
 import { setPdfRenderer } from './pdf_renderer';
@@ -20,7 +21,7 @@ import { registerHostHandler } from '../../platform/channels/channel_transport';
 import { characterErrorRate } from '../../../fixtures/ocr/character_error_rate';
 import { fixturePath } from '../../../fixtures/ocr/truth';
 
-const exporter = new ExportManager();
+const exporter = new ExportManager(new ScanOCRManager());
 
 // pdf.js expects two newer built-ins that Node 20 lacks; these stand-ins serve its reading.
 const promiseConstructor = Promise as unknown as { withResolvers?: () => unknown };

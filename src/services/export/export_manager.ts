@@ -5,6 +5,7 @@ import { exportFileName } from '../../platform/export_file_name';
 import { pdfRenderer } from './pdf_renderer';
 import type { PicturePage } from './pdf_renderer_definitions';
 import { recognisedLines } from './picture_text_lines';
+import type { ScanOCRManager } from '../recognition/scanocrmanager';
 
 /** The application's own export directory: every file goes straight into it. */
 const exportArea = 'external';
@@ -16,6 +17,9 @@ const exportArea = 'external';
  * exports; the composition root makes the one the screens are handed.
  */
 export class ExportManager {
+  /** `recognition` reads the searchable text layer of a picture PDF. */
+  constructor(private readonly recognition: Pick<ScanOCRManager, 'recognise'>) {}
+
   async exportTxt(text: string, fileName: string): Promise<string> {
     return files().writeText(exportArea, exportFileName(fileName, '.txt'), text);
   }
@@ -29,7 +33,7 @@ export class ExportManager {
   /** One A4 page per picture (JPEG bytes), in order, each with its recognised text as a searchable layer. */
   async exportPdfImage(pictures: readonly Uint8Array[], fileName: string): Promise<string> {
     const pages: PicturePage[] = [];
-    for (const picture of pictures) pages.push({ picture, lines: await recognisedLines(picture) });
+    for (const picture of pictures) pages.push({ picture, lines: await recognisedLines(picture, this.recognition) });
     const bytes = await (await pdfRenderer()).imagePdf(pages);
     return files().writeBytes(exportArea, exportFileName(fileName, '.pdf'), bytes);
   }

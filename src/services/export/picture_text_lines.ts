@@ -1,6 +1,6 @@
 import { bytesToBase64 } from '../../ground/base64';
 import { debugLog } from '../../ground/debug_log';
-import { ScanOCRManager } from '../recognition/scanocrmanager';
+import type { ScanOCRManager } from '../recognition/scanocrmanager';
 import { decodeData, readTextResult } from '../recognition/ocr_formatters';
 import type { PictureTextLine } from './pdf_renderer_definitions';
 
@@ -17,8 +17,8 @@ function box(text: string): Omit<PictureTextLine, 'text'> | undefined {
  * mode's picture gets the same searchable text). A picture the recogniser cannot read gives no
  * lines: the page is then a picture alone, as before.
  */
-export async function recognisedLines(picture: Uint8Array): Promise<PictureTextLine[]> {
-  const outcome = await new ScanOCRManager().recognise('normal', bytesToBase64(picture));
+export async function recognisedLines(picture: Uint8Array, recognition: Pick<ScanOCRManager, 'recognise'>): Promise<PictureTextLine[]> {
+  const outcome = await recognition.recognise('normal', bytesToBase64(picture));
   if (!outcome.ok) return [];
   try {
     const { result } = readTextResult(decodeData(outcome.reply));

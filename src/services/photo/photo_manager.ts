@@ -1,23 +1,29 @@
-import { returnAdArming } from '../ads/return_ad_arming';
+import type { ReturnAdArming } from '../ads/return_ad_arming';
 import { debugLog } from '../../ground/debug_log';
 import { packageInfo } from '../../platform/package_info';
 import { permissions, type PermissionGroup } from '../../platform/permissions';
 import { photoPicker } from '../../platform/photo_picker';
 import type { PictureFile } from '../../platform/picture_file';
 import { isIphone } from '../../platform/platform';
-import { showPermissionAlert } from './permission_alert';
+import type { Presenter } from '../presenter';
 
 /** What "前往设置" does instead of opening the settings page; a non-undefined answer replaces the trip. */
 export type PermissionAction = () => unknown;
 
 /** Runtime permissions and the photo album, for the whole process. */
 export class PhotoManager {
+  /** `arming`: the return interstitial's, disarmed while the user is away in the album. */
+  constructor(
+    private readonly presenter: Pick<Presenter, 'permissionPrompt'>,
+    private readonly arming: ReturnAdArming,
+  ) {}
+
   /**
    * The permission dialog: `content` as its title, "取消" and "前往设置". Returns at once. "前往设置"
    * runs `f` when given; without it, or when it gives nothing back, the system settings page opens.
    */
-  static showPermissionDia(content: string, f?: PermissionAction): void {
-    void showPermissionAlert(content)
+  showPermissionDia(content: string, f?: PermissionAction): void {
+    void this.presenter.permissionPrompt(content)
       .then(async (goToSettings) => {
         if (!goToSettings) return;
         const answer = f?.();
@@ -28,7 +34,7 @@ export class PhotoManager {
   }
 
   /** Checks `group` and asks for it when needed; answers whether it is granted. Serves any group. */
-  static async checkAndRequestCameraPermissions(group: PermissionGroup): Promise<boolean> {
+  async checkAndRequestCameraPermissions(group: PermissionGroup): Promise<boolean> {
     const service = permissions();
     const status = await service.status(group);
     if (!isIphone() && status === 'unknown') return service.openAppSettings();
@@ -36,7 +42,7 @@ export class PhotoManager {
     const answer = await service.request([group]);
     if (isIphone()) {
       const { appName } = await packageInfo();
-      PhotoManager.showPermissionDia(`《${appName}》需要获取${group === 'photos' ? '相册' : '相机'}权限，以便上传扫描图片`);
+      this.showPermissionDia(`《${appName}》需要获取${group === 'photos' ? '相册' : '相机'}权限，以便上传扫描图片`);
     }
     return answer[group] === 'granted';
   }
@@ -45,25 +51,25 @@ export class PhotoManager {
    * One picture from the system album, or nothing. The ad policy is told not to count the trip
    * out of the app (prompt, settings, picker) as a return from the background.
    */
-  static openAlbum(): Promise<PictureFile | undefined> {
-    return PhotoManager.throughAlbum(() => photoPicker().pickImage(), undefined);
+  openAlbum(): Promise<PictureFile | undefined> {
+    return this.throughAlbum(() => photoPicker().pickImage(), undefined);
   }
 
   /** Several pictures (and PDF files where the picker offers them) from the album, as `openAlbum` does; [] for nothing. */
-  static openAlbumForMany(): Promise<PictureFile[]> {
-    return PhotoManager.throughAlbum(() => photoPicker().pickImages(), []);
+  openAlbumForMany(): Promise<PictureFile[]> {
+    return this.throughAlbum(() => photoPicker().pickImages(), []);
   }
 
-  private static async throughAlbum<T>(pick: () => Promise<T>, nothing: T): Promise<T> {
-    returnAdArming.needAd = false;
+  private async throughAlbum<T>(pick: () => Promise<T>, nothing: T): Promise<T> {
+    this.arming.needAd = false;
     try {
-      if (!(await PhotoManager.checkAndRequestCameraPermissions('photos'))) return nothing;
+      if (!(await this.checkAndRequestCameraPermissions('photos'))) return nothing;
       return await pick();
     } catch (error) {
       debugLog(`openAlbum failed ${String(error)}`);
       return nothing;
     } finally {
-      returnAdArming.needAd = true;
+      this.arming.needAd = true;
     }
   }
 }

@@ -1,10 +1,8 @@
 import { debugLog } from '../../ground/debug_log';
 import { isJsonMap } from '../../ground/json_fields';
-import { appIdentity, type AppIdentity } from '../../data/net/app_identity';
+import type { AppIdentity } from '../../data/net/app_identity';
 import type { RunLogFacts } from '../../data/net/tool_net';
-import { ToolService } from '../../data/net/tool_net';
-import { ToolRepository } from '../../data/repository/tool_repository';
-import { settings } from '../../config/settings';
+import type { ToolRepository } from '../../data/repository/tool_repository';
 import type { SessionReports } from '../account/session_reports';
 
 /** The remote switch's answer: true for "off", false for any other value, undefined without one. */
@@ -38,9 +36,4 @@ export function telemetryReports(repository: ToolRepository, identity: () => Pro
         .catch((error: unknown) => debugLog(`run log not sent: ${String(error)}`));
     },
   };
-}
-
-/** The app's start-up reports, against the services of the settings. */
-export function appTelemetryReports(): SessionReports {
-  return telemetryReports(new ToolRepository(new ToolService(settings.adServiceBaseUrl)), appIdentity);
 }

@@ -9,7 +9,7 @@ import { VersionRepository } from '../../data/repository/version_repository';
 import { fileTransferDownloader } from '../../platform/download/download_native';
 import { FakeFileTransfer } from '../../platform/download/file_transfer_fake';
 import { nodeFileService } from '../../platform/files/files_node';
-import type { DialogButton } from './update_dialogs';
+import type { DialogButton } from '../presenter';
 import { checkFailedText, downloadFailedText, packageRefusedText, VersionManager } from './version_manager';
 
 let services: TestServices;
@@ -48,15 +48,17 @@ function manager(installed: { version?: string; build?: string; iphone?: boolean
     storagePermission: async () => true,
     install: async (path) => void seen.installed.push(path),
     launcher: () => ({ canOpen: async () => true, open: async (url) => void seen.opened.push(url) }),
-    toast: (text) => void seen.toasts.push(text),
-    dialog: async (title, buttons, options) => {
-      seen.dialogs.push({ title, buttons: buttons.map((b) => b.label), ...options });
-      press?.(buttons)?.onPress?.();
-    },
-    progress: () => {
-      let resolveClosed = () => undefined as void;
-      const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
-      return { update: (p) => void seen.progress.push(p), hide: () => (seen.hidden++, resolveClosed()), closed };
+    presenter: {
+      toast: (text) => void seen.toasts.push(text),
+      dialog: async (title, buttons, options) => {
+        seen.dialogs.push({ title, buttons: buttons.map((b) => b.label), ...options });
+        press?.(buttons)?.onPress?.();
+      },
+      progress: () => {
+        let resolveClosed = () => undefined as void;
+        const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
+        return { update: (p) => void seen.progress.push(p), hide: () => (seen.hidden++, resolveClosed()), closed };
+      },
     },
     versionBaseUrl: base,
     appStoreAppId: '1000000000',

@@ -1,21 +1,15 @@
-import { AppToast } from '../../platform/app_toast';
 import { debugLog } from '../../ground/debug_log';
 import { unreachableServiceText } from '../../data/net/backend_failure_text';
-import { checkStoragePermission } from '../../platform/permissions/storage_permission';
-import { settings } from '../../config/settings';
-import { AndroidVersionEntity } from '../../data/model/home/android_version_entity';
+import type { AndroidVersionEntity } from '../../data/model/home/android_version_entity';
+import type { BackendOutcome } from '../../data/net/backend_outcome';
 import { isJsonMap } from '../../ground/json_fields';
-import { appNet } from '../../data/net/app_net';
-import { VersionService } from '../../data/net/version_net';
-import { VersionRepository } from '../../data/repository/version_repository';
-import { androidBridgeChannel, openFileChannel } from '../../platform/channels/method_channel';
-import { fileDownloader, type FileDownloader } from '../../platform/download';
-import { files, type FileArea, type FileService } from '../../platform/files';
-import { packageInfo, type PackageInfo } from '../../platform/package_info';
-import { isIphone } from '../../platform/platform';
-import { urlLauncher, type UrlLauncherService } from '../../platform/url_launcher';
+import type { VersionRepository } from '../../data/repository/version_repository';
+import type { FileDownloader } from '../../platform/download';
+import type { FileArea, FileService } from '../../platform/files';
+import type { PackageInfo } from '../../platform/package_info';
+import type { UrlLauncherService } from '../../platform/url_launcher';
 import { checkPackage } from './apk_signature';
-import { showButtonDialog, showDownloadProgress, type ButtonDialogOptions, type DialogButton, type ProgressDialog } from './update_dialogs';
+import type { DialogButton, Presenter } from '../presenter';
 
 export interface VersionDependencies {
   repository: VersionRepository;
@@ -28,9 +22,8 @@ export interface VersionDependencies {
   storagePermission(): Promise<boolean>;
   install(path: string): Promise<unknown>;
   launcher(): UrlLauncherService;
-  toast(text: string): void;
-  dialog(title: string, buttons: readonly DialogButton[], options?: ButtonDialogOptions): Promise<void>;
-  progress(message: string): ProgressDialog;
+  /** The update dialog, the download progress and the toasts. */
+  presenter: Pick<Presenter, 'toast' | 'dialog' | 'progress'>;
   versionBaseUrl: string;
   appStoreAppId: string;
   /** SHA-256 fingerprint of the certificate the installed app is signed with. */
@@ -55,18 +48,7 @@ function parsed(answer: unknown): unknown {
 
 /** The settings page's update check: a newer build is offered, downloaded with progress, verified and installed. */
 export class VersionManager {
-  private static instance: VersionManager | undefined;
-
   constructor(private readonly deps: VersionDependencies) {}
-
-  static get shared(): VersionManager {
-    VersionManager.instance ??= new VersionManager(appVersionDependencies());
-    return VersionManager.instance;
-  }
-
-  static checkVersion(): Promise<void> {
-    return VersionManager.shared.checkVersion();
-  }
 
   /** Runs one check; the outcome is a dialog or a toast, a request that reaches no service included. */
   async checkVersion(): Promise<void> {
@@ -76,30 +58,31 @@ export class VersionManager {
       const channel = iphone ? 'ios' : await this.deps.androidChannel();
       const android = this.deps.repository.newestAndroidBuild({ packageName: info.packageName, channel });
       if (iphone) {
-        await android.catch(() => undefined);
+        await android;
         await this.checkAppStore(info, await this.deps.repository.appStoreLookup(info.packageName));
       } else {
         await this.checkAndroid(info, await android);
       }
     } catch (error) {
       debugLog(`version check failed: ${String(error)}`);
-      this.deps.toast(unreachableServiceText);
+      this.deps.presenter.toast(unreachableServiceText);
     }
   }
 
-  private async checkAndroid(info: PackageInfo, body: unknown): Promise<void> {
-    const answer = parsed(body);
-    if (isJsonMap(answer) && String(answer.code) !== '200') return;
-    const newest = isJsonMap(answer) && isJsonMap(answer.data) ? AndroidVersionEntity.fromJson(answer.data) : undefined;
+  private async checkAndroid(info: PackageInfo, outcome: BackendOutcome<AndroidVersionEntity>): Promise<void> {
+    // A refusal says nothing; no answer at all is said as for any service out of reach.
+    if (!outcome.ok && outcome.failure.kind === 'refused') return;
+    if (!outcome.ok && outcome.failure.kind === 'unreachable') return this.deps.presenter.toast(unreachableServiceText);
+    const newest = outcome.ok ? outcome.value : undefined;
     const installed = /^\d+$/.test(info.buildNumber) ? Number(info.buildNumber) : undefined;
     // Numbers that cannot be read answer nothing about being up to date.
     if (newest?.VersionCode === null || newest === undefined || installed === undefined) {
-      debugLog(`version check unreadable: installed "${info.buildNumber}", answer ${JSON.stringify(answer) ?? String(body)}`);
-      this.deps.toast(checkFailedText);
+      debugLog(`version check unreadable: installed "${info.buildNumber}", newest ${JSON.stringify(newest?.toJson())}`);
+      this.deps.presenter.toast(checkFailedText);
       return;
     }
     if (!(installed < newest.VersionCode)) {
-      this.deps.toast('当前已是最新版本');
+      this.deps.presenter.toast('当前已是最新版本');
       return;
     }
     const mandatory = newest.IsUpdate === '1';
@@ -108,7 +91,7 @@ export class VersionManager {
     buttons.push({ label: '立即下载', closes: false, onPress: () => void this.download(`${this.deps.versionBaseUrl}${newest.AppUrl ?? ''}`) });
     // A mandatory update stays: neither the back action nor Escape dismisses it.
     const lines = [newest.Version, newest.Description].filter((line): line is string => !!line);
-    await this.deps.dialog(updateTitle, buttons, { lines, dismissible: !mandatory });
+    await this.deps.presenter.dialog(updateTitle, buttons, { lines, dismissible: !mandatory });
   }
 
   private async checkAppStore(info: PackageInfo, body: unknown): Promise<void> {
@@ -119,7 +102,7 @@ export class VersionManager {
     // Compared as texts, code unit by code unit, as the store's record has always been read.
     if (storeVersion === undefined || !(info.version < storeVersion)) return;
     const link = `itms-apps://itunes.apple.com/app/id${this.deps.appStoreAppId}`;
-    await this.deps.dialog(updateTitle, [
+    await this.deps.presenter.dialog(updateTitle, [
       { label: '下次再说', closes: true },
       {
         label: '前往下载',
@@ -141,7 +124,7 @@ export class VersionManager {
     if (!(await this.deps.storagePermission())) return;
     this.downloading = true;
     const path = `tanslated/${url.slice(url.lastIndexOf('/') + 1)}`;
-    const progress = this.deps.progress('下载中...');
+    const progress = this.deps.presenter.progress('下载中...');
     let reachedEnd = false;
     try {
       const { received, announced } = await this.deps.net.downloadImage(url, packageArea, path, (fraction) => {
@@ -160,7 +143,7 @@ export class VersionManager {
       // leave its progress on screen as if it went on.
       debugLog(`package download failed: ${String(error)}`);
       progress.hide();
-      this.deps.toast(downloadFailedText);
+      this.deps.presenter.toast(downloadFailedText);
     } finally {
       this.downloading = false;
     }
@@ -172,29 +155,9 @@ export class VersionManager {
     if (!check.ok) {
       debugLog(`update package refused: ${check.reason}`);
       await fileService.remove(packageArea, path).catch(() => undefined);
-      this.deps.toast(packageRefusedText);
+      this.deps.presenter.toast(packageRefusedText);
       return;
     }
     await this.deps.install(await fileService.uri(packageArea, path));
   }
-}
-
-function appVersionDependencies(): VersionDependencies {
-  return {
-    repository: new VersionRepository(new VersionService(appNet, { versionBaseUrl: settings.adServiceBaseUrl, appStoreBaseUrl: settings.appStoreBaseUrl })),
-    net: fileDownloader(appNet),
-    files,
-    packageInfo: () => packageInfo(),
-    androidChannel: () => androidBridgeChannel.invokeMethod('getAndroidChannel'),
-    isIphone,
-    storagePermission: checkStoragePermission,
-    install: (path) => openFileChannel.invokeMethod('installAPK', { path }),
-    launcher: urlLauncher,
-    toast: (text) => AppToast.showMessage(text),
-    dialog: showButtonDialog,
-    progress: showDownloadProgress,
-    versionBaseUrl: settings.adServiceBaseUrl,
-    appStoreAppId: settings.appStoreAppId,
-    signingCertificateSha256: settings.signingCertificateSha256,
-  };
 }

@@ -9,6 +9,8 @@ import { _FilterImage as HistoryFilterImage } from '../../../module/history/hist
 import { FilterSelection } from './filter_selection';
 import { askWatermark } from './ask_watermark';
 import { debugLines } from '../../../ground/debug_log';
+import { AppServicesProvider } from '../../app_services_context';
+import { testServices } from '../../../test_support/screen_harness';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -33,7 +35,8 @@ function mount(view: ReactElement) {
   host.style.cssText = 'position:fixed;inset:0;display:flex;flex-direction:column';
   document.body.appendChild(host);
   root = createRoot(host);
-  act(() => root?.render(view));
+  // The result copy reports its menu taps to the services' analytics.
+  act(() => root?.render(<AppServicesProvider services={testServices()}>{view}</AppServicesProvider>));
 }
 
 const until = async (check: () => boolean, what: string) => {

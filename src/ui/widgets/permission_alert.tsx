@@ -1,5 +1,5 @@
-import { showOverlay } from '../../ui/widgets/overlay';
-import { useShown } from '../../ui/widgets/use_shown';
+import { showOverlay } from './overlay';
+import { useShown } from './use_shown';
 
 function PermissionAlert({ content, close }: { content: string; close: (answer?: true) => void }) {
   const shown = useShown();

@@ -1,20 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { AppSize } from '../../ui/theme/app_size';
-import { showOverlay } from '../../ui/widgets/overlay';
-
-export interface DialogButton {
-  label: string;
-  /** Whether the button closes the dialog; a button that starts a download leaves it open. */
-  closes: boolean;
-  onPress?: () => void;
-}
-
-export interface ButtonDialogOptions {
-  /** Lines of text under the title. */
-  lines?: readonly string[];
-  /** Whether the back action and Escape close it; true unless said. */
-  dismissible?: boolean;
-}
+import type { ButtonDialogOptions, DialogButton, ProgressDialog } from '../../services/presenter';
+import { AppSize } from '../theme/app_size';
+import { showOverlay } from './overlay';
 
 /** A titled dialog of buttons, not closed by a tap outside; answers when a closing button (or back, when dismissible) ends it. */
 export function showButtonDialog(title: string, buttons: readonly DialogButton[], { lines = [], dismissible = true }: ButtonDialogOptions = {}): Promise<void> {
@@ -50,14 +37,6 @@ export function showButtonDialog(title: string, buttons: readonly DialogButton[]
     ),
     { dismissible },
   ).then(() => undefined);
-}
-
-export interface ProgressDialog {
-  /** Shows `percent` of 100. */
-  update(percent: number): void;
-  hide(): void;
-  /** Settles when the dialog is gone, hidden by the app or closed by the user. */
-  readonly closed: Promise<void>;
 }
 
 /** The download dialog "下载中..." with its progress; a tap outside closes it. */

@@ -1,15 +1,19 @@
-import '../../ui/theme/app.css';
+import '../ui/theme/app.css';
 import { afterEach, describe, expect, it } from 'vitest';
-import { webPlatformOverrideKey } from '../../platform/platform';
-import { permissions, type PermissionStatus } from '../../platform/permissions';
-import { photoPicker } from '../../platform/photo_picker';
-import { webPhotoPicker } from '../../platform/photo_picker/photo_picker_web';
-import { returnAdArming } from '../ads/return_ad_arming';
-import { waitFor } from '../../test_support/screen_harness';
-import { debugLines } from '../../ground/debug_log';
-import { PhotoManager } from './photo_manager';
-import { FakePermissionService } from '../../platform/permissions/permissions_fake';
+import { webPlatformOverrideKey } from '../platform/platform';
+import { permissions, type PermissionStatus } from '../platform/permissions';
+import { photoPicker } from '../platform/photo_picker';
+import { webPhotoPicker } from '../platform/photo_picker/photo_picker_web';
+import { ReturnAdArming } from '../services/ads/return_ad_arming';
+import { waitFor } from '../test_support/screen_harness';
+import { debugLines } from '../ground/debug_log';
+import { PhotoManager } from '../services/photo/photo_manager';
+import { shellPresenter } from './shell_presenter';
+import { FakePermissionService } from '../platform/permissions/permissions_fake';
 
+/** The photo service as the composition root makes it, with the shell's own permission dialog. */
+const returnAdArming = new ReturnAdArming();
+const photos = new PhotoManager(shellPresenter(), returnAdArming);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 const dialog = () => document.querySelector('[data-testid="permission-dialog"]');
 const tap = (label: string) => [...document.querySelectorAll<HTMLButtonElement>('.system-alert button')].find((b) => b.textContent === label)?.click();
@@ -26,7 +30,7 @@ describe('showPermissionDia', () => {
     for (const action of [undefined, () => undefined]) {
       const service = new FakePermissionService({});
       permissions.override(service);
-      PhotoManager.showPermissionDia('需要权限', action);
+      photos.showPermissionDia('需要权限', action);
       await settle();
       expect(dialog()?.textContent).toContain('需要权限');
       tap('前往设置');
@@ -39,7 +43,7 @@ describe('showPermissionDia', () => {
   it('an action with a pending result replaces the settings page; "取消" and a tap outside only close', async () => {
     const service = new FakePermissionService({}, { storage: 'granted' });
     permissions.override(service);
-    PhotoManager.showPermissionDia('需要权限', () => service.request(['storage']));
+    photos.showPermissionDia('需要权限', () => service.request(['storage']));
     await settle();
     tap('前往设置');
     await settle();
@@ -47,11 +51,11 @@ describe('showPermissionDia', () => {
     expect(service.settingsOpened).toBe(0);
 
     let ran = 0;
-    PhotoManager.showPermissionDia('需要权限', () => ran++);
+    photos.showPermissionDia('需要权限', () => ran++);
     await settle();
     tap('取消');
     await settle();
-    PhotoManager.showPermissionDia('需要权限', () => ran++);
+    photos.showPermissionDia('需要权限', () => ran++);
     await waitFor(() => dialog()?.getAttribute('data-shown') === 'true', 'the dialog on screen');
     (dialog() as HTMLElement).click();
     await settle();
@@ -70,7 +74,7 @@ describe('a failing "前往设置"', () => {
     };
     window.addEventListener('unhandledrejection', onUnhandled);
     try {
-      PhotoManager.showPermissionDia('需要权限', () => Promise.reject(new Error('settings broke')));
+      photos.showPermissionDia('需要权限', () => Promise.reject(new Error('settings broke')));
       await settle();
       tap('前往设置');
       await waitFor(() => debugLines().some((line) => line.includes('settings broke')), 'the logged failure');
@@ -93,7 +97,7 @@ describe('checkAndRequestCameraPermissions', () => {
   ])('%s', async (_name, status, answer, settingsAnswer, expected, requests, opened) => {
     const service = new FakePermissionService({ photos: status }, answer ? { photos: answer } : {}, settingsAnswer);
     permissions.override(service);
-    expect(await PhotoManager.checkAndRequestCameraPermissions('photos')).toBe(expected);
+    expect(await photos.checkAndRequestCameraPermissions('photos')).toBe(expected);
     expect(service.requests).toHaveLength(requests);
     expect(service.settingsOpened).toBe(opened);
     expect(dialog()).toBeNull();
@@ -105,7 +109,7 @@ describe('checkAndRequestCameraPermissions', () => {
   ] as const)('on iOS a request of %s is followed by the dialog naming %s, whatever the answer', async (group, word) => {
     localStorage.setItem(webPlatformOverrideKey, 'ios');
     permissions.override(new FakePermissionService({ [group]: 'unknown' }, { [group]: 'granted' }));
-    expect(await PhotoManager.checkAndRequestCameraPermissions(group)).toBe(true);
+    expect(await photos.checkAndRequestCameraPermissions(group)).toBe(true);
     await settle();
     expect(dialog()?.querySelector('.system-alert-title')?.textContent).toBe(`《墨鹭证件文档PDF》需要获取${word}权限，以便上传扫描图片`);
   });
@@ -124,7 +128,7 @@ describe('openAlbum', () => {
     for (const c of cases) {
       permissions.override(new FakePermissionService({ photos: c.status }, { photos: c.status }));
       photoPicker.override({ pickImage: c.pick, pickImages: async () => [] });
-      const answer = PhotoManager.openAlbum();
+      const answer = photos.openAlbum();
       expect(returnAdArming.needAd).toBe(false);
       expect(await answer).toBe(c.expected);
       expect(returnAdArming.needAd).toBe(true);
