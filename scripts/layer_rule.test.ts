@@ -33,7 +33,7 @@ describe('the layer rule in the lint configuration', () => {
     ['src/config/x.ts', "import { a } from '../ui/theme/colors';"],
     ['src/module/home/x.tsx', "import { a } from '../../../host/channel_host';"],
     ['src/services/account/x.ts', "import { a } from '../../test_support/account_test_support';"],
-    ['src/data/net/x.ts', "import { a } from '../../../services/dev/test_services';"],
+    ['src/data/net/x.ts', "import { a } from '../../../stand_ins/test_services';"],
   ])('refuses %s importing upwards or outside the app: %s', (file, source) => {
     const result = lintPlanted(file, `${source}\nconsole.log(a);\n`);
     expect(result.failed, result.output).toBe(true);
@@ -46,7 +46,7 @@ describe('the layer rule in the lint configuration', () => {
     ['src/services/export/x.ts', "import { a } from '../../ui/widgets/overlay';"],
     ['src/data/net/x.ts', "import { a } from '../../platform/toast';"],
     ['src/platform/x.ts', "import { a } from '../ground/debug_log';"],
-    ['src/module/home/x.test.ts', "import { a } from '../../../services/dev/test_services';"],
+    ['src/module/home/x.test.ts', "import { a } from '../../../stand_ins/test_services';"],
   ])('lets %s import downwards: %s', (file, source) => {
     const result = lintPlanted(file, `${source}\nconsole.log(a);\n`);
     expect(result.failed, result.output).toBe(false);

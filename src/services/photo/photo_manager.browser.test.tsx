@@ -8,7 +8,7 @@ import { returnAdArming } from '../ads/return_ad_arming';
 import { waitFor } from '../../test_support/screen_harness';
 import { debugLines } from '../../ground/debug_log';
 import { PhotoManager } from './photo_manager';
-import { FakePermissionService } from '../../platform/permissions/permissions_fake';
+import { FakePermissionService } from '../../test_support/permissions_fake';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 const dialog = () => document.querySelector('[data-testid="permission-dialog"]');
