@@ -10,7 +10,7 @@ const tsx = join(repo, 'node_modules', '.bin', 'tsx');
 const layerScript = join(repo, 'scripts', 'layer_rule.ts');
 const folders = ['src', 'host', 'stand_ins'];
 /** Every layer as a folder with an index, so that a planted folder import names a real folder. */
-const layerFolders = ['shell', 'module', 'services', 'ui', 'data', 'platform', 'ground', 'config'].map((layer) => `src/${layer}`);
+const layerFolders = [...['shell', 'module', 'services', 'ui', 'data', 'platform', 'ground', 'config'].map((layer) => `src/${layer}`), 'src/platform/files'];
 
 function plant(root: string, file: string, source: string) {
   mkdirSync(dirname(join(root, file)), { recursive: true });
@@ -66,7 +66,7 @@ describe('the layer rule in the lint configuration', () => {
     ['src/platform/x.ts', "import { a } from '../ground/debug_log';"],
     ['src/module/home/x.test.ts', "import { a } from '../../../stand_ins/test_services';"],
     ['src/services/export/x.ts', "const a = new Worker(new URL('./pdf_worker.ts', import.meta.url));"],
-    ['src/module/x.ts', "import { a } from '../platform';"],
+    ['src/module/x.ts', "import { a } from '../platform/files';"],
     ['host/web/x.ts', "import { a } from '../../src/platform/channels/channel_definitions';"],
     ['host/x.ts', "import { a } from '../src/ground/debug_log';"],
     ['stand_ins/x.ts', "import { a } from '../src/config/defaults';"],
