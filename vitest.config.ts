@@ -9,6 +9,8 @@ const ignored = ['node_modules/**', 'dist/**', 'android/**', 'ios/**', 'e2e/**']
 
 export default defineConfig({
   plugins: [react(), vitePackageAssets(import.meta.dirname)],
+  // The layer aliases (`#platform/…`, `#services/…`) are tsconfig.json's `paths`.
+  resolve: { tsconfigPaths: true },
   worker: { format: 'es' },
   test: {
     projects: [

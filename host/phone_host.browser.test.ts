@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { installChannelHost } from './channel_host';
-import { fakeNativeTransport } from '../src/platform/channels/native_transport_fake';
+import { fakeNativeTransport } from '../src/test_support/native_transport_fake';
 import { androidBridgeChannel } from '../src/platform/channels/method_channel';
 import { OcrResultProvide } from '../src/module/result/ocrresult_model';
 import { OcrImageEntity } from '../src/data/model/ocr/ocrimage_entity';
@@ -14,7 +14,7 @@ import { analytics } from '../src/platform/analytics';
 import { files } from '../src/platform/files';
 import { preferenceStore } from '../src/platform/preferences';
 import { secretStore } from '../src/platform/secret_store';
-import { memorySecretStore } from '../src/platform/secret_store/secret_store_memory';
+import { memorySecretStore } from '../src/test_support/secret_store_memory';
 import { bytesToBase64 } from '../src/ground/base64';
 import { waitFor } from '../src/test_support/screen_harness';
 import mixedPhoto from '../fixtures/ocr/pictures/mixed_photo.jpg?url';

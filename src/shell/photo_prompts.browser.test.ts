@@ -9,7 +9,7 @@ import { waitFor } from '../test_support/screen_harness';
 import { debugLines } from '../ground/debug_log';
 import { PhotoManager } from '../services/photo/photo_manager';
 import { shellPresenter } from './shell_presenter';
-import { FakePermissionService } from '../platform/permissions/permissions_fake';
+import { FakePermissionService } from '../test_support/permissions_fake';
 
 /** The photo service as the composition root makes it, with the shell's own permission dialog. */
 const returnAdArming = new ReturnAdArming();

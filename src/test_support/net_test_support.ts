@@ -1,6 +1,6 @@
 import { defaultSettings } from '../config/defaults';
 import { nodeFileService } from '../platform/files/files_node';
-import type { TestServices } from '../../services/dev/test_services';
+import type { TestServices } from '../../stand_ins/test_services';
 import { EnvelopeCipher } from '../data/safe/envelope_cipher';
 import { openBackendAnswer } from '../data/safe/crypto';
 import { NetUtils } from '../data/net/net_utils';

@@ -6,7 +6,7 @@ import { AdEntity } from '../../data/model/ad/ad_entity';
 import { backAction } from '../../ui/router/back_action';
 import { registerHostHandler } from '../../platform/channels/channel_transport';
 import { registerViewFactory } from '../../platform/channels/platform_views';
-import { fakeNativeTransport } from '../../platform/channels/native_transport_fake';
+import { fakeNativeTransport } from '../../test_support/native_transport_fake';
 import { settings } from '../../config/settings';
 import { runApp, unmountApp } from '../../ui/app_runner/run_app';
 import { OpenScreenAdApp, openScreenAdLimitMs } from '../../shell/open_screen_ad_app';
@@ -16,7 +16,7 @@ import { ActivityAlertDia } from '../../services/ads/activity_alert_dia';
 import { ReturnAdArming } from '../../services/ads/return_ad_arming';
 import type { AppServices } from '../../services/app_services';
 import { AdManager } from '../../services/ads/ad_manager';
-import { memoryPreferences } from '../../platform/preferences/preferences_memory';
+import { memoryPreferences } from '../../test_support/preferences_memory';
 import { QuitAlertDia } from './quit_dialog';
 import { TTBannerAd } from './tt_banner_ad';
 

@@ -15,7 +15,7 @@ import { AppServicesProvider } from '../../ui/app_services_context';
 import { testServices } from '../../test_support/screen_harness';
 import { CameraPage } from './camera';
 import { ImageSelectorPage } from './image_selector';
-import { FakeCameraService } from '../../platform/camera/camera_fake';
+import { FakeCameraService } from '../../test_support/camera_fake';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -267,7 +267,8 @@ describe('tables', () => {
     pending[0].answer({ errorCode: '0', data: JSON.stringify({ tables: [first, bytesToBase64(Uint8Array.of(9))] }) });
     await settle();
     expect(model.excelBase64String).toBe(first);
-    expect([...(await readFile(join(root, 'external', 'previewExcel.xls')))]).toEqual([0xd0, 0xcf, 0x11, 0xe0, 1]);
+    // The preview is written while the screen goes on; wait for it rather than for a fixed time.
+    await vi.waitFor(async () => expect([...(await readFile(join(root, 'external', 'previewExcel.xls')))]).toEqual([0xd0, 0xcf, 0x11, 0xe0, 1]), { timeout: 30_000 });
     const [row] = await savedRows(1);
     expect(row).toMatchObject({ isExcel: '1', excelResult: first, textResult: null });
     expect(model.textEditingController.text).toBe('');

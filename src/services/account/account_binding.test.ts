@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServices, type TestServices } from '../../../services/dev/test_services';
-import { guestOwning } from '../../../services/dev/backend/backend_client';
+import { startTestServices, type TestServices } from '../../../stand_ins/test_services';
+import { guestOwning } from '../../../stand_ins/backend/backend_client';
 import { qqConnector, type QQConnector, type QQLoginAnswer } from '../../platform/qq';
 import { weChatConnector, type WeChatAuthAnswer, type WeChatConnector } from '../../platform/wechat';
 import { ShareModel } from '../../data/model/share_entity';

@@ -1,7 +1,7 @@
 import '../../ui/theme/app.css';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _loadApp } from './splash';
-import { memoryPreferences } from '../../platform/preferences/preferences_memory';
+import { memoryPreferences } from '../../test_support/preferences_memory';
 import { webPlatformOverrideKey } from '../../platform/platform';
 import { testServices } from '../../test_support/screen_harness';
 import type { AppServices } from '../../services/app_services';

@@ -1,7 +1,7 @@
 import '../../ui/theme/app.css';
 import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { _loadApp } from './splash';
-import { memoryPreferences } from '../../platform/preferences/preferences_memory';
+import { memoryPreferences } from '../../test_support/preferences_memory';
 import { testServices } from '../../test_support/screen_harness';
 import { unmountApp } from '../../ui/app_runner/run_app';
 

@@ -1,5 +1,5 @@
-import { defaultSettings, localPorts } from '../../src/config/defaults';
-import { settingEnvName } from '../../src/config/read_settings';
+import { defaultSettings, localPorts } from '../src/config/defaults';
+import { settingEnvName } from '../src/config/read_settings';
 
 export type PortName = keyof typeof localPorts;
 export type Ports = Record<PortName, number>;

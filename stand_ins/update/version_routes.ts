@@ -5,7 +5,7 @@ import { stream } from 'hono/streaming';
 import type { Hono } from 'hono';
 import type { StandInContext, StandInEnv } from '../stand_in';
 
-const packagesDir = join(import.meta.dirname, '..', '..', '..', 'fixtures', 'update');
+const packagesDir = join(import.meta.dirname, '..', '..', 'fixtures', 'update');
 
 /** Which package the download path serves: ours, one signed by someone else, or ours cut short. */
 export type PackageKind = 'signed' | 'otherSigner' | 'truncated';

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { serve, type ServerType } from '@hono/node-server';
 import type { Hono } from 'hono';
-import { readSettings } from '../../src/config/read_settings';
+import { readSettings } from '../src/config/read_settings';
 import { resolvePorts, settingsEnvFor, type Ports } from './ports';
 import { ScenarioRegistry } from './scenarios/registry';
 import { standInServices } from './service_table';
@@ -16,7 +16,7 @@ function listen(app: Hono<StandInEnv>, port: number): Promise<ServerType> {
 }
 
 export interface DevServicesOptions {
-  /** Where the stand-ins keep their files (the back-end's SQLite); services/dev/data by default. */
+  /** Where the stand-ins keep their files (the back-end's SQLite); stand_ins/data by default. */
   dataDir?: string;
 }
 

@@ -1,5 +1,4 @@
-import { createPublicKey, generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
-import { apkContentDigest } from '../../../src/services/update/apk_digest';
+import { createHash, createPublicKey, generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
 
 /** Signs test packages with the v2 scheme (ECDSA P-256, SHA-256), as the release tooling would. */
 export interface DevSigner {
@@ -56,6 +55,24 @@ const list = (items: Uint8Array[]) => prefixed(Buffer.concat(items.map(prefixed)
 const algorithmValue = (id: number, value: Uint8Array) => Buffer.concat([uint32(id), prefixed(value)]);
 
 const ecdsaSha256 = 0x0201;
+const chunkSize = 1024 * 1024;
+
+/**
+ * The v2 content digest of an unsigned zip, written here on Node's own hashing rather than taken
+ * from the app, so that the app's verifier is checked against an independent signer: each 1 MB
+ * chunk of the entries, the central directory and the end record digested with its length, then
+ * the chunk digests digested with their count.
+ */
+function contentDigest(sections: readonly Uint8Array[]): Uint8Array {
+  const chunkDigests: Buffer[] = [];
+  for (const section of sections) {
+    for (let at = 0; at < section.length; at += chunkSize) {
+      const chunk = section.subarray(at, Math.min(section.length, at + chunkSize));
+      chunkDigests.push(createHash('sha256').update(Uint8Array.of(0xa5)).update(uint32(chunk.length)).update(chunk).digest());
+    }
+  }
+  return createHash('sha256').update(Uint8Array.of(0x5a)).update(uint32(chunkDigests.length)).update(Buffer.concat(chunkDigests)).digest();
+}
 const v2BlockId = 0x7109871a;
 
 /** `zip` with a v2 signing block inserted before its central directory: one v2 pair per signer, in order. */
@@ -63,7 +80,7 @@ export async function signApk(zip: Uint8Array, ...signers: [DevSigner, ...DevSig
   const end = zip.length - 22;
   const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
   const centralOffset = view.getUint32(end + 16, true);
-  const digest = await apkContentDigest(zip, { signingBlockOffset: centralOffset, centralDirectoryOffset: centralOffset, endRecordOffset: end }, 'SHA-256');
+  const digest = contentDigest([zip.subarray(0, centralOffset), zip.subarray(centralOffset, end), zip.subarray(end)]);
   const pairs = Buffer.concat(
     signers.map((signer) => {
       const signedData = Buffer.concat([list([algorithmValue(ecdsaSha256, digest)]), list([signer.certificate]), list([])]);
