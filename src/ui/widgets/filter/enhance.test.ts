@@ -1,0 +1,84 @@
+import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import jpeg from 'jpeg-js';
+import { fixturePath } from '../../../../fixtures/ocr/truth';
+import type { RgbaImage } from '../../../platform/image_codec';
+import { filters } from './filters';
+
+function fixture(name: string): RgbaImage {
+  const decoded = jpeg.decode(readFileSync(fixturePath(`pictures/${name}.jpg`)), { useTArray: true });
+  return { width: decoded.width, height: decoded.height, data: new Uint8ClampedArray(decoded.data.buffer) };
+}
+
+const luminance = (d: Uint8ClampedArray, i: number) => 0.299 * d[i] + 0.587 * d[i + 1] + 0.114 * d[i + 2];
+
+/** Darkest and brightest median luminance of the 40-pixel squares below `top`, where the fixtures hold bare paper. */
+function paperRange(image: RgbaImage, top: number): [number, number] {
+  const medians: number[] = [];
+  for (let by = top; by + 40 <= image.height; by += 40) {
+    for (let bx = 0; bx + 40 <= image.width; bx += 40) {
+      const values: number[] = [];
+      for (let y = by; y < by + 40; y++) for (let x = bx; x < bx + 40; x++) values.push(luminance(image.data, (y * image.width + x) * 4));
+      values.sort((a, b) => a - b);
+      medians.push(values[values.length >> 1]);
+    }
+  }
+  return [Math.min(...medians), Math.max(...medians)];
+}
+
+/** Hue in degrees (−180 to 180, red at 0) and saturation of one pixel. */
+function hueOf(d: Uint8ClampedArray, i: number): { hue: number; saturation: number } {
+  const [r, g, b] = [d[i], d[i + 1], d[i + 2]];
+  const max = Math.max(r, g, b);
+  const range = max - Math.min(r, g, b);
+  if (range === 0) return { hue: 0, saturation: 0 };
+  const sector = max === r ? (g - b) / range : max === g ? 2 + (b - r) / range : 4 + (r - g) / range;
+  return { hue: ((sector * 60 + 540) % 360) - 180, saturation: range / max };
+}
+
+const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
+const digest = (image: RgbaImage) => createHash('sha256').update(image.data).digest('hex');
+
+describe('"增强" evens out a photographed page', () => {
+  it('turns paper under a soft shadow into one even white', () => {
+    const page = fixture('shadow_notice_shadow');
+    const [darkBefore, lightBefore] = paperRange(page, 600);
+    // The fixture's shadow: paper between about 60 and 190 before.
+    expect(lightBefore - darkBefore).toBeGreaterThan(100);
+    const [dark, light] = paperRange(filters.enhance(page), 600);
+    expect(light - dark).toBeLessThan(15);
+    expect(dark).toBeGreaterThan(235);
+  });
+
+  it('keeps ink dark where the shadow falls on the text', () => {
+    const page = fixture('shadow_notice_shadow');
+    // A stroke of "门" in the sixth line, deep in the shadow.
+    const stroke = (image: RgbaImage) => Math.min(...Array.from({ length: 40 }, (_, x) => luminance(image.data, (350 * image.width + 70 + x) * 4)));
+    expect(stroke(filters.enhance(page))).toBeLessThan(80);
+  });
+
+  it('keeps a red seal red, and more saturated than in the photograph', () => {
+    const page = fixture('stamped_notice_shadow');
+    const red: number[] = [];
+    for (let i = 0; i < page.data.length; i += 4) if (page.data[i] > page.data[i + 1] + 60 && page.data[i] > page.data[i + 2] + 60) red.push(i);
+    expect(red.length).toBeGreaterThan(3000);
+    const before = red.map((i) => hueOf(page.data, i));
+    const enhanced = filters.enhance(page);
+    const after = red.map((i) => hueOf(enhanced.data, i));
+    expect(Math.abs(mean(after.map((p) => p.hue)) - mean(before.map((p) => p.hue)))).toBeLessThan(10);
+    expect(mean(after.map((p) => p.saturation))).toBeGreaterThanOrEqual(mean(before.map((p) => p.saturation)));
+  });
+
+  it('turns a picture of one flat colour white, keeping alpha', () => {
+    const data = new Uint8ClampedArray(30 * 20 * 4).map((_, i) => [120, 90, 60, 200][i % 4]);
+    const out = filters.enhance({ width: 30, height: 20, data });
+    expect(out.data.every((v, i) => v === (i % 4 === 3 ? 200 : 255))).toBe(true);
+  });
+
+  it('leaves the brightening and the black-and-white rendering as they were, pixel for pixel', () => {
+    // Digests of the two filters' output on this fixture, taken before "增强" was added.
+    expect(digest(filters.brighten(fixture('stamped_notice_shadow')))).toBe('82b2e5c7bdc5455037ba76e15a8f03c1281bdd531daf94cc7a34a80b0d5a75e7');
+    expect(digest(filters.blackWhite(fixture('stamped_notice_shadow')))).toBe('aaad7a30aa832da298009fb56d3ee57fd09ce7406a4bf2f12df4ff9ecc36b589');
+  });
+});
