@@ -15,7 +15,7 @@ function mutatedCopy(file: string, change: (text: string) => string): string {
   const skipBuilt = (path: string) => !/[/\\](build|\.gradle|public|DerivedData)([/\\]|$)/.test(path);
   for (const dir of ['android', 'ios', 'plugins']) cpSync(join(project, dir), join(root, dir), { recursive: true, filter: skipBuilt });
   for (const linked of ['node_modules', 'src', 'host']) symlinkSync(join(project, linked), join(root, linked));
-  for (const file of ['package.json', 'capacitor.config.ts']) cpSync(join(project, file), join(root, file));
+  for (const copied of ['package.json', 'capacitor.config.ts']) cpSync(join(project, copied), join(root, copied));
   const path = join(root, file);
   const before = readFileSync(path, 'utf8');
   const after = change(before);
