@@ -3,12 +3,21 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import jpeg from 'jpeg-js';
 import { fixturePath } from '../../../../fixtures/ocr/truth';
+import { decodePng } from '../../../../host/web/ocr/png_decoder';
 import type { RgbaImage } from '../../../platform/image_codec';
 import { filters } from './filters';
 
 function fixture(name: string): RgbaImage {
   const decoded = jpeg.decode(readFileSync(fixturePath(`pictures/${name}.jpg`)), { useTArray: true });
   return { width: decoded.width, height: decoded.height, data: new Uint8ClampedArray(decoded.data.buffer) };
+}
+
+/** Where the seal's red ink lies on the page as printed (the photograph has the same geometry). */
+function sealPixels(): number[] {
+  const printed = decodePng(readFileSync(fixturePath('pictures/stamped_notice_clean.png')));
+  const red: number[] = [];
+  for (let i = 0; i < printed.data.length; i += 4) if (printed.data[i] > 150 && printed.data[i + 1] < 100 && printed.data[i + 2] < 100) red.push(i);
+  return red;
 }
 
 const luminance = (d: Uint8ClampedArray, i: number) => 0.299 * d[i] + 0.587 * d[i + 1] + 0.114 * d[i + 2];
@@ -44,11 +53,11 @@ describe('"增强" evens out a photographed page', () => {
   it('turns paper under a soft shadow into one even white', () => {
     const page = fixture('shadow_notice_shadow');
     const [darkBefore, lightBefore] = paperRange(page, 600);
-    // The fixture's shadow: paper between about 60 and 190 before.
-    expect(lightBefore - darkBefore).toBeGreaterThan(100);
+    // The fixture's shadow: bare paper between about 30 and 210 as photographed.
+    expect(lightBefore - darkBefore).toBeGreaterThan(150);
     const [dark, light] = paperRange(filters.enhance(page), 600);
-    expect(light - dark).toBeLessThan(15);
-    expect(dark).toBeGreaterThan(235);
+    expect(light - dark).toBeLessThan(10);
+    expect(dark).toBeGreaterThan(240);
   });
 
   it('keeps ink dark where the shadow falls on the text', () => {
@@ -58,10 +67,9 @@ describe('"增强" evens out a photographed page', () => {
     expect(stroke(filters.enhance(page))).toBeLessThan(80);
   });
 
-  it('keeps a red seal red, and more saturated than in the photograph', () => {
+  it('keeps a red seal in the shadow red, and more saturated than in the photograph', () => {
     const page = fixture('stamped_notice_shadow');
-    const red: number[] = [];
-    for (let i = 0; i < page.data.length; i += 4) if (page.data[i] > page.data[i + 1] + 60 && page.data[i] > page.data[i + 2] + 60) red.push(i);
+    const red = sealPixels();
     expect(red.length).toBeGreaterThan(3000);
     const before = red.map((i) => hueOf(page.data, i));
     const enhanced = filters.enhance(page);
@@ -78,7 +86,7 @@ describe('"增强" evens out a photographed page', () => {
 
   it('leaves the brightening and the black-and-white rendering as they were, pixel for pixel', () => {
     // Digests of the two filters' output on this fixture, taken before "增强" was added.
-    expect(digest(filters.brighten(fixture('stamped_notice_shadow')))).toBe('82b2e5c7bdc5455037ba76e15a8f03c1281bdd531daf94cc7a34a80b0d5a75e7');
-    expect(digest(filters.blackWhite(fixture('stamped_notice_shadow')))).toBe('aaad7a30aa832da298009fb56d3ee57fd09ce7406a4bf2f12df4ff9ecc36b589');
+    expect(digest(filters.brighten(fixture('zh_paragraph_photo')))).toBe('8accd64cad326c04ef0892fe35462c21363e1d3325d57555eb88236b70cdc6b1');
+    expect(digest(filters.blackWhite(fixture('zh_paragraph_photo')))).toBe('ccdaf0a2b7997f1d02780e22f925d3d843eba1ccd4d210b945475e5eeba78a08');
   });
 });

@@ -9,22 +9,31 @@ import type { RgbaImage } from '../../../platform/image_codec';
 
 /** Grid cells across the picture's short side: coarse enough that a cell always holds some paper. */
 const cellsAcrossShortSide = 80;
-/** Ink's share of the paper's light that ends black, and the share from which it ends white. */
-const blackShare = 0.25;
+/** Ink's share of the paper's light that ends black, and the share from which paper ends white. */
+const blackShare = 0.12;
 const whiteShare = 0.9;
-/** Strength of the sharpening: how far a pixel is pushed away from the mean of its four neighbours. */
-const sharpening = 0.5;
+/**
+ * The sensor's noise, in channel levels: under a dark shadow it is a larger share of the paper's
+ * light, so there the white point comes down by this much over the paper's level, lest the
+ * shadow turn into speckles.
+ */
+const noiseLevel = 16;
+/** The sharpening pushes a pixel 4 × 2^-shift of its difference from its neighbours' mean further away. */
+const sharpeningShift = 4;
+/** Differences from the four neighbours (times four) below this are left alone. */
+const noiseDifference = 64;
 
 /**
  * Output for each pair (paper level, pixel level) of one channel: the pixel's share of the paper
- * stretched between the black and the white share. Built once, so no division runs per pixel.
+ * stretched between the black share and the white point. Built once, so no division runs per pixel.
  */
 const levels = (() => {
   const table = new Uint8Array(256 * 256);
   for (let paper = 0; paper < 256; paper++) {
+    const white = Math.max(blackShare + 0.3, Math.min(whiteShare, 1 - noiseLevel / Math.max(paper, 1)));
     for (let value = 0; value < 256; value++) {
       const share = value / Math.max(paper, 1);
-      const t = (share - blackShare) / (whiteShare - blackShare);
+      const t = (share - blackShare) / (white - blackShare);
       table[paper * 256 + value] = t <= 0 ? 0 : t >= 1 ? 255 : Math.round(t * 255);
     }
   }
@@ -50,6 +59,7 @@ function brightestPerCell(image: RgbaImage, cell: number): PaperGrid {
   const best = new Int32Array(columns * rows).fill(-1);
   const rgb = new Float32Array(columns * rows * 3);
   const rowBytes = width * 4;
+  const cellOfColumn = Int32Array.from({ length: width }, (_, x) => Math.floor(x / cell));
   for (let y = 0; y < height; y += 2) {
     const gridRow = Math.floor(y / cell) * columns;
     const down = y + 1 < height ? rowBytes : 0;
@@ -58,7 +68,7 @@ function brightestPerCell(image: RgbaImage, cell: number): PaperGrid {
       const r = data[i] + data[i + side] + data[i + down] + data[i + down + side];
       const g = data[i + 1] + data[i + side + 1] + data[i + down + 1] + data[i + down + side + 1];
       const b = data[i + 2] + data[i + side + 2] + data[i + down + 2] + data[i + down + side + 2];
-      const at = gridRow + Math.floor(x / cell);
+      const at = gridRow + cellOfColumn[x];
       if (r + g + b > best[at]) {
         best[at] = r + g + b;
         rgb[at * 3] = r / 4;
@@ -70,24 +80,23 @@ function brightestPerCell(image: RgbaImage, cell: number): PaperGrid {
   return { columns, rows, cell, rgb };
 }
 
-/** Each cell replaced by its brightest neighbour (3 × 3): a cell filled with ink takes the paper next to it. */
-function brightenFromNeighbours(grid: PaperGrid): PaperGrid {
+/**
+ * Each cell replaced by the brightest (`pick` 1) or the darkest (`pick` -1) of its 3 × 3
+ * neighbourhood, by the sum of its channels.
+ */
+function neighbourhood(grid: PaperGrid, pick: 1 | -1): PaperGrid {
   const { columns, rows, rgb } = grid;
   const out = new Float32Array(rgb.length);
   for (let r = 0; r < rows; r++) {
     for (let c = 0; c < columns; c++) {
-      let best = -1;
+      let best = -Infinity;
       let from = 0;
-      for (let dr = -1; dr <= 1; dr++) {
-        const rr = r + dr;
-        if (rr < 0 || rr >= rows) continue;
-        for (let dc = -1; dc <= 1; dc++) {
-          const cc = c + dc;
-          if (cc < 0 || cc >= columns) continue;
+      for (let rr = Math.max(0, r - 1); rr <= Math.min(rows - 1, r + 1); rr++) {
+        for (let cc = Math.max(0, c - 1); cc <= Math.min(columns - 1, c + 1); cc++) {
           const g = (rr * columns + cc) * 3;
-          const sum = rgb[g] + rgb[g + 1] + rgb[g + 2];
-          if (sum > best) {
-            best = sum;
+          const score = pick * (rgb[g] + rgb[g + 1] + rgb[g + 2]);
+          if (score > best) {
+            best = score;
             from = g;
           }
         }
@@ -101,69 +110,76 @@ function brightenFromNeighbours(grid: PaperGrid): PaperGrid {
   return { ...grid, rgb: out };
 }
 
-/** A 3 × 3 mean over the grid (edges repeated), so the light changes smoothly from cell to cell. */
-function smooth(grid: PaperGrid): PaperGrid {
-  const { columns, rows, rgb } = grid;
-  const out = new Float32Array(rgb.length);
-  for (let r = 0; r < rows; r++) {
-    for (let c = 0; c < columns; c++) {
-      for (let k = 0; k < 3; k++) {
-        let sum = 0;
-        for (let dr = -1; dr <= 1; dr++) {
-          const rr = Math.min(rows - 1, Math.max(0, r + dr));
-          for (let dc = -1; dc <= 1; dc++) sum += rgb[(rr * columns + Math.min(columns - 1, Math.max(0, c + dc))) * 3 + k];
-        }
-        out[(r * columns + c) * 3 + k] = sum / 9;
-      }
-    }
-  }
-  return { ...grid, rgb: out };
+/**
+ * The paper's light: a closing of the brightest blocks (brightest neighbour, then darkest), so a
+ * cell filled with ink takes the paper around it while a large dark area (the desk beside the
+ * page, a photograph on it) keeps its own level and its edge stays where it is.
+ */
+function paperLight(image: RgbaImage, cell: number): PaperGrid {
+  return neighbourhood(neighbourhood(brightestPerCell(image, cell), 1), -1);
 }
 
-/** For each pixel along one axis: the two grid cells around it and the weight of the second. */
-function interpolation(length: number, cells: number, cell: number) {
-  const first = new Int32Array(length);
-  const second = new Int32Array(length);
-  const weight = new Float32Array(length);
-  for (let p = 0; p < length; p++) {
-    const at = Math.min(cells - 1, Math.max(0, (p + 0.5) / cell - 0.5));
-    first[p] = Math.floor(at);
-    second[p] = Math.min(cells - 1, first[p] + 1);
-    weight[p] = at - first[p];
-  }
-  return { first, second, weight };
-}
-
-/** Every pixel's channels through `levels` against the paper, interpolated bilinearly from the grid. */
+/**
+ * Every pixel's channels through `levels` against the paper, interpolated bilinearly from the
+ * grid's cell centres (held flat beyond the outer ones). Along a row the paper changes by a fixed
+ * step between two centres, so each pixel costs three additions and three look-ups.
+ */
 function divideOutPaper(image: RgbaImage, grid: PaperGrid): void {
   const { width, height, data } = image;
   const { columns, rows, cell, rgb } = grid;
-  const across = interpolation(width, columns, cell);
-  const down = interpolation(height, rows, cell);
+  const centre = (index: number) => (index + 0.5) * cell - 0.5;
   const paperRow = new Float32Array(columns * 3);
   for (let y = 0; y < height; y++) {
-    const top = down.first[y] * columns * 3;
-    const bottom = down.second[y] * columns * 3;
-    const wy = down.weight[y];
+    const at = Math.min(rows - 1, Math.max(0, (y + 0.5) / cell - 0.5));
+    const top = Math.floor(at) * columns * 3;
+    const bottom = Math.min(rows - 1, Math.floor(at) + 1) * columns * 3;
+    const wy = at - Math.floor(at);
     for (let g = 0; g < columns * 3; g++) paperRow[g] = rgb[top + g] + (rgb[bottom + g] - rgb[top + g]) * wy;
-    for (let x = 0, i = y * width * 4; x < width; x++, i += 4) {
-      const left = across.first[x] * 3;
-      const right = across.second[x] * 3;
-      const wx = across.weight[x];
-      for (let k = 0; k < 3; k++) {
-        const paper = paperRow[left + k] + (paperRow[right + k] - paperRow[left + k]) * wx;
-        data[i + k] = levels[((paper + 0.5) | 0) * 256 + data[i + k]];
+    let i = y * width * 4;
+    // Segment c runs from the centre of cell c to that of cell c + 1; the first and last are flat.
+    for (let c = -1; c < columns; c++) {
+      const start = c < 0 ? 0 : Math.max(0, Math.ceil(centre(c)));
+      const end = c + 1 >= columns ? width : Math.min(width, Math.ceil(centre(c + 1)));
+      if (end <= start) continue;
+      const from = Math.max(c, 0) * 3;
+      const to = Math.min(c + 1, columns - 1) * 3;
+      const flat = c < 0 || c + 1 >= columns;
+      const offset = flat ? 0 : (start - centre(c)) / cell;
+      const steps = flat ? 0 : 1 / cell;
+      let r = paperRow[from] + (paperRow[to] - paperRow[from]) * offset;
+      let g = paperRow[from + 1] + (paperRow[to + 1] - paperRow[from + 1]) * offset;
+      let b = paperRow[from + 2] + (paperRow[to + 2] - paperRow[from + 2]) * offset;
+      const dr = (paperRow[to] - paperRow[from]) * steps;
+      const dg = (paperRow[to + 1] - paperRow[from + 1]) * steps;
+      const db = (paperRow[to + 2] - paperRow[from + 2]) * steps;
+      for (let x = start; x < end; x++, i += 4) {
+        data[i] = levels[(((r + 0.5) | 0) << 8) | data[i]];
+        data[i + 1] = levels[(((g + 0.5) | 0) << 8) | data[i + 1]];
+        data[i + 2] = levels[(((b + 0.5) | 0) << 8) | data[i + 2]];
+        r += dr;
+        g += dg;
+        b += db;
       }
     }
   }
 }
 
-/** Light unsharp masking against the four neighbours (edges repeated), row by row over two row copies. */
+/** The red, green and blue bytes of a pixel read as one 32-bit word (alpha masked off). */
+const colourBits = 0x00ffffff;
+
+/**
+ * Light unsharp masking against the four neighbours (edges repeated): each channel pushed a
+ * fraction of its difference from them further away, row by row over two row copies. A white
+ * pixel among white neighbours, the most of a page, is passed over in one comparison of words.
+ */
 function sharpen(image: RgbaImage): void {
   const { width, height, data } = image;
   const rowBytes = width * 4;
   let above = data.slice(0, rowBytes);
   let current = new Uint8ClampedArray(rowBytes);
+  let above32 = new Uint32Array(above.buffer);
+  let current32 = new Uint32Array(current.buffer);
+  const whole32 = data.byteOffset % 4 === 0 ? new Uint32Array(data.buffer, data.byteOffset, data.length >> 2) : undefined;
   for (let y = 0; y < height; y++) {
     const start = y * rowBytes;
     current.set(data.subarray(start, start + rowBytes));
@@ -171,21 +187,25 @@ function sharpen(image: RgbaImage): void {
     for (let x = 0, i = 0; x < width; x++, i += 4) {
       const left = x > 0 ? i - 4 : i;
       const right = x + 1 < width ? i + 4 : i;
+      if (whole32 && (current32[x] & above32[x] & whole32[(below >> 2) + x] & current32[left >> 2] & current32[right >> 2] & colourBits) === colourBits) continue;
       for (let k = 0; k < 3; k++) {
         const v = current[i + k];
-        const neighbours = (above[i + k] + data[below + i + k] + current[left + k] + current[right + k]) * 0.25;
-        const out = v + (v - neighbours) * sharpening;
-        data[start + i + k] = out < 0 ? 0 : out > 255 ? 255 : out;
+        const difference = 4 * v - (above[i + k] + data[below + i + k] + current[left + k] + current[right + k]);
+        // Small differences are the sensor's noise, which sharpening would only make grainier.
+        if (difference < noiseDifference && difference > -noiseDifference) continue;
+        // The array clamps to 0–255 itself.
+        data[start + i + k] = v + (difference >> sharpeningShift);
       }
     }
     [above, current] = [current, above];
+    [above32, current32] = [current32, above32];
   }
 }
 
 /** The page evened out and sharpened, in place; alpha is kept. */
 export function enhance(image: RgbaImage): RgbaImage {
   const cell = Math.max(4, Math.round(Math.min(image.width, image.height) / cellsAcrossShortSide));
-  divideOutPaper(image, smooth(smooth(brightenFromNeighbours(brightestPerCell(image, cell)))));
+  divideOutPaper(image, paperLight(image, cell));
   sharpen(image);
   return image;
 }

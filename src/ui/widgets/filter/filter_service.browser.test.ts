@@ -3,6 +3,7 @@ import { decodeImage, encodeImage } from '../../../platform/image_codec/image_co
 import { capturePng, filterPictures } from './filter_service';
 import { captureLayout } from './watermark_layout';
 import stampedPhoto from '../../../../fixtures/ocr/pictures/stamped_notice_shadow.jpg?url';
+import paragraphPhoto from '../../../../fixtures/ocr/pictures/zh_paragraph_photo.jpg?url';
 
 const sha256 = async (bytes: Uint8Array) =>
   Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>)), (b) => b.toString(16).padStart(2, '0')).join('');
@@ -45,11 +46,11 @@ describe('filters in the Worker, through the codec', () => {
   });
 
   it('gives the same bytes from "增亮" and "黑白" as before "增强" was added', async () => {
-    const photo = new Uint8Array(await (await fetch(stampedPhoto)).arrayBuffer());
+    const photo = new Uint8Array(await (await fetch(paragraphPhoto)).arrayBuffer());
     const [brightened, lined] = await Promise.all([filterPictures('brighten', [photo]), filterPictures('blackWhite', [photo])]);
     // Digests of the Worker's JPEGs taken before "增强" was added, in the same browser.
-    expect(await sha256(brightened[0])).toBe('bebc1bec172923d6ecccb8b0741fa02634124beeb89846b660711a5e033cefa7');
-    expect(await sha256(lined[0])).toBe('9b0ffd0c02306551388064134f606c7977f1058122b892fe5f688e417cdcc50a');
+    expect(await sha256(brightened[0])).toBe('a6b749d23bbc4be7c2e595540e8acae080d9dcd490e244c1c8a80fa60c735b24');
+    expect(await sha256(lined[0])).toBe('2ecca76d73bb3725a05058643cd139936d06c86cd9da106e63c4b63f26e7eff1');
   });
 
   it('evens out a shadowed page in the Worker: white paper where the shadow was, the seal still red', async () => {
