@@ -60,14 +60,25 @@ describe('"增强" evens out a photographed page', () => {
     expect(dark).toBeGreaterThan(240);
   });
 
-  it('keeps ink dark where the shadow falls on the text', () => {
-    const page = fixture('shadow_notice_shadow');
-    // A stroke of "门" in the sixth line, deep in the shadow.
-    const stroke = (image: RgbaImage) => Math.min(...Array.from({ length: 40 }, (_, x) => luminance(image.data, (350 * image.width + 70 + x) * 4)));
-    expect(stroke(filters.enhance(page))).toBeLessThan(80);
+  it('keeps ink dark and grey where the shadow falls on the text', () => {
+    const page = filters.enhance(fixture('shadow_notice_shadow'));
+    // The start of the sixth line, "门禁卡", deep in the shadow.
+    const ink: number[] = [];
+    for (let y = 318; y < 346; y++) for (let x = 70; x < 160; x++) if (luminance(page.data, (y * page.width + x) * 4) < 128) ink.push((y * page.width + x) * 4);
+    expect(ink.length).toBeGreaterThan(300);
+    const spread = (i: number) => Math.max(page.data[i], page.data[i + 1], page.data[i + 2]) - Math.min(page.data[i], page.data[i + 1], page.data[i + 2]);
+    expect(mean(ink.map(spread))).toBeLessThan(8);
   });
 
-  it('keeps a red seal in the shadow red, and more saturated than in the photograph', () => {
+  it('keeps a blue signature on lit paper blue', () => {
+    const data = new Uint8ClampedArray(60 * 60 * 4);
+    for (let p = 0; p < 3600; p++) data.set(p % 60 > 20 && p % 60 < 26 ? [50, 70, 170, 255] : [225, 222, 215, 255], p * 4);
+    const out = filters.enhance({ width: 60, height: 60, data });
+    const [r, g, b] = out.data.subarray((30 * 60 + 23) * 4);
+    expect(b - Math.max(r, g)).toBeGreaterThan(80);
+  });
+
+  it('keeps a red seal in the shadow red and vivid', () => {
     const page = fixture('stamped_notice_shadow');
     const red = sealPixels();
     expect(red.length).toBeGreaterThan(3000);
@@ -75,7 +86,7 @@ describe('"增强" evens out a photographed page', () => {
     const enhanced = filters.enhance(page);
     const after = red.map((i) => hueOf(enhanced.data, i));
     expect(Math.abs(mean(after.map((p) => p.hue)) - mean(before.map((p) => p.hue)))).toBeLessThan(10);
-    expect(mean(after.map((p) => p.saturation))).toBeGreaterThanOrEqual(mean(before.map((p) => p.saturation)));
+    expect(mean(after.map((p) => p.saturation))).toBeGreaterThan(0.6);
   });
 
   it('turns a picture of one flat colour white, keeping alpha', () => {

@@ -27,10 +27,12 @@ const noiseDifference = 64;
  * Output for each pair (paper level, pixel level) of one channel: the pixel's share of the paper
  * stretched between the black share and the white point. Built once, so no division runs per pixel.
  */
+const whitePoint = (paper: number) => Math.max(blackShare + 0.3, Math.min(whiteShare, 1 - noiseLevel / Math.max(paper, 1)));
+
 const levels = (() => {
   const table = new Uint8Array(256 * 256);
   for (let paper = 0; paper < 256; paper++) {
-    const white = Math.max(blackShare + 0.3, Math.min(whiteShare, 1 - noiseLevel / Math.max(paper, 1)));
+    const white = whitePoint(paper);
     for (let value = 0; value < 256; value++) {
       const share = value / Math.max(paper, 1);
       const t = (share - blackShare) / (white - blackShare);
@@ -39,6 +41,15 @@ const levels = (() => {
   }
   return table;
 })();
+
+/**
+ * For each paper level, how far apart a pixel's channels may end and still be taken for grey ink
+ * tinted by noise (twice the noise, as stretched): under a shadow, ink would otherwise come out in
+ * speckled colours, while a seal or a blue signature on lit paper lies well beyond it.
+ */
+const greySpread = Uint8Array.from({ length: 256 }, (_, paper) =>
+  Math.min(160, Math.round(((2 * noiseLevel) / Math.max(paper, 1)) * (255 / (whitePoint(paper) - blackShare)))),
+);
 
 interface PaperGrid {
   columns: number;
@@ -153,9 +164,21 @@ function divideOutPaper(image: RgbaImage, grid: PaperGrid): void {
       const dg = (paperRow[to + 1] - paperRow[from + 1]) * steps;
       const db = (paperRow[to + 2] - paperRow[from + 2]) * steps;
       for (let x = start; x < end; x++, i += 4) {
-        data[i] = levels[(((r + 0.5) | 0) << 8) | data[i]];
-        data[i + 1] = levels[(((g + 0.5) | 0) << 8) | data[i + 1]];
-        data[i + 2] = levels[(((b + 0.5) | 0) << 8) | data[i + 2]];
+        const green = (g + 0.5) | 0;
+        const red = levels[(((r + 0.5) | 0) << 8) | data[i]];
+        const greenOut = levels[(green << 8) | data[i + 1]];
+        const blue = levels[(((b + 0.5) | 0) << 8) | data[i + 2]];
+        const spread = Math.max(red, greenOut, blue) - Math.min(red, greenOut, blue);
+        if (spread !== 0 && spread < greySpread[green]) {
+          const grey = ((red + greenOut + blue) * 21846) >> 16;
+          data[i] = grey;
+          data[i + 1] = grey;
+          data[i + 2] = grey;
+        } else {
+          data[i] = red;
+          data[i + 1] = greenOut;
+          data[i + 2] = blue;
+        }
         r += dr;
         g += dg;
         b += db;
