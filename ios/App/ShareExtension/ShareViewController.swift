@@ -35,11 +35,13 @@ class ShareViewController: UIViewController {
         finish()
     }
 
-    /// One attachment as a file of the app group, named as the sender named it; nil when it is neither picture nor PDF.
+    /// One attachment as a file of the app group, named as the sender named it; nil when it is no file.
+    /// A file that is neither picture nor PDF is passed on all the same, so the app names it as not taken.
     private func copy(_ provider: NSItemProvider, into folder: URL) async -> [String: String]? {
-        guard let type = accepted.first(where: { provider.hasItemConformingToTypeIdentifier($0.identifier) }) else { return nil }
+        let picked = accepted.first(where: { provider.hasItemConformingToTypeIdentifier($0.identifier) })?.identifier
+        guard let identifier = picked ?? provider.registeredTypeIdentifiers.first else { return nil }
         return await withCheckedContinuation { continuation in
-            _ = provider.loadFileRepresentation(forTypeIdentifier: type.identifier) { url, _ in
+            _ = provider.loadFileRepresentation(forTypeIdentifier: identifier) { url, _ in
                 guard let url else {
                     continuation.resume(returning: nil)
                     return
@@ -48,7 +50,7 @@ class ShareViewController: UIViewController {
                 let target = folder.appendingPathComponent("\(UUID().uuidString)-\(url.lastPathComponent)")
                 do {
                     try FileManager.default.copyItem(at: url, to: target)
-                    let mimeType = UTType(filenameExtension: url.pathExtension)?.preferredMIMEType ?? type.preferredMIMEType ?? "application/octet-stream"
+                    let mimeType = UTType(filenameExtension: url.pathExtension)?.preferredMIMEType ?? UTType(identifier)?.preferredMIMEType ?? "application/octet-stream"
                     continuation.resume(returning: ["uri": target.absoluteString, "name": name, "mimeType": mimeType])
                 } catch {
                     continuation.resume(returning: nil)
