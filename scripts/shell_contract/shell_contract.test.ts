@@ -1,7 +1,7 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { defaultSettings, type Settings } from '../../src/config/defaults';
 import { shellContractProblems } from './shell_contract';
 
@@ -29,8 +29,9 @@ const manifest = 'android/app/src/main/AndroidManifest.xml';
 const infoPlist = 'ios/App/App/Info.plist';
 const xcodeProject = 'ios/App/App.xcodeproj/project.pbxproj';
 
-afterAll(() => {
-  for (const root of copies) rmSync(root, { recursive: true, force: true });
+// Each copy goes as soon as its case is done, so no one clean-up has to remove them all at once.
+afterEach(() => {
+  for (const root of copies.splice(0)) rmSync(root, { recursive: true, force: true });
 });
 
 describe('the phone shells hold what the app and its plug-ins require', () => {
