@@ -10,6 +10,8 @@ const config: CapacitorConfig = {
     // capacitor://) origin could not reach plain-HTTP services, and services without CORS answer a
     // phone as they answer a server.
     CapacitorHttp: { enabled: true },
+    // The app group the share extension leaves shared files in (ios/App/ShareExtension).
+    CapacitorShareTarget: { appGroupId: 'group.com.tolvane.ocr' },
     // The analytics SDK's app key and the ad SDK's app id; without one (or without the SDK) the
     // host starts no SDK.
     TolvaneHost: { umengAppKey: process.env.TOLVANE_UMENG_APP_KEY ?? '', adAppId: process.env.TOLVANE_AD_APP_ID ?? '' },

@@ -4,6 +4,7 @@ import { androidProblems } from './android_rules';
 import { iosProblems } from './ios_rules';
 import { implementedNames, pluginNamesCalled, syncedPackageDirs } from './plugin_names';
 import { readText } from './shell_files';
+import { shareTargetProblems } from './share_target_rules';
 import { shellExpectations } from './shell_expectations';
 import { vendorSdkProblems } from './vendor_sdk_rules';
 
@@ -42,5 +43,5 @@ export function shellContractProblems(root: string, settings: Settings): string[
     }
   }
   const expected = shellExpectations(settings);
-  return [...problems, ...androidProblems(shellRoot, synced.android, expected), ...iosProblems(shellRoot, expected), ...vendorSdkProblems(shellRoot)];
+  return [...problems, ...androidProblems(shellRoot, synced.android, expected), ...iosProblems(shellRoot, expected), ...shareTargetProblems(shellRoot, expected), ...vendorSdkProblems(shellRoot)];
 }

@@ -9,6 +9,8 @@ import type { WorkboxPlugin } from 'workbox-core/types';
 import { withIsolationHeaders } from './isolation_headers';
 import { skipWaitingMessage } from './service_worker_messages';
 import { pdfFontCache } from '../../platform/web_app/app_file_caches';
+import { shareTargetAction } from '../../platform/web_app/share_target';
+import { receiveShare } from './share_target_route';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
 declare const __SW_ISOLATION__: boolean;
@@ -24,6 +26,13 @@ registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
 registerRoute(
   ({ url, sameOrigin }) => sameOrigin && /\/assets\/[^/]+\.ttf$/.test(url.pathname),
   new CacheFirst({ cacheName: pdfFontCache, plugins: isolating }),
+);
+
+// Files shared from other apps arrive as a form; they are kept here, so sharing works offline too.
+registerRoute(
+  ({ url, sameOrigin }) => sameOrigin && url.href === new URL(shareTargetAction, self.registration.scope).href,
+  ({ request }) => receiveShare(request, self.registration.scope),
+  'POST',
 );
 
 self.addEventListener('message', (event) => {

@@ -28,6 +28,7 @@ export const filterMenu = [
   { icon: R.assetsImgIconYuantu, selectedIcon: R.assetsImgIconYuantuPre, label: '原图' },
   { icon: R.assetsImgIconZengliang, selectedIcon: R.assetsImgIconZengliangPre, label: '增亮' },
   { icon: R.assetsImgIconHeibai, selectedIcon: R.assetsImgIconHeibaiPre, label: '黑白' },
+  { icon: R.assetsImgIconZengqiang, selectedIcon: R.assetsImgIconZengqiangPre, label: '增强' },
   { icon: R.assetsImgIconShuiyin, selectedIcon: R.assetsImgIconShuiyinPre, label: '水印' },
 ] as const;
 

@@ -4,8 +4,8 @@ import { capturePng, filterPictures } from './filter_service';
 import type { FilterKind } from './filters';
 import type { CaptureLayout } from './watermark_layout';
 
-export const watermarkIndex = 3;
-const filterOf: Readonly<Record<number, FilterKind>> = { 1: 'brighten', 2: 'blackWhite' };
+export const watermarkIndex = 4;
+const filterOf: Readonly<Record<number, FilterKind>> = { 1: 'brighten', 2: 'blackWhite', 3: 'enhance' };
 
 /**
  * What the picture tab shows, kept by the screen's model so that it outlives the tab: the menu
