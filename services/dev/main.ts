@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { serve, type ServerType } from '@hono/node-server';
 import type { Hono } from 'hono';
 import { readSettings } from '../../src/config/read_settings';
-import { resolvePorts, settingsEnvFor, type Ports } from './ports';
+import { resolvePorts, servicesSpan, settingsEnvFor, type Ports } from './ports';
 import { ScenarioRegistry } from './scenarios/registry';
 import { standInServices } from './service_table';
 import type { StandInContext, StandInEnv } from './stand_in';
@@ -68,7 +68,7 @@ const invokedDirectly = process.argv[1] && import.meta.url.endsWith(process.argv
 if (invokedDirectly) {
   const ports = resolvePorts();
   const stop = await startDevServices(ports);
-  console.log(`local services on http://127.0.0.1:${ports.backend}/ … http://127.0.0.1:${ports.webPages}/`);
+  console.log(`local services on ${servicesSpan(ports)}`);
   const shutdown = () => void stop().then(() => process.exit(0));
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);
