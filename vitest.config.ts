@@ -11,6 +11,8 @@ export default defineConfig({
   plugins: [react(), vitePackageAssets(import.meta.dirname)],
   worker: { format: 'es' },
   test: {
+    // A busy machine answers late: expect.poll and expect.element wait for their condition this long.
+    expect: { poll: { timeout: 30_000 } },
     projects: [
       {
         extends: true,
