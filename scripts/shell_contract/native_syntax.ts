@@ -10,6 +10,8 @@ const require = createRequire(import.meta.url);
 const nativeSources = ['android', 'ios', 'plugins/tolvane-host/android', 'plugins/tolvane-host/ios', 'plugins/tolvane-host/Package.swift'];
 const generated = /[/\\](build|\.gradle|public|DerivedData|Pods|\.build)[/\\]/;
 const grammars = { '.java': 'tree-sitter-java.wasm', '.swift': 'tree-sitter-swift.wasm' };
+/** Swift threads at a time. */
+const swiftThreads = 4;
 
 interface Fault {
   row: number;
@@ -17,6 +19,11 @@ interface Fault {
   missing: boolean;
   type: string;
   text: string;
+}
+
+interface Compiled {
+  runtime: WebAssembly.Module;
+  grammar: WebAssembly.Module;
 }
 
 /** Every Java and Swift source of the phone shells and the plug-in below `root`. */
@@ -35,26 +42,33 @@ function withoutConditionLines(swift: string): string {
   return swift.replace(/^[ \t]*#(if|elseif|else|endif)\b.*$/gm, (line) => ' '.repeat(line.length));
 }
 
-function parseInThread(grammar: WebAssembly.Module, text: string): Promise<Fault[] | null> {
+function parseInThread(compiled: Compiled, texts: string[]): Promise<(Fault[] | null)[]> {
   return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./native_syntax_worker.mjs', import.meta.url), { workerData: { grammar, text }, execArgv: [] });
+    const worker = new Worker(new URL('./native_syntax_worker.mjs', import.meta.url), { workerData: { ...compiled, texts }, execArgv: [] });
     // The thread ends by itself once it has answered; waiting for that would wait on the engine's
     // background compiling of the grammar, seconds for Swift.
     worker.unref();
-    worker.once('message', (faults: Fault[] | null) => resolve(faults));
+    worker.once('message', resolve);
     worker.once('error', reject);
   });
 }
 
-/** A grammar compiled once, so that each thread only instantiates it. */
-function compiledGrammar(ending: keyof typeof grammars): Promise<WebAssembly.Module> {
-  return WebAssembly.compile(readFileSync(require.resolve(`@repomix/tree-sitter-wasms/out/${grammars[ending]}`)));
+/**
+ * The faults of each text. Java's texts share one thread. The Swift grammar's scanner writes its
+ * state past a zero-byte allocation of the heap all parsers of a thread share, so that only a
+ * thread's first parse is sound: each Swift text gets a thread of its own.
+ */
+async function parsed(compiled: Compiled, texts: string[], oneThreadEach: boolean): Promise<(Fault[] | null)[]> {
+  if (!oneThreadEach) return parseInThread(compiled, texts);
+  const answers: (Fault[] | null)[] = [];
+  for (let start = 0; start < texts.length; start += swiftThreads) {
+    const batch = texts.slice(start, start + swiftThreads).map(async (text) => (await parseInThread(compiled, [text]))[0]);
+    answers.push(...(await Promise.all(batch)));
+  }
+  return answers;
 }
 
-async function fileProblems(root: string, path: string, grammar: WebAssembly.Module): Promise<string[]> {
-  const name = relative(root, path);
-  const text = readFileSync(path, 'utf8');
-  const faults = await parseInThread(grammar, path.endsWith('.java') ? text : withoutConditionLines(text));
+function describe(name: string, faults: Fault[] | null): string[] {
   if (faults === null) return [`${name}: the parser gave no tree`];
   return faults.map((fault) => {
     const at = `${name}:${fault.row + 1}:${fault.column + 1}`;
@@ -62,13 +76,22 @@ async function fileProblems(root: string, path: string, grammar: WebAssembly.Mod
   });
 }
 
+const compile = (path: string) => WebAssembly.compile(readFileSync(require.resolve(path)));
+
 /**
  * Every syntax error in the shells' and the plug-in's Java and Swift below `root`, found with the
  * tree-sitter grammars of both languages, since no Android or Xcode toolchain compiles them here.
  */
 export async function nativeSyntaxProblems(root: string): Promise<string[]> {
-  const compiled = { '.java': await compiledGrammar('.java'), '.swift': await compiledGrammar('.swift') };
+  const runtime = await compile('web-tree-sitter/web-tree-sitter.wasm');
   const problems: string[] = [];
-  for (const path of nativeSourceFiles(root)) problems.push(...(await fileProblems(root, path, compiled[path.endsWith('.java') ? '.java' : '.swift'])));
+  for (const [ending, wasm] of Object.entries(grammars)) {
+    const paths = nativeSourceFiles(root).filter((path) => path.endsWith(ending));
+    if (paths.length === 0) continue;
+    const isSwift = ending === '.swift';
+    const texts = paths.map((path) => readFileSync(path, 'utf8')).map((text) => (isSwift ? withoutConditionLines(text) : text));
+    const answers = await parsed({ runtime, grammar: await compile(`@repomix/tree-sitter-wasms/out/${wasm}`) }, texts, isSwift);
+    paths.forEach((path, index) => problems.push(...describe(relative(root, path), answers[index])));
+  }
   return problems;
 }

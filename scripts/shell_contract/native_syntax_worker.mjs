@@ -1,6 +1,5 @@
-// Parses one source file with one tree-sitter grammar and answers its first faulty spots. Each file
-// gets a thread of its own: the Swift grammar's scanner writes its state past a zero-byte allocation
-// of the WebAssembly heap every parser of a thread shares, so only a thread's first parse is sound.
+// Parses source texts with one tree-sitter grammar and answers each text's first faulty spots.
+// The runtime and the grammar come compiled, so a thread only instantiates them.
 import { parentPort, workerData } from 'node:worker_threads';
 import { Language, Parser } from 'web-tree-sitter';
 
@@ -15,10 +14,20 @@ function faults(node, found) {
   return found;
 }
 
-/** @type {{ grammar: WebAssembly.Module, text: string }} */
-const { grammar, text } = workerData;
-await Parser.init();
+/** @type {{ runtime: WebAssembly.Module, grammar: WebAssembly.Module, texts: string[] }} */
+const { runtime, grammar, texts } = workerData;
+await Parser.init({
+  /** @param {WebAssembly.Imports} imports @param {(instance: WebAssembly.Instance, module: WebAssembly.Module) => void} done */
+  instantiateWasm(imports, done) {
+    void WebAssembly.instantiate(runtime, imports).then((instance) => done(instance, runtime));
+    return {};
+  },
+});
 const parser = new Parser();
 parser.setLanguage(Language.loadSync(grammar));
-const tree = parser.parse(text);
-parentPort?.postMessage(tree ? faults(tree.rootNode, []) : null);
+parentPort?.postMessage(
+  texts.map((text) => {
+    const tree = parser.parse(text);
+    return tree ? faults(tree.rootNode, []) : null;
+  }),
+);
