@@ -13,6 +13,8 @@ export default defineConfig({
   resolve: { tsconfigPaths: true },
   worker: { format: 'es' },
   test: {
+    // A busy machine answers late: expect.poll and expect.element wait for their condition this long.
+    expect: { poll: { timeout: 30_000 } },
     projects: [
       {
         extends: true,

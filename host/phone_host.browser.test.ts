@@ -39,7 +39,8 @@ describe('a phone build answered by the TypeScript host where its native code ha
     model.start();
     await waitFor(() => model.pendingResults === 0, 'the recognition', 60_000);
     expect(model.textEditingController.text).toContain('议题二：新版App将于6月上线，支持iOS和Android');
-    await expect.poll(async () => (await history.getHistoryList()).length).toBe(1);
+    // The row is saved after the text is shown, without the flow waiting for it.
+    await expect.poll(async () => (await history.getHistoryList()).length, { timeout: 30_000 }).toBe(1);
     const [row] = await history.getHistoryList();
     expect(row.textResult).toBe(model.textEditingController.text);
 

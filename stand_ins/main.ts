@@ -2,11 +2,12 @@ import { join } from 'node:path';
 import { serve, type ServerType } from '@hono/node-server';
 import type { Hono } from 'hono';
 import { readSettings } from '../src/config/read_settings';
-import { resolvePorts, settingsEnvFor, type Ports } from './ports';
+import { resolvePorts, servicesSpan, settingsEnvFor, type Ports } from './ports';
 import { ScenarioRegistry } from './scenarios/registry';
 import { standInServices } from './service_table';
 import type { StandInContext, StandInEnv } from './stand_in';
-import { standInApp } from './stand_in';
+import { heldBodiesLimit, requestBodyLimit, standInApp } from './stand_in';
+import { HeldBodies } from './held_bodies';
 
 function listen(app: Hono<StandInEnv>, port: number): Promise<ServerType> {
   return new Promise((resolve, reject) => {
@@ -18,6 +19,8 @@ function listen(app: Hono<StandInEnv>, port: number): Promise<ServerType> {
 export interface DevServicesOptions {
   /** Where the stand-ins keep their files (the back-end's SQLite); stand_ins/data by default. */
   dataDir?: string;
+  /** The request bodies held at once by all stand-ins together, in bytes. */
+  heldBodyBytes?: number;
 }
 
 /** Starts every stand-in service on loopback; answers a function that stops them all. */
@@ -28,6 +31,7 @@ export async function startDevServices(ports: Ports = resolvePorts(), options: D
     settings: readSettings({ ...process.env, ...settingsEnvFor(ports) }),
     registry: new ScenarioRegistry(),
     dataDir: options.dataDir ?? process.env.DEV_SERVICES_DATA ?? join(import.meta.dirname, 'data'),
+    heldBodies: new HeldBodies(options.heldBodyBytes ?? heldBodiesLimit, requestBodyLimit),
   };
   const started: Started[] = [];
   try {
@@ -68,7 +72,7 @@ const invokedDirectly = process.argv[1] && import.meta.url.endsWith(process.argv
 if (invokedDirectly) {
   const ports = resolvePorts();
   const stop = await startDevServices(ports);
-  console.log(`local services on http://127.0.0.1:${ports.backend}/ … http://127.0.0.1:${ports.webPages}/`);
+  console.log(`local services on ${servicesSpan(ports)}`);
   const shutdown = () => void stop().then(() => process.exit(0));
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { resolvePorts, settingsEnvFor, settingsOrigins } from './ports';
+import { resolvePorts, servicesSpan, settingsEnvFor, settingsOrigins } from './ports';
 
 describe('ports of one running copy', () => {
   const saved = { ...process.env };
@@ -14,6 +14,11 @@ describe('ports of one running copy', () => {
     expect(resolvePorts()).toMatchObject({ app: 7000, backend: 7001, adService: 7002, webPages: 7006 });
     process.env.PORT_WEB_PAGES = '9000';
     expect(resolvePorts().webPages).toBe(9000);
+  });
+
+  it('names the whole span of service ports in the start log, the seventh included', () => {
+    process.env.PORT = '7000';
+    expect(servicesSpan(resolvePorts())).toBe('http://127.0.0.1:7001/ … http://127.0.0.1:7007/');
   });
 
   it('points the build at the moved services, pages included', () => {

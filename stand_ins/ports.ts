@@ -9,7 +9,7 @@ function envPort(name: string): number | undefined {
   return Number.isInteger(value) && value > 0 && value < 65536 ? value : undefined;
 }
 
-/** The ports of a copy whose app listens on `app`: the services follow on app+1 … app+6. */
+/** The ports of a copy whose app listens on `app`: the services follow on app+1 … app+7. */
 export function portsFor(app: number): Ports {
   const ports = {} as Ports;
   for (const name of Object.keys(localPorts) as PortName[]) ports[name] = app + (localPorts[name] - localPorts.app);
@@ -17,7 +17,7 @@ export function portsFor(app: number): Ports {
 }
 
 /**
- * The ports of one running copy. `PORT=N` moves the app and every service with it (N+1 … N+6),
+ * The ports of one running copy. `PORT=N` moves the app and every service with it (N+1 … N+7),
  * so two copies run side by side; `PORT_<NAME>` (e.g. PORT_WEB_PAGES) moves one service.
  */
 export function resolvePorts(): Ports {
@@ -29,6 +29,12 @@ export function resolvePorts(): Ports {
   }
   ports.app = app;
   return ports;
+}
+
+/** The addresses of the lowest and the highest service port, for the start log. */
+export function servicesSpan(ports: Ports): string {
+  const servicePorts = (Object.keys(ports) as PortName[]).filter((name) => name !== 'app').map((name) => ports[name]);
+  return `http://127.0.0.1:${Math.min(...servicePorts)}/ … http://127.0.0.1:${Math.max(...servicePorts)}/`;
 }
 
 /** The VITE_ settings that point a build at the services of `ports`, for every loopback default. */

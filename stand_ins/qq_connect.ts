@@ -1,5 +1,5 @@
 import type { StandInService } from './stand_in';
-import { consentPageHtml } from './vendor/consent_page';
+import { consentPage } from './vendor/consent_page';
 import { Grants } from './vendor/grants';
 
 /** The QQ user the stand-in app is signed in as; a test may switch it with the flag "user". */
@@ -26,7 +26,8 @@ export function qqConnectService(): StandInService {
       app.get('/standin/installed', (c) => c.json({ installed: registry.flag('qqConnect', 'installed', true) }));
       app.get('/standin/authorize', (c) => {
         const problem = c.req.query('appid') !== settings.qqAppId ? '应用未在 QQ 互联登记' : undefined;
-        return c.html(consentPageHtml(page, c.req.query('origin'), problem));
+        const { html, headers } = consentPage(page, c.req.query('origin'), problem);
+        return c.html(html, 200, headers);
       });
       app.post('/standin/grant', (c) => {
         const { openid } = user();

@@ -1,5 +1,5 @@
 import { request } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServices, type TestServices } from './test_services';
 import { requestBodyLimit } from './stand_in';
 
@@ -68,5 +68,29 @@ describe('stand-ins under bad and large requests', () => {
     expect(received.params.tag).toBe('switch');
     expect(JSON.stringify(received).length).toBeLessThan(10_000);
     expect(String(received.params.field)).toMatch(/^x+…\(\d+ more characters\)$/);
+  });
+});
+
+describe('request bodies held at once', () => {
+  /** A post that announces a body of the largest size a route takes, sends a byte of it and holds the rest back. */
+  function withheldPost(port: number): ReturnType<typeof request> {
+    const socket = request({ host: '127.0.0.1', port, path: '/api/login', method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': requestBodyLimit } });
+    socket.on('error', () => undefined);
+    socket.write('a');
+    return socket;
+  }
+
+  it('refuses a body with 503 once all stand-ins together hold their bound, and takes it again when one is done', async () => {
+    const bounded = await startTestServices({ heldBodyBytes: 2 * requestBodyLimit });
+    try {
+      const held = [withheldPost(bounded.ports.backend), withheldPost(bounded.ports.adService)];
+      const probe = () => post(bounded.ports.configService, '/api/getConfig', new URLSearchParams({ tag: 'switch' })).then((answer) => answer.status);
+      await vi.waitFor(async () => expect(await probe()).toBe(503), { timeout: 30_000 });
+      held[0].destroy();
+      await vi.waitFor(async () => expect(await probe()).toBe(200), { timeout: 30_000 });
+      held[1].destroy();
+    } finally {
+      await bounded.remove();
+    }
   });
 });

@@ -8,6 +8,7 @@ import { controlPrefix, controlRoutes } from './scenarios/control_routes';
 import type { ScenarioRegistry } from './scenarios/registry';
 import type { Scenario } from './scenarios/scenario';
 import type { StandInEnv } from './stand_in_env';
+import type { HeldBodies } from './held_bodies';
 
 export type { StandInEnv } from './stand_in_env';
 
@@ -19,6 +20,8 @@ export interface StandInContext {
   settings: Settings;
   registry: ScenarioRegistry;
   dataDir: string;
+  /** The bound on request bodies held at once, shared by every stand-in of the process. */
+  heldBodies: HeldBodies;
 }
 
 /** The members of a scenario's answer. */
@@ -66,6 +69,9 @@ export async function plainParams(c: Context<StandInEnv>): Promise<Record<string
 /** No stand-in route takes a larger body; any web page may post without a preflight, so each route refuses more. */
 export const requestBodyLimit = 1024 * 1024;
 
+/** The request bodies one services process holds at once, all stand-ins together. */
+export const heldBodiesLimit = 64 * requestBodyLimit;
+
 // Pages on loopback (the built app, the dev server) and the phone shells' own origins.
 export const allowedOrigin = /^(https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?|capacitor:\/\/localhost)$/;
 
@@ -94,8 +100,11 @@ export function standInApp(service: StandInService, context: StandInContext): { 
     await next();
     // The app's page is cross-origin isolated: pictures and pages of the stand-ins say they may be embedded.
     c.header('Cross-Origin-Resource-Policy', 'cross-origin');
+    // Every answer is what its type says, never guessed at (a page from a text, a script from a picture).
+    c.header('X-Content-Type-Options', 'nosniff');
   });
   app.use('*', cors({ origin: (origin) => (allowedOrigin.test(origin) ? origin : null), allowMethods: ['GET', 'POST', 'OPTIONS'] }));
+  app.use('*', context.heldBodies.middleware);
   app.use('*', bodyLimit({ maxSize: requestBodyLimit, onError: (c) => c.text(`request body over ${requestBodyLimit} bytes`, 413) }));
   controlRoutes(app, context.registry);
   app.use('*', async (c, next) => {

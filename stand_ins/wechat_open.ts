@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import { formBody, type StandInEnv, type StandInService } from './stand_in';
-import { consentPageHtml } from './vendor/consent_page';
+import { consentPage } from './vendor/consent_page';
 import { Grants } from './vendor/grants';
 
 /** The WeChat user the stand-in app is signed in as; a test may switch it with the flag "user". */
@@ -31,7 +31,8 @@ export function weChatOpenService(): StandInService {
       app.get('/standin/installed', (c) => c.json({ installed: registry.flag('weChatApi', 'installed', true) }));
       app.get('/standin/authorize', (c) => {
         const problem = c.req.query('appid') !== settings.weChatAppId ? '应用未在微信开放平台登记' : undefined;
-        return c.html(consentPageHtml(page, c.req.query('origin'), problem));
+        const { html, headers } = consentPage(page, c.req.query('origin'), problem);
+        return c.html(html, 200, headers);
       });
       app.post('/standin/grant', (c) => c.json({ code: grants.issueCode(user().openid), state: c.req.query('state') ?? '', errCode: 0 }));
       app.post('/standin/share', (c) => c.json({ errCode: 0 }));

@@ -54,7 +54,8 @@ export function backendService(): StandInService {
       const opened = await open(c);
       return opened?.ok ? opened.payload : {};
     },
-    answer: (c, members) => reply(c, { code: members.code, msg: members.msg ?? '', data: members.data ?? {} }),
+    // A scenario's "data": null gives an answer without data, as some back-end answers come.
+    answer: (c, members) => reply(c, { code: members.code, msg: members.msg ?? '', ...(members.data === null ? {} : { data: members.data ?? {} }) }),
     mount(app, context) {
       envelope = new ServiceEnvelope(context.settings.cipherKey);
       const store = new AccountStore(join(context.dataDir, `backend-${context.ports.app}.sqlite`), tokenLifetimeMs());

@@ -1,4 +1,5 @@
 import { allowedOrigin } from '../stand_in';
+import { appFrameAncestors, pagePolicy } from '../pages/page_policy';
 
 export interface ConsentPage {
   /** The vendor app's name in the heading ("微信", "QQ"). */
@@ -16,17 +17,19 @@ export interface ConsentPage {
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /**
- * The stand-in vendor app's consent page. The app shows it over itself; the answer goes back by
- * postMessage to the app's origin only, and only to a page of the local app.
+ * The stand-in vendor app's consent page and its headers. The app shows it over itself; the answer
+ * goes back by postMessage to the app's origin only, only to a page of the local app, and only
+ * that page may frame it.
  */
-export function consentPageHtml(page: ConsentPage, appOrigin: string | undefined, problem?: string): string {
-  if (!appOrigin || !allowedOrigin.test(appOrigin)) problem ??= '无法识别发起请求的应用';
+export function consentPage(page: ConsentPage, appOrigin: string | undefined, problem?: string): { html: string; headers: Record<string, string> } {
+  const knownApp = appOrigin !== undefined && allowedOrigin.test(appOrigin);
+  if (!knownApp) problem ??= '无法识别发起请求的应用';
   const body = problem
     ? `<p class="problem">${escapeHtml(problem)}</p>`
     : `<p>${escapeHtml(page.request)}</p><button id="allow" type="button">同意</button><button id="deny" type="button">拒绝</button>`;
   const script = problem
-    ? ''
-    : `<script>
+    ? undefined
+    : `
 const query = location.search;
 const answer = (message) => parent.postMessage({ type: ${JSON.stringify(page.messageType)}, ...message }, ${JSON.stringify(appOrigin)});
 document.getElementById('allow').onclick = async () => {
@@ -34,9 +37,11 @@ document.getElementById('allow').onclick = async () => {
   answer(await response.json());
 };
 document.getElementById('deny').onclick = () => answer(${JSON.stringify(page.refusal)});
-</script>`;
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+`;
+  const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escapeHtml(page.vendor)}</title>
 <style>body{font-family:sans-serif;margin:0;padding:48px 24px;background:#f5f6f8;text-align:center}button{display:block;width:100%;margin:12px 0;padding:14px;font-size:17px;border-radius:8px;border:0}#allow{background:#07c160;color:#fff}#deny{background:#fff}.problem{color:#c00}</style>
-</head><body><h1>${escapeHtml(page.vendor)}</h1>${body}${script}</body></html>`;
+</head><body><h1>${escapeHtml(page.vendor)}</h1>${body}${script === undefined ? '' : `<script>${script}</script>`}</body></html>`;
+  const policy = pagePolicy({ script, fetchesOwnOrigin: script !== undefined, frameAncestors: knownApp ? [appOrigin] : appFrameAncestors });
+  return { html, headers: { 'Content-Security-Policy': policy } };
 }

@@ -4,7 +4,7 @@ import { UserInfoEntity } from '../model/me/userinfo_entity';
 import { isIphone } from '../../platform/platform';
 import { settings } from '../../config/settings';
 import { guestLoginParams, pathLogin } from './guest_login';
-import { backendOutcome, dataObject, noData, type BackendOutcome } from './backend_outcome';
+import { backendOutcome, dataObject, noData, optionalDataObject, type BackendOutcome } from './backend_outcome';
 import type { NetUtils } from './net_utils';
 
 /** The external account of a binding: its kind ("wx" WeChat, "qq" QQ) and what the vendor told of it. */
@@ -27,10 +27,13 @@ export class LoginService {
     return backendOutcome(pathLogin, this.net.post(pathLogin, guestLoginParams(deviceId ?? undefined)), dataObject(UserInfoEntity.fromJson));
   }
 
-  /** A binding of an external account: the bound profile, with the user whose history moves here. */
-  login(external: ExternalAccount, deviceId: string | null): Promise<BackendOutcome<UserBaseInfo>> {
+  /**
+   * A binding of an external account: the bound profile, with the user whose history moves here;
+   * null when the success code came without one (still a binding).
+   */
+  login(external: ExternalAccount, deviceId: string | null): Promise<BackendOutcome<UserBaseInfo | null>> {
     const path = '/api/bindUser';
-    return backendOutcome(path, this.net.post(path, LoginService._loginParams(external, deviceId)), dataObject(UserBaseInfo.fromJson));
+    return backendOutcome(path, this.net.post(path, LoginService._loginParams(external, deviceId)), optionalDataObject(UserBaseInfo.fromJson));
   }
 
   logout(): Promise<BackendOutcome<true>> {

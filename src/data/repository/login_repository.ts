@@ -11,7 +11,7 @@ export class LoginRepository {
     return this.service.loginSkip(deviceId);
   }
 
-  login(external: ExternalAccount, deviceId: string | null): Promise<BackendOutcome<UserBaseInfo>> {
+  login(external: ExternalAccount, deviceId: string | null): Promise<BackendOutcome<UserBaseInfo | null>> {
     return this.service.login(external, deviceId);
   }
 

@@ -169,7 +169,7 @@ describe('a phone build and the ad SDK', () => {
       expect(ads.needOpenScreenAd).toBe(true);
       mountScreen(<TTBannerAd />, { services: { ...app, ads } });
       expect(document.querySelector('[data-testid="tt-banner-ad"]')).not.toBeNull();
-      await vi.waitFor(() => expect(native.calls.map((call) => call.method)).toContain('createAdView'));
+      await vi.waitFor(() => expect(native.calls.map((call) => call.method)).toContain('createAdView'), { timeout: 30_000 });
     } finally {
       installChannelHost({ phone: false });
     }

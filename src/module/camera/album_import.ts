@@ -3,15 +3,15 @@ import { imageMemory2Base64 } from '../../ground/base64';
 import { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import { OcrType } from '../../data/model/ocr/ocr_type';
 import type { PictureFile } from '../../platform/picture_file';
-import type { PdfFailureKind } from '../../services/photo/pdf/pdf_page_protocol';
+import type { PdfFailureKind, PdfPageProblem, PdfPageProblemKind } from '../../services/photo/pdf/pdf_page_protocol';
 
 /** What importing needs done to the files: the app's are a JPEG Worker and the PDF Worker. */
 export interface ImportTools {
   /** The picture as JPEG; fails on bytes that are no picture. */
   toJpeg(bytes: Uint8Array): Promise<Uint8Array>;
   isPdf(bytes: Uint8Array): boolean;
-  /** Fails with a `kind` of encrypted or damaged when the PDF gives no pages. */
-  pdfPages(bytes: Uint8Array, limit: number, onPage: (done: number, total: number) => void): Promise<{ pages: Uint8Array[]; pageCount: number }>;
+  /** Fails with a `kind` of encrypted or damaged when the PDF cannot be opened; names the pages that went wrong. */
+  pdfPages(bytes: Uint8Array, limit: number, onPage: (done: number, total: number) => void): Promise<{ pages: Uint8Array[]; pageCount: number; pageProblems: PdfPageProblem[] }>;
 }
 
 export interface ImportOutcome {
@@ -28,6 +28,33 @@ export const unreadableFileLine = (name: string) => `无法读取图片：${name
 export const encryptedPdfLine = (name: string) => `PDF 已加密，无法打开：${name}`;
 export const damagedPdfLine = (name: string) => `PDF 已损坏，无法读取：${name}`;
 export const overLimitLine = (name: string) => `已达页数上限：${name} 未全部导入`;
+
+const pdfPageLines: Record<PdfPageProblemKind, (pages: string, name: string) => string> = {
+  tooComplex: (pages, name) => `PDF 第 ${pages} 页过于复杂，已跳过：${name}`,
+  unreadable: (pages, name) => `PDF 第 ${pages} 页无法读取，已跳过：${name}`,
+  incomplete: (pages, name) => `PDF 第 ${pages} 页部分内容无法显示：${name}`,
+};
+
+/** Page numbers in order, runs of three or more written as a range: "2、5-9、12". */
+export function pageList(pages: readonly number[]): string {
+  const parts: string[] = [];
+  for (let i = 0; i < pages.length; ) {
+    let end = i;
+    while (end + 1 < pages.length && pages[end + 1] === pages[end] + 1) end++;
+    if (end - i >= 2) parts.push(`${pages[i]}-${pages[end]}`);
+    else for (let j = i; j <= end; j++) parts.push(String(pages[j]));
+    i = end + 1;
+  }
+  return parts.join('、');
+}
+
+/** One line per kind of page problem in a PDF, naming its pages and the file. */
+export function pdfPageProblemLines(problems: readonly PdfPageProblem[], name: string): string[] {
+  return (Object.keys(pdfPageLines) as PdfPageProblemKind[]).flatMap((kind) => {
+    const pages = problems.filter((problem) => problem.kind === kind).map((problem) => problem.page);
+    return pages.length === 0 ? [] : [pdfPageLines[kind](pageList(pages), name)];
+  });
+}
 
 function fileName(file: PictureFile): string {
   return file.path.split('/').pop() ?? file.path;
@@ -70,9 +97,11 @@ export async function importFiles(files: readonly PictureFile[], room: number, t
       continue;
     }
     try {
-      const read = await tools.pdfPages(bytes, room - pages.length, (done, total) => progress(`正在读取 ${name} 第 ${done}/${total} 页`));
+      const limit = room - pages.length;
+      const read = await tools.pdfPages(bytes, limit, (done, total) => progress(`正在读取 ${name} 第 ${done}/${total} 页`));
       pages.push(...read.pages);
-      if (read.pages.length < read.pageCount) problems.push(overLimitLine(name));
+      problems.push(...pdfPageProblemLines(read.pageProblems, name));
+      if (read.pageCount > limit) problems.push(overLimitLine(name));
     } catch (error) {
       debugLog(`read PDF ${file.path} failed ${String(error)}`);
       problems.push(failureKind(error) === 'encrypted' ? encryptedPdfLine(name) : damagedPdfLine(name));

@@ -157,7 +157,7 @@ describe('the camera screen', () => {
     expect(editorsOpened()).toBe(50);
 
     (document.querySelector('.camera-next') as HTMLButtonElement).click();
-    await wait(30);
+    await until(() => pushed.some((e) => e.type === ImageSelectorPage), 'the selection page');
     const selector = pushed.find((e) => e.type === ImageSelectorPage)?.props as { images: OcrImageEntity[] };
     expect(navigator.pages).toHaveLength(2);
     expect(selector.images).toHaveLength(50);

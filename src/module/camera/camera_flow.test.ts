@@ -99,7 +99,7 @@ function setUp(ocrType: OcrTypeName, pictures: Partial<CapturePictures> = {}, re
       uprightTurns: async () => 0,
       openAlbum: async () => ({ path: 'album.jpg', bytes: readBytes }),
       openAlbumForMany: async () => [],
-      importTools: { toJpeg: async (bytes) => bytes, isPdf: () => false, pdfPages: async () => ({ pages: [], pageCount: 0 }) },
+      importTools: { toJpeg: async (bytes) => bytes, isPdf: () => false, pdfPages: async () => ({ pages: [], pageCount: 0, pageProblems: [] }) },
       ...pictures,
     },
     toast: (text) => toasts.push(text),
@@ -261,7 +261,7 @@ describe('CaptureFlow', () => {
       importTools: {
         toJpeg: async (bytes) => (bytes[0] === 9 ? Promise.reject(new Error('no picture')) : Uint8Array.of(0xff, bytes[0])),
         isPdf: () => false,
-        pdfPages: async () => ({ pages: [], pageCount: 0 }),
+        pdfPages: async () => ({ pages: [], pageCount: 0, pageProblems: [] }),
       },
     });
     t.provide.enterMultiMode();

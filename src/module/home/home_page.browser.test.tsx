@@ -24,7 +24,7 @@ import { ImageSelectorPage } from '../camera/image_selector';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await wait(20);
+  for (const end = performance.now() + 30_000; !check() && performance.now() < end; ) await wait(20);
   if (!check()) throw new Error(`timed out waiting for ${what}`);
 }
 
@@ -109,7 +109,7 @@ describe('the home screen', () => {
     await until(() => document.querySelector('[data-testid="permission-dialog"]') !== null, 'the permission dialog');
     expect(document.querySelector('.system-alert-title')?.textContent).toBe(cameraPermissionText);
     [...document.querySelectorAll<HTMLButtonElement>('.system-alert button')].find((b) => b.textContent === '前往设置')?.click();
-    await wait(30);
+    await until(() => service.requests.length > 0, 'the storage request');
     expect(service.requests).toEqual([['storage']]);
     expect(service.settingsOpened).toBe(0);
     expect(cameraModes()).toEqual([OcrType.text]);

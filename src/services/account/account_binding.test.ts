@@ -88,6 +88,14 @@ describe('binding an account', () => {
     expect(request.params).toMatchObject({ code: kind, account: externalId, nickname: '昵称', device_type: '1' });
   });
 
+  it('counts a success code without "data" as bound: "绑定成功", and the session stays', async () => {
+    await services.control.scenario('backend', '/api/bindUser', { code: '10000', msg: '', data: null });
+    const userId = app.account.currentUserId;
+    expect(await bind('weChat')).toBe(true);
+    expect(toasts).toEqual(['绑定成功']);
+    expect(app.account.currentUserId).toBe(userId);
+  });
+
   it.each([
     ['WeChat answers an empty code', async (): Promise<void> => void (weChatAnswer = async () => ({ code: '' })), 'weChat', ['绑定失败']],
     ['the token answer has no "access_token"', () => services.control.scenario('weChatApi', '/sns/oauth2/access_token', { data: { errcode: 40029, errmsg: 'invalid code' } }), 'weChat', ['绑定失败']],

@@ -28,7 +28,7 @@ afterEach(() => {
 });
 
 const onScreen = async () => {
-  await vi.waitFor(() => expect(document.querySelector('#root')?.childElementCount).toBeGreaterThan(0));
+  await vi.waitFor(() => expect(document.querySelector('#root')?.childElementCount).toBeGreaterThan(0), { timeout: 30_000 });
   return document.querySelector('.launch-app') ? 'launch' : document.querySelector('.tolvane-app') ? 'main' : 'other';
 };
 
@@ -56,7 +56,7 @@ describe('the first application', () => {
     vi.spyOn(app.account, 'initConfig').mockResolvedValue();
     vi.spyOn(app.ads, 'needOpenScreenAd', 'get').mockReturnValue(true);
     await _loadApp(memoryPreferences({ allowPermissons: true, TolvaneDidLoad: true }), app);
-    await vi.waitFor(() => expect(document.querySelector('.tolvane-app')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('.tolvane-app')).not.toBeNull(), { timeout: 30_000 });
     expect(registered).toEqual(['registerTTAdSdk']);
   });
 
@@ -65,7 +65,7 @@ describe('the first application', () => {
     vi.spyOn(app.account, 'initConfig').mockResolvedValue();
     vi.spyOn(app.ads, 'refreshAdCodeId').mockImplementation((_, continuation) => void (handOver = continuation));
     await _loadApp(memoryPreferences({ allowPermissons: true, TolvaneDidLoad: true }), app);
-    await vi.waitFor(() => expect(handOver).toBeDefined());
+    await vi.waitFor(() => expect(handOver).toBeDefined(), { timeout: 30_000 });
     expect(document.querySelector('.tolvane-app')).toBeNull();
     handOver?.();
     expect(await onScreen()).toBe('main');

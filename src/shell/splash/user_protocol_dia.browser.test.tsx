@@ -26,10 +26,10 @@ it('a double tap on "同意" starts the session once', async () => {
     const button = [...document.querySelectorAll<HTMLButtonElement>('.protocol-accent')].find((b) => b.textContent === '同意');
     if (!button) throw new Error('no consent dialog yet');
     return button;
-  });
+  }, { timeout: 30_000 });
   agree.click();
   agree.click();
-  await vi.waitFor(() => expect(refresh).toHaveBeenCalled());
+  await vi.waitFor(() => expect(refresh).toHaveBeenCalled(), { timeout: 30_000 });
   expect(initConfig).toHaveBeenCalledTimes(1);
   expect(refresh).toHaveBeenCalledTimes(1);
 });

@@ -8,7 +8,8 @@ import { waitFor } from '../../test_support/screen_harness';
 
 afterEach(() => closeAllOverlays());
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+/** Waits for the dialog to be on the page: it opens asynchronously, later on a busy machine. */
+const settle = () => waitFor(() => document.querySelector('.system-alert-page, .center-alert-page') !== null, 'the dialog on the page');
 
 function input(): HTMLInputElement {
   return document.querySelector('.system-alert-input') as HTMLInputElement;

@@ -7,7 +7,8 @@ import { ShareModel } from '../../data/model/share_entity';
 import { ExportType } from '../../data/model/export_type';
 import { testServices, waitFor } from '../../test_support/screen_harness';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+/** Waits for a sheet's rows to be on the page: a sheet opens asynchronously. */
+const settle = () => waitFor(() => document.querySelector('.share-type-row, .app-share-target') !== null, 'the sheet');
 const nameField = () => document.querySelector<HTMLInputElement>('.share-name-row input') as HTMLInputElement;
 const row = (label: string) => [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === label) as HTMLElement;
 
@@ -53,8 +54,7 @@ describe('AppShareSheet', () => {
     expect(icons[0]).toBe(icons[1]);
     await userEvent.click(row(label));
     await closed;
-    await settle();
-    expect(document.querySelector('.app-share-heading')).toBeNull();
+    await waitFor(() => document.querySelector('.app-share-heading') === null, 'the sheet to close');
     expect(document.querySelector('.app-toast')?.textContent).toBe(toast);
     document.querySelector('.app-toast')?.remove();
   });

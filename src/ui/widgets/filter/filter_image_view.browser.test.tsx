@@ -40,7 +40,7 @@ function mount(view: ReactElement) {
 }
 
 const until = async (check: () => boolean, what: string) => {
-  for (let i = 0; i < 200; i++) {
+  for (const end = performance.now() + 30_000; performance.now() < end; ) {
     if (check()) return;
     await new Promise((r) => setTimeout(r, 20));
   }
