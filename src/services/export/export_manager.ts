@@ -2,6 +2,7 @@ import { base64ToBytes } from '../../ground/base64';
 import { files } from '../../platform/files';
 import { androidBridgeChannel } from '../../platform/channels/method_channel';
 import { exportFileName } from '../../platform/export_file_name';
+import { pictureExtension } from '../../platform/image_codec/picture_type';
 import { pdfRenderer } from './pdf_renderer';
 import type { PicturePage } from './pdf_renderer_definitions';
 import { recognisedLines } from './picture_text_lines';
@@ -39,9 +40,9 @@ export class ExportManager {
     return files().writeBytes(exportArea, exportFileName(fileName, '.xls'), base64ToBytes(workbookBase64));
   }
 
-  /** The captured picture's bytes unchanged (JPEG data under the ".png" name). */
+  /** The picture's bytes unchanged, named by what they hold: ".jpg" for a photo, ".png" for a watermarked page. */
   async exportImage2Album(fileName: string, picture: Uint8Array): Promise<string> {
-    return files().writeBytes(exportArea, exportFileName(fileName, '.png'), picture);
+    return files().writeBytes(exportArea, exportFileName(fileName, pictureExtension(picture)), picture);
   }
 
   /** The native host writes the Word document and answers its path. */
