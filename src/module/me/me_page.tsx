@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { AppSize } from '../../ui/theme/app_size';
 import { R } from '../../ui/theme/assets';
 import { Store, provide } from '../../ui/store/store';
@@ -10,7 +10,7 @@ import { UmengEventManager } from '../../services/telemetry/umeng_event_manager'
 import { useAppServices } from '../../services/app_services';
 import { MeAvatar } from './me_avatar';
 import { MeProvide } from './me_model';
-import { MeMenu } from './me_menu';
+import { arrangeMenu } from './me_menu';
 import { SettingPage } from './setting_page';
 import './me_page.css';
 
@@ -25,7 +25,6 @@ function MeContent() {
   const navigator = useNavigator();
   const { weChat, qq } = useAppServices();
   const model = Store.useValue(MeProvide);
-  const [menu] = useState(() => new MeMenu());
   useEffect(() => {
     void model.refreshBaseInfo();
   }, [model]);
@@ -47,7 +46,7 @@ function MeContent() {
   };
 
   return Store.connect(MeProvide, (m) => {
-    const cells = menu.arrange(m.baseInfo, m.shareConfig);
+    const cells = arrangeMenu(m.baseInfo, m.shareConfig);
     const nickname = m.baseInfo?.nickname;
     const avatar = m.baseInfo?.avatar;
     return (
