@@ -15,8 +15,8 @@ test('me screen of a guest with sharing on: six cells, the same after closing an
   await startWithConsent(page);
   await signedInUserId(page);
   await openDrawer(page);
-  // The recommend cell goes third once the share settings arrive (it is left out until then).
-  const six = ['历史记录', '绑定账号', '推荐好友', '联系客服', '意见反馈', '设置'];
+  // The recommend cell takes its place in the first form once the share settings arrive (it is left out until then).
+  const six = ['历史记录', '绑定账号', '联系客服', '推荐好友', '意见反馈', '设置'];
   await expect(cells(page)).toHaveText(six);
   await expectAccessible(page, 'the me screen');
   await page.keyboard.press('Escape');

@@ -146,7 +146,8 @@ describe('the home screen', () => {
     const from = debugLines().length;
     [...document.querySelectorAll<HTMLButtonElement>('.home-history')][0].click();
     await until(() => document.querySelector('[data-testid="history"]') !== null, 'the history');
-    expect(document.querySelector('.home-history-button')?.textContent).toBe('立即查看');
+    expect(document.querySelector('.home-history')?.textContent).toBe('历史记录立即查看');
+    expect(document.querySelector<HTMLElement>('.home-history-label')?.checkVisibility()).toBe(true);
     expect(eventsSince(from)).toEqual(['analytics event lishiijlu {"clicked":"true"}']);
     act(() => navigator.pop());
 
