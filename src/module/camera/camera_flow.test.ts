@@ -196,6 +196,22 @@ describe('CaptureFlow', () => {
     expect([t.toasts, t.moves, t.flow.busy]).toEqual([[unreadablePictureText], [], false]);
   });
 
+  it.each([
+    [OcrType.nameCard, true, ['editor', 'replace with result']],
+    [OcrType.idCard, false, ['editor']],
+  ] as const)('%s: the back can be skipped after the front (%s), handing the front alone over', async (ocrType, offered, moves) => {
+    const t = setUp(ocrType);
+    expect(t.flow.canSkipBack).toBe(false);
+    await shootIntoEditor(t);
+    t.editors[0].resolve(jpeg);
+    await settle();
+    expect(t.flow.canSkipBack).toBe(offered);
+    t.flow.skipBackAction();
+    t.flow.skipBackAction();
+    expect(t.moves).toEqual(moves);
+    if (offered) expect(t.handedOver).toEqual([{ ocrType, images: [t.provide.images[0]] }]);
+  });
+
   it('does nothing with an answer that comes after the camera screen was left', async () => {
     const t = setUp(OcrType.idCard);
     const shooting = t.flow.takePictureAction();

@@ -67,6 +67,7 @@ export interface CaptureContext {
 export class CaptureFlow {
   private readonly context: CaptureContext;
   private inFlight = 0;
+  private frontHandedOver = false;
   private readonly opening: Command<['camera' | 'album']>;
 
   constructor(context: CaptureContext) {
@@ -89,6 +90,20 @@ export class CaptureFlow {
 
   openAlbumAction(): Promise<void> {
     return this.open('album');
+  }
+
+  /** True while a business card's front is in and its back may be left out (not every card has one). */
+  get canSkipBack(): boolean {
+    const { provide, ocrType } = this.context;
+    return ocrType === OcrType.nameCard && provide.showBack && provide.images.length === 1 && this.inFlight === 0 && !this.frontHandedOver;
+  }
+
+  /** "跳过反面": the front alone goes to recognition, in the camera's place as after a back. */
+  skipBackAction(): void {
+    if (!this.canSkipBack || this.busy) return;
+    // A second tap before the camera screen is gone hands nothing over again.
+    this.frontHandedOver = true;
+    this.context.navigation.replaceWithResult(this.context.ocrType, this.context.provide.images);
   }
 
   /** Multi mode's next button: the selection page takes the camera's place with the list itself. */

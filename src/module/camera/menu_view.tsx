@@ -138,6 +138,11 @@ export function _MenuView({ controller, cameraReady, ocrType, retake, retakePage
         </button>
         <span className="camera-menu-end">
           {m.groupImagesType ? <GroupPhotoButton model={m} onClick={() => flow.groupPhotoAction()} /> : ocrType === OcrType.text && m.documentShown && <AddPageButton model={m} />}
+          {flow.canSkipBack && (
+            <button type="button" className="camera-add-page" onClick={() => flow.skipBackAction()}>
+              跳过反面
+            </button>
+          )}
         </span>
       </div>
     </div>
