@@ -31,10 +31,14 @@ test.describe('batches', () => {
   test('the album takes three pictures at once; a damaged PDF and a non-picture among them are named and skipped', async ({ page }, info) => {
     await openMulti(page);
     await pickFromAlbum(page, ['page_two.png', 'damaged.pdf', 'page_three.png', 'notes.txt', 'page_two.png']);
-    const toast = page.locator('.app-toast');
-    await expect(toast).toContainText('PDF 已损坏，无法读取：damaged.pdf', { timeout: 30_000 });
-    await expect(toast).toContainText('无法读取图片：notes.txt');
+    const notice = page.getByRole('alert').filter({ hasText: '知道了' });
+    await expect(notice.locator('li')).toHaveText(['PDF 已损坏，无法读取：damaged.pdf', '无法读取图片：notes.txt'], { timeout: 30_000 });
     await page.screenshot({ path: info.outputPath('skipped-files.png') });
+    // It stays while the user reads, well past a toast's time, and goes when tapped.
+    await page.waitForFunction(() => new Promise((resolve) => setTimeout(() => resolve(true), 4000)));
+    await expect(notice).toBeVisible();
+    await notice.getByRole('button', { name: '知道了' }).click();
+    await expect(notice).toHaveCount(0);
     await toStrip(page, 3);
     await page.getByRole('button', { name: '合并导出' }).click();
     expectRead(await resultText(page), groundTruth('page_two') + groundTruth('page_three') + groundTruth('page_two'));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PictureFile } from '../../platform/picture_file';
-import { damagedPdfLine, encryptedPdfLine, importFiles, overLimitLine, unreadableFileLine, type ImportTools } from './album_import';
+import { damagedPdfLine, encryptedPdfLine, importFiles, overLimitLine, pdfCutLine, unreadableFileLine, type ImportTools } from './album_import';
 
 const pdfSignature = 0x25;
 
@@ -27,11 +27,20 @@ describe('importing picked files', () => {
     ['pictures and a PDF, in the order picked', [file('a.jpg', 1), file('b.pdf', pdfSignature, 3), file('c.png', 2)], 50, [1, 100, 101, 102, 2], []],
     ['a non-picture, an empty and an unreadable file named and skipped', [file('notes.txt', 0), file('empty.jpg'), unreadable, file('d.jpg', 4)], 50, [4], [unreadableFileLine('notes.txt'), unreadableFileLine('empty.jpg'), unreadableFileLine('gone.jpg')]],
     ['an encrypted and a damaged PDF each said as such', [file('locked.pdf', pdfSignature, 0), file('e.jpg', 5), file('torn.pdf', pdfSignature, 255)], 50, [5], [encryptedPdfLine('locked.pdf'), damagedPdfLine('torn.pdf')]],
-    ['a PDF cut at the room left, and the files after it not read', [file('f.jpg', 6), file('long.pdf', pdfSignature, 9), file('g.jpg', 7)], 4, [6, 100, 101, 102], [overLimitLine('long.pdf'), overLimitLine('g.jpg')]],
+    ['a PDF cut at the room left, and the files after it not read', [file('f.jpg', 6), file('long.pdf', pdfSignature, 9), file('g.jpg', 7)], 4, [6, 100, 101, 102], [pdfCutLine('long.pdf', 6), overLimitLine('g.jpg', 1)]],
+    ['ten pictures past the limit counted in one line', Array.from({ length: 12 }, (_, i) => file(`p${String(i + 1).padStart(2, '0')}.png`, 1)), 2, [1, 1], [overLimitLine('p03.png', 10)]],
   ])('%s', async (_name, files, room, pages, problems) => {
     const outcome = await importFiles(files, room, tools, () => undefined);
     expect(firstBytes(outcome.pages)).toEqual(pages);
     expect(outcome.problems).toEqual(problems);
+  });
+
+  it.each([
+    [overLimitLine('p03.png', 10), '已达页数上限：p03.png 等 10 个文件未导入'],
+    [overLimitLine('g.jpg', 1), '已达页数上限：g.jpg 未导入'],
+    [pdfCutLine('long.pdf', 6), '已达页数上限：long.pdf 有 6 页未导入'],
+  ])('says %s', (line, text) => {
+    expect(line).toBe(text);
   });
 
   it('tells the progress through a PDF by its name', async () => {

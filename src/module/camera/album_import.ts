@@ -27,7 +27,10 @@ export const addingImageText = '处理中...';
 export const unreadableFileLine = (name: string) => `无法读取图片：${name}`;
 export const encryptedPdfLine = (name: string) => `PDF 已加密，无法打开：${name}`;
 export const damagedPdfLine = (name: string) => `PDF 已损坏，无法读取：${name}`;
-export const overLimitLine = (name: string) => `已达页数上限：${name} 未全部导入`;
+/** The files not read once the document is full, named by the first of them. */
+export const overLimitLine = (name: string, filesLeft: number) => (filesLeft === 1 ? `已达页数上限：${name} 未导入` : `已达页数上限：${name} 等 ${filesLeft} 个文件未导入`);
+/** A PDF read only up to the limit. */
+export const pdfCutLine = (name: string, pagesLeft: number) => `已达页数上限：${name} 有 ${pagesLeft} 页未导入`;
 
 function fileName(file: PictureFile): string {
   return file.path.split('/').pop() ?? file.path;
@@ -45,10 +48,10 @@ function failureKind(error: unknown): PdfFailureKind | undefined {
 export async function importFiles(files: readonly PictureFile[], room: number, tools: ImportTools, progress: (text: string) => void): Promise<ImportOutcome> {
   const pages: Uint8Array[] = [];
   const problems: string[] = [];
-  for (const file of files) {
+  for (const [index, file] of files.entries()) {
     const name = fileName(file);
     if (pages.length >= room) {
-      problems.push(overLimitLine(name));
+      problems.push(overLimitLine(name, files.length - index));
       break;
     }
     let bytes: Uint8Array;
@@ -72,7 +75,7 @@ export async function importFiles(files: readonly PictureFile[], room: number, t
     try {
       const read = await tools.pdfPages(bytes, room - pages.length, (done, total) => progress(`正在读取 ${name} 第 ${done}/${total} 页`));
       pages.push(...read.pages);
-      if (read.pages.length < read.pageCount) problems.push(overLimitLine(name));
+      if (read.pages.length < read.pageCount) problems.push(pdfCutLine(name, read.pageCount - read.pages.length));
     } catch (error) {
       debugLog(`read PDF ${file.path} failed ${String(error)}`);
       problems.push(failureKind(error) === 'encrypted' ? encryptedPdfLine(name) : damagedPdfLine(name));

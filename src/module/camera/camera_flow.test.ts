@@ -86,6 +86,7 @@ function setUp(ocrType: OcrTypeName, pictures: Partial<CapturePictures> = {}, re
   const nav = fakeNavigation();
   const provide = new CameraProvide();
   const toasts: string[] = [];
+  const lasting: string[][] = [];
   const notices: string[] = [];
   const flow = new CaptureFlow({
     controller: withCamera ? camera.controller : undefined,
@@ -103,12 +104,13 @@ function setUp(ocrType: OcrTypeName, pictures: Partial<CapturePictures> = {}, re
       ...pictures,
     },
     toast: (text) => toasts.push(text),
+    notice: (lines) => lasting.push([...lines]),
     progress: (text) => {
       notices.push(`${text} shown`);
       return () => notices.push(`${text} gone`);
     },
   });
-  return { flow, provide, toasts, notices, ...camera, ...nav };
+  return { flow, provide, toasts, lasting, notices, ...camera, ...nav };
 }
 
 /** The shutter, the capture stored, the editor on screen. */
@@ -284,7 +286,7 @@ describe('CaptureFlow', () => {
     await t.flow.openAlbumAction();
     expect(t.provide.images.map((image) => [...image.imageData])).toEqual([[0xff, 1], [0xff, 2], [0xff, 3]]);
     expect(t.provide.images.every((image) => image.ocrType === OcrType.multi)).toBe(true);
-    expect([t.toasts, t.moves, t.flow.busy]).toEqual([['无法读取图片：notes.txt'], [], false]);
+    expect([t.lasting, t.toasts, t.moves, t.flow.busy]).toEqual([[['无法读取图片：notes.txt']], [], [], false]);
     expect(t.notices.at(-1)).toBe('处理中... gone');
   });
 

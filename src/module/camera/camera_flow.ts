@@ -55,6 +55,8 @@ export interface CaptureContext {
   navigation: CaptureNavigation;
   pictures: CapturePictures;
   toast: (text: string) => void;
+  /** Lines to read (the files left out of an import), shown until the user taps them. */
+  notice: (lines: readonly string[]) => void;
   /** A notice while the user waits (a 12 MP picture takes seconds to re-encode); answers its end. */
   progress: (text: string) => () => void;
 }
@@ -155,7 +157,7 @@ export class CaptureFlow {
     const { images, problems } = await albumPages(chosen, room, pictures.importTools, this.context.progress);
     if (this.gone) return;
     for (const image of images) provide.addImages(image);
-    if (problems.length > 0) this.context.toast(problems.join('；'));
+    if (problems.length > 0) this.context.notice(problems);
   }
 
   /** The picture's bytes and what was found in them, or nothing (with a toast) when they are no picture. */

@@ -8,6 +8,7 @@ import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
 import type { CameraController } from '../../platform/camera';
 import { JpegImage } from '../../ui/widgets/jpeg_image';
 import { showProgress } from '../../ui/widgets/progress_notice';
+import { showLastingNotice } from '../../ui/widgets/lasting_notice';
 import { UmengEventManager } from '../../services/telemetry/umeng_event_manager';
 import { CameraProvide } from './camera_model';
 import { PhotoManager } from '../../services/photo/photo_manager';
@@ -118,7 +119,7 @@ export function _MenuView({ controller, cameraReady, ocrType, retake, retakePage
   const navigation = useCaptureNavigation(retakePage);
   const provide = Store.useValue(CameraProvide);
   const [flow] = useState(
-    () => new CaptureFlow({ controller, provide, ocrType, retake, navigation, pictures: capturePictures, toast: (text) => AppToast.showMessage(text), progress: showProgress }),
+    () => new CaptureFlow({ controller, provide, ocrType, retake, navigation, pictures: capturePictures, toast: (text) => AppToast.showMessage(text), notice: showLastingNotice, progress: showProgress }),
   );
   useEffect(() => {
     provide.shutter = () => void flow.takePictureAction();
