@@ -27,10 +27,16 @@ export class ExportManager {
     return files().writeBytes(exportArea, exportFileName(fileName, '.pdf'), bytes);
   }
 
-  /** One A4 page per picture (JPEG bytes), in order, each with its recognised text as a searchable layer. */
-  async exportPdfImage(pictures: readonly Uint8Array[], fileName: string): Promise<string> {
+  /**
+   * One A4 page per picture (JPEG bytes), in order, each with its recognised text as a searchable
+   * layer; `onPage` hears each page as its text is read, which is most of the time a page takes.
+   */
+  async exportPdfImage(pictures: readonly Uint8Array[], fileName: string, onPage: (done: number, total: number) => void = () => undefined): Promise<string> {
     const pages: PicturePage[] = [];
-    for (const picture of pictures) pages.push({ picture, lines: await recognisedLines(picture) });
+    for (const picture of pictures) {
+      pages.push({ picture, lines: await recognisedLines(picture) });
+      onPage(pages.length, pictures.length);
+    }
     const bytes = await (await pdfRenderer()).imagePdf(pages);
     return files().writeBytes(exportArea, exportFileName(fileName, '.pdf'), bytes);
   }
