@@ -1,5 +1,6 @@
 import '../../ui/theme/app.css';
 import { afterEach, describe, expect, it } from 'vitest';
+import { cdp } from 'vitest/browser';
 import { act, type ReactElement } from 'react';
 import { useNavigator, type AppNavigator } from '../../ui/router/navigator';
 import { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
@@ -104,6 +105,32 @@ describe('the selection page', () => {
     act(() => tap('合并导出'));
     const props = replacement()?.props as { images: OcrImageEntity[] };
     expect(props.images.map((image) => image.imageBase64String)).toEqual(['p1', 'p0', 'p2']);
+  });
+
+  it('a long press lifts a page under the finger, which carries it to its new place; nothing is ticked on the way', async () => {
+    const images = await pictures(6);
+    open(images);
+    const order = () => images.map((image) => image.imageBase64String);
+    const centre = (index: number) => {
+      const box = document.querySelectorAll('.image-selector-cell')[index].getBoundingClientRect();
+      return { x: Math.round(box.left + box.width / 2), y: Math.round(box.top + box.height / 2) };
+    };
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+      cdp().send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p) => ({ ...p, id: 1 })) });
+    const from = centre(0);
+    const to = centre(3);
+    await touch('touchStart', [from]);
+    await waitFor(() => document.querySelector('[data-index="0"]')?.classList.contains('image-selector-page-lifted') === true, 'the page to lift');
+    for (let step = 1; step <= 8; step++) await touch('touchMove', [{ x: from.x + ((to.x - from.x) * step) / 8, y: from.y + ((to.y - from.y) * step) / 8 }]);
+    await waitFor(() => document.querySelector('[data-index="3"]')?.classList.contains('image-selector-page-target') === true, 'the drop place marked');
+    await touch('touchEnd', []);
+    await waitFor(() => order()[3] === 'p0', 'the page in its new place');
+    expect(order()).toEqual(['p1', 'p2', 'p3', 'p0', 'p4', 'p5']);
+    expect(images.every((image) => image.isSelected)).toBe(true);
+    expect(document.querySelector('.image-selector-page-lifted, .image-selector-page-target')).toBeNull();
+    // One undo takes the whole move back.
+    act(() => tapTarget('撤销').click());
+    expect(order()).toEqual(['p0', 'p1', 'p2', 'p3', 'p4', 'p5']);
   });
 
   it('a page taken again replaces that page in place, and that too can be undone', async () => {

@@ -1,5 +1,5 @@
 import './image_selector.css';
-import { useRef, type ReactElement } from 'react';
+import { useCallback, useRef, type ReactElement } from 'react';
 import { AppBar } from '../../ui/theme/app_theme';
 import { AppColors } from '../../ui/theme/colors';
 import { AppToast } from '../../platform/app_toast';
@@ -14,6 +14,7 @@ import { JpegImage } from '../../ui/widgets/jpeg_image';
 import { OcrResultPage } from '../result/ocrresult';
 import { ImageEditorPage } from './image_editor_page';
 import { ImageSelectorProvide } from './image_selector_model';
+import { useTouchReorder } from './strip_touch_reorder';
 
 interface PageActions {
   recrop(image: OcrImageEntity): void;
@@ -22,12 +23,13 @@ interface PageActions {
   dropOn(index: number): void;
 }
 
-/** One numbered page of the strip: tap to tick, drag or the arrows to move, re-crop, delete. */
+/** One numbered page of the strip: tap to tick, drag (long-press on a touch screen) or the arrows to move, re-crop, delete. */
 function StripPage({ model, image, index, actions }: { model: ImageSelectorProvide; image: OcrImageEntity; index: number; actions: PageActions }) {
   const number = index + 1;
   return (
     <li
       className="image-selector-page"
+      data-index={index}
       draggable
       onDragStart={(event) => {
         actions.startDrag(index);
@@ -72,6 +74,11 @@ function SelectorBody({ retakePage }: { retakePage: ReactElement }) {
   const pageId = usePageId();
   const model = Store.useValue(ImageSelectorProvide);
   const dragged = useRef<number | undefined>(undefined);
+  const strip = useRef<HTMLOListElement>(null);
+  useTouchReorder(
+    strip,
+    useCallback((from: number, to: number) => model.move(from, to), [model]),
+  );
   /** The page's new picture from a pushed editor or camera, in its place; nothing when that was left. */
   const replaceFrom = (image: OcrImageEntity, page: ReactElement) =>
     void navigator
@@ -103,7 +110,7 @@ function SelectorBody({ retakePage }: { retakePage: ReactElement }) {
       <AppBar title={OcrType.multi} />
       {Store.connect(ImageSelectorProvide, (m) => (
         <>
-          <ol className="page-body image-selector-grid">
+          <ol ref={strip} className="page-body image-selector-grid">
             {m.images.map((image, index) => (
               <StripPage key={index} model={m} image={image} index={index} actions={actions} />
             ))}
