@@ -1,15 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import type { PictureFile } from '../../platform/picture_file';
-import { damagedPdfLine, encryptedPdfLine, importFiles, overLimitLine, pdfCutLine, unreadableFileLine, type ImportTools } from './album_import';
+import { damagedPdfLine, encryptedPdfLine, importFiles, overLimitLine, pdfCutLine, unreadableFileLine, type ImportedPage, type ImportTools } from './album_import';
 
 const pdfSignature = 0x25;
+const photoPage = 8;
+const foundCorners: [{ x: number; y: number }, { x: number; y: number }, { x: number; y: number }, { x: number; y: number }] = [{ x: 0.1, y: 0.1 }, { x: 0.9, y: 0.12 }, { x: 0.88, y: 0.9 }, { x: 0.12, y: 0.88 }];
 
-/** Files whose first byte says what they are: 1–9 a picture, "%" a PDF of `second byte` pages, 0 no picture. */
+/** Files whose first byte says what they are: 1–9 a picture (8 a photographed page), "%" a PDF of `second byte` pages, 0 no picture. */
 const file = (name: string, ...bytes: number[]): PictureFile => ({ path: `picked/${name}`, bytes: async () => Uint8Array.from(bytes) });
 const unreadable: PictureFile = { path: 'picked/gone.jpg', bytes: () => Promise.reject(new Error('gone')) };
 
 const tools: ImportTools = {
-  toJpeg: async (bytes) => (bytes[0] === 0 ? Promise.reject(new Error('cannot decode')) : Uint8Array.of(bytes[0])),
+  pictureToPage: async (bytes) => {
+    if (bytes[0] === 0) throw new Error('cannot decode');
+    return { bytes: Uint8Array.of(bytes[0]), page: bytes[0] === photoPage ? foundCorners : null };
+  },
   isPdf: (bytes) => bytes[0] === pdfSignature,
   pdfPages: async (bytes, limit, onPage) => {
     if (bytes[1] === 0) throw Object.assign(new Error('password'), { kind: 'encrypted' });
@@ -20,7 +25,7 @@ const tools: ImportTools = {
   },
 };
 
-const firstBytes = (pages: Uint8Array[]) => pages.map((page) => page[0]);
+const firstBytes = (pages: ImportedPage[]) => pages.map((page) => page.bytes[0]);
 
 describe('importing picked files', () => {
   it.each([
@@ -33,6 +38,12 @@ describe('importing picked files', () => {
     const outcome = await importFiles(files, room, tools, () => undefined);
     expect(firstBytes(outcome.pages)).toEqual(pages);
     expect(outcome.problems).toEqual(problems);
+  });
+
+  it('keeps the photograph a page was cut from, with where the page lay; scans and PDF pages come whole', async () => {
+    const photo = file('desk.jpg', photoPage, 1, 2);
+    const { pages } = await importFiles([photo, file('scan.png', 3), file('b.pdf', pdfSignature, 1)], 50, tools, () => undefined);
+    expect(pages).toEqual([{ bytes: Uint8Array.of(photoPage), uncropped: { picture: Uint8Array.of(photoPage, 1, 2), page: foundCorners } }, { bytes: Uint8Array.of(3) }, { bytes: Uint8Array.of(100) }]);
   });
 
   it.each([

@@ -100,7 +100,7 @@ function setUp(ocrType: OcrTypeName, pictures: Partial<CapturePictures> = {}, re
       uprightTurns: async () => 0,
       openAlbum: async () => ({ path: 'album.jpg', bytes: readBytes }),
       openAlbumForMany: async () => [],
-      importTools: { toJpeg: async (bytes) => bytes, isPdf: () => false, pdfPages: async () => ({ pages: [], pageCount: 0 }) },
+      importTools: { pictureToPage: async (bytes) => ({ bytes, page: null }), isPdf: () => false, pdfPages: async () => ({ pages: [], pageCount: 0 }) },
       ...pictures,
     },
     toast: (text) => toasts.push(text),
@@ -277,7 +277,7 @@ describe('CaptureFlow', () => {
     const t = setUp(OcrType.text, {
       openAlbumForMany: async () => [...picked, { path: 'album/notes.txt', bytes: async () => new Uint8Array([9]) }],
       importTools: {
-        toJpeg: async (bytes) => (bytes[0] === 9 ? Promise.reject(new Error('no picture')) : Uint8Array.of(0xff, bytes[0])),
+        pictureToPage: async (bytes) => (bytes[0] === 9 ? Promise.reject(new Error('no picture')) : { bytes: Uint8Array.of(0xff, bytes[0]), page: null }),
         isPdf: () => false,
         pdfPages: async () => ({ pages: [], pageCount: 0 }),
       },

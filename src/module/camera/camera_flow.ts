@@ -146,8 +146,9 @@ export class CaptureFlow {
   }
 
   /**
-   * Multi mode's album: several pictures and PDFs at once, each page collected as it is (the
-   * selection page re-crops); files that cannot be read are named in one line and skipped.
+   * Multi mode's album: several pictures and PDFs at once, a photographed page cut out and
+   * flattened and every other page collected whole (the selection page re-crops); files that
+   * cannot be read are named and skipped.
    */
   private async importMany(): Promise<void> {
     const { provide, pictures } = this.context;

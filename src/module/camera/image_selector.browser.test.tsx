@@ -9,6 +9,7 @@ import { encodeImage } from '../../platform/image_codec/image_codec_web';
 import { OcrResultPage } from '../result/ocrresult';
 import { mountScreen, unmountScreen, waitFor } from '../../test_support/screen_harness';
 import { ImageSelectorPage } from './image_selector';
+import { ImageEditorPage, type ImageEditorPageProps } from './image_editor_page';
 
 afterEach(() => unmountScreen());
 
@@ -131,6 +132,29 @@ describe('the selection page', () => {
     // One undo takes the whole move back.
     act(() => tapTarget('撤销').click());
     expect(order()).toEqual(['p0', 'p1', 'p2', 'p3', 'p4', 'p5']);
+  });
+
+  it('裁剪 corrects a page cut out of a photograph on that photograph, from the corners found; a page taken again has none', async () => {
+    const images = await pictures(2);
+    const photograph = Uint8Array.of(0xff, 0xd8, 1, 0xff, 0xd9);
+    const page = [{ x: 0.1, y: 0.1 }, { x: 0.9, y: 0.1 }, { x: 0.9, y: 0.9 }, { x: 0.1, y: 0.9 }] as const;
+    images[0].uncropped = { picture: photograph, page: [...page] };
+    const { navigator } = open(images);
+    const editor = () => navigator.pages.find((p) => p.element.type === ImageEditorPage)?.element.props as ImageEditorPageProps | undefined;
+    act(() => tapTarget('第1页裁剪旋转').click());
+    await waitFor(() => editor() !== undefined, 'the editor');
+    expect([editor()?.image, editor()?.page]).toEqual([photograph, page]);
+    act(() => navigator.pop());
+    act(() => tapTarget('第2页裁剪旋转').click());
+    await waitFor(() => editor() !== undefined, 'the editor');
+    expect([editor()?.image, editor()?.page]).toEqual([images[1].imageData, undefined]);
+    act(() => navigator.pop());
+    act(() => tapTarget('第1页重拍').click());
+    await waitFor(() => [...document.querySelectorAll('button')].some((b) => b.textContent === '拍好了'), 'the camera stand-in');
+    act(() => tap('拍好了'));
+    await waitFor(() => images[0].uncropped === undefined, 'the retaken page without its photograph');
+    act(() => tapTarget('撤销').click());
+    expect(images[0].uncropped?.picture).toBe(photograph);
   });
 
   it('a page taken again replaces that page in place, and that too can be undone', async () => {

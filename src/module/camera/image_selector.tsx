@@ -80,16 +80,18 @@ function SelectorBody({ retakePage }: { retakePage: ReactElement }) {
     useCallback((from: number, to: number) => model.move(from, to), [model]),
   );
   /** The page's new picture from a pushed editor or camera, in its place; nothing when that was left. */
-  const replaceFrom = (image: OcrImageEntity, page: ReactElement) =>
+  const replaceFrom = (image: OcrImageEntity, page: ReactElement, source: 'recropped' | 'retaken') =>
     void navigator
       .push<Uint8Array>(page)
       .then(async (bytes) => {
-        if (bytes && !model.isDisposed) model.replacePicture(image, bytes, await imageMemory2Base64(bytes));
+        if (bytes && !model.isDisposed) model.replacePicture(image, bytes, await imageMemory2Base64(bytes), source);
       })
       .catch((error: unknown) => debugLog(`page not replaced ${String(error)}`));
   const actions: PageActions = {
-    recrop: (image) => replaceFrom(image, <ImageEditorPage image={image.imageData} />),
-    retake: (image) => replaceFrom(image, retakePage),
+    // A page cut out of a photograph by itself is corrected on that photograph, its corners as found.
+    recrop: (image) =>
+      replaceFrom(image, image.uncropped ? <ImageEditorPage image={image.uncropped.picture} page={image.uncropped.page} /> : <ImageEditorPage image={image.imageData} />, 'recropped'),
+    retake: (image) => replaceFrom(image, retakePage, 'retaken'),
     startDrag: (index) => (dragged.current = index),
     dropOn: (index) => {
       if (dragged.current !== undefined) model.move(dragged.current, index);
