@@ -9,6 +9,8 @@ import type { WorkboxPlugin } from 'workbox-core/types';
 import { withIsolationHeaders } from './isolation_headers';
 import { skipWaitingMessage } from './service_worker_messages';
 import { pdfFontCache } from '../../platform/web_app/app_file_caches';
+import { settings } from '../../config/settings';
+import { keepAgreementPages } from './agreement_pages';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
 declare const __SW_ISOLATION__: boolean;
@@ -25,6 +27,8 @@ registerRoute(
   ({ url, sameOrigin }) => sameOrigin && /\/assets\/[^/]+\.ttf$/.test(url.pathname),
   new CacheFirst({ cacheName: pdfFontCache, plugins: isolating }),
 );
+
+keepAgreementPages([settings.userAgreementUrl, settings.privacyPolicyUrl, settings.personalDataListUrl, settings.thirdPartyDataListUrl]);
 
 self.addEventListener('message', (event) => {
   if ((event.data as { type?: unknown } | null)?.type === skipWaitingMessage) void self.skipWaiting();
