@@ -1,7 +1,8 @@
 /**
- * Lines the user has to read (which files were left out, and why), in a panel over the bottom of
- * the screen that stays until it is tapped: a toast is gone before three lines are read. A new
- * notice takes the place of one still shown. It does not block the screen.
+ * Lines the user has to read (which files were left out, and why), in a panel below the title bar
+ * (clear of the shutter and the strip's buttons) that stays until it is tapped: a toast is gone
+ * before three lines are read. A new notice takes the place of one still shown. It does not block
+ * the screen.
  */
 export function showLastingNotice(lines: readonly string[]): void {
   document.querySelector('.app-lasting-notice')?.remove();
