@@ -12,8 +12,14 @@ function scannedForm(width: number, height: number): { image: RgbaImage; frame: 
   for (let y = 20; y < height - 20; y += 14) for (let x = 30; x < width - 30; x++) if ((x >> 3) % 5 !== 0) for (let t = 0; t < 3; t++) ink(x, y + t);
   const [left, top, right, bottom] = [60, 70, width - 60, height - 50];
   for (let t = 0; t < 3; t++) {
-    for (let x = left; x <= right; x++) (ink(x, top + t), ink(x, bottom - t));
-    for (let y = top; y <= bottom; y++) (ink(left + t, y), ink(right - t, y));
+    for (let x = left; x <= right; x++) {
+      ink(x, top + t);
+      ink(x, bottom - t);
+    }
+    for (let y = top; y <= bottom; y++) {
+      ink(left + t, y);
+      ink(right - t, y);
+    }
   }
   return { image: { width, height, data }, frame: [{ x: left, y: top }, { x: right, y: top }, { x: right, y: bottom }, { x: left, y: bottom }] };
 }
