@@ -1,6 +1,5 @@
 import '../../ui/theme/app.css';
 import { afterEach, describe, expect, it } from 'vitest';
-import { cdp } from 'vitest/browser';
 import { act, type ReactElement } from 'react';
 import { useNavigator, type AppNavigator } from '../../ui/router/navigator';
 import { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
@@ -8,6 +7,7 @@ import { OcrType } from '../../data/model/ocr/ocr_type';
 import { encodeImage } from '../../platform/image_codec/image_codec_web';
 import { OcrResultPage } from '../result/ocrresult';
 import { mountScreen, unmountScreen, waitFor } from '../../test_support/screen_harness';
+import { touch } from '../../test_support/touch_points';
 import { ImageSelectorPage } from './image_selector';
 import { ImageEditorPage, type ImageEditorPageProps } from './image_editor_page';
 
@@ -114,15 +114,13 @@ describe('the selection page', () => {
     const order = () => images.map((image) => image.imageBase64String);
     const centre = (index: number) => {
       const box = document.querySelectorAll('.image-selector-cell')[index].getBoundingClientRect();
-      return { x: Math.round(box.left + box.width / 2), y: Math.round(box.top + box.height / 2) };
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2, id: 1 };
     };
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
-      cdp().send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p) => ({ ...p, id: 1 })) });
     const from = centre(0);
     const to = centre(3);
     await touch('touchStart', [from]);
     await waitFor(() => document.querySelector('[data-index="0"]')?.classList.contains('image-selector-page-lifted') === true, 'the page to lift');
-    for (let step = 1; step <= 8; step++) await touch('touchMove', [{ x: from.x + ((to.x - from.x) * step) / 8, y: from.y + ((to.y - from.y) * step) / 8 }]);
+    for (let step = 1; step <= 8; step++) await touch('touchMove', [{ x: from.x + ((to.x - from.x) * step) / 8, y: from.y + ((to.y - from.y) * step) / 8, id: 1 }]);
     await waitFor(() => document.querySelector('[data-index="3"]')?.classList.contains('image-selector-page-target') === true, 'the drop place marked');
     await touch('touchEnd', []);
     await waitFor(() => order()[3] === 'p0', 'the page in its new place');

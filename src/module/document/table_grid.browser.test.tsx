@@ -1,11 +1,11 @@
 import '../../ui/theme/app.css';
 import './document.css';
 import { afterEach, describe, expect, it } from 'vitest';
-import { cdp } from 'vitest/browser';
 import { createRoot, type Root } from 'react-dom/client';
 import { act } from 'react';
 import { xlsWorkbookBase64 } from '../../../host/web/ocr/xls_workbook';
 import { waitFor } from '../../test_support/screen_harness';
+import { touch } from '../../test_support/touch_points';
 import { TableGrid } from './table_grid';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -40,8 +40,6 @@ function lineCount(cell: Element): number {
 const cellsOf = (grid: HTMLElement, column: number) => [...grid.querySelectorAll('tr')].map((tr) => tr.querySelectorAll('.table-grid-cell')[column]);
 const zoomOf = (grid: HTMLElement) => Number(grid.querySelector('table')?.dataset.zoom);
 
-type TouchPoint = { x: number; y: number; id: number };
-const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: TouchPoint[]) => cdp().send('Input.dispatchTouchEvent', { type, touchPoints });
 
 describe('the table preview on a phone', () => {
   it('keeps every number on one line, gives each column a readable width and scrolls sideways', async () => {
