@@ -51,8 +51,8 @@ test('me screen after binding WeChat through its "绑定账号" cell: the cell i
   await page.frameLocator('iframe.vendor-consent-frame').getByRole('button', { name: '同意' }).click();
   await expect(page.getByText('绑定成功')).toBeVisible();
   await expect(page.locator('.me-nickname')).toHaveText('微信测试');
-  // "推荐好友" went third while the guest's binding cell stood second; the binding cell alone leaves.
-  await expect(cells(page)).toHaveText(['历史记录', '推荐好友', '联系客服', '意见反馈', '设置']);
+  // The binding cell alone leaves; the others keep their order.
+  await expect(cells(page)).toHaveText(['历史记录', '联系客服', '推荐好友', '意见反馈', '设置']);
 });
 
 test('me screen "推荐好友": WeChat receives the link share of the share settings; the cells fire their analytics events', async ({ page }) => {
