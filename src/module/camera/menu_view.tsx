@@ -8,6 +8,7 @@ import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
 import type { CameraController } from '../../platform/camera';
 import { JpegImage } from '../../ui/widgets/jpeg_image';
 import { showProgress } from '../../ui/widgets/progress_notice';
+import { showLastingNotice } from '../../ui/widgets/lasting_notice';
 import { CameraProvide } from './camera_model';
 import { OcrResultPage } from '../result/ocrresult';
 import { CaptureFlow, type CaptureNavigation, type CapturePictures } from './camera_flow';
@@ -121,7 +122,7 @@ export function _MenuView({ controller, cameraReady, ocrType, retake, retakePage
   const provide = Store.useValue(CameraProvide);
   const services = useAppServices();
   const [flow] = useState(
-    () => new CaptureFlow({ controller, provide, ocrType, retake, navigation, pictures: capturePictures(services), toast: (text) => AppToast.showMessage(text), progress: showProgress }),
+    () => new CaptureFlow({ controller, provide, ocrType, retake, navigation, pictures: capturePictures(services), toast: (text) => AppToast.showMessage(text), notice: showLastingNotice, progress: showProgress }),
   );
   useEffect(() => {
     provide.shutter = () => void flow.takePictureAction();
@@ -141,6 +142,11 @@ export function _MenuView({ controller, cameraReady, ocrType, retake, retakePage
         </button>
         <span className="camera-menu-end">
           {m.groupImagesType ? <GroupPhotoButton model={m} onClick={() => flow.groupPhotoAction()} /> : ocrType === OcrType.text && m.documentShown && <AddPageButton model={m} />}
+          {flow.canSkipBack && (
+            <button type="button" className="camera-add-page" onClick={() => flow.skipBackAction()}>
+              跳过反面
+            </button>
+          )}
         </span>
       </div>
     </div>

@@ -26,14 +26,21 @@ export interface ExportSource {
   readonly exporter: ExportManager;
 }
 
+const exportingText = '正在导出...';
+const exportingPageText = (page: number, total: number) => `${exportingText} 第 ${page}/${total} 页`;
+
 /** "导出": the sheet, then the chosen form written (with a progress notice) and handed to the share service. */
 export function exportCommand(source: ExportSource, owner: ChangeNotifier): Command {
   return new Command(async () => {
     const choice = await new BottomShareSheet(source.isExcel, source.exportTitle).share();
     if (!choice) return;
-    const done = choice.fileType === ExportType.Text ? () => undefined : showProgress('正在导出...');
+    const notice = choice.fileType === ExportType.Text ? undefined : showProgress(exportingText);
+    const done = () => notice?.();
+    // A picture PDF reads each page's text for its search layer: seconds a page, so the count shows.
+    const onPage = (page: number, total: number) => notice?.update(exportingPageText(page, total));
     try {
-      await shareResult(source.exporter, choice.fileType, { content: source.exportContent(), fileName: choice.fileName, images: await source.exportImages() }, source.events);
+      const values = { content: source.exportContent(), fileName: choice.fileName, images: await source.exportImages(), onPage };
+      await shareResult(source.exporter, choice.fileType, values, source.events);
     } finally {
       done();
     }

@@ -11,17 +11,19 @@ export interface ExportValues {
   fileName: string;
   /** Bytes of every picture as shown (JPEG, or PNG once watermarked), in order. */
   images: readonly Uint8Array[];
+  /** Told each page of a picture PDF as it is done. */
+  onPage?: (done: number, total: number) => void;
 }
 
 /** Writes the result in the chosen form; answers the written file's path ("" for plain text, which has no file). */
-export async function exportFile(exporter: ExportManager, type: ExportType, { content, fileName, images }: ExportValues): Promise<string> {
+export async function exportFile(exporter: ExportManager, type: ExportType, { content, fileName, images, onPage }: ExportValues): Promise<string> {
   switch (type) {
     case ExportType.TextPdf:
       return exporter.exportPdfText(fileName, content);
     case ExportType.Txt:
       return exporter.exportTxt(content, fileName);
     case ExportType.ImagePdf:
-      return exporter.exportPdfImage(images, fileName);
+      return exporter.exportPdfImage(images, fileName, onPage);
     case ExportType.Word:
       return exporter.exportDoc(fileName, content);
     case ExportType.Excel:

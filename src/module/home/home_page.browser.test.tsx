@@ -146,7 +146,8 @@ describe('the home screen', () => {
     const from = debugLines().length;
     [...document.querySelectorAll<HTMLButtonElement>('.home-history')][0].click();
     await until(() => document.querySelector('[data-testid="history"]') !== null, 'the history');
-    expect(document.querySelector('.home-history-button')?.textContent).toBe('立即查看');
+    expect(document.querySelector('.home-history')?.textContent).toBe('历史记录立即查看');
+    expect(document.querySelector<HTMLElement>('.home-history-label')?.checkVisibility()).toBe(true);
     expect(eventsSince(from)).toEqual(['analytics event lishiijlu {"clicked":"true"}']);
     act(() => navigator.pop());
 
@@ -167,7 +168,8 @@ describe('the home screen', () => {
     const albumBand = () => document.querySelector<HTMLButtonElement>('.home-album') as HTMLButtonElement;
     const strips = () => navigator.pages.filter((p) => p.element.type === ImageSelectorPage);
     const widths = (images: OcrImageEntity[]) => Promise.all(images.map(async (image) => (await createImageBitmap(new Blob([image.imageData as BlobPart]))).width));
-    const toasts = () => [...document.querySelectorAll('.app-toast')].map((t) => t.textContent);
+    // Files left out are listed in a notice that stays until it is read; nothing comes as a toast.
+    const notices = () => [...document.querySelectorAll('.app-lasting-notice li, .app-toast')].map((t) => t.textContent);
 
     it('pictures picked at once open the page strip with every readable one, in the order picked; an unreadable one is named', async () => {
       permissions.override(new FakePermissionService({ photos: 'granted' }));
@@ -183,7 +185,7 @@ describe('the home screen', () => {
       const { images } = strips()[0].element.props as { images: OcrImageEntity[] };
       expect(await widths(images)).toEqual([40, 50, 60]);
       expect(images.every((image) => image.ocrType === OcrType.multi && image.isSelected)).toBe(true);
-      expect(toasts()).toEqual(['无法读取图片：notes.txt']);
+      expect(notices()).toEqual(['无法读取图片：notes.txt']);
       await until(() => document.querySelectorAll('.image-selector-page').length === 3, 'three numbered pages');
       expect(document.querySelector('.app-bar-title')?.textContent).toBe(OcrType.multi);
       // Back from the strip is home again.
@@ -201,9 +203,9 @@ describe('the home screen', () => {
       let picks = 0;
       photoPicker.override({ pickImage: async () => undefined, pickImages: () => ((picks += 1), pick()) });
       albumBand().click();
-      await until(() => toasts().length === lines.length, 'the toasts');
+      await until(() => notices().length === lines.length, 'the notices');
       await wait(150);
-      expect(toasts()).toEqual(lines);
+      expect(notices()).toEqual(lines);
       expect(picks).toBe(statuses.photos === 'granted' ? 1 : 0);
       expect(navigator.pages).toHaveLength(1);
     });

@@ -109,9 +109,12 @@ export function HomePage() {
             <span className="home-album-hint">多张图片或PDF，合成一份文档</span>
           </span>
         </button>
-        <button type="button" className="home-history" aria-label="历史记录 立即查看" onClick={openHistory}>
+        <button type="button" className="home-history" onClick={openHistory}>
           <img src={R.assetsImgImageLishi} alt="" />
-          <span className="home-history-button">立即查看</span>
+          <span className="home-history-side">
+            <span className="home-history-label">历史记录</span>
+            <span className="home-history-button">立即查看</span>
+          </span>
         </button>
         <TTBannerAd />
       </div>

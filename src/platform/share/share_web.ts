@@ -10,6 +10,7 @@ const mimeTypes: Readonly<Record<string, string>> = {
   doc: 'application/msword',
   xls: 'application/vnd.ms-excel',
   png: 'image/png',
+  jpg: 'image/jpeg',
   apk: 'application/vnd.android.package-archive',
   zip: 'application/zip',
 };

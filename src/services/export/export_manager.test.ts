@@ -128,11 +128,15 @@ describe('ExportManager', () => {
     await expect(exporter.exportExcel('bad', 'not base64!')).rejects.toThrow('Invalid Base64');
   });
 
-  it('writes the picture bytes unchanged under .png', async () => {
-    const picture = await jpeg(8, 4);
-    const path = await exporter.exportImage2Album('pic', picture);
-    expect(path.endsWith('pic.png')).toBe(true);
-    expect(new Uint8Array(await readFile(path))).toEqual(picture);
+  it('writes the picture bytes unchanged, named by what they hold', async () => {
+    const photo = await jpeg(8, 4);
+    // A 1 × 1 PNG, as the picture tab draws a watermarked page.
+    const watermarked = Uint8Array.from(Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64'));
+    for (const [picture, name] of [[photo, 'pic.jpg'], [watermarked, 'marked.png']] as const) {
+      const path = await exporter.exportImage2Album(name.replace(/\..*/, ''), picture);
+      expect(path.endsWith(name)).toBe(true);
+      expect(new Uint8Array(await readFile(path))).toEqual(picture);
+    }
   });
 
   it('writes a picture PDF, one A4 page per picture, each centred and as large as fits the margins', async () => {

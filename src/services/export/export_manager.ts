@@ -2,6 +2,7 @@ import { base64ToBytes } from '../../ground/base64';
 import { files } from '../../platform/files';
 import { androidBridgeChannel } from '../../platform/channels/method_channel';
 import { exportFileName } from '../../platform/export_file_name';
+import { pictureExtension } from '../../platform/image_codec/picture_type';
 import { pdfRenderer } from './pdf_renderer';
 import type { PicturePage } from './pdf_renderer_definitions';
 import { recognisedLines } from './picture_text_lines';
@@ -30,10 +31,16 @@ export class ExportManager {
     return files().writeBytes(exportArea, exportFileName(fileName, '.pdf'), bytes);
   }
 
-  /** One A4 page per picture (JPEG bytes), in order, each with its recognised text as a searchable layer. */
-  async exportPdfImage(pictures: readonly Uint8Array[], fileName: string): Promise<string> {
+  /**
+   * One A4 page per picture (JPEG bytes), in order, each with its recognised text as a searchable
+   * layer; `onPage` hears each page as its text is read, which is most of the time a page takes.
+   */
+  async exportPdfImage(pictures: readonly Uint8Array[], fileName: string, onPage: (done: number, total: number) => void = () => undefined): Promise<string> {
     const pages: PicturePage[] = [];
-    for (const picture of pictures) pages.push({ picture, lines: await recognisedLines(picture, this.recognition) });
+    for (const picture of pictures) {
+      pages.push({ picture, lines: await recognisedLines(picture, this.recognition) });
+      onPage(pages.length, pictures.length);
+    }
     const bytes = await (await pdfRenderer()).imagePdf(pages);
     return files().writeBytes(exportArea, exportFileName(fileName, '.pdf'), bytes);
   }
@@ -43,9 +50,9 @@ export class ExportManager {
     return files().writeBytes(exportArea, exportFileName(fileName, '.xls'), base64ToBytes(workbookBase64));
   }
 
-  /** The captured picture's bytes unchanged (JPEG data under the ".png" name). */
+  /** The picture's bytes unchanged, named by what they hold: ".jpg" for a photo, ".png" for a watermarked page. */
   async exportImage2Album(fileName: string, picture: Uint8Array): Promise<string> {
-    return files().writeBytes(exportArea, exportFileName(fileName, '.png'), picture);
+    return files().writeBytes(exportArea, exportFileName(fileName, pictureExtension(picture)), picture);
   }
 
   /** The native host writes the Word document and answers its path. */

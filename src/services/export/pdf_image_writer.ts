@@ -1,17 +1,8 @@
 import { a4Height, a4Width, fitCentred } from './pdf_geometry';
 import type { ImageCodec } from '../../platform/image_codec';
+import { pictureType } from '../../platform/image_codec/picture_type';
 import type { PicturePage } from './pdf_renderer_definitions';
 import { drawTextLayer } from './pdf_text_layer';
-
-function isJpeg(bytes: Uint8Array): boolean {
-  return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
-}
-
-const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-
-function isPng(bytes: Uint8Array): boolean {
-  return bytes.length > pngSignature.length && pngSignature.every((byte, i) => bytes[i] === byte);
-}
 
 /**
  * An A4 PDF with one page per picture, each scaled to fit inside the margins and centred, with its
@@ -22,7 +13,7 @@ function isPng(bytes: Uint8Array): boolean {
 export async function writeImagePdf(pages: readonly PicturePage[], codec: ImageCodec, fontBytes: () => Promise<Uint8Array>): Promise<Uint8Array> {
   if (pages.length === 0) throw new Error('A picture PDF needs at least one picture');
   pages.forEach(({ picture }, index) => {
-    if (!isJpeg(picture) && !isPng(picture)) throw new Error(`Picture ${index + 1} is neither JPEG nor PNG data`);
+    if (!pictureType(picture)) throw new Error(`Picture ${index + 1} is neither JPEG nor PNG data`);
   });
   const lib = await import('@cantoo/pdf-lib');
   const doc = await lib.PDFDocument.create();
@@ -33,7 +24,7 @@ export async function writeImagePdf(pages: readonly PicturePage[], codec: ImageC
   }
   for (const { picture, lines } of pages) {
     // Photos are embedded at the highest quality, whatever they were taken at.
-    const image = isPng(picture) ? await doc.embedPng(picture) : await doc.embedJpg(await codec.reencodeJpeg(picture, 100));
+    const image = pictureType(picture) === 'png' ? await doc.embedPng(picture) : await doc.embedJpg(await codec.reencodeJpeg(picture, 100));
     const page = doc.addPage([a4Width, a4Height]);
     const placed = fitCentred(image.width, image.height);
     page.drawImage(image, placed);

@@ -11,6 +11,8 @@ import { skipWaitingMessage } from './service_worker_messages';
 import { pdfFontCache } from '../../platform/web_app/app_file_caches';
 import { shareTargetAction } from '../../platform/web_app/share_target';
 import { receiveShare } from './share_target_route';
+import { settings } from '../../config/settings';
+import { keepAgreementPages } from './agreement_pages';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
 declare const __SW_ISOLATION__: boolean;
@@ -34,6 +36,8 @@ registerRoute(
   ({ request }) => receiveShare(request, self.registration.scope),
   'POST',
 );
+
+keepAgreementPages([settings.userAgreementUrl, settings.privacyPolicyUrl, settings.personalDataListUrl, settings.thirdPartyDataListUrl]);
 
 self.addEventListener('message', (event) => {
   if ((event.data as { type?: unknown } | null)?.type === skipWaitingMessage) void self.skipWaiting();

@@ -8,7 +8,9 @@ export type ImageEditRequest =
   /** Clip to `clip` (the picture's own pixels; the whole picture when absent), then turn by `rotateDegrees`, then encode. */
   | { kind: 'edit'; bytes: Uint8Array; clip?: ClipRect; rotateDegrees: number; format: ImageFormat }
   /** Flattens the page inside `page` (the picture's own pixels) to its own size, then turns and encodes it. */
-  | { kind: 'warp'; bytes: Uint8Array; page: Quad; rotateDegrees: number; format: ImageFormat };
+  | { kind: 'warp'; bytes: Uint8Array; page: Quad; rotateDegrees: number; format: ImageFormat }
+  /** A picked picture as a document page: a photographed page found, cut out and flattened; anything else whole. */
+  | { kind: 'import'; bytes: Uint8Array; format: ImageFormat };
 
 /** What looking at a picture found. */
 export interface PictureInfo {
@@ -16,4 +18,10 @@ export interface PictureInfo {
   page: Quad | null;
 }
 
-export type ImageEditAnswer = { kind: 'inspect'; info: PictureInfo } | { kind: 'edit'; bytes: Uint8Array };
+/** A picked picture made a page: its encoded bytes, and the page they were cut from (as in `PictureInfo`), if any. */
+export interface ImportedPicture {
+  bytes: Uint8Array;
+  page: Quad | null;
+}
+
+export type ImageEditAnswer = { kind: 'inspect'; info: PictureInfo } | { kind: 'edit'; bytes: Uint8Array } | { kind: 'import'; picture: ImportedPicture };

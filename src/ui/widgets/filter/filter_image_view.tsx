@@ -94,7 +94,8 @@ export function FilterImageView({ selection, placement, onAction }: FilterImageV
 
   return (
     <div className="filter-image">
-      <div className="filter-image-scroll">
+      {/* Focusable, so a keyboard can scroll through a document of several pages. */}
+      <div className="filter-image-scroll" tabIndex={0} role="region" aria-label="图片">
         <GestureZoomBox maxScale={2.5} doubleTapScale={2} duration={200}>
           <div ref={areaRef} className="filter-image-capture">
             {shownPictures.map((p, i) => (
