@@ -8,8 +8,6 @@ interface Gutter {
   evidence: number;
 }
 
-// A gutter is at least this wide, in text heights: wider than the space between two words.
-const gutterWidth = 0.2;
 // It runs through at least this many lines with text on both sides...
 const minimumEvidence = 3;
 // ...and beside it stands running text, not the short fields of a receipt, a form or a table (in
@@ -18,6 +16,9 @@ const runningTextWidth = 6;
 // Lines that cross a gutter (titles, an abstract, captions and footnotes over both columns) are
 // a minority of the boxes of a page in columns.
 const spanningShare = 0.3;
+// Lines of one column beyond the other's ends stand apart from it by a band of white this high,
+// in text heights.
+const columnBreak = 1.0;
 // A band of white across the whole block this high, in text heights, parts what is above it from
 // what is below it (a running head, a page number, a block under a painted-out figure).
 const sectionGap = 1.5;
@@ -33,7 +34,7 @@ const sectionGap = 1.5;
 export function pageBlocks(lines: readonly LevelLine[]): LevelLine[][] {
   if (lines.length < 2) return lines.length === 0 ? [] : [[...lines]];
   const height = median(lines.map((l) => l.height));
-  const gutter = findGutter(lines, height);
+  const gutter = findGutter(lines);
   if (gutter) return splitAtGutter(lines, gutter);
   const cut = widestGap(lines, height);
   if (!cut) return [[...lines]];
@@ -47,7 +48,10 @@ function splitAtGutter(lines: readonly LevelLine[], gutter: Gutter): LevelLine[]
   const out: LevelLine[][] = [];
   let band: LevelLine[] = [];
   const flush = () => {
-    out.push(...pageBlocks(band.filter((l) => l.cx < middle)), ...pageBlocks(band.filter((l) => l.cx >= middle)));
+    const left = band.filter((l) => l.cx < middle);
+    const right = band.filter((l) => l.cx >= middle);
+    const [l, r] = [setApart(left, right), setApart(right, left)];
+    out.push(...[l.before, r.before, l.column, r.column, l.after, r.after].flatMap((part) => pageBlocks(part)));
     band = [];
   };
   let across: LevelLine[] = [];
@@ -68,6 +72,34 @@ function splitAtGutter(lines: readonly LevelLine[], gutter: Gutter): LevelLine[]
   return out.filter((b) => b.length > 0);
 }
 
+/**
+ * A column's lines above the top of the column beside it (a date in the corner), or below its end
+ * (a footnote), set apart from the column by a wider band of white than its lines are: they read
+ * before, or after, both columns.
+ */
+function setApart(side: LevelLine[], other: LevelLine[]): { before: LevelLine[]; column: LevelLine[]; after: LevelLine[] } {
+  if (side.length === 0 || other.length === 0) return { before: [], column: side, after: [] };
+  const top = Math.min(...other.map((l) => l.y0));
+  const bottom = Math.max(...other.map((l) => l.y1));
+  const height = median(side.map((l) => l.height));
+  const sorted = [...side].sort((a, b) => a.y0 - b.y0);
+  let from = -Infinity;
+  let to = Infinity;
+  let reach = sorted[0].y1;
+  for (const l of sorted.slice(1)) {
+    if (l.y0 - reach >= columnBreak * height) {
+      if (l.y0 <= top) from = l.y0;
+      if (reach >= bottom && to === Infinity) to = l.y0;
+    }
+    reach = Math.max(reach, l.y1);
+  }
+  return {
+    before: sorted.filter((l) => l.y0 < from),
+    column: sorted.filter((l) => l.y0 >= from && l.y0 < to),
+    after: sorted.filter((l) => l.y0 >= to),
+  };
+}
+
 /** Boxes over each x, for x from `x0`. */
 function coverage(lines: readonly LevelLine[]): { x0: number; counts: Int32Array } {
   const x0 = Math.floor(Math.min(...lines.map((l) => l.x0)));
@@ -84,10 +116,10 @@ function coverage(lines: readonly LevelLine[]): { x0: number; counts: Int32Array
 }
 
 /**
- * The gutter with the most lines beside it: a band at least `gutterWidth` text heights wide that
- * few boxes cross, with running text on both sides in several lines.
+ * The gutter with the most lines beside it: a band that few boxes cross, with running text on
+ * both sides in several lines.
  */
-function findGutter(lines: readonly LevelLine[], height: number): Gutter | undefined {
+function findGutter(lines: readonly LevelLine[]): Gutter | undefined {
   const { x0, counts } = coverage(lines);
   const allowed = Math.floor(spanningShare * lines.length);
   let best: Gutter | undefined;
@@ -98,8 +130,9 @@ function findGutter(lines: readonly LevelLine[], height: number): Gutter | undef
     if (free || start < 0) continue;
     const band = { from: x0 + start, to: x0 + i - 1 };
     start = -1;
-    // A band at the block's edge has text on one side only.
-    if (band.from <= x0 || i >= counts.length || band.to - band.from < gutterWidth * height) continue;
+    // A band at the block's edge has text on one side only. The detector grows its boxes until
+    // they all but close a gutter, so its width tells little: few boxes crossing it is what counts.
+    if (band.from <= x0 || i >= counts.length) continue;
     const gutter = measured(lines, band);
     if (gutter && (!best || gutter.evidence > best.evidence)) best = gutter;
   }

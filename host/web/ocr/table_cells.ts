@@ -30,14 +30,24 @@ function lineRows(level: LevelLine[]): string[][] {
   return groupRows(level).map((row) => pieces(row).map(cellText));
 }
 
+/**
+ * Each box goes to the cell between the rules around it. A box over two or more cells stands in a
+ * cell spanning them, centred as a rule of the table's head does: it goes to the top-left one,
+ * where a spreadsheet keeps a merged cell's text.
+ */
 function ruledGrid(level: LevelLine[], rows: number[], columns: number[]): string[][] {
   const cells: LevelLine[][][] = rows.slice(1).map(() => columns.slice(1).map(() => []));
   for (const l of level) {
-    const r = rows.findIndex((y, i) => i + 1 < rows.length && l.cy >= y && l.cy < rows[i + 1]);
-    const c = columns.findIndex((x, i) => i + 1 < columns.length && l.cx >= x && l.cx < columns[i + 1]);
+    const r = firstCovered(rows, l.y0, l.y1, 0.3 * l.height);
+    const c = firstCovered(columns, l.x0, l.x1, 0.5 * l.height);
     if (r >= 0 && c >= 0) cells[r][c].push(l);
   }
   return dropEmpty(cells.map((row) => row.map(cellText)));
+}
+
+/** The first band between two neighbouring rules that [from, to] covers by more than `least`. */
+function firstCovered(rules: number[], from: number, to: number, least: number): number {
+  return rules.findIndex((at, i) => i + 1 < rules.length && Math.min(to, rules[i + 1]) - Math.max(from, at) > least);
 }
 
 /**
