@@ -1,3 +1,4 @@
+import { closeNumberSpaces, latinOnesInColumns } from './cell_numbers';
 import type { OcrLine } from './ocr_engine';
 import type { RgbaImage } from './raster';
 import { findRulingLines } from './ruling_lines';
@@ -22,7 +23,7 @@ export function tableCells(lines: readonly OcrLine[], image: RgbaImage): string[
   };
   const rules = findRulingLines(image, angle, textArea);
   const grid = rules.rows.length >= 2 && rules.columns.length >= 2 ? ruledGrid(level, rules.rows, rules.columns) : openGrid(level);
-  return isTable(grid) ? grid : lineRows(level);
+  return isTable(grid) ? latinOnesInColumns(grid) : lineRows(level);
 }
 
 /** Every line a row, its pieces the row's cells. */
@@ -135,7 +136,7 @@ function columnOf(l: Extent, columns: number[][]): number {
 }
 
 function cellText(lines: LevelLine[]): string {
-  return groupRows(lines).map(rowText).join('\n');
+  return groupRows(lines.map((l) => ({ ...l, line: closeNumberSpaces(l.line) }))).map(rowText).join('\n');
 }
 
 function dropEmpty(grid: string[][]): string[][] {
