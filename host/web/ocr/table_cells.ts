@@ -1,4 +1,5 @@
 import { closeNumberSpaces, latinOnesInColumns } from './cell_numbers';
+import { joinWrappedRows } from './wrapped_cells';
 import type { OcrLine } from './ocr_engine';
 import type { RgbaImage } from './raster';
 import { findRulingLines } from './ruling_lines';
@@ -61,11 +62,12 @@ function firstCovered(rules: number[], from: number, to: number, least: number):
 function openGrid(level: LevelLine[]): string[][] {
   const rows = groupRows(level).map(pieces);
   const columns = columnBands(rows.filter((row) => row.length >= 2).map((row) => row.map(extent)));
-  return rows.map((row) => {
+  const cells = rows.map((row) => {
     const cells: LevelLine[][] = columns.map(() => []);
     for (const piece of row) cells[columnOf(extent(piece), columns)].push(...piece);
-    return cells.map(cellText);
+    return cells;
   });
+  return joinWrappedRows(cells).map((row) => row.map(cellText));
 }
 
 /** A row's boxes in pieces of one text: the detector splits a long cell at a wide space, too. */
