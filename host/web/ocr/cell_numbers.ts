@@ -36,7 +36,7 @@ export function closeNumberSpaces(line: OcrLine): OcrLine {
 }
 
 // A Latin figure in a cell holds digits and the marks around them.
-const latinFigure = /^[\p{Nd}\s.,:%()+\-±*/<>=]+$/u;
+const latinFigure = /^[\p{Nd}\s.,:%()+\-–±*/<>=~∼]+$/u;
 // The model, seeing a lone "1" or "11" a few pixels high, at times reads a Han numeral's strokes.
 const hanOnes = /^[一二\p{Nd}]*[一二][一二\p{Nd}]*$/u;
 

@@ -1,4 +1,5 @@
 import { closeNumberSpaces, latinOnesInColumns } from './cell_numbers';
+import { restoreDashes } from './faint_dashes';
 import { joinWrappedRows } from './wrapped_cells';
 import type { OcrLine } from './ocr_engine';
 import type { RgbaImage } from './raster';
@@ -15,7 +16,7 @@ import { groupRows, levelLines, median, pageAngle, rowText, type LevelLine } fro
 export function tableCells(lines: readonly OcrLine[], image: RgbaImage): string[][] | undefined {
   if (lines.length === 0) return undefined;
   const angle = pageAngle(lines);
-  const level = levelLines(lines, angle);
+  const level = levelLines(lines.map((l) => restoreDashes(l, image)), angle);
   const textArea = {
     x0: Math.min(...level.map((l) => l.x0)),
     x1: Math.max(...level.map((l) => l.x1)),
