@@ -16,9 +16,15 @@ const runningTextWidth = 6;
 // Lines that cross a gutter (titles, an abstract, captions and footnotes over both columns) are
 // a minority of the boxes of a page in columns.
 const spanningShare = 0.3;
-// Lines of one column beyond the other's ends stand apart from it by a band of white this high,
-// in text heights.
-const columnBreak = 1.0;
+// Lines of one column above the other's top (a running head) stand apart from it by a band of
+// white this much higher than the column's usual space between lines, in text heights...
+const headBreak = 0.6;
+// A running head is a line or two high (in text heights); more is a column set lower than its
+// neighbour, under a painted-out figure.
+const headLines = 3;
+// ...and lines below the other's end (a footnote) by a band this high: a column running on past
+// its neighbour often has the white of a painted-out equation or figure in it.
+const footBreak = 1.0;
 // A band of white across the whole block this high, in text heights, parts what is above it from
 // what is below it (a running head, a page number, a block under a painted-out figure).
 const sectionGap = 1.5;
@@ -73,9 +79,9 @@ function splitAtGutter(lines: readonly LevelLine[], gutter: Gutter): LevelLine[]
 }
 
 /**
- * A column's lines above the top of the column beside it (a date in the corner), or below its end
- * (a footnote), set apart from the column by a wider band of white than its lines are: they read
- * before, or after, both columns.
+ * A column's line or two above the top of the column beside it (a running head, a date in the
+ * corner), or its lines below the other's end (a footnote), set apart from the column by a wider
+ * band of white than its lines are: they read before, or after, both columns.
  */
 function setApart(side: LevelLine[], other: LevelLine[]): { before: LevelLine[]; column: LevelLine[]; after: LevelLine[] } {
   if (side.length === 0 || other.length === 0) return { before: [], column: side, after: [] };
@@ -83,14 +89,21 @@ function setApart(side: LevelLine[], other: LevelLine[]): { before: LevelLine[];
   const bottom = Math.max(...other.map((l) => l.y1));
   const height = median(side.map((l) => l.height));
   const sorted = [...side].sort((a, b) => a.y0 - b.y0);
-  let from = -Infinity;
-  let to = Infinity;
+  // The column's usual space from one line to the next: the detector's grown boxes may overlap.
+  const steps: number[] = [];
   let reach = sorted[0].y1;
   for (const l of sorted.slice(1)) {
-    if (l.y0 - reach >= columnBreak * height) {
-      if (l.y0 <= top) from = l.y0;
-      if (reach >= bottom && to === Infinity) to = l.y0;
-    }
+    if (l.y0 - reach > -0.5 * height) steps.push(l.y0 - reach);
+    reach = Math.max(reach, l.y1);
+  }
+  const usual = steps.length === 0 ? 0 : Math.min(0, median(steps));
+  let from = -Infinity;
+  let to = Infinity;
+  reach = sorted[0].y1;
+  for (const l of sorted.slice(1)) {
+    const gap = l.y0 - reach;
+    if (gap >= usual + headBreak * height && l.y0 <= top && reach - sorted[0].y0 <= headLines * height) from = l.y0;
+    if (gap >= footBreak * height && reach >= bottom && to === Infinity) to = l.y0;
     reach = Math.max(reach, l.y1);
   }
   return {
