@@ -14,8 +14,8 @@ const minimumEvidence = 3;
 // text heights, the median width of the boxes beside the gutter on each side).
 const runningTextWidth = 6;
 // Lines that cross a gutter (titles, an abstract, captions and footnotes over both columns) are
-// a minority of the boxes of a page in columns.
-const spanningShare = 0.3;
+// fewer than this share of the boxes over a column.
+const spanningShare = 0.4;
 // Lines of one column above the other's top (a running head) stand apart from it by a band of
 // white this much higher than the column's usual space between lines, in text heights...
 const headBreak = 0.6;
@@ -134,7 +134,9 @@ function coverage(lines: readonly LevelLine[]): { x0: number; counts: Int32Array
  */
 function findGutter(lines: readonly LevelLine[]): Gutter | undefined {
   const { x0, counts } = coverage(lines);
-  const allowed = Math.floor(spanningShare * lines.length);
+  // Measured against the boxes over the fullest column, not all boxes: on a page of five columns
+  // each holds a fifth of them.
+  const allowed = Math.floor(spanningShare * Math.max(...counts));
   let best: Gutter | undefined;
   let start = -1;
   for (let i = 0; i <= counts.length; i++) {
