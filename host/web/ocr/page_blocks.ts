@@ -8,7 +8,7 @@ interface Gutter {
   evidence: number;
 }
 
-// It runs through at least this many lines with text on both sides...
+// A gutter runs through at least this many lines with text on both sides...
 const minimumEvidence = 3;
 // ...and beside it stands running text, not the short fields of a receipt, a form or a table (in
 // text heights, the median width of the boxes beside the gutter on each side).
@@ -19,12 +19,12 @@ const spanningShare = 0.4;
 // Lines of one column above the other's top (a running head) stand apart from it by a band of
 // white this much higher than the column's usual space between lines, in text heights...
 const headBreak = 0.6;
-// A running head is a line or two high (in text heights); more is a column set lower than its
-// neighbour, under a painted-out figure.
-const headLines = 3;
 // ...and lines below the other's end (a footnote) by a band this high: a column running on past
 // its neighbour often has the white of a painted-out equation or figure in it.
 const footBreak = 1.0;
+// A running head is a line or two high (in text heights); more is a column set lower than its
+// neighbour, under a painted-out figure.
+const headLines = 3;
 // A band of white across the whole block this high, in text heights, parts what is above it from
 // what is below it (a running head, a page number, a block under a painted-out figure).
 const sectionGap = 1.5;
