@@ -72,11 +72,13 @@ function dashBetween(image: RgbaImage, [p0, p1, p2, p3]: Quad, from: number, to:
   };
   // Ink is what is clearly darker than the paper, measured against the box's own figures: a dash
   // a pixel thick comes out paler than their strokes.
-  const whole = Array.from({ length: down }, (_, r) => Array.from({ length: 4 * across }, (_, k) => luma(at((k + 0.5) / (4 * across), (r + 0.5) / down)))).flat();
+  // Rows of samples down the box, each `count` across the stretch [a, b] of its length.
+  const samples = (a: number, b: number, count: number) =>
+    Array.from({ length: down }, (_, r) => Array.from({ length: count }, (__, k) => luma(at(a + ((b - a) * (k + 0.5)) / count, (r + 0.5) / down))));
+  const whole = samples(0, 1, 4 * across).flat();
   const [dark, light] = [Math.min(...whole), Math.max(...whole)];
   if (light - dark < 60) return false;
-  const grid = Array.from({ length: down }, (_, r) => Array.from({ length: across }, (_, k) => luma(at(from + ((to - from) * (k + 0.5)) / across, (r + 0.5) / down))));
-  const inked = grid.map((row) => row.filter((v) => v < dark + 0.7 * (light - dark)).length / across);
+  const inked = samples(from, to, across).map((row) => row.filter((v) => v < dark + 0.7 * (light - dark)).length / across);
   const stroke = inked.findIndex((share, r) => share >= dashShare && r >= down * 0.3 && r <= down * 0.7);
   if (stroke < 0) return false;
   // A dash is thin: rows a sixth of the box above and below it are white.

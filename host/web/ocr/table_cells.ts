@@ -63,12 +63,12 @@ function firstCovered(rules: number[], from: number, to: number, least: number):
 function openGrid(level: LevelLine[]): string[][] {
   const rows = groupRows(level).map(pieces);
   const columns = columnBands(rows.filter((row) => row.length >= 2).map((row) => row.map(extent)));
-  const cells = rows.map((row) => {
+  const placed = rows.map((row) => {
     const cells: LevelLine[][] = columns.map(() => []);
     for (const piece of row) cells[columnOf(extent(piece), columns)].push(...piece);
     return cells;
   });
-  return joinWrappedRows(cells).map((row) => row.map(cellText));
+  return joinWrappedRows(placed).map((row) => row.map(cellText));
 }
 
 /** A row's boxes in pieces of one text: the detector splits a long cell at a wide space, too. */
