@@ -55,8 +55,9 @@ export class OcrEngine {
     return new OcrEngine(ort, detector, recognizer, dictionary, { ...defaultEngineOptions, ...options });
   }
 
-  async detect(image: RgbaImage): Promise<Quad[]> {
-    const input = detectionTensor(this.ort, image, this.options.maxSide);
+  /** Text boxes, found in the picture shrunk to `maxSide` (small print may need a larger one). */
+  async detect(image: RgbaImage, maxSide = this.options.maxSide): Promise<Quad[]> {
+    const input = detectionTensor(this.ort, image, maxSide);
     const [, , mapHeight, mapWidth] = input.dims;
     const output = (await this.detector.run({ [this.detector.inputNames[0]]: input }))[this.detector.outputNames[0]];
     input.dispose();

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { characterErrorRate } from '../../../fixtures/ocr/character_error_rate';
 import { fixtureBase64, fixturePath, fixtureTruth } from '../../../fixtures/ocr/truth';
 import { nodeOcrHost } from './node_ocr_host';
@@ -39,6 +39,22 @@ describe('"normal" reads the text pages in reading order', () => {
     const reply = await answer('normal', picture(t.file));
     expect(reply.errorCode).toBe('0');
     expect(characterErrorRate(textOf(reply.data), t.text)).toBeLessThanOrEqual(bounds[t.variant]);
+  });
+
+  it('reads a page of small print in five columns, detected again at a larger side, and detects an ordinary page once', async () => {
+    const engine = await host.engine();
+    const detect = vi.spyOn(engine, 'detect');
+    try {
+      const dense = truth.find((t) => t.category === 'newspaper');
+      const reply = await answer('normal', picture(dense?.file ?? ''));
+      expect(characterErrorRate(textOf(reply.data), dense?.text ?? '')).toBeLessThanOrEqual(0.02);
+      expect(detect.mock.calls.map((call) => call[1])).toContain(2 * engine.options.maxSide);
+      detect.mockClear();
+      await answer('normal', picture('pictures/two_column_clean.png'));
+      expect(detect).toHaveBeenCalledTimes(1);
+    } finally {
+      detect.mockRestore();
+    }
   });
 
   it('reads a card photographed askew label and value on one line', async () => {

@@ -5,6 +5,7 @@ import { normalResult } from './normal_result';
 import type { OcrEngine } from './ocr_engine';
 import { OcrFailure, ocrErrorCodes } from './ocr_error_codes';
 import { decideTurn, readUpright } from './page_turn';
+import { readDensePrint } from './dense_print';
 import type { RgbaImage } from './raster';
 import { tableCells } from './table_cells';
 import { xlsWorkbookBase64 } from './xls_workbook';
@@ -79,7 +80,10 @@ export function answerOcr(host: OcrHost, mode: OcrMethod, args: Record<string, u
     const decoded = await picture(host, args, workingSide);
     const { header } = decoded;
     // Pages photographed sideways or upside down are read upright, in every mode.
-    const { image, lines } = await withEngine(host, (engine) => readUpright(engine, decoded.image));
+    const { image, lines } = await withEngine(host, async (engine) => {
+      const upright = await readUpright(engine, decoded.image);
+      return { image: upright.image, lines: await readDensePrint(engine, upright.image, upright.lines) };
+    });
     // Pictures larger than the working size were shrunk: boxes are answered in the picture's own pixels.
     const toPicture = header ? Math.max(header.width, header.height) / Math.max(image.width, image.height) : 1;
     return format(mode, lines, image, toPicture);
