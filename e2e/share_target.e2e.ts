@@ -40,12 +40,14 @@ test('files shared with the installed app while offline open on the page strip i
 
   await context.setOffline(true);
   await shareWithApp(page, ['page_two.png', 'notes.txt', 'five_pages.pdf', 'page_three.png']);
-  await expect(page.locator('.app-toast')).toContainText('无法读取图片：notes.txt', { timeout: 60_000 });
+  const notice = page.getByRole('alert').filter({ hasText: '知道了' });
+  await expect(notice.locator('li')).toHaveText(['无法读取图片：notes.txt'], { timeout: 60_000 });
   await expect(page.locator('.image-selector-page')).toHaveCount(7, { timeout: 60_000 });
   await expect(page.locator('.image-selector-number')).toHaveText(['1', '2', '3', '4', '5', '6', '7']);
   // The share's id has left the address, so a reload imports nothing again.
   expect(new URL(page.url()).search).toBe('');
   await page.screenshot({ path: info.outputPath('shared-strip.png') });
+  await notice.getByRole('button', { name: '知道了' }).click();
   await page.getByRole('button', { name: '合并导出' }).click();
   const fivePages = groundTruth('five_pages').trim().split('\n').join('');
   expectRead(await resultText(page), groundTruth('page_two') + fivePages + groundTruth('page_three'));

@@ -13,7 +13,10 @@ function takes(filter: Element, action: string, mimeType: string): boolean {
   return named('action').includes(action) && named('category').includes('android.intent.category.DEFAULT') && elements(filter, 'data').some((data) => androidAttribute(data, 'mimeType') === mimeType);
 }
 
-/** The Android shell: the main activity is offered for one and for several pictures and PDFs. */
+/**
+ * The Android shell: the main activity is offered for one and for several pictures and PDFs, and
+ * the host's receiver names its copies of them itself (a sender's name never becomes a path).
+ */
 function androidShareProblems(shellRoot: string, expected: ShellExpectations): string[] {
   const manifest = readXml(join(shellRoot, 'android/app/src/main/AndroidManifest.xml'));
   const main = manifest ? elements(manifest, 'activity').find((activity) => androidAttribute(activity, 'name') === '.MainActivity') : undefined;
@@ -24,13 +27,15 @@ function androidShareProblems(shellRoot: string, expected: ShellExpectations): s
       if (!filters.some((filter) => takes(filter, action, mimeType))) problems.push(`manifest: .MainActivity does not take ${action} of ${mimeType}`);
     }
   }
+  const receiver = readText(join(shellRoot, 'plugins/tolvane-host/android/src/main/java/com/tolvane/host/TolvaneSharesPlugin.java')) ?? '';
+  if (!/new File\(\w+, UUID\.randomUUID\(\)/.test(receiver)) problems.push('TolvaneSharesPlugin.java: the copies of shared files are not named by a random id');
   return problems;
 }
 
 /**
  * The iPhone shell: a share extension, embedded in the app, offered for pictures and PDFs, that
- * leaves them in the app group the share plug-in reads (capacitor.config.ts) and opens the app by
- * a URL scheme the app declares.
+ * leaves copies of them, named by a random id, in the app group the share plug-in reads
+ * (capacitor.config.ts) and opens the app by a URL scheme the app declares.
  */
 function iosShareProblems(shellRoot: string, expected: ShellExpectations): string[] {
   const problems: string[] = [];
@@ -72,7 +77,9 @@ function iosShareProblems(shellRoot: string, expected: ShellExpectations): strin
   const schemes = (Array.isArray(appInfo?.CFBundleURLTypes) ? appInfo.CFBundleURLTypes : []).flatMap((type) => texts(dict(type).CFBundleURLSchemes));
   const scheme = info?.TolvaneAppScheme;
   if (typeof scheme !== 'string' || !schemes.includes(scheme)) problems.push('Info.plist: the URL scheme the share extension opens the app by (TolvaneAppScheme) is missing');
-  if (!(readText(join(shellRoot, 'ios/App/ShareExtension/ShareViewController.swift')) ?? '').includes('"share-target-data"')) problems.push('ShareViewController.swift: the shared files are not left under the plug-in\'s key "share-target-data"');
+  const extensionCode = readText(join(shellRoot, 'ios/App/ShareExtension/ShareViewController.swift')) ?? '';
+  if (!extensionCode.includes('"share-target-data"')) problems.push('ShareViewController.swift: the shared files are not left under the plug-in\'s key "share-target-data"');
+  if (!/appendingPathComponent\(UUID\(\)\.uuidString\)/.test(extensionCode)) problems.push('ShareViewController.swift: the copies of shared files are not named by a random id');
   return problems;
 }
 

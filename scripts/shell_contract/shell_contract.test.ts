@@ -28,6 +28,7 @@ const without = (text: string) => (whole: string) => whole.replace(text, '');
 const manifest = 'android/app/src/main/AndroidManifest.xml';
 const infoPlist = 'ios/App/App/Info.plist';
 const xcodeProject = 'ios/App/App.xcodeproj/project.pbxproj';
+const shareReceiver = 'plugins/tolvane-host/android/src/main/java/com/tolvane/host/TolvaneSharesPlugin.java';
 
 // Each copy goes as soon as its case is done, so no one clean-up has to remove them all at once.
 afterEach(() => {
@@ -58,6 +59,12 @@ describe('the phone shells hold what the app and its plug-ins require', () => {
     ['taking several shared pictures on Android', manifest, without('<action android:name="android.intent.action.SEND_MULTIPLE" />'), 'does not take android.intent.action.SEND_MULTIPLE of image/*'],
     ['taking a shared PDF on Android', manifest, without('<data android:mimeType="application/pdf" />'), 'does not take android.intent.action.SEND of application/pdf'],
     ["the share plug-in's iPhone package", 'ios/App/CapApp-SPM/Package.swift', without('.package(name: "CapgoCapacitorShareTarget", path: "../../../node_modules/@capgo/capacitor-share-target"),'), '"CapacitorShareTarget" (called by @capgo/capacitor-share-target) has no ios implementation'],
+    ["the share plug-in left out of Android's plug-in list", 'capacitor.config.ts', (text) => text.replace("'@capgo/capacitor-wechat',", "'@capgo/capacitor-share-target', '@capgo/capacitor-wechat',"), 'android.includePlugins does not leave out @capgo/capacitor-share-target'],
+    ["the share plug-in's Android half left out of the Android project", 'android/capacitor.settings.gradle', (text) => `${text}include ':capgo-capacitor-share-target'\nproject(':capgo-capacitor-share-target').projectDir = new File('../node_modules/@capgo/capacitor-share-target/android')\n`, '@capgo/capacitor-share-target is in the android project'],
+    ["a plug-in in Android's plug-in list", 'capacitor.config.ts', without("      '@capacitor/toast',\n"), '@capacitor/toast is missing from android.includePlugins'],
+    ["the host's share receiver on Android", shareReceiver, (text) => text.replace('@CapacitorPlugin(name = "TolvaneShares")', '@CapacitorPlugin(name = "TolvaneShare")'), '"TolvaneShares" (called by the app) has no android implementation'],
+    ['copies of shared files named by a random id on Android', shareReceiver, (text) => text.replace('new File(folder, UUID.randomUUID().toString()', 'new File(folder, displayName(resolver, stream)'), 'TolvaneSharesPlugin.java: the copies of shared files are not named by a random id'],
+    ['copies of shared files named by a random id on iPhone', 'ios/App/ShareExtension/ShareViewController.swift', (text) => text.replace('appendingPathComponent(UUID().uuidString)', 'appendingPathComponent(name)'), 'ShareViewController.swift: the copies of shared files are not named by a random id'],
     ["the share plug-in's app group", 'capacitor.config.ts', without("CapacitorShareTarget: { appGroupId: 'group.com.tolvane.ocr' },"), 'the share plug-in has no appGroupId'],
     ["the app's side of the app group", 'ios/App/App/App.entitlements', without('<string>group.com.tolvane.ocr</string>'), 'App.entitlements: the app group group.com.tolvane.ocr is missing'],
     ['the share extension embedded in the app', xcodeProject, without('F1A0E0012B0000000000000B /* Embed Foundation Extensions */,\n'), 'does not build and embed ShareExtension.appex'],

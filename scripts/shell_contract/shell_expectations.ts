@@ -23,6 +23,13 @@ export interface ShellExpectations {
   shareActions: readonly string[];
   sharedMimeTypes: readonly string[];
   sharedTypeIdentifiers: readonly string[];
+  /**
+   * Plug-in packages kept out of the Android project (capacitor.config.ts), and the plug-ins the app
+   * calls on Android alone in their place: the share plug-in's Android half names its copies after
+   * the sender's display name, so the host's own receiver takes shares there.
+   */
+  iosOnlyPackages: readonly string[];
+  androidOnlyPlugins: readonly string[];
 }
 
 /** An app-link prefix as a scheme; one without "://" ("baidu") stands for every scheme it begins (a trailing "*"). */
@@ -58,5 +65,7 @@ export function shellExpectations(settings: Settings): ShellExpectations {
     shareActions: ['android.intent.action.SEND', 'android.intent.action.SEND_MULTIPLE'],
     sharedMimeTypes: ['image/*', 'application/pdf'],
     sharedTypeIdentifiers: ['public.image', 'com.adobe.pdf'],
+    iosOnlyPackages: ['@capgo/capacitor-share-target'],
+    androidOnlyPlugins: ['TolvaneShares'],
   };
 }

@@ -35,8 +35,10 @@ class ShareViewController: UIViewController {
         finish()
     }
 
-    /// One attachment as a file of the app group, named as the sender named it; nil when it is no file.
-    /// A file that is neither picture nor PDF is passed on all the same, so the app names it as not taken.
+    /// One attachment as a file of the app group; nil when it is no file. The copy is named by a new
+    /// id and its type's extension, never by the sender's name (which only goes along, for the app
+    /// to show). A file that is neither picture nor PDF is passed on all the same, so the app names
+    /// it as not taken.
     private func copy(_ provider: NSItemProvider, into folder: URL) async -> [String: String]? {
         let picked = accepted.first(where: { provider.hasItemConformingToTypeIdentifier($0.identifier) })?.identifier
         guard let identifier = picked ?? provider.registeredTypeIdentifiers.first else { return nil }
@@ -47,10 +49,13 @@ class ShareViewController: UIViewController {
                     return
                 }
                 let name = provider.suggestedName.map { "\($0).\(url.pathExtension)" } ?? url.lastPathComponent
-                let target = folder.appendingPathComponent("\(UUID().uuidString)-\(url.lastPathComponent)")
+                // Only types the system declares: a type made up from an unknown extension would carry the sender's text along.
+                let declared = [UTType(filenameExtension: url.pathExtension), UTType(identifier)].compactMap { $0 }.filter { !$0.isDynamic }
+                var target = folder.appendingPathComponent(UUID().uuidString)
+                if let pathExtension = declared.lazy.compactMap(\.preferredFilenameExtension).first { target.appendPathExtension(pathExtension) }
                 do {
                     try FileManager.default.copyItem(at: url, to: target)
-                    let mimeType = UTType(filenameExtension: url.pathExtension)?.preferredMIMEType ?? UTType(identifier)?.preferredMIMEType ?? "application/octet-stream"
+                    let mimeType = declared.lazy.compactMap(\.preferredMIMEType).first ?? "application/octet-stream"
                     continuation.resume(returning: ["uri": target.absoluteString, "name": name, "mimeType": mimeType])
                 } catch {
                     continuation.resume(returning: nil)

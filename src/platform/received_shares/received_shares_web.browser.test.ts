@@ -25,8 +25,8 @@ afterEach(async () => {
 });
 
 describe('files shared with the installed web app', () => {
-  it('come in the order shared, with their names, and leave the cache and the address', async () => {
-    const files = [new File([new Uint8Array([1, 2])], '第一页.jpg', { type: 'image/jpeg' }), new File(['%PDF-'], 'b.pdf', { type: 'application/pdf' }), new File(['x'], 'notes.txt')];
+  it('come in the order shared, with their names (a folder dropped), and leave the cache and the address', async () => {
+    const files = [new File([new Uint8Array([1, 2])], 'DCIM/第一页.jpg', { type: 'image/jpeg' }), new File(['%PDF-'], 'b.pdf', { type: 'application/pdf' }), new File(['x'], 'notes.txt')];
     await storeShare(await caches.open(receivedSharesCache), scope, 'one', files);
     const share = await openedFor('one');
     expect(share.lost).toBe(false);

@@ -2,6 +2,7 @@ import { debugLog } from '../../ground/debug_log';
 import type { PictureFile } from '../picture_file';
 import { receivedSharesCache, shareParam, takeShare } from '../web_app/share_target';
 import type { ReceivedShare, ReceivedSharesService } from './received_shares_definitions';
+import { sharedFileName } from './shared_file_name';
 
 /**
  * The share the service worker kept for this page: its files are taken out of the cache at once
@@ -16,7 +17,7 @@ async function takeOpeningShare(): Promise<ReceivedShare | undefined> {
   window.history.replaceState(window.history.state, '', address.href);
   const scope = new URL(import.meta.env.BASE_URL, window.location.href).href;
   const taken = await takeShare(await caches.open(receivedSharesCache), scope, id);
-  const files = taken.map(({ name, bytes }): PictureFile => ({ path: name, bytes: () => Promise.resolve(bytes) }));
+  const files = taken.map(({ name, bytes }): PictureFile => ({ path: sharedFileName(name), bytes: () => Promise.resolve(bytes) }));
   return { files, lost: files.length === 0 };
 }
 
