@@ -14,7 +14,7 @@ import { PhotoManager } from '../../services/photo/photo_manager';
 import { OcrResultPage } from '../result/ocrresult';
 import { CaptureFlow, type CaptureNavigation, type CapturePictures } from './camera_flow';
 import { ImageEditorPage } from './image_editor_page';
-import { inspectPicture, reencodeJpeg } from './image_editor/image_edit_service';
+import { inspectPicture, reencodeJpeg, smallCopy } from './image_editor/image_edit_service';
 import { ImageSelectorPage } from './image_selector';
 import { ScanOCRManager } from '../../services/recognition/scanocrmanager';
 import { imageMemory2Base64 } from '../../ground/base64';
@@ -104,10 +104,18 @@ function useCaptureNavigation(retakePage: ReactElement): CaptureNavigation {
   };
 }
 
+/** The longer side the recogniser's turn decision looks at; a larger copy only costs time. */
+const turnSampleSide = 1280;
+
 const capturePictures: CapturePictures = {
   inspect: inspectPicture,
   reencodeJpeg,
-  uprightTurns: async (bytes) => new ScanOCRManager().pageTurn(await imageMemory2Base64(bytes)),
+  // The recogniser tells the turn from a small copy: sending the capture itself (a PNG in a
+  // browser) cost longer in Base64 and decoding than the decision, and a quick "确定" waited for it.
+  uprightTurns: async (bytes) => {
+    const copy = await smallCopy(bytes, turnSampleSide).catch(() => undefined);
+    return copy ? new ScanOCRManager().pageTurn(await imageMemory2Base64(copy)) : 0;
+  },
   openAlbum: () => PhotoManager.openAlbum(),
   openAlbumForMany: () => PhotoManager.openAlbumForMany(),
   importTools: albumImportTools,

@@ -8,7 +8,9 @@ export type ImageEditRequest =
   /** Clip to `clip` (the picture's own pixels; the whole picture when absent), then turn by `rotateDegrees`, then encode. */
   | { kind: 'edit'; bytes: Uint8Array; clip?: ClipRect; rotateDegrees: number; format: ImageFormat }
   /** Flattens the page inside `page` (the picture's own pixels) to its own size, then turns and encodes it. */
-  | { kind: 'warp'; bytes: Uint8Array; page: Quad; rotateDegrees: number; format: ImageFormat };
+  | { kind: 'warp'; bytes: Uint8Array; page: Quad; rotateDegrees: number; format: ImageFormat }
+  /** A small JPEG copy of the picture as shown, its longer side at most `maxSide`, for a quick look elsewhere. */
+  | { kind: 'sample'; bytes: Uint8Array; maxSide: number };
 
 /** What looking at a picture found. */
 export interface PictureInfo {
