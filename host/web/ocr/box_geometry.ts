@@ -78,9 +78,8 @@ function normaliseRect(r: RotatedRect): RotatedRect {
 }
 
 /** Grows a rectangle by the same margin on every side. */
-export function growRect(r: RotatedRect, margin: number, across = margin): RotatedRect {
-  const [dw, dh] = r.width >= r.height ? [margin, across] : [across, margin];
-  return { ...r, width: r.width + 2 * dw, height: r.height + 2 * dh };
+export function growRect(r: RotatedRect, margin: number): RotatedRect {
+  return { ...r, width: r.width + 2 * margin, height: r.height + 2 * margin };
 }
 
 export function rectCorners(r: RotatedRect): Quad {

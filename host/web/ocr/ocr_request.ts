@@ -26,8 +26,8 @@ export interface OcrHost {
 export const workingSide = 2400;
 
 /**
- * Largest side the turn decision looks at: the text detector works within this size anyway, and
- * lines read at it still tell their two ends apart.
+ * Largest side the turn decision looks at: the text detector works within 960 pixels anyway, and
+ * lines read at this size still tell their two ends apart.
  */
 export const turnDecisionSide = 1280;
 

@@ -11,8 +11,6 @@ export interface DetectorOptions {
   boxThreshold: number;
   /** How far a box grows beyond the shrunk text kernel the model predicts. */
   unclipRatio: number;
-  /** The same across the line, where it differs. */
-  unclipAcrossRatio?: number;
 }
 
 export const defaultDetectorOptions: DetectorOptions = { maxSide: 960, threshold: 0.3, boxThreshold: 0.6, unclipRatio: 1.5 };
@@ -111,7 +109,7 @@ function componentBox(edge: Point[], prob: Float32Array, mapWidth: number, mapHe
   if (meanInside(corners, prob, mapWidth, mapHeight) < options.boxThreshold) return undefined;
   const area = rect.width * rect.height;
   const perimeter = 2 * (rect.width + rect.height);
-  const grown = growRect(rect, (area * options.unclipRatio) / perimeter, (area * (options.unclipAcrossRatio ?? options.unclipRatio)) / perimeter);
+  const grown = growRect(rect, (area * options.unclipRatio) / perimeter);
   if (Math.min(grown.width, grown.height) < 5) return undefined;
   return rectCorners(grown);
 }
