@@ -30,8 +30,9 @@ export async function sessionReady(page: Page): Promise<void> {
   await expect.poll(async () => (await debugLines(page)).some((line) => /^(login adopted|session restored): user \d+$/.test(line)), { timeout: 30_000 }).toBe(true);
 }
 
+/** The debug log so far; none while the page is still installing its inspection hooks (just after a reload). */
 export function debugLines(page: Page): Promise<string[]> {
-  return page.evaluate(() => (globalThis as unknown as Debug).tolvaneDebug.lines());
+  return page.evaluate(() => (globalThis as unknown as Partial<Debug>).tolvaneDebug?.lines() ?? []);
 }
 
 export function pushNamed(page: Page, path: string): Promise<void> {
