@@ -78,21 +78,18 @@ function readsUpright(lines: readonly OcrLine[]): boolean {
 export async function readUpright(engine: Pick<OcrEngine, 'detect' | 'read' | 'recognise'>, image: RgbaImage): Promise<UprightReading> {
   const boxes = await engine.detect(image);
   if (boxes.length === 0) return { image, lines: [], turns: 0 };
+  const readTurned = async (turns: QuarterTurns): Promise<UprightReading> => {
+    const turnedImage = turnImage(image, turns);
+    return { image: turnedImage, lines: await engine.recognise(turnedImage), turns };
+  };
   const quarter = standingBoxShare(boxes) >= quarterTurnShare ? await turnFromBoxes(engine, image, boxes, wholeReadingSamples) : undefined;
-  let turned: UprightReading | undefined;
-  if (quarter) {
-    const turnedImage = turnImage(image, quarter);
-    turned = { image: turnedImage, lines: await engine.recognise(turnedImage), turns: quarter };
-    if (readsUpright(turned.lines)) return turned;
-  }
+  const early = quarter ? await readTurned(quarter) : undefined;
+  if (early && readsUpright(early.lines)) return early;
   const first = await engine.read(image, boxes);
   if (quarter === undefined && readsUpright(first)) return { image, lines: first, turns: 0 };
   const turns = quarter ?? (await turnFromBoxes(engine, image, boxes, wholeReadingSamples));
   if (turns === 0) return { image, lines: first, turns };
-  if (!turned) {
-    const turnedImage = turnImage(image, turns);
-    turned = { image: turnedImage, lines: await engine.recognise(turnedImage), turns };
-  }
+  const turned = early ?? (await readTurned(turns));
   return readingQuality(turned.lines) > readingQuality(first) ? turned : { image, lines: first, turns: 0 };
 }
 
