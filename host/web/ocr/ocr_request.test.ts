@@ -12,6 +12,7 @@ import { deflateSync } from 'node:zlib';
 import { decodePictureBytes } from './node_picture_decoder';
 import { decodePng } from './png_decoder';
 import { resizeImage } from './raster';
+import { stageDifference, stages } from './stage_clock';
 
 
 const truth = fixtureTruth;
@@ -189,3 +190,13 @@ function hugePngHeader(): Buffer {
   header[8] = 8;
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.alloc(30001))), chunk('IEND', Buffer.alloc(0))]);
 }
+
+describe('where the time goes', () => {
+  it("counts a page's decoding, detection, crops, recognition and script on the engine's clock", async () => {
+    const engine = await host.engine();
+    const before = engine.clock.read();
+    expect((await answer('normal', picture('pictures/mixed_clean.png'))).errorCode).toBe('0');
+    const spent = stageDifference(engine.clock.read(), before);
+    for (const stage of stages) expect(spent[stage], stage).toBeGreaterThan(0);
+  });
+});

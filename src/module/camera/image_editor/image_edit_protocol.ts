@@ -10,7 +10,10 @@ export type ImageEditRequest =
   /** Flattens the page inside `page` (the picture's own pixels) to its own size, then turns and encodes it. */
   | { kind: 'warp'; bytes: Uint8Array; page: Quad; rotateDegrees: number; format: ImageFormat }
   /** A picked picture as a document page: a photographed page found, cut out and flattened; anything else whole. */
-  | { kind: 'import'; bytes: Uint8Array; format: ImageFormat };
+  | { kind: 'import'; bytes: Uint8Array; format: ImageFormat }
+
+  /** A small JPEG copy of the picture as shown, its longer side at most `maxSide`, for a quick look elsewhere. */
+  | { kind: 'sample'; bytes: Uint8Array; maxSide: number };
 
 /** What looking at a picture found. */
 export interface PictureInfo {

@@ -5,7 +5,7 @@ const worker = new WorkerClient<ImageEditRequest, ImageEditAnswer>(
   () => new Worker(new URL('./image_edit_worker.ts', import.meta.url), { type: 'module', name: 'image-edit' }),
 );
 
-type Edit = Extract<ImageEditRequest, { kind: 'edit' | 'warp' }>;
+type Edit = Extract<ImageEditRequest, { kind: 'edit' | 'warp' | 'sample' }>;
 
 async function encoded(request: Edit): Promise<Uint8Array> {
   const answer = await worker.call(request);
@@ -44,4 +44,9 @@ export async function importPicture(bytes: Uint8Array, quality: number): Promise
   const answer = await worker.call({ kind: 'import', bytes, format: { type: 'image/jpeg', quality } });
   if (answer.kind !== 'import') throw new Error('The picture worker answered another request');
   return answer.picture;
+}
+
+/** A JPEG copy of the picture as shown, shrunk so its longer side is at most `maxSide`, off the UI thread. */
+export function smallCopy(bytes: Uint8Array, maxSide: number): Promise<Uint8Array> {
+  return encoded({ kind: 'sample', bytes, maxSide });
 }
