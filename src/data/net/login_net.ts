@@ -6,6 +6,11 @@ import { settings } from '../../config/settings';
 import { guestLoginParams, pathLogin } from './guest_login';
 import { backendOutcome, dataObject, noData, optionalDataObject, type BackendOutcome } from './backend_outcome';
 import type { NetUtils } from './net_utils';
+import { plainOutcome, readPlainAnswer } from './plain_outcome';
+import { weChatRefusal, weChatTokenReader, weChatUserReader, type WeChatToken, type WeChatUser } from './wechat_answers';
+
+const pathWeChatToken = '/sns/oauth2/access_token';
+const pathWeChatUser = '/sns/userinfo';
 
 /** The external account of a binding: its kind ("wx" WeChat, "qq" QQ) and what the vendor told of it. */
 export interface ExternalAccount {
@@ -44,17 +49,19 @@ export class LoginService {
     return backendOutcome('/api/cancel', this.net.post('/api/cancel'), noData);
   }
 
-  getWechatToken(code: string): Promise<unknown> {
-    return this.net.normalRequest(this.weChatApiBaseUrl, '/sns/oauth2/access_token', {
+  getWechatToken(code: string): Promise<BackendOutcome<WeChatToken>> {
+    const request = this.net.normalRequest(this.weChatApiBaseUrl, pathWeChatToken, {
       appid: settings.weChatAppId,
       secret: settings.weChatAppSecret,
       grant_type: 'authorization_code',
       code,
     });
+    return plainOutcome(pathWeChatToken, request, (body) => readPlainAnswer(body, weChatTokenReader, weChatRefusal));
   }
 
-  getWechatUserInfo(accessToken: string, openId: string): Promise<unknown> {
-    return this.net.normalRequest(this.weChatApiBaseUrl, '/sns/userinfo', { access_token: accessToken, openid: openId });
+  getWechatUserInfo(token: WeChatToken): Promise<BackendOutcome<WeChatUser>> {
+    const request = this.net.normalRequest(this.weChatApiBaseUrl, pathWeChatUser, { access_token: token.accessToken, openid: token.openId });
+    return plainOutcome(pathWeChatUser, request, (body) => readPlainAnswer(body, weChatUserReader, weChatRefusal));
   }
 
   /** The binding's parameters; "account", "avatar" and "nickname" only when given. */

@@ -4,6 +4,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { debugLines } from '../../ground/debug_log';
 import { AppNavigator, NavigatorView } from '../../ui/router/navigator';
+import { AppStage, StageProvider } from '../../ui/app_runner/run_app';
 import { pathHistory } from '../../ui/router/paths';
 import { OcrType } from '../../data/model/ocr/ocr_type';
 import { cameraService } from '../../platform/camera';
@@ -40,9 +41,11 @@ beforeEach(() => {
   root = createRoot(host);
   act(() =>
     root?.render(
-      <AppServicesProvider services={testServices()}>
-        <NavigatorView navigator={navigator} />
-      </AppServicesProvider>,
+      <StageProvider stage={new AppStage()}>
+        <AppServicesProvider services={testServices()}>
+          <NavigatorView navigator={navigator} />
+        </AppServicesProvider>
+      </StageProvider>,
     ),
   );
 });

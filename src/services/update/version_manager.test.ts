@@ -158,6 +158,16 @@ describe('the iPhone update check', () => {
     expect(seen.toasts).toEqual([]);
   });
 
+  it.each([
+    ['the store down: said as for any service out of reach', { down: true }, ['网络不可用，请稍后重试']],
+    ['an unreadable store answer: nothing', { malformed: true }, []],
+  ])('%s', async (_, scenario, toasts) => {
+    await services.control.scenario('appStore', '/cn/lookup', scenario);
+    const { versions, seen } = manager({ version: '1.2.9', iphone: true });
+    await versions.checkVersion();
+    expect([seen.toasts, seen.dialogs]).toEqual([toasts, []]);
+  });
+
   it('"前往下载" opens the App Store page of the app', async () => {
     await services.control.flag('appStore', 'version', '1.3.0');
     const { versions, seen } = manager({ version: '1.2.9', iphone: true }, (buttons) => buttons.find((b) => b.label === '前往下载'));

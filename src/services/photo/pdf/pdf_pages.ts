@@ -63,8 +63,6 @@ async function renderedWithin(page: number, limitMs: number): Promise<PdfPageAns
   }
 }
 
-let queue: Promise<unknown> = Promise.resolve();
-
 /**
  * Renders the first `limit` pages of a PDF as JPEG pictures, in page order, off the UI thread;
  * `onPage` hears each page done and how many will be. A page that takes longer than
@@ -73,7 +71,7 @@ let queue: Promise<unknown> = Promise.resolve();
  * in `pageProblems`, as is a page drawn only in part. One PDF is read at a time.
  */
 export function pdfPages(bytes: Uint8Array, limit: number, onPage: (done: number, total: number) => void, pageLimitMs = pageTimeLimitMs): Promise<PdfRead> {
-  const run = queue.then(async () => {
+  return worker.exclusive(async () => {
     const pageCount = await opened(bytes);
     const total = Math.min(pageCount, limit);
     const pages: Uint8Array[] = [];
@@ -100,6 +98,4 @@ export function pdfPages(bytes: Uint8Array, limit: number, onPage: (done: number
     }
     return { pages, pageCount, pageProblems };
   });
-  queue = run.catch(() => undefined);
-  return run;
 }
