@@ -34,6 +34,11 @@ export class TabLeadership {
     private readonly onClosed: () => void,
   ) {
     this.channel.addEventListener('message', (event: MessageEvent<TabMessage>) => void this.receive(event.data));
+    // Without locks (a page not served securely) no tab can be elected: each holds the storage as it can.
+    if (!('locks' in navigator)) {
+      this.lead();
+      return;
+    }
     // This tab's own lock is held before it sends anything, so the holder never takes it for gone.
     const alive = new Promise<void>((granted) => {
       void navigator.locks.request(tabLockName(this.tab), () => (granted(), never()));
