@@ -134,8 +134,19 @@ export class AccountStore {
       .immediate();
   }
 
-  revoke(token: string): void {
-    this.db.prepare('DELETE FROM tokens WHERE token = ?').run(token);
+  /**
+   * Ends a session and detaches its device from the account: the device's next guest login makes
+   * a new guest, never the account that was left (a bound one would otherwise come straight back).
+   */
+  signOut(token: string): void {
+    this.db
+      .transaction(() => {
+        const session = this.db.prepare('SELECT user_id, device_id FROM tokens WHERE token = ?').get(token) as { user_id: number; device_id: string } | undefined;
+        if (!session) return;
+        this.db.prepare('DELETE FROM devices WHERE device_id = ? AND user_id = ?').run(session.device_id, session.user_id);
+        this.db.prepare('DELETE FROM tokens WHERE token = ?').run(token);
+      })
+      .immediate();
   }
 
   /** Removes the account with its devices, sessions and bindings; the device's next login makes a new guest. */

@@ -68,11 +68,25 @@ describe('back-end stand-in', () => {
     expect((await call('/api/bindUser', { ...second, code: 'wx', device_type: '1', device_id: 'x' })).code).toBe('10001');
   });
 
-  it('removes the account on "/api/cancel": the device then logs in as a new guest', async () => {
-    const session = await signedIn('cancel-device');
-    expect((await call('/api/cancel', session)).code).toBe('10000');
+  it.each([
+    ['"/api/logout" signs the device out of', '/api/logout'],
+    ['"/api/cancel" removes', '/api/cancel'],
+  ])('%s a bound account: the device then logs in as a new guest', async (_, path) => {
+    const device = `leaving-device-${path}`;
+    const session = await signedIn(device);
+    const account = `openid-leaving-${path}`;
+    await call('/api/bindUser', { ...session, code: 'wx', device_type: '1', device_id: device, account, nickname: '微信用户' });
+    expect((await guest(device)).data.user_id).toBe(session.user_id);
+
+    expect((await call(path, session)).code).toBe('10000');
     expect((await call('/api/baseInfo', session)).code).toBe('9000');
-    expect((await guest('cancel-device')).data.user_id).not.toBe(session.user_id);
+    const next = await signedIn(device);
+    expect(next.user_id).not.toBe(session.user_id);
+    expect((await call('/api/baseInfo', next)).data).toMatchObject({ login_type: 'skip', nickname: expect.stringMatching(/^游客/) });
+    // Signed out, the account is still there for a binding from another device; removed, it is gone.
+    const elsewhere = await signedIn(`other-${device}`);
+    const bound = await call('/api/bindUser', { ...elsewhere, code: 'wx', device_type: '1', device_id: 'x', account });
+    expect(bound.data.old_user_id).toBe(path === '/api/logout' ? session.user_id : 0);
   });
 
   it('keeps feedback, revokes the token on logout and answers the contact and share settings', async () => {

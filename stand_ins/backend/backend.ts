@@ -83,7 +83,7 @@ export function backendService(): StandInService {
           return success('绑定成功', { ...profile(bound.account), old_user_id: bound.oldUserId });
         },
         '/api/logout': (params) => {
-          if (signedIn(params)) store.revoke(String(params.token));
+          if (signedIn(params)) store.signOut(String(params.token));
           return success('退出成功');
         },
         '/api/cancel': (params) => {

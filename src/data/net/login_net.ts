@@ -41,8 +41,10 @@ export class LoginService {
     return backendOutcome(path, this.net.post(path, LoginService._loginParams(external, deviceId)), optionalDataObject(UserBaseInfo.fromJson));
   }
 
-  logout(): Promise<BackendOutcome<true>> {
-    return backendOutcome('/api/logout', this.net.post('/api/logout'), noData);
+  /** Ends the signed-in session, or the one given (a session the app is leaving and has not adopted). */
+  logout(session?: { userId: number; token: string }): Promise<BackendOutcome<true>> {
+    const params = session ? { user_id: session.userId, token: session.token } : {};
+    return backendOutcome('/api/logout', this.net.post('/api/logout', params), noData);
   }
 
   cancel(): Promise<BackendOutcome<true>> {

@@ -16,8 +16,8 @@ export class LoginRepository {
     return this.service.login(external, deviceId);
   }
 
-  logout(): Promise<BackendOutcome<true>> {
-    return this.service.logout();
+  logout(session?: { userId: number; token: string }): Promise<BackendOutcome<true>> {
+    return this.service.logout(session);
   }
 
   cancel(): Promise<BackendOutcome<true>> {

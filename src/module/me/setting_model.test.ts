@@ -17,6 +17,9 @@ function accountAgainstStandIn(): SettingAccount & { signedOut: number } {
     async signOut() {
       this.signedOut++;
     },
+    async forgetRemovedAccount() {
+      this.signedOut++;
+    },
     versionName: async () => '1.0.0.1',
   };
 }

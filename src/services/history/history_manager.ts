@@ -159,8 +159,9 @@ export class HistoryManager {
     return queries.deleteRows(await this.database.handle(), this.currentUserId(), itemIds);
   }
 
-  /** Deletes the current user's rows; other users' rows stay. */
+  /** Deletes the current user's rows, their index rows and their pictures files; other users' rows stay. */
   async deleteAll(): Promise<void> {
-    await queries.deleteRowsOfUser(await this.database.handle(), this.currentUserId());
+    const pictures = await queries.deleteRowsOfUser(await this.database.handle(), this.currentUserId());
+    for (const path of pictures) await this.pictures.remove(path);
   }
 }

@@ -153,10 +153,12 @@ export function deleteRows(db: SqlDatabase, userId: string, itemIds: readonly (s
   });
 }
 
-/** Deletes every row of the user; other users' rows stay. */
-export async function deleteRowsOfUser(db: SqlDatabase, userId: string): Promise<void> {
-  await db.transaction(async (tx) => {
+/** Deletes every row of the user and their index rows; other users' rows stay. Answers the pictures files they named. */
+export function deleteRowsOfUser(db: SqlDatabase, userId: string): Promise<string[]> {
+  return db.transaction(async (tx) => {
+    const rows = await tx.all("SELECT DISTINCT images FROM ocrhistory_table WHERE userid = ? AND images IS NOT NULL AND images != ''", [userId]);
     await tx.run(`DELETE FROM ${searchTable} WHERE rowid IN (SELECT rowid FROM ocrhistory_table WHERE userid = ?)`, [userId]);
     await tx.run('DELETE FROM ocrhistory_table WHERE userid = ?', [userId]);
+    return rows.map((row) => String(row.images));
   });
 }
