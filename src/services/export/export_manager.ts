@@ -3,8 +3,19 @@ import { files } from '../../platform/files';
 import { androidBridgeChannel } from '../../platform/channels/method_channel';
 import { exportFileName } from '../../platform/export_file_name';
 import { pdfRenderer } from './pdf_renderer';
-import type { PicturePage } from './pdf_renderer_definitions';
-import { recognisedLines } from './picture_text_lines';
+import type { PicturePage, PictureSize } from './pdf_renderer_definitions';
+import type { PageTextLayer } from '../../data/model/ocr/page_text_lines';
+import { ScanOCRManager } from '../recognition/scanocrmanager';
+import { recognisedLayer } from './picture_text_lines';
+
+/** What a picture PDF is written with besides its pictures. */
+export interface PicturePdfOptions {
+  size?: PictureSize;
+  /** What was read on each page, in page order; a page without one is recognised now. */
+  text?: readonly (PageTextLayer | undefined)[];
+  /** Hears each page recognised now, so its reading can be kept for the next export. */
+  onRecognised?: (page: number, layer: PageTextLayer) => void;
+}
 
 /** The application's own export directory: every file goes straight into it. */
 const exportArea = 'external';
@@ -16,6 +27,8 @@ const exportArea = 'external';
  * exports; the composition root makes the one the screens are handed.
  */
 export class ExportManager {
+  constructor(private readonly recognition = new ScanOCRManager()) {}
+
   async exportTxt(text: string, fileName: string): Promise<string> {
     return files().writeText(exportArea, exportFileName(fileName, '.txt'), text);
   }
@@ -26,11 +39,21 @@ export class ExportManager {
     return files().writeBytes(exportArea, exportFileName(fileName, '.pdf'), bytes);
   }
 
-  /** One A4 page per picture (JPEG bytes), in order, each with its recognised text as a searchable layer. */
-  async exportPdfImage(pictures: readonly Uint8Array[], fileName: string): Promise<string> {
+  /**
+   * One A4 page per picture (JPEG or PNG bytes), in order, each with its text as a searchable
+   * layer: the reading given for it, or, for a page without one, the recogniser's reading now.
+   */
+  async exportPdfImage(pictures: readonly Uint8Array[], fileName: string, options: PicturePdfOptions = {}): Promise<string> {
     const pages: PicturePage[] = [];
-    for (const picture of pictures) pages.push({ picture, lines: await recognisedLines(picture) });
-    const bytes = await (await pdfRenderer()).imagePdf(pages);
+    for (const [index, picture] of pictures.entries()) {
+      let text = options.text?.[index];
+      if (!text) {
+        text = await recognisedLayer(picture, this.recognition);
+        if (text) options.onRecognised?.(index, text);
+      }
+      pages.push({ picture, text });
+    }
+    const bytes = await (await pdfRenderer()).imagePdf(pages, options.size ?? 'compact');
     return files().writeBytes(exportArea, exportFileName(fileName, '.pdf'), bytes);
   }
 
@@ -39,9 +62,13 @@ export class ExportManager {
     return files().writeBytes(exportArea, exportFileName(fileName, '.xls'), base64ToBytes(workbookBase64));
   }
 
-  /** The captured picture's bytes unchanged (JPEG data under the ".png" name). */
-  async exportImage2Album(fileName: string, picture: Uint8Array): Promise<string> {
-    return files().writeBytes(exportArea, exportFileName(fileName, '.png'), picture);
+  /**
+   * The picture's bytes unchanged at the `original` size (JPEG data under the ".png" name), or
+   * scaled to what an A4 page needs and encoded once when `compact`.
+   */
+  async exportImage2Album(fileName: string, picture: Uint8Array, size: PictureSize = 'original'): Promise<string> {
+    const bytes = size === 'original' ? picture : await (await pdfRenderer()).picture(picture, size);
+    return files().writeBytes(exportArea, exportFileName(fileName, '.png'), bytes);
   }
 
   /** The native host writes the Word document and answers its path. */

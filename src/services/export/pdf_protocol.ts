@@ -1,3 +1,6 @@
-import type { PicturePage } from './pdf_renderer_definitions';
+import type { PicturePage, PictureSize } from './pdf_renderer_definitions';
 
-export type PdfRequest = { kind: 'text'; text: string; fontUrl: string; fallbackFontUrl: string } | { kind: 'image'; pages: PicturePage[]; fontUrl: string };
+export type PdfRequest =
+  | { kind: 'text'; text: string; fontUrl: string; fallbackFontUrl: string }
+  | { kind: 'image'; pages: PicturePage[]; size: PictureSize; fontUrl: string }
+  | { kind: 'picture'; picture: Uint8Array; size: PictureSize };
