@@ -7,6 +7,8 @@ export const ExportType = {
   Image: 'Image',
   Word: 'Word',
   Excel: 'Excel',
+  /** A business card as a contact file (vCard). */
+  Contact: 'Contact',
 } as const;
 
 export type ExportType = (typeof ExportType)[keyof typeof ExportType];

@@ -27,6 +27,10 @@ describe('the export command', () => {
       exportContent: () => '',
       exportImages: () => new Promise((resolve) => (release = resolve)),
       exporter: new ExportManager(),
+      exportMode: 'text',
+      cardKeys: [],
+      exportPageText: () => [],
+      keepPageText: () => undefined,
     };
     const command = exportCommand(source, new ChangeNotifier());
     const run = command.execute();

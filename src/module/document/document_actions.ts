@@ -9,6 +9,9 @@ import { showProgress } from '../../ui/widgets/progress_notice';
 import type { TextEditingController } from '../../ui/widgets/text_editing_controller';
 import { shareResult } from './result_export';
 import type { ExportManager } from '../../services/export/export_manager';
+import type { HistoryMode } from '../../data/model/ocr/ocrhistory_entity';
+import type { PageTextLayer } from '../../data/model/ocr/page_text_lines';
+import { documentTitle } from './document_title';
 
 /** What the export sheet needs of the screen that shows a recognition. */
 export interface ExportSource {
@@ -23,16 +26,34 @@ export interface ExportSource {
   readonly reportsEvents: boolean;
   /** What writes the chosen form. */
   readonly exporter: ExportManager;
+  /** The recognition's mode: a business card can also leave as a contact. */
+  readonly exportMode: HistoryMode;
+  /** A business card's field keys in the order their values open the text; none otherwise. */
+  readonly cardKeys: readonly string[];
+  /** What was read on each exported picture, in order, for the picture PDF's text; none when the pictures are not the pages read. */
+  exportPageText(): readonly (PageTextLayer | undefined)[];
+  /** Keeps a page's reading made for an export, so the next export needs no recognition. */
+  keepPageText(page: number, layer: PageTextLayer): void;
 }
 
 /** "导出": the sheet, then the chosen form written (with a progress notice) and handed to the share service. */
 export function exportCommand(source: ExportSource, owner: ChangeNotifier): Command {
   return new Command(async () => {
-    const choice = await new BottomShareSheet(source.isExcel, source.exportTitle).share();
+    const offers = { titleName: source.isExcel ? '' : documentTitle(source.exportMode, source.exportContent(), source.cardKeys), contact: source.exportMode === 'namecard' };
+    const choice = await new BottomShareSheet(source.isExcel, source.exportTitle, offers).share();
     if (!choice) return;
     const done = choice.fileType === ExportType.Text ? () => undefined : showProgress('正在导出...');
     try {
-      await shareResult(source.exporter, choice.fileType, { content: source.exportContent(), fileName: choice.fileName, images: await source.exportImages() }, source.reportsEvents);
+      const values = {
+        content: source.exportContent(),
+        fileName: choice.fileName,
+        images: await source.exportImages(),
+        pictureSize: choice.pictureSize,
+        pageText: source.exportPageText(),
+        onRecognised: (page: number, layer: PageTextLayer) => source.keepPageText(page, layer),
+        cardKeys: source.cardKeys,
+      };
+      await shareResult(source.exporter, choice.fileType, values, source.reportsEvents);
     } finally {
       done();
     }

@@ -12,6 +12,7 @@ const mimeTypes: Readonly<Record<string, string>> = {
   png: 'image/png',
   apk: 'application/vnd.android.package-archive',
   zip: 'application/zip',
+  vcf: 'text/vcard;charset=utf-8',
 };
 
 function fileNameOf(path: string): string {

@@ -7,6 +7,8 @@ import type { PicturePage, PictureSize } from './pdf_renderer_definitions';
 import type { PageTextLayer } from '../../data/model/ocr/page_text_lines';
 import { ScanOCRManager } from '../recognition/scanocrmanager';
 import { recognisedLayer } from './picture_text_lines';
+import type { CardContact } from './card_contact';
+import { writeVCard } from './vcard_writer';
 
 /** What a picture PDF is written with besides its pictures. */
 export interface PicturePdfOptions {
@@ -21,7 +23,7 @@ export interface PicturePdfOptions {
 const exportArea = 'external';
 
 /**
- * Writes a recognition result as a file in one of six forms and answers the file's full path,
+ * Writes a recognition result as a file in one of its forms and answers the file's full path,
  * which the caller hands to the share service. An existing file of the same name is replaced.
  * Errors are not caught here: they end the operation's promise. It keeps nothing between
  * exports; the composition root makes the one the screens are handed.
@@ -69,6 +71,11 @@ export class ExportManager {
   async exportImage2Album(fileName: string, picture: Uint8Array, size: PictureSize = 'original'): Promise<string> {
     const bytes = size === 'original' ? picture : await (await pdfRenderer()).picture(picture, size);
     return files().writeBytes(exportArea, exportFileName(fileName, '.png'), bytes);
+  }
+
+  /** A business card as a contact file (vCard 3.0, UTF-8), which an address book opens. */
+  async exportContact(fileName: string, contact: CardContact): Promise<string> {
+    return files().writeText(exportArea, exportFileName(fileName, '.vcf'), await writeVCard(contact));
   }
 
   /** The native host writes the Word document and answers its path. */

@@ -23,7 +23,7 @@ describe('BottomShareSheet', () => {
     expect([...document.querySelectorAll('.share-type-row')].map((r) => r.textContent)).toEqual(['纯文字', '文本(PDF)', '文本(txt)', 'Word文件', '图片(PDF)', '图片(PNG)']);
     await userEvent.fill(nameField(), '报告');
     await userEvent.click(row('Word文件'));
-    expect(await answer).toEqual({ fileType: ExportType.Word, fileName: '报告' });
+    expect(await answer).toEqual({ fileType: ExportType.Word, fileName: '报告', pictureSize: 'compact' });
   });
 
   it('proposes the given name; a cleared name answers empty; a tap on the shade answers nothing', async () => {
@@ -32,7 +32,7 @@ describe('BottomShareSheet', () => {
     expect(nameField().value).toBe('旧标题');
     await userEvent.clear(nameField());
     await userEvent.click(row('表格(Excel)'));
-    expect(await cleared).toEqual({ fileType: ExportType.Excel, fileName: '' });
+    expect(await cleared).toEqual({ fileType: ExportType.Excel, fileName: '', pictureSize: 'compact' });
 
     const dismissed = new BottomShareSheet(false).share();
     await waitFor(() => document.querySelector('[data-testid="bottom-sheet-shade"]')?.getAttribute('data-shown') === 'true', 'the sheet on screen');
