@@ -30,6 +30,8 @@ export class HistoryDetailProvide extends ChangeNotifier implements ExportSource
   readonly reportsEvents = false;
   /** What was read on each page with its boxes, as the row keeps it. */
   private readonly pageText: (PageTextLayer | undefined)[];
+  /** Settles once the readings made for the last export are kept with the row (or failed). */
+  pageTextSaved: Promise<void> = Promise.resolve();
   /** Reads the pictures file and, for a table, writes the preview workbook. */
   readonly load = new Command(() => this._initData(), this);
   readonly exportAction = exportCommand(this, this);
@@ -74,7 +76,8 @@ export class HistoryDetailProvide extends ChangeNotifier implements ExportSource
     const count = this.filters.sources.length;
     const pages = Array.from({ length: count }, (_, i) => this.pageText[i]);
     this.entity.pageText = pageTextJson(pages);
-    void this.history.setPageText(this.entity.pageText, this.entity.storedItemId).catch((error: unknown) => debugLog(`page text not kept: ${String(error)}`));
+    const json = this.entity.pageText;
+    this.pageTextSaved = this.pageTextSaved.then(() => this.history.setPageText(json, this.entity.storedItemId)).catch((error: unknown) => debugLog(`page text not kept: ${String(error)}`));
   }
 
   get exportTitle(): string {
