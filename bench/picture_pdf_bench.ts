@@ -16,7 +16,7 @@ import { nodeOcrHost } from '../host/web/ocr/node_ocr_host';
 import { answerOcr } from '../host/web/ocr/ocr_request';
 import { decodePictureBytes } from '../host/web/ocr/node_picture_decoder';
 import { resizeImage } from '../host/web/ocr/raster';
-import { characterErrorRate } from '../fixtures/ocr/character_error_rate';
+import { characterErrorRate, normaliseForScoring } from '../fixtures/ocr/character_error_rate';
 import { fixturePath, fixtureTruth } from '../fixtures/ocr/truth';
 
 const runs = Number(process.env.PDF_BENCH_RUNS ?? 3);
@@ -80,31 +80,44 @@ async function timed(write: () => Promise<Uint8Array>): Promise<{ ms: number; pd
 }
 
 const ocr = nodeOcrHost(4);
+/** Characters of one text missing from the other, counted with repeats, whatever their order. */
+function missing(from: string, other: string): number {
+  const counts = new Map<string, number>();
+  for (const c of other) counts.set(c, (counts.get(c) ?? 0) + 1);
+  let lost = 0;
+  for (const c of from) {
+    const left = counts.get(c) ?? 0;
+    if (left > 0) counts.set(c, left - 1);
+    else lost++;
+  }
+  return lost;
+}
+
 /**
- * The character error in reading order, and with the lines of both sides sorted: a line that
- * the layout step reads one place earlier costs the first many characters, the second none.
+ * The character error in reading order, and the characters read wrong whatever their order: a
+ * line that the layout step reads one place earlier costs the first many characters, the second none.
  */
 async function errorOf(picture: Uint8Array, truth: string): Promise<[number, number]> {
   const reply = await answerOcr(ocr, 'normal', { data: Buffer.from(picture).toString('base64') });
   if (reply.errorCode !== '0') return [1, 1];
   const result = (JSON.parse(reply.data) as { Result: { regions: { lines: { text: string }[] }[] } }).Result;
-  const lines = result.regions.flatMap((r) => r.lines.map((l) => l.text));
-  const sorted = (text: string[]) => [...text].map((l) => l.trim()).filter(Boolean).sort().join('\n');
-  return [characterErrorRate(lines.join('\n'), truth), characterErrorRate(sorted(lines), sorted(truth.split('\n')))];
+  const read = result.regions.flatMap((r) => r.lines.map((l) => l.text)).join('\n');
+  const [a, b] = [normaliseForScoring(read).replace(/\s/g, ''), normaliseForScoring(truth).replace(/\s/g, '')];
+  return [characterErrorRate(read, truth), Math.max(missing(a, b), missing(b, a)) / b.length];
 }
 
 /** The PDF's page rendered by poppler at 200 dpi, as a PNG. */
 function renderedPage(pdf: Uint8Array, name: string): Uint8Array {
   const path = join(folder, `${name}.pdf`);
   writeFileSync(path, pdf);
-  execFileSync('pdftoppm', ['-r', '200', '-png', '-singlefile', path, join(folder, name)]);
+  execFileSync('pdftoppm', ['-r', process.env.READ_DPI ?? '200', '-png', '-singlefile', path, join(folder, name)]);
   return new Uint8Array(readFileSync(join(folder, `${name}.png`)));
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} kB`;
 const pct = ([ordered, sorted]: [number, number]) => `${(ordered * 100).toFixed(2)}% (${(sorted * 100).toFixed(2)}%)`;
 try {
-  console.log('page | before: size, time | after: size, time | size ratio | time ratio | CER (lines sorted) original → before → after');
+  console.log('page | before: size, time | after: size, time | size ratio | time ratio | CER in reading order (characters wrong in any order): original → before → after');
   for (const [n, page] of pages.entries()) {
     const old: number[] = [];
     const now: number[] = [];

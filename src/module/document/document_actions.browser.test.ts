@@ -31,6 +31,7 @@ describe('the export command', () => {
       cardKeys: [],
       exportPageText: () => [],
       keepPageText: () => undefined,
+      cardSides: async () => ({ pictures: [], watermark: '' }),
     };
     const command = exportCommand(source, new ChangeNotifier());
     const run = command.execute();

@@ -34,12 +34,16 @@ export interface ExportSource {
   exportPageText(): readonly (PageTextLayer | undefined)[];
   /** Keeps a page's reading made for an export, so the next export needs no recognition. */
   keepPageText(page: number, layer: PageTextLayer): void;
+  /** The pictures as filtered and the watermark's text apart, for an identity card's copy. */
+  cardSides(): Promise<{ pictures: readonly Uint8Array[]; watermark: string }>;
 }
+
+const copyTypes: readonly ExportType[] = [ExportType.CopyPdf, ExportType.CopyImage];
 
 /** "导出": the sheet, then the chosen form written (with a progress notice) and handed to the share service. */
 export function exportCommand(source: ExportSource, owner: ChangeNotifier): Command {
   return new Command(async () => {
-    const offers = { titleName: source.isExcel ? '' : documentTitle(source.exportMode, source.exportContent(), source.cardKeys), contact: source.exportMode === 'namecard' };
+    const offers = { titleName: source.isExcel ? '' : documentTitle(source.exportMode, source.exportContent(), source.cardKeys), contact: source.exportMode === 'namecard', cardCopy: source.exportMode === 'idcard' };
     const choice = await new BottomShareSheet(source.isExcel, source.exportTitle, offers).share();
     if (!choice) return;
     const done = choice.fileType === ExportType.Text ? () => undefined : showProgress('正在导出...');
@@ -52,6 +56,7 @@ export function exportCommand(source: ExportSource, owner: ChangeNotifier): Comm
         pageText: source.exportPageText(),
         onRecognised: (page: number, layer: PageTextLayer) => source.keepPageText(page, layer),
         cardKeys: source.cardKeys,
+        cardSides: copyTypes.includes(choice.fileType) ? await source.cardSides() : undefined,
       };
       await shareResult(source.exporter, choice.fileType, values, source.reportsEvents);
     } finally {

@@ -22,6 +22,15 @@ export interface ExportValues {
   onRecognised?: (page: number, layer: PageTextLayer) => void;
   /** A business card's field keys in the order their values open the text. */
   cardKeys?: readonly string[];
+  /** An identity card's sides as filtered (front first) and the watermark ("" for none), for its copy. */
+  cardSides?: { pictures: readonly Uint8Array[]; watermark: string };
+}
+
+/** The front and the back of an identity card, for its copy. */
+function sidesOf(values: ExportValues): [Uint8Array, Uint8Array, string] {
+  const pictures = values.cardSides?.pictures ?? values.images;
+  if (pictures.length < 2) throw new Error('A copy needs the front and the back of the card');
+  return [pictures[0], pictures[1], values.cardSides?.watermark ?? ''];
 }
 
 /** Writes the result in the chosen form; answers the written file's path ("" for plain text, which has no file). */
@@ -43,6 +52,10 @@ export async function exportFile(exporter: ExportManager, type: ExportType, valu
       return exporter.exportImage2Album(fileName, images[0], pictureSize);
     case ExportType.Contact:
       return exporter.exportContact(fileName, cardContact(content, values.cardKeys));
+    case ExportType.CopyPdf:
+      return exporter.exportCardCopy(fileName, 'pdf', ...sidesOf(values));
+    case ExportType.CopyImage:
+      return exporter.exportCardCopy(fileName, 'picture', ...sidesOf(values));
     case ExportType.Text:
       return '';
   }
@@ -57,6 +70,8 @@ const shareTable: Readonly<Record<ExportType, { event: string; kind: ShareKind }
   ImagePdf: { event: 'tupianpdf', kind: 'pdf' },
   Excel: { event: 'excel', kind: 'excel' },
   Contact: { event: 'lianxiren', kind: 'contact' },
+  CopyPdf: { event: 'fuyinjianpdf', kind: 'pdf' },
+  CopyImage: { event: 'fuyinjiantupian', kind: 'image' },
 };
 
 /**

@@ -70,6 +70,10 @@ export class HistoryDetailProvide extends ChangeNotifier implements ExportSource
   }
 
   /** A page recognised for an export is kept with the row, so the next export needs no recognition. */
+  cardSides(): Promise<{ pictures: readonly Uint8Array[]; watermark: string }> {
+    return this.filters ? this.filters.settled() : Promise.resolve({ pictures: [], watermark: '' });
+  }
+
   keepPageText(page: number, layer: PageTextLayer): void {
     if (this.filters?.text !== '') return;
     this.pageText[page] = layer;

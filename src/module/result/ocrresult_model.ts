@@ -149,6 +149,10 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
     return this.filters.text === '' ? this.pageText : [];
   }
 
+  cardSides(): Promise<{ pictures: readonly Uint8Array[]; watermark: string }> {
+    return this.filters.settled();
+  }
+
   keepPageText(page: number, layer: PageTextLayer): void {
     if (this.filters.text === '') this.pageText[page] = layer;
   }

@@ -3,7 +3,7 @@ import { files } from '../../platform/files';
 import { androidBridgeChannel } from '../../platform/channels/method_channel';
 import { exportFileName } from '../../platform/export_file_name';
 import { pdfRenderer } from './pdf_renderer';
-import type { PicturePage, PictureSize } from './pdf_renderer_definitions';
+import type { CardCopyForm, PicturePage, PictureSize } from './pdf_renderer_definitions';
 import type { PageTextLayer } from '../../data/model/ocr/page_text_lines';
 import { ScanOCRManager } from '../recognition/scanocrmanager';
 import { recognisedLayer } from './picture_text_lines';
@@ -76,6 +76,15 @@ export class ExportManager {
   /** A business card as a contact file (vCard 3.0, UTF-8), which an address book opens. */
   async exportContact(fileName: string, contact: CardContact): Promise<string> {
     return files().writeText(exportArea, exportFileName(fileName, '.vcf'), await writeVCard(contact));
+  }
+
+  /**
+   * An identity card's copy ("复印件"): front above back on one A4 page at the card's true size,
+   * as a PDF or as one picture (JPEG data under the ".png" name, as picture files are written).
+   */
+  async exportCardCopy(fileName: string, form: CardCopyForm, front: Uint8Array, back: Uint8Array, watermark: string): Promise<string> {
+    const bytes = await (await pdfRenderer()).cardCopy(form, front, back, watermark);
+    return files().writeBytes(exportArea, exportFileName(fileName, form === 'pdf' ? '.pdf' : '.png'), bytes);
   }
 
   /** The native host writes the Word document and answers its path. */

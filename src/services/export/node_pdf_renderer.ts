@@ -4,6 +4,7 @@ import type { PdfRenderer } from './pdf_renderer_definitions';
 import { writeImagePdf } from './pdf_image_writer';
 import { writeTextPdf } from './pdf_text_writer';
 import { filePicture } from './page_picture';
+import { writeCardCopyPdf } from './card_copy_writer';
 
 const asset = (name: string) => async () => new Uint8Array(await readFile(new URL(`../../../public/assets/${name}`, import.meta.url)));
 const fontBytes = asset('pdffont.ttf');
@@ -14,4 +15,8 @@ export const nodePdfRenderer: PdfRenderer = {
   textPdf: async (text) => writeTextPdf(text, await fontBytes(), fallbackFontBytes),
   imagePdf: (pages, size) => writeImagePdf(pages, size, nodeImageCodec, fontBytes),
   picture: (picture, size) => filePicture(picture, size, nodeImageCodec),
+  cardCopy: async (form, front, back, watermark) => {
+    if (form === 'picture') throw new Error('The copy as a picture is drawn on a canvas, which Node has not');
+    return writeCardCopyPdf(front, back, watermark, nodeImageCodec, fontBytes);
+  },
 };

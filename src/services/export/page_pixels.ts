@@ -96,3 +96,14 @@ export function packBilevel(image: RgbaImage): Uint8Array {
   }
   return bits;
 }
+
+/** The pixels inside `box` (whole pixels, inside the picture). */
+export function crop(image: RgbaImage, box: { x: number; y: number; width: number; height: number }): RgbaImage {
+  if (box.x === 0 && box.y === 0 && box.width === image.width && box.height === image.height) return image;
+  const data = new Uint8ClampedArray(box.width * box.height * 4);
+  for (let y = 0; y < box.height; y++) {
+    const from = ((box.y + y) * image.width + box.x) * 4;
+    data.set(image.data.subarray(from, from + box.width * 4), y * box.width * 4);
+  }
+  return { width: box.width, height: box.height, data };
+}

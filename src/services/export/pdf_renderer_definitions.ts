@@ -12,10 +12,15 @@ export interface PicturePage {
   text?: PageTextLayer;
 }
 
+/** An identity card's copy leaves as a PDF page or as one picture of that page. */
+export type CardCopyForm = 'pdf' | 'picture';
+
 /** Writes the PDF forms and compacts pictures; off the UI thread in a browser, directly where tests run. */
 export interface PdfRenderer {
   textPdf(text: string): Promise<Uint8Array>;
   imagePdf(pages: readonly PicturePage[], size: PictureSize): Promise<Uint8Array>;
   /** One picture for a picture file: unchanged when `original`, else scaled and encoded once as JPEG. */
   picture(picture: Uint8Array, size: PictureSize): Promise<Uint8Array>;
+  /** An identity card's front and back as one A4 copy, with the watermark (or "") over each side. */
+  cardCopy(form: CardCopyForm, front: Uint8Array, back: Uint8Array, watermark: string): Promise<Uint8Array>;
 }

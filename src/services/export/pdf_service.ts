@@ -22,4 +22,5 @@ export const workerPdfRenderer: PdfRenderer = {
   // The pictures stay with the caller (they are still on screen), so the worker gets copies.
   imagePdf: (pages, size) => render({ kind: 'image', pages: [...pages], size, fontUrl: fontUrl() }),
   picture: (picture, size) => render({ kind: 'picture', picture, size }),
+  cardCopy: (form, front, back, watermark) => render({ kind: 'cardCopy', form, front, back, watermark, fontUrl: fontUrl() }),
 };

@@ -5,6 +5,8 @@ import type { PdfRequest } from './pdf_protocol';
 import { serveRequests } from '../../platform/worker_rpc';
 import { writeTextPdf } from './pdf_text_writer';
 import { filePicture } from './page_picture';
+import { writeCardCopyPdf } from './card_copy_writer';
+import { writeCardCopyPicture } from './card_copy_picture';
 
 async function fontBytes(url: string): Promise<Uint8Array> {
   const response = await fetch(url);
@@ -20,6 +22,10 @@ async function answer(request: PdfRequest): Promise<Uint8Array> {
       return writeImagePdf(request.pages, request.size, webImageCodec, () => fontBytes(request.fontUrl));
     case 'picture':
       return filePicture(request.picture, request.size, webImageCodec);
+    case 'cardCopy':
+      return request.form === 'pdf'
+        ? writeCardCopyPdf(request.front, request.back, request.watermark, webImageCodec, () => fontBytes(request.fontUrl))
+        : writeCardCopyPicture(request.front, request.back, request.watermark);
   }
 }
 

@@ -38,6 +38,12 @@ const tableTypes: readonly ShareTypeRow[] = [
 /** Offered after the usual types where the result is a business card. */
 const contactType: ShareTypeRow = { label: '联系人(vCard)', icon: R.assetsImgIconShareTxt, type: ExportType.Contact };
 
+/** Offered after the usual types where the result is an identity card. */
+const copyTypes: readonly ShareTypeRow[] = [
+  { label: '复印件(PDF)', icon: R.assetsImgIconShareTupdf, type: ExportType.CopyPdf },
+  { label: '复印件(图片)', icon: R.assetsImgIconShareTu, type: ExportType.CopyImage },
+];
+
 const pictureChoices: readonly { label: string; size: PictureChoice }[] = [
   { label: '清晰小巧', size: 'compact' },
   { label: '原始画质', size: 'original' },
@@ -49,13 +55,15 @@ export interface ShareOffers {
   titleName?: string;
   /** Whether the result can leave as a contact file. */
   contact?: boolean;
+  /** Whether the result can leave as an identity card's copy. */
+  cardCopy?: boolean;
 }
 
 function ShareSheetContent({ isExcel, fileName, offers, close }: { isExcel: boolean; fileName: string; offers: ShareOffers; close: (choice: ShareChoice) => void }) {
   const [name, setName] = useState(fileName !== '' ? fileName : timeName());
   const [pictureSize, setPictureSize] = useState<PictureChoice>('compact');
   const titleName = offers.titleName ?? '';
-  const rows = isExcel ? tableTypes : offers.contact ? [...textTypes, contactType] : textTypes;
+  const rows = isExcel ? tableTypes : [...textTypes, ...(offers.contact ? [contactType] : []), ...(offers.cardCopy ? copyTypes : [])];
   return (
     <>
       <label className="share-name-row">
