@@ -40,11 +40,8 @@ export function compactPixels(width: number, height: number, dpi = compactDpi): 
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
-function sizeOf(bytes: Uint8Array): { width: number; height: number } {
-  const size = pictureSize(bytes);
-  if (!size) throw new Error('The picture has no readable size');
-  return size;
-}
+/** Quality for the rare JPEG whose header the PDF library cannot read, encoded once to embed it at all. */
+const repairQuality = 95;
 
 /**
  * A page's picture for the PDF. `original` embeds the bytes as they are. `compact` scales it to
@@ -53,7 +50,12 @@ function sizeOf(bytes: Uint8Array): { width: number; height: number } {
  */
 export async function pagePicture(bytes: Uint8Array, size: PictureSize, codec: ImageCodec): Promise<EmbeddedPicture> {
   const kind = isPng(bytes) ? 'png' : 'jpeg';
-  if (size === 'original') return { kind, bytes, ...sizeOf(bytes) };
+  if (size === 'original') {
+    const header = pictureSize(bytes);
+    if (header) return { kind, bytes, ...header };
+    const image = await codec.decodeImage(bytes);
+    return { kind: 'jpeg', bytes: await codec.encodeImage(image, { type: 'image/jpeg', quality: repairQuality }), width: image.width, height: image.height };
+  }
   const image = await codec.decodeImage(bytes);
   if (pageTone(image) === 'bilevel') {
     const target = compactPixels(image.width, image.height, bilevelDpi);

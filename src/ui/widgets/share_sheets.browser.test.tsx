@@ -41,6 +41,38 @@ describe('BottomShareSheet', () => {
   });
 });
 
+describe('the export sheet\'s offers', () => {
+  const labels = () => [...document.querySelectorAll('.share-type-row')].map((r) => r.textContent);
+
+  it('fills the field with the offered title in one tap, and answers the chosen picture size', async () => {
+    const answer = new BottomShareSheet(false, '', { titleName: '合同 甲方 乙方', cardCopy: true }).share();
+    await settle();
+    expect(labels()).toEqual(['纯文字', '文本(PDF)', '文本(txt)', 'Word文件', '图片(PDF)', '图片(PNG)', '复印件(PDF)', '复印件(图片)']);
+    expect(document.querySelector('.share-picture-size button[aria-pressed="true"]')?.textContent).toBe('清晰小巧');
+    await userEvent.click(row('用标题命名：合同 甲方 乙方'));
+    expect(nameField().value).toBe('合同 甲方 乙方');
+    expect(document.querySelector('.share-title-offer')).toBeNull();
+    await userEvent.click(row('原始画质'));
+    await userEvent.click(row('复印件(PDF)'));
+    expect(await answer).toEqual({ fileType: ExportType.CopyPdf, fileName: '合同 甲方 乙方', pictureSize: 'original' });
+  });
+
+  it('offers a business card as a contact, and a table none of the new forms', async () => {
+    const card = new BottomShareSheet(false, '', { titleName: '', contact: true }).share();
+    await settle();
+    expect(labels().at(-1)).toBe('联系人(vCard)');
+    expect(document.querySelector('.share-title-offer')).toBeNull();
+    await userEvent.click(row('联系人(vCard)'));
+    expect((await card)?.fileType).toBe(ExportType.Contact);
+
+    const table = new BottomShareSheet(true, '', { contact: true, cardCopy: true }).share();
+    await settle();
+    expect(labels()).toEqual(['表格(Excel)', '图片(PDF)', '图片(PNG)']);
+    await userEvent.click(row('表格(Excel)'));
+    await table;
+  });
+});
+
 describe('AppShareSheet', () => {
   it.each([
     ['微信', '尚未安装微信,无法分享'],
