@@ -2,7 +2,8 @@
 // photograph of a page, before (every photo encoded again as JPEG at quality 100, as the writer
 // used to) and after (the compact size: about 200 dpi, encoded once, black-and-white pages as
 // one bit a pixel), with the recogniser's character error on the page rendered back from each
-// PDF by poppler against the error on the original picture. Medians of several runs.
+// PDF by poppler (at 200 dpi, or READ_DPI) against the error on the original picture. Medians
+// of several runs (PDF_BENCH_RUNS); PDF_BENCH_KEEP keeps the written files and prints where.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
