@@ -33,7 +33,7 @@ test('a picture PDF of two recognised pages can be searched: its text is what th
   expect(characterErrorRate(fromResult.join(''), shown)).toBeLessThanOrEqual(0.02);
   expect(shown.replace(/\s/g, '').startsWith(fromResult[0].replace(/\s/g, '').slice(0, 20))).toBe(true);
 
-  // The history row keeps no boxes: its pictures are recognised again for the same text layer.
+  // The history row keeps the pages' boxes: its PDF gets the same text layer without recognising again.
   await page.waitForTimeout(300);
   await page.getByRole('button', { name: '返回' }).click();
   await page.evaluate(() => (globalThis as unknown as { tolvaneDebug: { pushNamed(p: string): void } }).tolvaneDebug.pushNamed('/history/history'));
