@@ -65,7 +65,7 @@ describe('HistoryManager', () => {
     signIn('');
   });
 
-  it('creates the table with the fixed statement, then adds the search index, the row columns, the row lookup and the pages' readings (version 5)', async () => {
+  it('creates the table with the fixed statement, then adds the search index, the row columns, the row lookup and the page readings (version 5)', async () => {
     const [table] = await planted().all("SELECT sql FROM sqlite_master WHERE name = 'ocrhistory_table'");
     expect(table.sql).toBe(`${store.createTableSql.slice(0, -1)}, mode TEXT, thumbnail TEXT, pagetext TEXT)`);
     expect(await planted().all("SELECT name FROM sqlite_master WHERE name = 'ocrhistory_search'")).toHaveLength(1);
