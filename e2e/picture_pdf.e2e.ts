@@ -34,7 +34,7 @@ test('a picture PDF of two recognised pages can be searched: its text is what th
   expect(characterErrorRate(fromResult.join(''), shown)).toBeLessThanOrEqual(0.02);
   expect(shown.replace(/\s/g, '').startsWith(fromResult[0].replace(/\s/g, '').slice(0, 20))).toBe(true);
 
-  // The history row keeps no boxes: its pictures are recognised again for the same text layer.
+  // The history row keeps the pages' boxes: its PDF gets the same text layer without recognising again.
   await page.getByRole('button', { name: '返回' }).click();
   // The row is stored after the result shows; the list is opened once it holds it.
   await historyRows(page);

@@ -27,6 +27,11 @@ describe('the export command', () => {
       exportContent: () => '',
       exportImages: () => new Promise((resolve) => (release = resolve)),
       exporter: new ExportManager(new ScanOCRManager()),
+      exportMode: 'text',
+      cardKeys: [],
+      exportPageText: () => [],
+      keepPageText: () => undefined,
+      cardSides: async () => ({ pictures: [], watermark: '' }),
     };
     const command = exportCommand(source, new ChangeNotifier());
     const run = command.execute();

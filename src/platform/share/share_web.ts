@@ -13,6 +13,7 @@ const mimeTypes: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',
   apk: 'application/vnd.android.package-archive',
   zip: 'application/zip',
+  vcf: 'text/vcard;charset=utf-8',
 };
 
 function fileNameOf(path: string): string {

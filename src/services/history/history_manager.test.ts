@@ -65,11 +65,11 @@ describe('HistoryManager', () => {
     signIn('');
   });
 
-  it('creates the table with the fixed statement, then adds the search index, the row columns and the row lookup (version 4)', async () => {
+  it('creates the table with the fixed statement, then adds the search index, the row columns, the row lookup and the page readings (version 5)', async () => {
     const [table] = await planted().all("SELECT sql FROM sqlite_master WHERE name = 'ocrhistory_table'");
-    expect(table.sql).toBe(`${store.createTableSql.slice(0, -1)}, mode TEXT, thumbnail TEXT)`);
+    expect(table.sql).toBe(`${store.createTableSql.slice(0, -1)}, mode TEXT, thumbnail TEXT, pagetext TEXT)`);
     expect(await planted().all("SELECT name FROM sqlite_master WHERE name = 'ocrhistory_search'")).toHaveLength(1);
-    expect(await planted().all('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
+    expect(await planted().all('PRAGMA user_version')).toEqual([{ user_version: 5 }]);
     expect(store.dbPath).toMatch(/ocrhistory\.db$/);
   });
 
@@ -187,7 +187,7 @@ describe('HistoryManager', () => {
 
   it('adds nothing when the insert fails', async () => {
     await planted().exec('DROP TABLE ocrhistory_table');
-    await planted().exec('CREATE TABLE ocrhistory_table (userid TEXT,itemid TEXT,filename TEXT NOT NULL,date TEXT, textresult TEXT,images TEXT,isexcel TEXT,excelresult TEXT,mode TEXT,thumbnail TEXT)');
+    await planted().exec('CREATE TABLE ocrhistory_table (userid TEXT,itemid TEXT,filename TEXT NOT NULL,date TEXT, textresult TEXT,images TEXT,isexcel TEXT,excelresult TEXT,mode TEXT,thumbnail TEXT,pagetext TEXT)');
     await expect(store.add(entity({ fileName: null }))).rejects.toThrow(/NOT NULL/);
     expect(await planted().all('SELECT * FROM ocrhistory_table')).toEqual([]);
     expect(await planted().all('SELECT rowid FROM ocrhistory_search')).toEqual([]);
@@ -257,11 +257,11 @@ describe('HistoryManager before create', () => {
     sqlDriver.override(Promise.resolve({ ...observed.driver, open: async () => db }));
     try {
       await store.create();
-      expect(debugLines()).toContain('数据库需要升级！旧版：0,新版：4');
+      expect(debugLines()).toContain('数据库需要升级！旧版：0,新版：5');
       expect(await titles()).toEqual(['also kept', 'kept']);
       expect(await store.search('发票')).toEqual(['1']);
       await upgradeHistorySchema(db);
-      expect(await db.all('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
+      expect(await db.all('PRAGMA user_version')).toEqual([{ user_version: 5 }]);
       expect(await db.all('SELECT rowid FROM ocrhistory_search')).toHaveLength(2);
     } finally {
       await store.close();

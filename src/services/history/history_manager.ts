@@ -143,6 +143,11 @@ export class HistoryManager {
     await queries.setRowThumbnail(await this.database.handle(), this.currentUserId(), thumbnail, itemId);
   }
 
+  /** Keeps what was read on a row's pages (see page_text_json), once they were recognised for an export. */
+  async setPageText(pageText: string, itemId: string | null): Promise<void> {
+    await queries.setRowPageText(await this.database.handle(), this.currentUserId(), pageText, itemId);
+  }
+
   /**
    * Moves every row of the old user to the new one, all or none (an account binding took over a
    * guest's history, or a session took over the rows stored before it existed).

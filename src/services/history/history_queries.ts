@@ -26,13 +26,13 @@ const idsPerStatement = 500;
 const rowOfUser = 'itemid IS ? AND userid = ?';
 
 const insertRowSql =
-  'INSERT INTO ocrhistory_table (userid, itemid, filename, date, textresult, images, isexcel, excelresult, mode, thumbnail) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+  'INSERT INTO ocrhistory_table (userid, itemid, filename, date, textresult, images, isexcel, excelresult, mode, thumbnail, pagetext) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 
 const itemIdsOf = (rows: readonly SqlRow[]) => rows.map((row) => (typeof row.itemid === 'string' ? row.itemid : null));
 
 /** Inserts one row and its index row in one transaction. */
 export async function insertRow(db: SqlDatabase, userId: string, itemId: string, entity: OcrHistoryEntity): Promise<void> {
-  const values: SqlValue[] = [userId, itemId, entity.fileName, entity.date, entity.textResult, entity.imagesBase64, entity.isExcel, entity.excelResult, entity.mode, entity.thumbnail];
+  const values: SqlValue[] = [userId, itemId, entity.fileName, entity.date, entity.textResult, entity.imagesBase64, entity.isExcel, entity.excelResult, entity.mode, entity.thumbnail, entity.pageText];
   await db.transaction(async (tx) => {
     await tx.run(insertRowSql, values);
     await tx.run(`INSERT INTO ${searchTable} (rowid, title, body) VALUES (last_insert_rowid(), ?, ?)`, [indexedText(entity.fileName), indexedText(entity.textResult)]);
@@ -121,6 +121,11 @@ export async function renameRow(db: SqlDatabase, userId: string, fileName: strin
 
 export async function setRowThumbnail(db: SqlDatabase, userId: string, thumbnail: string, itemId: string | null): Promise<void> {
   await db.run(`UPDATE ocrhistory_table SET thumbnail = ? WHERE ${rowOfUser}`, [thumbnail, itemId, userId]);
+}
+
+/** Keeps what was read on a row's pages (JSON), once its pages were recognised for an export. */
+export async function setRowPageText(db: SqlDatabase, userId: string, pageText: string, itemId: string | null): Promise<void> {
+  await db.run(`UPDATE ocrhistory_table SET pagetext = ? WHERE ${rowOfUser}`, [pageText, itemId, userId]);
 }
 
 /** Moves every row of one user to another, all or none. */

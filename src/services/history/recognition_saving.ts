@@ -5,6 +5,8 @@ import type { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import { roomFor } from '../../platform/web_app/storage_room';
 import { historyModeOf, makeThumbnail } from './history_thumbnail';
 import { storeWithPicturesFile } from './pictures_file';
+import { pageTextJson } from './page_text_json';
+import type { PageTextLayer } from '../../data/model/ocr/page_text_lines';
 
 /** A finished recognition as the history keeps it: its pictures and what was read from them. */
 export interface Recognition {
@@ -12,6 +14,8 @@ export interface Recognition {
   isExcel: string;
   textResult: string | null;
   excelResult: string;
+  /** What was read on each picture with its boxes, in picture order; a picture read without boxes is undefined. */
+  pageText?: readonly (PageTextLayer | undefined)[];
 }
 
 /** What the one who saves hears while the save runs. */
@@ -31,14 +35,14 @@ export async function saveRecognition(
   addRow: (entity: OcrHistoryEntity) => Promise<void>,
 ): Promise<boolean> {
   const name = timeName();
-  const { images, ...kind } = recognition;
+  const { images, pageText, ...kind } = recognition;
   const pictures = images.map((image) => image.imageBase64String);
   const bytes = pictures.reduce((sum, picture) => sum + picture.length, (kind.textResult?.length ?? 0) * 2 + kind.excelResult.length);
   const mode = historyModeOf(images[0]?.ocrType);
   try {
     if (!(await roomFor(bytes))) notices.storageLow();
     const thumbnail = await makeThumbnail(images[0]?.imageData);
-    await storeWithPicturesFile(pictures, (path) => addRow(new OcrHistoryEntity({ imagesBase64: path, date: name, fileName: name, itemId: null, mode, thumbnail, ...kind })));
+    await storeWithPicturesFile(pictures, (path) => addRow(new OcrHistoryEntity({ imagesBase64: path, date: name, fileName: name, itemId: null, mode, thumbnail, pageText: pageText ? pageTextJson(pageText) : null, ...kind })));
     return true;
   } catch (error) {
     debugLog(`history row not saved: ${String(error)}`);
