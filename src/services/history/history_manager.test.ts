@@ -309,6 +309,16 @@ describe('HistoryManager.search', () => {
     expect(await found(input)).toEqual(titlesFound);
   });
 
+  it('takes the index row with a deleted row, so the next row, which gets the freed place, is stored and found alone', async () => {
+    const newest = (await manager.getHistoryList()).find((row) => row.fileName === '会议纪要');
+    const [deleted] = await manager.delete([newest?.storedItemId ?? null]);
+    expect(deleted).toMatchObject({ filename: '会议纪要', textresult: '讨论了发票的报销流程' });
+    await manager.add(entity({ fileName: '收据', textResult: '收据一张' }));
+    expect([await found('收据'), await found('报销'), await found('发票')]).toEqual([['收据'], [], ['合同']]);
+    expect(await manager.restore([deleted])).toBe(1);
+    expect(await found('报销')).toEqual(['会议纪要']);
+  });
+
   it('agrees with the rows after a rename, a delete and a delete of all, and never shows another user\'s rows', async () => {
     const [contract] = (await manager.getHistoryList()).filter((row) => row.fileName === '合同');
     await manager.updateHistoryWithNewFileName('报价单', contract.storedItemId);

@@ -89,10 +89,11 @@ export class HistoryManager {
   }
 
   /**
-   * Adds restored rows to the current user's history in one transaction, with their index rows,
-   * keeping their ids; a row whose id the user already has is skipped. Answers how many were added.
+   * Adds restored rows (from a backup, or just deleted) to the current user's history in one
+   * transaction, with their index rows, keeping their ids; a row whose id the user already has
+   * is skipped. Answers how many were added.
    */
-  async restore(rows: readonly RestoredRow[]): Promise<number> {
+  async restore(rows: readonly (RestoredRow | StoredRow)[]): Promise<number> {
     const added = await queries.restoreRows(await this.database.handle(), this.currentUserId(), rows);
     if (added > 0) eventBus.fire(new HistoryRowAddedEvent());
     return added;
@@ -153,10 +154,11 @@ export class HistoryManager {
 
   /**
    * Deletes the named rows of the current user and their index rows, all in one transaction;
-   * answers the paths of the pictures files the deleted rows named, for the caller to remove.
+   * answers the deleted rows as stored (their pictures files stay, for the caller to remove),
+   * so that `restore` can bring them back.
    */
-  async delete(itemIds: readonly (string | null)[]): Promise<string[]> {
-    return queries.deleteRows(await this.database.handle(), this.currentUserId(), itemIds);
+  async delete(itemIds: readonly (string | null)[]): Promise<StoredRow[]> {
+    return readStoredRows(await queries.deleteRows(await this.database.handle(), this.currentUserId(), itemIds));
   }
 
   /** Deletes the current user's rows; other users' rows stay. */

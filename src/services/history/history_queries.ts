@@ -138,18 +138,16 @@ function* rowsNamed(itemIds: readonly (string | null)[], userId: string): Genera
   }
 }
 
-/** Deletes the named rows of the user and their index rows in one transaction; answers the pictures files they named. */
-export function deleteRows(db: SqlDatabase, userId: string, itemIds: readonly (string | null)[]): Promise<string[]> {
+/** Deletes the named rows of the user and their index rows in one transaction; answers the rows deleted, whole. */
+export function deleteRows(db: SqlDatabase, userId: string, itemIds: readonly (string | null)[]): Promise<SqlRow[]> {
   return db.transaction(async (tx) => {
-    const pictures: string[] = [];
+    const deleted: SqlRow[] = [];
     for (const [where, params] of rowsNamed(itemIds, userId)) {
-      for (const row of await tx.all(`SELECT images FROM ocrhistory_table WHERE ${where}`, params)) {
-        if (typeof row.images === 'string' && row.images !== '') pictures.push(row.images);
-      }
+      deleted.push(...(await tx.all(`${selectAllSql} WHERE ${where}`, params)));
       await tx.run(`DELETE FROM ${searchTable} WHERE rowid IN (SELECT rowid FROM ocrhistory_table WHERE ${where})`, params);
       await tx.run(`DELETE FROM ocrhistory_table WHERE ${where}`, params);
     }
-    return pictures;
+    return deleted;
   });
 }
 
