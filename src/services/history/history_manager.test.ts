@@ -130,6 +130,26 @@ describe('HistoryManager', () => {
     expect(await titles()).toEqual(['other']);
   });
 
+  it('gives a moved row a new id where its new owner has the same one, next to it, so one rename or delete changes one row', async () => {
+    const rows = [
+      ['7', '1700000000000005', 'mine'],
+      ['7', '1700000000000006', 'mine next'],
+      ['7', null, 'mine without id'],
+      ['8', '1700000000000005', 'restored'],
+      ['8', '1700000000000006', 'restored next'],
+      ['8', null, 'restored without id'],
+    ];
+    for (const row of rows) await planted().run('INSERT INTO ocrhistory_table (userid, itemid, filename) VALUES (?, ?, ?)', row);
+    await store.updateHistory2NewUserId('7', '8');
+    signIn('8');
+    const ids = (await store.getHistoryList()).map((row) => row.storedItemId);
+    expect(new Set(ids).size).toBe(6);
+    expect(ids.filter((id) => id?.startsWith('170000000000000'))).toHaveLength(4);
+    await store.updateHistoryWithNewFileName('renamed', '1700000000000005');
+    await store.delete(['1700000000000006', null]);
+    expect(await titles()).toEqual(['mine', 'mine next', 'mine without id', 'renamed']);
+  });
+
   it('renames and deletes by item id, and the change is visible when the call completes', async () => {
     const manager = store;
     for (const name of ['x', 'y', 'z']) await manager.add(entity({ fileName: name }));

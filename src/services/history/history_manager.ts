@@ -146,7 +146,8 @@ export class HistoryManager {
 
   /**
    * Moves every row of the old user to the new one, all or none (an account binding took over a
-   * guest's history, or a session took over the rows stored before it existed).
+   * guest's history, or a session took over the rows stored before it existed); a moved row whose
+   * id the new user already has gets the next free one.
    */
   async updateHistory2NewUserId(oldUserId: string, newUserId: string): Promise<void> {
     await queries.moveRows(await this.database.handle(), oldUserId, newUserId);

@@ -1,3 +1,4 @@
+import { currentTimeStr } from '../../ground/time';
 import type { SqlDatabase, SqlRow, SqlValue } from '../../platform/sql/sql_database';
 import type { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
 import { searchTable } from './schema/search_index_step';
@@ -123,9 +124,34 @@ export async function setRowThumbnail(db: SqlDatabase, userId: string, thumbnail
   await db.run(`UPDATE ocrhistory_table SET thumbnail = ? WHERE ${rowOfUser}`, [thumbnail, itemId, userId]);
 }
 
-/** Moves every row of one user to another, all or none. */
+/**
+ * The id a moved row takes in place of one its new owner already has: the next free one after
+ * it, so the row keeps its place in the list's order; a fresh one where the id is no number.
+ */
+function freeIdAfter(itemId: string | null, taken: Set<string | null>): string {
+  let id = itemId !== null && /^\d+$/.test(itemId) ? itemId : currentTimeStr();
+  while (taken.has(id)) id = (BigInt(id) + 1n).toString();
+  taken.add(id);
+  return id;
+}
+
+/**
+ * Moves every row of one user to another, all or none. A moved row whose id the other user
+ * already has gets a new one, since rename and delete name a row by its owner and id.
+ */
 export async function moveRows(db: SqlDatabase, oldUserId: string, newUserId: string): Promise<void> {
-  await db.transaction((tx) => tx.run('UPDATE ocrhistory_table SET userid = ? WHERE userid = ?', [newUserId, oldUserId]));
+  await db.transaction(async (tx) => {
+    const taken = new Set(itemIdsOf(await tx.all('SELECT itemid FROM ocrhistory_table WHERE userid IN (?, ?)', [oldUserId, newUserId])));
+    const clashing = await tx.all(
+      `SELECT rowid, itemid FROM ocrhistory_table AS moved
+       WHERE userid = ? AND EXISTS (SELECT 1 FROM ocrhistory_table WHERE userid = ? AND itemid IS moved.itemid)`,
+      [oldUserId, newUserId],
+    );
+    for (const row of clashing) {
+      await tx.run('UPDATE ocrhistory_table SET itemid = ? WHERE rowid = ?', [freeIdAfter(itemIdsOf([row])[0], taken), row.rowid]);
+    }
+    await tx.run('UPDATE ocrhistory_table SET userid = ? WHERE userid = ?', [newUserId, oldUserId]);
+  });
 }
 
 /** Conditions naming the given ids' rows of one user, a group of ids each; a missing id matches rows without one. */
