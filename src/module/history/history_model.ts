@@ -294,7 +294,7 @@ export class HistoryProvide extends ChangeNotifier {
 
   /**
    * Opens a row: the detail screen gets it whole (the list holds only the start of its text, or
-   * the list row itself when it cannot be read), and a title changed there shows in the list.
+   * the list row itself when it cannot be read), and a title or text changed there shows in the list.
    */
   async openRow(entity: OcrHistoryEntity, show: (whole: OcrHistoryEntity) => Promise<void>): Promise<void> {
     let whole = entity;
@@ -305,6 +305,7 @@ export class HistoryProvide extends ChangeNotifier {
     }
     await show(whole);
     entity.fileName = whole.fileName;
+    entity.textResult = whole.textResult;
     this.notifyListeners();
   }
 

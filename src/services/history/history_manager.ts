@@ -59,9 +59,12 @@ export class HistoryManager {
     return this.users.currentUserId();
   }
 
-  async add(entity: OcrHistoryEntity): Promise<void> {
-    await queries.insertRow(await this.database.handle(), this.currentUserId(), currentTimeStr(), entity);
+  /** Stores one row for the current user; answers the item id it is stored under. */
+  async add(entity: OcrHistoryEntity): Promise<string> {
+    const itemId = currentTimeStr();
+    await queries.insertRow(await this.database.handle(), this.currentUserId(), itemId, entity);
     eventBus.fire(new HistoryRowAddedEvent());
+    return itemId;
   }
 
   /**
@@ -137,6 +140,11 @@ export class HistoryManager {
   /** Renames a row by its id exactly as stored (`storedItemId`), a missing id included. */
   async updateHistoryWithNewFileName(fileName: string, itemId: string | null): Promise<void> {
     await queries.renameRow(await this.database.handle(), this.currentUserId(), fileName, itemId);
+  }
+
+  /** Keeps text the user edited as a row's text (the row otherwise keeps the text as first recognised). */
+  async updateHistoryWithNewText(textResult: string, itemId: string | null): Promise<void> {
+    await queries.setRowText(await this.database.handle(), this.currentUserId(), textResult, itemId);
   }
 
   /** Keeps a thumbnail made for a row stored before rows had one. */

@@ -120,6 +120,15 @@ export async function renameRow(db: SqlDatabase, userId: string, fileName: strin
   });
 }
 
+/** Changes the text of a row of the user, and its index row with it. */
+export async function setRowText(db: SqlDatabase, userId: string, textResult: string, itemId: string | null): Promise<void> {
+  const row = [itemId, userId];
+  await db.transaction(async (tx) => {
+    await tx.run(`UPDATE ocrhistory_table SET textresult = ? WHERE ${rowOfUser}`, [textResult, ...row]);
+    await tx.run(`UPDATE ${searchTable} SET body = ? WHERE rowid IN (SELECT rowid FROM ocrhistory_table WHERE ${rowOfUser})`, [indexedText(textResult), ...row]);
+  });
+}
+
 export async function setRowThumbnail(db: SqlDatabase, userId: string, thumbnail: string, itemId: string | null): Promise<void> {
   await db.run(`UPDATE ocrhistory_table SET thumbnail = ? WHERE ${rowOfUser}`, [thumbnail, itemId, userId]);
 }
