@@ -117,6 +117,7 @@ describe('a damaged history database', () => {
   it('with only its search index damaged takes its rows whole into a new one, found by search, and says nothing', async () => {
     const start = testServices(user.currentUserId());
     await start.history.create();
+    await start.history.deleteAll();
     for (let n = 0; n < 40; n++) await start.history.add(row(`旧${n} ${'x'.repeat(200)}`));
     await start.history.close();
     const driver = await sqlDriver();
