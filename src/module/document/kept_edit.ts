@@ -3,7 +3,7 @@ import { debugLog } from '../../ground/debug_log';
 import { showAlert } from '../../ui/widgets/custom_center_alert';
 
 export const keepEditTitle = '保存修改';
-export const keepEditMessage = '文字已修改，是否将修改保存到历史记录？';
+export const keepEditMessage = '是否将修改保存到历史记录？';
 export const editNotKeptMessage = '修改未能保存到历史记录';
 
 /** Text the user changed on a screen, which its history row does not hold yet. */
