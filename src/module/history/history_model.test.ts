@@ -79,14 +79,26 @@ describe('deleting from the history list', () => {
     await rm(root, { recursive: true, force: true });
   });
 
-  it('hides the rows at once and brings them back on undo, with nothing removed from storage', async () => {
+  it('deletes the rows from storage at once, so a closed app keeps the deletion, and undo puts them back with their pictures', async () => {
+    const [newest] = model.shown;
     model.toggleEditing();
-    model.setRowSelected(model.shown[0], true);
+    model.setRowSelected(newest, true);
     model.deleteSelected();
     expect([shown(), model.undoNotice, model.isEditing]).toEqual([['b', 'a'], '已删除 1 条', false]);
+    await vi.waitFor(async () => expect(await stored()).toEqual(['a', 'b']));
+    // The app as opened again inside the undo window: the deletion has held.
+    const reopened = new HistoryProvide(services);
+    await reopened.getHistory();
+    expect(reopened.shown.map((entity) => entity.fileName)).toEqual(['b', 'a']);
+    reopened.dispose();
+
     model.undoDelete();
     expect([shown(), model.undoNotice]).toEqual([['c', 'b', 'a'], undefined]);
-    expect(await stored()).toEqual(['a', 'b', 'c']);
+    await vi.waitFor(async () => expect(await stored()).toEqual(['a', 'b', 'c']));
+    await vi.waitFor(() => expect(model.shown[0]?.storedItemId).toBe(newest.storedItemId));
+    expect(await readPicturesFile(model.shown[0].imagesBase64)).toHaveLength(1);
+    await model.search('发票');
+    expect(shown()).toEqual(['c', 'a']);
   });
 
   it('removes the rows and their pictures for good when the window ends or the screen is left', async () => {

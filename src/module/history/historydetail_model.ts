@@ -10,6 +10,7 @@ import { showInputAlert } from '../../ui/widgets/input_alert';
 import { isBlank } from '../../ground/typed_text';
 import { copyCommand, exportCommand, type ExportSource } from '../document/document_actions';
 import { exportFile } from '../document/result_export';
+import type { PendingEdit } from '../document/kept_edit';
 import type { HistoryManager } from '../../services/history/history_manager';
 import type { ExportManager } from '../../services/export/export_manager';
 import { AppToast } from '../../platform/app_toast';
@@ -114,6 +115,18 @@ export class HistoryDetailProvide extends ChangeNotifier implements ExportSource
         debugLog(`preview workbook not written: ${String(error)}`);
       }
     }
+  }
+
+  /** The text as changed, when it differs from the row's; undefined for a table or unchanged text. */
+  editToKeep(): PendingEdit | undefined {
+    const text = this.textEditingController.text;
+    if (this.isExcel || text === (this.entity.textResult ?? '')) return undefined;
+    return {
+      keep: async () => {
+        await this.history.updateHistoryWithNewText(text, this.entity.storedItemId);
+        this.entity.textResult = text;
+      },
+    };
   }
 
   /** A new title of at most 8 characters; an empty one, or white space alone, keeps the old title. The row is updated without waiting. */

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../ground/change_notifier';
+import type { PendingEdit } from '../document/kept_edit';
 import { AppToast } from '../../platform/app_toast';
 import { debugLog } from '../../ground/debug_log';
 import type { ScanOCRManager } from '../../services/recognition/scanocrmanager';
@@ -62,6 +63,8 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
   pendingResults: number;
   /** Settles once the history row (and its pictures file) is stored or has failed; undefined before saving starts. */
   historySaved: Promise<void> | undefined;
+  /** The text handed to the history, and the row's id once it is stored. */
+  private savedText: { text: string | null; itemId?: string } | undefined;
   readonly images: OcrImageEntity[];
   readonly context: ResultScreenHandle;
   /** The picture tab's filter, watermark and pictures, kept across tab switches. */
@@ -361,11 +364,32 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
    * (another tab holds the database, storage is full) is said, not lost silently.
    */
   private _addHistory(kind: { isExcel: string; textResult: string | null; excelResult: string }): void {
+    const handedOver: { text: string | null; itemId?: string } = { text: kind.textResult };
+    this.savedText = handedOver;
     this.historySaved = this.historyManager
-      .saveRecognition({ images: this.images, pageText: this.pageText, ...kind }, { storageLow: () => AppToast.showMessage(storageFullMessage) })
+      .saveRecognition({ images: this.images, pageText: this.pageText, ...kind }, { storageLow: () => AppToast.showMessage(storageFullMessage), stored: (itemId) => (handedOver.itemId = itemId) })
       .then((saved) => {
         if (!saved) AppToast.showMessage(historyNotSavedMessage);
       });
+  }
+
+  /**
+   * The text as changed, when it differs from what the history row holds; undefined for a table,
+   * for unchanged text and when no row was stored. A row still on its way is waited for.
+   */
+  async editToKeep(): Promise<PendingEdit | undefined> {
+    const saved = this.savedText;
+    const text = this.textEditingController.text;
+    if (this.isExcel || saved === undefined || text === (saved.text ?? '')) return undefined;
+    await this.historySaved;
+    const itemId = saved.itemId;
+    if (itemId === undefined) return undefined;
+    return {
+      keep: async () => {
+        await this.historyManager.updateHistoryWithNewText(text, itemId);
+        saved.text = text;
+      },
+    };
   }
 
   override dispose(): void {

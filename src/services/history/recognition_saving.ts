@@ -22,6 +22,8 @@ export interface Recognition {
 export interface RecognitionSaveNotices {
   /** The browser says the recognition will not fit; the save is still tried. */
   storageLow(): void;
+  /** The row is stored, under this item id. */
+  stored?(itemId: string): void;
 }
 
 /**
@@ -32,7 +34,7 @@ export interface RecognitionSaveNotices {
 export async function saveRecognition(
   recognition: Recognition,
   notices: RecognitionSaveNotices,
-  addRow: (entity: OcrHistoryEntity) => Promise<void>,
+  addRow: (entity: OcrHistoryEntity) => Promise<string>,
 ): Promise<boolean> {
   const name = timeName();
   const { images, pageText, ...kind } = recognition;
@@ -42,7 +44,11 @@ export async function saveRecognition(
   try {
     if (!(await roomFor(bytes))) notices.storageLow();
     const thumbnail = await makeThumbnail(images[0]?.imageData);
-    await storeWithPicturesFile(pictures, (path) => addRow(new OcrHistoryEntity({ imagesBase64: path, date: name, fileName: name, itemId: null, mode, thumbnail, pageText: pageText ? pageTextJson(pageText) : null, ...kind })));
+    let itemId = '';
+    await storeWithPicturesFile(pictures, async (path) => {
+      itemId = await addRow(new OcrHistoryEntity({ imagesBase64: path, date: name, fileName: name, itemId: null, mode, thumbnail, pageText: pageText ? pageTextJson(pageText) : null, ...kind }));
+    });
+    notices.stored?.(itemId);
     return true;
   } catch (error) {
     debugLog(`history row not saved: ${String(error)}`);
