@@ -90,7 +90,9 @@ function sourceFiles(root: string, folder: string, ignored: readonly RegExp[]): 
   if (!existsSync(start)) return [];
   return readdirSync(start, { recursive: true, encoding: 'utf8' })
     .map((name) => relative(root, join(start, name)).split('\\').join('/'))
-    .filter((file) => /\.(?:tsx?|mjs)$/.test(file) && !ignored.some((pattern) => pattern.test(file)));
+    .filter((file) => /\.(?:tsx?|mjs)$/.test(file) && !ignored.some((pattern) => pattern.test(file)))
+    // A failed browser test leaves a folder of screenshots named after its test file.
+    .filter((file) => statSync(join(root, file)).isFile());
 }
 
 function checkTree(root: string, folders: readonly string[]): Finding[] {
