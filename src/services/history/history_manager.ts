@@ -1,8 +1,8 @@
-import { eventBus } from '../../ground/events/event_bus';
-import { HistoryRowAddedEvent } from '../../ground/events/app_events';
-import { currentTimeStr } from '../../ground/time';
-import type { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
-import { PageLeaveGuard } from '../../platform/unload_guard';
+import { eventBus } from '#ground/events/event_bus';
+import { HistoryRowAddedEvent } from '#ground/events/app_events';
+import { currentTimeStr } from '#ground/time';
+import type { OcrHistoryEntity } from '#data/model/ocr/ocrhistory_entity';
+import { PageLeaveGuard } from '#platform/unload_guard';
 import type { UserIdProvider } from '../account/session';
 import type { PictureStore } from './history_records';
 import { HistoryDatabase } from './history_database';

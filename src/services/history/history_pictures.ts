@@ -1,4 +1,4 @@
-import { bytesToBase64 } from '../../ground/base64';
+import { bytesToBase64 } from '#ground/base64';
 import type { PictureStore } from './history_records';
 import { readPicturesFile, removePicturesFile, writePicturesFile } from './pictures_file';
 

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../../../ground/json_fields';
+import { isJsonMap, type JsonMap } from '#ground/json_fields';
 
 /** What the manifest calls itself, so a zip of something else is told apart from a damaged backup. */
 export const backupKind = 'tolvane-history-backup';
