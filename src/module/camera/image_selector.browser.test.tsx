@@ -111,6 +111,8 @@ describe('the selection page', () => {
   it('a long press lifts a page under the finger, which carries it to its new place; nothing is ticked on the way', async () => {
     const images = await pictures(6);
     open(images);
+    // The page slides in as it opens: the finger goes where the pages come to rest, not where they pass.
+    await waitFor(() => document.getAnimations().length === 0, 'the page to come to rest');
     const order = () => images.map((image) => image.imageBase64String);
     const centre = (index: number) => {
       const box = document.querySelectorAll('.image-selector-cell')[index].getBoundingClientRect();
