@@ -12,7 +12,7 @@ function capacitorDirectory(area: FileArea): CapDirectory {
   return area === 'external' ? CapDirectory.External : CapDirectory.ExternalStorage;
 }
 
-/** The plug-in serves both platforms: the device's folders on phones, IndexedDB in a browser. */
+/** The device's folders on phones, through the plug-in. */
 export const capacitorFileService: FileService = {
   // Text goes through bytes too: every file is then stored the same way, so any file can be read
   // back as bytes (a share, the pictures file) whatever wrote it.
@@ -40,6 +40,10 @@ export const capacitorFileService: FileService = {
   },
   async remove(area, path) {
     await Filesystem.deleteFile({ path, directory: capacitorDirectory(area) });
+  },
+  async removeFolder(area, path) {
+    if (!(await capacitorFileService.exists(area, path))) return;
+    await Filesystem.rmdir({ path, directory: capacitorDirectory(area), recursive: true });
   },
   async list(area, dir) {
     try {

@@ -30,6 +30,7 @@ export function nodeFileService(root: string): FileService {
       }
     },
     remove: (area, path) => rm(full(area, path)),
+    removeFolder: (area, path) => rm(full(area, path), { recursive: true, force: true }),
     list: async (area, dir) => {
       try {
         return (await readdir(full(area, dir), { withFileTypes: true })).filter((e) => e.isFile()).map((e) => e.name);
