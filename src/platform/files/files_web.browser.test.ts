@@ -14,6 +14,7 @@ describe('the browser file storage', () => {
     expect(await files.readAt(uri)).toEqual(bytes);
     expect(await files.readText('external', `${folder}/pages/0002.jpg`)).toBe('第二页');
     expect((await files.list('external', `${folder}/pages`)).sort()).toEqual(['0001.jpg', '0002.jpg']);
+    expect(await files.listFolders('external', folder)).toEqual(['pages']);
     await files.removeFolder('external', folder);
     expect(await files.exists('external', `${folder}/pages/0001.jpg`)).toBe(false);
     expect(await files.exists('external', folder)).toBe(false);
@@ -32,9 +33,9 @@ describe('the browser file storage', () => {
   it('answers a failure, not a promise left waiting, when the transaction aborts after its request succeeded', async () => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open(`abort-${Date.now()}`, 1);
-      request.onupgradeneeded = () => request.result.createObjectStore('values');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
+      request.addEventListener('upgradeneeded', () => request.result.createObjectStore('values'));
+      request.addEventListener('success', () => resolve(request.result));
+      request.addEventListener('error', () => reject(request.error));
     });
     const written = transact(db, 'values', 'readwrite', async (store) => {
       await requested(store.put('a value', 'key'));

@@ -38,13 +38,13 @@ const foldersUpTo = (path: string) => {
 function openDatabase(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const request = indexedDB.open(databaseName, 1);
-    request.onupgradeneeded = () => {
+    request.addEventListener('upgradeneeded', () => {
       if (request.result.objectStoreNames.contains(storeName)) return;
       request.result.createObjectStore(storeName, { keyPath: 'path' }).createIndex(folderIndex, 'folder');
-    };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('file storage not opened'));
-    request.onblocked = () => reject(new Error('file storage is held by an older version of the app in another tab'));
+    });
+    request.addEventListener('success', () => resolve(request.result));
+    request.addEventListener('error', () => reject(request.error ?? new Error('file storage not opened')));
+    request.addEventListener('blocked', () => reject(new Error('file storage is held by an older version of the app in another tab')));
   });
 }
 
@@ -76,6 +76,12 @@ export function webFileService(): FileService {
       await requested(store.put({ path: folder, folder: parentOf(folder), type: 'directory', size: 0, ctime: now, mtime: now } satisfies Entry));
     }
   };
+
+  const entriesOf = (folder: string, type: Entry['type']) =>
+    inStore('readonly', async (store) => {
+      const entries = await requested(store.index(folderIndex).getAll(IDBKeyRange.only(folder)) as IDBRequest<Entry[]>);
+      return entries.filter((entry) => entry.type === type).map((entry) => entry.path.slice(folder.length + 1));
+    });
 
   const read = (path: string) => inStore('readonly', async (store) => entryAt(store, path)).then((entry) => contentBytes(entry, path));
 
@@ -110,13 +116,8 @@ export function webFileService(): FileService {
         await requested(store.delete(target));
       });
     },
-    list: (area, dir) => {
-      const folder = fullPath(area, dir);
-      return inStore('readonly', async (store) => {
-        const entries = await requested(store.index(folderIndex).getAll(IDBKeyRange.only(folder)) as IDBRequest<Entry[]>);
-        return entries.filter((entry) => entry.type === 'file').map((entry) => entry.path.slice(folder.length + 1));
-      });
-    },
+    list: (area, dir) => entriesOf(fullPath(area, dir), 'file'),
+    listFolders: (area, dir) => entriesOf(fullPath(area, dir), 'directory'),
     makeFolder: (area, path) => inStore('readwrite', (store) => makeFolders(store, fullPath(area, path))),
     readAt: read,
     uri: async (area, path) => fullPath(area, path),

@@ -7,9 +7,9 @@
 export async function transact<T>(db: IDBDatabase, storeName: string, mode: IDBTransactionMode, body: (store: IDBObjectStore) => Promise<T>): Promise<T> {
   const transaction = db.transaction(storeName, mode);
   const settled = new Promise<void>((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onabort = () => reject(transaction.error ?? new DOMException('The storage transaction was aborted', 'AbortError'));
-    transaction.onerror = () => reject(transaction.error ?? new DOMException('The storage transaction failed', 'UnknownError'));
+    transaction.addEventListener('complete', () => resolve());
+    transaction.addEventListener('abort', () => reject(transaction.error ?? new DOMException('The storage transaction was aborted', 'AbortError')));
+    transaction.addEventListener('error', () => reject(transaction.error ?? new DOMException('The storage transaction failed', 'UnknownError')));
   });
   // The transaction's outcome is awaited below; until then a failure is held, not reported as unhandled.
   settled.catch(() => undefined);
@@ -31,7 +31,7 @@ export async function transact<T>(db: IDBDatabase, storeName: string, mode: IDBT
 /** One request's result, inside a transaction that `transact` watches. */
 export function requested<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new DOMException('The storage request failed', 'UnknownError'));
+    request.addEventListener('success', () => resolve(request.result));
+    request.addEventListener('error', () => reject(request.error ?? new DOMException('The storage request failed', 'UnknownError')));
   });
 }

@@ -11,7 +11,8 @@ import { historyPictures } from './history_pictures';
 import * as queries from './history_queries';
 import type { HistoryPreview, HistoryRowPlace, RestoredRow, StoredRow } from './history_records';
 import { readHistoryPreviews, readHistoryRows, readStoredRows } from './history_rows';
-import { saveRecognition, type Recognition, type RecognitionSaveNotices } from './recognition_saving';
+import type { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
+import { SavedDocument, type DocumentRows, type Recognition, type RecognitionSaveNotices } from './recognition_saving';
 
 /**
  * The history of recognitions, one row per recognition and per user, in one SQLite table, with
@@ -28,16 +29,19 @@ export class HistoryManager {
   private readonly users: UserIdProvider;
   private readonly database: HistoryDatabase;
   private readonly leaveGuard: PageLeaveGuard;
+  /** The documents saved so far, by their first page (a continued document keeps its first page). */
+  private readonly documents: WeakMap<OcrImageEntity, SavedDocument>;
 
-  constructor(users: UserIdProvider, database = new HistoryDatabase(), leaveGuard = new PageLeaveGuard()) {
+  constructor(users: UserIdProvider, database = new HistoryDatabase(), leaveGuard = new PageLeaveGuard(), documents = new WeakMap<OcrImageEntity, SavedDocument>()) {
     this.users = users;
     this.database = database;
     this.leaveGuard = leaveGuard;
+    this.documents = documents;
   }
 
   /** The same store, on the same connection, working on the rows of the user `users` names. */
   forUser(users: UserIdProvider): HistoryManager {
-    return new HistoryManager(users, this.database, this.leaveGuard);
+    return new HistoryManager(users, this.database, this.leaveGuard, this.documents);
   }
 
   /** Where the database lives; set by `create`, and until then no other operation runs. */
@@ -60,17 +64,40 @@ export class HistoryManager {
   }
 
   async add(entity: OcrHistoryEntity): Promise<void> {
-    await queries.insertRow(await this.database.handle(), this.currentUserId(), currentTimeStr(), entity);
-    eventBus.fire(new HistoryRowAddedEvent());
+    await this.addRow(entity);
   }
 
+  private async addRow(entity: OcrHistoryEntity): Promise<string> {
+    const itemId = currentTimeStr();
+    await queries.insertRow(await this.database.handle(), this.currentUserId(), itemId, entity);
+    eventBus.fire(new HistoryRowAddedEvent());
+    return itemId;
+  }
+
+  private readonly documentRows: DocumentRows = {
+    add: (entity) => this.addRow(entity),
+    replace: async (itemId, entity) => {
+      const replaced = await queries.replaceRow(await this.database.handle(), this.currentUserId(), itemId, entity);
+      if (replaced) eventBus.fire(new HistoryRowAddedEvent());
+      return replaced;
+    },
+  };
+
   /**
-   * Saves a finished recognition (pictures file, thumbnail, row and index) for the current user,
-   * whether or not the screen that asked is still there; the page asks before it is left while
-   * the save runs. Answers whether the row was stored.
+   * Saves a recognition (pictures, thumbnail, row and index) for the current user, whether or not
+   * the screen that asked is still there; the page asks before it is left while the save runs.
+   * A recognition whose first page is that of one saved before is the same document read further
+   * (a series page by page) or continued ("添加页面"): it replaces that row, same row with more
+   * pages. Answers whether the row holds the recognition.
    */
   saveRecognition(recognition: Recognition, notices: RecognitionSaveNotices): Promise<boolean> {
-    return this.leaveGuard.hold(saveRecognition(recognition, notices, (entity) => this.add(entity)));
+    const [first] = recognition.images;
+    let document = first && this.documents.get(first);
+    if (!document) {
+      document = new SavedDocument(this.documentRows);
+      if (first) this.documents.set(first, document);
+    }
+    return this.leaveGuard.hold(document.save(recognition, notices));
   }
 
   /** The current user's rows, in no particular order (the list screen sorts). */

@@ -45,7 +45,7 @@ async function contents(): Promise<unknown[]> {
 }
 
 async function storedPictureFiles(): Promise<string[]> {
-  return files().list('external', 'history_pictures');
+  return files().listFolders('external', 'history_pictures');
 }
 
 beforeEach(async () => {
