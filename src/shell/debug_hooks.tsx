@@ -20,6 +20,16 @@ const historyInspection = (services: AppServices) => ({
   async countRows(): Promise<number> {
     return (await services.history.getHistoryList()).length;
   },
+  /** The signed-in user's rows: title, length of the text, and the number and bytes of their stored pictures. */
+  async storedRows(): Promise<{ fileName: string; textLength: number; pages: number; pictureBytes: number }[]> {
+    const rows = await services.history.getHistoryList();
+    const described = [];
+    for (const row of rows) {
+      const pictures = await services.history.pictures.read(row.imagesBase64);
+      described.push({ fileName: String(row.fileName), textLength: row.textResult?.length ?? 0, pages: pictures.length, pictureBytes: pictures.reduce((sum, picture) => sum + picture.length, 0) });
+    }
+    return described;
+  },
 });
 
 async function historyOf(services: AppServices, userId: string) {
