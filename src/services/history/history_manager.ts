@@ -8,6 +8,8 @@ import type { PictureStore } from './history_records';
 import { HistoryDatabase } from './history_database';
 import { databaseName, type HistoryOpened } from './history_database_open';
 import { historyPictures } from './history_pictures';
+import { removeUnnamedPictures } from './pictures_file';
+import { debugLog } from '../../ground/debug_log';
 import * as queries from './history_queries';
 import type { HistoryPreview, HistoryRowPlace, RestoredRow, StoredRow } from './history_records';
 import { readHistoryPreviews, readHistoryRows, readStoredRows } from './history_rows';
@@ -49,9 +51,26 @@ export class HistoryManager {
     return this.database.path;
   }
 
-  /** Opens the database (at start-up); a damaged file is set aside and a new one starts. */
-  create(): Promise<HistoryOpened> {
-    return this.database.create();
+  /**
+   * Opens the database (at start-up); a damaged file is set aside and a new one starts. Pictures
+   * no row names (a save or restore cut off by a closed tab) are then removed in the background.
+   */
+  async create(): Promise<HistoryOpened> {
+    const opened = await this.database.create();
+    void this.removeUnnamedPictures();
+    return opened;
+  }
+
+  /** Removes the pictures no row of any user names and that are too old to belong to a save still running; answers how many. */
+  async removeUnnamedPictures(): Promise<number> {
+    try {
+      const removed = await removeUnnamedPictures(await queries.picturesOfAllRows(await this.database.handle()));
+      if (removed > 0) debugLog(`${removed} pictures no history row named were removed`);
+      return removed;
+    } catch (error) {
+      debugLog(`unnamed pictures not removed: ${String(error)}`);
+      return 0;
+    }
   }
 
   /** Closes the database; operations fail again until the next `create`. */

@@ -65,6 +65,12 @@ export function rowsOfUser(db: SqlDatabase, userId: string): Promise<SqlRow[]> {
   return db.all(`${selectAllSql} WHERE userid = ?`, [userId]);
 }
 
+/** The pictures paths every row names, of every user. */
+export async function picturesOfAllRows(db: SqlDatabase): Promise<string[]> {
+  const rows = await db.all("SELECT DISTINCT images FROM ocrhistory_table WHERE images IS NOT NULL AND images <> ''");
+  return rows.map((row) => String(row.images));
+}
+
 /** The stored item ids of the user's rows. */
 export async function itemIdsOfUser(db: SqlDatabase, userId: string): Promise<(string | null)[]> {
   return itemIdsOf(await db.all('SELECT itemid FROM ocrhistory_table WHERE userid = ?', [userId]));

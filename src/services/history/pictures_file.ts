@@ -77,3 +77,26 @@ export async function removePictures(path: string): Promise<void> {
     debugLog(`pictures ${path} not removed: ${String(error)}`);
   }
 }
+
+/** Pictures younger than this may belong to a save still running (in another tab): they are never taken for orphans. */
+const orphanAge = 10 * 60 * 1000;
+
+/**
+ * Removes the pictures (folders, and earlier versions' files) that no row names, left by a save
+ * or a restore that was cut off (the tab closed midway). `named` holds every row's path, of every
+ * user. Answers how many were removed.
+ */
+export async function removeUnnamedPictures(named: readonly string[], now = Date.now()): Promise<number> {
+  const kept = new Set(named.map(ownName));
+  const entries = [...(await files().listFolders('external', picturesFolder)), ...(await files().list('external', picturesFolder))];
+  let removed = 0;
+  for (const entry of entries) {
+    const name = `${picturesFolder}/${entry}`;
+    // Named by a microsecond stamp; a name that is none is left alone.
+    const written = Number(/^\d{13,}/.exec(entry)?.[0] ?? Number.NaN) / 1000;
+    if (kept.has(name) || !(now - written > orphanAge)) continue;
+    await removePictures(name);
+    removed += 1;
+  }
+  return removed;
+}

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { HistoryManager } from './history_manager';
 import { fixedSession } from '../account/session';
 import { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
+import { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
 import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
 import { bytesToBase64 } from '../../ground/base64';
 import { files, type FileService } from '../../platform/files';
@@ -110,4 +111,14 @@ it('answers false when the row cannot be stored, and leaves no pictures behind',
   await history.close();
   expect(await history.saveRecognition({ images: [page(1, OcrType.table)], isExcel: '1', textResult: null, excelResult: 'UEsDBA==' }, noNotices)).toBe(false);
   expect(await picturesLeft()).toEqual([]);
+});
+
+it('removes the pictures no row of any user names (as at start), left by a cut-off save or restore; recent ones may still be saving and stay', async () => {
+  const old = (n: number) => `history_pictures/${1_700_000_000_000_000 + n}`;
+  const young = `history_pictures/${BigInt(Date.now()) * 1000n}`;
+  for (const name of [old(1), old(2), young]) await files().writeBytes('external', `${name}/0001`, Uint8Array.of(0xff, 0xd8));
+  await files().writeText('external', `${old(3)}.txt`, '/9j/');
+  await history.forUser(fixedSession('someone else')).add(new OcrHistoryEntity({ imagesBase64: await files().uri('external', old(1)), isExcel: '0', date: 'd', fileName: 'f', textResult: 't', excelResult: '', itemId: null }));
+  expect(await history.removeUnnamedPictures()).toBe(2);
+  expect((await picturesLeft()).sort()).toEqual([old(1), young].map((name) => name.slice('history_pictures/'.length)).sort());
 });
