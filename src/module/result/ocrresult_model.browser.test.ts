@@ -34,7 +34,7 @@ it('asks before the page is left while the history row is still on its way to st
   const add = history.add.bind(history);
   vi.spyOn(history, 'add').mockImplementation(async (entity) => {
     await insertMayRun;
-    await add(entity);
+    return add(entity);
   });
   const image = new OcrImageEntity(Uint8Array.of(0xff, 0xd8, 0xff, 0xd9), '/9j/2Q==', OcrType.text);
   const model = new OcrResultProvide([image], { close: () => undefined }, history, new ExportManager(new ScanOCRManager()), new ScanOCRManager(), new UmengEventManager(analytics));

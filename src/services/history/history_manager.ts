@@ -82,11 +82,8 @@ export class HistoryManager {
     return this.users.currentUserId();
   }
 
-  async add(entity: OcrHistoryEntity): Promise<void> {
-    await this.addRow(entity);
-  }
-
-  private async addRow(entity: OcrHistoryEntity): Promise<string> {
+  /** Adds a row and its index row for the current user; answers its item id. */
+  async add(entity: OcrHistoryEntity): Promise<string> {
     const itemId = currentTimeStr();
     await queries.insertRow(await this.database.handle(), this.currentUserId(), itemId, entity);
     eventBus.fire(new HistoryRowAddedEvent());
@@ -94,7 +91,7 @@ export class HistoryManager {
   }
 
   private readonly documentRows: DocumentRows = {
-    add: (entity) => this.addRow(entity),
+    add: (entity) => this.add(entity),
     replace: async (itemId, entity) => {
       const replaced = await queries.replaceRow(await this.database.handle(), this.currentUserId(), itemId, entity);
       if (replaced) eventBus.fire(new HistoryRowAddedEvent());
