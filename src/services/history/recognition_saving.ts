@@ -33,9 +33,9 @@ export interface DocumentRows {
  * One document's history row across its saves. The first save writes the pages into a pictures
  * folder of its own and adds the row that names it; each later save (a series read further, a
  * document continued with more pages) writes only the pages not yet stored and replaces the same
- * row, keeping its title, date and thumbnail; once the user deleted the row, it stays deleted. Saves run one after another. A save that fails keeps
- * what an earlier one stored, and the next save writes the missing pages again; a first save that
- * fails leaves no pictures behind.
+ * row, keeping its title, date and thumbnail; once the user deleted the row, it stays deleted.
+ * Saves run one after another. A save that fails keeps what an earlier one stored, and the next
+ * save writes the missing pages again; a first save that fails leaves no pictures behind.
  */
 export class SavedDocument {
   private stored: { itemId: string; name: string; thumbnail: string | null } | undefined;
