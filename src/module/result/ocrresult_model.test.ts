@@ -58,9 +58,12 @@ let toasts: string[];
 let closed: number;
 const history = new HistoryManager(fixedSession(''));
 
+let started: OcrResultProvide[] = [];
+
 function start(images: OcrImageEntity[]): OcrResultProvide {
   const model = new OcrResultProvide(images, { close: () => void closed++ }, history, new ExportManager(new ScanOCRManager()), new ScanOCRManager(), new UmengEventManager(analytics));
   model.start();
+  started.push(model);
   return model;
 }
 
@@ -89,6 +92,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // A series saves after every page: its last save settles before the database goes.
+  await Promise.all(started.map((model) => model.historySaved));
+  started = [];
   vi.restoreAllMocks();
   await history.close();
   await rm(root, { recursive: true, force: true });
