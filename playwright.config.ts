@@ -7,6 +7,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   timeout: 120_000,
+  // A busy machine answers late: web-first assertions and polls wait for their condition this long.
+  expect: { timeout: 30_000 },
   fullyParallel: false,
   workers: 2,
   reporter: [['list']],

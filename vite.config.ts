@@ -40,6 +40,8 @@ export default defineConfig({
     // A static host that cannot send the isolation headers may have the service worker add them.
     __SW_ISOLATION__: JSON.stringify(process.env.TOLVANE_SW_ISOLATION === '1'),
   },
+  // The layer aliases (`#platform/…`, `#services/…`) are tsconfig.json's `paths`.
+  resolve: { tsconfigPaths: true },
   worker: { format: 'es', plugins: () => [skipShadowedPackageCopies()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'onnxruntime-web'] },
   // Cross-origin isolation lets onnxruntime-web run its WASM threads.

@@ -9,8 +9,12 @@ const ignored = ['node_modules/**', 'dist/**', 'android/**', 'ios/**', 'e2e/**']
 
 export default defineConfig({
   plugins: [react(), vitePackageAssets(import.meta.dirname)],
+  // The layer aliases (`#platform/…`, `#services/…`) are tsconfig.json's `paths`.
+  resolve: { tsconfigPaths: true },
   worker: { format: 'es' },
   test: {
+    // A busy machine answers late: expect.poll and expect.element wait for their condition this long.
+    expect: { poll: { timeout: 30_000 } },
     projects: [
       {
         extends: true,

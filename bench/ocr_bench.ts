@@ -6,6 +6,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import jpeg from 'jpeg-js';
+import { engineThreads } from '../host/web/ocr/engine_threads';
 import { nodeOcrHost } from '../host/web/ocr/node_ocr_host';
 import type { OcrMethod } from '../src/platform/channels/channel_definitions';
 import { answerOcr } from '../host/web/ocr/ocr_request';
@@ -58,7 +59,7 @@ const compact = (text: string) => text.normalize('NFKC').replace(/\s/g, '');
 const fieldsFound = (fields: Record<string, string>, text: string) => Object.values(fields).filter((v) => compact(text).includes(compact(v))).length;
 const modeOf = (t: FixtureTruth): OcrMethod => (t.category === 'table' ? 'table' : 'normal');
 
-const threads = Math.min(8, availableParallelism());
+const threads = engineThreads(availableParallelism(), true);
 console.log(`Load average at the start: ${execFileSync('uptime').toString().trim()}`);
 const coldStart = performance.now();
 const node = nodeOcrHost(threads);

@@ -11,6 +11,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { engineThreads } from '../host/web/ocr/engine_threads';
 import { nodeOcrHost } from '../host/web/ocr/node_ocr_host';
 import { answerOcr } from '../host/web/ocr/ocr_request';
 import { readXlsCells } from '../src/module/document/xls_cell_reader';
@@ -52,7 +53,7 @@ function replyCells(reply: { errorCode: string; data: string }): string[][] {
 }
 
 console.log(`Load average at the start: ${execFileSync('uptime').toString().trim()}`);
-const host = nodeOcrHost(Math.min(8, availableParallelism()));
+const host = nodeOcrHost(engineThreads(availableParallelism(), true));
 // The first call loads the engine; it is timed apart from the pages.
 const loadStart = performance.now();
 await answerOcr(host, 'normal', { data: readFileSync(pictures[0].path).toString('base64') });

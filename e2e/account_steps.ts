@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { backendCall as callBackend, guestOwning as ownerOf } from '../services/dev/backend/backend_client';
+import { backendCall as callBackend, guestOwning as ownerOf } from '../stand_ins/backend/backend_client';
 import { e2ePorts } from './helpers';
 
 type Debug = {
@@ -27,7 +27,9 @@ export async function signedInUserId(page: Page): Promise<string> {
 
 /** Until the session manager holds a user: adopted from a login, or restored at start. */
 export async function sessionReady(page: Page): Promise<void> {
-  await expect.poll(async () => (await debugLines(page)).some((line) => /^(login adopted|session restored): user \d+$/.test(line)), { timeout: 30_000 }).toBe(true);
+  // Right after a reload the page may not have its inspection hooks yet: that is "not yet", not a failure.
+  const lines = () => page.evaluate(() => (globalThis as unknown as Partial<Debug>).tolvaneDebug?.lines() ?? []);
+  await expect.poll(async () => (await lines()).some((line) => /^(login adopted|session restored): user \d+$/.test(line)), { timeout: 30_000 }).toBe(true);
 }
 
 /** The app's debug lines; none yet while a page that has just loaded is still installing its hooks. */

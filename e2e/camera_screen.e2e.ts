@@ -4,6 +4,19 @@ import { confirmCrop, expectRead, fixtures, groundTruth, resultText } from './ca
 import { expectAccessible } from './accessibility';
 import { startWithConsent } from './helpers';
 
+test('a desktop window shows the home screen as a phone-wide column, its history band labelled', async ({ page }, testInfo) => {
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await startWithConsent(page);
+  const home = await page.getByTestId('home-page').boundingBox();
+  expect(home?.width).toBeLessThanOrEqual(600);
+  expect((home?.x ?? 0) * 2 + (home?.width ?? 0)).toBeCloseTo(1440, 0);
+  for (const tile of await page.locator('.home-mode').all()) expect((await tile.boundingBox())?.width).toBeLessThanOrEqual(300);
+  await expect(page.locator('.home-history-label')).toBeVisible();
+  await expect(page.locator('.home-history-label')).toHaveText('历史记录');
+  await page.screenshot({ path: testInfo.outputPath('home-desktop.png') });
+  await expectAccessible(page, 'the home screen on a desktop');
+});
+
 test.describe('a browser without a camera', () => {
   test('the home tiles say their modes; the camera screen says why there is no picture and imports from the album, a sideways page upright', async ({ page }, testInfo) => {
     await startWithConsent(page);

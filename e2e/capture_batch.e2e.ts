@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { copyFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { pdfPages } from './helpers';
@@ -31,10 +32,14 @@ test.describe('batches', () => {
   test('the album takes three pictures at once; a damaged PDF and a non-picture among them are named and skipped', async ({ page }, info) => {
     await openMulti(page);
     await pickFromAlbum(page, ['page_two.png', 'damaged.pdf', 'page_three.png', 'notes.txt', 'page_two.png']);
-    const toast = page.locator('.app-toast');
-    await expect(toast).toContainText('PDF 已损坏，无法读取：damaged.pdf', { timeout: 30_000 });
-    await expect(toast).toContainText('无法读取图片：notes.txt');
+    const notice = page.getByRole('alert').filter({ hasText: '知道了' });
+    await expect(notice.locator('li')).toHaveText(['PDF 已损坏，无法读取：damaged.pdf', '无法读取图片：notes.txt'], { timeout: 30_000 });
     await page.screenshot({ path: info.outputPath('skipped-files.png') });
+    // It stays while the user reads, well past a toast's time, and goes when tapped.
+    await page.waitForFunction(() => new Promise((resolve) => setTimeout(() => resolve(true), 4000)));
+    await expect(notice).toBeVisible();
+    await notice.getByRole('button', { name: '知道了' }).click();
+    await expect(notice).toHaveCount(0);
     await toStrip(page, 3);
     await page.getByRole('button', { name: '合并导出' }).click();
     expectRead(await resultText(page), groundTruth('page_two') + groundTruth('page_three') + groundTruth('page_two'));
@@ -62,7 +67,30 @@ test.describe('batches', () => {
     expectRead(await resultText(page), groundTruth('page_three') + groundTruth('page_two') + groundTruth('page_three'));
   });
 
-  test('a five-page PDF comes in as five pages; page 1 dragged to 3, page 5 deleted and page 4 taken again, the picture PDF keeps that order', async ({ page }, info) => {
+  test('from home, a page photographed on a desk comes in cut out and flat, a scan whole; "裁剪" opens on the corners found', async ({ page }, info) => {
+    await page.goto('/');
+    await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '同意', exact: true }).click();
+    // The fake camera's desk photograph (page corners at 300,110 980,150 1040,900 230,860 of 1280 × 960) as a picked JPEG.
+    const photo = info.outputPath('page_desk.jpg');
+    await copyFile(join(fixtures, 'page_desk.mjpeg'), photo);
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: /^相册导入/ }).click()]);
+    await chooser.setFiles([photo, join(fixtures, 'page_two.png')]);
+    const thumbs = page.locator('.image-selector-thumb');
+    await expect(thumbs).toHaveCount(2, { timeout: 60_000 });
+    const sizes = await thumbs.evaluateAll((all) => Promise.all(all.map(async (img) => (await (img as HTMLImageElement).decode(), [(img as HTMLImageElement).naturalWidth, (img as HTMLImageElement).naturalHeight]))));
+    // Flattened to the page's longer opposite sides; the scan keeps its own size.
+    expect(Math.abs(sizes[0][0] - 811) / 811).toBeLessThan(0.03);
+    expect(Math.abs(sizes[0][1] - 753) / 753).toBeLessThan(0.03);
+    expect(sizes[1]).toEqual([720, 960]);
+    await page.screenshot({ path: info.outputPath('home-album-photo-flattened.png') });
+    await page.getByRole('button', { name: '第1页裁剪旋转' }).click();
+    await expect(page.locator('.image-editor .quad-handle')).toHaveCount(4);
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '合并导出' }).click();
+    expectRead(await resultText(page), groundTruth('page_one') + groundTruth('page_two'));
+  });
+
+    test('a five-page PDF comes in as five pages; page 1 dragged to 3, page 5 deleted and page 4 taken again, the picture PDF keeps that order', async ({ page }, info) => {
     await openMulti(page);
     await pickFromAlbum(page, ['five_pages.pdf']);
     await toStrip(page, 5);

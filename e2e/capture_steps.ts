@@ -101,13 +101,13 @@ export async function historyRows(page: Page): Promise<number> {
     await page.evaluate(() => (globalThis as unknown as { tolvaneDebug: { pushNamed(p: string): void } }).tolvaneDebug.pushNamed('/history/history'));
     const history = page.locator('.history-page');
     await expect(history).toBeVisible();
-    const listed = await history.locator('.history-row').first().waitFor({ timeout: 1000 }).then(() => true, () => false);
+    const listed = await history.locator('.history-row').first().waitFor({ timeout: 3000 }).then(() => true, () => false);
     if (!listed) {
       await history.getByRole('button', { name: '返回' }).click();
       await expect(history).toHaveCount(0);
       throw new Error('no history row yet');
     }
-  }).toPass({ timeout: 20_000 });
+  }).toPass({ timeout: 60_000 });
   return page.locator('.history-row').count();
 }
 

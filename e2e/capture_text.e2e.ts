@@ -56,5 +56,8 @@ test.describe('multi mode, three pages', () => {
     const text = await resultText(page);
     expectRead(text, groundTruth('page_one') + groundTruth('page_three'));
     await expectAccessible(page, 'the result of several pages');
+    await page.getByRole('tab', { name: '图片' }).click();
+    await expect(page.locator('.filter-image-picture')).toHaveCount(2);
+    await expectAccessible(page, 'the pictures of several pages');
   });
 });

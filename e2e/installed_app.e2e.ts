@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { AddressInfo, Server } from 'node:net';
 import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { serveDist } from '../scripts/serve_dist';
-import { settingsEnvFor, settingsOrigins } from '../services/dev/ports';
+import { settingsEnvFor, settingsOrigins } from '../stand_ins/ports';
 import { e2ePorts } from './helpers';
 import { confirmCrop, expectRead, fakeCamera, groundTruth, historyRows, resultText } from './capture_steps';
 
@@ -104,6 +104,13 @@ test('installable; after one visit it starts, recognises and stores a row offlin
   await page.screenshot({ path: test.info().outputPath('settings.png') });
   // Offline, the page ran from the worker's files, as isolated as the server makes it (the recogniser's threads).
   expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
+  // The agreements were kept when the worker installed: offline they are read from that copy, which says so.
+  await page.evaluate(() => (globalThis as unknown as { tolvaneDebug: { pushNamed(p: string): void } }).tolvaneDebug.pushNamed('/me/aboutus'));
+  await page.getByRole('button', { name: '《隐私政策》' }).click();
+  await expect(page.getByRole('status').filter({ hasText: '网络不可用，显示的是已保存的页面' })).toBeVisible();
+  await expect(page.frameLocator('iframe.web-page-frame').locator('h1')).toHaveText('隐私政策');
+  await expect(page.locator('.app-bar-title', { hasText: '隐私政策' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('agreement_offline.png') });
 
   await context.setOffline(false);
   deployNewBuild();

@@ -15,8 +15,8 @@ test('me screen of a guest with sharing on: six cells, the same after closing an
   await startWithConsent(page);
   await signedInUserId(page);
   await openDrawer(page);
-  // The recommend cell goes third once the share settings arrive (it is left out until then).
-  const six = ['历史记录', '绑定账号', '推荐好友', '联系客服', '意见反馈', '设置'];
+  // The recommend cell takes its place in the first form once the share settings arrive (it is left out until then).
+  const six = ['历史记录', '绑定账号', '联系客服', '推荐好友', '意见反馈', '设置'];
   await expect(cells(page)).toHaveText(six);
   await expectAccessible(page, 'the me screen');
   await page.keyboard.press('Escape');
@@ -51,8 +51,8 @@ test('me screen after binding WeChat through its "绑定账号" cell: the cell i
   await page.frameLocator('iframe.vendor-consent-frame').getByRole('button', { name: '同意' }).click();
   await expect(page.getByText('绑定成功')).toBeVisible();
   await expect(page.locator('.me-nickname')).toHaveText('微信测试');
-  // "推荐好友" went third while the guest's binding cell stood second; the binding cell alone leaves.
-  await expect(cells(page)).toHaveText(['历史记录', '推荐好友', '联系客服', '意见反馈', '设置']);
+  // The binding cell alone leaves; the others keep their order.
+  await expect(cells(page)).toHaveText(['历史记录', '联系客服', '推荐好友', '意见反馈', '设置']);
 });
 
 test('me screen "推荐好友": WeChat receives the link share of the share settings; the cells fire their analytics events', async ({ page }) => {

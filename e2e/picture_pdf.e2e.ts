@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { characterErrorRate, pdfPages, startWithConsent } from './helpers';
+import { historyRows } from './capture_steps';
 import { fixtureBase64 } from '../fixtures/ocr/truth';
 
 test.use({ acceptDownloads: true });
@@ -33,10 +34,10 @@ test('a picture PDF of two recognised pages can be searched: its text is what th
   expect(characterErrorRate(fromResult.join(''), shown)).toBeLessThanOrEqual(0.02);
   expect(shown.replace(/\s/g, '').startsWith(fromResult[0].replace(/\s/g, '').slice(0, 20))).toBe(true);
 
-  // The history row keeps no boxes: its pictures are recognised again for the same text layer.
-  await page.waitForTimeout(300);
+  // The history row keeps the pages' boxes: its PDF gets the same text layer without recognising again.
   await page.getByRole('button', { name: '返回' }).click();
-  await page.evaluate(() => (globalThis as unknown as { tolvaneDebug: { pushNamed(p: string): void } }).tolvaneDebug.pushNamed('/history/history'));
+  // The row is stored after the result shows; the list is opened once it holds it.
+  await historyRows(page);
   await page.locator('.history-row').first().getByRole('button', { name: '查看' }).click();
   await expect(page.getByRole('textbox', { name: '识别结果' })).toHaveValue(shown);
   const fromHistory = await picturePdfPages(page, info.outputPath('history.pdf'));

@@ -34,7 +34,10 @@ test('a recognised page: scanning, the text, copy of the edited text, export as 
 
   await page.getByRole('button', { name: '导出' }).click();
   const sheet = page.getByRole('dialog', { name: '导出' });
-  await expect(sheet.getByRole('button')).toHaveText(['纯文字', '文本(PDF)', '文本(txt)', 'Word文件', '图片(PDF)', '图片(PNG)']);
+  await expect(sheet.locator('.share-type-row')).toHaveText(['纯文字', '文本(PDF)', '文本(txt)', 'Word文件', '图片(PDF)', '图片(PNG)']);
+  // The first line of the text is offered as the file name; the pictures' size starts small.
+  await expect(sheet.getByRole('button', { name: /^用标题命名：\S/ })).toBeVisible();
+  await expect(sheet.getByRole('group', { name: '图片大小' }).getByRole('button', { pressed: true })).toHaveText('清晰小巧');
   await expectAccessible(page, 'the export sheet');
   await page.getByTestId('bottom-sheet-shade').click({ position: { x: 10, y: 10 } });
   await expect(sheet).toHaveCount(0);

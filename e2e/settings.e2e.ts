@@ -75,14 +75,18 @@ test('settings of a bound account: "取消" changes nothing, "注销账户" → 
   await expect.poll(async () => (await loginsOf(page)).length).toBe(2);
 });
 
-test('sign-out does not wait for the server: with "/api/logout" unanswered the page closes and a new guest session follows', async ({ page }) => {
+test('sign-out does not wait for the server: with "/api/logout" unanswered the page closes, and a new guest follows once it has failed', async ({ page }) => {
   const { userId } = await startAsBoundAccount(page);
-  await scenarios.scenario('backend', '/api/logout', { down: true, delayMs: 20_000, match: { user_id: userId } });
+  await scenarios.scenario('backend', '/api/logout', { down: true, delayMs: 3_000, match: { user_id: userId } });
   await signOut(page).click();
   await dialog(page, '退出登录').getByRole('button', { name: '确定' }).click();
   await expect(rows(page)).toHaveCount(0);
-  await expect.poll(async () => (await loginsOf(page)).length).toBe(2);
-  expect(await scenarios.received('backend', '/api/logout')).toContainEqual(expect.objectContaining({ params: expect.objectContaining({ user_id: Number(userId) }) }));
+  // The guest login goes after the sign-out; answered with the account left (the sign-out never
+  // arrived), that session is signed out again and the guest login sent once more.
+  await expect.poll(async () => (await loginsOf(page)).length, { timeout: 30_000 }).toBe(3);
+  await expect.poll(async () => [null, userId].includes(String(await preference(page, 'UserInfouser_id'))), { timeout: 30_000 }).toBe(false);
+  const logouts = (await scenarios.received('backend', '/api/logout')).filter((request) => request.params.user_id === Number(userId));
+  expect(logouts).toHaveLength(2);
 });
 
 /** Every toast the page shows, collected from its first script on (they go away after a while). */

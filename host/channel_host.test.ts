@@ -7,7 +7,7 @@ import { installChannelHost } from './channel_host';
 import { invokeHost } from '../src/platform/channels/channel_transport';
 import { AppChannel, MissingPluginException, PlatformException } from '../src/platform/channels/method_channel';
 import { hostMethods, type ChannelName } from '../src/platform/channels/channel_definitions';
-import { fakeNativeTransport } from '../src/platform/channels/native_transport_fake';
+import { fakeNativeTransport } from '../src/test_support/native_transport_fake';
 import { createPlatformView } from '../src/platform/channels/platform_views';
 import { files } from '../src/platform/files';
 import { nodeFileService } from '../src/platform/files/files_node';

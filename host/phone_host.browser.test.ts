@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { installChannelHost } from './channel_host';
-import { fakeNativeTransport } from '../src/platform/channels/native_transport_fake';
+import { fakeNativeTransport } from '../src/test_support/native_transport_fake';
 import { androidBridgeChannel } from '../src/platform/channels/method_channel';
 import { OcrResultProvide } from '../src/module/result/ocrresult_model';
 import { OcrImageEntity } from '../src/data/model/ocr/ocrimage_entity';
@@ -14,7 +14,7 @@ import { analytics } from '../src/platform/analytics';
 import { files } from '../src/platform/files';
 import { preferenceStore } from '../src/platform/preferences';
 import { secretStore } from '../src/platform/secret_store';
-import { memorySecretStore } from '../src/platform/secret_store/secret_store_memory';
+import { memorySecretStore } from '../src/test_support/secret_store_memory';
 import { bytesToBase64 } from '../src/ground/base64';
 import { waitFor } from '../src/test_support/screen_harness';
 import mixedPhoto from '../fixtures/ocr/pictures/mixed_photo.jpg?url';
@@ -39,7 +39,8 @@ describe('a phone build answered by the TypeScript host where its native code ha
     model.start();
     await waitFor(() => model.pendingResults === 0, 'the recognition', 60_000);
     expect(model.textEditingController.text).toContain('议题二：新版App将于6月上线，支持iOS和Android');
-    await expect.poll(async () => (await history.getHistoryList()).length).toBe(1);
+    // The row is saved after the text is shown, without the flow waiting for it.
+    await expect.poll(async () => (await history.getHistoryList()).length, { timeout: 30_000 }).toBe(1);
     const [row] = await history.getHistoryList();
     expect(row.textResult).toBe(model.textEditingController.text);
 

@@ -1,5 +1,5 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { settingsOrigins } from '../services/dev/ports';
+import { settingsOrigins } from '../stand_ins/ports';
 import { securityHeaders } from './security_headers';
 
 /**

@@ -438,6 +438,8 @@ const pictures = [
   ['icon_zengliang_pre', 96, 96, filterIcon('sunny-outline', true)],
   ['icon_heibai', 96, 96, filterIcon('contrast-outline', false)],
   ['icon_heibai_pre', 96, 96, filterIcon('contrast-outline', true)],
+  ['icon_zengqiang', 96, 96, filterIcon('sparkles-outline', false)],
+  ['icon_zengqiang_pre', 96, 96, filterIcon('sparkles-outline', true)],
   ['icon_shuiyin', 96, 96, filterIcon('water-outline', false)],
   ['icon_shuiyin_pre', 96, 96, filterIcon('water-outline', true)],
   ['icon_xuanze', 72, 72, `<circle cx="50" cy="50" r="42" fill="${DARK}" fill-opacity="0.3" stroke="${WHITE}" stroke-width="7"/>`],

@@ -2,6 +2,7 @@ import { chromium, type Browser, type Page } from 'playwright';
 import { createServer, type ViteDevServer } from 'vite';
 import { chromiumArgs, findChromium } from '../../scripts/chromium_path.mjs';
 import { descendantPeaks } from './process_memory';
+import type { StageTimes } from '../../host/web/ocr/stage_clock';
 
 const isolation = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
 
@@ -52,12 +53,14 @@ export class BrowserWorker {
     const isolated = await page.evaluate(async (serviceUrl) => {
       const service = (await import(/* @vite-ignore */ serviceUrl)) as {
         recognise(mode: string, args: Record<string, unknown>): Promise<unknown>;
+        stageTimes(): Promise<Record<string, number> | undefined>;
       };
       (globalThis as unknown as { ocrBench: unknown }).ocrBench = async (mode: string, data: string) => {
         const start = performance.now();
         const reply = await service.recognise(mode, { data });
         return { ms: performance.now() - start, reply };
       };
+      (globalThis as unknown as { ocrStageTimes: unknown }).ocrStageTimes = () => service.stageTimes();
       return globalThis.crossOriginIsolated;
     }, '/host/web/ocr/ocr_service.ts');
     if (!isolated) throw new Error('the bench page is not cross-origin isolated');
@@ -69,6 +72,13 @@ export class BrowserWorker {
       ([m, d]) => (globalThis as unknown as { ocrBench(mode: string, data: string): Promise<BrowserReply> }).ocrBench(m, d),
       [mode, base64] as const,
     );
+  }
+
+  /** The Worker's time per stage so far, summed over its pages. */
+  async stageTimes(): Promise<StageTimes> {
+    const times = await this.page.evaluate(() => (globalThis as unknown as { ocrStageTimes(): Promise<StageTimes | undefined> }).ocrStageTimes());
+    if (!times) throw new Error('the recogniser did not load');
+    return times;
   }
 
   /** Peak resident memory of the renderer process, which hosts the page and its Workers. */

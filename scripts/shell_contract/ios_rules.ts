@@ -1,15 +1,11 @@
 import { join } from 'node:path';
 import { readPlist, readText, type PlistValue } from './shell_files';
 import { schemeMatches, type ShellExpectations } from './shell_expectations';
+import { buildSettingValues, nativeTarget } from './xcode_project';
 
 const texts = (value: PlistValue | undefined): string[] => (Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []);
 const dict = (value: PlistValue | undefined): Record<string, PlistValue> => (typeof value === 'object' && !Array.isArray(value) ? value : {});
 const loopback = new Set(['127.0.0.1', 'localhost', '::1']);
-
-/** The value of a user-defined build setting of the App target, in every configuration that sets it. */
-function buildSettingValues(project: string, name: string): string[] {
-  return [...project.matchAll(new RegExp(`\\b${name} = ([^;]+);`, 'g'))].map((match) => match[1].replace(/^"|"$/g, ''));
-}
 
 /** The problems of the iPhone shell against what its plug-ins and the app require. */
 export function iosProblems(shellRoot: string, expected: ShellExpectations): string[] {
@@ -27,6 +23,7 @@ export function iosProblems(shellRoot: string, expected: ShellExpectations): str
   }
 
   const project = readText(join(shellRoot, 'ios/App/App.xcodeproj/project.pbxproj')) ?? '';
+  const appSettings = nativeTarget(project, 'App')?.settings ?? [];
   const settingValues: [string, string][] = [
     ['TOLVANE_WECHAT_APP_ID', expected.weChatAppId],
     ['TOLVANE_QQ_APP_ID', expected.qqAppId],
@@ -35,7 +32,7 @@ export function iosProblems(shellRoot: string, expected: ShellExpectations): str
     ['CODE_SIGN_ENTITLEMENTS', 'App/App.entitlements'],
   ];
   for (const [name, value] of settingValues) {
-    const values = buildSettingValues(project, name);
+    const values = buildSettingValues(appSettings, name);
     if (values.length === 0 || values.some((set) => set !== value)) problems.push(`project.pbxproj: the build setting ${name} is not "${value}" in every configuration`);
   }
   const entitlements = readPlist(join(app, 'App.entitlements'));

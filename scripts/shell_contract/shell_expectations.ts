@@ -19,6 +19,17 @@ export interface ShellExpectations {
   iosUsageDescriptions: readonly string[];
   /** Hosts of the services the settings reach over plain HTTP. */
   plainHttpHosts: readonly string[];
+  /** What other apps may share with this one: on Android by intent action and MIME type, on iPhone by type identifier. */
+  shareActions: readonly string[];
+  sharedMimeTypes: readonly string[];
+  sharedTypeIdentifiers: readonly string[];
+  /**
+   * Plug-in packages kept out of the Android project (capacitor.config.ts), and the plug-ins the app
+   * calls on Android alone in their place: the share plug-in's Android half names its copies after
+   * the sender's display name, so the host's own receiver takes shares there.
+   */
+  iosOnlyPackages: readonly string[];
+  androidOnlyPlugins: readonly string[];
 }
 
 /** An app-link prefix as a scheme; one without "://" ("baidu") stands for every scheme it begins (a trailing "*"). */
@@ -51,5 +62,10 @@ export function shellExpectations(settings: Settings): ShellExpectations {
     androidPermissions: ['android.permission.INTERNET', 'android.permission.CAMERA', 'android.permission.REQUEST_INSTALL_PACKAGES'],
     iosUsageDescriptions: ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'],
     plainHttpHosts: plainHttpHosts(settings),
+    shareActions: ['android.intent.action.SEND', 'android.intent.action.SEND_MULTIPLE'],
+    sharedMimeTypes: ['image/*', 'application/pdf'],
+    sharedTypeIdentifiers: ['public.image', 'com.adobe.pdf'],
+    iosOnlyPackages: ['@capgo/capacitor-share-target'],
+    androidOnlyPlugins: ['TolvaneShares'],
   };
 }

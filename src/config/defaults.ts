@@ -1,6 +1,6 @@
 /**
  * Per-deployment values with the defaults used on a development machine, where every remote
- * service is stood in for on loopback by services/dev. The local services read the same table,
+ * service is stood in for on loopback by stand_ins. The local services read the same table,
  * so a changed port or key stays consistent on both sides.
  */
 export const localPorts = {

@@ -48,6 +48,12 @@ describe('AppSize', () => {
     expect(AppSize.px2dp(30)).toBe(10);
   });
 
+  it('draws a wide window as a phone-wide column', () => {
+    vi.stubGlobal('window', { innerWidth: 1920, innerHeight: 1080 });
+    expect(AppSize.screenWidth).toBe(600);
+    expect(AppSize.realValue(720)).toBe(600);
+  });
+
   it('divides font sizes by the text scale', () => {
     vi.stubGlobal('window', { innerWidth: 360, innerHeight: 780 });
     expect(AppSize.fontSize(30, 1.5)).toBeCloseTo((AppSize.realValue(30) * 2) / 3);

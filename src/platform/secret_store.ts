@@ -1,7 +1,10 @@
-import { platformService } from './platform_service';
+import { loadedOnUse, platformService } from './platform_service';
 import { keychainSecretStore } from './secret_store/secret_store_keychain';
-import { preferencesSecretStore } from './secret_store/secret_store_preferences';
+import type { SecretStore } from './secret_store/secret_store_definitions';
 
 export type { SecretStore } from './secret_store/secret_store_definitions';
 
-export const secretStore = platformService({ native: () => keychainSecretStore, web: () => preferencesSecretStore });
+/** The browser's half is fetched on first use: a phone never loads it. */
+const web = loadedOnUse<SecretStore>(() => import('./secret_store/secret_store_preferences').then((module) => module.preferencesSecretStore), { get: true, set: true, remove: true, clear: true });
+
+export const secretStore = platformService({ native: () => keychainSecretStore, web });

@@ -12,6 +12,7 @@ export class WorkerClient<Q, R> {
   private pending = new Map<number, { resolve: (value: R) => void; reject: (error: Error) => void }>();
   private readonly create: () => Worker;
   private stops = 0;
+  private turn: Promise<unknown> = Promise.resolve();
 
   /** `create` must hold the `new Worker(new URL(...))` expression, so the bundler finds the file. */
   constructor(create: () => Worker) {
@@ -59,6 +60,13 @@ export class WorkerClient<Q, R> {
     this.worker.terminate();
     this.worker = null;
     this.stops++;
+  }
+
+  /** Runs `work` once every earlier one has settled: for a Worker that holds one open resource at a time. */
+  exclusive<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.turn.then(work);
+    this.turn = run.catch(() => undefined);
+    return run;
   }
 
   call(request: Q, transfer: Transferable[] = []): Promise<R> {

@@ -1,7 +1,7 @@
 import { debugLines, debugLog } from '../ground/debug_log';
 import { eventBus } from '../ground/events/event_bus';
 import { LoginEvent } from '../ground/events/app_events';
-import { currentNavigator } from '../ui/router/navigator';
+import type { AppStage } from '../ui/app_runner/run_app';
 import { base642Image } from '../ground/base64';
 import type { OcrTypeName } from '../data/model/ocr/ocr_type';
 import type { OcrMethod } from '../platform/channels/channel_definitions';
@@ -56,7 +56,7 @@ eventBus.on(LoginEvent).listen((event) => debugLog(`LoginEvent isLogin=${event.i
  * opened the way the app's own screens open it, and a result screen for given pictures; over the
  * services the composition root made.
  */
-export const inspectionHooks = (services: AppServices) => ({
+export const inspectionHooks = (services: AppServices, stage: AppStage) => ({
   lines: debugLines,
   /** The recognition Worker itself: its engine load (and the load's report), and one recognition. */
   recogniser: {
@@ -64,17 +64,17 @@ export const inspectionHooks = (services: AppServices) => ({
     recognise: async (mode: OcrMethod, pictureBase64: string) => (await import('../../host/web/ocr/ocr_service')).recognise(mode, { data: pictureBase64 }),
   },
   history: historyInspection(services),
-  pushNamed: (path: string) => void currentNavigator().pushNamed(path),
+  pushNamed: (path: string) => void stage.currentNavigator().pushNamed(path),
   /** The settings page's update check. */
   checkVersion: (): Promise<void> => services.versions.checkVersion(),
   /** The in-app browser page on any address, as the agreement links open it. */
   async openWebPage(url: string, title: string): Promise<void> {
     const { WebPage } = await import('../ui/widgets/web');
-    void currentNavigator().push(<WebPage url={url} title={title} />);
+    void stage.currentNavigator().push(<WebPage url={url} title={title} />);
   },
   async openResult(ocrType: OcrTypeName, picturesBase64: string[]): Promise<void> {
     const [{ OcrResultPage }, { OcrImageEntity }] = await Promise.all([import('../module/result/ocrresult'), import('../data/model/ocr/ocrimage_entity')]);
     const images = picturesBase64.map((text) => new OcrImageEntity(base642Image(text), text, ocrType));
-    void currentNavigator().push(<OcrResultPage ocrType={ocrType} images={images} />);
+    void stage.currentNavigator().push(<OcrResultPage ocrType={ocrType} images={images} />);
   },
 });

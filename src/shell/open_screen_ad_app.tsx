@@ -1,6 +1,6 @@
 import '../module/ads/ads.css';
 import { useEffect, useState } from 'react';
-import { runApp } from '../ui/app_runner/run_app';
+import { useAppStage } from '../ui/app_runner/run_app';
 import { AppRoot, TolvaneApp } from './tolvane_app';
 import { AppSize } from '../ui/theme/app_size';
 import { R } from '../ui/theme/assets';
@@ -36,21 +36,22 @@ function useOpenScreenAdProvide(): PackageInfo | undefined {
  */
 export function OpenScreenAdPage() {
   const services = useAppServices();
+  const stage = useAppStage();
   const { ads } = services;
   const [slot] = useState(() => ads.slots.openScreenAdModel);
   const info = useOpenScreenAdProvide();
   useWillPop(() => false);
   useEffect(() => {
     if (slot) ads.uploadAdInfo(slot.aid, '展示');
-    const limit = setTimeout(() => runApp(<TolvaneApp services={services} />), openScreenAdLimitMs);
+    const limit = setTimeout(() => stage.runApp(<TolvaneApp services={services} />), openScreenAdLimitMs);
     return () => clearTimeout(limit);
-  }, [slot, ads, services]);
+  }, [slot, ads, services, stage]);
   const onAction = (action: string) => {
     if (!slot) return;
     if (action === 'onAdClicked') ads.uploadAdInfo(slot.aid, '点击');
     if (action === 'onAdSkip' || action === 'onAdTimeOver') {
       ads.uploadAdInfo(slot.aid, '跳过');
-      runApp(<TolvaneApp services={services} />);
+      stage.runApp(<TolvaneApp services={services} />);
     }
   };
   const screenHeight = AppSize.screenHeight;

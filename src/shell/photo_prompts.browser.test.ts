@@ -9,11 +9,15 @@ import { waitFor } from '../test_support/screen_harness';
 import { debugLines } from '../ground/debug_log';
 import { PhotoManager } from '../services/photo/photo_manager';
 import { shellPresenter } from './shell_presenter';
-import { FakePermissionService } from '../platform/permissions/permissions_fake';
+import { FakePermissionService } from '../test_support/permissions_fake';
 
 /** The photo service as the composition root makes it, with the shell's own permission dialog. */
 const returnAdArming = new ReturnAdArming();
 const photos = new PhotoManager(shellPresenter(), returnAdArming);
+/** Waits for the dialog to be on the page, or gone: it opens and closes asynchronously. */
+const shown = () => waitFor(() => dialog() !== null, 'the dialog');
+const closed = () => waitFor(() => dialog() === null, 'the dialog to close');
+/** Time enough for something that must not happen to have happened. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 const dialog = () => document.querySelector('[data-testid="permission-dialog"]');
 const tap = (label: string) => [...document.querySelectorAll<HTMLButtonElement>('.system-alert button')].find((b) => b.textContent === label)?.click();
@@ -31,11 +35,11 @@ describe('showPermissionDia', () => {
       const service = new FakePermissionService({});
       permissions.override(service);
       photos.showPermissionDia('需要权限', action);
-      await settle();
+      await shown();
       expect(dialog()?.textContent).toContain('需要权限');
       tap('前往设置');
-      await settle();
-      expect(dialog()).toBeNull();
+      await closed();
+      await waitFor(() => service.settingsOpened > 0, 'the settings page');
       expect(service.settingsOpened).toBe(1);
     }
   });
@@ -44,22 +48,21 @@ describe('showPermissionDia', () => {
     const service = new FakePermissionService({}, { storage: 'granted' });
     permissions.override(service);
     photos.showPermissionDia('需要权限', () => service.request(['storage']));
-    await settle();
+    await shown();
     tap('前往设置');
-    await settle();
+    await waitFor(() => service.requests.length > 0, 'the request');
     expect(service.requests).toEqual([['storage']]);
     expect(service.settingsOpened).toBe(0);
 
     let ran = 0;
     photos.showPermissionDia('需要权限', () => ran++);
-    await settle();
+    await shown();
     tap('取消');
-    await settle();
+    await closed();
     photos.showPermissionDia('需要权限', () => ran++);
     await waitFor(() => dialog()?.getAttribute('data-shown') === 'true', 'the dialog on screen');
     (dialog() as HTMLElement).click();
-    await settle();
-    expect(dialog()).toBeNull();
+    await closed();
     expect(ran).toBe(0);
     expect(service.settingsOpened).toBe(0);
   });
@@ -75,7 +78,7 @@ describe('a failing "前往设置"', () => {
     window.addEventListener('unhandledrejection', onUnhandled);
     try {
       photos.showPermissionDia('需要权限', () => Promise.reject(new Error('settings broke')));
-      await settle();
+      await shown();
       tap('前往设置');
       await waitFor(() => debugLines().some((line) => line.includes('settings broke')), 'the logged failure');
       await settle();
@@ -110,7 +113,7 @@ describe('checkAndRequestCameraPermissions', () => {
     localStorage.setItem(webPlatformOverrideKey, 'ios');
     permissions.override(new FakePermissionService({ [group]: 'unknown' }, { [group]: 'granted' }));
     expect(await photos.checkAndRequestCameraPermissions(group)).toBe(true);
-    await settle();
+    await shown();
     expect(dialog()?.querySelector('.system-alert-title')?.textContent).toBe(`《墨鹭证件文档PDF》需要获取${word}权限，以便上传扫描图片`);
   });
 });

@@ -7,6 +7,7 @@ import { AppServicesProvider } from '../ui/app_services_context';
 import { type AppServices } from '../services/app_services';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { WebAppBanners } from './web_app_banners';
+import { useReceivedShares } from './received_shares_opener';
 
 export const appTitle = '墨鹭证件文档PDF';
 
@@ -18,8 +19,16 @@ function useBackAction(navigator: AppNavigator): void {
   useEffect(() => appLifecycle().onBack(() => void backAction(navigator)), [navigator]);
 }
 
-/** An application root: the title, the route table and the services, over its first screen. */
-export function AppRoot({ first, services }: { first: ReactElement; services: AppServices }) {
+function ReceivedShares({ navigator }: { navigator: AppNavigator }) {
+  useReceivedShares(navigator);
+  return null;
+}
+
+/**
+ * An application root: the title, the route table and the services, over its first screen. The
+ * main application's root also opens what other apps share.
+ */
+export function AppRoot({ first, services, receivesShares = false }: { first: ReactElement; services: AppServices; receivesShares?: boolean }) {
   // The first screen is taken once, when the root is built.
   const [navigator] = useState(() => new AppNavigator(first, router));
   useBackAction(navigator);
@@ -32,10 +41,11 @@ export function AppRoot({ first, services }: { first: ReactElement; services: Ap
         <NavigatorView navigator={navigator} />
       </AppServicesProvider>
       <WebAppBanners navigator={navigator} />
+      {receivesShares && <ReceivedShares navigator={navigator} />}
     </div>
   );
 }
 
 export function TolvaneApp({ services }: { services: AppServices }) {
-  return <AppRoot first={<HomePage />} services={services} />;
+  return <AppRoot first={<HomePage />} services={services} receivesShares />;
 }

@@ -1,8 +1,7 @@
 import { defaultSettings } from '../config/defaults';
 import { nodeFileService } from '../platform/files/files_node';
-import type { TestServices } from '../../services/dev/test_services';
-import { EnvelopeCipher } from '../data/safe/envelope_cipher';
-import { openBackendAnswer } from '../data/safe/crypto';
+import type { TestServices } from '../../stand_ins/test_services';
+import { BackendEnvelope } from '../data/safe/crypto';
 import { NetUtils } from '../data/net/net_utils';
 import type { RequestFacts } from '../data/net/request_facts';
 import type { RequestSession } from '../data/net/request_session';
@@ -20,7 +19,7 @@ export function netAgainst(
   services: TestServices,
   options: { facts?: () => Promise<RequestFacts>; filesRoot?: string; timeoutMs?: number; downloadIdleMs?: number; session?: RequestSession; cipherKey?: string } = {},
 ): NetUnderTest {
-  const cipher = EnvelopeCipher.fromBase64Key(options.cipherKey ?? defaultSettings.cipherKey);
+  const envelope = new BackendEnvelope(options.cipherKey ?? defaultSettings.cipherKey);
   const toasts: string[] = [];
   const state: NetUnderTest['session'] = {};
   const session: RequestSession = { signedIn: () => state.user, deviceId: () => state.deviceId };
@@ -28,8 +27,8 @@ export function netAgainst(
     backendBaseUrl: `http://127.0.0.1:${services.ports.backend}`,
     session: options.session ?? session,
     facts: options.facts ?? (async () => androidFacts),
-    seal: (payload) => cipher.seal(payload),
-    open: (text) => openBackendAnswer(cipher, text),
+    seal: (payload) => envelope.aesEncrypt(payload),
+    open: (text) => envelope.aesDecryptText(text),
     toast: (text) => toasts.push(text),
     files: () => nodeFileService(options.filesRoot ?? services.dataDir),
     timeoutMs: options.timeoutMs,

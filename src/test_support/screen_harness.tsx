@@ -1,6 +1,7 @@
 import { act, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppNavigator, NavigatorView } from '../ui/router/navigator';
+import { AppStage, StageProvider } from '../ui/app_runner/run_app';
 import { AppServicesProvider } from '../ui/app_services_context';
 import { type AppServices } from '../services/app_services';
 import { fixedSession } from '../services/account/session';
@@ -44,9 +45,11 @@ export function mountScreen(
   const root = createRoot(host);
   act(() =>
     root.render(
-      <AppServicesProvider services={options.services ?? testServices()}>
-        <NavigatorView navigator={navigator} />
-      </AppServicesProvider>,
+      <StageProvider stage={new AppStage()}>
+        <AppServicesProvider services={options.services ?? testServices()}>
+          <NavigatorView navigator={navigator} />
+        </AppServicesProvider>
+      </StageProvider>,
     ),
   );
   const screen: MountedScreen = {

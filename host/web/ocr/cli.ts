@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
+import { engineThreads } from './engine_threads';
 import { nodeOcrHost } from './node_ocr_host';
 import { answerOcr } from './ocr_request';
 import { ocrMethods, type OcrMethod } from '../../../src/platform/channels/channel_definitions';
@@ -24,7 +25,7 @@ try {
   console.error(`cannot read ${file}: ${reason}`);
   process.exit(1);
 }
-const host = nodeOcrHost(Math.min(8, availableParallelism()));
+const host = nodeOcrHost(engineThreads(availableParallelism(), true));
 const reply = await answerOcr(host, mode, { data: bytes.toString('base64') });
 console.log(JSON.stringify(reply, null, 2));
 await host.release();

@@ -4,6 +4,7 @@ import type { DecodedChar } from './ctc_decoder';
 import type { RgbaImage } from './raster';
 import { boxesFromProbabilities, defaultDetectorOptions, detectionTensor, type DetectorOptions } from './text_detector';
 import { recogniseLines } from './text_recognizer';
+import { StageClock } from './stage_clock';
 
 /** The model files, as bytes and text, wherever they were read from. */
 export interface OcrModels {
@@ -35,7 +36,8 @@ export interface OcrLine {
 
 /**
  * Text detection and recognition over the two models. The sessions are made once and reused;
- * without the CPU arena and memory pattern a large page peaks at about half the memory.
+ * without the CPU arena and memory pattern a large page peaks at about half the memory. `clock`
+ * sums where the time goes, for the benches.
  */
 export class OcrEngine {
   private constructor(
@@ -44,6 +46,7 @@ export class OcrEngine {
     private readonly recognizer: Ort.InferenceSession,
     private readonly dictionary: readonly string[],
     readonly options: EngineOptions,
+    readonly clock: StageClock,
   ) {}
 
   static async create(ort: typeof Ort, models: OcrModels, options: Partial<EngineOptions> = {}): Promise<OcrEngine> {
@@ -52,11 +55,16 @@ export class OcrEngine {
     const recognizer = await ort.InferenceSession.create(models.recognition, sessionOptions);
     // The classes are the blank, the dictionary's lines, then a space.
     const dictionary = [...models.dictionary.replace(/\r/g, '').split('\n').filter((l, i, all) => l !== '' || i < all.length - 1), ' '];
-    return new OcrEngine(ort, detector, recognizer, dictionary, { ...defaultEngineOptions, ...options });
+    return new OcrEngine(ort, detector, recognizer, dictionary, { ...defaultEngineOptions, ...options }, new StageClock());
   }
 
-  async detect(image: RgbaImage): Promise<Quad[]> {
-    const input = detectionTensor(this.ort, image, this.options.maxSide);
+  /** Text boxes, found in the picture shrunk to `maxSide` (small print may need a larger one). */
+  detect(image: RgbaImage, maxSide = this.options.maxSide): Promise<Quad[]> {
+    return this.clock.time('detection', () => this.detectNow(image, maxSide));
+  }
+
+  private async detectNow(image: RgbaImage, maxSide: number): Promise<Quad[]> {
+    const input = detectionTensor(this.ort, image, maxSide);
     const [, , mapHeight, mapWidth] = input.dims;
     const output = (await this.detector.run({ [this.detector.inputNames[0]]: input }))[this.detector.outputNames[0]];
     input.dispose();
@@ -71,7 +79,7 @@ export class OcrEngine {
 
   /** Reads the given boxes, each as its corners' order says (a box wider than high is read along its first side); unsure lines are dropped. */
   async read(image: RgbaImage, boxes: readonly Quad[]): Promise<OcrLine[]> {
-    const lines = await recogniseLines(this.ort, this.recognizer, this.dictionary, image, boxes, this.options.spaceRatio, this.ort.env.wasm.numThreads ?? 1);
+    const lines = await recogniseLines(this.ort, this.recognizer, this.dictionary, image, boxes, this.options.spaceRatio, this.ort.env.wasm.numThreads ?? 1, this.clock);
     return lines
       .map((line, i) => ({ text: line.text, score: line.score, box: boxes[i], reading: line.reading, chars: line.chars, steps: line.steps }))
       .filter((line) => line.text.trim() !== '' && line.score >= this.options.dropScore);

@@ -17,4 +17,9 @@ export interface OcrPrepareRequest {
   mode: 'prepare';
 }
 
-export type OcrWorkerRequest = OcrRecognitionRequest | OcrPrepareRequest;
+/** The engine's `StageClock` reading (`StageTimes` as JSON text), for the benches; "0" once the engine is loaded. */
+export interface OcrStageTimesRequest {
+  mode: 'stageTimes';
+}
+
+export type OcrWorkerRequest = OcrRecognitionRequest | OcrPrepareRequest | OcrStageTimesRequest;

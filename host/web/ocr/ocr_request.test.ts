@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { characterErrorRate } from '../../../fixtures/ocr/character_error_rate';
 import { fixtureBase64, fixturePath, fixtureTruth } from '../../../fixtures/ocr/truth';
 import { nodeOcrHost } from './node_ocr_host';
@@ -12,6 +12,7 @@ import { deflateSync } from 'node:zlib';
 import { decodePictureBytes } from './node_picture_decoder';
 import { decodePng } from './png_decoder';
 import { resizeImage } from './raster';
+import { stageDifference, stages } from './stage_clock';
 
 
 const truth = fixtureTruth;
@@ -39,6 +40,22 @@ describe('"normal" reads the text pages in reading order', () => {
     const reply = await answer('normal', picture(t.file));
     expect(reply.errorCode).toBe('0');
     expect(characterErrorRate(textOf(reply.data), t.text)).toBeLessThanOrEqual(bounds[t.variant]);
+  });
+
+  it('reads a page of small print in five columns, detected again at a larger side, and detects an ordinary page once', async () => {
+    const engine = await host.engine();
+    const detect = vi.spyOn(engine, 'detect');
+    try {
+      const dense = truth.find((t) => t.category === 'newspaper');
+      const reply = await answer('normal', picture(dense?.file ?? ''));
+      expect(characterErrorRate(textOf(reply.data), dense?.text ?? '')).toBeLessThanOrEqual(0.02);
+      expect(detect.mock.calls.map((call) => call[1])).toContain(2 * engine.options.maxSide);
+      detect.mockClear();
+      await answer('normal', picture('pictures/two_column_clean.png'));
+      expect(detect).toHaveBeenCalledTimes(1);
+    } finally {
+      detect.mockRestore();
+    }
   });
 
   it('reads a card photographed askew label and value on one line', async () => {
@@ -173,3 +190,13 @@ function hugePngHeader(): Buffer {
   header[8] = 8;
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.alloc(30001))), chunk('IEND', Buffer.alloc(0))]);
 }
+
+describe('where the time goes', () => {
+  it("counts a page's decoding, detection, crops, recognition and script on the engine's clock", async () => {
+    const engine = await host.engine();
+    const before = engine.clock.read();
+    expect((await answer('normal', picture('pictures/mixed_clean.png'))).errorCode).toBe('0');
+    const spent = stageDifference(engine.clock.read(), before);
+    for (const stage of stages) expect(spent[stage], stage).toBeGreaterThan(0);
+  });
+});

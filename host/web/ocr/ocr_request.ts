@@ -5,17 +5,22 @@ import { normalResult } from './normal_result';
 import type { OcrEngine } from './ocr_engine';
 import { OcrFailure, ocrErrorCodes } from './ocr_error_codes';
 import { decideTurn, readUpright } from './page_turn';
+import { readDensePrint } from './dense_print';
 import type { RgbaImage } from './raster';
 import { tableCells } from './table_cells';
 import { xlsWorkbookBase64 } from './xls_workbook';
 import { checkPictureSize, pictureSize } from '../../../src/platform/image_codec/picture_size';
 import type { Quad } from './box_geometry';
+import type { EngineQueue, EngineWork } from './engine_queue';
+import { base64ToBytes } from '../../../src/ground/base64';
 
 /** What a host (the Worker, or Node) supplies: the warm engine and a picture decoder. */
 export interface OcrHost {
   engine(): Promise<OcrEngine>;
   /** Decodes the picture, already shrunk so its longer side is at most `maxSide`. Throws when it cannot. */
   decode(bytes: Uint8Array, maxSide: number): Promise<RgbaImage>;
+  /** Where requests that overlap take turns on the engine; without one each runs as it comes. */
+  queue?: EngineQueue;
 }
 
 /** Largest side the recogniser works at; larger photographs are shrunk while decoding. */
@@ -27,20 +32,24 @@ export const workingSide = 2400;
  */
 export const turnDecisionSide = 1280;
 
-const base64 = /^[A-Za-z0-9+/]*={0,2}$/;
-
 export function decodeBase64(text: string): Uint8Array {
-  const clean = text.replace(/[\r\n]/g, '');
   // An empty text is valid Base64 of no bytes: the picture, not the text, is what is wrong then.
-  if (clean.length % 4 !== 0 || !base64.test(clean)) throw new OcrFailure(ocrErrorCodes.invalidBase64, 'data is not standard Base64');
-  const binary = atob(clean);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
+  try {
+    return base64ToBytes(/[\r\n]/.test(text) ? text.replace(/[\r\n]/g, '') : text);
+  } catch {
+    throw new OcrFailure(ocrErrorCodes.invalidBase64, 'data is not standard Base64');
+  }
+}
+
+interface Picture {
+  image: RgbaImage;
+  header: { width: number; height: number } | undefined;
+  decodingMs: number;
 }
 
 /** The call's picture, decoded within `maxSide`, with its own size as its header gives it. */
-async function picture(host: OcrHost, args: Record<string, unknown>, maxSide: number): Promise<{ image: RgbaImage; header: { width: number; height: number } | undefined }> {
+async function picture(host: OcrHost, args: Record<string, unknown>, maxSide: number): Promise<Picture> {
+  const started = performance.now();
   const data = args.data;
   if (typeof data !== 'string') throw new OcrFailure(ocrErrorCodes.missingPicture, 'no picture in "data"');
   const bytes = decodeBase64(data);
@@ -48,16 +57,21 @@ async function picture(host: OcrHost, args: Record<string, unknown>, maxSide: nu
   try {
     // Every host refuses a picture too large to decode from its header alone, before decoding.
     if (header) checkPictureSize(header.width, header.height);
-    return { image: await host.decode(bytes, maxSide), header };
+    return { image: await host.decode(bytes, maxSide), header, decodingMs: performance.now() - started };
   } catch (error) {
     throw new OcrFailure(ocrErrorCodes.undecodablePicture, `picture cannot be decoded: ${String(error)}`);
   }
 }
 
-/** Runs the engine's part of a call; whatever fails in it is the engine's fault. */
-async function withEngine<T>(host: OcrHost, work: (engine: OcrEngine) => Promise<T>): Promise<T> {
+/** Runs the engine's part of a call, in its turn; whatever fails in it is the engine's fault. */
+async function withEngine<T>(host: OcrHost, kind: EngineWork, decoded: Picture, work: (engine: OcrEngine) => Promise<T>): Promise<T> {
+  const run = async () => {
+    const engine = await host.engine();
+    engine.clock.add('decoding', decoded.decodingMs);
+    return work(engine);
+  };
   try {
-    return await work(await host.engine());
+    return await (host.queue ? host.queue.run(kind, run) : run());
   } catch (error) {
     throw new OcrFailure(ocrErrorCodes.engineFault, `recogniser failed: ${String(error)}`);
   }
@@ -79,18 +93,23 @@ export function answerOcr(host: OcrHost, mode: OcrMethod, args: Record<string, u
     const decoded = await picture(host, args, workingSide);
     const { header } = decoded;
     // Pages photographed sideways or upside down are read upright, in every mode.
-    const { image, lines } = await withEngine(host, (engine) => readUpright(engine, decoded.image));
-    // Pictures larger than the working size were shrunk: boxes are answered in the picture's own pixels.
-    const toPicture = header ? Math.max(header.width, header.height) / Math.max(image.width, image.height) : 1;
-    return format(mode, lines, image, toPicture);
+    // The answer is put together in the engine's turn too, so a page's time is all its own.
+    return withEngine(host, 'reading', decoded, async (engine) => {
+      const upright = await readUpright(engine, decoded.image);
+      const lines = await readDensePrint(engine, upright.image, upright.lines);
+      const image = upright.image;
+      // Pictures larger than the working size were shrunk: boxes are answered in the picture's own pixels.
+      const toPicture = header ? Math.max(header.width, header.height) / Math.max(image.width, image.height) : 1;
+      return engine.clock.time('script', () => format(mode, lines, image, toPicture));
+    });
   });
 }
 
 /** Answers how the page lies, from a small copy of the picture, without reading it whole. */
 export function answerPageTurn(host: OcrHost, args: Record<string, unknown>): Promise<OcrReply> {
   return answered(async () => {
-    const { image } = await picture(host, args, turnDecisionSide);
-    const turns = await withEngine(host, (engine) => decideTurn(engine, image));
+    const decoded = await picture(host, args, turnDecisionSide);
+    const turns = await withEngine(host, 'turn', decoded, (engine) => decideTurn(engine, decoded.image));
     return { turns } satisfies PageTurnData;
   });
 }

@@ -8,6 +8,7 @@ import type { ChannelArgs, OcrReply, ScanOcrMethod } from '../../../src/platform
 import { ocrErrorCodes } from './ocr_error_codes';
 import type { OcrWorkerRequest } from './ocr_protocol';
 import type { EngineLoadReport } from './engine_loading';
+import type { StageTimes } from './stage_clock';
 
 const client = new WorkerClient<OcrWorkerRequest, OcrReply>(() => new Worker(new URL('./ocr_worker.ts', import.meta.url), { type: 'module', name: 'ocr' }));
 
@@ -31,4 +32,10 @@ export async function prepare(): Promise<EngineLoadReport | undefined> {
   } catch {
     return undefined;
   }
+}
+
+/** Where the Worker's time went so far, summed over its pages (for the benches); undefined when its engine would not load. */
+export async function stageTimes(): Promise<StageTimes | undefined> {
+  const reply = await client.call({ mode: 'stageTimes' });
+  return reply.errorCode === ocrErrorCodes.success ? (JSON.parse(reply.data) as StageTimes) : undefined;
 }

@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
 // The recognition Worker: loads the engine on the first request (an early "prepare" or a
 // recognition), keeps it warm, answers every request with a reply (failures included) so one bad
-// picture never ends the Worker.
+// picture never ends the Worker. Requests decode their pictures as they arrive and take turns on
+// the engine, pages to read before turn decisions.
 import { modelFileNames } from './model_files';
 import { OcrEngine } from './ocr_engine';
 import { answerOcr, answerPageTurn, type OcrHost } from './ocr_request';
@@ -12,6 +13,9 @@ import { pictureSize } from '../../../src/platform/image_codec/picture_size';
 import { reducedScaleFrame } from '../../../src/platform/image_codec/image_codec_web';
 import { downscaleFactor } from './raster';
 import { EngineLoading } from './engine_loading';
+import { EngineQueue } from './engine_queue';
+import { engineThreads } from './engine_threads';
+import { warmUp } from './engine_warm_up';
 import { ocrErrorCodes } from './ocr_error_codes';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -21,9 +25,9 @@ const assets = new URL(`${import.meta.env.BASE_URL}assets/ocr/`, scope.location.
 async function createEngine(): Promise<OcrEngine> {
   const ort = await import('onnxruntime-web/wasm');
   ort.env.wasm.wasmPaths = assets;
-  // Threads need SharedArrayBuffer, which only a cross-origin isolated page has; beyond eight
-  // they gained nothing measurable.
-  ort.env.wasm.numThreads = scope.crossOriginIsolated ? Math.min(8, navigator.hardwareConcurrency || 1) : 1;
+  // Threads need SharedArrayBuffer, which only a cross-origin isolated page has; the browser counts
+  // the cores the page may run on.
+  ort.env.wasm.numThreads = engineThreads(navigator.hardwareConcurrency || 1, scope.crossOriginIsolated);
   const load = async (name: string) => {
     const response = await fetch(assets + name);
     if (!response.ok) throw new Error(`${name}: HTTP ${response.status}`);
@@ -34,7 +38,9 @@ async function createEngine(): Promise<OcrEngine> {
     load(modelFileNames.recognition).then((r) => r.arrayBuffer()),
     load(modelFileNames.dictionary).then((r) => r.text()),
   ]);
-  return OcrEngine.create(ort, { detection: new Uint8Array(detection), recognition: new Uint8Array(recognition), dictionary });
+  const engine = await OcrEngine.create(ort, { detection: new Uint8Array(detection), recognition: new Uint8Array(recognition), dictionary });
+  await warmUp(engine);
+  return engine;
 }
 
 // A thread pool whose workers cannot start leaves session creation waiting for ever; give up
@@ -72,6 +78,7 @@ async function shrunkWhileDecoding(bytes: Uint8Array, width: number, height: num
 
 const host: OcrHost = {
   engine: () => loading.engine(),
+  queue: new EngineQueue(),
   // The browser's codec decodes and shrinks the photograph (straight to the working size when the
   // header gives the size, so a 12-megapixel picture never sits in memory whole); no JavaScript
   // resampling here.
@@ -99,8 +106,17 @@ async function answerPrepare(): Promise<OcrReply> {
   }
 }
 
+async function answerStageTimes(): Promise<OcrReply> {
+  try {
+    return { errorCode: ocrErrorCodes.success, data: JSON.stringify((await loading.engine()).clock.read()) };
+  } catch (error) {
+    return { errorCode: ocrErrorCodes.engineFault, data: JSON.stringify({ message: `recogniser failed: ${String(error)}` }) };
+  }
+}
+
 function answer(request: OcrWorkerRequest): Promise<OcrReply> {
   if (request.mode === 'prepare') return answerPrepare();
+  if (request.mode === 'stageTimes') return answerStageTimes();
   const args = { data: request.data };
   return request.mode === 'pageTurn' ? answerPageTurn(host, args) : answerOcr(host, request.mode, args);
 }

@@ -41,8 +41,9 @@ describe('readUpright', () => {
       calls.length = 0;
       const reading = await readUpright(counting, turnImage(upright, q));
       expect(reading.turns, `turned ${q * 90}°`).toBe((4 - q) % 4);
-      // The turn decision picks the one turn that is read in full.
-      expect(calls.filter((c) => c === 'recognise'), `turned ${q * 90}°`).toEqual(['recognise']);
+      // The turn decision picks the one turn that is read in full; a quarter turn is told from the
+      // standing boxes before the page is read in full as it lies.
+      expect(calls, `turned ${q * 90}°`).toEqual(q === 2 ? ['detect', 'read', 'read', 'recognise'] : ['detect', 'read', 'recognise']);
       expect(characterErrorRate(textOf(reading.lines), truth), `turned ${q * 90}°`).toBeLessThanOrEqual(Math.max(1.5 * base, base + 0.01));
     }
   }, 180_000);

@@ -59,26 +59,38 @@ export interface UprightReading {
 /** Lines lying flat and read this surely are taken as they are, at no extra cost (a page on its head reads below 0.5). */
 const sureScore = 0.75;
 
+/** Lines that mostly lie flat and read surely: a page the right way up. */
+function readsUpright(lines: readonly OcrLine[]): boolean {
+  const count = characters(lines);
+  if (count === 0) return false;
+  const surety = lines.reduce((q, l) => q + l.score * lineCharacters(l), 0) / count;
+  return standingShare(lines) < 0.3 && surety >= sureScore;
+}
+
 /**
- * Reads the page the right way up. The first reading decides whether to look further: lines that
- * lie flat and read surely mean an upright page, and nothing more is done. Otherwise the turn
- * decision (a few line stretches read from both ends) picks the one turn worth reading, and the
- * turned reading is kept when it has more confidence-weighted characters in flat lines.
+ * Reads the page the right way up, deciding from the text boxes first. Boxes that mostly stand
+ * mean a page turned a quarter: the turn decision (a few line stretches read from both ends) picks
+ * the turn before anything is read in full, and a turned reading that comes out upright and sure is
+ * the answer. Otherwise the page is read as it lies; lines that lie flat and read surely mean an
+ * upright page, and nothing more is done. In every case of doubt both readings are made and the
+ * one with more confidence-weighted characters in flat lines is kept.
  */
 export async function readUpright(engine: Pick<OcrEngine, 'detect' | 'read' | 'recognise'>, image: RgbaImage): Promise<UprightReading> {
   const boxes = await engine.detect(image);
   if (boxes.length === 0) return { image, lines: [], turns: 0 };
+  const readTurned = async (turns: QuarterTurns): Promise<UprightReading> => {
+    const turnedImage = turnImage(image, turns);
+    return { image: turnedImage, lines: await engine.recognise(turnedImage), turns };
+  };
+  const quarter = standingBoxShare(boxes) >= quarterTurnShare ? await turnFromBoxes(engine, image, boxes, wholeReadingSamples) : undefined;
+  const early = quarter ? await readTurned(quarter) : undefined;
+  if (early && readsUpright(early.lines)) return early;
   const first = await engine.read(image, boxes);
-  const count = characters(first);
-  if (count > 0) {
-    const surety = first.reduce((q, l) => q + l.score * [...l.text.trim()].length, 0) / count;
-    if (standingShare(first) < 0.3 && surety >= sureScore) return { image, lines: first, turns: 0 };
-  }
-  const turns = await turnFromBoxes(engine, image, boxes, wholeReadingSamples);
+  if (quarter === undefined && readsUpright(first)) return { image, lines: first, turns: 0 };
+  const turns = quarter ?? (await turnFromBoxes(engine, image, boxes, wholeReadingSamples));
   if (turns === 0) return { image, lines: first, turns };
-  const turned = turnImage(image, turns);
-  const lines = await engine.recognise(turned);
-  return readingQuality(lines) > readingQuality(first) ? { image: turned, lines, turns } : { image, lines: first, turns: 0 };
+  const turned = early ?? (await readTurned(turns));
+  return readingQuality(turned.lines) > readingQuality(first) ? turned : { image, lines: first, turns: 0 };
 }
 
 /**

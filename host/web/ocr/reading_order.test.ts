@@ -38,6 +38,16 @@ describe('reading order', () => {
     expect(read(page).flat()).toEqual(['标题', '左1', '左2', '左3', '左4', '左5', '左6', '右1', '右2', '右3', '右4', '右5', '注']);
   });
 
+  it('never joins lines on one baseline across a gutter their grown boxes almost close', () => {
+    // Boxes 4 pixels apart, the way the detector grows them; a full-width title, byline and footnote.
+    const page = [
+      box('Title', 300, 20, 640, 50), box('Byline', 420, 80, 400, 30),
+      ...column('L', 40, 140, 8, 576), ...column('R', 620, 140, 6, 580),
+      box('Note', 40, 140 + 45 * 8 + 20, 1160, 30),
+    ];
+    expect(read(page).flat()).toEqual(['Title', 'Byline', ...column('L', 0, 0, 8).map((l) => l.text), ...column('R', 0, 0, 6).map((l) => l.text), 'Note']);
+  });
+
   it('splits no columns where the fields beside a gutter are short', () => {
     const form = ['姓名', '性别', '民族', '住址'].flatMap((label, i) => [box(label, 40, 100 + 50 * i, 70), box(`值${i}`, 300, 100 + 50 * i, 90)]);
     expect(read(form).flat()).toEqual(['姓名 值0', '性别 值1', '民族 值2', '住址 值3']);

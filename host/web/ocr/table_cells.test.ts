@@ -56,6 +56,30 @@ describe('a table without ruling lines', () => {
   });
 });
 
+describe('a cell whose text wraps onto further lines', () => {
+  it('joins the lines to their row, closer set or carrying on a sentence, and keeps label rows apart', () => {
+    const lines = [
+      ...row(40, ['Item', 'n', 'Mean'], { 0: 100 }),
+      ...row(90, ['Antipsychotic drug', '45', '3.7'], { 0: 120 }),
+      // Set as close as the row's own lines: the same cell.
+      ...row(114, ['Treatment', '', ''], { 0: 100 }),
+      // At the rows' spacing but in lower case: the sentence carries on.
+      ...row(140, ['carries a risk', '', ''], { 0: 120 }),
+      // A label row at the rows' spacing stays a row, and so does every full row.
+      ...row(190, ['Women', '', ''], { 0: 100 }),
+      ...row(240, ['Aged 40', '12', '2.97'], { 0: 100 }),
+      ...row(290, ['Aged 60', '11', '4.10'], { 0: 100 }),
+    ];
+    expect(tableCells(lines, paper)).toEqual([
+      ['Item', 'n', 'Mean'],
+      ['Antipsychotic drug\nTreatment\ncarries a risk', '45', '3.7'],
+      ['Women', '', ''],
+      ['Aged 40', '12', '2.97'],
+      ['Aged 60', '11', '4.10'],
+    ]);
+  });
+});
+
 describe('a picture where no grid can be found', () => {
   it('keeps its lines as rows, a piece set apart by a wide gap a cell of its own', () => {
     const lines = [box('Opening hours and prices', 40, 20, 480), box('Monday to Friday', 40, 70, 320), box('Total', 40, 120, 100), box('12.50', 600, 120, 100)];

@@ -1,3 +1,6 @@
+import { closeNumberSpaces, latinOnesInColumns } from './cell_numbers';
+import { restoreDashes } from './faint_dashes';
+import { joinWrappedRows } from './wrapped_cells';
 import type { OcrLine } from './ocr_engine';
 import type { RgbaImage } from './raster';
 import { findRulingLines } from './ruling_lines';
@@ -13,7 +16,7 @@ import { groupRows, levelLines, median, pageAngle, rowText, type LevelLine } fro
 export function tableCells(lines: readonly OcrLine[], image: RgbaImage): string[][] | undefined {
   if (lines.length === 0) return undefined;
   const angle = pageAngle(lines);
-  const level = levelLines(lines, angle);
+  const level = levelLines(lines.map((l) => restoreDashes(l, image)), angle);
   const textArea = {
     x0: Math.min(...level.map((l) => l.x0)),
     x1: Math.max(...level.map((l) => l.x1)),
@@ -22,7 +25,7 @@ export function tableCells(lines: readonly OcrLine[], image: RgbaImage): string[
   };
   const rules = findRulingLines(image, angle, textArea);
   const grid = rules.rows.length >= 2 && rules.columns.length >= 2 ? ruledGrid(level, rules.rows, rules.columns) : openGrid(level);
-  return isTable(grid) ? grid : lineRows(level);
+  return isTable(grid) ? latinOnesInColumns(grid) : lineRows(level);
 }
 
 /** Every line a row, its pieces the row's cells. */
@@ -30,14 +33,24 @@ function lineRows(level: LevelLine[]): string[][] {
   return groupRows(level).map((row) => pieces(row).map(cellText));
 }
 
+/**
+ * Each box goes to the cell between the rules around it. A box over two or more cells stands in a
+ * cell spanning them, centred as a rule of the table's head does: it goes to the top-left one,
+ * where a spreadsheet keeps a merged cell's text.
+ */
 function ruledGrid(level: LevelLine[], rows: number[], columns: number[]): string[][] {
   const cells: LevelLine[][][] = rows.slice(1).map(() => columns.slice(1).map(() => []));
   for (const l of level) {
-    const r = rows.findIndex((y, i) => i + 1 < rows.length && l.cy >= y && l.cy < rows[i + 1]);
-    const c = columns.findIndex((x, i) => i + 1 < columns.length && l.cx >= x && l.cx < columns[i + 1]);
+    const r = firstCovered(rows, l.y0, l.y1, 0.3 * l.height);
+    const c = firstCovered(columns, l.x0, l.x1, 0.5 * l.height);
     if (r >= 0 && c >= 0) cells[r][c].push(l);
   }
   return dropEmpty(cells.map((row) => row.map(cellText)));
+}
+
+/** The first band between two neighbouring rules that [from, to] covers by more than `least`. */
+function firstCovered(rules: number[], from: number, to: number, least: number): number {
+  return rules.findIndex((at, i) => i + 1 < rules.length && Math.min(to, rules[i + 1]) - Math.max(from, at) > least);
 }
 
 /**
@@ -50,11 +63,12 @@ function ruledGrid(level: LevelLine[], rows: number[], columns: number[]): strin
 function openGrid(level: LevelLine[]): string[][] {
   const rows = groupRows(level).map(pieces);
   const columns = columnBands(rows.filter((row) => row.length >= 2).map((row) => row.map(extent)));
-  return rows.map((row) => {
+  const placed = rows.map((row) => {
     const cells: LevelLine[][] = columns.map(() => []);
     for (const piece of row) cells[columnOf(extent(piece), columns)].push(...piece);
-    return cells.map(cellText);
+    return cells;
   });
+  return joinWrappedRows(placed).map((row) => row.map(cellText));
 }
 
 /** A row's boxes in pieces of one text: the detector splits a long cell at a wide space, too. */
@@ -125,7 +139,7 @@ function columnOf(l: Extent, columns: number[][]): number {
 }
 
 function cellText(lines: LevelLine[]): string {
-  return groupRows(lines).map(rowText).join('\n');
+  return groupRows(lines.map((l) => ({ ...l, line: closeNumberSpaces(l.line) }))).map(rowText).join('\n');
 }
 
 function dropEmpty(grid: string[][]): string[][] {

@@ -2,6 +2,7 @@ import type * as Ort from 'onnxruntime-web/wasm';
 import type { Quad } from './box_geometry';
 import { decodeCtc, stepPixels, type BlankRun, type DecodedLine } from './ctc_decoder';
 import { sampleInto, type RgbaImage } from './raster';
+import type { StageClock } from './stage_clock';
 
 export const recognitionHeight = 48;
 const minimumWidth = 320;
@@ -148,7 +149,7 @@ export function recognitionBatches(widths: readonly number[], threads: number): 
   return batches;
 }
 
-/** Recognises every box; lines come back in box order, each in its likelier reading. */
+/** Recognises every box; lines come back in box order, each in its likelier reading. `clock` is told the crops' time apart from the rest. */
 export async function recogniseLines(
   ort: typeof Ort,
   session: Ort.InferenceSession,
@@ -157,8 +158,12 @@ export async function recogniseLines(
   quads: readonly Quad[],
   spaceRatio: number,
   threads = 1,
+  clock?: StageClock,
 ): Promise<RecognisedLine[]> {
+  const started = performance.now();
   const cropped = quads.flatMap((q, i) => readings(q).map((reading) => cropLine(image, reading, i)));
+  const croppedAt = performance.now();
+  clock?.add('crops', croppedAt - started);
   const results: RecognisedLine[] = [];
   const minSpace = spaceRatio * recognitionHeight;
   for (const members of recognitionBatches(cropped.map((c) => c.width), threads)) {
@@ -194,6 +199,7 @@ export async function recogniseLines(
     outputs.classes.dispose();
     outputs.probabilities.dispose();
   }
+  clock?.add('recognition', performance.now() - croppedAt);
   return results;
 }
 

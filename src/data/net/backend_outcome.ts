@@ -25,6 +25,11 @@ export type AnswerReader<T> = (data: unknown) => T | undefined;
 /** For requests whose answer carries nothing to read beyond its code. */
 export const noData: AnswerReader<true> = () => true;
 
+/** Reads an answer's "data" object with a record's `fromJson`; null when the answer has none. */
+export function optionalDataObject<T>(fromJson: (json: JsonMap) => T): AnswerReader<T | null> {
+  return (data) => (isJsonMap(data) ? fromJson(data) : null);
+}
+
 /** Reads an answer's "data" object with a record's `fromJson`. */
 export function dataObject<T>(fromJson: (json: JsonMap) => T): AnswerReader<T> {
   return (data) => (isJsonMap(data) ? fromJson(data) : undefined);

@@ -4,8 +4,13 @@ import { UserInfoEntity } from '../model/me/userinfo_entity';
 import { isIphone } from '../../platform/platform';
 import { settings } from '../../config/settings';
 import { guestLoginParams, pathLogin } from './guest_login';
-import { backendOutcome, dataObject, noData, type BackendOutcome } from './backend_outcome';
+import { backendOutcome, dataObject, noData, optionalDataObject, type BackendOutcome } from './backend_outcome';
 import type { NetUtils } from './net_utils';
+import { plainOutcome, readPlainAnswer } from './plain_outcome';
+import { weChatRefusal, weChatTokenReader, weChatUserReader, type WeChatToken, type WeChatUser } from './wechat_answers';
+
+const pathWeChatToken = '/sns/oauth2/access_token';
+const pathWeChatUser = '/sns/userinfo';
 
 /** The external account of a binding: its kind ("wx" WeChat, "qq" QQ) and what the vendor told of it. */
 export interface ExternalAccount {
@@ -27,31 +32,38 @@ export class LoginService {
     return backendOutcome(pathLogin, this.net.post(pathLogin, guestLoginParams(deviceId ?? undefined)), dataObject(UserInfoEntity.fromJson));
   }
 
-  /** A binding of an external account: the bound profile, with the user whose history moves here. */
-  login(external: ExternalAccount, deviceId: string | null): Promise<BackendOutcome<UserBaseInfo>> {
+  /**
+   * A binding of an external account: the bound profile, with the user whose history moves here;
+   * null when the success code came without one (still a binding).
+   */
+  login(external: ExternalAccount, deviceId: string | null): Promise<BackendOutcome<UserBaseInfo | null>> {
     const path = '/api/bindUser';
-    return backendOutcome(path, this.net.post(path, LoginService._loginParams(external, deviceId)), dataObject(UserBaseInfo.fromJson));
+    return backendOutcome(path, this.net.post(path, LoginService._loginParams(external, deviceId)), optionalDataObject(UserBaseInfo.fromJson));
   }
 
-  logout(): Promise<BackendOutcome<true>> {
-    return backendOutcome('/api/logout', this.net.post('/api/logout'), noData);
+  /** Ends the signed-in session, or the one given (a session the app is leaving and has not adopted). */
+  logout(session?: { userId: number; token: string }): Promise<BackendOutcome<true>> {
+    const params = session ? { user_id: session.userId, token: session.token } : {};
+    return backendOutcome('/api/logout', this.net.post('/api/logout', params), noData);
   }
 
   cancel(): Promise<BackendOutcome<true>> {
     return backendOutcome('/api/cancel', this.net.post('/api/cancel'), noData);
   }
 
-  getWechatToken(code: string): Promise<unknown> {
-    return this.net.normalRequest(this.weChatApiBaseUrl, '/sns/oauth2/access_token', {
+  getWechatToken(code: string): Promise<BackendOutcome<WeChatToken>> {
+    const request = this.net.normalRequest(this.weChatApiBaseUrl, pathWeChatToken, {
       appid: settings.weChatAppId,
       secret: settings.weChatAppSecret,
       grant_type: 'authorization_code',
       code,
     });
+    return plainOutcome(pathWeChatToken, request, (body) => readPlainAnswer(body, weChatTokenReader, weChatRefusal));
   }
 
-  getWechatUserInfo(accessToken: string, openId: string): Promise<unknown> {
-    return this.net.normalRequest(this.weChatApiBaseUrl, '/sns/userinfo', { access_token: accessToken, openid: openId });
+  getWechatUserInfo(token: WeChatToken): Promise<BackendOutcome<WeChatUser>> {
+    const request = this.net.normalRequest(this.weChatApiBaseUrl, pathWeChatUser, { access_token: token.accessToken, openid: token.openId });
+    return plainOutcome(pathWeChatUser, request, (body) => readPlainAnswer(body, weChatUserReader, weChatRefusal));
   }
 
   /** The binding's parameters; "account", "avatar" and "nickname" only when given. */

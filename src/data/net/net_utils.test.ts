@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServices, type TestServices } from '../../../services/dev/test_services';
+import { startTestServices, type TestServices } from '../../../stand_ins/test_services';
 import { androidFacts, netAgainst } from '../../test_support/net_test_support';
 
 let services: TestServices;

@@ -94,9 +94,13 @@ export class NetUtils {
     return client;
   }
 
-  /** The base parameters, built afresh. */
+  /**
+   * The base parameters, built afresh with the session as it is when the request is made: a
+   * sign-out that forgets the session right after still tells the server whose session ends.
+   */
   async baseParams(): Promise<JsonMap> {
-    return baseParams(this.deps.session, await this.deps.facts());
+    const signedIn = this.deps.session.signedIn();
+    return baseParams({ ...this.deps.session, signedIn: () => signedIn }, await this.deps.facts());
   }
 
   /**

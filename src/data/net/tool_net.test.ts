@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installChannelHost } from '../../../host/channel_host';
-import { startTestServices, type TestServices } from '../../../services/dev/test_services';
+import { startTestServices, type TestServices } from '../../../stand_ins/test_services';
 import { AppInfo } from '../model/app_info';
 import { ToolService } from './tool_net';
 import { netAgainst } from '../../test_support/net_test_support';
@@ -19,9 +19,9 @@ beforeEach(() => services.control.reset());
 
 describe('getAppInfos', () => {
   it('asks with the package facts in the address and no body, and reads the settings from "data"', async () => {
-    const info = await tool.getAppInfos();
-    expect(info).toBeInstanceOf(AppInfo);
-    expect(info?.customNickname).toBe('在线客服');
+    const outcome = await tool.getAppInfos();
+    expect(outcome.ok && outcome.value).toBeInstanceOf(AppInfo);
+    expect(outcome.ok && outcome.value.customNickname).toBe('在线客服');
     const [request] = await services.control.received('adService', path);
     expect(request.method).toBe('POST');
     expect(Object.keys(request.query)).toEqual(['code', 'stringEntity']);
@@ -31,12 +31,18 @@ describe('getAppInfos', () => {
   });
 
   it.each([
-    ['the service is down', { down: true }],
-    ['an answer that is not JSON', { malformed: true }],
-    ['an error status', { status: 500 }],
-    ['an answer without "data"', { code: '200', msg: 'ok' }],
-  ])('gives nothing when %s', async (_name, scenario) => {
+    ['the service is down', { down: true }, 'unreachable'],
+    ['an answer that is not JSON', { malformed: true }, 'unreadable'],
+    ['an error status', { status: 500 }, 'unreachable'],
+    ['an answer without "data"', { code: '200', msg: 'ok' }, 'unreadable'],
+    ['a "data" with a value of the wrong kind', { code: '200', data: { F_BeianCode: 7 } }, 'unreadable'],
+  ])('gives nothing when %s', async (_name, scenario, kind) => {
     await services.control.scenario('adService', path, scenario);
-    expect(await tool.getAppInfos()).toBeUndefined();
+    expect(await tool.getAppInfos()).toMatchObject({ ok: false, failure: { kind } });
+  });
+
+  it('reads "data" whatever code the answer carries', async () => {
+    await services.control.scenario('adService', path, { code: '500', data: { custom_nickname: '客服' } });
+    expect(await tool.getAppInfos()).toMatchObject({ ok: true, value: { customNickname: '客服' } });
   });
 });

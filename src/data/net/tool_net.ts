@@ -6,7 +6,9 @@ import { androidBridgeChannel } from '../../platform/channels/method_channel';
 import { AppInfo } from '../model/app_info';
 import { isJsonMap } from '../../ground/json_fields';
 import type { AppIdentity } from './app_identity';
+import type { BackendOutcome } from './backend_outcome';
 import { requestTimeoutMs, type NetUtils } from './net_utils';
+import { plainOutcome, readPlainAnswer, type PlainAnswerReader } from './plain_outcome';
 
 /** The operator settings request: everything travels in the address, as the ad service expects. */
 export async function appSetPath(): Promise<string> {
@@ -16,12 +18,17 @@ export async function appSetPath(): Promise<string> {
   return `/Browser/AdApi/GetAppSet?code=0&stringEntity=${encodeURIComponent(JSON.stringify(entity))}`;
 }
 
-function readAnswer(body: unknown): AppInfo | undefined {
-  const answer: unknown = typeof body === 'string' && body !== '' ? JSON.parse(body) : body;
-  if (!isJsonMap(answer) || Object.keys(answer).length === 0 || !isJsonMap(answer.data)) return undefined;
-  return AppInfo.fromJson(answer.data);
-}
+const appSetPathName = '/Browser/AdApi/GetAppSet';
 
+/** The operator settings are read from "data" alone: the service's code is not looked at. */
+export const appInfoReader: PlainAnswerReader<AppInfo> = (answer) => (isJsonMap(answer.data) ? AppInfo.fromJson(answer.data) : undefined);
+
+/** The remote switch's "value": true for "off", false for any other value; an answer without one says nothing. */
+export const testingSwitchReader: PlainAnswerReader<boolean> = (answer) => {
+  const data = answer.data;
+  if (!isJsonMap(data) || data.value === undefined || data.value === null) return undefined;
+  return data.value === 'off';
+};
 
 export interface RunLogFacts {
   deviceId: string | null;
@@ -45,20 +52,20 @@ export class ToolService {
     return this.telemetry.net.normalRequest(this.adServiceBaseUrl, '/Browser/AppApi/RunLog_Code', { code: '0', stringEntity: JSON.stringify(entity) });
   }
 
-  remoteSwitch(): Promise<unknown> {
-    return this.telemetry.net.normalRequest(this.telemetry.configServiceBaseUrl, '/api/getConfig', { tag: 'switch' }, { needBase: true });
+  remoteSwitch(): Promise<BackendOutcome<boolean>> {
+    const path = '/api/getConfig';
+    const request = this.telemetry.net.normalRequest(this.telemetry.configServiceBaseUrl, path, { tag: 'switch' }, { needBase: true });
+    return plainOutcome(path, request, (body) => readPlainAnswer(body, testingSwitchReader));
   }
 
-  /** The operator settings, or undefined when they cannot be had (the failure is logged). */
-  async getAppInfos(): Promise<AppInfo | undefined> {
-    try {
+  /** The operator settings; a failure is logged. */
+  getAppInfos(): Promise<BackendOutcome<AppInfo>> {
+    const request = (async () => {
       const client = createClient({ baseURL: this.adServiceBaseUrl, timeout: requestTimeoutMs, responseType: 'text' });
       const response = await client.post<string>(await appSetPath());
       debugLog(`GetAppSet ${response.data}`);
-      return readAnswer(response.data);
-    } catch (error) {
-      debugLog(`GetAppSet failed: ${String(error)}`);
-      return undefined;
-    }
+      return response.data;
+    })();
+    return plainOutcome(appSetPathName, request, (body) => readPlainAnswer(body, appInfoReader));
   }
 }

@@ -2,8 +2,9 @@ import type { ExternalAccount, LoginService } from '../net/login_net';
 import type { BackendOutcome } from '../net/backend_outcome';
 import type { UserBaseInfo } from '../model/me/user_base_info';
 import type { UserInfoEntity } from '../model/me/userinfo_entity';
+import type { WeChatToken, WeChatUser } from '../net/wechat_answers';
 
-/** Forwards the account requests with their outcomes; WeChat's open API answers are read by the caller. */
+/** Forwards the account requests with their outcomes. */
 export class LoginRepository {
   constructor(private readonly service: LoginService) {}
 
@@ -11,23 +12,23 @@ export class LoginRepository {
     return this.service.loginSkip(deviceId);
   }
 
-  login(external: ExternalAccount, deviceId: string | null): Promise<BackendOutcome<UserBaseInfo>> {
+  login(external: ExternalAccount, deviceId: string | null): Promise<BackendOutcome<UserBaseInfo | null>> {
     return this.service.login(external, deviceId);
   }
 
-  logout(): Promise<BackendOutcome<true>> {
-    return this.service.logout();
+  logout(session?: { userId: number; token: string }): Promise<BackendOutcome<true>> {
+    return this.service.logout(session);
   }
 
   cancel(): Promise<BackendOutcome<true>> {
     return this.service.cancel();
   }
 
-  getWechatToken(code: string): Promise<unknown> {
+  getWechatToken(code: string): Promise<BackendOutcome<WeChatToken>> {
     return this.service.getWechatToken(code);
   }
 
-  getWechatUserInfo(accessToken: string, openId: string): Promise<unknown> {
-    return this.service.getWechatUserInfo(accessToken, openId);
+  getWechatUserInfo(token: WeChatToken): Promise<BackendOutcome<WeChatUser>> {
+    return this.service.getWechatUserInfo(token);
   }
 }

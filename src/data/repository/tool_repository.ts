@@ -1,5 +1,6 @@
 import type { AppIdentity } from '../net/app_identity';
 import type { RunLogFacts, ToolService } from '../net/tool_net';
+import type { BackendOutcome } from '../net/backend_outcome';
 
 /** Forwards the telemetry requests unchanged. */
 export class ToolRepository {
@@ -9,7 +10,7 @@ export class ToolRepository {
     return this.service.runLog(app, facts);
   }
 
-  remoteSwitch(): Promise<unknown> {
+  remoteSwitch(): Promise<BackendOutcome<boolean>> {
     return this.service.remoteSwitch();
   }
 }

@@ -11,7 +11,7 @@ export class VersionRepository {
     return this.service.newestAndroidBuild(app);
   }
 
-  appStoreLookup(bundleId: string): Promise<unknown> {
+  appStoreLookup(bundleId: string): Promise<BackendOutcome<string | null>> {
     return this.service.appStoreLookup(bundleId);
   }
 }

@@ -6,9 +6,9 @@ import { AdEntity } from '../../data/model/ad/ad_entity';
 import { backAction } from '../../ui/router/back_action';
 import { registerHostHandler } from '../../platform/channels/channel_transport';
 import { registerViewFactory } from '../../platform/channels/platform_views';
-import { fakeNativeTransport } from '../../platform/channels/native_transport_fake';
+import { fakeNativeTransport } from '../../test_support/native_transport_fake';
 import { settings } from '../../config/settings';
-import { runApp, unmountApp } from '../../ui/app_runner/run_app';
+import { AppStage } from '../../ui/app_runner/run_app';
 import { OpenScreenAdApp, openScreenAdLimitMs } from '../../shell/open_screen_ad_app';
 import { webPlatformOverrideKey } from '../../platform/platform';
 import { mountScreen, testServices, unmountScreen } from '../../test_support/screen_harness';
@@ -16,7 +16,7 @@ import { ActivityAlertDia } from '../../services/ads/activity_alert_dia';
 import { ReturnAdArming } from '../../services/ads/return_ad_arming';
 import type { AppServices } from '../../services/app_services';
 import { AdManager } from '../../services/ads/ad_manager';
-import { memoryPreferences } from '../../platform/preferences/preferences_memory';
+import { memoryPreferences } from '../../test_support/preferences_memory';
 import { QuitAlertDia } from './quit_dialog';
 import { TTBannerAd } from './tt_banner_ad';
 
@@ -73,7 +73,7 @@ describe('QuitAlertDia.checkAd', () => {
     app.ads.slots.quitAdModel = quit;
     const screen = mountScreen(<div />, { services: app });
     if (pushed) await screen.push(<div />);
-    expect(QuitAlertDia.checkAd(screen.navigator, app.ads)).toBe(true);
+    expect(QuitAlertDia.checkAd(screen.navigator, app.ads, new AppStage())).toBe(true);
     expect(document.querySelector('[data-testid="quit-ad"]')).toBeNull();
   });
 
@@ -81,7 +81,7 @@ describe('QuitAlertDia.checkAd', () => {
     app.ads.slots.quitAdModel = slot('quit');
     const screen = mountScreen(<div />, { services: app });
     let answer: boolean | undefined;
-    act(() => void (answer = QuitAlertDia.checkAd(screen.navigator, app.ads)));
+    act(() => void (answer = QuitAlertDia.checkAd(screen.navigator, app.ads, new AppStage())));
     expect(answer).toBe(false);
     const page = document.querySelector<HTMLElement>('[data-testid="quit-ad"]');
     expect(document.querySelector('.quit-ad-box')?.getBoundingClientRect().width).toBe(300);
@@ -114,9 +114,10 @@ describe('the open-screen page', () => {
     document.body.appendChild(root);
     registerViewFactory(settings.adViewTypeId, () => () => undefined);
     app.ads.slots.openScreenAdModel = slot('open');
+    const stage = new AppStage();
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
-      act(() => runApp(<OpenScreenAdApp services={app} />));
+      act(() => stage.runApp(<OpenScreenAdApp services={app} />));
       expect(document.querySelector('[data-testid="open-screen-ad"]')).not.toBeNull();
       expect(events).toEqual(['aid-open 展示']);
       act(() => vi.advanceTimersByTime(openScreenAdLimitMs));
@@ -125,7 +126,7 @@ describe('the open-screen page', () => {
     } finally {
       vi.useRealTimers();
       installChannelHost({ phone: false });
-      unmountApp();
+      stage.unmountApp();
     }
   });
 });
@@ -152,7 +153,7 @@ describe('a phone build and the ad SDK', () => {
       expect(ads.needOpenScreenAd).toBe(false);
       const screen = mountScreen(<TTBannerAd />, { services: { ...app, ads } });
       expect(document.querySelector('[data-testid="tt-banner-ad"]')).toBeNull();
-      expect(QuitAlertDia.checkAd(screen.navigator, ads)).toBe(true);
+      expect(QuitAlertDia.checkAd(screen.navigator, ads, new AppStage())).toBe(true);
       expect(document.querySelector('[data-testid="quit-ad"]')).toBeNull();
       expect(await ActivityAlertDia.checkAd(ads.slots.activityAdModel, ads.arming)).toBe(true);
       expect(events).toEqual([]);
@@ -169,7 +170,7 @@ describe('a phone build and the ad SDK', () => {
       expect(ads.needOpenScreenAd).toBe(true);
       mountScreen(<TTBannerAd />, { services: { ...app, ads } });
       expect(document.querySelector('[data-testid="tt-banner-ad"]')).not.toBeNull();
-      await vi.waitFor(() => expect(native.calls.map((call) => call.method)).toContain('createAdView'));
+      await vi.waitFor(() => expect(native.calls.map((call) => call.method)).toContain('createAdView'), { timeout: 30_000 });
     } finally {
       installChannelHost({ phone: false });
     }

@@ -1,9 +1,9 @@
 import type { AppNavigator } from '../../ui/router/navigator';
-import { AppToast } from '../../platform/app_toast';
 import { cameraService } from '../../platform/camera';
 import type { PictureFile } from '../../platform/picture_file';
 import { OcrType } from '../../data/model/ocr/ocr_type';
 import { showProgress } from '../../ui/widgets/progress_notice';
+import { showLastingNotice } from '../../ui/widgets/lasting_notice';
 import { albumPages } from './album_import';
 import { albumImportTools } from './album_import_tools';
 import { CameraPage } from './camera';
@@ -17,7 +17,7 @@ import { ImageSelectorPage } from './image_selector';
  */
 export async function openAlbumDocument(navigator: AppNavigator, files: readonly PictureFile[]): Promise<void> {
   const { images, problems } = await albumPages(files, maxBatchPages, albumImportTools, showProgress);
-  if (problems.length > 0) AppToast.showMessage(problems.join('；'));
+  if (problems.length > 0) showLastingNotice(problems);
   if (images.length === 0) return;
   // A page taken again comes from the device's first camera, as from the camera screen's strip.
   const [camera] = await cameraService().availableCameras().catch(() => []);

@@ -16,7 +16,7 @@ import { testServices } from '../../test_support/screen_harness';
 import { CameraPage } from './camera';
 import { ImageSelectorPage } from './image_selector';
 import { maxBatchPages } from './camera_model';
-import { FakeCameraService } from '../../platform/camera/camera_fake';
+import { FakeCameraService } from '../../test_support/camera_fake';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -158,7 +158,7 @@ describe('the camera screen', () => {
     expect(editorsOpened()).toBe(maxBatchPages);
 
     (document.querySelector('.camera-next') as HTMLButtonElement).click();
-    await wait(30);
+    await until(() => pushed.some((e) => e.type === ImageSelectorPage), 'the selection page');
     const selector = pushed.find((e) => e.type === ImageSelectorPage)?.props as { images: OcrImageEntity[] };
     expect(navigator.pages).toHaveLength(2);
     expect(selector.images).toHaveLength(maxBatchPages);

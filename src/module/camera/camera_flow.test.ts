@@ -86,6 +86,7 @@ function setUp(ocrType: OcrTypeName, pictures: Partial<CapturePictures> = {}, re
   const nav = fakeNavigation();
   const provide = new CameraProvide();
   const toasts: string[] = [];
+  const lasting: string[][] = [];
   const notices: string[] = [];
   const flow = new CaptureFlow({
     controller: withCamera ? camera.controller : undefined,
@@ -99,16 +100,17 @@ function setUp(ocrType: OcrTypeName, pictures: Partial<CapturePictures> = {}, re
       uprightTurns: async () => 0,
       openAlbum: async () => ({ path: 'album.jpg', bytes: readBytes }),
       openAlbumForMany: async () => [],
-      importTools: { toJpeg: async (bytes) => bytes, isPdf: () => false, pdfPages: async () => ({ pages: [], pageCount: 0 }) },
+      importTools: { pictureToPage: async (bytes) => ({ bytes, page: null }), isPdf: () => false, pdfPages: async () => ({ pages: [], pageCount: 0, pageProblems: [] }) },
       ...pictures,
     },
     toast: (text) => toasts.push(text),
+    notice: (lines) => lasting.push([...lines]),
     progress: (text) => {
       notices.push(`${text} shown`);
       return () => notices.push(`${text} gone`);
     },
   });
-  return { flow, provide, toasts, notices, ...camera, ...nav };
+  return { flow, provide, toasts, lasting, notices, ...camera, ...nav };
 }
 
 /** The shutter, the capture stored, the editor on screen. */
@@ -196,6 +198,22 @@ describe('CaptureFlow', () => {
     expect([t.toasts, t.moves, t.flow.busy]).toEqual([[unreadablePictureText], [], false]);
   });
 
+  it.each([
+    [OcrType.nameCard, true, ['editor', 'replace with result']],
+    [OcrType.idCard, false, ['editor']],
+  ] as const)('%s: the back can be skipped after the front (%s), handing the front alone over', async (ocrType, offered, moves) => {
+    const t = setUp(ocrType);
+    expect(t.flow.canSkipBack).toBe(false);
+    await shootIntoEditor(t);
+    t.editors[0].resolve(jpeg);
+    await settle();
+    expect(t.flow.canSkipBack).toBe(offered);
+    t.flow.skipBackAction();
+    t.flow.skipBackAction();
+    expect(t.moves).toEqual(moves);
+    if (offered) expect(t.handedOver).toEqual([{ ocrType, images: [t.provide.images[0]] }]);
+  });
+
   it('does nothing with an answer that comes after the camera screen was left', async () => {
     const t = setUp(OcrType.idCard);
     const shooting = t.flow.takePictureAction();
@@ -259,16 +277,16 @@ describe('CaptureFlow', () => {
     const t = setUp(OcrType.text, {
       openAlbumForMany: async () => [...picked, { path: 'album/notes.txt', bytes: async () => new Uint8Array([9]) }],
       importTools: {
-        toJpeg: async (bytes) => (bytes[0] === 9 ? Promise.reject(new Error('no picture')) : Uint8Array.of(0xff, bytes[0])),
+        pictureToPage: async (bytes) => (bytes[0] === 9 ? Promise.reject(new Error('no picture')) : { bytes: Uint8Array.of(0xff, bytes[0]), page: null }),
         isPdf: () => false,
-        pdfPages: async () => ({ pages: [], pageCount: 0 }),
+        pdfPages: async () => ({ pages: [], pageCount: 0, pageProblems: [] }),
       },
     });
     t.provide.enterMultiMode();
     await t.flow.openAlbumAction();
     expect(t.provide.images.map((image) => [...image.imageData])).toEqual([[0xff, 1], [0xff, 2], [0xff, 3]]);
     expect(t.provide.images.every((image) => image.ocrType === OcrType.multi)).toBe(true);
-    expect([t.toasts, t.moves, t.flow.busy]).toEqual([['无法读取图片：notes.txt'], [], false]);
+    expect([t.lasting, t.toasts, t.moves, t.flow.busy]).toEqual([[['无法读取图片：notes.txt']], [], [], false]);
     expect(t.notices.at(-1)).toBe('处理中... gone');
   });
 

@@ -55,6 +55,8 @@ export interface CaptureContext {
   navigation: CaptureNavigation;
   pictures: CapturePictures;
   toast: (text: string) => void;
+  /** Lines to read (the files left out of an import), shown until the user taps them. */
+  notice: (lines: readonly string[]) => void;
   /** A notice while the user waits (a 12 MP picture takes seconds to re-encode); answers its end. */
   progress: (text: string) => () => void;
 }
@@ -67,6 +69,7 @@ export interface CaptureContext {
 export class CaptureFlow {
   private readonly context: CaptureContext;
   private inFlight = 0;
+  private frontHandedOver = false;
   private readonly opening: Command<['camera' | 'album']>;
 
   constructor(context: CaptureContext) {
@@ -89,6 +92,20 @@ export class CaptureFlow {
 
   openAlbumAction(): Promise<void> {
     return this.open('album');
+  }
+
+  /** True while a business card's front is in and its back may be left out (not every card has one). */
+  get canSkipBack(): boolean {
+    const { provide, ocrType } = this.context;
+    return ocrType === OcrType.nameCard && provide.showBack && provide.images.length === 1 && this.inFlight === 0 && !this.frontHandedOver;
+  }
+
+  /** "跳过反面": the front alone goes to recognition, in the camera's place as after a back. */
+  skipBackAction(): void {
+    if (!this.canSkipBack || this.busy) return;
+    // A second tap before the camera screen is gone hands nothing over again.
+    this.frontHandedOver = true;
+    this.context.navigation.replaceWithResult(this.context.ocrType, this.context.provide.images);
   }
 
   /** Multi mode's next button: the selection page takes the camera's place with the list itself. */
@@ -129,8 +146,9 @@ export class CaptureFlow {
   }
 
   /**
-   * Multi mode's album: several pictures and PDFs at once, each page collected as it is (the
-   * selection page re-crops); files that cannot be read are named in one line and skipped.
+   * Multi mode's album: several pictures and PDFs at once, a photographed page cut out and
+   * flattened and every other page collected whole (the selection page re-crops); files that
+   * cannot be read are named and skipped.
    */
   private async importMany(): Promise<void> {
     const { provide, pictures } = this.context;
@@ -140,7 +158,7 @@ export class CaptureFlow {
     const { images, problems } = await albumPages(chosen, room, pictures.importTools, this.context.progress);
     if (this.gone) return;
     for (const image of images) provide.addImages(image);
-    if (problems.length > 0) this.context.toast(problems.join('；'));
+    if (problems.length > 0) this.context.notice(problems);
   }
 
   /** The picture's bytes and what was found in them, or nothing (with a toast) when they are no picture. */

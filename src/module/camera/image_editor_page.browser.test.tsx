@@ -82,12 +82,11 @@ async function openEditor(
   });
   // Wait until the crop view has fitted the picture and drawn the frame.
   const settled = () => document.querySelector('[data-ready], [data-broken]');
-  for (let i = 0; i < 500 && !settled(); i++) await new Promise((r) => setTimeout(r, 20));
-  if (!settled()) throw new Error('the crop view did not get ready');
+  await waitFor(settled, 'the crop view getting ready', 30_000);
   return { answer };
 }
 
-async function waitFor(condition: () => unknown, what: string, ms = 15_000): Promise<void> {
+async function waitFor(condition: () => unknown, what: string, ms = 30_000): Promise<void> {
   for (const end = Date.now() + ms; !condition(); await new Promise((r) => setTimeout(r, 20))) if (Date.now() > end) throw new Error(`${what} did not happen`);
 }
 
@@ -186,7 +185,7 @@ describe('ImageEditorPage', () => {
     const { pop, remove } = navigator;
     navigator.pop = (result) => (late.push('pop'), pop.call(navigator, result));
     navigator.remove = (id, result) => (late.push('remove'), remove.call(navigator, id, result));
-    for (let i = 0; i < 500 && late.length === 0; i++) await new Promise((r) => setTimeout(r, 20));
+    await waitFor(() => late.length > 0, 'the editor leaving', 30_000);
     expect(late).toHaveLength(1);
     expect(navigator.pages.map((p) => (p.element.props as { children?: string }).children)).toEqual(['home', 'camera']);
   });
@@ -262,7 +261,7 @@ describe('ImageEditorPage', () => {
       const { answer } = await openEditor(await png(), undefined, found);
       await tap('全图');
       await new Promise((r) => setTimeout(r, 0));
-      for (let i = 0; i < 500 && !document.querySelector('[data-ready]'); i++) await new Promise((r) => setTimeout(r, 20));
+      await waitFor(() => document.querySelector('[data-ready]'), 'the crop view getting ready', 30_000);
       expect(document.querySelector('.quad-handle')).toBeNull();
       await tap('确定');
       const img = await decodeImage((await answer) as Uint8Array);

@@ -7,7 +7,9 @@ import { OcrType } from '../../data/model/ocr/ocr_type';
 import { encodeImage } from '../../platform/image_codec/image_codec_web';
 import { OcrResultPage } from '../result/ocrresult';
 import { mountScreen, unmountScreen, waitFor } from '../../test_support/screen_harness';
+import { touch } from '../../test_support/touch_points';
 import { ImageSelectorPage } from './image_selector';
+import { ImageEditorPage, type ImageEditorPageProps } from './image_editor_page';
 
 afterEach(() => unmountScreen());
 
@@ -104,6 +106,53 @@ describe('the selection page', () => {
     act(() => tap('合并导出'));
     const props = replacement()?.props as { images: OcrImageEntity[] };
     expect(props.images.map((image) => image.imageBase64String)).toEqual(['p1', 'p0', 'p2']);
+  });
+
+  it('a long press lifts a page under the finger, which carries it to its new place; nothing is ticked on the way', async () => {
+    const images = await pictures(6);
+    open(images);
+    const order = () => images.map((image) => image.imageBase64String);
+    const centre = (index: number) => {
+      const box = document.querySelectorAll('.image-selector-cell')[index].getBoundingClientRect();
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2, id: 1 };
+    };
+    const from = centre(0);
+    const to = centre(3);
+    await touch('touchStart', [from]);
+    await waitFor(() => document.querySelector('[data-index="0"]')?.classList.contains('image-selector-page-lifted') === true, 'the page to lift');
+    for (let step = 1; step <= 8; step++) await touch('touchMove', [{ x: from.x + ((to.x - from.x) * step) / 8, y: from.y + ((to.y - from.y) * step) / 8, id: 1 }]);
+    await waitFor(() => document.querySelector('[data-index="3"]')?.classList.contains('image-selector-page-target') === true, 'the drop place marked');
+    await touch('touchEnd', []);
+    await waitFor(() => order()[3] === 'p0', 'the page in its new place');
+    expect(order()).toEqual(['p1', 'p2', 'p3', 'p0', 'p4', 'p5']);
+    expect(images.every((image) => image.isSelected)).toBe(true);
+    expect(document.querySelector('.image-selector-page-lifted, .image-selector-page-target')).toBeNull();
+    // One undo takes the whole move back.
+    act(() => tapTarget('撤销').click());
+    expect(order()).toEqual(['p0', 'p1', 'p2', 'p3', 'p4', 'p5']);
+  });
+
+  it('裁剪 corrects a page cut out of a photograph on that photograph, from the corners found; a page taken again has none', async () => {
+    const images = await pictures(2);
+    const photograph = Uint8Array.of(0xff, 0xd8, 1, 0xff, 0xd9);
+    const page = [{ x: 0.1, y: 0.1 }, { x: 0.9, y: 0.1 }, { x: 0.9, y: 0.9 }, { x: 0.1, y: 0.9 }] as const;
+    images[0].uncropped = { picture: photograph, page: [...page] };
+    const { navigator } = open(images);
+    const editor = () => navigator.pages.find((p) => p.element.type === ImageEditorPage)?.element.props as ImageEditorPageProps | undefined;
+    act(() => tapTarget('第1页裁剪旋转').click());
+    await waitFor(() => editor() !== undefined, 'the editor');
+    expect([editor()?.image, editor()?.page]).toEqual([photograph, page]);
+    act(() => navigator.pop());
+    act(() => tapTarget('第2页裁剪旋转').click());
+    await waitFor(() => editor() !== undefined, 'the editor');
+    expect([editor()?.image, editor()?.page]).toEqual([images[1].imageData, undefined]);
+    act(() => navigator.pop());
+    act(() => tapTarget('第1页重拍').click());
+    await waitFor(() => [...document.querySelectorAll('button')].some((b) => b.textContent === '拍好了'), 'the camera stand-in');
+    act(() => tap('拍好了'));
+    await waitFor(() => images[0].uncropped === undefined, 'the retaken page without its photograph');
+    act(() => tapTarget('撤销').click());
+    expect(images[0].uncropped?.picture).toBe(photograph);
   });
 
   it('a page taken again replaces that page in place, and that too can be undone', async () => {

@@ -1,5 +1,5 @@
 import './image_selector.css';
-import { useRef, type ReactElement } from 'react';
+import { useCallback, useRef, type ReactElement } from 'react';
 import { AppBar } from '../../ui/theme/app_theme';
 import { AppColors } from '../../ui/theme/colors';
 import { AppToast } from '../../platform/app_toast';
@@ -14,6 +14,7 @@ import { JpegImage } from '../../ui/widgets/jpeg_image';
 import { OcrResultPage } from '../result/ocrresult';
 import { ImageEditorPage } from './image_editor_page';
 import { ImageSelectorProvide } from './image_selector_model';
+import { useTouchReorder } from './strip_touch_reorder';
 
 interface PageActions {
   recrop(image: OcrImageEntity): void;
@@ -22,12 +23,13 @@ interface PageActions {
   dropOn(index: number): void;
 }
 
-/** One numbered page of the strip: tap to tick, drag or the arrows to move, re-crop, delete. */
+/** One numbered page of the strip: tap to tick, drag (long-press on a touch screen) or the arrows to move, re-crop, delete. */
 function StripPage({ model, image, index, actions }: { model: ImageSelectorProvide; image: OcrImageEntity; index: number; actions: PageActions }) {
   const number = index + 1;
   return (
     <li
       className="image-selector-page"
+      data-index={index}
       draggable
       onDragStart={(event) => {
         actions.startDrag(index);
@@ -72,17 +74,24 @@ function SelectorBody({ retakePage }: { retakePage: ReactElement }) {
   const pageId = usePageId();
   const model = Store.useValue(ImageSelectorProvide);
   const dragged = useRef<number | undefined>(undefined);
+  const strip = useRef<HTMLOListElement>(null);
+  useTouchReorder(
+    strip,
+    useCallback((from: number, to: number) => model.move(from, to), [model]),
+  );
   /** The page's new picture from a pushed editor or camera, in its place; nothing when that was left. */
-  const replaceFrom = (image: OcrImageEntity, page: ReactElement) =>
+  const replaceFrom = (image: OcrImageEntity, page: ReactElement, source: 'recropped' | 'retaken') =>
     void navigator
       .push<Uint8Array>(page)
       .then(async (bytes) => {
-        if (bytes && !model.isDisposed) model.replacePicture(image, bytes, await imageMemory2Base64(bytes));
+        if (bytes && !model.isDisposed) model.replacePicture(image, bytes, await imageMemory2Base64(bytes), source);
       })
       .catch((error: unknown) => debugLog(`page not replaced ${String(error)}`));
   const actions: PageActions = {
-    recrop: (image) => replaceFrom(image, <ImageEditorPage image={image.imageData} />),
-    retake: (image) => replaceFrom(image, retakePage),
+    // A page cut out of a photograph by itself is corrected on that photograph, its corners as found.
+    recrop: (image) =>
+      replaceFrom(image, image.uncropped ? <ImageEditorPage image={image.uncropped.picture} page={image.uncropped.page} /> : <ImageEditorPage image={image.imageData} />, 'recropped'),
+    retake: (image) => replaceFrom(image, retakePage, 'retaken'),
     startDrag: (index) => (dragged.current = index),
     dropOn: (index) => {
       if (dragged.current !== undefined) model.move(dragged.current, index);
@@ -103,7 +112,7 @@ function SelectorBody({ retakePage }: { retakePage: ReactElement }) {
       <AppBar title={OcrType.multi} />
       {Store.connect(ImageSelectorProvide, (m) => (
         <>
-          <ol className="page-body image-selector-grid">
+          <ol ref={strip} className="page-body image-selector-grid">
             {m.images.map((image, index) => (
               <StripPage key={index} model={m} image={image} index={index} actions={actions} />
             ))}

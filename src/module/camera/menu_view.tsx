@@ -8,11 +8,12 @@ import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
 import type { CameraController } from '../../platform/camera';
 import { JpegImage } from '../../ui/widgets/jpeg_image';
 import { showProgress } from '../../ui/widgets/progress_notice';
+import { showLastingNotice } from '../../ui/widgets/lasting_notice';
 import { CameraProvide } from './camera_model';
 import { OcrResultPage } from '../result/ocrresult';
 import { CaptureFlow, type CaptureNavigation, type CapturePictures } from './camera_flow';
 import { ImageEditorPage } from './image_editor_page';
-import { inspectPicture, reencodeJpeg } from './image_editor/image_edit_service';
+import { inspectPicture, reencodeJpeg, smallCopy } from './image_editor/image_edit_service';
 import { ImageSelectorPage } from './image_selector';
 import type { AppServices } from '../../services/app_services';
 import { useAppServices } from '../../ui/app_services_context';
@@ -104,11 +105,19 @@ function useCaptureNavigation(retakePage: ReactElement): CaptureNavigation {
   };
 }
 
+/** The longer side the recogniser's turn decision looks at; a larger copy only costs time. */
+const turnSampleSide = 1280;
+
 function capturePictures({ recognition, photos }: Pick<AppServices, 'recognition' | 'photos'>): CapturePictures {
   return {
     inspect: inspectPicture,
     reencodeJpeg,
-    uprightTurns: async (bytes) => recognition.pageTurn(await imageMemory2Base64(bytes)),
+    // The recogniser tells the turn from a small copy: sending the capture itself (a PNG in a
+    // browser) cost longer in Base64 and decoding than the decision, and a quick "确定" waited for it.
+    uprightTurns: async (bytes) => {
+      const copy = await smallCopy(bytes, turnSampleSide).catch(() => undefined);
+      return copy ? recognition.pageTurn(await imageMemory2Base64(copy)) : 0;
+    },
     openAlbum: () => photos.openAlbum(),
     openAlbumForMany: () => photos.openAlbumForMany(),
     importTools: albumImportTools,
@@ -121,7 +130,7 @@ export function _MenuView({ controller, cameraReady, ocrType, retake, retakePage
   const provide = Store.useValue(CameraProvide);
   const services = useAppServices();
   const [flow] = useState(
-    () => new CaptureFlow({ controller, provide, ocrType, retake, navigation, pictures: capturePictures(services), toast: (text) => AppToast.showMessage(text), progress: showProgress }),
+    () => new CaptureFlow({ controller, provide, ocrType, retake, navigation, pictures: capturePictures(services), toast: (text) => AppToast.showMessage(text), notice: showLastingNotice, progress: showProgress }),
   );
   useEffect(() => {
     provide.shutter = () => void flow.takePictureAction();
@@ -141,6 +150,11 @@ export function _MenuView({ controller, cameraReady, ocrType, retake, retakePage
         </button>
         <span className="camera-menu-end">
           {m.groupImagesType ? <GroupPhotoButton model={m} onClick={() => flow.groupPhotoAction()} /> : ocrType === OcrType.text && m.documentShown && <AddPageButton model={m} />}
+          {flow.canSkipBack && (
+            <button type="button" className="camera-add-page" onClick={() => flow.skipBackAction()}>
+              跳过反面
+            </button>
+          )}
         </span>
       </div>
     </div>

@@ -18,7 +18,7 @@ afterEach(() => {
 const progress = () => document.querySelector('.app-progress[role="status"]')?.textContent;
 
 describe('the export command', () => {
-  it('shows "正在导出..." from the choice until the file is handed on, and ignores a second tap meanwhile', async () => {
+  it('shows "正在导出..." from the choice until the file is handed on, counting the pages of a picture PDF, and ignores a second tap meanwhile', async () => {
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
     let release!: (pictures: readonly Uint8Array[]) => void;
     const source: ExportSource = {
@@ -27,6 +27,11 @@ describe('the export command', () => {
       exportContent: () => '',
       exportImages: () => new Promise((resolve) => (release = resolve)),
       exporter: new ExportManager(new ScanOCRManager()),
+      exportMode: 'text',
+      cardKeys: [],
+      exportPageText: () => [],
+      keepPageText: () => undefined,
+      cardSides: async () => ({ pictures: [], watermark: '' }),
     };
     const command = exportCommand(source, new ChangeNotifier());
     const run = command.execute();
@@ -35,8 +40,12 @@ describe('the export command', () => {
     expect(document.querySelectorAll('[role="dialog"][aria-label="导出"]')).toHaveLength(1);
     [...document.querySelectorAll<HTMLButtonElement>('.share-type-row')].find((b) => b.textContent === '图片(PDF)')?.click();
     await waitFor(() => progress() === '正在导出...', 'the progress notice');
-    release([jpeg, jpeg]);
+    const seen: string[] = [];
+    const notice = document.querySelector('.app-progress') as HTMLElement;
+    new MutationObserver(() => seen.push(notice.textContent ?? '')).observe(notice, { childList: true, characterData: true, subtree: true });
+    release([jpeg, jpeg, jpeg]);
     await run;
+    expect(seen).toEqual(['正在导出... 第 1/3 页', '正在导出... 第 2/3 页', '正在导出... 第 3/3 页']);
     expect(progress()).toBeUndefined();
     expect(command.error).toBeUndefined();
   });

@@ -18,27 +18,28 @@ const events = new UmengEventManager(analytics);
 
 const jpeg = Uint8Array.from(atob('/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDAwUDQwLCwwZEhMPFB0aHx4dGhwcICQuJyAiLCMcHCg3KSwwMTQ0NB8nOT04MjwuMzQy/8AACwgAAQABAQERAP/EABQAAQAAAAAAAAAAAAAAAAAAAAn/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/9oACAEBAAA/AH//2Q=='), (c) => c.charCodeAt(0));
 
-/** The names of the files offered as downloads while `run` runs. */
+/** The names of the files offered as downloads while `run` runs, each with its type ("报告.pdf application/pdf"). */
 async function downloads(run: () => Promise<void>): Promise<string[]> {
-  const names: string[] = [];
+  const offered: Promise<string>[] = [];
   const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-    names.push(this.download);
+    const { download, href } = this;
+    offered.push(fetch(href).then(async (answer) => `${download} ${(await answer.blob()).type}`));
   });
   await run();
   click.mockRestore();
-  return names;
+  return Promise.all(offered);
 }
 
 afterEach(() => document.querySelectorAll('.app-toast').forEach((t) => t.remove()));
 
 describe('shareResult', () => {
   it.each([
-    [ExportType.TextPdf, 'wenbenpdf', '报告.pdf'],
-    [ExportType.Txt, 'wenbentxt', '报告.txt'],
-    [ExportType.Word, 'word', '报告.docx'],
-    [ExportType.Image, 'tupianpng', '报告.png'],
-    [ExportType.ImagePdf, 'tupianpdf', '报告.pdf'],
-    [ExportType.Excel, 'excel', '报告.xls'],
+    [ExportType.TextPdf, 'wenbenpdf', '报告.pdf application/pdf'],
+    [ExportType.Txt, 'wenbentxt', '报告.txt text/plain;charset=utf-8'],
+    [ExportType.Word, 'word', '报告.docx application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
+    [ExportType.Image, 'tupianpng', '报告.jpg image/jpeg'],
+    [ExportType.ImagePdf, 'tupianpdf', '报告.pdf application/pdf'],
+    [ExportType.Excel, 'excel', '报告.xls application/vnd.ms-excel'],
   ])('%s reports "%s" and offers %s', async (type, event, file) => {
     const content = type === ExportType.Excel ? bytesToBase64(Uint8Array.of(1, 2, 3)) : '第一行\n第二行';
     const names = await downloads(() => shareResult(new ExportManager(new ScanOCRManager()), type, { content, fileName: '报告', images: [jpeg] }, events));

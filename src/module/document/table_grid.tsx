@@ -2,6 +2,8 @@ import { useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'reac
 import { base64ToBytes } from '../../ground/base64';
 import { debugLog } from '../../ground/debug_log';
 import { readXlsCells } from './xls_cell_reader';
+import { useTableZoom } from './table_zoom';
+import { isNumberCell } from './table_cells';
 
 /** The workbook's cells, or none when it cannot be read (the download still offers the file). */
 function workbookRows(workbookBase64: string): string[][] {
@@ -29,25 +31,27 @@ function useScrollsSideways(element: RefObject<HTMLElement | null>): boolean {
 }
 
 /**
- * The recognised table as a grid read back from its workbook. A long cell (a note row above the
- * table) wraps within a bounded width instead of widening its column; a wide table scrolls
- * sideways on its own and shows a shaded right edge while there is more to see.
+ * The recognised table as a grid read back from its workbook. Numbers stay on one line; other
+ * cells wrap at word ends within a readable width, and a long cell (a note row above the table)
+ * wraps instead of widening its column. A wide table scrolls sideways on its own and shows a
+ * shaded right edge while there is more to see; a pinch or a double tap zooms it.
  */
 export function TableGrid({ workbookBase64 }: { workbookBase64: string }) {
   const rows = useMemo(() => workbookRows(workbookBase64), [workbookBase64]);
   const columns = Math.max(0, ...rows.map((row) => row.length));
   const grid = useRef<HTMLDivElement>(null);
   const scrolls = useScrollsSideways(grid);
+  const zoom = useTableZoom(grid);
   if (columns === 0) return null;
   return (
     <div ref={grid} className={scrolls ? 'table-grid table-grid-scrolls' : 'table-grid'} role="region" aria-label="表格" tabIndex={0}>
-      <table>
+      <table style={{ fontSize: `${14 * zoom}px` }} data-zoom={zoom}>
         <tbody>
           {rows.map((row, r) => (
             <tr key={r}>
               {Array.from({ length: columns }, (_, c) => (
                 <td key={c}>
-                  <div className="table-grid-cell">{row[c] ?? ''}</div>
+                  <div className={isNumberCell(row[c] ?? '') ? 'table-grid-cell table-grid-number' : 'table-grid-cell'}>{row[c] ?? ''}</div>
                 </td>
               ))}
             </tr>

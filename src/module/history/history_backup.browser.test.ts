@@ -75,14 +75,16 @@ describe('history backup on the browser database worker and file storage', () =>
     model.deleteSelected();
     expect([model.shown.length, model.undoNotice]).toEqual([47, '已删除 3 条']);
     model.undoDelete();
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    expect(model.shown.length).toBe(50);
+    await vi.waitFor(async () => expect((await original.history.getHistoryList()).length).toBe(50), { timeout: 30_000 });
     expect(await Promise.all(chosen.map((row) => historyPictures.read(row.imagesBase64)))).toEqual(pictures);
+    // The rows put back are read anew, in their new places.
+    const ids = new Set(chosen.map((row) => row.storedItemId));
+    await vi.waitFor(() => expect(model.shown.filter((row) => ids.has(row.storedItemId))).toHaveLength(3), { timeout: 30_000 });
     model.toggleEditing();
-    for (const row of chosen) model.setRowSelected(row, true);
+    for (const row of model.shown.filter((shown) => ids.has(shown.storedItemId))) model.setRowSelected(row, true);
     model.deleteSelected();
-    await vi.waitFor(async () => expect((await original.history.getHistoryList()).length).toBe(47));
-    await vi.waitFor(async () => expect(await Promise.all(chosen.map((row) => historyPictures.read(row.imagesBase64)))).toEqual([[], [], []]));
+    await vi.waitFor(async () => expect((await original.history.getHistoryList()).length).toBe(47), { timeout: 30_000 });
+    await vi.waitFor(async () => expect(await Promise.all(chosen.map((row) => historyPictures.read(row.imagesBase64)))).toEqual([[], [], []]), { timeout: 30_000 });
     model.dispose();
   });
 });

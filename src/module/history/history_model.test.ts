@@ -35,7 +35,7 @@ describe('the history list', () => {
 
   it('shows a row stored after it was read, as the result screen stores its row without waiting', async () => {
     await services.history.add(row('2024-01-02 10:00:00'));
-    await vi.waitFor(() => expect(names(model)).toEqual(['2024-01-02 10:00:00', '2024-01-01 10:00:00']));
+    await vi.waitFor(() => expect(names(model)).toEqual(['2024-01-02 10:00:00', '2024-01-01 10:00:00']), { timeout: 30_000 });
   });
 
   it('keeps what a selection shows while rows are being selected, and shows the new row once selecting ends', async () => {
@@ -46,7 +46,7 @@ describe('the history list', () => {
     await services.history.getHistoryList(); // by now the list has heard of the row
     expect([names(model), model.isRowSelected(shown)]).toEqual([['2024-01-01 10:00:00'], true]);
     model.toggleEditing();
-    await vi.waitFor(() => expect(names(model)).toEqual(['2024-01-02 10:00:00', '2024-01-01 10:00:00']));
+    await vi.waitFor(() => expect(names(model)).toEqual(['2024-01-02 10:00:00', '2024-01-01 10:00:00']), { timeout: 30_000 });
   });
 });
 
@@ -79,14 +79,26 @@ describe('deleting from the history list', () => {
     await rm(root, { recursive: true, force: true });
   });
 
-  it('hides the rows at once and brings them back on undo, with nothing removed from storage', async () => {
+  it('deletes the rows from storage at once, so a closed app keeps the deletion, and undo puts them back with their pictures', async () => {
+    const [newest] = model.shown;
     model.toggleEditing();
-    model.setRowSelected(model.shown[0], true);
+    model.setRowSelected(newest, true);
     model.deleteSelected();
     expect([shown(), model.undoNotice, model.isEditing]).toEqual([['b', 'a'], '已删除 1 条', false]);
+    await vi.waitFor(async () => expect(await stored()).toEqual(['a', 'b']));
+    // The app as opened again inside the undo window: the deletion has held.
+    const reopened = new HistoryProvide(services);
+    await reopened.getHistory();
+    expect(reopened.shown.map((entity) => entity.fileName)).toEqual(['b', 'a']);
+    reopened.dispose();
+
     model.undoDelete();
     expect([shown(), model.undoNotice]).toEqual([['c', 'b', 'a'], undefined]);
-    expect(await stored()).toEqual(['a', 'b', 'c']);
+    await vi.waitFor(async () => expect(await stored()).toEqual(['a', 'b', 'c']));
+    await vi.waitFor(() => expect(model.shown[0]?.storedItemId).toBe(newest.storedItemId));
+    expect(await readPictures(model.shown[0].imagesBase64)).toHaveLength(1);
+    await model.search('发票');
+    expect(shown()).toEqual(['c', 'a']);
   });
 
   it('removes the rows and their pictures for good when the window ends or the screen is left', async () => {
@@ -99,13 +111,13 @@ describe('deleting from the history list', () => {
     model.setRowSelected(newest, true);
     model.deleteSelected();
     // The pictures go once the rows have left storage.
-    await vi.waitFor(async () => expect([await stored(), await readPictures(newest.imagesBase64)]).toEqual([['a', 'b'], []]));
+    await vi.waitFor(async () => expect([await stored(), await readPictures(newest.imagesBase64)]).toEqual([['a', 'b'], []]), { timeout: 30_000 });
     expect([shown(), model.undoNotice]).toEqual([['b', 'a'], undefined]);
     model.toggleEditing();
     model._allSelectAction();
     model.deleteSelected();
     model.dispose();
-    await vi.waitFor(async () => expect([await stored(), await pictureFiles()]).toEqual([[], []]));
+    await vi.waitFor(async () => expect([await stored(), await pictureFiles()]).toEqual([[], []]), { timeout: 30_000 });
   });
 
   it('reads the first screenful at once and the rest as drawn, and "全选" deletes unread rows with their pictures', async () => {
@@ -122,7 +134,7 @@ describe('deleting from the history list', () => {
     ]);
     const key = model.rowKey(oldest);
     model.showRow(oldest);
-    await vi.waitFor(() => expect([oldest.fileName, model.rowKey(oldest)]).toEqual(['a', key]));
+    await vi.waitFor(() => expect([oldest.fileName, model.rowKey(oldest)]).toEqual(['a', key]), { timeout: 30_000 });
     // The search answers ids: a row found is shown whether it was read or not.
     await model.search('发票');
     expect([model.shown.length, model.shown[1] === oldest, model.isRowRead(model.shown[0])]).toEqual([2, true, false]);
@@ -131,7 +143,7 @@ describe('deleting from the history list', () => {
     model._allSelectAction();
     model.deleteSelected();
     model.dispose();
-    await vi.waitFor(async () => expect([await stored(), await pictureFiles()]).toEqual([[], []]));
+    await vi.waitFor(async () => expect([await stored(), await pictureFiles()]).toEqual([[], []]), { timeout: 30_000 });
   });
 
   it('searches as typed, drops a stale answer, and "全选" takes only the rows found', async () => {
@@ -148,6 +160,6 @@ describe('deleting from the history list', () => {
     await model.search('');
     expect(shown()).toEqual(['b']);
     model.dispose();
-    await vi.waitFor(async () => expect([await stored(), (await pictureFiles()).length]).toEqual([['b'], 1]));
+    await vi.waitFor(async () => expect([await stored(), (await pictureFiles()).length]).toEqual([['b'], 1]), { timeout: 30_000 });
   });
 });

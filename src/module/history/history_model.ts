@@ -6,6 +6,7 @@ import { eventBus } from '../../ground/events/event_bus';
 import { HistoryAllSelectEvent, HistoryRowAddedEvent } from '../../ground/events/app_events';
 import { HistoryRepository } from '../../services/history/history_repository';
 import type { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
+import type { StoredRow } from '../../services/history/history_records';
 import type { AppServices } from '../../services/app_services';
 import { showAlert } from '../../ui/widgets/custom_center_alert';
 import { sortNewestFirst } from './history_order';
@@ -212,40 +213,74 @@ export class HistoryProvide extends ChangeNotifier {
     return this._pending?.waiting ? `已删除 ${this._pending.rows.size} 条` : undefined;
   }
 
-  /** Brings back the rows of the deletion that is still waiting. */
+  /** Brings back the rows of the deletion that is still waiting: at once on screen, then in storage. */
   undoDelete(): void {
-    this._pending?.undo();
+    const pending = this._pending;
     this._pending = undefined;
+    void pending?.undo();
     this.changedRows();
   }
 
   /**
-   * Hides the selected rows at once and ends selecting; they and their pictures leave storage
-   * when the undo window ends. A deletion still waiting goes for good first.
+   * Hides the selected rows at once, ends selecting and deletes the rows from storage at once,
+   * so a deletion holds even when the app is closed before its undo window ends; their pictures
+   * go when the window ends. A deletion still waiting ends first.
    */
   deleteSelected(): void {
     const rows = this.rowsToDelete();
     void this._pending?.finish();
-    this._pending = new PendingDelete(rows, (gone) => this.removeForGood(gone), this.undoWindowMs);
+    const deleted = this.deleteFromStorage(rows);
+    const pending: PendingDelete<OcrHistoryEntity> = new PendingDelete(
+      rows,
+      {
+        undo: () => this.putBack(deleted),
+        finish: () => this.removeForGood(rows, deleted),
+      },
+      this.undoWindowMs,
+    );
+    this._pending = pending;
     this._isAllSelected = false;
     this.selectedHistory.clear();
     this._isEditing = false;
     this.changedRows();
+    // A deletion that failed is over: its rows show again.
+    void deleted.then((stored) => {
+      if (stored !== undefined || this._pending !== pending) return;
+      this._pending = undefined;
+      if (!this.isDisposed) this.changedRows();
+    });
   }
 
-  private async removeForGood(rows: readonly OcrHistoryEntity[]): Promise<void> {
-    let pictures: string[];
+  /** The rows as stored, once deleted; undefined (and said) when they could not be deleted. */
+  private async deleteFromStorage(rows: readonly OcrHistoryEntity[]): Promise<StoredRow[] | undefined> {
     try {
-      pictures = await this.services.history.delete(rows.map((row) => row.storedItemId));
+      return await this.services.history.delete(rows.map((row) => row.storedItemId));
     } catch (error) {
       debugLog(`history not deleted: ${String(error)}`);
       AppToast.showMessage('删除失败');
-      if (!this.isDisposed) this.changedRows();
-      return;
+      return undefined;
     }
+  }
+
+  /** Stores the deleted rows again, with their ids, then reads the list anew (they have new places). */
+  private async putBack(deleted: Promise<StoredRow[] | undefined>): Promise<void> {
+    const stored = await deleted;
+    if (stored === undefined) return;
+    try {
+      await this.services.history.restore(stored);
+    } catch (error) {
+      debugLog(`deleted history not put back: ${String(error)}`);
+      AppToast.showMessage('撤销失败');
+    }
+    if (!this.isDisposed) await this.getHistory();
+  }
+
+  private async removeForGood(rows: readonly OcrHistoryEntity[], deleted: Promise<StoredRow[] | undefined>): Promise<void> {
+    const stored = await deleted;
+    if (stored === undefined) return;
     const gone = new Set(rows);
     if (!this.isDisposed) this.history = this._history.filter((row) => !gone.has(row));
-    for (const path of pictures) await this.services.history.pictures.remove(path);
+    for (const row of stored) if (row.images) await this.services.history.pictures.remove(row.images);
   }
 
   private async _deleteAction(): Promise<void> {
@@ -259,7 +294,7 @@ export class HistoryProvide extends ChangeNotifier {
 
   /**
    * Opens a row: the detail screen gets it whole (the list holds only the start of its text, or
-   * the list row itself when it cannot be read), and a title changed there shows in the list.
+   * the list row itself when it cannot be read), and a title or text changed there shows in the list.
    */
   async openRow(entity: OcrHistoryEntity, show: (whole: OcrHistoryEntity) => Promise<void>): Promise<void> {
     let whole = entity;
@@ -270,6 +305,7 @@ export class HistoryProvide extends ChangeNotifier {
     }
     await show(whole);
     entity.fileName = whole.fileName;
+    entity.textResult = whole.textResult;
     this.notifyListeners();
   }
 

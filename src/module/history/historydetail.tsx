@@ -5,6 +5,8 @@ import { Store, provide } from '../../ui/store/store';
 import type { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
 import { DocumentBottomBar, TabSwitch } from '../document/result_widgets';
 import { ResultTextBody } from '../document/result_text_body';
+import { offerToKeepEdit } from '../document/kept_edit';
+import { useWillPop } from '../../ui/router/navigator';
 import { useAppServices } from '../../ui/app_services_context';
 import { HistoryDetailProvide } from './historydetail_model';
 import { _FilterImage } from './history_filter_image';
@@ -21,6 +23,7 @@ export function HistoryDetailPage({ entity }: { entity: OcrHistoryEntity }) {
 function DetailContent() {
   const model = Store.useValue(HistoryDetailProvide);
   useEffect(() => void model.load.execute(), [model]);
+  useWillPop(() => offerToKeepEdit(model.editToKeep()));
   return Store.connect(HistoryDetailProvide, (m) => (
     <div className="page result-page">
       <AppBar

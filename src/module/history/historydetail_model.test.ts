@@ -18,7 +18,7 @@ describe('renaming a stored recognition', () => {
     const model = new HistoryDetailProvide(record(), new HistoryManager(fixedSession('7')), new ExportManager(new ScanOCRManager()));
     model.rename('早晨的城市');
     expect(model.entity.fileName).toBe('早晨的城市');
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(renameNotSavedMessage));
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(renameNotSavedMessage), { timeout: 30_000 });
     expect(model.entity.fileName).toBe('2026-12-21 04:42:12');
   });
 

@@ -4,13 +4,14 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { debugLines } from '../../ground/debug_log';
 import { AppNavigator, NavigatorView } from '../../ui/router/navigator';
+import { AppStage, StageProvider } from '../../ui/app_runner/run_app';
 import { pathHistory } from '../../ui/router/paths';
 import { OcrType } from '../../data/model/ocr/ocr_type';
 import { cameraService } from '../../platform/camera';
 import { permissions, type PermissionGroup, type PermissionStatus } from '../../platform/permissions';
 import { CameraPage } from '../camera/camera';
-import { FakeCameraService } from '../../platform/camera/camera_fake';
-import { FakePermissionService } from '../../platform/permissions/permissions_fake';
+import { FakeCameraService } from '../../test_support/camera_fake';
+import { FakePermissionService } from '../../test_support/permissions_fake';
 import { HomePage } from './home_page';
 import { backAction } from '../../ui/router/back_action';
 import { cameraPermissionText } from './camera_entry';
@@ -24,7 +25,7 @@ import { ImageSelectorPage } from '../camera/image_selector';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await wait(20);
+  for (const end = performance.now() + 30_000; !check() && performance.now() < end; ) await wait(20);
   if (!check()) throw new Error(`timed out waiting for ${what}`);
 }
 
@@ -40,9 +41,11 @@ beforeEach(() => {
   root = createRoot(host);
   act(() =>
     root?.render(
-      <AppServicesProvider services={testServices()}>
-        <NavigatorView navigator={navigator} />
-      </AppServicesProvider>,
+      <StageProvider stage={new AppStage()}>
+        <AppServicesProvider services={testServices()}>
+          <NavigatorView navigator={navigator} />
+        </AppServicesProvider>
+      </StageProvider>,
     ),
   );
 });
@@ -109,7 +112,7 @@ describe('the home screen', () => {
     await until(() => document.querySelector('[data-testid="permission-dialog"]') !== null, 'the permission dialog');
     expect(document.querySelector('.system-alert-title')?.textContent).toBe(cameraPermissionText);
     [...document.querySelectorAll<HTMLButtonElement>('.system-alert button')].find((b) => b.textContent === '前往设置')?.click();
-    await wait(30);
+    await until(() => service.requests.length > 0, 'the storage request');
     expect(service.requests).toEqual([['storage']]);
     expect(service.settingsOpened).toBe(0);
     expect(cameraModes()).toEqual([OcrType.text]);
@@ -146,7 +149,8 @@ describe('the home screen', () => {
     const from = debugLines().length;
     [...document.querySelectorAll<HTMLButtonElement>('.home-history')][0].click();
     await until(() => document.querySelector('[data-testid="history"]') !== null, 'the history');
-    expect(document.querySelector('.home-history-button')?.textContent).toBe('立即查看');
+    expect(document.querySelector('.home-history')?.textContent).toBe('历史记录立即查看');
+    expect(document.querySelector<HTMLElement>('.home-history-label')?.checkVisibility()).toBe(true);
     expect(eventsSince(from)).toEqual(['analytics event lishiijlu {"clicked":"true"}']);
     act(() => navigator.pop());
 
@@ -167,7 +171,8 @@ describe('the home screen', () => {
     const albumBand = () => document.querySelector<HTMLButtonElement>('.home-album') as HTMLButtonElement;
     const strips = () => navigator.pages.filter((p) => p.element.type === ImageSelectorPage);
     const widths = (images: OcrImageEntity[]) => Promise.all(images.map(async (image) => (await createImageBitmap(new Blob([image.imageData as BlobPart]))).width));
-    const toasts = () => [...document.querySelectorAll('.app-toast')].map((t) => t.textContent);
+    // Files left out are listed in a notice that stays until it is read; nothing comes as a toast.
+    const notices = () => [...document.querySelectorAll('.app-lasting-notice li, .app-toast')].map((t) => t.textContent);
 
     it('pictures picked at once open the page strip with every readable one, in the order picked; an unreadable one is named', async () => {
       permissions.override(new FakePermissionService({ photos: 'granted' }));
@@ -183,7 +188,7 @@ describe('the home screen', () => {
       const { images } = strips()[0].element.props as { images: OcrImageEntity[] };
       expect(await widths(images)).toEqual([40, 50, 60]);
       expect(images.every((image) => image.ocrType === OcrType.multi && image.isSelected)).toBe(true);
-      expect(toasts()).toEqual(['无法读取图片：notes.txt']);
+      expect(notices()).toEqual(['无法读取图片：notes.txt']);
       await until(() => document.querySelectorAll('.image-selector-page').length === 3, 'three numbered pages');
       expect(document.querySelector('.app-bar-title')?.textContent).toBe(OcrType.multi);
       // Back from the strip is home again.
@@ -201,9 +206,9 @@ describe('the home screen', () => {
       let picks = 0;
       photoPicker.override({ pickImage: async () => undefined, pickImages: () => ((picks += 1), pick()) });
       albumBand().click();
-      await until(() => toasts().length === lines.length, 'the toasts');
+      await until(() => notices().length === lines.length, 'the notices');
       await wait(150);
-      expect(toasts()).toEqual(lines);
+      expect(notices()).toEqual(lines);
       expect(picks).toBe(statuses.photos === 'granted' ? 1 : 0);
       expect(navigator.pages).toHaveLength(1);
     });

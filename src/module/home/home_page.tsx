@@ -7,6 +7,7 @@ import { pathHistory } from '../../ui/router/paths';
 import { useNavigator, useWillPop } from '../../ui/router/navigator';
 import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
 import { exitApp } from '../../ui/app_runner/app_exit';
+import { useAppStage } from '../../ui/app_runner/run_app';
 import { packageInfo } from '../../platform/package_info';
 import { useAppServices } from '../../ui/app_services_context';
 import { ActivityAlertDia } from '../../services/ads/activity_alert_dia';
@@ -52,6 +53,7 @@ function AppName() {
 /** The root screen: the four recognition modes, the history shortcut, the drawer with the me screen. */
 export function HomePage() {
   const navigator = useNavigator();
+  const stage = useAppStage();
   const { ads, events, photos } = useAppServices();
   const [drawerOpen, setDrawerOpen] = useState(false);
 
@@ -66,7 +68,7 @@ export function HomePage() {
 
   // On the bare home screen (the drawer is a layer the back action closes first) the quit dialog decides.
   useWillPop(async () => {
-    if (QuitAlertDia.checkAd(navigator, ads)) await exitApp();
+    if (QuitAlertDia.checkAd(navigator, ads, stage)) await exitApp(stage);
     return false;
   });
 
@@ -109,9 +111,12 @@ export function HomePage() {
             <span className="home-album-hint">多张图片或PDF，合成一份文档</span>
           </span>
         </button>
-        <button type="button" className="home-history" aria-label="历史记录 立即查看" onClick={openHistory}>
+        <button type="button" className="home-history" onClick={openHistory}>
           <img src={R.assetsImgImageLishi} alt="" />
-          <span className="home-history-button">立即查看</span>
+          <span className="home-history-side">
+            <span className="home-history-label">历史记录</span>
+            <span className="home-history-button">立即查看</span>
+          </span>
         </button>
         <TTBannerAd />
       </div>

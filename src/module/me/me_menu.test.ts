@@ -15,22 +15,25 @@ describe('me menu', () => {
     ['a WeChat account, sharing on as a number', profile('wx'), share(1), ['历史记录', '联系客服', '推荐好友', '意见反馈', '设置']],
     ['a QQ account, sharing off', profile('qq'), share('0'), ['历史记录', '联系客服', '意见反馈', '设置']],
     ['no profile yet', null, share('1'), ['历史记录', '联系客服', '推荐好友', '意见反馈', '设置']],
-  ])('lays out %s, and the same again on every rebuild', (_, baseInfo, shareConfig, expected) => {
-    let menu = firstMenu();
-    for (let build = 0; build < 3; build++) {
-      menu = arrangeMenu(menu, baseInfo, shareConfig);
-      expect(titles(menu)).toEqual(expected);
-    }
+  ])('lays out %s', (_, baseInfo, shareConfig, expected) => {
+    expect(titles(arrangeMenu(baseInfo, shareConfig))).toEqual(expected);
   });
 
-  it('follows the account and the switch as they change, never duplicating a cell', () => {
-    let menu = arrangeMenu(firstMenu(), profile('skip'), share('0'));
-    menu = arrangeMenu(menu, profile('wx'), share('1'));
-    expect(titles(menu)).toEqual(['历史记录', '联系客服', '推荐好友', '意见反馈', '设置']);
-    menu = arrangeMenu(menu, profile('skip'), share('1'));
-    expect(titles(menu)).toEqual(['历史记录', '绑定账号', '联系客服', '推荐好友', '意见反馈', '设置']);
-    menu = arrangeMenu(menu, profile('skip'), share('0'));
-    menu = arrangeMenu(menu, profile('skip'), share('1'));
-    expect(titles(menu)).toEqual(['历史记录', '绑定账号', '推荐好友', '联系客服', '意见反馈', '设置']);
+  it('keeps one order of the cells through every change of account and switch', () => {
+    const order = titles(firstMenu());
+    const states = [
+      [profile('skip'), share('0')],
+      [profile('wx'), share('1')],
+      [profile('skip'), share('1')],
+      [profile('skip'), share('0')],
+      [profile('skip'), share('1')],
+      [null, null],
+      [profile('qq'), share('1')],
+    ] as const;
+    for (const [baseInfo, shareConfig] of states) {
+      const shown = titles(arrangeMenu(baseInfo, shareConfig));
+      expect(shown).toEqual(order.filter((title) => shown.includes(title)));
+      expect(new Set(shown).size).toBe(shown.length);
+    }
   });
 });

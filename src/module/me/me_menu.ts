@@ -23,30 +23,13 @@ export function firstMenu(): MeCell[] {
 }
 
 /**
- * The menu for the current profile and share settings, applied to the menu kept so far: a guest
- * ("skip") has "绑定账号" second, any other account none there; "推荐好友" stands third only while
- * sharing is switched on. Applying it again never adds a second cell of a kind.
+ * The menu for the current profile and share settings: a guest ("skip") has "绑定账号" second, any
+ * other account none; "推荐好友" shows only while sharing is switched on. The cells keep the first
+ * form's order whatever the states before, so the menu never reorders as the account or the
+ * switch changes.
  */
-export function arrangeMenu(menu: readonly MeCell[], baseInfo: UserBaseInfo | null, shareConfig: ShareConfigInfo | null): MeCell[] {
-  const cells = [...menu];
-  if (baseInfo?.loginType === 'skip') {
-    if (cells[1]?.title !== bindCell.title) cells.splice(1, 0, bindCell);
-  } else if (cells[1]?.title === bindCell.title) {
-    cells.splice(1, 1);
-  }
+export function arrangeMenu(baseInfo: UserBaseInfo | null, shareConfig: ShareConfigInfo | null): MeCell[] {
+  const guest = baseInfo?.loginType === 'skip';
   const sharing = String(shareConfig?.isSwitch ?? '0') === '1';
-  const hasRecommend = cells.some((cell) => cell.title === recommendCell.title);
-  if (sharing && !hasRecommend) cells.splice(2, 0, recommendCell);
-  if (!sharing) return cells.filter((cell) => cell.title !== recommendCell.title);
-  return cells;
-}
-
-/** The menu as the screen keeps it for its life, laid out again at every build. */
-export class MeMenu {
-  private cells: MeCell[] = firstMenu();
-
-  arrange(baseInfo: UserBaseInfo | null, shareConfig: ShareConfigInfo | null): readonly MeCell[] {
-    this.cells = arrangeMenu(this.cells, baseInfo, shareConfig);
-    return this.cells;
-  }
+  return firstMenu().filter((cell) => (cell.title === bindCell.title ? guest : cell.title === recommendCell.title ? sharing : true));
 }

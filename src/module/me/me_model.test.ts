@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServices, type TestServices } from '../../../services/dev/test_services';
+import { startTestServices, type TestServices } from '../../../stand_ins/test_services';
 import { netAgainst } from '../../test_support/net_test_support';
 import { MeService } from '../../data/net/me_net';
 import { MeRepository } from '../../data/repository/me_repository';

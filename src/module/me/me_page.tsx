@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { AppSize } from '../../ui/theme/app_size';
 import { R } from '../../ui/theme/assets';
 import { Store, provide } from '../../ui/store/store';
@@ -9,7 +9,7 @@ import { AppShareSheet } from './custom_share_sheet';
 import { useAppServices } from '../../ui/app_services_context';
 import { MeAvatar } from './me_avatar';
 import { MeProvide } from './me_model';
-import { MeMenu } from './me_menu';
+import { arrangeMenu } from './me_menu';
 import { SettingPage } from './setting_page';
 import './me_page.css';
 
@@ -24,7 +24,6 @@ function MeContent() {
   const navigator = useNavigator();
   const { weChat, qq, events } = useAppServices();
   const model = Store.useValue(MeProvide);
-  const [menu] = useState(() => new MeMenu());
   useEffect(() => {
     void model.refreshBaseInfo();
   }, [model]);
@@ -46,7 +45,7 @@ function MeContent() {
   };
 
   return Store.connect(MeProvide, (m) => {
-    const cells = menu.arrange(m.baseInfo, m.shareConfig);
+    const cells = arrangeMenu(m.baseInfo, m.shareConfig);
     const nickname = m.baseInfo?.nickname;
     const avatar = m.baseInfo?.avatar;
     return (

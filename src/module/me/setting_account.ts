@@ -7,7 +7,8 @@ export function appSettingAccount(account: UserInfoManager): SettingAccount {
   return {
     logoutRequest: () => account.loginRepository.logout(),
     cancelRequest: () => account.loginRepository.cancel(),
-    signOut: () => account.logout(),
+    signOut: (serverSignOut) => account.logout(undefined, serverSignOut),
+    forgetRemovedAccount: () => account.forgetRemovedAccount(),
     versionName: async () => (await packageInfo()).version,
   };
 }

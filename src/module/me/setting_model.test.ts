@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServices, type TestServices } from '../../../services/dev/test_services';
+import { startTestServices, type TestServices } from '../../../stand_ins/test_services';
 import { netAgainst } from '../../test_support/net_test_support';
 import { UserBaseInfo } from '../../data/model/me/user_base_info';
 import { LoginService } from '../../data/net/login_net';
@@ -15,6 +15,9 @@ function accountAgainstStandIn(): SettingAccount & { signedOut: number } {
     logoutRequest: () => new LoginService(net).logout(),
     cancelRequest: () => new LoginService(net).cancel(),
     async signOut() {
+      this.signedOut++;
+    },
+    async forgetRemovedAccount() {
       this.signedOut++;
     },
     versionName: async () => '1.0.0.1',

@@ -2,6 +2,8 @@ import { ChangeNotifier } from '../../ground/change_notifier';
 import { Command } from '../../ui/store/command';
 import { debugLog } from '../../ground/debug_log';
 import type { BackendOutcome } from '../../data/net/backend_outcome';
+import { failureLine } from '../../data/net/backend_failure_text';
+import { AppToast } from '../../platform/app_toast';
 import type { UserBaseInfo } from '../../data/model/me/user_base_info';
 
 export const settingTitles = ['检查更新', '版本信息', '关于我们', '注销账户'] as const;
@@ -11,8 +13,10 @@ export type SettingTitle = (typeof settingTitles)[number];
 export interface SettingAccount {
   logoutRequest(): Promise<BackendOutcome<true>>;
   cancelRequest(): Promise<BackendOutcome<true>>;
-  /** Forgets the session on this device; a new guest session follows. */
-  signOut(): Promise<void>;
+  /** Forgets the session on this device; a new guest session follows once `serverSignOut` has settled. */
+  signOut(serverSignOut: Promise<unknown>): Promise<void>;
+  /** Deletes the removed account's history on this device and forgets its session; a new guest session follows. */
+  forgetRemovedAccount(): Promise<void>;
   versionName(): Promise<string>;
 }
 
@@ -60,16 +64,26 @@ export class SettingProvide extends ChangeNotifier {
     return this.isGuest ? settingTitles.slice(0, 3) : settingTitles;
   }
 
-  /** Signs out here at once; the server is told but never waited for. */
+  /**
+   * Signs out here at once; the server is told first and never waited for, but the new guest
+   * login goes only after it, so the back-end cannot answer it with the account being left.
+   */
   async logout(): Promise<void> {
-    void this.account.logoutRequest();
-    await this.account.signOut();
+    await this.account.signOut(this.account.logoutRequest());
   }
 
-  /** Only a removal the back-end did signs out; any failure leaves the user signed in. */
+  /**
+   * Only a removal the back-end did signs out and clears the account's history here; any failure
+   * leaves the user signed in, and a back-end out of reach is said, as at a sign-out.
+   */
   private async _cancelAccount(): Promise<boolean> {
-    if (!(await this.account.cancelRequest()).ok) return false;
-    await this.account.signOut();
+    const outcome = await this.account.cancelRequest();
+    if (!outcome.ok) {
+      const line = failureLine(outcome.failure);
+      if (line !== undefined) AppToast.showMessage(line);
+      return false;
+    }
+    await this.account.forgetRemovedAccount();
     return true;
   }
 }

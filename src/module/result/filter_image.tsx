@@ -2,8 +2,8 @@ import { useAppServices } from '../../ui/app_services_context';
 import { FilterImageView } from '../../ui/widgets/filter/filter_image_view';
 import type { FilterSelection } from '../../ui/widgets/filter/filter_selection';
 
-/** Analytics events of the menu entries, by index ("原图" has none). */
-const menuEvents: Readonly<Record<number, string>> = { 1: 'zengliang', 2: 'heibai', 3: 'shuiyin' };
+/** Analytics events of the menu entries, by index ("原图" and "增强" have none). */
+const menuEvents: Readonly<Record<number, string>> = { 1: 'zengliang', 2: 'heibai', 4: 'shuiyin' };
 
 /** The result screen's picture tab: watermark rows spread over the height; menu taps are reported. */
 export function _FilterImage({ selection }: { selection: FilterSelection }) {

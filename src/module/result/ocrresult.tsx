@@ -1,13 +1,14 @@
 import { useEffect, useMemo } from 'react';
 import { AppBar } from '../../ui/theme/app_theme';
 import { Store, provide } from '../../ui/store/store';
-import { useNavigator, usePageId } from '../../ui/router/navigator';
+import { useNavigator, usePageId, useWillPop } from '../../ui/router/navigator';
 import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
 import type { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import { JpegImage } from '../../ui/widgets/jpeg_image';
 import { _ScanAnimation } from '../../ui/widgets/scan_animation';
 import { DocumentBottomBar, TabSwitch } from '../document/result_widgets';
 import { ResultTextBody } from '../document/result_text_body';
+import { offerToKeepEdit } from '../document/kept_edit';
 import { useAppServices } from '../../ui/app_services_context';
 import { OcrResultProvide, type PageState } from './ocrresult_model';
 import { _FilterImage } from './filter_image';
@@ -42,6 +43,7 @@ export function OcrResultPage({ ocrType, images }: OcrResultPageProps) {
 function _Content({ ocrType, images }: OcrResultPageProps) {
   const model = Store.useValue(OcrResultProvide);
   useEffect(() => model.start(), [model]);
+  useWillPop(async () => offerToKeepEdit(await model.editToKeep()));
   const isTable = ocrType === OcrType.table;
 
   return Store.connect(OcrResultProvide, (m) => (

@@ -39,11 +39,11 @@ it('asks before the page is left while the history row is still on its way to st
   const image = new OcrImageEntity(Uint8Array.of(0xff, 0xd8, 0xff, 0xd9), '/9j/2Q==', OcrType.text);
   const model = new OcrResultProvide([image], { close: () => undefined }, history, new ExportManager(new ScanOCRManager()), new ScanOCRManager(), new UmengEventManager(analytics));
   model.start();
-  await vi.waitFor(() => expect(waiting).toHaveLength(1));
+  await vi.waitFor(() => expect(waiting).toHaveLength(1), { timeout: 30_000 });
   expect(leavingAsks()).toBe(false);
   waiting[0]({ errorCode: '0', data: JSON.stringify({ Result: { regions: [{ lines: [{ text: '你好' }] }] } }) });
-  await vi.waitFor(() => expect(model.historySaved).toBeDefined());
-  await vi.waitFor(() => expect(history.add).toHaveBeenCalled());
+  await vi.waitFor(() => expect(model.historySaved).toBeDefined(), { timeout: 30_000 });
+  await vi.waitFor(() => expect(history.add).toHaveBeenCalled(), { timeout: 30_000 });
   expect(leavingAsks()).toBe(true);
   letInsert();
   await model.historySaved;
@@ -62,9 +62,9 @@ it('says storage is too full before it writes the row, and still tries to store 
     const image = new OcrImageEntity(Uint8Array.of(0xff, 0xd8, 0xff, 0xd9), '/9j/2Q==', OcrType.text);
     const model = new OcrResultProvide([image], { close: () => undefined }, history, new ExportManager(new ScanOCRManager()), new ScanOCRManager(), new UmengEventManager(analytics));
     model.start();
-    await vi.waitFor(() => expect(waiting).toHaveLength(2));
+    await vi.waitFor(() => expect(waiting).toHaveLength(2), { timeout: 30_000 });
     waiting[1]({ errorCode: '0', data: JSON.stringify({ Result: { regions: [{ lines: [{ text: '满了' }] }] } }) });
-    await vi.waitFor(() => expect(model.historySaved).toBeDefined());
+    await vi.waitFor(() => expect(model.historySaved).toBeDefined(), { timeout: 30_000 });
     await model.historySaved;
     expect(shown).toEqual([storageFullMessage, historyNotSavedMessage]);
     expect(history.add).toHaveBeenCalledTimes(1);

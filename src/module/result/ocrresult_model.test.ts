@@ -38,7 +38,12 @@ for (const method of ocrMethods) {
   );
 }
 
+/** Time enough for something that must not happen to have happened. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** The flow sends requests and handles answers asynchronously, so each step waits for what it checks. */
+const waitLimit = { timeout: 30_000 };
+const requested = (count: number) => vi.waitFor(() => expect(pending.length).toBeGreaterThanOrEqual(count), waitLimit);
+const eventually = (check: () => unknown) => vi.waitFor(check, waitLimit);
 const textReply = (...lines: string[]) => ({
   errorCode: '0',
   data: JSON.stringify({ Result: { regions: [{ boundingBox: '0,0,1,1', lines: lines.map((text) => ({ boundingBox: '', text })) }] } }),
@@ -77,7 +82,7 @@ async function savedRows(count: number) {
     const list = await rows();
     expect(list).toHaveLength(count);
     return list;
-  });
+  }, waitLimit);
 }
 
 beforeEach(async () => {
@@ -106,19 +111,19 @@ describe('single pictures', () => {
     ['back first', [1, 0]],
   ])('an identity-card pair gives the card block, then the back side, and one row after the second answer (%s)', async (_, order) => {
     const model = start([picture(OcrType.idCard, 1), picture(OcrType.text, 2)]);
-    await settle();
+    await requested(2);
     expect(pending.map((p) => p.method)).toEqual(['idcard', 'normal']);
     const replies = [idCardReply, textReply('签发机关 北京市公安局', '有效期限 2020.01.01-2040.01.01')];
     pending[order[0]].answer(replies[order[0]]);
-    await settle();
-    expect(model.isLoading).toBe(false);
+    await eventually(() => expect(model.isLoading).toBe(false));
     expect(model.progressText).toBe('第 2/2 页');
     expect(await rows()).toHaveLength(0);
     pending[order[1]].answer(replies[order[1]]);
-    await settle();
-    expect(model.textEditingController.text).toBe(
-      '姓名: 张三\n性别: 男\n民族: 汉\n出生: 1990年1月2日\n住址: 北京市东城区\n公民身份证号: 11010119900102001X\n' +
-        '签发机关 北京市公安局\n有效期限 2020.01.01-2040.01.01\n',
+    await eventually(() =>
+      expect(model.textEditingController.text).toBe(
+        '姓名: 张三\n性别: 男\n民族: 汉\n出生: 1990年1月2日\n住址: 北京市东城区\n公民身份证号: 11010119900102001X\n' +
+          '签发机关 北京市公安局\n有效期限 2020.01.01-2040.01.01\n',
+      ),
     );
     const saved = await savedRows(1);
     expect(saved[0]).toMatchObject({ isExcel: '0', textResult: model.textEditingController.text, excelResult: '' });
@@ -128,10 +133,9 @@ describe('single pictures', () => {
     const image = picture(OcrType.text, 7);
     const model = start([image]);
     expect(model.pendingResults).toBe(1);
-    await settle();
+    await requested(1);
     pending[0].answer(textReply('第一行', '', 'second line'));
-    await settle();
-    expect(model.textEditingController.text).toBe('第一行\n\nsecond line\n');
+    await eventually(() => expect(model.textEditingController.text).toBe('第一行\n\nsecond line\n'));
     expect(model.pendingResults).toBe(0);
     const [row] = await savedRows(1);
     expect(row.fileName).toBe(row.date);
@@ -142,7 +146,7 @@ describe('single pictures', () => {
   it('two recognitions of the same second keep their own pictures, and a TXT export under the title leaves them alone', async () => {
     const images = [picture(OcrType.text, 1), picture(OcrType.text, 2)];
     for (const image of images) start([image]);
-    await settle();
+    await requested(2);
     pending.forEach((p, n) => p.answer(textReply(`第${n + 1}次`)));
     const stored = await savedRows(2);
     for (const row of stored) {
@@ -167,6 +171,7 @@ describe('single pictures', () => {
     expect(pending).toHaveLength(0);
     model.start();
     model.start();
+    await requested(1);
     await settle();
     expect(pending).toHaveLength(1);
   });
@@ -183,11 +188,10 @@ describe('single pictures', () => {
   ])('%s says "未识别到文字", keeps the screen and saves no row', async (_, images, replies) => {
     const model = start(images);
     for (const [index, reply] of replies.entries()) {
-      await settle();
+      await requested(index + 1);
       pending[index].answer(reply);
     }
-    await settle();
-    expect(toasts).toEqual(['未识别到文字']);
+    await eventually(() => expect(toasts).toEqual(['未识别到文字']));
     expect(closed).toBe(0);
     expect(model.isLoading).toBe(false);
     expect(await rows()).toHaveLength(0);
@@ -200,10 +204,9 @@ describe('single pictures', () => {
     [{ data: '{}' }, '识别错误:'],
   ])('a failed answer %j shows "%s", closes the screen and saves nothing', async (reply, toast) => {
     const model = start([picture(OcrType.text, 1)]);
-    await settle();
+    await requested(1);
     pending[0].answer(reply);
-    await settle();
-    expect(toasts).toEqual([toast]);
+    await eventually(() => expect(toasts).toEqual([toast]));
     expect(closed).toBe(1);
     expect(model.isLoading).toBe(true);
     expect(model.pendingResults).toBe(1);
@@ -213,9 +216,9 @@ describe('single pictures', () => {
   it('says so when the history row cannot be stored, as when another tab holds the database', async () => {
     await history.close();
     const model = start([picture(OcrType.text, 1)]);
-    await settle();
+    await requested(1);
     pending[0].answer(textReply('第一行'));
-    await vi.waitFor(() => expect(model.historySaved).toBeDefined());
+    await eventually(() => expect(model.historySaved).toBeDefined());
     await model.historySaved;
     expect(toasts).toEqual([historyNotSavedMessage]);
     expect(model.textEditingController.text).toBe('第一行\n');
@@ -227,15 +230,14 @@ describe('single pictures', () => {
     ['the channel call fails', (request) => request.fail(new Error('worker gone')), '无法连接识别服务，请重试'],
   ])('when %s the screen says so, stays open, and a retry sends the picture again and finishes', async (_, failing, line) => {
     const model = start([picture(OcrType.text, 1)]);
-    await settle();
+    await requested(1);
     failing(pending[0]);
-    await settle();
-    expect(model.unfinishedText).toBe(line);
+    await eventually(() => expect(model.unfinishedText).toBe(line));
     expect(toasts).toEqual([]);
     expect(closed).toBe(0);
     model.retry();
     expect(model.unfinishedText).toBeUndefined();
-    await settle();
+    await requested(2);
     expect(pending).toHaveLength(2);
     expect(pending[1].data).toBe(pending[0].data);
     pending[1].answer(textReply('重试之后'));
@@ -246,17 +248,16 @@ describe('single pictures', () => {
 
   it('a series whose second page gets no answer names that page, and a retry goes on from it', async () => {
     const model = start([picture(OcrType.multi, 1), picture(OcrType.multi, 2), picture(OcrType.multi, 3)]);
-    await settle();
+    await requested(1);
     pending[0].answer(textReply('一'));
-    await settle();
+    await requested(2);
     pending[1].fail(new Error('worker gone'));
-    await settle();
-    expect(model.unfinishedText).toBe('第2张无法连接识别服务，请重试');
+    await eventually(() => expect(model.unfinishedText).toBe('第2张无法连接识别服务，请重试'));
     model.retry();
-    await settle();
+    await requested(3);
     expect(pending.map((request) => request.data)).toEqual([pending[0].data, pending[1].data, pending[1].data]);
     pending[2].answer(textReply('二'));
-    await settle();
+    await requested(4);
     pending[3].answer(textReply('三'));
     await savedRows(1);
     expect(model.textEditingController.text).toBe('一\n二\n三\n');
@@ -264,12 +265,11 @@ describe('single pictures', () => {
 
   it('a business card puts its values in the written key order, number-like keys too, in front of the back side', async () => {
     const model = start([picture(OcrType.nameCard, 1), picture(OcrType.text, 2)]);
-    await settle();
+    await requested(2);
     pending[1].answer(textReply('背面'));
-    await settle();
+    await eventually(() => expect(model.pendingResults).toBe(1));
     pending[0].answer({ errorCode: '0', data: '{"name":"李四","2":"经理","1":null,"phone":"010"}' });
-    await settle();
-    expect(model.textEditingController.text).toBe('李四\n经理\n\n010\n背面\n');
+    await eventually(() => expect(model.textEditingController.text).toBe('李四\n经理\n\n010\n背面\n'));
     await savedRows(1);
   });
 });
@@ -278,11 +278,11 @@ describe('tables', () => {
   it('uses the first of two workbooks, writes the preview and a table row', async () => {
     const first = bytesToBase64(Uint8Array.of(0xd0, 0xcf, 0x11, 0xe0, 1));
     const model = start([picture(OcrType.table, 1)]);
-    await settle();
+    await requested(1);
     pending[0].answer({ errorCode: '0', data: JSON.stringify({ tables: [first, bytesToBase64(Uint8Array.of(9))] }) });
-    await settle();
-    expect(model.excelBase64String).toBe(first);
-    expect([...(await readFile(join(root, 'external', 'previewExcel.xls')))]).toEqual([0xd0, 0xcf, 0x11, 0xe0, 1]);
+    await eventually(() => expect(model.excelBase64String).toBe(first));
+    // The preview file is written without the flow waiting for it.
+    await eventually(async () => expect([...(await readFile(join(root, 'external', 'previewExcel.xls')))]).toEqual([0xd0, 0xcf, 0x11, 0xe0, 1]));
     const [row] = await savedRows(1);
     expect(row).toMatchObject({ isExcel: '1', excelResult: first, textResult: null });
     expect(model.textEditingController.text).toBe('');
@@ -290,10 +290,9 @@ describe('tables', () => {
 
   it('an answer without tables shows "无法识别" and closes', async () => {
     start([picture(OcrType.table, 1)]);
-    await settle();
+    await requested(1);
     pending[0].answer({ errorCode: '0', data: JSON.stringify({ tables: [] }) });
-    await settle();
-    expect(toasts).toEqual(['无法识别']);
+    await eventually(() => expect(toasts).toEqual(['无法识别']));
     expect(closed).toBe(1);
   });
 });
@@ -303,15 +302,14 @@ describe('the multi-picture sequence', () => {
     const images = [1, 2, 3].map((seed) => picture(OcrType.multi, seed));
     const model = start(images);
     for (let page = 0; page < 3; page++) {
-      await settle();
+      await requested(page + 1);
       expect(pending).toHaveLength(page + 1);
       expect(pending[page].data).toBe(images[page].imageBase64String);
       expect(model.isLoading).toBe(true);
       expect(model.progressText).toBe(`第 ${page + 1}/3 页`);
       pending[page].answer(textReply(`第${page + 1}页`));
     }
-    await settle();
-    expect(model.isLoading).toBe(false);
+    await eventually(() => expect(model.isLoading).toBe(false));
     expect(model.textEditingController.text).toBe('第1页\n第2页\n第3页\n');
     expect(model.progressText).toBe('');
     await savedRows(1);
@@ -319,12 +317,11 @@ describe('the multi-picture sequence', () => {
 
   it('a page refused or answered unreadably says so in its place, and the rest are read and saved', async () => {
     const model = start([1, 2, 3, 4].map((seed) => picture(OcrType.multi, seed)));
-    for (const reply of [textReply('a'), { errorCode: '1003', data: '{}' }, { errorCode: '0', data: 'not json' }, textReply('d')]) {
-      await settle();
-      pending[pending.length - 1].answer(reply);
+    for (const [index, reply] of [textReply('a'), { errorCode: '1003', data: '{}' }, { errorCode: '0', data: 'not json' }, textReply('d')].entries()) {
+      await requested(index + 1);
+      pending[index].answer(reply);
     }
-    await settle();
-    expect(model.textEditingController.text).toBe('a\n第2页识别错误:1003\n第3页识别错误:0\nd\n');
+    await eventually(() => expect(model.textEditingController.text).toBe('a\n第2页识别错误:1003\n第3页识别错误:0\nd\n'));
     expect(model.pageStates).toEqual(['read', 'failed', 'failed', 'read']);
     expect([toasts, closed, model.isLoading]).toEqual([[], 0, false]);
     const [row] = await savedRows(1);

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../ground/change_notifier';
+import type { PendingEdit } from '../document/kept_edit';
 import { AppToast } from '../../platform/app_toast';
 import { debugLog } from '../../ground/debug_log';
 import type { ScanOCRManager } from '../../services/recognition/scanocrmanager';
@@ -18,6 +19,10 @@ import { copyCommand, exportCommand, type ExportSource } from '../document/docum
 import { exportFile } from '../document/result_export';
 import { jsonKeyOrder } from '../../data/model/ocr/json_key_order';
 import { decodeData, firstTable, idCardText, nameCardText, readTextResult } from '../../services/recognition/ocr_formatters';
+import { textLayerOf } from '../../services/recognition/page_text_layer';
+import { historyModeOf } from '../../services/history/history_thumbnail';
+import type { HistoryMode } from '../../data/model/ocr/ocrhistory_entity';
+import type { PageTextLayer } from '../../data/model/ocr/page_text_lines';
 
 export const historyNotSavedMessage = '识别结果未能保存到历史记录';
 export const storageFullMessage = '存储空间不足，识别结果可能无法保存到历史记录';
@@ -58,6 +63,8 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
   pendingResults: number;
   /** Settles once the history row (and its pictures file) is stored or has failed; undefined before saving starts. */
   historySaved: Promise<void> | undefined;
+  /** The text handed to the history, and the row's id once it is stored. */
+  private savedText: { text: string | null; itemId?: string } | undefined;
   readonly images: OcrImageEntity[];
   readonly context: ResultScreenHandle;
   /** The picture tab's filter, watermark and pictures, kept across tab switches. */
@@ -74,6 +81,10 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
   /** The requests that could not be finished, sent again by `retry`. */
   private unfinished: (() => void)[] = [];
   readonly exportTitle = '';
+  /** What was read on each picture with its boxes, in picture order; a card's front is read without them. */
+  readonly pageText: (PageTextLayer | undefined)[];
+  /** A business card's field keys, in the order their values open the text. */
+  cardKeys: readonly string[] = [];
   readonly exportAction = exportCommand(this, this);
   readonly copyAction = copyCommand(this.textEditingController, this, () => this.events.onEvent('fuzhi'));
 
@@ -91,6 +102,7 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
     this.historyManager = historyManager;
     this.pendingResults = images.length === 1 ? 1 : 2;
     this.pageStates = images.map(() => 'waiting');
+    this.pageText = images.map(() => undefined);
     this.filters = new FilterSelection(
       images.map((image) => image.imageData),
       askWatermark,
@@ -131,6 +143,23 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
     return this.filters.exported();
   }
 
+  get exportMode(): HistoryMode {
+    return historyModeOf(this.images[0]?.ocrType);
+  }
+
+  /** A watermark makes one picture of the whole tab: the pages read are then not the pages exported. */
+  exportPageText(): readonly (PageTextLayer | undefined)[] {
+    return this.filters.text === '' ? this.pageText : [];
+  }
+
+  cardSides(): Promise<{ pictures: readonly Uint8Array[]; watermark: string }> {
+    return this.filters.settled();
+  }
+
+  keepPageText(page: number, layer: PageTextLayer): void {
+    if (this.filters.text === '') this.pageText[page] = layer;
+  }
+
   get switchIndex(): number {
     return this._switchIndex;
   }
@@ -162,16 +191,17 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
     if (!method) return;
     // Leaving the screen cancels nothing already sent: a later answer is still formatted and saved.
     void this.recognition.recognise(method, image.imageBase64String).then((outcome) => {
-      if (outcome.ok) this._formatted(outcome.reply, () => this._formatSingle(image.ocrType, outcome.reply));
+      if (outcome.ok) this._formatted(outcome.reply, () => this._formatSingle(image, outcome.reply));
       else this._failed(outcome.failure, '', () => this._ocrImage(image));
     });
   }
 
-  private _formatSingle(ocrType: string, reply: OcrReply): void {
+  private _formatSingle(image: OcrImageEntity, reply: OcrReply): void {
+    const { ocrType } = image;
     if (ocrType === OcrType.idCard) this._formatIdCardOcrResult(reply);
     else if (ocrType === OcrType.nameCard) this._formatNameCardOcrResult(reply);
     else if (ocrType === OcrType.table) this._formatTableOcrResult(reply);
-    else this._formatOcrResult(reply);
+    else this._formatOcrResult(reply, this.images.indexOf(image));
   }
 
   /**
@@ -209,9 +239,10 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
     }
   }
 
-  private _formatOcrResult(reply: OcrReply): void {
+  private _formatOcrResult(reply: OcrReply, index: number): void {
     const { result, text } = readTextResult(decodeData(reply));
     this.noteWords(text);
+    this.pageText[index] = textLayerOf(result, this.images[index].imageData);
     this.isLoading = false;
     this.textOcrResult = result;
     this.resultText = this.resultText + text;
@@ -226,7 +257,10 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
   }
 
   private _formatNameCardOcrResult(reply: OcrReply): void {
-    const text = nameCardText(decodeData(reply), jsonKeyOrder(reply.data));
+    const data = decodeData(reply);
+    const keys = jsonKeyOrder(reply.data) ?? Object.keys(data);
+    const text = nameCardText(data, keys);
+    this.cardKeys = keys;
     this.noteWords(text);
     this._prependCardText(text);
   }
@@ -289,6 +323,7 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
     if (read) {
       this.noteWords(read.text);
       this.setPageState(index, 'read');
+      this.pageText[index] = textLayerOf(read.result, images[index].imageData);
       this.textOcrResult = read.result;
       this.resultText = this.resultText + read.text;
     } else {
@@ -335,9 +370,14 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
    * screen: a series saved page by page keeps what was stored, and its next save tries again.
    */
   private _addHistory(kind: { isExcel: string; textResult: string | null; excelResult: string }, images: readonly OcrImageEntity[] = this.images): void {
-    this.historySaved = this.historyManager.saveRecognition({ images, ...kind }, { storageLow: () => this.tellOnce(storageFullMessage) }).then((saved) => {
-      if (!saved) this.tellOnce(historyNotSavedMessage);
-    });
+    const handedOver: { text: string | null; itemId?: string } = { text: kind.textResult };
+    this.savedText = handedOver;
+    const pageText = this.pageText.slice(0, images.length);
+    this.historySaved = this.historyManager
+      .saveRecognition({ images, pageText, ...kind }, { storageLow: () => this.tellOnce(storageFullMessage), stored: (itemId) => (handedOver.itemId = itemId) })
+      .then((saved) => {
+        if (!saved) this.tellOnce(historyNotSavedMessage);
+      });
   }
 
   private readonly told = new Set<string>();
@@ -346,6 +386,25 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
     if (this.told.has(message)) return;
     this.told.add(message);
     AppToast.showMessage(message);
+  }
+
+  /**
+   * The text as changed, when it differs from what the history row holds; undefined for a table,
+   * for unchanged text and when no row was stored. A row still on its way is waited for.
+   */
+  async editToKeep(): Promise<PendingEdit | undefined> {
+    const saved = this.savedText;
+    const text = this.textEditingController.text;
+    if (this.isExcel || saved === undefined || text === (saved.text ?? '')) return undefined;
+    await this.historySaved;
+    const itemId = saved.itemId;
+    if (itemId === undefined) return undefined;
+    return {
+      keep: async () => {
+        await this.historyManager.updateHistoryWithNewText(text, itemId);
+        saved.text = text;
+      },
+    };
   }
 
   override dispose(): void {

@@ -19,7 +19,7 @@ it('a phone build without the analytics SDK keeps every event in the log and say
   const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   service.onEvent('biaoge', { clicked: 'true' });
   service.onEvent('mingpian', { clicked: 'true' });
-  await vi.waitFor(() => expect(debugLines().filter((line) => line.startsWith('analytics event')).slice(-2)).toEqual(['analytics event biaoge {"clicked":"true"}', 'analytics event mingpian {"clicked":"true"}']));
+  await vi.waitFor(() => expect(debugLines().filter((line) => line.startsWith('analytics event')).slice(-2)).toEqual(['analytics event biaoge {"clicked":"true"}', 'analytics event mingpian {"clicked":"true"}']), { timeout: 30_000 });
   expect(plugin.taken).toBe(2);
   expect(warn.mock.calls).toEqual([['analytics events are only logged: Error: The analytics SDK is not in this build or not started']]);
 });

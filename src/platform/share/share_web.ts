@@ -10,8 +10,10 @@ const mimeTypes: Readonly<Record<string, string>> = {
   doc: 'application/msword',
   xls: 'application/vnd.ms-excel',
   png: 'image/png',
+  jpg: 'image/jpeg',
   apk: 'application/vnd.android.package-archive',
   zip: 'application/zip',
+  vcf: 'text/vcard;charset=utf-8',
 };
 
 function fileNameOf(path: string): string {

@@ -2,11 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppToast } from '../app_toast';
 import { damagedHistoryMessage } from '../../services/account/user_info_manager';
 import { testServices } from '../../test_support/screen_harness';
-import { memoryPreferences } from '../preferences/preferences_memory';
+import { memoryPreferences } from '../../test_support/preferences_memory';
 import { fixedSession } from '../../services/account/session';
 import { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
 import { runBeforeDataClear } from '../data_clear_hooks';
 import { sahPoolDirectory } from './sql_protocol';
+import { sqlDriver } from './sql';
 
 const user = fixedSession(`damaged-${Date.now()}`);
 const row = (title: string) => new OcrHistoryEntity({ imagesBase64: '', isExcel: '0', date: title, fileName: title, textResult: title, excelResult: '', itemId: null });
@@ -45,6 +46,11 @@ const damage: Record<string, (file: FileSystemFileHandle) => Promise<void>> = {
   'a storage slot cut to nothing': async (file) => {
     const writable = await file.createWritable({ keepExistingData: true });
     await writable.truncate(0);
+    await writable.close();
+  },
+  'storage slot flags damaged into a temporary file\'s': async (file) => {
+    const writable = await file.createWritable({ keepExistingData: true });
+    await writable.write({ type: 'write', position: 512, data: new Uint8Array(4).fill(0xff) });
     await writable.close();
   },
   'a bad header': async (file) => {
@@ -106,5 +112,48 @@ describe('a damaged history database', () => {
     await vi.waitFor(() => restart.history.getHistoryList(), { timeout: 30_000 });
     expect(toast).toHaveBeenCalledTimes(1);
     await restart.history.close();
+  });
+
+  it('with only its search index damaged takes its rows whole into a new one, found by search, and says nothing', async () => {
+    const start = testServices(user.currentUserId());
+    await start.history.create();
+    await start.history.deleteAll();
+    for (let n = 0; n < 40; n++) await start.history.add(row(`旧${n} ${'x'.repeat(200)}`));
+    await start.history.close();
+    const driver = await sqlDriver();
+    const db = await driver.open(await driver.locate('ocrhistory.db'));
+    const [index] = await db.all("SELECT rootpage FROM sqlite_master WHERE name = 'ocrhistory_search_data'");
+    const [{ page_size: pageSize }] = await db.all('PRAGMA page_size');
+    await db.close();
+    await runBeforeDataClear();
+    const writable = await (await historyFile()).createWritable({ keepExistingData: true });
+    await writable.write({ type: 'write', position: poolHeader + (Number(index.rootpage) - 1) * Number(pageSize), data: new Uint8Array(Number(pageSize)) });
+    await writable.close();
+
+    const toast = vi.spyOn(AppToast, 'showMessage').mockImplementation(() => undefined);
+    await start.account.initConfig(memoryPreferences());
+    await vi.waitFor(async () => expect(await start.history.getHistoryList()).toHaveLength(40), { timeout: 30_000 });
+    expect(await start.history.search('旧7')).toHaveLength(1);
+    expect(toast).not.toHaveBeenCalled();
+    expect(await takeKeptFiles()).toHaveLength(1);
+    await start.history.close();
+  });
+
+  it('keeps no more than three damaged files beside the pool, the newest', async () => {
+    await takeKeptFiles();
+    const driver = await sqlDriver();
+    const path = await driver.locate('set-aside.db');
+    const kept: (string | undefined)[] = [];
+    for (let n = 0; n < 5; n++) {
+      const db = await driver.open(path);
+      await db.exec(`CREATE TABLE t${n} (x)`);
+      await db.close();
+      kept.push(await driver.setAside(path));
+    }
+    const root = await navigator.storage.getDirectory();
+    const left: string[] = [];
+    for await (const name of root.keys()) if (/\.damaged-\d+$/.test(name)) left.push(name);
+    expect(left.sort()).toEqual(kept.slice(2).sort());
+    for (const name of left) await root.removeEntry(name);
   });
 });

@@ -1,4 +1,3 @@
-import { registerBeforeDataClear } from '../data_clear_hooks';
 import { serialDatabase, type SqlConnection } from './serial_database';
 import type { SqlDriver, SqlRow, SqlValue } from './sql_database';
 import { sahPoolDirectory, sahPoolPrefix, type SqlAnswerValue, type SqlRequest } from './sql_protocol';
@@ -68,14 +67,17 @@ function workerConnection(client: SqlWorkerClient, handle: number): SqlConnectio
   };
 }
 
-/**
- * sqlite-wasm in a dedicated worker over origin-private storage. Clearing the application's
- * data first stops the worker, which frees the storage's file handles.
- */
-export function workerSqlDriver(): SqlDriver {
+/** The worker's databases, and the way to let go of the storage (before the application's data is cleared). */
+export interface WorkerSqlEngine extends SqlDriver {
+  /** Closes every database and ends the worker, which frees the storage's file handles; a later request starts a new one. */
+  shutdown(): Promise<void>;
+}
+
+/** sqlite-wasm in a dedicated worker over origin-private storage. */
+export function workerSqlDriver(): WorkerSqlEngine {
   const client: SqlWorkerClient = new WorkerClient(() => new Worker(new URL('./sql_worker.ts', import.meta.url), { type: 'module' }));
-  registerBeforeDataClear(() => shutdown(client));
   return {
+    shutdown: () => shutdown(client),
     locate: async (name) => `${sahPoolPrefix}/${name}`,
     open: async (path) => {
       if (!path.startsWith(sahPoolPrefix)) throw new Error(`Not a browser database path: ${path}`);

@@ -35,6 +35,11 @@ const databaseName = /^\/[^\0/]+\.db$/;
 /** The header's name field and flags, over which the pool computes the digest that follows them. */
 const headerCorpus = 516;
 const digestFlag = 0x80;
+/** A slot whose flags say "delete on close" is a temporary file to the pool, which frees it on opening. */
+const deleteOnCloseFlag = 0x08;
+/** How many damaged databases are kept beside the pool; older ones go, so repeated damage cannot fill the storage. */
+const keptMax = 3;
+const keptName = /\.damaged-(\d+)$/;
 
 /** Whether a header without a name is one the pool wrote itself (a freed slot), judged by its digest. */
 function freedByThePool(header: Uint8Array): boolean {
@@ -52,10 +57,27 @@ function freedByThePool(header: Uint8Array): boolean {
   return view.getUint32(headerCorpus, true) === expected[0] && view.getUint32(headerCorpus + 4, true) === expected[1];
 }
 
+/** Removes the oldest kept databases, leaving room for one more within the bound. */
+async function pruneKept(root: FileSystemDirectoryHandle): Promise<void> {
+  const kept: [number, string][] = [];
+  for await (const name of root.keys()) {
+    const stamp = keptName.exec(name)?.[1];
+    if (stamp !== undefined) kept.push([Number(stamp), name]);
+  }
+  kept.sort(([a], [b]) => b - a);
+  for (const [, name] of kept.slice(keptMax - 1)) await root.removeEntry(name);
+}
+
+let lastKeptStamp = 0;
+
 /** Writes bytes to a new file beside the pool, under a name that says what they were. */
 async function keepBeside(name: string, bytes: Uint8Array): Promise<string> {
-  const keptAs = `${name.replace(/^\//, '')}.damaged-${Date.now()}`;
-  const file = await (await navigator.storage.getDirectory()).getFileHandle(keptAs, { create: true });
+  // Stamps only grow, so that two kept in one millisecond keep their own names and their order.
+  lastKeptStamp = Math.max(Date.now(), lastKeptStamp + 1);
+  const keptAs = `${name.replace(/^\//, '')}.damaged-${lastKeptStamp}`;
+  const root = await navigator.storage.getDirectory();
+  await pruneKept(root);
+  const file = await root.getFileHandle(keptAs, { create: true });
   const access = await file.createSyncAccessHandle();
   try {
     access.truncate(0);
@@ -99,7 +121,9 @@ async function keepNamelessSlots(): Promise<string[]> {
     const header = new Uint8Array(await file.slice(0, slotHeader + sqliteMagic.length).arrayBuffer());
     const name = new TextDecoder().decode(header.subarray(0, Math.max(0, header.indexOf(0))));
     const holdsDatabase = new TextDecoder('latin1').decode(header.subarray(slotHeader)) === sqliteMagic;
-    const nameless = name === '' ? !freedByThePool(header) : !databaseName.test(name);
+    const flags = header.length >= headerCorpus ? new DataView(header.buffer).getUint32(headerCorpus - 4) : 0;
+    // A named database whose flags were damaged into a temporary file's would be freed as well.
+    const nameless = name === '' ? !freedByThePool(header) : !databaseName.test(name) || (flags & deleteOnCloseFlag) !== 0;
     if ((holdsDatabase && nameless) || file.size < slotHeader) {
       kept.push(await keepBeside('nameless.db', new Uint8Array(await file.slice(slotHeader).arrayBuffer())));
       await freeSlot(entry as FileSystemFileHandle);

@@ -23,6 +23,8 @@ export type WebViewShowing =
   | { kind: 'system' }
   /** Not an address the app shows (script, inline data, local files, no address at all). */
   | { kind: 'refused' }
+  /** The page did not answer, but a copy of it was kept for reading offline: shown in the app's frame. */
+  | { kind: 'copy'; documentTitle: string; html: string }
   /** The page did not answer: no network, or nothing at that address. */
   | { kind: 'unreachable' }
   /** This build cannot show pages in the app; `openTab` hands the page to the system browser. */

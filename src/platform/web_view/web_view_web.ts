@@ -1,4 +1,5 @@
 import { debugLog } from '../../ground/debug_log';
+import { keptCopyHeader } from '../web_app/app_file_caches';
 import { framingAllowed } from './frame_policy';
 import { showAddress } from './show_address';
 import type { WebViewService, WebViewShowing } from './web_view_definitions';
@@ -25,14 +26,17 @@ async function answers(url: URL): Promise<boolean> {
  * frame (it is sandboxed, and of another origin). So the page is read first: a site that lets this
  * origin read it (CORS) shows its framing headers and its title; a page that forbids framing or
  * cannot be read goes to a new tab instead of a blank frame. A title that a page's script sets
- * later is not seen.
+ * later is not seen. A page the installed app keeps for offline reading (an agreement) comes as
+ * that copy when the network does not answer, since a frame could not load it.
  */
 async function framing(url: URL): Promise<WebViewShowing | undefined> {
   try {
     const response = await fetch(url, { mode: 'cors', credentials: 'omit', signal: AbortSignal.timeout(probeTimeoutMs) });
     if (!framingAllowed(response.headers, url.href, location.href)) return undefined;
     const isHtml = (response.headers.get('content-type') ?? '').includes('html');
-    const documentTitle = isHtml ? new DOMParser().parseFromString(await response.text(), 'text/html').title : '';
+    const html = isHtml ? await response.text() : '';
+    const documentTitle = isHtml ? new DOMParser().parseFromString(html, 'text/html').title : '';
+    if (isHtml && (response.headers.get(keptCopyHeader) === '1' || !navigator.onLine)) return { kind: 'copy', documentTitle, html };
     return { kind: 'frame', documentTitle };
   } catch (error) {
     debugLog(`page not readable: ${String(error)}`);

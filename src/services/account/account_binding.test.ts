@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServices, type TestServices } from '../../../services/dev/test_services';
-import { guestOwning } from '../../../services/dev/backend/backend_client';
+import { startTestServices, type TestServices } from '../../../stand_ins/test_services';
+import { guestOwning } from '../../../stand_ins/backend/backend_client';
 import { qqConnector, type QQConnector, type QQLoginAnswer } from '../../platform/qq';
 import { weChatConnector, type WeChatAuthAnswer, type WeChatConnector } from '../../platform/wechat';
 import { ShareModel } from '../../data/model/share_entity';
@@ -86,6 +86,14 @@ describe('binding an account', () => {
     expect(await app.history.getHistoryList()).toHaveLength(1);
     const [request] = await services.control.received('backend', '/api/bindUser').then((all) => all.filter((r) => r.params.user_id === Number(userId)));
     expect(request.params).toMatchObject({ code: kind, account: externalId, nickname: '昵称', device_type: '1' });
+  });
+
+  it('counts a success code without "data" as bound: "绑定成功", and the session stays', async () => {
+    await services.control.scenario('backend', '/api/bindUser', { code: '10000', msg: '', data: null });
+    const userId = app.account.currentUserId;
+    expect(await bind('weChat')).toBe(true);
+    expect(toasts).toEqual(['绑定成功']);
+    expect(app.account.currentUserId).toBe(userId);
   });
 
   it.each([

@@ -34,7 +34,8 @@ export class StartUpReports {
   constructor(private readonly deps: StartUpDependencies) {}
 
   async readAppInfo(): Promise<void> {
-    this.appInfo = (await this.deps.toolService.getAppInfos()) ?? null;
+    const outcome = await this.deps.toolService.getAppInfos();
+    this.appInfo = outcome.ok ? outcome.value : null;
   }
 
   async readAppName(): Promise<void> {

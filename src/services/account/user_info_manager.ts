@@ -180,8 +180,25 @@ export class UserInfoManager {
       // Told once, not at every try again.
       if (this.loginAttempts === 0) this.reportUnreachable(outcome);
       if (!outcome.ok) return this._retryLoginLater(successHandle);
+      if (await this.signedOutAgain(outcome.value)) return this._sendGuestLogin(successHandle);
       await this.adoptGuestSession(outcome.value, successHandle);
     });
+  }
+
+  /** The user this device signed out of, until the next guest login has answered. */
+  private leftUserId: number | undefined;
+
+  /**
+   * A guest login that answers the account just left (its sign-out never reached the back-end)
+   * is not adopted: that session is signed out as well, once, and the guest login sent again.
+   */
+  private async signedOutAgain(user: UserInfoEntity): Promise<boolean> {
+    const left = this.leftUserId;
+    this.leftUserId = undefined;
+    if (left === undefined || user.userId !== left) return false;
+    debugLog(`guest login answered the account signed out of (${left}); signing it out again`);
+    await this.loginRepository.logout({ userId: left, token: user.token ?? '' });
+    return true;
   }
 
   /** The outcome of the re-login the network layer sent for an expired session: adopted like any guest login. */
@@ -254,13 +271,27 @@ export class UserInfoManager {
     if (line !== undefined) AppToast.showMessage(line);
   }
 
-  /** Forgets the session and its profile at once, and starts a new guest login. */
-  async logout(successHandle?: Completion): Promise<void> {
+  /**
+   * Forgets the session and its profile at once, and starts a new guest login once
+   * `serverSignOut` (the sign-out request sent just before) has settled, whatever its outcome: a
+   * guest login the back-end took first would be answered with the account being left.
+   */
+  async logout(successHandle?: Completion, serverSignOut: Promise<unknown> = Promise.resolve()): Promise<void> {
+    this.leftUserId = this.userInfo?.userId ?? undefined;
     await this.sessionKeys().forget();
     this.isLogin = false;
     this.userInfo = null;
     this.profile.forget();
-    this.autoLogin(successHandle);
+    void serverSignOut.catch(() => undefined).then(() => this.autoLogin(successHandle));
+  }
+
+  /**
+   * After the back-end removed the account: its history goes from this device (rows, search
+   * index and pictures), then the session goes as at a sign-out.
+   */
+  async forgetRemovedAccount(): Promise<void> {
+    await this.history.deleteAll().catch((error: unknown) => debugLog(`history of the removed account not deleted: ${String(error)}`));
+    await this.logout();
   }
 
   /** Asks for the account profile of this session; `successHandle` is called once it has arrived. */

@@ -1,8 +1,8 @@
 import { AppToast } from '../../platform/app_toast';
 import { registerVendorApp } from './vendor_app';
-import { debugLog } from '../../ground/debug_log';
 import { settings } from '../../config/settings';
-import { isJsonMap, type JsonMap } from '../../ground/json_fields';
+import type { BackendOutcome } from '../../data/net/backend_outcome';
+import type { WeChatToken, WeChatUser } from '../../data/net/wechat_answers';
 import type { ShareModel } from '../../data/model/share_entity';
 import type { LoginRepository } from '../../data/repository/login_repository';
 import { weChatConnector, type WeChatAuthAnswer } from '../../platform/wechat';
@@ -10,16 +10,6 @@ import { handleBindingAnswer } from './binding_answer';
 import type { BindingSession } from './binding_session';
 
 type Completion = (answer: boolean | string) => void;
-
-/** A WeChat open API answer: JSON text, or already read by the client. */
-function readJson(body: unknown): JsonMap | undefined {
-  try {
-    const value: unknown = typeof body === 'string' ? JSON.parse(body) : body;
-    return isJsonMap(value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * The WeChat connector: binds the user's WeChat account to the session and shares web pages.
@@ -65,37 +55,21 @@ export class WeChatManager {
 
   async _getToken(answer: WeChatAuthAnswer): Promise<void> {
     if (!answer.code) return this.fail();
-    let token: JsonMap | undefined;
-    try {
-      token = readJson(await this.repository.getWechatToken(answer.code));
-    } catch (error) {
-      debugLog(`WeChat token request failed: ${String(error)}`);
-    }
-    await this._getUserInfo(token);
+    await this._getUserInfo(await this.repository.getWechatToken(answer.code));
   }
 
-  async _getUserInfo(token: JsonMap | undefined): Promise<void> {
-    const accessToken = token?.access_token;
-    if (typeof accessToken !== 'string' || accessToken === '') return this.fail();
-    let userInfo: JsonMap | undefined;
-    try {
-      userInfo = readJson(await this.repository.getWechatUserInfo(accessToken, String(token?.openid ?? '')));
-    } catch (error) {
-      debugLog(`WeChat user information request failed: ${String(error)}`);
-    }
-    // An error object ({"errcode", "errmsg"}) names no account: nothing to bind.
-    if (typeof userInfo?.openid !== 'string' || userInfo.openid === '') {
-      debugLog(`WeChat user information refused: ${JSON.stringify(userInfo) ?? 'unreadable'}`);
-      return this.fail();
-    }
-    await this._loginSuccess(userInfo);
+  /** A token or user information request that gives nothing ends the binding as any failed step does; its outcome has logged why. */
+  async _getUserInfo(token: BackendOutcome<WeChatToken>): Promise<void> {
+    if (!token.ok) return this.fail();
+    const user = await this.repository.getWechatUserInfo(token.value);
+    if (!user.ok) return this.fail();
+    await this._loginSuccess(user.value);
   }
 
-  async _loginSuccess(userInfo: JsonMap): Promise<void> {
+  async _loginSuccess(user: WeChatUser): Promise<void> {
     const session = this.session;
     if (!session) return this.complete(false);
-    const text = (key: string) => (typeof userInfo[key] === 'string' ? (userInfo[key] as string) : null);
-    const outcome = await this.repository.login({ code: 'wx', account: text('openid'), avatar: text('headimgurl'), nickname: text('nickname') }, session.deviceId());
+    const outcome = await this.repository.login({ code: 'wx', ...user }, session.deviceId());
     await handleBindingAnswer(outcome, session, (bound) => this.complete(bound));
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryPreferences } from '../../platform/preferences/preferences_memory';
+import { memoryPreferences } from '../../test_support/preferences_memory';
 import { AdEntity } from '../../data/model/ad/ad_entity';
 import { EntityFactory } from '../../data/repository/entity_factory';
 import { applyAdList, keyOpenScreenAd, storedOpenScreenAd, type AdSlots } from './ad_list';

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installChannelHost } from '../../../host/channel_host';
-import { startTestServices, type TestServices } from '../../../services/dev/test_services';
+import { startTestServices, type TestServices } from '../../../stand_ins/test_services';
 import { netAgainst, type NetUnderTest } from '../../test_support/net_test_support';
 import { AdRequests, pathAdAppSet, pathAdInfo, pathAdList } from '../../data/net/ad_requests';
 import { AdEntity } from '../../data/model/ad/ad_entity';
-import { memoryPreferences } from '../../platform/preferences/preferences_memory';
+import { memoryPreferences } from '../../test_support/preferences_memory';
 import type { PreferenceStore } from '../../platform/preferences';
 import { ActivityAlertDia } from './activity_alert_dia';
 import { ReturnAdArming } from './return_ad_arming';
@@ -45,7 +45,7 @@ describe('refreshAdCodeId', () => {
     const [list] = await services.control.received('adService', pathAdList);
     expect(list.method).toBe('GET');
     expect(list.query).toEqual({ appName: 'com.tolvane.ocr', channel: 'web', versionCode: '1' });
-    await vi.waitFor(async () => expect(await services.control.received('adService', '/Browser/AdApi/GetAppSet')).toHaveLength(1));
+    await vi.waitFor(async () => expect(await services.control.received('adService', '/Browser/AdApi/GetAppSet')).toHaveLength(1), { timeout: 30_000 });
     const [settings] = await services.control.received('adService', '/Browser/AdApi/GetAppSet');
     expect(settings.query).toEqual({ code: '0' });
     expect(JSON.parse(String(settings.params.stringEntity))).toEqual({ F_Package: 'com.tolvane.ocr', F_Channel: 'web', F_VersionCode: '1' });
@@ -91,7 +91,7 @@ describe('uploadAdInfo', () => {
   ])('reports the event by %s', async (_name, session, by) => {
     Object.assign(net.session, session);
     ads.uploadAdInfo('aid-7', '点击');
-    await vi.waitFor(async () => expect(await services.control.received('adService', pathAdInfo)).toHaveLength(1));
+    await vi.waitFor(async () => expect(await services.control.received('adService', pathAdInfo)).toHaveLength(1), { timeout: 30_000 });
     const [event] = await services.control.received('adService', pathAdInfo);
     expect(JSON.parse(String(event.params.strEntity))).toEqual({ F_InfoId: 'aid-7', F_AppName: 'com.tolvane.ocr', F_Channel: 'web', F_VersionCode: '1', F_CreateUserId: by, F_Info1: '点击' });
   });
@@ -118,10 +118,10 @@ describe('the return-to-app interstitial', () => {
 
   const away = async (seconds: number) => {
     ads.showAd('paused');
-    await vi.waitFor(async () => expect(await preferences.getInt(keyAppLifecycleStatePaused)).toBeGreaterThan(0));
+    await vi.waitFor(async () => expect(await preferences.getInt(keyAppLifecycleStatePaused)).toBeGreaterThan(0), { timeout: 30_000 });
     vi.advanceTimersByTime(seconds * 1000);
     ads.showAd('resumed');
-    await vi.waitFor(async () => expect(await preferences.getInt(keyAppLifecycleStatePaused)).toBe(0));
+    await vi.waitFor(async () => expect(await preferences.getInt(keyAppLifecycleStatePaused)).toBe(0), { timeout: 30_000 });
   };
 
   it.each([

@@ -47,6 +47,33 @@ describe('exports in the browser', () => {
     expect(await pageCount('水印图片.pdf')).toBe(2);
   });
 
+  it('writes compact pages in the worker: a large photo scaled, a black-and-white page as one bit a pixel', async () => {
+    const canvas = new OffscreenCanvas(3000, 4000);
+    const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    context.fillStyle = '#fff';
+    context.fillRect(0, 0, 3000, 4000);
+    context.fillStyle = '#000';
+    context.font = '120px sans-serif';
+    for (let y = 300; y < 3800; y += 200) context.fillText('黑白文档页面 black and white page', 200, y);
+    const bilevel = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 })).arrayBuffer());
+    context.fillStyle = '#c84';
+    context.fillRect(0, 0, 3000, 600);
+    const photo = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 })).arrayBuffer());
+    await exporter.exportPdfImage([photo, bilevel], '小巧', { size: 'compact', text: [{ width: 3000, height: 4000, lines: [] }, { width: 3000, height: 4000, lines: [] }] });
+    const compact = await files().readBytes('external', '小巧.pdf');
+    expect(compact.length).toBeLessThan((photo.length + bilevel.length) / 3);
+    const text = new TextDecoder('latin1').decode(compact);
+    expect(text).toMatch(/\/BitsPerComponent 1/);
+    expect(text).toMatch(/\/Width 1339/);
+  });
+
+  it('draws the identity card\'s copy as one A4 picture at 200 dpi in the worker', async () => {
+    const path = await exporter.exportCardCopy('复印件', 'picture', await jpeg(856, 540), await jpeg(856, 540), '仅供办理业务使用');
+    expect(path.endsWith('复印件.jpg')).toBe(true);
+    const bitmap = await createImageBitmap(new Blob([(await files().readBytes('external', '复印件.jpg')) as Uint8Array<ArrayBuffer>]));
+    expect([bitmap.width, bitmap.height]).toEqual([1654, 2339]);
+  });
+
   it('answers createDoc with a Word file in app storage', async () => {
     installChannelHost({ phone: false });
     const path = await exporter.exportDoc('文档', '你好');

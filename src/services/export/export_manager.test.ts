@@ -5,7 +5,6 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { nodeImageCodec } from '../../platform/image_codec/image_codec_node';
-import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { ExportManager } from './export_manager';
 import { ScanOCRManager } from '../recognition/scanocrmanager';
 import { files } from '../../platform/files';
@@ -20,21 +19,9 @@ import { answerOcr } from '../../../host/web/ocr/ocr_request';
 import { registerHostHandler } from '../../platform/channels/channel_transport';
 import { characterErrorRate } from '../../../fixtures/ocr/character_error_rate';
 import { fixturePath } from '../../../fixtures/ocr/truth';
+import { readPdf } from '../../test_support/pdf_placements';
 
 const exporter = new ExportManager(new ScanOCRManager());
-
-// pdf.js expects two newer built-ins that Node 20 lacks; these stand-ins serve its reading.
-const promiseConstructor = Promise as unknown as { withResolvers?: () => unknown };
-promiseConstructor.withResolvers ??= () => {
-  let resolve!: (value: unknown) => void;
-  let reject!: (reason?: unknown) => void;
-  const promise = new Promise((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-};
-const bufferPrototype = ArrayBuffer.prototype as ArrayBuffer & { transferToFixedLength?: () => ArrayBuffer };
-bufferPrototype.transferToFixedLength ??= function (this: ArrayBuffer) {
-  return this.slice(0);
-};
 
 let root: string;
 let exportDir: string;
@@ -54,41 +41,6 @@ afterAll(async () => {
 function jpeg(width: number, height: number): Promise<Uint8Array> {
   const data = new Uint8ClampedArray(width * height * 4).map((_, i) => (i % 4 === 3 ? 255 : (i * 7) % 256));
   return nodeImageCodec.encodeImage({ width, height, data }, { type: 'image/jpeg', quality: 90 });
-}
-
-interface Placement {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-/** Page sizes and, per page, where each image was painted (from the content's transforms). */
-async function readPdf(path: string): Promise<{ sizes: number[][]; images: Placement[][] }> {
-  const pdf = await getDocument({ data: new Uint8Array(await readFile(path)) }).promise;
-  const sizes: number[][] = [];
-  const images: Placement[][] = [];
-  for (let n = 1; n <= pdf.numPages; n++) {
-    const page = await pdf.getPage(n);
-    sizes.push(page.view.slice(2));
-    const ops = await page.getOperatorList();
-    const stack: number[][] = [];
-    let ctm = [1, 0, 0, 1, 0, 0];
-    const painted: Placement[] = [];
-    ops.fnArray.forEach((fn, i) => {
-      if (fn === OPS.save) stack.push(ctm);
-      else if (fn === OPS.restore) ctm = stack.pop() ?? [1, 0, 0, 1, 0, 0];
-      else if (fn === OPS.transform) {
-        const [a, b, c, d, e, f] = ops.argsArray[i] as number[];
-        const [A, B, C, D, E, F] = ctm;
-        ctm = [a * A + b * C, a * B + b * D, c * A + d * C, c * B + d * D, e * A + f * C + E, e * B + f * D + F];
-      } else if (fn === OPS.paintImageXObject) {
-        painted.push({ x: ctm[4], y: ctm[5], width: ctm[0], height: ctm[3] });
-      }
-    });
-    images.push(painted);
-  }
-  return { sizes, images };
 }
 
 const a4 = [expect.closeTo(a4Width, 3), expect.closeTo(a4Height, 3)];
@@ -128,11 +80,15 @@ describe('ExportManager', () => {
     await expect(exporter.exportExcel('bad', 'not base64!')).rejects.toThrow('Invalid Base64');
   });
 
-  it('writes the picture bytes unchanged under .png', async () => {
-    const picture = await jpeg(8, 4);
-    const path = await exporter.exportImage2Album('pic', picture);
-    expect(path.endsWith('pic.png')).toBe(true);
-    expect(new Uint8Array(await readFile(path))).toEqual(picture);
+  it('writes the picture bytes unchanged, named by what they hold', async () => {
+    const photo = await jpeg(8, 4);
+    // A 1 × 1 PNG, as the picture tab draws a watermarked page.
+    const watermarked = Uint8Array.from(Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64'));
+    for (const [picture, name] of [[photo, 'pic.jpg'], [watermarked, 'marked.png']] as const) {
+      const path = await exporter.exportImage2Album(name.replace(/\..*/, ''), picture);
+      expect(path.endsWith(name)).toBe(true);
+      expect(new Uint8Array(await readFile(path))).toEqual(picture);
+    }
   });
 
   it('writes a picture PDF, one A4 page per picture, each centred and as large as fits the margins', async () => {

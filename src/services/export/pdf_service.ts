@@ -20,5 +20,7 @@ async function render(request: PdfRequest): Promise<Uint8Array> {
 export const workerPdfRenderer: PdfRenderer = {
   textPdf: (text) => render({ kind: 'text', text, fontUrl: fontUrl(), fallbackFontUrl: fontUrl('pdfemoji.ttf') }),
   // The pictures stay with the caller (they are still on screen), so the worker gets copies.
-  imagePdf: (pages) => render({ kind: 'image', pages: [...pages], fontUrl: fontUrl() }),
+  imagePdf: (pages, size) => render({ kind: 'image', pages: [...pages], size, fontUrl: fontUrl() }),
+  picture: (picture, size) => render({ kind: 'picture', picture, size }),
+  cardCopy: (form, front, back, watermark) => render({ kind: 'cardCopy', form, front, back, watermark, fontUrl: fontUrl() }),
 };

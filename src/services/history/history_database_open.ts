@@ -1,7 +1,8 @@
 import { debugLog } from '../../ground/debug_log';
-import type { SqlDatabase, SqlDriver } from '../../platform/sql/sql_database';
+import type { SqlDatabase, SqlDriver, SqlRow } from '../../platform/sql/sql_database';
 import { schemaVersion, upgradeHistorySchema } from './schema/history_schema';
 import { createTableSql } from './history_queries';
+import { reindexRows } from './schema/search_index_step';
 
 export const databaseName = 'ocrhistory.db';
 
@@ -57,8 +58,41 @@ async function openAt(driver: SqlDriver, path: string): Promise<SqlDatabase> {
 }
 
 /**
+ * The rows of a damaged file when the damage lies elsewhere (in the search index, say): the
+ * rows' own table checks whole and reads. Undefined when the rows themselves cannot be trusted.
+ */
+async function intactRows(driver: SqlDriver, path: string): Promise<SqlRow[] | undefined> {
+  let db: SqlDatabase | undefined;
+  try {
+    db = await driver.open(path);
+    const [check] = await db.all('PRAGMA quick_check(ocrhistory_table)');
+    return check?.quick_check === 'ok' ? await db.all('SELECT * FROM ocrhistory_table') : undefined;
+  } catch (error) {
+    debugLog(`history rows not readable: ${String(error)}`);
+    return undefined;
+  } finally {
+    await db?.close().catch(() => undefined);
+  }
+}
+
+/** Writes rows read from a damaged file into the new one, and makes their index from them. */
+async function takeRows(db: SqlDatabase, rows: readonly SqlRow[]): Promise<void> {
+  const known = new Set((await db.all('PRAGMA table_info(ocrhistory_table)')).map((column) => String(column.name)));
+  await db.transaction(async (tx) => {
+    for (const row of rows) {
+      const columns = Object.keys(row).filter((column) => known.has(column));
+      // Column names come from this table's own layout, never from the rows' values.
+      await tx.run(`INSERT INTO ocrhistory_table (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`, columns.map((column) => row[column]));
+    }
+    await reindexRows(tx);
+  });
+}
+
+/**
  * Opens the history database of this engine and answers its handle, which every statement of the
- * store is then given. A damaged file is set aside (kept for recovery) and a new database starts in its place.
+ * store is then given. A damaged file is set aside (kept for recovery) and a new database starts in
+ * its place; when the rows themselves are whole, the new database takes them and only the rest
+ * (the search index) is made anew, so nothing is lost.
  */
 export async function initializeHistoryDatabase(driver: SqlDriver): Promise<OpenHistory> {
   const path = await driver.locate(databaseName);
@@ -66,8 +100,19 @@ export async function initializeHistoryDatabase(driver: SqlDriver): Promise<Open
     return { db: await openAt(driver, path), path, opened: { damaged: false } };
   } catch (error) {
     if (!isDamaged(error)) throw error;
+    const rows = await intactRows(driver, path);
     const keptAs = await driver.setAside(path);
+    const db = await openAt(driver, path);
+    try {
+      if (rows !== undefined) {
+        await takeRows(db, rows);
+        debugLog(`history database damaged (${String(error)}) with its ${rows.length} rows whole: kept as "${keptAs ?? ''}", rows taken into a new one`);
+        return { db, path, opened: { damaged: false, keptAs } };
+      }
+    } catch (failure) {
+      debugLog(`history rows not taken into the new database: ${String(failure)}`);
+    }
     debugLog(`history database damaged (${String(error)}), kept as "${keptAs ?? ''}"; a new one starts`);
-    return { db: await openAt(driver, path), path, opened: { damaged: true, keptAs } };
+    return { db, path, opened: { damaged: true, keptAs } };
   }
 }

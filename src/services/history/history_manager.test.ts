@@ -7,7 +7,8 @@ import { nodeSqlDriver } from '../../platform/sql/node_sql_driver';
 import { sqlDriver } from '../../platform/sql/sql';
 import type { SqlDatabase, SqlDriver } from '../../platform/sql/sql_database';
 import { debugLines } from '../../ground/debug_log';
-import { upgradeHistorySchema } from './schema/history_schema';
+import { schemaVersion, upgradeHistorySchema } from './schema/history_schema';
+import { searchPiecesMax, searchQuery } from './search_text';
 
 function entity(fields: Partial<OcrHistoryFields> = {}): OcrHistoryEntity {
   return new OcrHistoryEntity({
@@ -65,11 +66,11 @@ describe('HistoryManager', () => {
     signIn('');
   });
 
-  it('creates the table with the fixed statement, then adds the search index, the row columns and the row lookup (version 4)', async () => {
+  it('creates the table with the fixed statement, then adds the search index, the row columns, the row lookup, the page readings and the index of grouped numbers', async () => {
     const [table] = await planted().all("SELECT sql FROM sqlite_master WHERE name = 'ocrhistory_table'");
-    expect(table.sql).toBe(`${store.createTableSql.slice(0, -1)}, mode TEXT, thumbnail TEXT)`);
+    expect(table.sql).toBe(`${store.createTableSql.slice(0, -1)}, mode TEXT, thumbnail TEXT, pagetext TEXT)`);
     expect(await planted().all("SELECT name FROM sqlite_master WHERE name = 'ocrhistory_search'")).toHaveLength(1);
-    expect(await planted().all('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
+    expect(await planted().all('PRAGMA user_version')).toEqual([{ user_version: schemaVersion }]);
     expect(store.dbPath).toMatch(/ocrhistory\.db$/);
   });
 
@@ -127,6 +128,26 @@ describe('HistoryManager', () => {
     expect(await titles()).toEqual([]);
     signIn('10');
     expect(await titles()).toEqual(['other']);
+  });
+
+  it('gives a moved row a new id where its new owner has the same one, next to it, so one rename or delete changes one row', async () => {
+    const rows = [
+      ['7', '1700000000000005', 'mine'],
+      ['7', '1700000000000006', 'mine next'],
+      ['7', null, 'mine without id'],
+      ['8', '1700000000000005', 'restored'],
+      ['8', '1700000000000006', 'restored next'],
+      ['8', null, 'restored without id'],
+    ];
+    for (const row of rows) await planted().run('INSERT INTO ocrhistory_table (userid, itemid, filename) VALUES (?, ?, ?)', row);
+    await store.updateHistory2NewUserId('7', '8');
+    signIn('8');
+    const ids = (await store.getHistoryList()).map((row) => row.storedItemId);
+    expect(new Set(ids).size).toBe(6);
+    expect(ids.filter((id) => id?.startsWith('170000000000000'))).toHaveLength(4);
+    await store.updateHistoryWithNewFileName('renamed', '1700000000000005');
+    await store.delete(['1700000000000006', null]);
+    expect(await titles()).toEqual(['mine', 'mine next', 'mine without id', 'renamed']);
   });
 
   it('renames and deletes by item id, and the change is visible when the call completes', async () => {
@@ -187,7 +208,7 @@ describe('HistoryManager', () => {
 
   it('adds nothing when the insert fails', async () => {
     await planted().exec('DROP TABLE ocrhistory_table');
-    await planted().exec('CREATE TABLE ocrhistory_table (userid TEXT,itemid TEXT,filename TEXT NOT NULL,date TEXT, textresult TEXT,images TEXT,isexcel TEXT,excelresult TEXT,mode TEXT,thumbnail TEXT)');
+    await planted().exec('CREATE TABLE ocrhistory_table (userid TEXT,itemid TEXT,filename TEXT NOT NULL,date TEXT, textresult TEXT,images TEXT,isexcel TEXT,excelresult TEXT,mode TEXT,thumbnail TEXT,pagetext TEXT)');
     await expect(store.add(entity({ fileName: null }))).rejects.toThrow(/NOT NULL/);
     expect(await planted().all('SELECT * FROM ocrhistory_table')).toEqual([]);
     expect(await planted().all('SELECT rowid FROM ocrhistory_search')).toEqual([]);
@@ -257,12 +278,31 @@ describe('HistoryManager before create', () => {
     sqlDriver.override(Promise.resolve({ ...observed.driver, open: async () => db }));
     try {
       await store.create();
-      expect(debugLines()).toContain('数据库需要升级！旧版：0,新版：4');
+      expect(debugLines()).toContain(`数据库需要升级！旧版：0,新版：${schemaVersion}`);
       expect(await titles()).toEqual(['also kept', 'kept']);
       expect(await store.search('发票')).toEqual(['1']);
       await upgradeHistorySchema(db);
-      expect(await db.all('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
+      expect(await db.all('PRAGMA user_version')).toEqual([{ user_version: schemaVersion }]);
       expect(await db.all('SELECT rowid FROM ocrhistory_search')).toHaveLength(2);
+    } finally {
+      await store.close();
+      sqlDriver.override(undefined);
+    }
+  });
+
+  it('indexes anew the rows of a file whose index holds numbers only as printed, so they are found by their digits run together', async () => {
+    const observed = observedDriver();
+    const db = await observed.driver.open('old');
+    sqlDriver.override(Promise.resolve({ ...observed.driver, open: async () => db }));
+    try {
+      await store.create();
+      await store.add(entity({ fileName: 'card', textResult: '电话 +86 138 2716 5093' }));
+      // The index as the version before wrote it: the number only as printed.
+      await db.exec("UPDATE ocrhistory_search SET body = '电话 +86 138 2716 5093'; PRAGMA user_version = 4");
+      expect(await store.search('13827165093')).toEqual([]);
+      await upgradeHistorySchema(db);
+      expect(await store.search('13827165093')).toHaveLength(1);
+      expect((await store.getHistoryList())[0].textResult).toBe('电话 +86 138 2716 5093');
     } finally {
       await store.close();
       sqlDriver.override(undefined);
@@ -278,8 +318,9 @@ describe('HistoryManager.search', () => {
     signIn('7');
     await manager.create();
     await manager.add(entity({ fileName: '合同', textResult: '本公司于今日开具增值税发票一张\n金额：伍佰元' }));
-    await manager.add(entity({ fileName: 'Quarterly report', textResult: 'Revenue grew in the THIRD quarter; Café notes.' }));
+    await manager.add(entity({ fileName: 'Quarterly report', textResult: 'Revenue grew in the THIRD quarter; Café notes. Call 4008208820.' }));
     await manager.add(entity({ fileName: '会议纪要', textResult: '讨论了发票的报销流程' }));
+    await manager.add(entity({ fileName: '名片', textResult: '手机 +86 138 2716 5093\n2024\n5093' }));
   });
 
   afterEach(async () => {
@@ -305,8 +346,30 @@ describe('HistoryManager.search', () => {
     ['every piece of several', '发票 报销', ['会议纪要']],
     ['nothing for a run that occurs only split', '票据', []],
     ['nothing for punctuation and quotes alone', '" ，*', []],
+    ['a number printed in groups, by its digits run together', '13827165093', ['名片']],
+    ['a number printed in groups, from its first group', '8613827165093', ['名片']],
+    ['a number printed in groups, by some groups typed in groups', '2716 5093', ['名片']],
+    ['a number printed whole, by its digits typed in groups', '400 820 8820', ['Quarterly report']],
+    ['nothing for a number that starts inside a group', '3827165093', []],
+    ['nothing for two numbers on two lines run together', '20245093', []],
   ])('finds %s', async (_case, input, titlesFound) => {
     expect(await found(input)).toEqual(titlesFound);
+  });
+
+  it('asks for no more than the first pieces of a pasted page, and still finds the row it starts with', async () => {
+    const pasted = `讨论 invoice ${Array.from({ length: 20_000 }, (_, n) => `word${n}`).join(' ')}`;
+    expect(searchQuery(pasted)?.split('" ').length).toBeLessThanOrEqual(searchPiecesMax);
+    expect(await found(`Quarterly ${'report '.repeat(20_000)}`)).toEqual(['Quarterly report']);
+  });
+
+  it('takes the index row with a deleted row, so the next row, which gets the freed place, is stored and found alone', async () => {
+    const newest = (await manager.getHistoryList()).find((row) => row.fileName === '会议纪要');
+    const [deleted] = await manager.delete([newest?.storedItemId ?? null]);
+    expect(deleted).toMatchObject({ filename: '会议纪要', textresult: '讨论了发票的报销流程' });
+    await manager.add(entity({ fileName: '收据', textResult: '收据一张' }));
+    expect([await found('收据'), await found('报销'), await found('发票')]).toEqual([['收据'], [], ['合同']]);
+    expect(await manager.restore([deleted])).toBe(1);
+    expect(await found('报销')).toEqual(['会议纪要']);
   });
 
   it('agrees with the rows after a rename, a delete and a delete of all, and never shows another user\'s rows', async () => {

@@ -132,10 +132,11 @@ export class HistoryManager {
   }
 
   /**
-   * Adds restored rows to the current user's history in one transaction, with their index rows,
-   * keeping their ids; a row whose id the user already has is skipped. Answers how many were added.
+   * Adds restored rows (from a backup, or just deleted) to the current user's history in one
+   * transaction, with their index rows, keeping their ids; a row whose id the user already has
+   * is skipped. Answers how many were added.
    */
-  async restore(rows: readonly RestoredRow[]): Promise<number> {
+  async restore(rows: readonly (RestoredRow | StoredRow)[]): Promise<number> {
     const added = await queries.restoreRows(await this.database.handle(), this.currentUserId(), rows);
     if (added > 0) eventBus.fire(new HistoryRowAddedEvent());
     return added;
@@ -181,14 +182,25 @@ export class HistoryManager {
     await queries.renameRow(await this.database.handle(), this.currentUserId(), fileName, itemId);
   }
 
+  /** Keeps text the user edited as a row's text (the row otherwise keeps the text as first recognised). */
+  async updateHistoryWithNewText(textResult: string, itemId: string | null): Promise<void> {
+    await queries.setRowText(await this.database.handle(), this.currentUserId(), textResult, itemId);
+  }
+
   /** Keeps a thumbnail made for a row stored before rows had one. */
   async setThumbnail(thumbnail: string, itemId: string | null): Promise<void> {
     await queries.setRowThumbnail(await this.database.handle(), this.currentUserId(), thumbnail, itemId);
   }
 
+  /** Keeps what was read on a row's pages (see page_text_json), once they were recognised for an export. */
+  async setPageText(pageText: string, itemId: string | null): Promise<void> {
+    await queries.setRowPageText(await this.database.handle(), this.currentUserId(), pageText, itemId);
+  }
+
   /**
    * Moves every row of the old user to the new one, all or none (an account binding took over a
-   * guest's history, or a session took over the rows stored before it existed).
+   * guest's history, or a session took over the rows stored before it existed); a moved row whose
+   * id the new user already has gets the next free one.
    */
   async updateHistory2NewUserId(oldUserId: string, newUserId: string): Promise<void> {
     await queries.moveRows(await this.database.handle(), oldUserId, newUserId);
@@ -196,14 +208,16 @@ export class HistoryManager {
 
   /**
    * Deletes the named rows of the current user and their index rows, all in one transaction;
-   * answers the paths of the pictures files the deleted rows named, for the caller to remove.
+   * answers the deleted rows as stored (their pictures files stay, for the caller to remove),
+   * so that `restore` can bring them back.
    */
-  async delete(itemIds: readonly (string | null)[]): Promise<string[]> {
-    return queries.deleteRows(await this.database.handle(), this.currentUserId(), itemIds);
+  async delete(itemIds: readonly (string | null)[]): Promise<StoredRow[]> {
+    return readStoredRows(await queries.deleteRows(await this.database.handle(), this.currentUserId(), itemIds));
   }
 
-  /** Deletes the current user's rows; other users' rows stay. */
+  /** Deletes the current user's rows, their index rows and their pictures files; other users' rows stay. */
   async deleteAll(): Promise<void> {
-    await queries.deleteRowsOfUser(await this.database.handle(), this.currentUserId());
+    const pictures = await queries.deleteRowsOfUser(await this.database.handle(), this.currentUserId());
+    for (const path of pictures) await this.pictures.remove(path);
   }
 }

@@ -1,3 +1,4 @@
+import { currentTimeStr } from '../../ground/time';
 import type { SqlDatabase, SqlRow, SqlValue } from '../../platform/sql/sql_database';
 import type { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
 import { searchTable } from './schema/search_index_step';
@@ -26,13 +27,13 @@ const idsPerStatement = 500;
 const rowOfUser = 'itemid IS ? AND userid = ?';
 
 const insertRowSql =
-  'INSERT INTO ocrhistory_table (userid, itemid, filename, date, textresult, images, isexcel, excelresult, mode, thumbnail) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+  'INSERT INTO ocrhistory_table (userid, itemid, filename, date, textresult, images, isexcel, excelresult, mode, thumbnail, pagetext) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 
 const itemIdsOf = (rows: readonly SqlRow[]) => rows.map((row) => (typeof row.itemid === 'string' ? row.itemid : null));
 
 /** Inserts one row and its index row in one transaction. */
 export async function insertRow(db: SqlDatabase, userId: string, itemId: string, entity: OcrHistoryEntity): Promise<void> {
-  const values: SqlValue[] = [userId, itemId, entity.fileName, entity.date, entity.textResult, entity.imagesBase64, entity.isExcel, entity.excelResult, entity.mode, entity.thumbnail];
+  const values: SqlValue[] = [userId, itemId, entity.fileName, entity.date, entity.textResult, entity.imagesBase64, entity.isExcel, entity.excelResult, entity.mode, entity.thumbnail, entity.pageText];
   await db.transaction(async (tx) => {
     await tx.run(insertRowSql, values);
     await tx.run(`INSERT INTO ${searchTable} (rowid, title, body) VALUES (last_insert_rowid(), ?, ?)`, [indexedText(entity.fileName), indexedText(entity.textResult)]);
@@ -146,13 +147,52 @@ export async function renameRow(db: SqlDatabase, userId: string, fileName: strin
   });
 }
 
+/** Changes the text of a row of the user, and its index row with it. */
+export async function setRowText(db: SqlDatabase, userId: string, textResult: string, itemId: string | null): Promise<void> {
+  const row = [itemId, userId];
+  await db.transaction(async (tx) => {
+    await tx.run(`UPDATE ocrhistory_table SET textresult = ? WHERE ${rowOfUser}`, [textResult, ...row]);
+    await tx.run(`UPDATE ${searchTable} SET body = ? WHERE rowid IN (SELECT rowid FROM ocrhistory_table WHERE ${rowOfUser})`, [indexedText(textResult), ...row]);
+  });
+}
+
 export async function setRowThumbnail(db: SqlDatabase, userId: string, thumbnail: string, itemId: string | null): Promise<void> {
   await db.run(`UPDATE ocrhistory_table SET thumbnail = ? WHERE ${rowOfUser}`, [thumbnail, itemId, userId]);
 }
 
-/** Moves every row of one user to another, all or none. */
+/** Keeps what was read on a row's pages (JSON), once its pages were recognised for an export. */
+export async function setRowPageText(db: SqlDatabase, userId: string, pageText: string, itemId: string | null): Promise<void> {
+  await db.run(`UPDATE ocrhistory_table SET pagetext = ? WHERE ${rowOfUser}`, [pageText, itemId, userId]);
+}
+
+/**
+ * The id a moved row takes in place of one its new owner already has: the next free one after
+ * it, so the row keeps its place in the list's order; a fresh one where the id is no number.
+ */
+function freeIdAfter(itemId: string | null, taken: Set<string | null>): string {
+  let id = itemId !== null && /^\d+$/.test(itemId) ? itemId : currentTimeStr();
+  while (taken.has(id)) id = (BigInt(id) + 1n).toString();
+  taken.add(id);
+  return id;
+}
+
+/**
+ * Moves every row of one user to another, all or none. A moved row whose id the other user
+ * already has gets a new one, since rename and delete name a row by its owner and id.
+ */
 export async function moveRows(db: SqlDatabase, oldUserId: string, newUserId: string): Promise<void> {
-  await db.transaction((tx) => tx.run('UPDATE ocrhistory_table SET userid = ? WHERE userid = ?', [newUserId, oldUserId]));
+  await db.transaction(async (tx) => {
+    const taken = new Set(itemIdsOf(await tx.all('SELECT itemid FROM ocrhistory_table WHERE userid IN (?, ?)', [oldUserId, newUserId])));
+    const clashing = await tx.all(
+      `SELECT rowid, itemid FROM ocrhistory_table AS moved
+       WHERE userid = ? AND EXISTS (SELECT 1 FROM ocrhistory_table WHERE userid = ? AND itemid IS moved.itemid)`,
+      [oldUserId, newUserId],
+    );
+    for (const row of clashing) {
+      await tx.run('UPDATE ocrhistory_table SET itemid = ? WHERE rowid = ?', [freeIdAfter(itemIdsOf([row])[0], taken), row.rowid]);
+    }
+    await tx.run('UPDATE ocrhistory_table SET userid = ? WHERE userid = ?', [newUserId, oldUserId]);
+  });
 }
 
 /** Conditions naming the given ids' rows of one user, a group of ids each; a missing id matches rows without one. */
@@ -165,25 +205,25 @@ function* rowsNamed(itemIds: readonly (string | null)[], userId: string): Genera
   }
 }
 
-/** Deletes the named rows of the user and their index rows in one transaction; answers the pictures files they named. */
-export function deleteRows(db: SqlDatabase, userId: string, itemIds: readonly (string | null)[]): Promise<string[]> {
+/** Deletes the named rows of the user and their index rows in one transaction; answers the rows deleted, whole. */
+export function deleteRows(db: SqlDatabase, userId: string, itemIds: readonly (string | null)[]): Promise<SqlRow[]> {
   return db.transaction(async (tx) => {
-    const pictures: string[] = [];
+    const deleted: SqlRow[] = [];
     for (const [where, params] of rowsNamed(itemIds, userId)) {
-      for (const row of await tx.all(`SELECT images FROM ocrhistory_table WHERE ${where}`, params)) {
-        if (typeof row.images === 'string' && row.images !== '') pictures.push(row.images);
-      }
+      deleted.push(...(await tx.all(`${selectAllSql} WHERE ${where}`, params)));
       await tx.run(`DELETE FROM ${searchTable} WHERE rowid IN (SELECT rowid FROM ocrhistory_table WHERE ${where})`, params);
       await tx.run(`DELETE FROM ocrhistory_table WHERE ${where}`, params);
     }
-    return pictures;
+    return deleted;
   });
 }
 
-/** Deletes every row of the user; other users' rows stay. */
-export async function deleteRowsOfUser(db: SqlDatabase, userId: string): Promise<void> {
-  await db.transaction(async (tx) => {
+/** Deletes every row of the user and their index rows; other users' rows stay. Answers the pictures files they named. */
+export function deleteRowsOfUser(db: SqlDatabase, userId: string): Promise<string[]> {
+  return db.transaction(async (tx) => {
+    const rows = await tx.all("SELECT DISTINCT images FROM ocrhistory_table WHERE userid = ? AND images IS NOT NULL AND images != ''", [userId]);
     await tx.run(`DELETE FROM ${searchTable} WHERE rowid IN (SELECT rowid FROM ocrhistory_table WHERE userid = ?)`, [userId]);
     await tx.run('DELETE FROM ocrhistory_table WHERE userid = ?', [userId]);
+    return rows.map((row) => String(row.images));
   });
 }

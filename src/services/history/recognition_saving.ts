@@ -6,6 +6,8 @@ import type { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
 import { roomFor } from '../../platform/web_app/storage_room';
 import { historyModeOf, makeThumbnail } from './history_thumbnail';
 import { newPicturesFolder, removePictures, writePicturePages } from './pictures_file';
+import { pageTextJson } from './page_text_json';
+import type { PageTextLayer } from '../../data/model/ocr/page_text_lines';
 
 /** A recognition as the history keeps it: its pictures and what was read from them (so far, for a series being read). */
 export interface Recognition {
@@ -13,12 +15,16 @@ export interface Recognition {
   isExcel: string;
   textResult: string | null;
   excelResult: string;
+  /** What was read on each picture with its boxes, in picture order; a picture read without boxes is undefined. */
+  pageText?: readonly (PageTextLayer | undefined)[];
 }
 
 /** What the one who saves hears while the save runs. */
 export interface RecognitionSaveNotices {
   /** The browser says the recognition will not fit; the save is still tried. */
   storageLow(): void;
+  /** The row is stored, under this item id. */
+  stored?(itemId: string): void;
 }
 
 /** The row operations a document's saves need. */
@@ -56,7 +62,7 @@ export class SavedDocument {
   private async store(recognition: Recognition, notices: RecognitionSaveNotices): Promise<boolean> {
     // The user deleted the row while the document was still being saved: it stays deleted.
     if (this.deleted) return true;
-    const { images, ...kind } = recognition;
+    const { images, pageText, ...kind } = recognition;
     const newPages = images.slice(this.pagesStored);
     const bytes = newPages.reduce((sum, image) => sum + (image.imageBase64String.length * 3) / 4, (kind.textResult?.length ?? 0) * 2 + kind.excelResult.length);
     try {
@@ -75,10 +81,12 @@ export class SavedDocument {
         itemId: null,
         mode: historyModeOf(images[0]?.ocrType),
         thumbnail: row.thumbnail,
+        pageText: pageText ? pageTextJson(pageText) : null,
         ...kind,
       });
       if (this.stored) this.deleted = !(await this.rows.replace(this.stored.itemId, entity));
       else this.stored = { ...row, itemId: await this.rows.add(entity) };
+      if (!this.deleted) notices.stored?.(this.stored.itemId);
       return true;
     } catch (error) {
       debugLog(`history row not saved: ${String(error)}`);

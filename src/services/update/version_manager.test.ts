@@ -1,13 +1,13 @@
 import { mkdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServices, type TestServices } from '../../../services/dev/test_services';
+import { startTestServices, type TestServices } from '../../../stand_ins/test_services';
 import { defaultSettings } from '../../config/defaults';
 import { netAgainst } from '../../test_support/net_test_support';
 import { VersionService } from '../../data/net/version_net';
 import { VersionRepository } from '../../data/repository/version_repository';
 import { fileTransferDownloader } from '../../platform/download/download_native';
-import { FakeFileTransfer } from '../../platform/download/file_transfer_fake';
+import { FakeFileTransfer } from '../../test_support/file_transfer_fake';
 import { nodeFileService } from '../../platform/files/files_node';
 import type { DialogButton } from '../presenter';
 import { checkFailedText, downloadFailedText, packageRefusedText, VersionManager } from './version_manager';
@@ -156,6 +156,16 @@ describe('the iPhone update check', () => {
     await versions.checkVersion();
     expect(seen.dialogs).toEqual(dialogs);
     expect(seen.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['the store down: said as for any service out of reach', { down: true }, ['网络不可用，请稍后重试']],
+    ['an unreadable store answer: nothing', { malformed: true }, []],
+  ])('%s', async (_, scenario, toasts) => {
+    await services.control.scenario('appStore', '/cn/lookup', scenario);
+    const { versions, seen } = manager({ version: '1.2.9', iphone: true });
+    await versions.checkVersion();
+    expect([seen.toasts, seen.dialogs]).toEqual([toasts, []]);
   });
 
   it('"前往下载" opens the App Store page of the app', async () => {

@@ -2,7 +2,6 @@ import { debugLog } from '../../ground/debug_log';
 import { unreachableServiceText } from '../../data/net/backend_failure_text';
 import type { AndroidVersionEntity } from '../../data/model/home/android_version_entity';
 import type { BackendOutcome } from '../../data/net/backend_outcome';
-import { isJsonMap } from '../../ground/json_fields';
 import type { VersionRepository } from '../../data/repository/version_repository';
 import type { FileDownloader } from '../../platform/download';
 import type { FileArea, FileService } from '../../platform/files';
@@ -36,15 +35,6 @@ export const checkFailedText = '检查更新失败，请稍后重试';
 export const downloadFailedText = '下载失败，请稍后重试';
 /** The app's own external files folder: the installer reads the package from there through the app's file provider. */
 const packageArea: FileArea = 'external';
-
-function parsed(answer: unknown): unknown {
-  if (typeof answer !== 'string') return answer;
-  try {
-    return JSON.parse(answer) as unknown;
-  } catch {
-    return undefined;
-  }
-}
 
 /** The settings page's update check: a newer build is offered, downloaded with progress, verified and installed. */
 export class VersionManager {
@@ -94,13 +84,12 @@ export class VersionManager {
     await this.deps.presenter.dialog(updateTitle, buttons, { lines, dismissible: !mandatory });
   }
 
-  private async checkAppStore(info: PackageInfo, body: unknown): Promise<void> {
-    const answer = parsed(body);
-    if (!isJsonMap(answer) || !Array.isArray(answer.results) || answer.results.length === 0) return;
-    const first: unknown = answer.results[0];
-    const storeVersion = isJsonMap(first) && typeof first.version === 'string' ? first.version : undefined;
+  private async checkAppStore(info: PackageInfo, outcome: BackendOutcome<string | null>): Promise<void> {
+    // No answer at all is said as for any service out of reach; an answer without a record says nothing.
+    if (!outcome.ok && outcome.failure.kind === 'unreachable') return this.deps.presenter.toast(unreachableServiceText);
+    const storeVersion = outcome.ok ? outcome.value : null;
     // Compared as texts, code unit by code unit, as the store's record has always been read.
-    if (storeVersion === undefined || !(info.version < storeVersion)) return;
+    if (storeVersion === null || !(info.version < storeVersion)) return;
     const link = `itms-apps://itunes.apple.com/app/id${this.deps.appStoreAppId}`;
     await this.deps.presenter.dialog(updateTitle, [
       { label: '下次再说', closes: true },

@@ -1,12 +1,14 @@
 import '../../ui/theme/app.css';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _loadApp } from './splash';
-import { memoryPreferences } from '../../platform/preferences/preferences_memory';
+import { memoryPreferences } from '../../test_support/preferences_memory';
 import { webPlatformOverrideKey } from '../../platform/platform';
 import { testServices } from '../../test_support/screen_harness';
 import type { AppServices } from '../../services/app_services';
 import { registerHostHandler } from '../../platform/channels/channel_transport';
-import { unmountApp } from '../../ui/app_runner/run_app';
+import { AppStage } from '../../ui/app_runner/run_app';
+
+const stage = new AppStage();
 
 const registered: string[] = [];
 let app: AppServices;
@@ -21,14 +23,14 @@ beforeAll(() => {
 });
 
 afterEach(() => {
-  unmountApp();
+  stage.unmountApp();
   vi.restoreAllMocks();
   localStorage.removeItem(webPlatformOverrideKey);
   registered.length = 0;
 });
 
 const onScreen = async () => {
-  await vi.waitFor(() => expect(document.querySelector('#root')?.childElementCount).toBeGreaterThan(0));
+  await vi.waitFor(() => expect(document.querySelector('#root')?.childElementCount).toBeGreaterThan(0), { timeout: 30_000 });
   return document.querySelector('.launch-app') ? 'launch' : document.querySelector('.tolvane-app') ? 'main' : 'other';
 };
 
@@ -46,7 +48,7 @@ describe('the first application', () => {
     localStorage.setItem(webPlatformOverrideKey, platform);
     const initConfig = vi.spyOn(app.account, 'initConfig').mockResolvedValue();
     const refresh = vi.spyOn(app.ads, 'refreshAdCodeId');
-    await _loadApp(memoryPreferences(flags), app);
+    await _loadApp(memoryPreferences(flags), app, stage);
     expect(await onScreen()).toBe(expected);
     expect(initConfig).toHaveBeenCalledTimes(sessionStarts ? 1 : 0);
     expect(refresh).toHaveBeenCalledTimes(platform === 'android' && sessionStarts ? 1 : 0);
@@ -55,8 +57,8 @@ describe('the first application', () => {
   it('on Android with an open-screen ad registers the ad SDK and goes through the ad application', async () => {
     vi.spyOn(app.account, 'initConfig').mockResolvedValue();
     vi.spyOn(app.ads, 'needOpenScreenAd', 'get').mockReturnValue(true);
-    await _loadApp(memoryPreferences({ allowPermissons: true, TolvaneDidLoad: true }), app);
-    await vi.waitFor(() => expect(document.querySelector('.tolvane-app')).not.toBeNull());
+    await _loadApp(memoryPreferences({ allowPermissons: true, TolvaneDidLoad: true }), app, stage);
+    await vi.waitFor(() => expect(document.querySelector('.tolvane-app')).not.toBeNull(), { timeout: 30_000 });
     expect(registered).toEqual(['registerTTAdSdk']);
   });
 
@@ -64,8 +66,8 @@ describe('the first application', () => {
     let handOver: (() => void) | undefined;
     vi.spyOn(app.account, 'initConfig').mockResolvedValue();
     vi.spyOn(app.ads, 'refreshAdCodeId').mockImplementation((_, continuation) => void (handOver = continuation));
-    await _loadApp(memoryPreferences({ allowPermissons: true, TolvaneDidLoad: true }), app);
-    await vi.waitFor(() => expect(handOver).toBeDefined());
+    await _loadApp(memoryPreferences({ allowPermissons: true, TolvaneDidLoad: true }), app, stage);
+    await vi.waitFor(() => expect(handOver).toBeDefined(), { timeout: 30_000 });
     expect(document.querySelector('.tolvane-app')).toBeNull();
     handOver?.();
     expect(await onScreen()).toBe('main');

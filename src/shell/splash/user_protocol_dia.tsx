@@ -8,7 +8,7 @@ import { isIphone } from '../../platform/platform';
 import { WebPage } from '../../ui/widgets/web';
 import { ProtocolCard } from '../../ui/widgets/protocol_card';
 import type { AppServices } from '../../services/app_services';
-import { runApp } from '../../ui/app_runner/run_app';
+import { useAppStage, type AppStage } from '../../ui/app_runner/run_app';
 import { useCommand } from '../../ui/store/use_command';
 import { TolvaneApp } from '../tolvane_app';
 import { keyAllowPermissons, keyTolvaneDidLoad } from '../../ground/consent_keys';
@@ -42,8 +42,9 @@ function useAppName(): string | undefined {
 
 function ConsentDialog({ navigator, services }: { navigator: AppNavigator; services: AppServices }) {
   const app = useAppName();
+  const stage = useAppStage();
   // Repeats of "不同意" are ignored while the refusal dialog is open or on its way.
-  const refuse = useCommand(() => UserProtocolDia1.show(navigator));
+  const refuse = useCommand(() => UserProtocolDia1.show(navigator, stage));
   const openPage = (url: string, title: string) => void navigator.push(<WebPage url={url} title={title} />);
   // Agreeing starts the session once: a second tap would open the history database a second time.
   const agreed = useRef(false);
@@ -54,7 +55,7 @@ function ConsentDialog({ navigator, services }: { navigator: AppNavigator; servi
     await preferences.setBool(keyAllowPermissons, true);
     void services.account.initConfig(preferences);
     const continuation = () => {
-      runApp(<TolvaneApp services={services} />);
+      stage.runApp(<TolvaneApp services={services} />);
       void preferences.setBool(keyTolvaneDidLoad, true);
     };
     if (isIphone()) continuation();
@@ -95,7 +96,7 @@ export const UserProtocolDia = {
 /** The refusal dialog, shown over the consent dialog. */
 export const UserProtocolDia1 = {
   /** Settles when the refusal dialog is closed. */
-  async show(navigator: AppNavigator): Promise<void> {
+  async show(navigator: AppNavigator, stage: AppStage): Promise<void> {
     await navigator.push(
       <ProtocolCard
         heading="温馨提示"
@@ -104,7 +105,7 @@ export const UserProtocolDia1 = {
         accentFirst
         onGrey={() => {
           navigator.pop();
-          void exitApp();
+          void exitApp(stage);
         }}
         onAccent={() => navigator.pop()}
       >

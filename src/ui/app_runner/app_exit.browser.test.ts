@@ -3,6 +3,7 @@ import { appLifecycle } from '../../platform/app_lifecycle';
 import { nativeAppLifecycle } from '../../platform/app_lifecycle/app_lifecycle_native';
 import { webPlatformOverrideKey } from '../../platform/platform';
 import { exitApp } from './app_exit';
+import { AppStage } from './run_app';
 
 afterEach(() => {
   appLifecycle.override(undefined);
@@ -15,7 +16,7 @@ describe('退出应用', () => {
     localStorage.setItem(webPlatformOverrideKey, platform);
     // The native adapter in a browser: the plug-in's exitApp is not implemented here, as on an iPhone.
     appLifecycle.override(nativeAppLifecycle);
-    await expect(exitApp()).resolves.toBeUndefined();
+    await expect(exitApp(new AppStage())).resolves.toBeUndefined();
     expect(document.querySelector('[data-testid="app-closed"]')?.textContent).toBe('应用已关闭');
   });
 });

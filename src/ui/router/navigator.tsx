@@ -118,18 +118,19 @@ export class AppNavigator {
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
 const PageContext = createContext<number>(0);
-let active: AppNavigator | null = null;
+
+/** Where the application on screen tells its navigator, for code outside components. */
+export interface NavigatorSlot {
+  /** `navigator` is on screen until the function answered is called. */
+  showing(navigator: AppNavigator): () => void;
+}
+
+export const NavigatorSlotContext = createContext<NavigatorSlot | null>(null);
 
 export function useNavigator(): AppNavigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('No navigator above this screen');
   return navigator;
-}
-
-/** The navigator of the application on screen, for code outside components (managers, dialogs). */
-export function currentNavigator(): AppNavigator {
-  if (!active) throw new Error('No application with a navigator is on screen');
-  return active;
 }
 
 /** The id of the page this component is drawn in. */
@@ -173,12 +174,8 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
     (l) => navigator.subscribe(l),
     () => navigator.pages,
   );
-  useEffect(() => {
-    active = navigator;
-    return () => {
-      if (active === navigator) active = null;
-    };
-  }, [navigator]);
+  const slot = useContext(NavigatorSlotContext);
+  useEffect(() => slot?.showing(navigator), [slot, navigator]);
   return (
     <NavigatorContext.Provider value={navigator}>
       {pages.map((page, index) => (

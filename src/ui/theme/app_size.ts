@@ -1,6 +1,9 @@
 /** Design units of a 720-unit-wide screen, whatever the orientation. */
 const designWidth = 720;
 
+/** The widest the app is drawn (a tablet or a desktop window shows a phone-wide column); app.css holds the same. */
+export const maxContentWidth = 600;
+
 function windowSize(): { width: number; height: number } {
   const w = globalThis.window;
   return w ? { width: w.innerWidth, height: w.innerHeight } : { width: designWidth, height: 1280 };
@@ -17,7 +20,7 @@ function textScaleFactor(): number {
 export const AppSize = {
   get screenWidth(): number {
     const { width, height } = windowSize();
-    return Math.min(width, height);
+    return Math.min(width, height, maxContentWidth);
   },
   get screenHeight(): number {
     const { width, height } = windowSize();

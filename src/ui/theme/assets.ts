@@ -39,6 +39,8 @@ export const R = {
   assetsImgIconYuantuPre: 'assets/img/icon_yuantu_pre.png',
   assetsImgIconZengliang: 'assets/img/icon_zengliang.png',
   assetsImgIconZengliangPre: 'assets/img/icon_zengliang_pre.png',
+  assetsImgIconZengqiang: 'assets/img/icon_zengqiang.png',
+  assetsImgIconZengqiangPre: 'assets/img/icon_zengqiang_pre.png',
   assetsImgIconZhenjianFan: 'assets/img/icon_zhenjian_fan.png',
   assetsImgIconZhenjianZheng: 'assets/img/icon_zhenjian_zheng.png',
   assetsImgImageAdPlaceholder: 'assets/img/image_ad_placeholder.png',

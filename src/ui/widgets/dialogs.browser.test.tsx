@@ -1,6 +1,6 @@
 import '../theme/app.css';
 import { afterEach, describe, expect, it } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { cdp, userEvent } from 'vitest/browser';
 import { showInputAlert } from './input_alert';
 import { showAlert } from './custom_center_alert';
 import { closeAllOverlays } from './overlay';
@@ -8,11 +8,14 @@ import { waitFor } from '../../test_support/screen_harness';
 
 afterEach(() => closeAllOverlays());
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+/** Waits for the dialog to be on the page: it opens asynchronously, later on a busy machine. */
+const settle = () => waitFor(() => document.querySelector('.system-alert-page, .center-alert-page') !== null, 'the dialog on the page');
 
 function input(): HTMLInputElement {
   return document.querySelector('.system-alert-input') as HTMLInputElement;
 }
+
+const count = () => document.querySelector('.system-alert-count')?.textContent;
 
 function button(label: string): HTMLButtonElement {
   const found = [...document.querySelectorAll('button')].find((b) => b.textContent === label);
@@ -29,6 +32,35 @@ describe('showInputAlert', () => {
     expect(input().value).toBe('一二三四五六七八');
     await userEvent.click(button('确定'));
     expect(await answer).toBe('一二三四五六七八');
+  });
+
+  it('shows the count as it goes, and a pasted long title stops at the eighth character', async () => {
+    const answer = showInputAlert('重命名', '输入标题');
+    await settle();
+    expect(count()).toBe('0/8');
+    await userEvent.keyboard('英文');
+    expect(count()).toBe('2/8');
+    await userEvent.fill(input(), '英文信函 2024 发票');
+    expect([input().value, count()]).toEqual(['英文信函 202', '8/8']);
+    await userEvent.keyboard('4');
+    expect(input().value).toBe('英文信函 202');
+    await userEvent.click(button('确定'));
+    expect(await answer).toBe('英文信函 202');
+  });
+
+  it('lets an input method spell a word longer than the room left, and takes what it commits', async () => {
+    const answer = showInputAlert('重命名', '');
+    await settle();
+    input().focus();
+    for (let end = 1; end <= 'yingwenxinhan'.length; end++) {
+      const letters = 'yingwenxinhan'.slice(0, end);
+      await cdp().send('Input.imeSetComposition', { text: letters, selectionStart: end, selectionEnd: end });
+    }
+    await cdp().send('Input.insertText', { text: '英文信函' });
+    await waitFor(() => input().value === '英文信函', 'the committed word');
+    expect(count()).toBe('4/8');
+    await userEvent.click(button('确定'));
+    expect(await answer).toBe('英文信函');
   });
 
   it('counts characters, not UTF-16 units: eight emoji fit', async () => {

@@ -30,8 +30,13 @@ function mount(): HTMLElement {
 }
 
 type TouchPoint = { x: number; y: number; id: number };
+/**
+ * The touches' own times, 20 ms apart, as the platform stamps them: the box judges a double tap
+ * by when the fingers touched, so a busy machine that delivers them late changes nothing.
+ */
+let touchedAt = Date.now() / 1000;
 const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: TouchPoint[]) =>
-  cdp().send('Input.dispatchTouchEvent', { type, touchPoints });
+  cdp().send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: (touchedAt += 0.02) });
 const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
 const settled = async (box: HTMLElement) => {
   let last = '';
@@ -67,6 +72,8 @@ describe('GestureZoomBox under real touches', () => {
     for (let i = 0; i < 2; i++) {
       await touch('touchStart', [{ x: 60, y: 80, id: 1 }]);
       await touch('touchEnd', []);
+      // Delivered later than the double-tap time, as on a busy page; touched within it.
+      if (i === 0) await new Promise((r) => setTimeout(r, 400));
     }
     await settled(box);
     expect(Number(box.dataset.scale)).toBe(2);
@@ -74,7 +81,8 @@ describe('GestureZoomBox under real touches', () => {
     const shift = translation(box);
     expect(shift.x).toBeGreaterThan(60);
     expect(shift.y).toBeGreaterThan(40);
-    await new Promise((r) => setTimeout(r, 350));
+    // Touched well past the double-tap time, so the next tap starts a pair of its own.
+    touchedAt += 1;
     for (let i = 0; i < 2; i++) {
       await touch('touchStart', [{ x: 200, y: 200, id: 1 }]);
       await touch('touchEnd', []);

@@ -203,7 +203,8 @@ export function GestureZoomBox({ maxScale, doubleTapScale, duration, children }:
         draw();
         return;
       }
-      const now = performance.now();
+      // When the finger lifted, as the platform stamped it: a busy page may handle the taps late.
+      const now = e.timeStamp;
       if (lastTap && now - lastTap.t <= doubleTapTime && Math.hypot(p.x - lastTap.p.x, p.y - lastTap.p.y) <= doubleTapSlop) {
         lastTap = null;
         follow(doubleTapTargets(state, config));

@@ -15,6 +15,12 @@ const credentialless = { credentialless: 'true' };
 
 const handOff = (url: string) => void openWhenPossible(url, 'app link');
 
+/** A kept page's HTML with its own address as the base, so its links still lead where they did. */
+function withBase(html: string, url: string): string {
+  const base = `<base href="${url.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">`;
+  return /<head[^>]*>/i.test(html) ? html.replace(/<head[^>]*>/i, (head) => head + base) : base + html;
+}
+
 /** A page's own document title fills an empty title bar, but never replaces a title. */
 const filledBy = (documentTitle: string) => (current: string) => (current === '' && documentTitle !== '' ? documentTitle : current);
 
@@ -95,6 +101,20 @@ export function WebPage({ url, title }: { url: string; title: string }) {
             onLoad={() => setShownTitle(filledBy(showing.documentTitle))}
             {...credentialless}
           />
+        )}
+        {showing?.kind === 'copy' && (
+          <>
+            <p className="web-page-copy-note" role="status">
+              网络不可用，显示的是已保存的页面
+            </p>
+            <iframe
+              className="web-page-frame"
+              srcDoc={withBase(showing.html, url)}
+              title={shownTitle || url}
+              sandbox="allow-popups"
+              onLoad={() => setShownTitle(filledBy(showing.documentTitle))}
+            />
+          </>
         )}
         {showing?.kind === 'tab' && (
           <div className="web-page-outside" role="status">

@@ -17,6 +17,8 @@ export interface OcrHistoryFields {
   mode?: HistoryMode | null;
   /** A small JPEG data URL of the first picture, once made. */
   thumbnail?: string | null;
+  /** What was read on each page with its boxes, as JSON (see page_text_json); rows stored before it have none. */
+  pageText?: string | null;
 }
 
 /** The modes a history row tells apart: a series of pages is stored as text. */
@@ -52,6 +54,7 @@ export class OcrHistoryEntity implements OcrHistoryFields {
   readonly storedItemId: string | null;
   mode: HistoryMode | null;
   thumbnail: string | null;
+  pageText: string | null;
 
   constructor(fields: OcrHistoryFields) {
     this.imagesBase64 = fields.imagesBase64;
@@ -64,6 +67,7 @@ export class OcrHistoryEntity implements OcrHistoryFields {
     this.storedItemId = fields.storedItemId === undefined ? fields.itemId : fields.storedItemId;
     this.mode = fields.mode ?? null;
     this.thumbnail = fields.thumbnail ?? null;
+    this.pageText = fields.pageText ?? null;
   }
 
   /** The mode shown: a row from before modes were kept is a table or a text by its flag. */
@@ -85,6 +89,7 @@ export class OcrHistoryEntity implements OcrHistoryFields {
       storedItemId,
       mode: readMode(optionalText(json, 'mode')),
       thumbnail: optionalText(json, 'thumbnail'),
+      pageText: optionalText(json, 'pagetext'),
     });
   }
 

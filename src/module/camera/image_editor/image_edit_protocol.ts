@@ -8,7 +8,12 @@ export type ImageEditRequest =
   /** Clip to `clip` (the picture's own pixels; the whole picture when absent), then turn by `rotateDegrees`, then encode. */
   | { kind: 'edit'; bytes: Uint8Array; clip?: ClipRect; rotateDegrees: number; format: ImageFormat }
   /** Flattens the page inside `page` (the picture's own pixels) to its own size, then turns and encodes it. */
-  | { kind: 'warp'; bytes: Uint8Array; page: Quad; rotateDegrees: number; format: ImageFormat };
+  | { kind: 'warp'; bytes: Uint8Array; page: Quad; rotateDegrees: number; format: ImageFormat }
+  /** A picked picture as a document page: a photographed page found, cut out and flattened; anything else whole. */
+  | { kind: 'import'; bytes: Uint8Array; format: ImageFormat }
+
+  /** A small JPEG copy of the picture as shown, its longer side at most `maxSide`, for a quick look elsewhere. */
+  | { kind: 'sample'; bytes: Uint8Array; maxSide: number };
 
 /** What looking at a picture found. */
 export interface PictureInfo {
@@ -16,4 +21,10 @@ export interface PictureInfo {
   page: Quad | null;
 }
 
-export type ImageEditAnswer = { kind: 'inspect'; info: PictureInfo } | { kind: 'edit'; bytes: Uint8Array };
+/** A picked picture made a page: its encoded bytes, and the page they were cut from (as in `PictureInfo`), if any. */
+export interface ImportedPicture {
+  bytes: Uint8Array;
+  page: Quad | null;
+}
+
+export type ImageEditAnswer = { kind: 'inspect'; info: PictureInfo } | { kind: 'edit'; bytes: Uint8Array } | { kind: 'import'; picture: ImportedPicture };

@@ -1,11 +1,11 @@
 import { WorkerClient } from '../../../platform/worker_rpc';
-import type { ImageEditAnswer, ImageEditRequest, PictureInfo } from './image_edit_protocol';
+import type { ImageEditAnswer, ImageEditRequest, ImportedPicture, PictureInfo } from './image_edit_protocol';
 
 const worker = new WorkerClient<ImageEditRequest, ImageEditAnswer>(
   () => new Worker(new URL('./image_edit_worker.ts', import.meta.url), { type: 'module', name: 'image-edit' }),
 );
 
-type Edit = Extract<ImageEditRequest, { kind: 'edit' | 'warp' }>;
+type Edit = Extract<ImageEditRequest, { kind: 'edit' | 'warp' | 'sample' }>;
 
 async function encoded(request: Edit): Promise<Uint8Array> {
   const answer = await worker.call(request);
@@ -33,4 +33,20 @@ export async function inspectPicture(bytes: Uint8Array, cardShaped: boolean): Pr
 /** Decodes the picture and encodes it again as JPEG at `quality` (0 to 100), off the UI thread. */
 export function reencodeJpeg(bytes: Uint8Array, quality: number): Promise<Uint8Array> {
   return editPicture({ bytes, rotateDegrees: 0, format: { type: 'image/jpeg', quality } });
+}
+
+/**
+ * A picked picture as a document page, off the UI thread: a photographed page is found, cut out
+ * and flattened as the camera's shots are; a scan or a picture the page fills stays whole. JPEG
+ * at `quality`; fails on bytes that are no picture.
+ */
+export async function importPicture(bytes: Uint8Array, quality: number): Promise<ImportedPicture> {
+  const answer = await worker.call({ kind: 'import', bytes, format: { type: 'image/jpeg', quality } });
+  if (answer.kind !== 'import') throw new Error('The picture worker answered another request');
+  return answer.picture;
+}
+
+/** A JPEG copy of the picture as shown, shrunk so its longer side is at most `maxSide`, off the UI thread. */
+export function smallCopy(bytes: Uint8Array, maxSide: number): Promise<Uint8Array> {
+  return encoded({ kind: 'sample', bytes, maxSide });
 }

@@ -2,10 +2,12 @@ import { debugLog } from '../../../ground/debug_log';
 import type { SqlDatabase } from '../../../platform/sql/sql_database';
 import { rowFaceStep } from './row_face_step';
 import { rowLookupStep } from './row_lookup_step';
+import { pageTextStep } from './page_text_step';
 import { searchIndexStep } from './search_index_step';
+import { spacedNumbersStep } from './spaced_numbers_step';
 import type { SchemaStep } from './schema_step';
 
-const steps: readonly SchemaStep[] = [searchIndexStep, rowFaceStep, rowLookupStep];
+const steps: readonly SchemaStep[] = [searchIndexStep, rowFaceStep, rowLookupStep, pageTextStep, spacedNumbersStep];
 
 /** The layout version a database has once every step has run. */
 export const schemaVersion = steps[steps.length - 1].version;

@@ -20,6 +20,12 @@ export const searchIndexStep: SchemaStep = {
   },
 };
 
+/** Makes the index anew from the rows, when the indexed form of texts has changed. */
+export async function reindexRows(tx: SqlStatements): Promise<void> {
+  await tx.exec(`DELETE FROM ${searchTable}`);
+  await indexRows(tx, await tx.all('SELECT rowid, filename, textresult FROM ocrhistory_table'));
+}
+
 /** Adds index rows for the given history rows (rowid, filename, textresult). */
 export async function indexRows(tx: SqlStatements, rows: readonly Record<string, unknown>[]): Promise<void> {
   for (const row of rows) {

@@ -3,13 +3,16 @@ import { getDocument, InvalidPDFException, PasswordException, type PDFDocumentLo
 import * as pdfjsWorker from 'pdfjs-dist/build/pdf.worker.mjs';
 import { serveRequests } from '../../../platform/worker_rpc';
 import { NoFilterFactory, OffscreenCanvasFactory } from './pdf_canvas_factories';
-import { pdfFailureNames, renderedLongSide, type PdfFailureKind, type PdfPageAnswer, type PdfPageRequest } from './pdf_page_protocol';
+import { pageImagePixelLimit, pdfFailureNames, renderedLongSide, type PdfFailureKind, type PdfPageAnswer, type PdfPageRequest } from './pdf_page_protocol';
+import { watchLeftOut } from './pdf_left_out';
 
 // pdf.js parses in this same Worker (its "main-thread" handler), so no second Worker is started.
 (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker = pdfjsWorker;
 
 /** Served from the app's own origin, copied from the package at build. */
 const assets = new URL('/assets/pdfjs/', self.location.origin).href;
+
+const leftOut = watchLeftOut(console);
 
 let loading: PDFDocumentLoadingTask | undefined;
 let open: PDFDocumentProxy | undefined;
@@ -32,6 +35,8 @@ async function openDocument(bytes: Uint8Array): Promise<number> {
   try {
     loading = getDocument({
       data: bytes,
+      // A larger picture is left out (and its page named) rather than decoded.
+      maxImageSize: pageImagePixelLimit,
       // Glyphs are drawn as outlines: a Worker has no document to load font faces into.
       disableFontFace: true,
       useSystemFonts: false,
@@ -50,17 +55,13 @@ async function openDocument(bytes: Uint8Array): Promise<number> {
   return open.numPages;
 }
 
-async function renderPage(number: number): Promise<Uint8Array> {
-  if (!open) throw new Error('No PDF is open');
-  let page;
-  try {
-    page = await open.getPage(number);
-  } catch (error) {
-    throw failure('damaged', String(error));
-  }
+/** One page drawn on white at the recognition size, as JPEG. */
+async function drawPage(document: PDFDocumentProxy, number: number): Promise<Uint8Array> {
+  const page = await document.getPage(number);
+  // The long side at the recognition size whatever the page's own size, so no page takes more canvas.
   const unscaled = page.getViewport({ scale: 1 });
   const viewport = page.getViewport({ scale: renderedLongSide / Math.max(unscaled.width, unscaled.height) });
-  const canvas = new OffscreenCanvas(Math.round(viewport.width), Math.round(viewport.height));
+  const canvas = new OffscreenCanvas(Math.max(1, Math.round(viewport.width)), Math.max(1, Math.round(viewport.height)));
   const context = canvas.getContext('2d', { alpha: false });
   if (!context) throw new Error('No 2D context');
   // Paper is white where the page paints nothing.
@@ -68,8 +69,6 @@ async function renderPage(number: number): Promise<Uint8Array> {
   context.fillRect(0, 0, canvas.width, canvas.height);
   try {
     await page.render({ canvas: null, canvasContext: context as unknown as CanvasRenderingContext2D, viewport }).promise;
-  } catch (error) {
-    throw failure('damaged', String(error));
   } finally {
     page.cleanup();
   }
@@ -78,13 +77,24 @@ async function renderPage(number: number): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer());
 }
 
+async function renderPage(number: number): Promise<PdfPageAnswer> {
+  if (!open) throw new Error('No PDF is open');
+  leftOut.reset();
+  try {
+    const jpeg = await drawPage(open, number);
+    return { kind: 'rendered', jpeg, complete: !leftOut.happened() };
+  } catch {
+    return { kind: 'unreadable' };
+  }
+}
+
 serveRequests<PdfPageRequest, PdfPageAnswer>(async (request) => {
   switch (request.kind) {
     case 'open':
       return { value: { kind: 'opened', pages: await openDocument(request.bytes) } };
     case 'render': {
-      const jpeg = await renderPage(request.page);
-      return { value: { kind: 'rendered', jpeg }, transfer: [jpeg.buffer] };
+      const answer = await renderPage(request.page);
+      return { value: answer, transfer: answer.kind === 'rendered' ? [answer.jpeg.buffer] : [] };
     }
     case 'close':
       await closeDocument();

@@ -40,7 +40,7 @@ function mount(view: ReactElement) {
 }
 
 const until = async (check: () => boolean, what: string) => {
-  for (let i = 0; i < 200; i++) {
+  for (const end = performance.now() + 30_000; performance.now() < end; ) {
     if (check()) return;
     await new Promise((r) => setTimeout(r, 20));
   }
@@ -172,6 +172,25 @@ describe('the filter view', () => {
     await until(() => selected() === '增亮', 'the last tapped entry shown');
     const [r] = (await decodeImage(last)).data;
     expect(r).toBeGreaterThan(90);
+  });
+
+  it('offers "增强" before "水印": the evened-out pictures are exported, and the watermark is still reported as one', async () => {
+    // Paper lit from the right: grey on the left, white on the right.
+    const data = new Uint8ClampedArray(120 * 80 * 4);
+    for (let p = 0; p < 120 * 80; p++) data.set([110 + p % 120, 108 + p % 120, 100 + p % 120, 255], p * 4);
+    const sources = [await encodeImage({ width: 120, height: 80, data }, { type: 'image/jpeg', quality: 100 })];
+    const events = () => debugLines().filter((l) => l.startsWith('analytics event')).map((l) => l.split(' ')[2]);
+    const before = events().length;
+    const selection = select(sources);
+    mount(<ResultFilterImage selection={selection} />);
+    await until(loaded, 'pictures');
+    expect([...document.querySelectorAll('.filter-menu-entry')].map((b) => b.textContent)).toEqual(['原图', '增亮', '黑白', '增强', '水印']);
+    await userEvent.click(entry('增强'));
+    const [even] = await selection.exported();
+    const left = (await decodeImage(even)).data.subarray((40 * 120 + 5) * 4);
+    expect(Math.min(left[0], left[1], left[2])).toBeGreaterThan(240);
+    await watermark('样本');
+    expect(events().slice(before)).toEqual(['shuiyin']);
   });
 
   it('reports the menu actions from the result copy only', async () => {

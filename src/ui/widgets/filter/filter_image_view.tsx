@@ -28,6 +28,7 @@ export const filterMenu = [
   { icon: R.assetsImgIconYuantu, selectedIcon: R.assetsImgIconYuantuPre, label: '原图' },
   { icon: R.assetsImgIconZengliang, selectedIcon: R.assetsImgIconZengliangPre, label: '增亮' },
   { icon: R.assetsImgIconHeibai, selectedIcon: R.assetsImgIconHeibaiPre, label: '黑白' },
+  { icon: R.assetsImgIconZengqiang, selectedIcon: R.assetsImgIconZengqiangPre, label: '增强' },
   { icon: R.assetsImgIconShuiyin, selectedIcon: R.assetsImgIconShuiyinPre, label: '水印' },
 ] as const;
 
@@ -93,7 +94,8 @@ export function FilterImageView({ selection, placement, onAction }: FilterImageV
 
   return (
     <div className="filter-image">
-      <div className="filter-image-scroll">
+      {/* Focusable, so a keyboard can scroll through a document of several pages. */}
+      <div className="filter-image-scroll" tabIndex={0} role="region" aria-label="图片">
         <GestureZoomBox maxScale={2.5} doubleTapScale={2} duration={200}>
           <div ref={areaRef} className="filter-image-capture">
             {shownPictures.map((p, i) => (

@@ -4,8 +4,8 @@ import { capturePng, filterPictures } from './filter_service';
 import type { FilterKind } from './filters';
 import type { CaptureLayout } from './watermark_layout';
 
-export const watermarkIndex = 3;
-const filterOf: Readonly<Record<number, FilterKind>> = { 1: 'brighten', 2: 'blackWhite' };
+export const watermarkIndex = 4;
+const filterOf: Readonly<Record<number, FilterKind>> = { 1: 'brighten', 2: 'blackWhite', 3: 'enhance' };
 
 /**
  * What the picture tab shows, kept by the screen's model so that it outlives the tab: the menu
@@ -117,13 +117,24 @@ export class FilterSelection extends ChangeNotifier {
     this.layout = layout;
   }
 
-  /** The pictures to export, once every tapped action has run: as shown, or the watermarked area as one PNG. */
-  async exported(): Promise<readonly Uint8Array[]> {
+  /** Waits until every tapped action has run. */
+  private async idle(): Promise<void> {
     let queued: Promise<void>;
     do {
       queued = this.queue;
       await queued;
     } while (queued !== this.queue);
+  }
+
+  /** The pictures as filtered and the watermark's text ("" for none) apart, once every tapped action has run. */
+  async settled(): Promise<{ pictures: readonly Uint8Array[]; watermark: string }> {
+    await this.idle();
+    return { pictures: this._pictures, watermark: this._text };
+  }
+
+  /** The pictures to export, once every tapped action has run: as shown, or the watermarked area as one PNG. */
+  async exported(): Promise<readonly Uint8Array[]> {
+    await this.idle();
     if (this._text === '' || !this.layout) return this._pictures;
     const { _pictures: pictures, _text: text } = this;
     if (this.captured?.pictures !== pictures || this.captured.text !== text) {

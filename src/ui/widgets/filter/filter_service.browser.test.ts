@@ -2,6 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { decodeImage, encodeImage } from '../../../platform/image_codec/image_codec_web';
 import { capturePng, filterPictures } from './filter_service';
 import { captureLayout } from './watermark_layout';
+import stampedPhoto from '../../../../fixtures/ocr/pictures/stamped_notice_shadow.jpg?url';
+import paragraphPhoto from '../../../../fixtures/ocr/pictures/zh_paragraph_photo.jpg?url';
+
+const sha256 = async (bytes: Uint8Array) =>
+  Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>)), (b) => b.toString(16).padStart(2, '0')).join('');
 
 async function jpeg(width: number, height: number, paint: (x: number, y: number) => [number, number, number]): Promise<Uint8Array> {
   const data = new Uint8ClampedArray(width * height * 4);
@@ -38,6 +43,26 @@ describe('filters in the Worker, through the codec', () => {
     expect(pixel(img, 15, 8)[0]).toBeLessThan(60);
     expect(pixel(img, 4, 8)[0]).toBeGreaterThan(240);
     expect(pixel(img, 26, 8)[0]).toBeGreaterThan(240);
+  });
+
+  it('gives the same bytes from "增亮" and "黑白" as before "增强" was added', async () => {
+    const photo = new Uint8Array(await (await fetch(paragraphPhoto)).arrayBuffer());
+    const [brightened, lined] = await Promise.all([filterPictures('brighten', [photo]), filterPictures('blackWhite', [photo])]);
+    // Digests of the Worker's JPEGs taken before "增强" was added, in the same browser.
+    expect(await sha256(brightened[0])).toBe('a6b749d23bbc4be7c2e595540e8acae080d9dcd490e244c1c8a80fa60c735b24');
+    expect(await sha256(lined[0])).toBe('2ecca76d73bb3725a05058643cd139936d06c86cd9da106e63c4b63f26e7eff1');
+  });
+
+  it('evens out a shadowed page in the Worker: white paper where the shadow was, the seal still red', async () => {
+    const photo = new Uint8Array(await (await fetch(stampedPhoto)).arrayBuffer());
+    const [out] = await filterPictures('enhance', [photo]);
+    const img = await decodeImage(out);
+    expect([img.width, img.height]).toEqual([1240, 880]);
+    // Deep in the shadow at the lower left, and on the seal's ring.
+    expect(pixel(img, 60, 820).slice(0, 3).every((v) => v > 235)).toBe(true);
+    const [r, g, b] = pixel(img, 330, 440 + 115);
+    expect(r).toBeGreaterThan(180);
+    expect(Math.max(g, b)).toBeLessThan(90);
   });
 
   it('fails on bytes that are not a picture', async () => {

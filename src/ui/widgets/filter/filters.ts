@@ -5,6 +5,7 @@
  */
 
 import type { RgbaImage } from '../../../platform/image_codec';
+import { enhance } from './enhance';
 
 const clampByte = (v: number): number => (v < 0 ? 0 : v > 255 ? 255 : v);
 
@@ -98,6 +99,6 @@ export function blackWhite(image: RgbaImage): RgbaImage {
   return image;
 }
 
-export type FilterKind = 'brighten' | 'blackWhite';
+export type FilterKind = 'brighten' | 'blackWhite' | 'enhance';
 
-export const filters: Readonly<Record<FilterKind, (image: RgbaImage) => RgbaImage>> = { brighten, blackWhite };
+export const filters: Readonly<Record<FilterKind, (image: RgbaImage) => RgbaImage>> = { brighten, blackWhite, enhance };
