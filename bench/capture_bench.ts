@@ -13,11 +13,11 @@ import { encode as encodeJpeg } from 'jpeg-js';
 import { findChromium } from '../scripts/chromium_path.mjs';
 import { onDevServerPage } from './dev_server_page';
 import { fixturePath } from '../fixtures/ocr/truth';
-import { nodeOcrHost } from '../host/web/ocr/node_ocr_host';
-import { turnDecisionSide, workingSide } from '../host/web/ocr/ocr_request';
-import { decideTurn, readUpright, turnImage, type QuarterTurns } from '../host/web/ocr/page_turn';
-import { decodePictureBytes } from '../host/web/ocr/node_picture_decoder';
-import { resizeImage, type RgbaImage } from '../host/web/ocr/raster';
+import { nodeOcrHost } from '#host/web/ocr/node_ocr_host';
+import { turnDecisionSide, workingSide } from '#host/web/ocr/ocr_request';
+import { decideTurn, readUpright, turnImage, type QuarterTurns } from '#host/web/ocr/page_turn';
+import { decodePictureBytes } from '#host/web/ocr/node_picture_decoder';
+import { resizeImage, type RgbaImage } from '#host/web/ocr/raster';
 import { BrowserWorker } from './ocr/browser_worker';
 
 const runs = 7;

@@ -7,12 +7,12 @@
  */
 import { readFileSync } from 'node:fs';
 import jpeg from 'jpeg-js';
-import { nodeOcrHost } from '../host/web/ocr/node_ocr_host';
-import { answerOcr } from '../host/web/ocr/ocr_request';
-import { decodePictureBytes } from '../host/web/ocr/node_picture_decoder';
+import { nodeOcrHost } from '#host/web/ocr/node_ocr_host';
+import { answerOcr } from '#host/web/ocr/ocr_request';
+import { decodePictureBytes } from '#host/web/ocr/node_picture_decoder';
 import { characterErrorRate } from '../fixtures/ocr/character_error_rate';
 import { fixturePath, fixtureTruth } from '../fixtures/ocr/truth';
-import { enhance } from '../src/ui/widgets/filter/enhance';
+import { enhance } from '#ui/widgets/filter/enhance';
 import { onDevServerPage } from './dev_server_page';
 
 const runs = 7;

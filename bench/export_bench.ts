@@ -4,8 +4,8 @@
 import { readFile } from 'node:fs/promises';
 import { PDFDocument } from '@cantoo/pdf-lib';
 import * as fontkit from 'fontkit';
-import { writeTextPdf } from '../src/services/export/pdf_text_writer';
-import { a4Height, a4Width, pageMargin, printableWidth } from '../src/services/export/pdf_geometry';
+import { writeTextPdf } from '#services/export/pdf_text_writer';
+import { a4Height, a4Width, pageMargin, printableWidth } from '#services/export/pdf_geometry';
 
 const runs = 7;
 const characters = 2_000;

@@ -3,7 +3,7 @@
  * a fresh buffer per step. The benchmark measures the shipped filters against this, and the
  * filter tests check that both give the same pixels.
  */
-import type { RgbaImage } from '../src/platform/image_codec';
+import type { RgbaImage } from '#platform/image_codec';
 
 const clamp = (v: number) => Math.min(255, Math.max(0, v));
 

@@ -5,8 +5,8 @@
  * encode at quality 100, transfers).
  */
 import { performance } from 'node:perf_hooks';
-import { blackWhite, brighten } from '../src/ui/widgets/filter/filters';
-import type { RgbaImage } from '../src/platform/image_codec';
+import { blackWhite, brighten } from '#ui/widgets/filter/filters';
+import type { RgbaImage } from '#platform/image_codec';
 import { baselineBlackWhite, baselineBrighten } from './filters_baseline';
 import { onDevServerPage } from './dev_server_page';
 

@@ -17,8 +17,8 @@ import type { AddressInfo } from 'node:net';
 import { chromium, type BrowserContext, type Page } from 'playwright';
 import { chromiumArgs, findChromium } from '../scripts/chromium_path.mjs';
 import { serveDist } from '../scripts/serve_dist';
-import { startDevServices } from '../stand_ins/main';
-import { resolvePorts, settingsEnvFor, settingsOrigins } from '../stand_ins/ports';
+import { startDevServices } from '#stand_ins/main';
+import { resolvePorts, settingsEnvFor, settingsOrigins } from '#stand_ins/ports';
 
 const runs = 3;
 const fixtures = join(import.meta.dirname, '../e2e/fixtures');

@@ -2,11 +2,11 @@
 // one transaction per row as the recognition flow adds them), against the same statements run
 // directly on the sqlite-wasm database object. Medians of several runs.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { HistoryManager } from '../src/services/history/history_manager';
-import { fixedSession } from '../src/services/account/session';
-import { OcrHistoryEntity } from '../src/data/model/ocr/ocrhistory_entity';
-import { nodeSqlDriver } from '../src/platform/sql/node_sql_driver';
-import { sqlDriver } from '../src/platform/sql/sql';
+import { HistoryManager } from '#services/history/history_manager';
+import { fixedSession } from '#services/account/session';
+import { OcrHistoryEntity } from '#data/model/ocr/ocrhistory_entity';
+import { nodeSqlDriver } from '#platform/sql/node_sql_driver';
+import { sqlDriver } from '#platform/sql/sql';
 
 const rows = 10_000;
 const runs = 5;

@@ -4,8 +4,8 @@
 // bytes), and without the memory a decode would take.
 import { once } from 'node:events';
 import { crc32, createDeflate } from 'node:zlib';
-import { nodeOcrHost } from '../host/web/ocr/node_ocr_host';
-import { answerOcr } from '../host/web/ocr/ocr_request';
+import { nodeOcrHost } from '#host/web/ocr/node_ocr_host';
+import { answerOcr } from '#host/web/ocr/ocr_request';
 
 const side = 30_000;
 const runs = 5;

@@ -18,8 +18,8 @@ import type { AddressInfo, Server } from 'node:net';
 import { chromium, type BrowserContext, type Page } from 'playwright';
 import { chromiumArgs, findChromium } from '../scripts/chromium_path.mjs';
 import { serveDist } from '../scripts/serve_dist';
-import { startDevServices } from '../stand_ins/main';
-import { resolvePorts, settingsEnvFor, settingsOrigins } from '../stand_ins/ports';
+import { startDevServices } from '#stand_ins/main';
+import { resolvePorts, settingsEnvFor, settingsOrigins } from '#stand_ins/ports';
 
 const runs = 3;
 const picture = readFileSync(join(import.meta.dirname, '../fixtures/ocr/pictures/mixed_photo.jpg')).toString('base64');

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { backendCall as callBackend, guestOwning as ownerOf } from '../stand_ins/backend/backend_client';
+import { backendCall as callBackend, guestOwning as ownerOf } from '#stand_ins/backend/backend_client';
 import { e2ePorts } from './helpers';
 
 type Debug = {

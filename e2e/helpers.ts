@@ -1,8 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { characterErrorRate as sharedErrorRate } from '../fixtures/ocr/character_error_rate';
-import { portsFor } from '../stand_ins/ports';
-import { ScenarioControl } from '../stand_ins/scenarios/control_client';
+import { portsFor } from '#stand_ins/ports';
+import { ScenarioControl } from '#stand_ins/scenarios/control_client';
 
 export const appName = '墨鹭证件文档PDF';
 

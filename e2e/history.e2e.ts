@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fixtureBase64, fixtureTruth } from '../fixtures/ocr/truth';
 import { readFileSync } from 'node:fs';
-import { readXlsCells } from '../src/module/document/xls_cell_reader';
+import { readXlsCells } from '#module/document/xls_cell_reader';
 import { characterErrorRate, pdfText, startWithConsent } from './helpers';
 import { sessionReady } from './account_steps';
 import { expectAccessible } from './accessibility';

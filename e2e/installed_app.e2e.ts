@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { AddressInfo, Server } from 'node:net';
 import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { serveDist } from '../scripts/serve_dist';
-import { settingsEnvFor, settingsOrigins } from '../stand_ins/ports';
+import { settingsEnvFor, settingsOrigins } from '#stand_ins/ports';
 import { e2ePorts } from './helpers';
 import { confirmCrop, expectRead, fakeCamera, groundTruth, historyRows, resultText } from './capture_steps';
 

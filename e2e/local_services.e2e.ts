@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { defaultSettings } from '../src/config/defaults';
-import { ServiceEnvelope } from '../stand_ins/backend/envelope';
+import { defaultSettings } from '#config/defaults';
+import { ServiceEnvelope } from '#stand_ins/backend/envelope';
 import { e2ePorts, scenarios } from './helpers';
 
 const envelope = new ServiceEnvelope(defaultSettings.cipherKey);

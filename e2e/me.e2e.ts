@@ -2,7 +2,7 @@ import { expectAccessible } from './accessibility';
 import { expect, test, type Page } from '@playwright/test';
 import { appName, e2ePorts, scenarios, startWithConsent } from './helpers';
 import { debugLines, pushNamed, signedInUserId } from './account_steps';
-import { unreachableServiceText } from '../src/data/net/backend_failure_text';
+import { unreachableServiceText } from '#data/net/backend_failure_text';
 
 const cells = (page: Page) => page.locator('.me-cell');
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { checkFailedText, downloadFailedText, packageRefusedText } from '../src/services/update/version_manager';
+import { checkFailedText, downloadFailedText, packageRefusedText } from '#services/update/version_manager';
 import { scenarios, startWithConsent } from './helpers';
 import { expectAccessible } from './accessibility';
 

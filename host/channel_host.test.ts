@@ -4,16 +4,16 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { installChannelHost } from './channel_host';
-import { invokeHost } from '../src/platform/channels/channel_transport';
-import { AppChannel, MissingPluginException, PlatformException } from '../src/platform/channels/method_channel';
-import { hostMethods, type ChannelName } from '../src/platform/channels/channel_definitions';
-import { fakeNativeTransport } from '../src/test_support/native_transport_fake';
-import { createPlatformView } from '../src/platform/channels/platform_views';
-import { files } from '../src/platform/files';
-import { nodeFileService } from '../src/platform/files/files_node';
-import { settings } from '../src/config/settings';
-import { debugLines } from '../src/ground/debug_log';
-import { shareService } from '../src/platform/share';
+import { invokeHost } from '#platform/channels/channel_transport';
+import { AppChannel, MissingPluginException, PlatformException } from '#platform/channels/method_channel';
+import { hostMethods, type ChannelName } from '#platform/channels/channel_definitions';
+import { fakeNativeTransport } from '#test_support/native_transport_fake';
+import { createPlatformView } from '#platform/channels/platform_views';
+import { files } from '#platform/files';
+import { nodeFileService } from '#platform/files/files_node';
+import { settings } from '#config/settings';
+import { debugLines } from '#ground/debug_log';
+import { shareService } from '#platform/share';
 
 let root: string;
 beforeAll(async () => {

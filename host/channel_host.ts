@@ -3,15 +3,15 @@
  * TypeScript host otherwise, and where neither can, what the native contract says the app does
  * without it. Installed once at start, in a browser and on a phone alike.
  */
-import { clearHostHandlers, dispatchToApp, registerHostHandler, whenAppServes, type HostHandler } from '../src/platform/channels/channel_transport';
-import { adViewActionsMethod, adViewChannelName, hostMethods, type AdViewParams, type ChannelArgs, type ChannelName, type MethodName } from '../src/platform/channels/channel_definitions';
-import { PlatformException } from '../src/platform/channels/channel_errors';
-import { isNativeMethod, whenNativeMissing } from '../src/platform/channels/native_host_definitions';
-import { nativeTransport, type NativeTransport } from '../src/platform/channels/native_transport';
-import { registerViewFactory, type ViewFactory } from '../src/platform/channels/platform_views';
-import { isNativePlatform } from '../src/platform/platform';
-import { settings } from '../src/config/settings';
-import { debugLog } from '../src/ground/debug_log';
+import { clearHostHandlers, dispatchToApp, registerHostHandler, whenAppServes, type HostHandler } from '#platform/channels/channel_transport';
+import { adViewActionsMethod, adViewChannelName, hostMethods, type AdViewParams, type ChannelArgs, type ChannelName, type MethodName } from '#platform/channels/channel_definitions';
+import { PlatformException } from '#platform/channels/channel_errors';
+import { isNativeMethod, whenNativeMissing } from '#platform/channels/native_host_definitions';
+import { nativeTransport, type NativeTransport } from '#platform/channels/native_transport';
+import { registerViewFactory, type ViewFactory } from '#platform/channels/platform_views';
+import { isNativePlatform } from '#platform/platform';
+import { settings } from '#config/settings';
+import { debugLog } from '#ground/debug_log';
 import { typeScriptHost, type TypeScriptHost } from './web/typescript_host';
 
 export interface ChannelHostOptions {

@@ -1,7 +1,7 @@
 // `npm run dev`: Vite's dev server beside the local stand-in services.
 import { spawn } from 'node:child_process';
-import { startDevServices } from '../stand_ins/main';
-import { resolvePorts, settingsEnvFor } from '../stand_ins/ports';
+import { startDevServices } from '#stand_ins/main';
+import { resolvePorts, settingsEnvFor } from '#stand_ins/ports';
 
 const ports = resolvePorts();
 const stopServices = await startDevServices(ports);

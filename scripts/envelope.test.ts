@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { createCipheriv, createHmac, randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { defaultSettings } from '../src/config/defaults';
+import { defaultSettings } from '#config/defaults';
 
 function envelope(args: string[], input?: string, env: Record<string, string> = {}) {
   const run = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/envelope.ts', ...args], { input, encoding: 'utf8', env: { ...process.env, ...env } });

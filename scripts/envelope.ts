@@ -2,9 +2,9 @@
 // `npm run envelope -- open ['TEXT']` prints the opened JSON or "rejected: <reason>" (one line per
 // input line of standard input when no text is given) and exits non-zero when any was rejected.
 import { createInterface } from 'node:readline';
-import { readSettings } from '../src/config/read_settings';
-import { isJsonMap } from '../src/ground/json_fields';
-import { EnvelopeCipher } from '../src/data/safe/envelope_cipher';
+import { readSettings } from '#config/read_settings';
+import { isJsonMap } from '#ground/json_fields';
+import { EnvelopeCipher } from '#data/safe/envelope_cipher';
 
 const usage = "usage: npm run envelope -- seal 'JSON' | open ['TEXT']";
 

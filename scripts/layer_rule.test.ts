@@ -34,25 +34,25 @@ afterAll(() => scratches.forEach((dir) => rmSync(dir, { recursive: true, force: 
 
 describe('the layer rule in the lint configuration', () => {
   it.each([
-    ['src/platform/toast/x.ts', "import { a } from '../../module/home/home_page';"],
-    ['src/platform/x.ts', "import { a } from '../data/net/net_utils';"],
-    ['src/data/net/x.ts', "export { a } from '../../services/history/history_manager';"],
-    ['src/services/update/x.ts', "import { a } from '../../ui/widgets/button_dialogs';"],
-    ['src/services/photo/x.ts', "import { a } from '../../ui/app_services_context';"],
-    ['src/services/history/x.ts', "import { a } from '../../module/history/history_page';"],
-    ['src/module/home/x.tsx', "import { a } from '../../shell/routes';"],
-    ['src/ground/x.ts', "import { a } from '../platform/toast';"],
-    ['src/config/x.ts', "import { a } from '../ui/theme/colors';"],
-    ['src/module/home/x.tsx', "import { a } from '../../../host/channel_host';"],
-    ['src/services/account/x.ts', "import { a } from '../../test_support/account_test_support';"],
-    ['src/data/net/x.ts', "import { a } from '../../../stand_ins/test_services';"],
+    ['src/platform/toast/x.ts', "import { a } from '#module/home/home_page';"],
+    ['src/platform/x.ts', "import { a } from '#data/net/net_utils';"],
+    ['src/data/net/x.ts', "export { a } from '#services/history/history_manager';"],
+    ['src/services/update/x.ts', "import { a } from '#ui/widgets/button_dialogs';"],
+    ['src/services/photo/x.ts', "import { a } from '#ui/app_services_context';"],
+    ['src/services/history/x.ts', "import { a } from '#module/history/history_page';"],
+    ['src/module/home/x.tsx', "import { a } from '#shell/routes';"],
+    ['src/ground/x.ts', "import { a } from '#platform/toast';"],
+    ['src/config/x.ts', "import { a } from '#ui/theme/colors';"],
+    ['src/module/home/x.tsx', "import { a } from '#host/channel_host';"],
+    ['src/services/account/x.ts', "import { a } from '#test_support/account_test_support';"],
+    ['src/data/net/x.ts', "import { a } from '#stand_ins/test_services';"],
     ['src/platform/sql/x.ts', "const a = new Worker(new URL('../../services/history/history_worker.ts', import.meta.url));"],
     ['src/data/net/x.ts', "import { a } from '../../module';"],
     ['src/services/x.ts', "export { a } from '../ui/';"],
-    ['host/web/x.ts', "import { a } from '../../src/services/history/history_manager';"],
-    ['host/x.ts', "import { a } from '../src/module/result/ocrresult_model';"],
-    ['stand_ins/backend/x.ts', "import { a } from '../../src/platform/files';"],
-    ['stand_ins/x.ts', "import { a } from '../host/channel_host';"],
+    ['host/web/x.ts', "import { a } from '#services/history/history_manager';"],
+    ['host/x.ts', "import { a } from '#module/result/ocrresult_model';"],
+    ['stand_ins/backend/x.ts', "import { a } from '#platform/files';"],
+    ['stand_ins/x.ts', "import { a } from '#host/channel_host';"],
   ])('refuses %s importing upwards or outside the app: %s', (file, source) => {
     const result = lintPlanted(file, `${source}\nconsole.log(a);\n`);
     expect(result.failed, result.output).toBe(true);
@@ -60,18 +60,18 @@ describe('the layer rule in the lint configuration', () => {
   });
 
   it.each([
-    ['src/shell/x.tsx', "import { a } from '../module/home/home_page';"],
-    ['src/module/home/x.tsx', "import { a } from '../../services/history/history_manager';"],
-    ['src/ui/x.tsx', "import { a } from '../services/app_services';"],
-    ['src/ui/widgets/x.tsx', "import { a } from '../../services/presenter';"],
-    ['src/data/net/x.ts', "import { a } from '../../platform/toast';"],
-    ['src/platform/x.ts', "import { a } from '../ground/debug_log';"],
-    ['src/module/home/x.test.ts', "import { a } from '../../../stand_ins/test_services';"],
+    ['src/shell/x.tsx', "import { a } from '#module/home/home_page';"],
+    ['src/module/home/x.tsx', "import { a } from '#services/history/history_manager';"],
+    ['src/ui/x.tsx', "import { a } from '#services/app_services';"],
+    ['src/ui/widgets/x.tsx', "import { a } from '#services/presenter';"],
+    ['src/data/net/x.ts', "import { a } from '#platform/toast';"],
+    ['src/platform/x.ts', "import { a } from '#ground/debug_log';"],
+    ['src/module/home/x.test.ts', "import { a } from '#stand_ins/test_services';"],
     ['src/services/export/x.ts', "const a = new Worker(new URL('./pdf_worker.ts', import.meta.url));"],
-    ['src/module/x.ts', "import { a } from '../platform/files';"],
-    ['host/web/x.ts', "import { a } from '../../src/platform/channels/channel_definitions';"],
-    ['host/x.ts', "import { a } from '../src/ground/debug_log';"],
-    ['stand_ins/x.ts', "import { a } from '../src/config/defaults';"],
+    ['src/module/x.ts', "import { a } from '#platform/files';"],
+    ['host/web/x.ts', "import { a } from '#platform/channels/channel_definitions';"],
+    ['host/x.ts', "import { a } from '#ground/debug_log';"],
+    ['stand_ins/x.ts', "import { a } from '#config/defaults';"],
   ])('lets %s import downwards: %s', (file, source) => {
     const result = lintPlanted(file, `${source}\nconsole.log(a);\n`);
     expect(result.failed, result.output).toBe(false);

@@ -4,8 +4,8 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { makeDevSigner, signApk } from '../stand_ins/update/apk_signer';
-import { zipStore } from '../stand_ins/update/zip_store';
+import { makeDevSigner, signApk } from '#stand_ins/update/apk_signer';
+import { zipStore } from '#stand_ins/update/zip_store';
 
 const out = join(import.meta.dirname, '..', 'fixtures', 'update');
 mkdirSync(out, { recursive: true });

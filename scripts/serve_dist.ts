@@ -3,7 +3,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { securityHeaders } from './security_headers';
-import { isolationHeaders } from '../src/shell/offline/isolation_headers';
+import { isolationHeaders } from '#shell/offline/isolation_headers';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

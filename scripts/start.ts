@@ -1,7 +1,7 @@
 // `npm start`: builds the app, starts the local stand-in services and serves the build.
 import { spawnSync } from 'node:child_process';
-import { resolvePorts, settingsEnvFor, settingsOrigins } from '../stand_ins/ports';
-import { startServiceProcess } from '../stand_ins/service_process';
+import { resolvePorts, settingsEnvFor, settingsOrigins } from '#stand_ins/ports';
+import { startServiceProcess } from '#stand_ins/service_process';
 import { serveDist } from './serve_dist';
 
 const ports = resolvePorts();

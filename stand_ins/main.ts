@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { serve, type ServerType } from '@hono/node-server';
 import type { Hono } from 'hono';
-import { readSettings } from '../src/config/read_settings';
+import { readSettings } from '#config/read_settings';
 import { resolvePorts, servicesSpan, settingsEnvFor, type Ports } from './ports';
 import { ScenarioRegistry } from './scenarios/registry';
 import { standInServices } from './service_table';

@@ -2,7 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
-import type { Settings } from '../src/config/defaults';
+import type { Settings } from '#config/defaults';
 import type { PortName, Ports } from './ports';
 import { controlPrefix, controlRoutes } from './scenarios/control_routes';
 import type { ScenarioRegistry } from './scenarios/registry';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { defaultSettings } from '../src/config/defaults';
-import { framingAllowed } from '../src/platform/web_view/frame_policy';
+import { defaultSettings } from '#config/defaults';
+import { framingAllowed } from '#platform/web_view/frame_policy';
 import { startTestServices, type TestServices } from './test_services';
 
 let services: TestServices;

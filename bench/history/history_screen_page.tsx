@@ -3,15 +3,15 @@
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { useState } from 'react';
-import '../../src/ui/theme/app.css';
-import { AppServicesProvider } from '../../src/ui/app_services_context';
-import { AppNavigator, NavigatorView } from '../../src/ui/router/navigator';
-import { HistoryPage } from '../../src/module/history/history_page';
-import { historyPictures } from '../../src/services/history/history_pictures';
-import type { RestoredRow } from '../../src/services/history/history_records';
-import { restoreHistoryBackup, writeHistoryBackup } from '../../src/services/history/backup/history_backup';
-import { testServices } from '../../src/test_support/screen_harness';
-import { sqlDriver } from '../../src/platform/sql/sql';
+import '#ui/theme/app.css';
+import { AppServicesProvider } from '#ui/app_services_context';
+import { AppNavigator, NavigatorView } from '#ui/router/navigator';
+import { HistoryPage } from '#module/history/history_page';
+import { historyPictures } from '#services/history/history_pictures';
+import type { RestoredRow } from '#services/history/history_records';
+import { restoreHistoryBackup, writeHistoryBackup } from '#services/history/backup/history_backup';
+import { testServices } from '#test_support/screen_harness';
+import { sqlDriver } from '#platform/sql/sql';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));

@@ -2,7 +2,7 @@ import { chromium, type Browser, type Page } from 'playwright';
 import { createServer, type ViteDevServer } from 'vite';
 import { chromiumArgs, findChromium } from '../../scripts/chromium_path.mjs';
 import { descendantPeaks } from './process_memory';
-import type { StageTimes } from '../../host/web/ocr/stage_clock';
+import type { StageTimes } from '#host/web/ocr/stage_clock';
 
 const isolation = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
 

@@ -1,9 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { runBeforeDataClear } from '../../src/platform/data_clear_hooks';
-import { preferenceStore } from '../../src/platform/preferences';
-import { secretStore } from '../../src/platform/secret_store';
-import { sqlDriver } from '../../src/platform/sql/sql';
+import { runBeforeDataClear } from '#platform/data_clear_hooks';
+import { preferenceStore } from '#platform/preferences';
+import { secretStore } from '#platform/secret_store';
+import { sqlDriver } from '#platform/sql/sql';
 
 /** The app's own file areas; the external files area exists on Android only. */
 function ownDirectories(): Directory[] {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Preferences } from '@capacitor/preferences';
 import { clearApplicationUserData } from './clear_user_data';
-import { registerBeforeDataClear } from '../../src/platform/data_clear_hooks';
+import { registerBeforeDataClear } from '#platform/data_clear_hooks';
 
 function openDb(name: string): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {

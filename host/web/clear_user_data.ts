@@ -1,5 +1,5 @@
-import { runBeforeDataClear } from '../../src/platform/data_clear_hooks';
-import { isAppFilesCache } from '../../src/platform/web_app/app_file_caches';
+import { runBeforeDataClear } from '#platform/data_clear_hooks';
+import { isAppFilesCache } from '#platform/web_app/app_file_caches';
 
 /** Removes every entry of the origin-private file system (the database files among them). */
 async function clearOriginPrivateFiles(): Promise<void> {

@@ -1,7 +1,7 @@
-import { PlatformException } from '../../src/platform/channels/channel_errors';
-import type { ChannelArgs } from '../../src/platform/channels/channel_definitions';
-import { files } from '../../src/platform/files';
-import { exportFileName } from '../../src/platform/export_file_name';
+import { PlatformException } from '#platform/channels/channel_errors';
+import type { ChannelArgs } from '#platform/channels/channel_definitions';
+import { files } from '#platform/files';
+import { exportFileName } from '#platform/export_file_name';
 
 function text(args: ChannelArgs, key: string): string {
   const value = args[key];

@@ -3,10 +3,10 @@
  * vendor SDKs' start calls, the package installer and the interstitial ad. Each completes as a
  * phone's host would and says what it stood in for.
  */
-import { settings } from '../../src/config/settings';
-import { debugLog } from '../../src/ground/debug_log';
-import type { ChannelArgs } from '../../src/platform/channels/channel_definitions';
-import { shareService } from '../../src/platform/share';
+import { settings } from '#config/settings';
+import { debugLog } from '#ground/debug_log';
+import type { ChannelArgs } from '#platform/channels/channel_definitions';
+import { shareService } from '#platform/share';
 
 /** Key under which a browser session may play another distribution channel (tests keep their ad slots apart with it). */
 export const androidChannelOverrideKey = 'tolvane.androidChannel';

@@ -3,8 +3,8 @@
  * it answers only what it does for real (recognition, Word files, data clearing); in a browser it
  * also stands in for what only native code can do.
  */
-import type { ChannelName, MethodName, ScanOcrMethod } from '../../src/platform/channels/channel_definitions';
-import type { HostHandler } from '../../src/platform/channels/channel_transport';
+import type { ChannelName, MethodName, ScanOcrMethod } from '#platform/channels/channel_definitions';
+import type { HostHandler } from '#platform/channels/channel_transport';
 import { ocrErrorCodes } from './ocr/ocr_error_codes';
 
 export type HandlerLoader<C extends ChannelName, M extends MethodName<C>> = () => Promise<HostHandler<C, M>>;

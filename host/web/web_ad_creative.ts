@@ -1,6 +1,6 @@
 import './web_ad_view.css';
-import { settings } from '../../src/config/settings';
-import { debugLog } from '../../src/ground/debug_log';
+import { settings } from '#config/settings';
+import { debugLog } from '#ground/debug_log';
 
 interface Creative {
   title: string;

@@ -1,8 +1,8 @@
-import type { ViewFactory } from '../../src/platform/channels/platform_views';
-import { dispatchToApp } from '../../src/platform/channels/channel_transport';
-import { adViewActionsMethod, adViewChannelName, type AdViewAction } from '../../src/platform/channels/channel_definitions';
-import { settings } from '../../src/config/settings';
-import { debugLog } from '../../src/ground/debug_log';
+import type { ViewFactory } from '#platform/channels/platform_views';
+import { dispatchToApp } from '#platform/channels/channel_transport';
+import { adViewActionsMethod, adViewChannelName, type AdViewAction } from '#platform/channels/channel_definitions';
+import { settings } from '#config/settings';
+import { debugLog } from '#ground/debug_log';
 import { creativeCard } from './web_ad_creative';
 
 const splashSeconds = 5;

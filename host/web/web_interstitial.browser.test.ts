@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { installChannelHost } from '../channel_host';
-import { invokeHost } from '../../src/platform/channels/channel_transport';
+import { invokeHost } from '#platform/channels/channel_transport';
 
 describe('the interstitial stand-in', () => {
   it('covers the page until its close button is pressed, then completes the call', async () => {

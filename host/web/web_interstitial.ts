@@ -1,4 +1,4 @@
-import type { ChannelArgs } from '../../src/platform/channels/channel_definitions';
+import type { ChannelArgs } from '#platform/channels/channel_definitions';
 import { creativeCard } from './web_ad_creative';
 
 /** The interstitial ad over the whole page; the call completes when the user closes it. */

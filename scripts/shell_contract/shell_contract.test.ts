@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { defaultSettings, type Settings } from '../../src/config/defaults';
+import { defaultSettings, type Settings } from '#config/defaults';
 import { shellContractProblems } from './shell_contract';
 
 const project = join(import.meta.dirname, '../..');

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import type { Settings } from '../../src/config/defaults';
+import type { Settings } from '#config/defaults';
 import { androidProblems } from './android_rules';
 import { androidIncludedPlugins } from './capacitor_config';
 import { iosProblems } from './ios_rules';

@@ -1,5 +1,5 @@
-import type { Settings } from '../../src/config/defaults';
-import { appLinkPrefixes } from '../../src/ui/widgets/web_app_link';
+import type { Settings } from '#config/defaults';
+import { appLinkPrefixes } from '#ui/widgets/web_app_link';
 
 /** What the shells must hold for this app with these settings, derived from the app's own tables. */
 export interface ShellExpectations {

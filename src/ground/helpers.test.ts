@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { currentTimeStr, timeName } from './time';
 import { https2Http } from './url';
-import { AppSize } from '../ui/theme/app_size';
+import { AppSize } from '#ui/theme/app_size';
 import { base642Image, FormatError, imageMemory2Base64 } from './base64';
 
 describe('timeName', () => {

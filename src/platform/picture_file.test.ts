@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { debugLines } from '../ground/debug_log';
+import { debugLines } from '#ground/debug_log';
 import { nodeFileService } from './files/files_node';
 import type { FileService } from './files/files_definitions';
 import { heldCapture } from './picture_file';

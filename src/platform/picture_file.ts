@@ -1,4 +1,4 @@
-import { debugLog } from '../ground/debug_log';
+import { debugLog } from '#ground/debug_log';
 import { files, type FileArea, type FileService } from './files';
 
 /** A picture on its way into the crop editor: a capture or a pick from the album. */

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { settings } from '../config/settings';
+import { settings } from '#config/settings';
 
 /** Key under which a browser session may override the platform it plays (tests switch it). */
 export const webPlatformOverrideKey = 'tolvane.webPlatform';

@@ -1,4 +1,4 @@
-import { debugLog } from '../ground/debug_log';
+import { debugLog } from '#ground/debug_log';
 import { platformService } from './platform_service';
 import { nativeUrlLauncher } from './url_launcher/url_launcher_native';
 import { webUrlLauncher } from './url_launcher/url_launcher_web';

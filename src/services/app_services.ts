@@ -1,4 +1,4 @@
-import type { MeRepository } from '../data/repository/me_repository';
+import type { MeRepository } from '#data/repository/me_repository';
 import type { AdManager } from './ads/ad_manager';
 import type { ExportManager } from './export/export_manager';
 import type { HistoryManager } from './history/history_manager';

@@ -1,16 +1,16 @@
-import { debugLines, debugLog } from '../ground/debug_log';
-import { eventBus } from '../ground/events/event_bus';
-import { LoginEvent } from '../ground/events/app_events';
-import type { AppStage } from '../ui/app_runner/run_app';
-import { base642Image } from '../ground/base64';
-import type { OcrTypeName } from '../data/model/ocr/ocr_type';
-import type { OcrMethod } from '../platform/channels/channel_definitions';
-import type { AppServices } from '../services/app_services';
+import { debugLines, debugLog } from '#ground/debug_log';
+import { eventBus } from '#ground/events/event_bus';
+import { LoginEvent } from '#ground/events/app_events';
+import type { AppStage } from '#ui/app_runner/run_app';
+import { base642Image } from '#ground/base64';
+import type { OcrTypeName } from '#data/model/ocr/ocr_type';
+import type { OcrMethod } from '#platform/channels/channel_definitions';
+import type { AppServices } from '#services/app_services';
 
 /** The history store as another user sees it: rows written and counted under that user's id. */
 const historyInspection = (services: AppServices) => ({
   async addRowAs(userId: string, fileName: string): Promise<void> {
-    const [history, { OcrHistoryEntity }] = await Promise.all([historyOf(services, userId), import('../data/model/ocr/ocrhistory_entity')]);
+    const [history, { OcrHistoryEntity }] = await Promise.all([historyOf(services, userId), import('#data/model/ocr/ocrhistory_entity')]);
     await history.add(new OcrHistoryEntity({ imagesBase64: '', isExcel: '0', date: fileName, fileName, textResult: fileName, excelResult: '', itemId: null }));
   },
   async countRowsOf(userId: string): Promise<number> {
@@ -22,7 +22,7 @@ const historyInspection = (services: AppServices) => ({
   },
   /** Adds `count` rows of the signed-in user, each with one stored picture of `pictureBytes` random bytes after a JPEG mark. */
   async addRowsWithPictures(count: number, pictureBytes: number): Promise<void> {
-    const { OcrHistoryEntity } = await import('../data/model/ocr/ocrhistory_entity');
+    const { OcrHistoryEntity } = await import('#data/model/ocr/ocrhistory_entity');
     for (let n = 1; n <= count; n++) {
       const picture = new Uint8Array(pictureBytes);
       for (let at = 0; at < pictureBytes; at += 65_536) crypto.getRandomValues(picture.subarray(at, at + 65_536));
@@ -44,7 +44,7 @@ const historyInspection = (services: AppServices) => ({
 });
 
 async function historyOf(services: AppServices, userId: string) {
-  const { fixedSession } = await import('../services/account/session');
+  const { fixedSession } = await import('#services/account/session');
   return services.history.forUser(fixedSession(userId));
 }
 
@@ -60,8 +60,8 @@ export const inspectionHooks = (services: AppServices, stage: AppStage) => ({
   lines: debugLines,
   /** The recognition Worker itself: its engine load (and the load's report), and one recognition. */
   recogniser: {
-    prepare: async () => (await import('../../host/web/ocr/ocr_service')).prepare(),
-    recognise: async (mode: OcrMethod, pictureBase64: string) => (await import('../../host/web/ocr/ocr_service')).recognise(mode, { data: pictureBase64 }),
+    prepare: async () => (await import('#host/web/ocr/ocr_service')).prepare(),
+    recognise: async (mode: OcrMethod, pictureBase64: string) => (await import('#host/web/ocr/ocr_service')).recognise(mode, { data: pictureBase64 }),
   },
   history: historyInspection(services),
   pushNamed: (path: string) => void stage.currentNavigator().pushNamed(path),
@@ -69,11 +69,11 @@ export const inspectionHooks = (services: AppServices, stage: AppStage) => ({
   checkVersion: (): Promise<void> => services.versions.checkVersion(),
   /** The in-app browser page on any address, as the agreement links open it. */
   async openWebPage(url: string, title: string): Promise<void> {
-    const { WebPage } = await import('../ui/widgets/web');
+    const { WebPage } = await import('#ui/widgets/web');
     void stage.currentNavigator().push(<WebPage url={url} title={title} />);
   },
   async openResult(ocrType: OcrTypeName, picturesBase64: string[]): Promise<void> {
-    const [{ OcrResultPage }, { OcrImageEntity }] = await Promise.all([import('../module/result/ocrresult'), import('../data/model/ocr/ocrimage_entity')]);
+    const [{ OcrResultPage }, { OcrImageEntity }] = await Promise.all([import('#module/result/ocrresult'), import('#data/model/ocr/ocrimage_entity')]);
     const images = picturesBase64.map((text) => new OcrImageEntity(base642Image(text), text, ocrType));
     void stage.currentNavigator().push(<OcrResultPage ocrType={ocrType} images={images} />);
   },

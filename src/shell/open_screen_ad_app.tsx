@@ -1,15 +1,15 @@
-import '../module/ads/ads.css';
+import '#module/ads/ads.css';
 import { useEffect, useState } from 'react';
-import { useAppStage } from '../ui/app_runner/run_app';
+import { useAppStage } from '#ui/app_runner/run_app';
 import { AppRoot, TolvaneApp } from './tolvane_app';
-import { AppSize } from '../ui/theme/app_size';
-import { R } from '../ui/theme/assets';
-import { useWillPop } from '../ui/router/navigator';
-import { packageInfo, type PackageInfo } from '../platform/package_info';
-import { TTAdView } from '../ui/widgets/tt_ad_view';
-import { useAppServices } from '../ui/app_services_context';
-import { type AppServices } from '../services/app_services';
-import { openScreenBarHeight, splashAdHeight } from '../module/ads/ad_sizes';
+import { AppSize } from '#ui/theme/app_size';
+import { R } from '#ui/theme/assets';
+import { useWillPop } from '#ui/router/navigator';
+import { packageInfo, type PackageInfo } from '#platform/package_info';
+import { TTAdView } from '#ui/widgets/tt_ad_view';
+import { useAppServices } from '#ui/app_services_context';
+import { type AppServices } from '#services/app_services';
+import { openScreenBarHeight, splashAdHeight } from '#module/ads/ad_sizes';
 
 /** A splash ad ends within seconds; a host that never says so must not hold the user on this page. */
 export const openScreenAdLimitMs = 15_000;

@@ -1,15 +1,15 @@
-import '../ui/theme/app.css';
+import '#ui/theme/app.css';
 import { afterEach, describe, expect, it } from 'vitest';
-import { webPlatformOverrideKey } from '../platform/platform';
-import { permissions, type PermissionStatus } from '../platform/permissions';
-import { photoPicker } from '../platform/photo_picker';
-import { webPhotoPicker } from '../platform/photo_picker/photo_picker_web';
-import { ReturnAdArming } from '../services/ads/return_ad_arming';
-import { waitFor } from '../test_support/screen_harness';
-import { debugLines } from '../ground/debug_log';
-import { PhotoManager } from '../services/photo/photo_manager';
+import { webPlatformOverrideKey } from '#platform/platform';
+import { permissions, type PermissionStatus } from '#platform/permissions';
+import { photoPicker } from '#platform/photo_picker';
+import { webPhotoPicker } from '#platform/photo_picker/photo_picker_web';
+import { ReturnAdArming } from '#services/ads/return_ad_arming';
+import { waitFor } from '#test_support/screen_harness';
+import { debugLines } from '#ground/debug_log';
+import { PhotoManager } from '#services/photo/photo_manager';
 import { shellPresenter } from './shell_presenter';
-import { FakePermissionService } from '../test_support/permissions_fake';
+import { FakePermissionService } from '#test_support/permissions_fake';
 
 /** The photo service as the composition root makes it, with the shell's own permission dialog. */
 const returnAdArming = new ReturnAdArming();

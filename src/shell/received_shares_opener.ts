@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { debugLog } from '../ground/debug_log';
-import { AppToast } from '../platform/app_toast';
-import { receivedShares, type ReceivedShare } from '../platform/received_shares';
-import type { AppNavigator } from '../ui/router/navigator';
+import { debugLog } from '#ground/debug_log';
+import { AppToast } from '#platform/app_toast';
+import { receivedShares, type ReceivedShare } from '#platform/received_shares';
+import type { AppNavigator } from '#ui/router/navigator';
 
 /** Said when something was shared with the app but nothing of it arrived. */
 export const lostShareText = '未能收到分享的文件，请重新分享';
@@ -14,7 +14,7 @@ async function openShare(navigator: AppNavigator, share: ReceivedShare): Promise
     return;
   }
   // The strip and the readers load with the first share, not with the start screen.
-  const { openAlbumDocument } = await import('../module/camera/album_document');
+  const { openAlbumDocument } = await import('#module/camera/album_document');
   await openAlbumDocument(navigator, share.files);
 }
 

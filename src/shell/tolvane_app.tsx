@@ -1,11 +1,11 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { AppNavigator, NavigatorView } from '../ui/router/navigator';
-import { backAction } from '../ui/router/back_action';
+import { AppNavigator, NavigatorView } from '#ui/router/navigator';
+import { backAction } from '#ui/router/back_action';
 import { router } from './routes';
-import { HomePage } from '../module/home/home_page';
-import { AppServicesProvider } from '../ui/app_services_context';
-import { type AppServices } from '../services/app_services';
-import { appLifecycle } from '../platform/app_lifecycle';
+import { HomePage } from '#module/home/home_page';
+import { AppServicesProvider } from '#ui/app_services_context';
+import { type AppServices } from '#services/app_services';
+import { appLifecycle } from '#platform/app_lifecycle';
 import { WebAppBanners } from './web_app_banners';
 import { useReceivedShares } from './received_shares_opener';
 

@@ -1,12 +1,12 @@
-import '../ui/theme/app.css';
+import '#ui/theme/app.css';
 import { afterEach, describe, expect, it } from 'vitest';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import type { AppNavigator } from '../ui/router/navigator';
+import type { AppNavigator } from '#ui/router/navigator';
 import { WebAppBanners } from './web_app_banners';
-import { appUpdate } from '../platform/web_app/app_update';
-import { RecognitionActivity, recognitionActivity } from '../services/recognition/recognition_activity';
-import { mountScreen, unmountScreen, waitFor } from '../test_support/screen_harness';
+import { appUpdate } from '#platform/web_app/app_update';
+import { RecognitionActivity, recognitionActivity } from '#services/recognition/recognition_activity';
+import { mountScreen, unmountScreen, waitFor } from '#test_support/screen_harness';
 
 const banner = () => document.querySelector('.app-banner');
 

@@ -1,10 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import { AppBanner } from '../ui/widgets/app_banner';
-import { useNotified } from '../ui/store/use_notified';
-import type { AppNavigator } from '../ui/router/navigator';
-import { appUpdate } from '../platform/web_app/app_update';
-import { installOffer } from '../platform/web_app/install_offer';
-import { recognitionActivity } from '../services/recognition/recognition_activity';
+import { AppBanner } from '#ui/widgets/app_banner';
+import { useNotified } from '#ui/store/use_notified';
+import type { AppNavigator } from '#ui/router/navigator';
+import { appUpdate } from '#platform/web_app/app_update';
+import { installOffer } from '#platform/web_app/install_offer';
+import { recognitionActivity } from '#services/recognition/recognition_activity';
 
 const updateReadyText = '新版本已就绪';
 const installOfferText = '安装到桌面，没有网络也能识别';

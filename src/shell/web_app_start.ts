@@ -1,10 +1,10 @@
-import { eventBus } from '../ground/events/event_bus';
-import { HistoryRowAddedEvent } from '../ground/events/app_events';
-import { debugLog } from '../ground/debug_log';
-import { registerServiceWorker } from '../platform/web_app/app_update';
-import { installOffer } from '../platform/web_app/install_offer';
-import { persistStorage } from '../platform/web_app/storage_room';
-import { isNativePlatform } from '../platform/platform';
+import { eventBus } from '#ground/events/event_bus';
+import { HistoryRowAddedEvent } from '#ground/events/app_events';
+import { debugLog } from '#ground/debug_log';
+import { registerServiceWorker } from '#platform/web_app/app_update';
+import { installOffer } from '#platform/web_app/install_offer';
+import { persistStorage } from '#platform/web_app/storage_room';
+import { isNativePlatform } from '#platform/platform';
 
 /**
  * The installable web app's start: the install prompt is caught before it can show itself, the

@@ -1,16 +1,16 @@
-import type { TestServices } from '../../stand_ins/test_services';
-import { AdRequests } from '../data/net/ad_requests';
+import type { TestServices } from '#stand_ins/test_services';
+import { AdRequests } from '#data/net/ad_requests';
 import { netAgainst } from './net_test_support';
-import type { RequestSession } from '../data/net/request_session';
+import type { RequestSession } from '#data/net/request_session';
 import { memoryPreferences } from './preferences_memory';
-import { secretStore } from '../platform/secret_store';
-import { nodeSqlDriver } from '../platform/sql/node_sql_driver';
-import { sqlDriver } from '../platform/sql/sql';
-import { toast } from '../platform/toast';
-import type { AppServices } from '../services/app_services';
-import { noReports } from '../services/account/session_reports';
-import { composeServices } from '../shell/compose_services';
-import { shellPresenter } from '../shell/shell_presenter';
+import { secretStore } from '#platform/secret_store';
+import { nodeSqlDriver } from '#platform/sql/node_sql_driver';
+import { sqlDriver } from '#platform/sql/sql';
+import { toast } from '#platform/toast';
+import type { AppServices } from '#services/app_services';
+import { noReports } from '#services/account/session_reports';
+import { composeServices } from '#shell/compose_services';
+import { shellPresenter } from '#shell/shell_presenter';
 import { memorySecretStore } from './secret_store_memory';
 
 /**

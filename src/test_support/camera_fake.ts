@@ -1,6 +1,6 @@
-import { files } from '../platform/files';
-import { encodeImage } from '../platform/image_codec/image_codec_web';
-import type { CameraController, CameraService, CameraValue } from '../platform/camera/camera_definitions';
+import { files } from '#platform/files';
+import { encodeImage } from '#platform/image_codec/image_codec_web';
+import type { CameraController, CameraService, CameraValue } from '#platform/camera/camera_definitions';
 
 /**
  * A camera for tests where no camera hardware exists: each capture is a small PNG of one colour

@@ -1,6 +1,6 @@
 import { open } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import type { FileTransferPort, TransferProgress } from '../platform/download/download_native';
+import type { FileTransferPort, TransferProgress } from '#platform/download/download_native';
 
 /**
  * The file transfer plug-in as a phone answers it, for Node tests where no phone runs: the body is

@@ -1,6 +1,6 @@
-import type { ChannelArgs } from '../platform/channels/channel_definitions';
-import type { NativeAppCall } from '../platform/channels/native_host_definitions';
-import type { NativeTransport } from '../platform/channels/native_transport';
+import type { ChannelArgs } from '#platform/channels/channel_definitions';
+import type { NativeAppCall } from '#platform/channels/native_host_definitions';
+import type { NativeTransport } from '#platform/channels/native_transport';
 
 export interface FakeNativeTransport extends NativeTransport {
   /** Every native call made, in order. */

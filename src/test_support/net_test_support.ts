@@ -1,10 +1,10 @@
-import { defaultSettings } from '../config/defaults';
-import { nodeFileService } from '../platform/files/files_node';
-import type { TestServices } from '../../stand_ins/test_services';
-import { BackendEnvelope } from '../data/safe/crypto';
-import { NetUtils } from '../data/net/net_utils';
-import type { RequestFacts } from '../data/net/request_facts';
-import type { RequestSession } from '../data/net/request_session';
+import { defaultSettings } from '#config/defaults';
+import { nodeFileService } from '#platform/files/files_node';
+import type { TestServices } from '#stand_ins/test_services';
+import { BackendEnvelope } from '#data/safe/crypto';
+import { NetUtils } from '#data/net/net_utils';
+import type { RequestFacts } from '#data/net/request_facts';
+import type { RequestSession } from '#data/net/request_session';
 
 export const androidFacts: RequestFacts = { packageName: 'com.tolvane.ocr', version: '1.0.0.1', channel: 'web', brand: null, model: null, osVersion: null };
 

@@ -1,4 +1,4 @@
-import type { PermissionGroup, PermissionService, PermissionStatus } from '../platform/permissions/permissions_definitions';
+import type { PermissionGroup, PermissionService, PermissionStatus } from '#platform/permissions/permissions_definitions';
 
 /** A permission service with set answers that records what it was asked (refusals cannot be staged in a browser). */
 export class FakePermissionService implements PermissionService {

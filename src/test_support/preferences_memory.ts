@@ -1,5 +1,5 @@
-import { typedPreferences } from '../platform/preferences/typed_preferences';
-import type { PreferenceStore } from '../platform/preferences/preferences_definitions';
+import { typedPreferences } from '#platform/preferences/typed_preferences';
+import type { PreferenceStore } from '#platform/preferences/preferences_definitions';
 
 /** A store held in memory, with the given values as JSON (the stored form): for tests and tools. */
 export function memoryPreferences(values: Record<string, unknown> = {}): PreferenceStore {

@@ -1,13 +1,13 @@
 import { act, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppNavigator, NavigatorView } from '../ui/router/navigator';
-import { AppStage, StageProvider } from '../ui/app_runner/run_app';
-import { AppServicesProvider } from '../ui/app_services_context';
-import { type AppServices } from '../services/app_services';
-import { fixedSession } from '../services/account/session';
-import { noReports } from '../services/account/session_reports';
-import { appServiceParts, composeServices } from '../shell/compose_services';
-import { noSession } from '../data/net/request_session';
+import { AppNavigator, NavigatorView } from '#ui/router/navigator';
+import { AppStage, StageProvider } from '#ui/app_runner/run_app';
+import { AppServicesProvider } from '#ui/app_services_context';
+import { type AppServices } from '#services/app_services';
+import { fixedSession } from '#services/account/session';
+import { noReports } from '#services/account/session_reports';
+import { appServiceParts, composeServices } from '#shell/compose_services';
+import { noSession } from '#data/net/request_session';
 
 /**
  * Services for a screen under test, as the composition root makes them over the app's network

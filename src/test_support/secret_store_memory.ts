@@ -1,4 +1,4 @@
-import type { SecretStore } from '../platform/secret_store/secret_store_definitions';
+import type { SecretStore } from '#platform/secret_store/secret_store_definitions';
 
 /** Secrets in memory, where tests stand it in for the Keychain or Keystore; `secrets` shows what it holds. */
 export function memorySecretStore(): SecretStore & { secrets: Map<string, string> } {

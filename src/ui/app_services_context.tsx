@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { AppServices } from '../services/app_services';
+import type { AppServices } from '#services/app_services';
 
 const AppServicesContext = createContext<AppServices | null>(null);
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { defaultSettings } from '../../src/config/defaults';
+import { defaultSettings } from '#config/defaults';
 import { startTestServices, type TestServices } from '../test_services';
 import { ServiceEnvelope } from './envelope';
 import { backendCall } from './backend_client';

@@ -1,4 +1,4 @@
-import { defaultSettings } from '../../src/config/defaults';
+import { defaultSettings } from '#config/defaults';
 import { ServiceEnvelope } from './envelope';
 
 export type BackendAnswer = { code: unknown; msg: unknown; data: Record<string, unknown> };

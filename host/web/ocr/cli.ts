@@ -3,7 +3,7 @@ import { availableParallelism } from 'node:os';
 import { engineThreads } from './engine_threads';
 import { nodeOcrHost } from './node_ocr_host';
 import { answerOcr } from './ocr_request';
-import { ocrMethods, type OcrMethod } from '../../../src/platform/channels/channel_definitions';
+import { ocrMethods, type OcrMethod } from '#platform/channels/channel_definitions';
 
 // Command line: prints the channel's reply for a JPEG or PNG file; exits 1 when it is a failure.
 //   npm run ocr -- FILE [--mode normal|idcard|namecard|table]

@@ -1,7 +1,7 @@
 import jpeg from 'jpeg-js';
 import { decodePng, isPng } from './png_decoder';
 import type { RgbaImage } from './raster';
-import { maxPicturePixels } from '../../../src/platform/image_codec/picture_size';
+import { maxPicturePixels } from '#platform/image_codec/picture_size';
 
 /** Decodes JPEG or PNG bytes under Node. Throws on anything it cannot read. */
 export function decodePictureBytes(bytes: Uint8Array): RgbaImage {

@@ -1,4 +1,4 @@
-import type { ScanOcrMethod } from '../../../src/platform/channels/channel_definitions';
+import type { ScanOcrMethod } from '#platform/channels/channel_definitions';
 
 /**
  * One recognition (or turn decision) for the Worker. Only the picture's text crosses; a call without one is

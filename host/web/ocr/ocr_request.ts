@@ -1,4 +1,4 @@
-import type { OcrMethod, OcrReply, PageTurnData } from '../../../src/platform/channels/channel_definitions';
+import type { OcrMethod, OcrReply, PageTurnData } from '#platform/channels/channel_definitions';
 import { idCardFields } from './idcard_fields';
 import { nameCardFields } from './namecard_fields';
 import { normalResult } from './normal_result';
@@ -9,10 +9,10 @@ import { readDensePrint } from './dense_print';
 import type { RgbaImage } from './raster';
 import { tableCells } from './table_cells';
 import { xlsWorkbookBase64 } from './xls_workbook';
-import { checkPictureSize, pictureSize } from '../../../src/platform/image_codec/picture_size';
+import { checkPictureSize, pictureSize } from '#platform/image_codec/picture_size';
 import type { Quad } from './box_geometry';
 import type { EngineQueue, EngineWork } from './engine_queue';
-import { base64ToBytes } from '../../../src/ground/base64';
+import { base64ToBytes } from '#ground/base64';
 
 /** What a host (the Worker, or Node) supplies: the warm engine and a picture decoder. */
 export interface OcrHost {

@@ -3,8 +3,8 @@
  * call and kept warm. A Worker that dies answers its waiting calls with the engine-fault code
  * and is replaced on the next call.
  */
-import { WorkerClient } from '../../../src/platform/worker_rpc';
-import type { ChannelArgs, OcrReply, ScanOcrMethod } from '../../../src/platform/channels/channel_definitions';
+import { WorkerClient } from '#platform/worker_rpc';
+import type { ChannelArgs, OcrReply, ScanOcrMethod } from '#platform/channels/channel_definitions';
 import { ocrErrorCodes } from './ocr_error_codes';
 import type { OcrWorkerRequest } from './ocr_protocol';
 import type { EngineLoadReport } from './engine_loading';

@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 import type { RgbaImage } from './raster';
-import { checkPictureSize } from '../../../src/platform/image_codec/picture_size';
+import { checkPictureSize } from '#platform/image_codec/picture_size';
 
 const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 

@@ -1,4 +1,4 @@
-import { optionalText, type JsonMap } from '../../ground/json_fields';
+import { optionalText, type JsonMap } from '#ground/json_fields';
 
 /** The operator settings of the about and customer-service pages. */
 export class AppInfo {

@@ -1,6 +1,6 @@
-import { packageInfo } from '../../platform/package_info';
-import { isIphone } from '../../platform/platform';
-import { androidBridgeChannel } from '../../platform/channels/method_channel';
+import { packageInfo } from '#platform/package_info';
+import { isIphone } from '#platform/platform';
+import { androidBridgeChannel } from '#platform/channels/method_channel';
 
 /** What the ad, version and telemetry service knows the installation by. */
 export interface AppIdentity {

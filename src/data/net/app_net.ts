@@ -1,6 +1,6 @@
-import { AppToast } from '../../platform/app_toast';
-import { settings } from '../../config/settings';
-import { files } from '../../platform/files';
+import { AppToast } from '#platform/app_toast';
+import { settings } from '#config/settings';
+import { files } from '#platform/files';
 import { BackendEnvelope } from '../safe/crypto';
 import { NetUtils } from './net_utils';
 import { requestFacts } from './request_facts';

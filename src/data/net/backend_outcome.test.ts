@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServices, type TestServices } from '../../../stand_ins/test_services';
-import { netAgainst } from '../../test_support/net_test_support';
-import type { Scenario } from '../../../stand_ins/scenarios/scenario';
+import { startTestServices, type TestServices } from '#stand_ins/test_services';
+import { netAgainst } from '#test_support/net_test_support';
+import type { Scenario } from '#stand_ins/scenarios/scenario';
 import { MeService } from './me_net';
 
 let services: TestServices;

@@ -1,5 +1,5 @@
-import { isJsonMap, type JsonMap } from '../../ground/json_fields';
-import { debugLog } from '../../ground/debug_log';
+import { isJsonMap, type JsonMap } from '#ground/json_fields';
+import { debugLog } from '#ground/debug_log';
 import { UnreadableAnswerError } from './custom_interceptor';
 
 /** The back-end's code of an answer that did what was asked. */

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../ground/json_fields';
+import type { JsonMap } from '#ground/json_fields';
 import type { RequestFacts } from './request_facts';
 import type { RequestSession } from './request_session';
 

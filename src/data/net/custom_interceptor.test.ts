@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServices, type TestServices } from '../../../stand_ins/test_services';
-import { netAgainst } from '../../test_support/net_test_support';
+import { startTestServices, type TestServices } from '#stand_ins/test_services';
+import { netAgainst } from '#test_support/net_test_support';
 import { UnreadableAnswerError } from './custom_interceptor';
 
 let services: TestServices;

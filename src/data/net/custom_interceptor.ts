@@ -1,5 +1,5 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import type { JsonMap } from '../../ground/json_fields';
+import type { JsonMap } from '#ground/json_fields';
 import { pathLogin } from './guest_login';
 
 /** A back-end answer that cannot be read: not an envelope, refused, or not a JSON object inside. */

@@ -1,5 +1,5 @@
-import type { JsonMap } from '../../ground/json_fields';
-import { isIphone } from '../../platform/platform';
+import type { JsonMap } from '#ground/json_fields';
+import { isIphone } from '#platform/platform';
 
 export const pathLogin = '/api/login';
 

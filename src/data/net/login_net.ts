@@ -1,8 +1,8 @@
-import type { JsonMap } from '../../ground/json_fields';
+import type { JsonMap } from '#ground/json_fields';
 import { UserBaseInfo } from '../model/me/user_base_info';
 import { UserInfoEntity } from '../model/me/userinfo_entity';
-import { isIphone } from '../../platform/platform';
-import { settings } from '../../config/settings';
+import { isIphone } from '#platform/platform';
+import { settings } from '#config/settings';
 import { guestLoginParams, pathLogin } from './guest_login';
 import { backendOutcome, dataObject, noData, optionalDataObject, type BackendOutcome } from './backend_outcome';
 import type { NetUtils } from './net_utils';

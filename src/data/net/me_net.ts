@@ -2,7 +2,7 @@ import { ShareConfigInfo } from '../model/me/share_config_info';
 import { UserBaseInfo } from '../model/me/user_base_info';
 import { backendOutcome, dataObject, noData, type BackendOutcome } from './backend_outcome';
 import type { NetUtils } from './net_utils';
-import { isJsonMap } from '../../ground/json_fields';
+import { isJsonMap } from '#ground/json_fields';
 
 /** What the contact options say; only the QQ number is used. */
 export interface ContactOptions {

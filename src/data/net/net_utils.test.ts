@@ -2,8 +2,8 @@ import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServices, type TestServices } from '../../../stand_ins/test_services';
-import { androidFacts, netAgainst } from '../../test_support/net_test_support';
+import { startTestServices, type TestServices } from '#stand_ins/test_services';
+import { androidFacts, netAgainst } from '#test_support/net_test_support';
 
 let services: TestServices;
 const backendReceived = (path: string) => services.control.received('backend', path);

@@ -1,7 +1,7 @@
 import { create as createClient, type AxiosInstance, type AxiosResponseHeaders, type RawAxiosResponseHeaders } from 'axios';
-import { debugLog } from '../../ground/debug_log';
-import type { FileArea, FileService } from '../../platform/files';
-import type { JsonMap } from '../../ground/json_fields';
+import { debugLog } from '#ground/debug_log';
+import type { FileArea, FileService } from '#platform/files';
+import type { JsonMap } from '#ground/json_fields';
 import { baseParams } from './base_params';
 import { CustomInterceptor } from './custom_interceptor';
 import { guestLoginParams, pathLogin } from './guest_login';

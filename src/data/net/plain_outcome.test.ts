@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../ground/json_fields';
+import type { JsonMap } from '#ground/json_fields';
 import type { BackendFailure } from './backend_outcome';
 import { plainOutcome, readPlainAnswer, type PlainAnswerReader } from './plain_outcome';
 import { appInfoReader, testingSwitchReader } from './tool_net';

@@ -1,5 +1,5 @@
-import { debugLog } from '../../ground/debug_log';
-import { isJsonMap, type JsonMap } from '../../ground/json_fields';
+import { debugLog } from '#ground/debug_log';
+import { isJsonMap, type JsonMap } from '#ground/json_fields';
 import { describeFailure, type BackendFailure, type BackendOutcome } from './backend_outcome';
 
 /** Reads the object of a plain answer into the value a request gives; undefined when it is not there. */

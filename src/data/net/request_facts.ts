@@ -1,7 +1,7 @@
-import { packageInfo } from '../../platform/package_info';
-import { device } from '../../platform/device';
-import { isIphone } from '../../platform/platform';
-import { androidBridgeChannel } from '../../platform/channels/method_channel';
+import { packageInfo } from '#platform/package_info';
+import { device } from '#platform/device';
+import { isIphone } from '#platform/platform';
+import { androidBridgeChannel } from '#platform/channels/method_channel';
 
 /** The installation's facts every back-end request carries, read at the time of the request. */
 export interface RequestFacts {

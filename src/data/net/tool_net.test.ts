@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { installChannelHost } from '../../../host/channel_host';
-import { startTestServices, type TestServices } from '../../../stand_ins/test_services';
+import { installChannelHost } from '#host/channel_host';
+import { startTestServices, type TestServices } from '#stand_ins/test_services';
 import { AppInfo } from '../model/app_info';
 import { ToolService } from './tool_net';
-import { netAgainst } from '../../test_support/net_test_support';
+import { netAgainst } from '#test_support/net_test_support';
 
 let services: TestServices;
 let tool: ToolService;

@@ -1,10 +1,10 @@
 import { create as createClient } from 'axios';
-import { debugLog } from '../../ground/debug_log';
-import { packageInfo } from '../../platform/package_info';
-import { isIphone } from '../../platform/platform';
-import { androidBridgeChannel } from '../../platform/channels/method_channel';
+import { debugLog } from '#ground/debug_log';
+import { packageInfo } from '#platform/package_info';
+import { isIphone } from '#platform/platform';
+import { androidBridgeChannel } from '#platform/channels/method_channel';
 import { AppInfo } from '../model/app_info';
-import { isJsonMap } from '../../ground/json_fields';
+import { isJsonMap } from '#ground/json_fields';
 import type { AppIdentity } from './app_identity';
 import type { BackendOutcome } from './backend_outcome';
 import { requestTimeoutMs, type NetUtils } from './net_utils';

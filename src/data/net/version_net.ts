@@ -1,7 +1,7 @@
 import type { AppIdentity } from './app_identity';
 import type { NetUtils } from './net_utils';
 import { AndroidVersionEntity } from '../model/home/android_version_entity';
-import { isJsonMap } from '../../ground/json_fields';
+import { isJsonMap } from '#ground/json_fields';
 import type { BackendOutcome } from './backend_outcome';
 import { serviceOutcome } from './service_outcome';
 import { plainOutcome, readPlainAnswer, type PlainAnswerReader } from './plain_outcome';

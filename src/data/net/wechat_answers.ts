@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../ground/json_fields';
+import type { JsonMap } from '#ground/json_fields';
 import type { BackendFailure } from './backend_outcome';
 import type { PlainAnswerReader } from './plain_outcome';
 

@@ -1,5 +1,5 @@
-import type { JsonMap } from '../../ground/json_fields';
-import { isJsonMap } from '../../ground/json_fields';
+import type { JsonMap } from '#ground/json_fields';
+import { isJsonMap } from '#ground/json_fields';
 import { TextOcrResult } from '../model/ocr/ocrresult_entity';
 import { OcrHistoryEntity } from '../model/ocr/ocrhistory_entity';
 import { UserInfoEntity } from '../model/me/userinfo_entity';

@@ -1,5 +1,5 @@
-import { debugLog } from '../../ground/debug_log';
-import type { JsonMap } from '../../ground/json_fields';
+import { debugLog } from '#ground/debug_log';
+import type { JsonMap } from '#ground/json_fields';
 import { EnvelopeCipher, macRefusal } from './envelope_cipher';
 
 export const keyMismatchLine = "the back-end's answer fails the envelope's MAC check: this build's cipher key (VITE_CIPHER_KEY) is not the back-end's";

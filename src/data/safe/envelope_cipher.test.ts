@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { base64ToBytes, bytesToBase64 } from '../../ground/base64';
-import { ServiceEnvelope } from '../../../stand_ins/backend/envelope';
+import { base64ToBytes, bytesToBase64 } from '#ground/base64';
+import { ServiceEnvelope } from '#stand_ins/backend/envelope';
 import { EnvelopeCipher, type Opened } from './envelope_cipher';
 import { envelopePayloads as payloads } from '../../../fixtures/laravel/envelope_payloads';
 

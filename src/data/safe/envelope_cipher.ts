@@ -1,5 +1,5 @@
-import { base64ToBytes, bytesToBase64 } from '../../ground/base64';
-import { isJsonMap, type JsonMap } from '../../ground/json_fields';
+import { base64ToBytes, bytesToBase64 } from '#ground/base64';
+import { isJsonMap, type JsonMap } from '#ground/json_fields';
 
 /** What opening an envelope gave: the payload, or why the envelope was refused. */
 export type Opened = { ok: true; payload: JsonMap } | { ok: false; reason: string };

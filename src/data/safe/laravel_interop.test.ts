@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { bytesToBase64 } from '../../ground/base64';
-import { ServiceEnvelope } from '../../../stand_ins/backend/envelope';
+import { bytesToBase64 } from '#ground/base64';
+import { ServiceEnvelope } from '#stand_ins/backend/envelope';
 import { EnvelopeCipher } from './envelope_cipher';
 import { envelopePayloads as payloads } from '../../../fixtures/laravel/envelope_payloads';
 

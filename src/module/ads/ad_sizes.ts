@@ -1,4 +1,4 @@
-import { AppSize } from '../../ui/theme/app_size';
+import { AppSize } from '#ui/theme/app_size';
 
 /** The bottom bar of the open-screen page: the ad view is stretched so that its picture fills the rest. */
 export const openScreenBarHeight = 80;

@@ -1,13 +1,13 @@
 import './ads.css';
 import { useEffect } from 'react';
-import { exitApp } from '../../ui/app_runner/app_exit';
-import type { AppStage } from '../../ui/app_runner/run_app';
-import type { AppNavigator } from '../../ui/router/navigator';
-import type { AdEntity } from '../../data/model/ad/ad_entity';
-import { isIphone } from '../../platform/platform';
-import { showOverlay } from '../../ui/widgets/overlay';
-import { TTAdView } from '../../ui/widgets/tt_ad_view';
-import type { AdManager } from '../../services/ads/ad_manager';
+import { exitApp } from '#ui/app_runner/app_exit';
+import type { AppStage } from '#ui/app_runner/run_app';
+import type { AppNavigator } from '#ui/router/navigator';
+import type { AdEntity } from '#data/model/ad/ad_entity';
+import { isIphone } from '#platform/platform';
+import { showOverlay } from '#ui/widgets/overlay';
+import { TTAdView } from '#ui/widgets/tt_ad_view';
+import type { AdManager } from '#services/ads/ad_manager';
 
 function QuitAd({ slot, ads, stage }: { slot: AdEntity; ads: AdManager; stage: AppStage }) {
   useEffect(() => ads.uploadAdInfo(slot.aid, '展示'), [slot, ads]);

@@ -1,8 +1,8 @@
 import './ads.css';
 import { useEffect, useState } from 'react';
-import { isIphone } from '../../platform/platform';
-import { TTAdView } from '../../ui/widgets/tt_ad_view';
-import { useAppServices } from '../../ui/app_services_context';
+import { isIphone } from '#platform/platform';
+import { TTAdView } from '#ui/widgets/tt_ad_view';
+import { useAppServices } from '#ui/app_services_context';
 import { bannerHeight, bannerWidth } from './ad_sizes';
 
 /**

@@ -1,9 +1,9 @@
-import type { AppNavigator } from '../../ui/router/navigator';
-import { cameraService } from '../../platform/camera';
-import type { PictureFile } from '../../platform/picture_file';
-import { OcrType } from '../../data/model/ocr/ocr_type';
-import { showProgress } from '../../ui/widgets/progress_notice';
-import { showLastingNotice } from '../../ui/widgets/lasting_notice';
+import type { AppNavigator } from '#ui/router/navigator';
+import { cameraService } from '#platform/camera';
+import type { PictureFile } from '#platform/picture_file';
+import { OcrType } from '#data/model/ocr/ocr_type';
+import { showProgress } from '#ui/widgets/progress_notice';
+import { showLastingNotice } from '#ui/widgets/lasting_notice';
 import { albumPages } from './album_import';
 import { albumImportTools } from './album_import_tools';
 import { CameraPage } from './camera';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { encodeImage } from '../../platform/image_codec/image_codec_web';
-import { pictureSize } from '../../platform/image_codec/picture_size';
-import type { PictureFile } from '../../platform/picture_file';
+import { encodeImage } from '#platform/image_codec/image_codec_web';
+import { pictureSize } from '#platform/image_codec/picture_size';
+import type { PictureFile } from '#platform/picture_file';
 import { pageScene } from '../../../fixtures/capture/page_scenes';
 import { pageSize } from './page_detect/quad';
 import { albumPages } from './album_import';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { PictureFile } from '../../platform/picture_file';
+import type { PictureFile } from '#platform/picture_file';
 import { damagedPdfLine, encryptedPdfLine, importFiles, overLimitLine, pageList, pdfCutLine, unreadableFileLine, type ImportedPage, type ImportTools } from './album_import';
-import type { PdfPageProblem, PdfPageProblemKind } from '../../services/photo/pdf/pdf_page_protocol';
+import type { PdfPageProblem, PdfPageProblemKind } from '#services/photo/pdf/pdf_page_protocol';
 
 const pdfSignature = 0x25;
 const photoPage = 8;

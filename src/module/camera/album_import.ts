@@ -1,9 +1,9 @@
-import { debugLog } from '../../ground/debug_log';
-import { imageMemory2Base64 } from '../../ground/base64';
-import { OcrImageEntity, type UncroppedPicture } from '../../data/model/ocr/ocrimage_entity';
-import { OcrType } from '../../data/model/ocr/ocr_type';
-import type { PictureFile } from '../../platform/picture_file';
-import type { PdfFailureKind, PdfPageProblem, PdfPageProblemKind } from '../../services/photo/pdf/pdf_page_protocol';
+import { debugLog } from '#ground/debug_log';
+import { imageMemory2Base64 } from '#ground/base64';
+import { OcrImageEntity, type UncroppedPicture } from '#data/model/ocr/ocrimage_entity';
+import { OcrType } from '#data/model/ocr/ocr_type';
+import type { PictureFile } from '#platform/picture_file';
+import type { PdfFailureKind, PdfPageProblem, PdfPageProblemKind } from '#services/photo/pdf/pdf_page_protocol';
 
 /** What importing needs done to the files: the app's are a JPEG Worker and the PDF Worker. */
 export interface ImportTools {

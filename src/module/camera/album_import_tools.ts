@@ -1,4 +1,4 @@
-import { isPdf, pdfPages } from '../../services/photo/pdf/pdf_pages';
+import { isPdf, pdfPages } from '#services/photo/pdf/pdf_pages';
 import type { ImportTools } from './album_import';
 import { importPicture } from './image_editor/image_edit_service';
 

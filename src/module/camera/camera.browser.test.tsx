@@ -1,22 +1,22 @@
-import '../../ui/theme/app.css';
+import '#ui/theme/app.css';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { base64ToBytes } from '../../ground/base64';
-import { AppNavigator, NavigatorView } from '../../ui/router/navigator';
-import type { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
-import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
-import { cameraService, CameraException, type CameraDescription } from '../../platform/camera';
-import { imageCodec } from '../../platform/image_codec';
-import { files } from '../../platform/files';
-import { photoPicker } from '../../platform/photo_picker';
+import { base64ToBytes } from '#ground/base64';
+import { AppNavigator, NavigatorView } from '#ui/router/navigator';
+import type { OcrImageEntity } from '#data/model/ocr/ocrimage_entity';
+import { OcrType, type OcrTypeName } from '#data/model/ocr/ocr_type';
+import { cameraService, CameraException, type CameraDescription } from '#platform/camera';
+import { imageCodec } from '#platform/image_codec';
+import { files } from '#platform/files';
+import { photoPicker } from '#platform/photo_picker';
 import { OcrResultPage } from '../result/ocrresult';
-import { AppServicesProvider } from '../../ui/app_services_context';
-import { testServices } from '../../test_support/screen_harness';
+import { AppServicesProvider } from '#ui/app_services_context';
+import { testServices } from '#test_support/screen_harness';
 import { CameraPage } from './camera';
 import { ImageSelectorPage } from './image_selector';
 import { maxBatchPages } from './camera_model';
-import { FakeCameraService } from '../../test_support/camera_fake';
+import { FakeCameraService } from '#test_support/camera_fake';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -1,17 +1,17 @@
 import './camera.css';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AppBar } from '../../ui/theme/app_theme';
-import { debugLog } from '../../ground/debug_log';
-import { Store, provide } from '../../ui/store/store';
-import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
-import { cameraService, CameraException, type CameraController, type CameraDescription } from '../../platform/camera';
+import { AppBar } from '#ui/theme/app_theme';
+import { debugLog } from '#ground/debug_log';
+import { Store, provide } from '#ui/store/store';
+import { OcrType, type OcrTypeName } from '#data/model/ocr/ocr_type';
+import { cameraService, CameraException, type CameraController, type CameraDescription } from '#platform/camera';
 import { CameraProvide } from './camera_model';
 import { _FrontBackTipWidget } from './front_back_tip';
 import { _MenuView } from './menu_view';
 import { PageOutline, useLiveOutline } from './live_outline';
 import { AutoCaptureRule } from './auto_capture';
-import { useIsTopPage } from '../../ui/router/navigator';
-import { useAppServices } from '../../ui/app_services_context';
+import { useIsTopPage } from '#ui/router/navigator';
+import { useAppServices } from '#ui/app_services_context';
 
 export interface CameraPageProps {
   /** The device's first camera; nothing when it has none (the album still works). */

@@ -2,11 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
-import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
-import type { CameraController, CameraValue } from '../../platform/camera';
-import { files } from '../../platform/files';
-import { nodeFileService } from '../../platform/files/files_node';
+import type { OcrImageEntity } from '#data/model/ocr/ocrimage_entity';
+import { OcrType, type OcrTypeName } from '#data/model/ocr/ocr_type';
+import type { CameraController, CameraValue } from '#platform/camera';
+import { files } from '#platform/files';
+import { nodeFileService } from '#platform/files/files_node';
 import { capturesFolder, CaptureFlow, unreadablePictureText, type CaptureNavigation, type CapturePictures } from './camera_flow';
 import { CameraProvide, maxBatchPages } from './camera_model';
 

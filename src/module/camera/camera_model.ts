@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../ground/change_notifier';
-import type { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
+import { ChangeNotifier } from '#ground/change_notifier';
+import type { OcrImageEntity } from '#data/model/ocr/ocrimage_entity';
 
 /**
  * The most pages one document collects. The recogniser reads one page at a time and the history

@@ -1,7 +1,7 @@
-import { R } from '../../ui/theme/assets';
-import { AppSize } from '../../ui/theme/app_size';
-import { Store } from '../../ui/store/store';
-import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
+import { R } from '#ui/theme/assets';
+import { AppSize } from '#ui/theme/app_size';
+import { Store } from '#ui/store/store';
+import { OcrType, type OcrTypeName } from '#data/model/ocr/ocr_type';
 import { CameraProvide } from './camera_model';
 
 /** The card-side prompt over the preview: which side of the card to photograph next. */

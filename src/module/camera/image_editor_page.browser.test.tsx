@@ -1,18 +1,18 @@
-import '../../ui/theme/app.css';
+import '#ui/theme/app.css';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { AppNavigator, NavigatorView } from '../../ui/router/navigator';
-import { decodeImage, encodeImage } from '../../platform/image_codec/image_codec_web';
-import type { RgbaImage } from '../../platform/image_codec';
+import { AppNavigator, NavigatorView } from '#ui/router/navigator';
+import { decodeImage, encodeImage } from '#platform/image_codec/image_codec_web';
+import type { RgbaImage } from '#platform/image_codec';
 import { pageScene } from '../../../fixtures/capture/page_scenes';
 import { ImageEditorPage } from './image_editor_page';
 import { pageSize, type Quad } from './page_detect/quad';
-import { installChannelHost } from '../../../host/channel_host';
-import { turnImage } from '../../../host/web/ocr/page_turn';
-import { bytesToBase64 } from '../../ground/base64';
-import { ScanOCRManager } from '../../services/recognition/scanocrmanager';
+import { installChannelHost } from '#host/channel_host';
+import { turnImage } from '#host/web/ocr/page_turn';
+import { bytesToBase64 } from '#ground/base64';
+import { ScanOCRManager } from '#services/recognition/scanocrmanager';
 import mixedPhoto from '../../../fixtures/ocr/pictures/mixed_photo.jpg?url';
 
 // A 60 × 40 picture with four coloured quarters, so turns can be told apart by pixels.

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { R } from '../../ui/theme/assets';
-import { AppBar } from '../../ui/theme/app_theme';
-import { AppSize } from '../../ui/theme/app_size';
-import { debugLog } from '../../ground/debug_log';
-import { useNavigator, usePageId } from '../../ui/router/navigator';
-import { useCommand } from '../../ui/store/use_command';
+import { R } from '#ui/theme/assets';
+import { AppBar } from '#ui/theme/app_theme';
+import { AppSize } from '#ui/theme/app_size';
+import { debugLog } from '#ground/debug_log';
+import { useNavigator, usePageId } from '#ui/router/navigator';
+import { useCommand } from '#ui/store/use_command';
 import type { Quad } from './page_detect/quad';
 import { CropView, cropInset, type CropViewHandle } from './image_editor/crop_view';
 import { editPicture, warpPage } from './image_editor/image_edit_service';

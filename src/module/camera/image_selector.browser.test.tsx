@@ -1,13 +1,13 @@
-import '../../ui/theme/app.css';
+import '#ui/theme/app.css';
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, type ReactElement } from 'react';
-import { useNavigator, type AppNavigator } from '../../ui/router/navigator';
-import { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
-import { OcrType } from '../../data/model/ocr/ocr_type';
-import { encodeImage } from '../../platform/image_codec/image_codec_web';
+import { useNavigator, type AppNavigator } from '#ui/router/navigator';
+import { OcrImageEntity } from '#data/model/ocr/ocrimage_entity';
+import { OcrType } from '#data/model/ocr/ocr_type';
+import { encodeImage } from '#platform/image_codec/image_codec_web';
 import { OcrResultPage } from '../result/ocrresult';
-import { mountScreen, unmountScreen, waitFor } from '../../test_support/screen_harness';
-import { touch } from '../../test_support/touch_points';
+import { mountScreen, unmountScreen, waitFor } from '#test_support/screen_harness';
+import { touch } from '#test_support/touch_points';
 import { ImageSelectorPage } from './image_selector';
 import { ImageEditorPage, type ImageEditorPageProps } from './image_editor_page';
 

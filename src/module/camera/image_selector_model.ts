@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../ground/change_notifier';
-import type { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
+import { ChangeNotifier } from '#ground/change_notifier';
+import type { OcrImageEntity } from '#data/model/ocr/ocrimage_entity';
 
 /** How the strip looked before one change: its order and each page's picture then. */
 interface StripSnapshot {

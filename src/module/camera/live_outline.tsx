@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { PreviewLook } from './auto_capture';
-import { debugLog } from '../../ground/debug_log';
-import type { CameraController } from '../../platform/camera';
+import { debugLog } from '#ground/debug_log';
+import type { CameraController } from '#platform/camera';
 import { detectionSide } from './page_detect/page_detector';
 import { outlinePage, stopOutlining } from './page_detect/page_outline';
 import type { Quad } from './page_detect/quad';

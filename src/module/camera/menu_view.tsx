@@ -1,23 +1,23 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { R } from '../../ui/theme/assets';
-import { AppColors } from '../../ui/theme/colors';
-import { AppToast } from '../../platform/app_toast';
-import { useNavigator, usePageId } from '../../ui/router/navigator';
-import { Store } from '../../ui/store/store';
-import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
-import type { CameraController } from '../../platform/camera';
-import { JpegImage } from '../../ui/widgets/jpeg_image';
-import { showProgress } from '../../ui/widgets/progress_notice';
-import { showLastingNotice } from '../../ui/widgets/lasting_notice';
+import { R } from '#ui/theme/assets';
+import { AppColors } from '#ui/theme/colors';
+import { AppToast } from '#platform/app_toast';
+import { useNavigator, usePageId } from '#ui/router/navigator';
+import { Store } from '#ui/store/store';
+import { OcrType, type OcrTypeName } from '#data/model/ocr/ocr_type';
+import type { CameraController } from '#platform/camera';
+import { JpegImage } from '#ui/widgets/jpeg_image';
+import { showProgress } from '#ui/widgets/progress_notice';
+import { showLastingNotice } from '#ui/widgets/lasting_notice';
 import { CameraProvide } from './camera_model';
 import { OcrResultPage } from '../result/ocrresult';
 import { CaptureFlow, type CaptureNavigation, type CapturePictures } from './camera_flow';
 import { ImageEditorPage } from './image_editor_page';
 import { inspectPicture, reencodeJpeg, smallCopy } from './image_editor/image_edit_service';
 import { ImageSelectorPage } from './image_selector';
-import type { AppServices } from '../../services/app_services';
-import { useAppServices } from '../../ui/app_services_context';
-import { imageMemory2Base64 } from '../../ground/base64';
+import type { AppServices } from '#services/app_services';
+import { useAppServices } from '#ui/app_services_context';
+import { imageMemory2Base64 } from '#ground/base64';
 import { albumImportTools } from './album_import_tools';
 
 function ModeLabel({ label, active, onClick }: { label: string; active: boolean; onClick: () => void }) {

@@ -1,11 +1,11 @@
-import '../../ui/theme/app.css';
+import '#ui/theme/app.css';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier } from '../../ground/change_notifier';
-import { closeAllOverlays } from '../../ui/widgets/overlay';
-import { waitFor } from '../../test_support/screen_harness';
+import { ChangeNotifier } from '#ground/change_notifier';
+import { closeAllOverlays } from '#ui/widgets/overlay';
+import { waitFor } from '#test_support/screen_harness';
 import { exportCommand, type ExportSource } from './document_actions';
-import { ExportManager } from '../../services/export/export_manager';
-import { ScanOCRManager } from '../../services/recognition/scanocrmanager';
+import { ExportManager } from '#services/export/export_manager';
+import { ScanOCRManager } from '#services/recognition/scanocrmanager';
 
 const jpeg = Uint8Array.from(atob('/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDAwUDQwLCwwZEhMPFB0aHx4dGhwcICQuJyAiLCMcHCg3KSwwMTQ0NB8nOT04MjwuMzQy/8AACwgAAQABAQERAP/EABQAAQAAAAAAAAAAAAAAAAAAAAn/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/9oACAEBAAA/AH//2Q=='), (c) => c.charCodeAt(0));
 

@@ -1,17 +1,17 @@
-import { AppToast } from '../../platform/app_toast';
-import { debugLog } from '../../ground/debug_log';
-import type { ChangeNotifier } from '../../ground/change_notifier';
-import { Command } from '../../ui/store/command';
-import { clipboard } from '../../platform/clipboard';
-import { ExportType } from '../../data/model/export_type';
-import { BottomShareSheet } from '../../ui/widgets/bottom_share_sheet';
-import { showProgress } from '../../ui/widgets/progress_notice';
-import type { TextEditingController } from '../../ui/widgets/text_editing_controller';
+import { AppToast } from '#platform/app_toast';
+import { debugLog } from '#ground/debug_log';
+import type { ChangeNotifier } from '#ground/change_notifier';
+import { Command } from '#ui/store/command';
+import { clipboard } from '#platform/clipboard';
+import { ExportType } from '#data/model/export_type';
+import { BottomShareSheet } from '#ui/widgets/bottom_share_sheet';
+import { showProgress } from '#ui/widgets/progress_notice';
+import type { TextEditingController } from '#ui/widgets/text_editing_controller';
 import { shareResult } from './result_export';
-import type { ExportManager } from '../../services/export/export_manager';
-import type { UmengEventManager } from '../../services/telemetry/umeng_event_manager';
-import type { HistoryMode } from '../../data/model/ocr/ocrhistory_entity';
-import type { PageTextLayer } from '../../data/model/ocr/page_text_lines';
+import type { ExportManager } from '#services/export/export_manager';
+import type { UmengEventManager } from '#services/telemetry/umeng_event_manager';
+import type { HistoryMode } from '#data/model/ocr/ocrhistory_entity';
+import type { PageTextLayer } from '#data/model/ocr/page_text_lines';
 import { documentTitle } from './document_title';
 
 /** What the export sheet needs of the screen that shows a recognition. */

@@ -1,6 +1,6 @@
-import { fileTitle } from '../../ground/file_title';
-import type { HistoryMode } from '../../data/model/ocr/ocrhistory_entity';
-import { cardContact } from '../../services/export/card_contact';
+import { fileTitle } from '#ground/file_title';
+import type { HistoryMode } from '#data/model/ocr/ocrhistory_entity';
+import { cardContact } from '#services/export/card_contact';
 
 /** A line says something when it holds at least two letters or characters, not only marks or digits. */
 const meaningful = (line: string) => (line.match(/\p{L}/gu)?.length ?? 0) >= 2;

@@ -1,15 +1,15 @@
-import '../../ui/theme/app.css';
+import '#ui/theme/app.css';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { act } from 'react';
-import { registerHostHandler } from '../../platform/channels/channel_transport';
-import { ocrMethods, type OcrReply } from '../../platform/channels/channel_definitions';
-import { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
-import { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
-import { OcrType } from '../../data/model/ocr/ocr_type';
+import { registerHostHandler } from '#platform/channels/channel_transport';
+import { ocrMethods, type OcrReply } from '#platform/channels/channel_definitions';
+import { OcrImageEntity } from '#data/model/ocr/ocrimage_entity';
+import { OcrHistoryEntity } from '#data/model/ocr/ocrhistory_entity';
+import { OcrType } from '#data/model/ocr/ocr_type';
 import { OcrResultPage } from '../result/ocrresult';
 import { HistoryDetailPage } from '../history/historydetail';
-import { mountScreen, testServices, unmountScreen, waitFor, type MountedScreen } from '../../test_support/screen_harness';
+import { mountScreen, testServices, unmountScreen, waitFor, type MountedScreen } from '#test_support/screen_harness';
 import { keepEditMessage } from './kept_edit';
 
 const waiting: ((reply: OcrReply) => void)[] = [];

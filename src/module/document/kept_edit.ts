@@ -1,6 +1,6 @@
-import { AppToast } from '../../platform/app_toast';
-import { debugLog } from '../../ground/debug_log';
-import { showAlert } from '../../ui/widgets/custom_center_alert';
+import { AppToast } from '#platform/app_toast';
+import { debugLog } from '#ground/debug_log';
+import { showAlert } from '#ui/widgets/custom_center_alert';
 
 export const keepEditTitle = '保存修改';
 export const keepEditMessage = '是否将修改保存到历史记录？';

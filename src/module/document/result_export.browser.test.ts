@@ -1,14 +1,14 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { shareResult } from './result_export';
-import { ExportManager } from '../../services/export/export_manager';
-import { ScanOCRManager } from '../../services/recognition/scanocrmanager';
-import { UmengEventManager } from '../../services/telemetry/umeng_event_manager';
-import { analytics } from '../../platform/analytics';
-import { ExportType } from '../../data/model/export_type';
-import { debugLines } from '../../ground/debug_log';
-import { bytesToBase64 } from '../../ground/base64';
-import { installChannelHost } from '../../../host/channel_host';
-import { clipboard } from '../../platform/clipboard';
+import { ExportManager } from '#services/export/export_manager';
+import { ScanOCRManager } from '#services/recognition/scanocrmanager';
+import { UmengEventManager } from '#services/telemetry/umeng_event_manager';
+import { analytics } from '#platform/analytics';
+import { ExportType } from '#data/model/export_type';
+import { debugLines } from '#ground/debug_log';
+import { bytesToBase64 } from '#ground/base64';
+import { installChannelHost } from '#host/channel_host';
+import { clipboard } from '#platform/clipboard';
 
 installChannelHost({ phone: false });
 const copyText = vi.fn(async (_text: string) => undefined);

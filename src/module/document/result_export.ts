@@ -1,12 +1,12 @@
-import { ExportType } from '../../data/model/export_type';
-import type { ExportManager } from '../../services/export/export_manager';
-import type { UmengEventManager } from '../../services/telemetry/umeng_event_manager';
-import type { PageTextLayer } from '../../data/model/ocr/page_text_lines';
-import type { PictureSize } from '../../services/export/pdf_renderer_definitions';
-import { cardContact } from '../../services/export/card_contact';
-import { shareService, type ShareKind } from '../../platform/share';
-import { AppToast } from '../../platform/app_toast';
-import { debugLog } from '../../ground/debug_log';
+import { ExportType } from '#data/model/export_type';
+import type { ExportManager } from '#services/export/export_manager';
+import type { UmengEventManager } from '#services/telemetry/umeng_event_manager';
+import type { PageTextLayer } from '#data/model/ocr/page_text_lines';
+import type { PictureSize } from '#services/export/pdf_renderer_definitions';
+import { cardContact } from '#services/export/card_contact';
+import { shareService, type ShareKind } from '#platform/share';
+import { AppToast } from '#platform/app_toast';
+import { debugLog } from '#ground/debug_log';
 
 export interface ExportValues {
   /** The text, or in table mode the workbook's Base64 text. */

@@ -1,5 +1,5 @@
-import type { TextEditingController } from '../../ui/widgets/text_editing_controller';
-import { ControlledTextArea } from '../../ui/widgets/controlled_text_area';
+import type { TextEditingController } from '#ui/widgets/text_editing_controller';
+import { ControlledTextArea } from '#ui/widgets/controlled_text_area';
 import { TableGrid } from './table_grid';
 
 /**

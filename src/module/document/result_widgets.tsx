@@ -1,5 +1,5 @@
-import { R } from '../../ui/theme/assets';
-import type { Command } from '../../ui/store/command';
+import { R } from '#ui/theme/assets';
+import type { Command } from '#ui/store/command';
 
 /** The two pill tabs of the result and history screens' title bars. */
 export function TabSwitch({ firstLabel, selected, onSelect, className = '' }: { firstLabel: string; selected: number; onSelect: (index: number) => void; className?: string }) {

@@ -1,11 +1,11 @@
-import '../../ui/theme/app.css';
+import '#ui/theme/app.css';
 import './document.css';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createRoot, type Root } from 'react-dom/client';
 import { act } from 'react';
-import { xlsWorkbookBase64 } from '../../../host/web/ocr/xls_workbook';
-import { waitFor } from '../../test_support/screen_harness';
-import { touch } from '../../test_support/touch_points';
+import { xlsWorkbookBase64 } from '#host/web/ocr/xls_workbook';
+import { waitFor } from '#test_support/screen_harness';
+import { touch } from '#test_support/touch_points';
 import { TableGrid } from './table_grid';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

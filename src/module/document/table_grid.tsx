@@ -1,6 +1,6 @@
 import { useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { base64ToBytes } from '../../ground/base64';
-import { debugLog } from '../../ground/debug_log';
+import { base64ToBytes } from '#ground/base64';
+import { debugLog } from '#ground/debug_log';
 import { readXlsCells } from './xls_cell_reader';
 import { useTableZoom } from './table_zoom';
 import { isNumberCell } from './table_cells';

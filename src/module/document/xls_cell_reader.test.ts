@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { xlsWorkbookBase64 } from '../../../host/web/ocr/xls_workbook';
+import { xlsWorkbookBase64 } from '#host/web/ocr/xls_workbook';
 import { UnreadableWorkbook, readXlsCells } from './xls_cell_reader';
 
 const workbook = async (cells: string[][]) => new Uint8Array(Buffer.from(await xlsWorkbookBase64(cells), 'base64'));

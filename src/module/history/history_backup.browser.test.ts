@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { strToU8, unzipSync, zipSync } from 'fflate';
-import { HistoryManager } from '../../services/history/history_manager';
-import { restoreHistoryBackup, writeHistoryBackup } from '../../services/history/backup/history_backup';
-import { BackupRefused } from '../../services/history/backup/backup_format';
-import { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
-import { testServices } from '../../test_support/screen_harness';
-import { historyPictures } from '../../services/history/history_pictures';
+import { HistoryManager } from '#services/history/history_manager';
+import { restoreHistoryBackup, writeHistoryBackup } from '#services/history/backup/history_backup';
+import { BackupRefused } from '#services/history/backup/backup_format';
+import { OcrHistoryEntity } from '#data/model/ocr/ocrhistory_entity';
+import { testServices } from '#test_support/screen_harness';
+import { historyPictures } from '#services/history/history_pictures';
 import { HistoryProvide } from './history_model';
 
 const stamp = Date.now();

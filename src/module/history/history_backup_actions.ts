@@ -1,17 +1,17 @@
-import type { ChangeNotifier } from '../../ground/change_notifier';
-import { debugLog } from '../../ground/debug_log';
-import { timeName } from '../../ground/time';
-import { Command } from '../../ui/store/command';
-import { showProgress } from '../../ui/widgets/progress_notice';
-import { AppToast } from '../../platform/app_toast';
-import { files } from '../../platform/files';
-import { exportFileName } from '../../platform/export_file_name';
-import { shareService } from '../../platform/share';
-import type { HistoryManager } from '../../services/history/history_manager';
-import { BackupRefused } from '../../services/history/backup/backup_format';
+import type { ChangeNotifier } from '#ground/change_notifier';
+import { debugLog } from '#ground/debug_log';
+import { timeName } from '#ground/time';
+import { Command } from '#ui/store/command';
+import { showProgress } from '#ui/widgets/progress_notice';
+import { AppToast } from '#platform/app_toast';
+import { files } from '#platform/files';
+import { exportFileName } from '#platform/export_file_name';
+import { shareService } from '#platform/share';
+import type { HistoryManager } from '#services/history/history_manager';
+import { BackupRefused } from '#services/history/backup/backup_format';
 
 /** Heavy code for a rare action: the zip library loads only when a backup is written or read. */
-const backups = () => import('../../services/history/backup/history_backup');
+const backups = () => import('#services/history/backup/history_backup');
 
 /** "备份历史记录" and "恢复历史记录": a backup is written and shared like an export; a restore reads a picked file. */
 export function historyBackupCommands(history: HistoryManager, owner: ChangeNotifier) {

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HistoryProvide } from './history_model';
-import { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
-import { nodeSqlDriver } from '../../platform/sql/node_sql_driver';
-import { sqlDriver } from '../../platform/sql/sql';
-import { testServices } from '../../test_support/screen_harness';
+import { OcrHistoryEntity } from '#data/model/ocr/ocrhistory_entity';
+import { nodeSqlDriver } from '#platform/sql/node_sql_driver';
+import { sqlDriver } from '#platform/sql/sql';
+import { testServices } from '#test_support/screen_harness';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { files } from '../../platform/files';
-import { nodeFileService } from '../../platform/files/files_node';
-import { readPictures, writePictures } from '../../services/history/pictures_file';
+import { files } from '#platform/files';
+import { nodeFileService } from '#platform/files/files_node';
+import { readPictures, writePictures } from '#services/history/pictures_file';
 
 const services = testServices('7');
 const row = (fileName: string) =>

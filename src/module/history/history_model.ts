@@ -1,20 +1,20 @@
-import { ChangeNotifier } from '../../ground/change_notifier';
-import { Command } from '../../ui/store/command';
-import { debugLog } from '../../ground/debug_log';
-import { AppToast } from '../../platform/app_toast';
-import { eventBus } from '../../ground/events/event_bus';
-import { HistoryAllSelectEvent, HistoryRowAddedEvent } from '../../ground/events/app_events';
-import { HistoryRepository } from '../../services/history/history_repository';
-import type { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
-import type { StoredRow } from '../../services/history/history_records';
-import type { AppServices } from '../../services/app_services';
-import { showAlert } from '../../ui/widgets/custom_center_alert';
+import { ChangeNotifier } from '#ground/change_notifier';
+import { Command } from '#ui/store/command';
+import { debugLog } from '#ground/debug_log';
+import { AppToast } from '#platform/app_toast';
+import { eventBus } from '#ground/events/event_bus';
+import { HistoryAllSelectEvent, HistoryRowAddedEvent } from '#ground/events/app_events';
+import { HistoryRepository } from '#services/history/history_repository';
+import type { OcrHistoryEntity } from '#data/model/ocr/ocrhistory_entity';
+import type { StoredRow } from '#services/history/history_records';
+import type { AppServices } from '#services/app_services';
+import { showAlert } from '#ui/widgets/custom_center_alert';
 import { sortNewestFirst } from './history_order';
 import { historyUnreadableLine } from './history_unreadable';
 import { PendingDelete } from './pending_delete';
 import { historyBackupCommands } from './history_backup_actions';
 import { HistoryRowWindows } from './history_row_windows';
-import { makeThumbnail } from '../../services/history/history_thumbnail';
+import { makeThumbnail } from '#services/history/history_thumbnail';
 
 /** The history list: the current user's rows newest first, the search, and the selection for deleting. */
 export class HistoryProvide extends ChangeNotifier {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { itemIdOrder, sortNewestFirst } from './history_order';
-import { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
+import { OcrHistoryEntity } from '#data/model/ocr/ocrhistory_entity';
 
 const row = (itemId: string | null) =>
   new OcrHistoryEntity({ imagesBase64: '', isExcel: '0', date: null, fileName: itemId, textResult: null, excelResult: '', itemId });

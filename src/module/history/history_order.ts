@@ -1,4 +1,4 @@
-import type { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
+import type { OcrHistoryEntity } from '#data/model/ocr/ocrhistory_entity';
 
 /** What this app writes: the time of insertion in microseconds, 16 digits for current dates. */
 const plainTimeId = /^\d{1,16}$/;

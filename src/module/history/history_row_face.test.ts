@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { historyRowFace } from './history_row_face';
-import { OcrHistoryEntity, type OcrHistoryFields } from '../../data/model/ocr/ocrhistory_entity';
+import { OcrHistoryEntity, type OcrHistoryFields } from '#data/model/ocr/ocrhistory_entity';
 
 const row = (fields: Partial<OcrHistoryFields>) =>
   new OcrHistoryEntity({ imagesBase64: '', isExcel: '0', date: '2024-01-02 03:04:05', fileName: '2024-01-02 03:04:05', textResult: '', excelResult: '', itemId: '1', ...fields });

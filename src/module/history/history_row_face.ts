@@ -1,6 +1,6 @@
-import { R } from '../../ui/theme/assets';
-import { OcrType } from '../../data/model/ocr/ocr_type';
-import type { HistoryMode, OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
+import { R } from '#ui/theme/assets';
+import { OcrType } from '#data/model/ocr/ocr_type';
+import type { HistoryMode, OcrHistoryEntity } from '#data/model/ocr/ocrhistory_entity';
 
 const modeFaces: Readonly<Record<HistoryMode, { icon: string; label: string }>> = {
   text: { icon: R.assetsImgImageFont, label: OcrType.text },

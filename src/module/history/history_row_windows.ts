@@ -1,6 +1,6 @@
-import { debugLog } from '../../ground/debug_log';
-import { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
-import type { HistoryPreview, HistoryRowPlace } from '../../services/history/history_records';
+import { debugLog } from '#ground/debug_log';
+import { OcrHistoryEntity } from '#data/model/ocr/ocrhistory_entity';
+import type { HistoryPreview, HistoryRowPlace } from '#services/history/history_records';
 
 /**
  * The list's rows, read as they come into view. Every row starts as a stand-in that carries only

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppToast } from '../../platform/app_toast';
-import { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
-import { HistoryManager } from '../../services/history/history_manager';
-import { fixedSession } from '../../services/account/session';
+import { AppToast } from '#platform/app_toast';
+import { OcrHistoryEntity } from '#data/model/ocr/ocrhistory_entity';
+import { HistoryManager } from '#services/history/history_manager';
+import { fixedSession } from '#services/account/session';
 import { HistoryDetailProvide, renameNotSavedMessage } from './historydetail_model';
-import { ExportManager } from '../../services/export/export_manager';
-import { ScanOCRManager } from '../../services/recognition/scanocrmanager';
+import { ExportManager } from '#services/export/export_manager';
+import { ScanOCRManager } from '#services/recognition/scanocrmanager';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,22 +1,22 @@
-import { ChangeNotifier } from '../../ground/change_notifier';
-import { Command } from '../../ui/store/command';
-import { debugLog } from '../../ground/debug_log';
-import type { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
-import { ExportType } from '../../data/model/export_type';
-import { TextEditingController } from '../../ui/widgets/text_editing_controller';
-import { FilterSelection } from '../../ui/widgets/filter/filter_selection';
-import { askWatermark } from '../../ui/widgets/filter/ask_watermark';
-import { showInputAlert } from '../../ui/widgets/input_alert';
-import { isBlank } from '../../ground/typed_text';
+import { ChangeNotifier } from '#ground/change_notifier';
+import { Command } from '#ui/store/command';
+import { debugLog } from '#ground/debug_log';
+import type { OcrHistoryEntity } from '#data/model/ocr/ocrhistory_entity';
+import { ExportType } from '#data/model/export_type';
+import { TextEditingController } from '#ui/widgets/text_editing_controller';
+import { FilterSelection } from '#ui/widgets/filter/filter_selection';
+import { askWatermark } from '#ui/widgets/filter/ask_watermark';
+import { showInputAlert } from '#ui/widgets/input_alert';
+import { isBlank } from '#ground/typed_text';
 import { copyCommand, exportCommand, type ExportSource } from '../document/document_actions';
 import { exportFile } from '../document/result_export';
 import type { PendingEdit } from '../document/kept_edit';
-import type { HistoryManager } from '../../services/history/history_manager';
-import type { ExportManager } from '../../services/export/export_manager';
-import { AppToast } from '../../platform/app_toast';
-import type { HistoryMode } from '../../data/model/ocr/ocrhistory_entity';
-import type { PageTextLayer } from '../../data/model/ocr/page_text_lines';
-import { pageTextJson, readPageText } from '../../services/history/page_text_json';
+import type { HistoryManager } from '#services/history/history_manager';
+import type { ExportManager } from '#services/export/export_manager';
+import { AppToast } from '#platform/app_toast';
+import type { HistoryMode } from '#data/model/ocr/ocrhistory_entity';
+import type { PageTextLayer } from '#data/model/ocr/page_text_lines';
+import { pageTextJson, readPageText } from '#services/history/page_text_json';
 
 export const renameNotSavedMessage = '新标题未能保存，请稍后重试';
 

@@ -1,6 +1,6 @@
-import type { AppNavigator } from '../../ui/router/navigator';
-import { debugLog } from '../../ground/debug_log';
-import type { PhotoManager } from '../../services/photo/photo_manager';
+import type { AppNavigator } from '#ui/router/navigator';
+import { debugLog } from '#ground/debug_log';
+import type { PhotoManager } from '#services/photo/photo_manager';
 
 /**
  * The album from home: several pictures and PDFs at once become one multi-page document, shown on

@@ -1,5 +1,5 @@
-import type { AppLifecycleState } from '../../services/ads/ad_manager';
-import { appLifecycle } from '../../platform/app_lifecycle';
+import type { AppLifecycleState } from '#services/ads/ad_manager';
+import { appLifecycle } from '#platform/app_lifecycle';
 
 /**
  * Calls `listener` on every foreground and background change of the application: the app's

@@ -1,8 +1,8 @@
-import type { AppNavigator } from '../../ui/router/navigator';
-import type { OcrTypeName } from '../../data/model/ocr/ocr_type';
-import { cameraService } from '../../platform/camera';
-import { permissions, type PermissionGroup } from '../../platform/permissions';
-import type { PhotoManager } from '../../services/photo/photo_manager';
+import type { AppNavigator } from '#ui/router/navigator';
+import type { OcrTypeName } from '#data/model/ocr/ocr_type';
+import { cameraService } from '#platform/camera';
+import { permissions, type PermissionGroup } from '#platform/permissions';
+import type { PhotoManager } from '#services/photo/photo_manager';
 
 export const cameraPermissionText = '扫描功能需要使用您手机的摄像头扫描图像，要您授权相机及存储权限后方能正常使用';
 

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useRef } from 'react';
-import { useLayer } from '../../ui/widgets/use_layer';
+import { useLayer } from '#ui/widgets/use_layer';
 
 // The me screen loads with the first opening of the drawer, not with the start screen.
 const MePage = lazy(() => import('../me/me_page').then((m) => ({ default: m.MePage })));

@@ -1,10 +1,10 @@
-import '../../ui/theme/app.css';
+import '#ui/theme/app.css';
 import './about_us_page.css';
 import { afterEach, describe, expect, it } from 'vitest';
-import { keyAllowPermissons } from '../../ground/consent_keys';
-import { AppInfo } from '../../data/model/app_info';
-import { preferenceStore } from '../../platform/preferences';
-import { mountScreen, testServices, unmountScreen, waitFor } from '../../test_support/screen_harness';
+import { keyAllowPermissons } from '#ground/consent_keys';
+import { AppInfo } from '#data/model/app_info';
+import { preferenceStore } from '#platform/preferences';
+import { mountScreen, testServices, unmountScreen, waitFor } from '#test_support/screen_harness';
 import { AboutUsPage } from './about_us_page';
 
 const withCode = (code: string | null) => new AppInfo(code, null, null, null, null, null);

@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react';
-import { AppBar } from '../../ui/theme/app_theme';
-import { AppSize } from '../../ui/theme/app_size';
-import { useNavigator } from '../../ui/router/navigator';
-import { keyAllowPermissons } from '../../ground/consent_keys';
+import { AppBar } from '#ui/theme/app_theme';
+import { AppSize } from '#ui/theme/app_size';
+import { useNavigator } from '#ui/router/navigator';
+import { keyAllowPermissons } from '#ground/consent_keys';
 import { UserProtocolDia2 } from './user_protocol_dia2';
-import { R } from '../../ui/theme/assets';
-import { settings } from '../../config/settings';
-import { packageInfo } from '../../platform/package_info';
-import { preferenceStore } from '../../platform/preferences';
-import { openWhenPossible } from '../../platform/url_launcher';
-import { useAppServices } from '../../ui/app_services_context';
-import type { AppInfo } from '../../data/model/app_info';
-import { WebPage } from '../../ui/widgets/web';
+import { R } from '#ui/theme/assets';
+import { settings } from '#config/settings';
+import { packageInfo } from '#platform/package_info';
+import { preferenceStore } from '#platform/preferences';
+import { openWhenPossible } from '#platform/url_launcher';
+import { useAppServices } from '#ui/app_services_context';
+import type { AppInfo } from '#data/model/app_info';
+import { WebPage } from '#ui/widgets/web';
 import './about_us_page.css';
 
 interface AboutState {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppInfo } from '../../data/model/app_info';
+import { AppInfo } from '#data/model/app_info';
 import { chatAddress, type ChatFacts } from './chat_address';
 
 const guest: ChatFacts = {

@@ -1,4 +1,4 @@
-import type { AppInfo } from '../../data/model/app_info';
+import type { AppInfo } from '#data/model/app_info';
 
 /** What the customer-service chat is opened with. */
 export interface ChatFacts {

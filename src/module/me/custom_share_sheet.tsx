@@ -1,10 +1,10 @@
-import { R } from '../../ui/theme/assets';
-import { AppToast } from '../../platform/app_toast';
-import { debugLog } from '../../ground/debug_log';
-import type { ShareModel } from '../../data/model/share_entity';
-import type { WeChatManager } from '../../services/account/wechat_manager';
-import type { QQManager } from '../../services/account/qq_manager';
-import { showBottomSheet } from '../../ui/widgets/bottom_sheet';
+import { R } from '#ui/theme/assets';
+import { AppToast } from '#platform/app_toast';
+import { debugLog } from '#ground/debug_log';
+import type { ShareModel } from '#data/model/share_entity';
+import type { WeChatManager } from '#services/account/wechat_manager';
+import type { QQManager } from '#services/account/qq_manager';
+import { showBottomSheet } from '#ui/widgets/bottom_sheet';
 
 const targets = [
   { label: '微信', icon: R.assetsImgIconShareWeixin },

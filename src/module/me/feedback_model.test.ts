@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServices, type TestServices } from '../../../stand_ins/test_services';
-import { netAgainst } from '../../test_support/net_test_support';
-import { MeService } from '../../data/net/me_net';
-import { MeRepository } from '../../data/repository/me_repository';
+import { startTestServices, type TestServices } from '#stand_ins/test_services';
+import { netAgainst } from '#test_support/net_test_support';
+import { MeService } from '#data/net/me_net';
+import { MeRepository } from '#data/repository/me_repository';
 import { FeedbackProvide } from './feedback_model';
-import { unreachableServiceText } from '../../data/net/backend_failure_text';
+import { unreachableServiceText } from '#data/net/backend_failure_text';
 
 let services: TestServices;
 const path = '/api/suggestion';

@@ -1,9 +1,9 @@
-import { ChangeNotifier } from '../../ground/change_notifier';
-import { Command } from '../../ui/store/command';
-import { describeFailure, type BackendOutcome } from '../../data/net/backend_outcome';
-import { failureLine } from '../../data/net/backend_failure_text';
-import { debugLog } from '../../ground/debug_log';
-import { isBlank, limitCharacters, withoutControls } from '../../ground/typed_text';
+import { ChangeNotifier } from '#ground/change_notifier';
+import { Command } from '#ui/store/command';
+import { describeFailure, type BackendOutcome } from '#data/net/backend_outcome';
+import { failureLine } from '#data/net/backend_failure_text';
+import { debugLog } from '#ground/debug_log';
+import { isBlank, limitCharacters, withoutControls } from '#ground/typed_text';
 
 export const feedbackMessageLimit = 200;
 export const feedbackContactLimit = 20;

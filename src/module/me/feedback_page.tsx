@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
-import { AppBar } from '../../ui/theme/app_theme';
-import { AppSize } from '../../ui/theme/app_size';
-import { AppToast } from '../../platform/app_toast';
-import { Store, provide } from '../../ui/store/store';
-import { useNavigator, usePageId } from '../../ui/router/navigator';
-import { useAppServices } from '../../ui/app_services_context';
+import { AppBar } from '#ui/theme/app_theme';
+import { AppSize } from '#ui/theme/app_size';
+import { AppToast } from '#platform/app_toast';
+import { Store, provide } from '#ui/store/store';
+import { useNavigator, usePageId } from '#ui/router/navigator';
+import { useAppServices } from '#ui/app_services_context';
 import { FeedbackProvide, feedbackMessageLimit } from './feedback_model';
-import { characterCount } from '../../ground/typed_text';
+import { characterCount } from '#ground/typed_text';
 import './feedback_page.css';
 
 /** The feedback page: a suggestion and a contact for the back-end, and the customer-service hours. */

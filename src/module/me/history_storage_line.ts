@@ -1,6 +1,6 @@
-import { byteSizeText } from '../../ground/byte_size';
-import { isNativePlatform } from '../../platform/platform';
-import { historyBytes, storageKept } from '../../platform/web_app/storage_room';
+import { byteSizeText } from '#ground/byte_size';
+import { isNativePlatform } from '#platform/platform';
+import { historyBytes, storageKept } from '#platform/web_app/storage_room';
 
 export const storageNotKeptNote = '（可能被浏览器清理）';
 

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../ground/change_notifier';
-import { Command } from '../../ui/store/command';
+import { ChangeNotifier } from '#ground/change_notifier';
+import { Command } from '#ui/store/command';
 
 /** Which account buttons the login screen offers. */
 export type ThirdLoginInstalled = 'none' | 'wechat' | 'qq' | 'both';

@@ -1,14 +1,14 @@
 import { useMemo } from 'react';
-import { AppToast } from '../../platform/app_toast';
-import { AppSize } from '../../ui/theme/app_size';
-import { R } from '../../ui/theme/assets';
-import { useNavigator } from '../../ui/router/navigator';
-import { Store, provide } from '../../ui/store/store';
-import { settings } from '../../config/settings';
-import { isIphone } from '../../platform/platform';
-import { WebPage } from '../../ui/widgets/web';
-import { useAppServices } from '../../ui/app_services_context';
-import { type AppServices } from '../../services/app_services';
+import { AppToast } from '#platform/app_toast';
+import { AppSize } from '#ui/theme/app_size';
+import { R } from '#ui/theme/assets';
+import { useNavigator } from '#ui/router/navigator';
+import { Store, provide } from '#ui/store/store';
+import { settings } from '#config/settings';
+import { isIphone } from '#platform/platform';
+import { WebPage } from '#ui/widgets/web';
+import { useAppServices } from '#ui/app_services_context';
+import { type AppServices } from '#services/app_services';
 import { LoginProvide, type LoginConnectors } from './login_model';
 import './login_page.css';
 

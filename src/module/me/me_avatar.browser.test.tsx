@@ -1,8 +1,8 @@
-import '../../ui/theme/app.css';
+import '#ui/theme/app.css';
 import './me_page.css';
 import { afterEach, describe, expect, it } from 'vitest';
-import { R } from '../../ui/theme/assets';
-import { mountScreen, unmountScreen, waitFor } from '../../test_support/screen_harness';
+import { R } from '#ui/theme/assets';
+import { mountScreen, unmountScreen, waitFor } from '#test_support/screen_harness';
 import { MeAvatar } from './me_avatar';
 
 afterEach(() => unmountScreen());

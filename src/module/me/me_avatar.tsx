@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { AppSize } from '../../ui/theme/app_size';
-import { R } from '../../ui/theme/assets';
+import { AppSize } from '#ui/theme/app_size';
+import { R } from '#ui/theme/assets';
 import { avatarSource } from './me_avatar_source';
 
 /** The round avatar: the placeholder while the picture loads, when there is none and when it fails. */

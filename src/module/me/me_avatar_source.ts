@@ -1,4 +1,4 @@
-import { https2Http } from '../../ground/url';
+import { https2Http } from '#ground/url';
 
 /**
  * Where the avatar is fetched from: a secure address over plain HTTP only on a page served over

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { UserBaseInfo } from '../../data/model/me/user_base_info';
-import { ShareConfigInfo } from '../../data/model/me/share_config_info';
+import { UserBaseInfo } from '#data/model/me/user_base_info';
+import { ShareConfigInfo } from '#data/model/me/share_config_info';
 import { arrangeMenu, firstMenu, type MeCell } from './me_menu';
 
 const profile = (loginType: string) => UserBaseInfo.fromJson({ login_type: loginType });

@@ -1,6 +1,6 @@
-import { R } from '../../ui/theme/assets';
-import type { UserBaseInfo } from '../../data/model/me/user_base_info';
-import type { ShareConfigInfo } from '../../data/model/me/share_config_info';
+import { R } from '#ui/theme/assets';
+import type { UserBaseInfo } from '#data/model/me/user_base_info';
+import type { ShareConfigInfo } from '#data/model/me/share_config_info';
 
 export interface MeCell {
   icon: string;

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServices, type TestServices } from '../../../stand_ins/test_services';
-import { netAgainst } from '../../test_support/net_test_support';
-import { MeService } from '../../data/net/me_net';
-import { MeRepository } from '../../data/repository/me_repository';
-import { eventBus } from '../../ground/events/event_bus';
-import { LoginEvent } from '../../ground/events/app_events';
-import { Profile, type ProfileSession } from '../../services/account/profile';
+import { startTestServices, type TestServices } from '#stand_ins/test_services';
+import { netAgainst } from '#test_support/net_test_support';
+import { MeService } from '#data/net/me_net';
+import { MeRepository } from '#data/repository/me_repository';
+import { eventBus } from '#ground/events/event_bus';
+import { LoginEvent } from '#ground/events/app_events';
+import { Profile, type ProfileSession } from '#services/account/profile';
 import { MeProvide } from './me_model';
 
 let services: TestServices;

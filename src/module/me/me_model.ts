@@ -1,12 +1,12 @@
-import { ChangeNotifier } from '../../ground/change_notifier';
-import { eventBus, type EventSubscription } from '../../ground/events/event_bus';
-import { LoginEvent, ProfileEvent } from '../../ground/events/app_events';
-import type { UserBaseInfo } from '../../data/model/me/user_base_info';
-import type { ShareConfigInfo } from '../../data/model/me/share_config_info';
-import type { BackendOutcome } from '../../data/net/backend_outcome';
-import { failureLine } from '../../data/net/backend_failure_text';
-import type { MeRepository } from '../../data/repository/me_repository';
-import type { Profile } from '../../services/account/profile';
+import { ChangeNotifier } from '#ground/change_notifier';
+import { eventBus, type EventSubscription } from '#ground/events/event_bus';
+import { LoginEvent, ProfileEvent } from '#ground/events/app_events';
+import type { UserBaseInfo } from '#data/model/me/user_base_info';
+import type { ShareConfigInfo } from '#data/model/me/share_config_info';
+import type { BackendOutcome } from '#data/net/backend_outcome';
+import { failureLine } from '#data/net/backend_failure_text';
+import type { MeRepository } from '#data/repository/me_repository';
+import type { Profile } from '#services/account/profile';
 
 /** The me screen: the account profile and the share settings, kept up to date with logins. */
 export class MeProvide extends ChangeNotifier {

@@ -1,15 +1,15 @@
-import { AppBar } from '../../ui/theme/app_theme';
-import { AppSize } from '../../ui/theme/app_size';
-import { R } from '../../ui/theme/assets';
-import { debugLog } from '../../ground/debug_log';
-import { useCommand } from '../../ui/store/use_command';
-import { settings } from '../../config/settings';
-import { androidBridgeChannel } from '../../platform/channels/method_channel';
-import { packageInfo } from '../../platform/package_info';
-import { urlLauncher } from '../../platform/url_launcher';
-import { useAppServices } from '../../ui/app_services_context';
-import type { UserInfoManager } from '../../services/account/user_info_manager';
-import type { StartUpReports } from '../../services/account/start_up_reports';
+import { AppBar } from '#ui/theme/app_theme';
+import { AppSize } from '#ui/theme/app_size';
+import { R } from '#ui/theme/assets';
+import { debugLog } from '#ground/debug_log';
+import { useCommand } from '#ui/store/use_command';
+import { settings } from '#config/settings';
+import { androidBridgeChannel } from '#platform/channels/method_channel';
+import { packageInfo } from '#platform/package_info';
+import { urlLauncher } from '#platform/url_launcher';
+import { useAppServices } from '#ui/app_services_context';
+import type { UserInfoManager } from '#services/account/user_info_manager';
+import type { StartUpReports } from '#services/account/start_up_reports';
 import { chatAddress } from './chat_address';
 import './service_page.css';
 

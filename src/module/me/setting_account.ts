@@ -1,5 +1,5 @@
-import { packageInfo } from '../../platform/package_info';
-import type { UserInfoManager } from '../../services/account/user_info_manager';
+import { packageInfo } from '#platform/package_info';
+import type { UserInfoManager } from '#services/account/user_info_manager';
 import type { SettingAccount } from './setting_model';
 
 /** The settings page's account: the session manager's requests and its local sign-out. */

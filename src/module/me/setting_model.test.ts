@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServices, type TestServices } from '../../../stand_ins/test_services';
-import { netAgainst } from '../../test_support/net_test_support';
-import { UserBaseInfo } from '../../data/model/me/user_base_info';
-import { LoginService } from '../../data/net/login_net';
+import { startTestServices, type TestServices } from '#stand_ins/test_services';
+import { netAgainst } from '#test_support/net_test_support';
+import { UserBaseInfo } from '#data/model/me/user_base_info';
+import { LoginService } from '#data/net/login_net';
 import { SettingProvide, type SettingAccount } from './setting_model';
 
 let services: TestServices;

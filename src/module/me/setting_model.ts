@@ -1,10 +1,10 @@
-import { ChangeNotifier } from '../../ground/change_notifier';
-import { Command } from '../../ui/store/command';
-import { debugLog } from '../../ground/debug_log';
-import type { BackendOutcome } from '../../data/net/backend_outcome';
-import { failureLine } from '../../data/net/backend_failure_text';
-import { AppToast } from '../../platform/app_toast';
-import type { UserBaseInfo } from '../../data/model/me/user_base_info';
+import { ChangeNotifier } from '#ground/change_notifier';
+import { Command } from '#ui/store/command';
+import { debugLog } from '#ground/debug_log';
+import type { BackendOutcome } from '#data/net/backend_outcome';
+import { failureLine } from '#data/net/backend_failure_text';
+import { AppToast } from '#platform/app_toast';
+import type { UserBaseInfo } from '#data/model/me/user_base_info';
 
 export const settingTitles = ['检查更新', '版本信息', '关于我们', '注销账户'] as const;
 export type SettingTitle = (typeof settingTitles)[number];

@@ -1,9 +1,9 @@
-import type { AppNavigator } from '../../ui/router/navigator';
-import { debugLog } from '../../ground/debug_log';
-import { keyAllowPermissons } from '../../ground/consent_keys';
-import { preferenceStore } from '../../platform/preferences';
-import { androidBridgeChannel } from '../../platform/channels/method_channel';
-import { ProtocolCard } from '../../ui/widgets/protocol_card';
+import type { AppNavigator } from '#ui/router/navigator';
+import { debugLog } from '#ground/debug_log';
+import { keyAllowPermissons } from '#ground/consent_keys';
+import { preferenceStore } from '#platform/preferences';
+import { androidBridgeChannel } from '#platform/channels/method_channel';
+import { ProtocolCard } from '#ui/widgets/protocol_card';
 
 async function withdrawConsent(): Promise<void> {
   const preferences = await preferenceStore();

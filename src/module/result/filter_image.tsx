@@ -1,6 +1,6 @@
-import { useAppServices } from '../../ui/app_services_context';
-import { FilterImageView } from '../../ui/widgets/filter/filter_image_view';
-import type { FilterSelection } from '../../ui/widgets/filter/filter_selection';
+import { useAppServices } from '#ui/app_services_context';
+import { FilterImageView } from '#ui/widgets/filter/filter_image_view';
+import type { FilterSelection } from '#ui/widgets/filter/filter_selection';
 
 /** Analytics events of the menu entries, by index ("原图" and "增强" have none). */
 const menuEvents: Readonly<Record<number, string>> = { 1: 'zengliang', 2: 'heibai', 4: 'shuiyin' };

@@ -1,16 +1,16 @@
-import '../../ui/theme/app.css';
+import '#ui/theme/app.css';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { act } from 'react';
-import { registerHostHandler } from '../../platform/channels/channel_transport';
-import { ocrMethods, type OcrReply } from '../../platform/channels/channel_definitions';
-import { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
-import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
+import { registerHostHandler } from '#platform/channels/channel_transport';
+import { ocrMethods, type OcrReply } from '#platform/channels/channel_definitions';
+import { OcrImageEntity } from '#data/model/ocr/ocrimage_entity';
+import { OcrType, type OcrTypeName } from '#data/model/ocr/ocr_type';
 import { OcrResultPage } from './ocrresult';
-import { xlsWorkbookBase64 } from '../../../host/web/ocr/xls_workbook';
+import { xlsWorkbookBase64 } from '#host/web/ocr/xls_workbook';
 import { readXlsCells } from '../document/xls_cell_reader';
-import { base64ToBytes } from '../../ground/base64';
-import { mountScreen, unmountScreen, waitFor } from '../../test_support/screen_harness';
+import { base64ToBytes } from '#ground/base64';
+import { mountScreen, unmountScreen, waitFor } from '#test_support/screen_harness';
 
 /** The recogniser answers only when the test says so; an Error fails the channel call itself. */
 const waiting: ((reply: OcrReply | null | Error) => void)[] = [];

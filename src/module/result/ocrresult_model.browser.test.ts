@@ -1,16 +1,16 @@
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
-import { registerHostHandler } from '../../platform/channels/channel_transport';
-import type { OcrReply } from '../../platform/channels/channel_definitions';
-import { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
-import { OcrType } from '../../data/model/ocr/ocr_type';
-import { HistoryManager } from '../../services/history/history_manager';
-import { fixedSession } from '../../services/account/session';
+import { registerHostHandler } from '#platform/channels/channel_transport';
+import type { OcrReply } from '#platform/channels/channel_definitions';
+import { OcrImageEntity } from '#data/model/ocr/ocrimage_entity';
+import { OcrType } from '#data/model/ocr/ocr_type';
+import { HistoryManager } from '#services/history/history_manager';
+import { fixedSession } from '#services/account/session';
 import { historyNotSavedMessage, OcrResultProvide, storageFullMessage } from './ocrresult_model';
-import { toast } from '../../platform/toast';
-import { ExportManager } from '../../services/export/export_manager';
-import { ScanOCRManager } from '../../services/recognition/scanocrmanager';
-import { UmengEventManager } from '../../services/telemetry/umeng_event_manager';
-import { analytics } from '../../platform/analytics';
+import { toast } from '#platform/toast';
+import { ExportManager } from '#services/export/export_manager';
+import { ScanOCRManager } from '#services/recognition/scanocrmanager';
+import { UmengEventManager } from '#services/telemetry/umeng_event_manager';
+import { analytics } from '#platform/analytics';
 
 const waiting: ((reply: OcrReply) => void)[] = [];
 registerHostHandler('ScanOcrChannel', 'normal', () => new Promise((resolve) => waiting.push(resolve)));

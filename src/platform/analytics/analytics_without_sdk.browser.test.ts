@@ -1,6 +1,6 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 import { expect, it, vi } from 'vitest';
-import { debugLines } from '../../ground/debug_log';
+import { debugLines } from '#ground/debug_log';
 import { analyticsPluginName, nativeAnalytics } from './analytics_native';
 
 /** The plug-in of a build without the analytics SDK, as its native halves answer. */

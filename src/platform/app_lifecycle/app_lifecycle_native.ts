@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { debugLog } from '../../ground/debug_log';
+import { debugLog } from '#ground/debug_log';
 import { isIphone } from '../platform';
 import type { AppLifecycleService } from './app_lifecycle_definitions';
 

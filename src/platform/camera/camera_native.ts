@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { base64ToBytes } from '../../ground/base64';
+import { base64ToBytes } from '#ground/base64';
 import { files } from '../files';
 import { CameraException, type CameraController, type CameraDescription, type CameraService, type CameraValue } from './camera_definitions';
 

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nodeFileService } from '../files/files_node';
 import { fileTransferDownloader } from './download_native';
-import { FakeFileTransfer } from '../../test_support/file_transfer_fake';
+import { FakeFileTransfer } from '#test_support/file_transfer_fake';
 
 const body = Buffer.alloc(300_000, 7);
 let server: Server;

@@ -1,6 +1,6 @@
 import { Directory as CapDirectory, Filesystem } from '@capacitor/filesystem';
 import { Capacitor } from '@capacitor/core';
-import { bytesToBase64, base64ToBytes } from '../../ground/base64';
+import { bytesToBase64, base64ToBytes } from '#ground/base64';
 import type { FileArea, FileService } from './files_definitions';
 
 function capacitorDirectory(area: FileArea): CapDirectory {

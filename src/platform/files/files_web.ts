@@ -1,4 +1,4 @@
-import { base64ToBytes } from '../../ground/base64';
+import { base64ToBytes } from '#ground/base64';
 import type { FileArea, FileService } from './files_definitions';
 import { requested, transact } from './indexed_db_transaction';
 

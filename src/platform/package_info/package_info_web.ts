@@ -1,4 +1,4 @@
-import { settings } from '../../config/settings';
+import { settings } from '#config/settings';
 import type { PackageInfo } from './package_info_definitions';
 
 /** A browser installs nothing: the build settings say what the package would be. */

@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { settings } from '../../config/settings';
+import { settings } from '#config/settings';
 import type { QQConnector, QQLoginAnswer, QQUserInfo } from './qq_definitions';
 
 export const qqPluginName = 'TolvaneQQ';

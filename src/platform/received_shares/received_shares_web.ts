@@ -1,4 +1,4 @@
-import { debugLog } from '../../ground/debug_log';
+import { debugLog } from '#ground/debug_log';
 import type { PictureFile } from '../picture_file';
 import { receivedSharesCache, shareParam, takeShare } from '../web_app/share_target';
 import type { ReceivedShare, ReceivedSharesService } from './received_shares_definitions';

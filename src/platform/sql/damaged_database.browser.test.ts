@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppToast } from '../app_toast';
-import { damagedHistoryMessage } from '../../services/account/user_info_manager';
-import { testServices } from '../../test_support/screen_harness';
-import { memoryPreferences } from '../../test_support/preferences_memory';
-import { fixedSession } from '../../services/account/session';
-import { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
+import { damagedHistoryMessage } from '#services/account/user_info_manager';
+import { testServices } from '#test_support/screen_harness';
+import { memoryPreferences } from '#test_support/preferences_memory';
+import { fixedSession } from '#services/account/session';
+import { OcrHistoryEntity } from '#data/model/ocr/ocrhistory_entity';
 import { runBeforeDataClear } from '../data_clear_hooks';
 import { sahPoolDirectory } from './sql_protocol';
 import { sqlDriver } from './sql';

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { HistoryManager } from '../../services/history/history_manager';
-import { fixedSession } from '../../services/account/session';
-import { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
+import { HistoryManager } from '#services/history/history_manager';
+import { fixedSession } from '#services/account/session';
+import { OcrHistoryEntity } from '#data/model/ocr/ocrhistory_entity';
 import { runBeforeDataClear } from '../data_clear_hooks';
 import { sqlDriver } from './sql';
 

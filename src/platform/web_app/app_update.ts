@@ -1,6 +1,6 @@
 import { Workbox } from 'workbox-window';
-import { ChangeNotifier } from '../../ground/change_notifier';
-import { debugLog } from '../../ground/debug_log';
+import { ChangeNotifier } from '#ground/change_notifier';
+import { debugLog } from '#ground/debug_log';
 
 /** A newer build of the app, ready to take over the page when the user says so. */
 export class AppUpdate extends ChangeNotifier {

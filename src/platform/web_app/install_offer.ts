@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../ground/change_notifier';
-import { debugLog } from '../../ground/debug_log';
+import { ChangeNotifier } from '#ground/change_notifier';
+import { debugLog } from '#ground/debug_log';
 import { preferenceStore } from '../preferences';
 
 /** Chromium's event that lets a page ask for the install at a moment of its choosing. */

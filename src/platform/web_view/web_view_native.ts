@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { debugLog } from '../../ground/debug_log';
+import { debugLog } from '#ground/debug_log';
 import { openWhenPossible } from '../url_launcher';
 import { showAddress } from './show_address';
 import type { WebViewService } from './web_view_definitions';

@@ -1,4 +1,4 @@
-import { debugLog } from '../../ground/debug_log';
+import { debugLog } from '#ground/debug_log';
 import { keptCopyHeader } from '../web_app/app_file_caches';
 import { framingAllowed } from './frame_policy';
 import { showAddress } from './show_address';

@@ -1,5 +1,5 @@
 import { CapacitorWechat } from '@capgo/capacitor-wechat';
-import { settings } from '../../config/settings';
+import { settings } from '#config/settings';
 import type { WeChatConnector } from './wechat_definitions';
 
 /** On phones: the WeChat SDK through its Capacitor plug-in. */

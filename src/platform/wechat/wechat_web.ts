@@ -1,4 +1,4 @@
-import { settings } from '../../config/settings';
+import { settings } from '#config/settings';
 import { askVendorPage, isStandInInstalled } from '../vendor_app_page';
 import type { WeChatConnector } from './wechat_definitions';
 

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServices, type TestServices } from '../../../stand_ins/test_services';
-import { guestOwning } from '../../../stand_ins/backend/backend_client';
-import { qqConnector, type QQConnector, type QQLoginAnswer } from '../../platform/qq';
-import { weChatConnector, type WeChatAuthAnswer, type WeChatConnector } from '../../platform/wechat';
-import { ShareModel } from '../../data/model/share_entity';
-import { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
-import { accountAgainst } from '../../test_support/account_test_support';
+import { startTestServices, type TestServices } from '#stand_ins/test_services';
+import { guestOwning } from '#stand_ins/backend/backend_client';
+import { qqConnector, type QQConnector, type QQLoginAnswer } from '#platform/qq';
+import { weChatConnector, type WeChatAuthAnswer, type WeChatConnector } from '#platform/wechat';
+import { ShareModel } from '#data/model/share_entity';
+import { OcrHistoryEntity } from '#data/model/ocr/ocrhistory_entity';
+import { accountAgainst } from '#test_support/account_test_support';
 import type { AppServices } from '../app_services';
 import { fixedSession } from './session';
 

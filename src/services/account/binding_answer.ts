@@ -1,6 +1,6 @@
-import { AppToast } from '../../platform/app_toast';
-import type { BackendOutcome } from '../../data/net/backend_outcome';
-import type { UserBaseInfo } from '../../data/model/me/user_base_info';
+import { AppToast } from '#platform/app_toast';
+import type { BackendOutcome } from '#data/net/backend_outcome';
+import type { UserBaseInfo } from '#data/model/me/user_base_info';
 import type { BindingSession } from './binding_session';
 
 /**

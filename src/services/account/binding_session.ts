@@ -1,4 +1,4 @@
-import type { UserBaseInfo } from '../../data/model/me/user_base_info';
+import type { UserBaseInfo } from '#data/model/me/user_base_info';
 
 /** What the WeChat and QQ connectors need of the session to bind an account to it. */
 export interface BindingSession {

@@ -1,8 +1,8 @@
-import { eventBus } from '../../ground/events/event_bus';
-import { ProfileEvent } from '../../ground/events/app_events';
-import type { UserBaseInfo } from '../../data/model/me/user_base_info';
-import type { BackendOutcome } from '../../data/net/backend_outcome';
-import type { MeRepository } from '../../data/repository/me_repository';
+import { eventBus } from '#ground/events/event_bus';
+import { ProfileEvent } from '#ground/events/app_events';
+import type { UserBaseInfo } from '#data/model/me/user_base_info';
+import type { BackendOutcome } from '#data/net/backend_outcome';
+import type { MeRepository } from '#data/repository/me_repository';
 
 /** What the profile needs of the session it belongs to. */
 export interface ProfileSession {

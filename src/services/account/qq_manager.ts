@@ -1,10 +1,10 @@
-import { AppToast } from '../../platform/app_toast';
+import { AppToast } from '#platform/app_toast';
 import { registerVendorApp } from './vendor_app';
-import { debugLog } from '../../ground/debug_log';
-import { settings } from '../../config/settings';
-import type { ShareModel } from '../../data/model/share_entity';
-import type { LoginRepository } from '../../data/repository/login_repository';
-import { qqConnector, type QQLoginAnswer, type QQUserInfo } from '../../platform/qq';
+import { debugLog } from '#ground/debug_log';
+import { settings } from '#config/settings';
+import type { ShareModel } from '#data/model/share_entity';
+import type { LoginRepository } from '#data/repository/login_repository';
+import { qqConnector, type QQLoginAnswer, type QQUserInfo } from '#platform/qq';
 import { handleBindingAnswer } from './binding_answer';
 import type { BindingSession } from './binding_session';
 

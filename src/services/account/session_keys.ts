@@ -1,6 +1,6 @@
-import { UserInfoEntity } from '../../data/model/me/userinfo_entity';
-import type { PreferenceStore } from '../../platform/preferences';
-import type { SecretStore } from '../../platform/secret_store';
+import { UserInfoEntity } from '#data/model/me/userinfo_entity';
+import type { PreferenceStore } from '#platform/preferences';
+import type { SecretStore } from '#platform/secret_store';
 
 /** Each key of the login record, stored as "UserInfo" + key. */
 export const keyUserId = 'UserInfouser_id';

@@ -1,10 +1,10 @@
-import { settings } from '../../config/settings';
-import type { AppInfo } from '../../data/model/app_info';
-import type { ToolService } from '../../data/net/tool_net';
-import type { MeRepository } from '../../data/repository/me_repository';
-import { packageInfo } from '../../platform/package_info';
-import { isIphone } from '../../platform/platform';
-import type { PreferenceStore } from '../../platform/preferences';
+import { settings } from '#config/settings';
+import type { AppInfo } from '#data/model/app_info';
+import type { ToolService } from '#data/net/tool_net';
+import type { MeRepository } from '#data/repository/me_repository';
+import { packageInfo } from '#platform/package_info';
+import { isIphone } from '#platform/platform';
+import type { PreferenceStore } from '#platform/preferences';
 import type { SessionReports } from './session_reports';
 
 /** Counted at every start, this one included. */

@@ -1,4 +1,4 @@
-import { debugLog } from '../../ground/debug_log';
+import { debugLog } from '#ground/debug_log';
 
 /** What the QQ and WeChat connectors share: registering the app id, and asking whether their app is there. */
 export interface VendorAppConnector {

@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { debugLines } from '../../ground/debug_log';
-import { AppToast } from '../../platform/app_toast';
+import { debugLines } from '#ground/debug_log';
+import { AppToast } from '#platform/app_toast';
 import { QQManager } from './qq_manager';
-import { LoginRepository } from '../../data/repository/login_repository';
-import { LoginService } from '../../data/net/login_net';
-import { appNetwork } from '../../data/net/app_net';
-import { noSession } from '../../data/net/request_session';
+import { LoginRepository } from '#data/repository/login_repository';
+import { LoginService } from '#data/net/login_net';
+import { appNetwork } from '#data/net/app_net';
+import { noSession } from '#data/net/request_session';
 import type { BindingSession } from './binding_session';
-import { analytics } from '../../platform/analytics';
-import { nativeAnalytics } from '../../platform/analytics/analytics_native';
-import { qqConnector } from '../../platform/qq';
-import { hostQQConnector } from '../../platform/qq/qq_native';
+import { analytics } from '#platform/analytics';
+import { nativeAnalytics } from '#platform/analytics/analytics_native';
+import { qqConnector } from '#platform/qq';
+import { hostQQConnector } from '#platform/qq/qq_native';
 
 /** Collects the rejections nobody handled while `work` runs, and a moment after. */
 async function unhandledDuring(work: () => Promise<void>): Promise<unknown[]> {

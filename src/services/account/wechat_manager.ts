@@ -1,11 +1,11 @@
-import { AppToast } from '../../platform/app_toast';
+import { AppToast } from '#platform/app_toast';
 import { registerVendorApp } from './vendor_app';
-import { settings } from '../../config/settings';
-import type { BackendOutcome } from '../../data/net/backend_outcome';
-import type { WeChatToken, WeChatUser } from '../../data/net/wechat_answers';
-import type { ShareModel } from '../../data/model/share_entity';
-import type { LoginRepository } from '../../data/repository/login_repository';
-import { weChatConnector, type WeChatAuthAnswer } from '../../platform/wechat';
+import { settings } from '#config/settings';
+import type { BackendOutcome } from '#data/net/backend_outcome';
+import type { WeChatToken, WeChatUser } from '#data/net/wechat_answers';
+import type { ShareModel } from '#data/model/share_entity';
+import type { LoginRepository } from '#data/repository/login_repository';
+import { weChatConnector, type WeChatAuthAnswer } from '#platform/wechat';
 import { handleBindingAnswer } from './binding_answer';
 import type { BindingSession } from './binding_session';
 

@@ -1,7 +1,7 @@
-import type { AdEntity } from '../../data/model/ad/ad_entity';
-import { debugLog } from '../../ground/debug_log';
-import { isIphone } from '../../platform/platform';
-import { adActivityChannel } from '../../platform/channels/method_channel';
+import type { AdEntity } from '#data/model/ad/ad_entity';
+import { debugLog } from '#ground/debug_log';
+import { isIphone } from '#platform/platform';
+import { adActivityChannel } from '#platform/channels/method_channel';
 import type { ReturnAdArming } from './return_ad_arming';
 
 /** The interstitial the host shows on its own, over the whole application. */

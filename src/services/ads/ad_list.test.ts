@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { memoryPreferences } from '../../test_support/preferences_memory';
-import { AdEntity } from '../../data/model/ad/ad_entity';
-import { EntityFactory } from '../../data/repository/entity_factory';
+import { memoryPreferences } from '#test_support/preferences_memory';
+import { AdEntity } from '#data/model/ad/ad_entity';
+import { EntityFactory } from '#data/repository/entity_factory';
 import { applyAdList, keyOpenScreenAd, storedOpenScreenAd, type AdSlots } from './ad_list';
-import { readServiceAnswer } from '../../data/net/service_outcome';
-import { splashAdHeight } from '../../module/ads/ad_sizes';
+import { readServiceAnswer } from '#data/net/service_outcome';
+import { splashAdHeight } from '#module/ads/ad_sizes';
 
 const entry = (location: string, extra: Record<string, unknown> = {}) => ({ advert_location: location, advert_type: 1, advert_param_1: `code-${location}`, aid: `aid-${location}`, is_open: 1, ...extra });
 const ok = (...data: unknown[]) => ({ code: 200, msg: '成功', data });

@@ -1,8 +1,8 @@
-import { AdEntity } from '../../data/model/ad/ad_entity';
-import { EntityFactory } from '../../data/repository/entity_factory';
-import { isJsonMap, type JsonMap } from '../../ground/json_fields';
-import type { PreferenceStore } from '../../platform/preferences';
-import type { BackendOutcome } from '../../data/net/backend_outcome';
+import { AdEntity } from '#data/model/ad/ad_entity';
+import { EntityFactory } from '#data/repository/entity_factory';
+import { isJsonMap, type JsonMap } from '#ground/json_fields';
+import type { PreferenceStore } from '#platform/preferences';
+import type { BackendOutcome } from '#data/net/backend_outcome';
 
 export const keyOpenScreenAd = 'openscreenad';
 

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installChannelHost } from '../../../host/channel_host';
-import { startTestServices, type TestServices } from '../../../stand_ins/test_services';
-import { netAgainst, type NetUnderTest } from '../../test_support/net_test_support';
-import { AdRequests, pathAdAppSet, pathAdInfo, pathAdList } from '../../data/net/ad_requests';
-import { AdEntity } from '../../data/model/ad/ad_entity';
-import { memoryPreferences } from '../../test_support/preferences_memory';
-import type { PreferenceStore } from '../../platform/preferences';
+import { installChannelHost } from '#host/channel_host';
+import { startTestServices, type TestServices } from '#stand_ins/test_services';
+import { netAgainst, type NetUnderTest } from '#test_support/net_test_support';
+import { AdRequests, pathAdAppSet, pathAdInfo, pathAdList } from '#data/net/ad_requests';
+import { AdEntity } from '#data/model/ad/ad_entity';
+import { memoryPreferences } from '#test_support/preferences_memory';
+import type { PreferenceStore } from '#platform/preferences';
 import { ActivityAlertDia } from './activity_alert_dia';
 import { ReturnAdArming } from './return_ad_arming';
 import { AdManager, keyAppLifecycleStatePaused } from './ad_manager';

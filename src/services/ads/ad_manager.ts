@@ -1,9 +1,9 @@
-import { debugLog } from '../../ground/debug_log';
-import { settings } from '../../config/settings';
-import { viewsAreDrawn } from '../../platform/channels/platform_views';
-import type { AdAction, AdRequests } from '../../data/net/ad_requests';
-import { isIphone } from '../../platform/platform';
-import type { PreferenceStore } from '../../platform/preferences';
+import { debugLog } from '#ground/debug_log';
+import { settings } from '#config/settings';
+import { viewsAreDrawn } from '#platform/channels/platform_views';
+import type { AdAction, AdRequests } from '#data/net/ad_requests';
+import { isIphone } from '#platform/platform';
+import type { PreferenceStore } from '#platform/preferences';
 import { ActivityAlertDia } from './activity_alert_dia';
 import type { ReturnAdArming } from './return_ad_arming';
 import { applyAdList, keyOpenScreenAd, storedOpenScreenAd, type AdSlots } from './ad_list';

@@ -1,4 +1,4 @@
-import { encodeCanvas, webImageCodec } from '../../platform/image_codec/image_codec_web';
+import { encodeCanvas, webImageCodec } from '#platform/image_codec/image_codec_web';
 import { a4Height, a4Width } from './pdf_geometry';
 import { cardCopyPlaces } from './card_copy_layout';
 import { cardSide, watermarkDegrees, watermarkOpacity, watermarkSize } from './card_copy_writer';

@@ -3,11 +3,11 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { nodeImageCodec } from '../../platform/image_codec/image_codec_node';
+import { nodeImageCodec } from '#platform/image_codec/image_codec_node';
 import { nodePdfRenderer } from './node_pdf_renderer';
 import { cardCrop } from './card_copy_layout';
 import { fixturePath } from '../../../fixtures/ocr/truth';
-import { readPdf } from '../../test_support/pdf_placements';
+import { readPdf } from '#test_support/pdf_placements';
 
 const folder = mkdtempSync(join(tmpdir(), 'card-copy-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));

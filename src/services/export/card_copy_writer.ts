@@ -1,4 +1,4 @@
-import type { ImageCodec, RgbaImage } from '../../platform/image_codec';
+import type { ImageCodec, RgbaImage } from '#platform/image_codec';
 import { a4Height, a4Width, type PageBox } from './pdf_geometry';
 import { cardCopyPlaces, cardCrop, cardHeight, cardWidth } from './card_copy_layout';
 import { crop, downscale } from './page_pixels';

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { PDFDocument } from '@cantoo/pdf-lib';
 import { ExportManager } from './export_manager';
 import { ScanOCRManager } from '../recognition/scanocrmanager';
-import { files } from '../../platform/files';
-import { installChannelHost } from '../../../host/channel_host';
+import { files } from '#platform/files';
+import { installChannelHost } from '#host/channel_host';
 
 const exporter = new ExportManager(new ScanOCRManager());
 

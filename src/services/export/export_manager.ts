@@ -1,11 +1,11 @@
-import { base64ToBytes } from '../../ground/base64';
-import { files } from '../../platform/files';
-import { androidBridgeChannel } from '../../platform/channels/method_channel';
-import { exportFileName } from '../../platform/export_file_name';
-import { pictureExtension } from '../../platform/image_codec/picture_type';
+import { base64ToBytes } from '#ground/base64';
+import { files } from '#platform/files';
+import { androidBridgeChannel } from '#platform/channels/method_channel';
+import { exportFileName } from '#platform/export_file_name';
+import { pictureExtension } from '#platform/image_codec/picture_type';
 import { pdfRenderer } from './pdf_renderer';
 import type { CardCopyForm, PicturePage, PictureSize } from './pdf_renderer_definitions';
-import type { PageTextLayer } from '../../data/model/ocr/page_text_lines';
+import type { PageTextLayer } from '#data/model/ocr/page_text_lines';
 import type { ScanOCRManager } from '../recognition/scanocrmanager';
 import { recognisedLayer } from './picture_text_lines';
 import type { CardContact } from './card_contact';

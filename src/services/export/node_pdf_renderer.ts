@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { nodeImageCodec } from '../../platform/image_codec/image_codec_node';
+import { nodeImageCodec } from '#platform/image_codec/image_codec_node';
 import type { PdfRenderer } from './pdf_renderer_definitions';
 import { writeImagePdf } from './pdf_image_writer';
 import { writeTextPdf } from './pdf_text_writer';

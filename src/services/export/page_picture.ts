@@ -1,6 +1,6 @@
-import type { ImageCodec } from '../../platform/image_codec';
-import { pictureSize } from '../../platform/image_codec/picture_size';
-import { pictureType } from '../../platform/image_codec/picture_type';
+import type { ImageCodec } from '#platform/image_codec';
+import { pictureSize } from '#platform/image_codec/picture_size';
+import { pictureType } from '#platform/image_codec/picture_type';
 import { fitCentred } from './pdf_geometry';
 import { downscale, packBilevel, pageTone } from './page_pixels';
 import type { PictureSize } from './pdf_renderer_definitions';

@@ -1,4 +1,4 @@
-import type { RgbaImage } from '../../platform/image_codec';
+import type { RgbaImage } from '#platform/image_codec';
 
 /**
  * The picture at `width` × `height` (no larger than it was), each new pixel the average of the

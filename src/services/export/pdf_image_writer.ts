@@ -1,7 +1,7 @@
 import type { PDFDocument, PDFPage } from '@cantoo/pdf-lib';
 import { a4Height, a4Width, fitCentred, type PageBox } from './pdf_geometry';
-import type { ImageCodec } from '../../platform/image_codec';
-import { pictureType } from '../../platform/image_codec/picture_type';
+import type { ImageCodec } from '#platform/image_codec';
+import { pictureType } from '#platform/image_codec/picture_type';
 import type { PicturePage, PictureSize } from './pdf_renderer_definitions';
 import { drawTextLayer } from './pdf_text_layer';
 import { pagePicture, type EmbeddedPicture } from './page_picture';

@@ -1,4 +1,4 @@
-import type { PageTextLayer } from '../../data/model/ocr/page_text_lines';
+import type { PageTextLayer } from '#data/model/ocr/page_text_lines';
 
 /**
  * How pictures leave the app: `compact` is sharp to read and small to send (about 200 dpi on A4,

@@ -1,6 +1,6 @@
 import type { PdfRenderer } from './pdf_renderer_definitions';
 import type { PdfRequest } from './pdf_protocol';
-import { WorkerClient } from '../../platform/worker_rpc';
+import { WorkerClient } from '#platform/worker_rpc';
 
 /** A font among the app's own assets, beside the page. */
 function fontUrl(name = 'pdffont.ttf'): string {

@@ -1,5 +1,5 @@
 import type { PDFFont, PDFPage } from '@cantoo/pdf-lib';
-import type { PageTextLayer, PageTextWord } from '../../data/model/ocr/page_text_lines';
+import type { PageTextLayer, PageTextWord } from '#data/model/ocr/page_text_lines';
 import type { PageBox } from './pdf_geometry';
 
 type PdfLib = typeof import('@cantoo/pdf-lib');

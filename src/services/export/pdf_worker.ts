@@ -1,8 +1,8 @@
 /// <reference lib="webworker" />
-import { webImageCodec } from '../../platform/image_codec/image_codec_web';
+import { webImageCodec } from '#platform/image_codec/image_codec_web';
 import { writeImagePdf } from './pdf_image_writer';
 import type { PdfRequest } from './pdf_protocol';
-import { serveRequests } from '../../platform/worker_rpc';
+import { serveRequests } from '#platform/worker_rpc';
 import { writeTextPdf } from './pdf_text_writer';
 import { filePicture } from './page_picture';
 import { writeCardCopyPdf } from './card_copy_writer';

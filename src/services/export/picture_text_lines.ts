@@ -1,6 +1,6 @@
-import { bytesToBase64 } from '../../ground/base64';
-import { debugLog } from '../../ground/debug_log';
-import type { PageTextLayer } from '../../data/model/ocr/page_text_lines';
+import { bytesToBase64 } from '#ground/base64';
+import { debugLog } from '#ground/debug_log';
+import type { PageTextLayer } from '#data/model/ocr/page_text_lines';
 import type { ScanOCRManager } from '../recognition/scanocrmanager';
 import { decodeData, readTextResult } from '../recognition/ocr_formatters';
 import { textLayerOf } from '../recognition/page_text_layer';

@@ -1,5 +1,5 @@
-import type { SqlDatabase } from '../../platform/sql/sql_database';
-import { sqlDriver } from '../../platform/sql/sql';
+import type { SqlDatabase } from '#platform/sql/sql_database';
+import { sqlDriver } from '#platform/sql/sql';
 import { initializeHistoryDatabase, type HistoryOpened, type OpenHistory } from './history_database_open';
 
 /**

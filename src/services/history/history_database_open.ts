@@ -1,5 +1,5 @@
-import { debugLog } from '../../ground/debug_log';
-import type { SqlDatabase, SqlDriver, SqlRow } from '../../platform/sql/sql_database';
+import { debugLog } from '#ground/debug_log';
+import type { SqlDatabase, SqlDriver, SqlRow } from '#platform/sql/sql_database';
 import { schemaVersion, upgradeHistorySchema } from './schema/history_schema';
 import { createTableSql } from './history_queries';
 import { reindexRows } from './schema/search_index_step';

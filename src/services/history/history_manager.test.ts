@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HistoryManager } from './history_manager';
 import type { UserIdProvider } from '../account/session';
 import { HistoryRepository } from './history_repository';
-import { OcrHistoryEntity, type OcrHistoryFields } from '../../data/model/ocr/ocrhistory_entity';
-import { nodeSqlDriver } from '../../platform/sql/node_sql_driver';
-import { sqlDriver } from '../../platform/sql/sql';
-import type { SqlDatabase, SqlDriver } from '../../platform/sql/sql_database';
-import { debugLines } from '../../ground/debug_log';
+import { OcrHistoryEntity, type OcrHistoryFields } from '#data/model/ocr/ocrhistory_entity';
+import { nodeSqlDriver } from '#platform/sql/node_sql_driver';
+import { sqlDriver } from '#platform/sql/sql';
+import type { SqlDatabase, SqlDriver } from '#platform/sql/sql_database';
+import { debugLines } from '#ground/debug_log';
 import { schemaVersion, upgradeHistorySchema } from './schema/history_schema';
 import { searchPiecesMax, searchQuery } from './search_text';
 

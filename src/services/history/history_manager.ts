@@ -1,19 +1,19 @@
-import { eventBus } from '../../ground/events/event_bus';
-import { HistoryRowAddedEvent } from '../../ground/events/app_events';
-import { currentTimeStr } from '../../ground/time';
-import type { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
-import { PageLeaveGuard } from '../../platform/unload_guard';
+import { eventBus } from '#ground/events/event_bus';
+import { HistoryRowAddedEvent } from '#ground/events/app_events';
+import { currentTimeStr } from '#ground/time';
+import type { OcrHistoryEntity } from '#data/model/ocr/ocrhistory_entity';
+import { PageLeaveGuard } from '#platform/unload_guard';
 import type { UserIdProvider } from '../account/session';
 import type { PictureStore } from './history_records';
 import { HistoryDatabase } from './history_database';
 import { databaseName, type HistoryOpened } from './history_database_open';
 import { historyPictures } from './history_pictures';
 import { removeUnnamedPictures } from './pictures_file';
-import { debugLog } from '../../ground/debug_log';
+import { debugLog } from '#ground/debug_log';
 import * as queries from './history_queries';
 import type { HistoryPreview, HistoryRowPlace, RestoredRow, StoredRow } from './history_records';
 import { readHistoryPreviews, readHistoryRows, readStoredRows } from './history_rows';
-import type { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
+import type { OcrImageEntity } from '#data/model/ocr/ocrimage_entity';
 import { SavedDocument, type DocumentRows, type Recognition, type RecognitionSaveNotices } from './recognition_saving';
 
 /**

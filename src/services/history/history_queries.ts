@@ -1,6 +1,6 @@
-import { currentTimeStr } from '../../ground/time';
-import type { SqlDatabase, SqlRow, SqlValue } from '../../platform/sql/sql_database';
-import type { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
+import { currentTimeStr } from '#ground/time';
+import type { SqlDatabase, SqlRow, SqlValue } from '#platform/sql/sql_database';
+import type { OcrHistoryEntity } from '#data/model/ocr/ocrhistory_entity';
 import { searchTable } from './schema/search_index_step';
 import { indexedText, searchQuery } from './search_text';
 import type { HistoryRowPlace, StoredRow } from './history_records';

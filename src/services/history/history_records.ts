@@ -1,4 +1,4 @@
-import type { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
+import type { OcrHistoryEntity } from '#data/model/ocr/ocrhistory_entity';
 import type { RowColumns } from './backup/backup_format';
 
 /** One of the user's rows as the list's order needs it: where it is and its item id. */

@@ -1,8 +1,8 @@
 import { expect, it } from 'vitest';
-import { nodeSqlDriver } from '../../platform/sql/node_sql_driver';
+import { nodeSqlDriver } from '#platform/sql/node_sql_driver';
 import { HistoryManager } from '../../services/history/history_manager';
 import { readHistoryRows } from './history_rows';
-import { debugLines } from '../../ground/debug_log';
+import { debugLines } from '#ground/debug_log';
 
 it('reads every row of a table with values of other kinds than text, converting or dropping only the bad value', async () => {
   const db = await nodeSqlDriver().open('rows');

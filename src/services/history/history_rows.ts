@@ -1,7 +1,7 @@
-import { debugLog } from '../../ground/debug_log';
-import { EntityFactory } from '../../data/repository/entity_factory';
-import type { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
-import type { SqlRow, SqlValue } from '../../platform/sql/sql_database';
+import { debugLog } from '#ground/debug_log';
+import { EntityFactory } from '#data/repository/entity_factory';
+import type { OcrHistoryEntity } from '#data/model/ocr/ocrhistory_entity';
+import type { SqlRow, SqlValue } from '#platform/sql/sql_database';
 import { rowColumns } from './backup/backup_format';
 import type { HistoryPreview, StoredRow } from './history_records';
 

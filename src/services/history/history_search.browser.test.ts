@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HistoryManager } from './history_manager';
 import { makeThumbnail } from './history_thumbnail';
 import { fixedSession } from '../account/session';
-import { OcrHistoryEntity, type OcrHistoryFields } from '../../data/model/ocr/ocrhistory_entity';
-import { sqlDriver } from '../../platform/sql/sql';
-import { base64ToBytes } from '../../ground/base64';
+import { OcrHistoryEntity, type OcrHistoryFields } from '#data/model/ocr/ocrhistory_entity';
+import { sqlDriver } from '#platform/sql/sql';
+import { base64ToBytes } from '#ground/base64';
 import mixedPhoto from '../../../fixtures/ocr/pictures/mixed_photo.jpg?url';
 
 const user = fixedSession(`search-${Date.now()}`);

@@ -1,8 +1,8 @@
-import { bytesToBase64 } from '../../ground/base64';
-import { debugLog } from '../../ground/debug_log';
-import { decodeSmall, encodeImage } from '../../platform/image_codec/image_codec_web';
-import type { HistoryMode } from '../../data/model/ocr/ocrhistory_entity';
-import { OcrType, type OcrTypeName } from '../../data/model/ocr/ocr_type';
+import { bytesToBase64 } from '#ground/base64';
+import { debugLog } from '#ground/debug_log';
+import { decodeSmall, encodeImage } from '#platform/image_codec/image_codec_web';
+import type { HistoryMode } from '#data/model/ocr/ocrhistory_entity';
+import { OcrType, type OcrTypeName } from '#data/model/ocr/ocr_type';
 
 /** Twice the width a list row shows it at, for sharp pictures on dense screens; a few kilobytes each. */
 const thumbnailWidth = 96;

@@ -1,5 +1,5 @@
-import { debugLog } from '../../ground/debug_log';
-import type { PageTextLayer, PageTextLine, PageTextWord } from '../../data/model/ocr/page_text_lines';
+import { debugLog } from '#ground/debug_log';
+import type { PageTextLayer, PageTextLine, PageTextWord } from '#data/model/ocr/page_text_lines';
 
 /** A page not read yet is null; one read with nothing on it has an empty list of lines. */
 type StoredPages = (PageTextLayer | null)[];

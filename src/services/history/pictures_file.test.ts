@@ -2,10 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { files } from '../../platform/files';
-import { nodeFileService } from '../../platform/files/files_node';
-import { bytesToBase64 } from '../../ground/base64';
-import { imagesSeparator } from '../../data/model/ocr/ocrhistory_entity';
+import { files } from '#platform/files';
+import { nodeFileService } from '#platform/files/files_node';
+import { bytesToBase64 } from '#ground/base64';
+import { imagesSeparator } from '#data/model/ocr/ocrhistory_entity';
 import { readPictures, removePictures, writePictures } from './pictures_file';
 
 let root: string;

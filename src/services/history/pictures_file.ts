@@ -1,8 +1,8 @@
-import { base64ToBytes } from '../../ground/base64';
-import { currentTimeStr } from '../../ground/time';
-import { imagesSeparator } from '../../data/model/ocr/ocrhistory_entity';
-import { files } from '../../platform/files';
-import { debugLog } from '../../ground/debug_log';
+import { base64ToBytes } from '#ground/base64';
+import { currentTimeStr } from '#ground/time';
+import { imagesSeparator } from '#data/model/ocr/ocrhistory_entity';
+import { files } from '#platform/files';
+import { debugLog } from '#ground/debug_log';
 
 /**
  * A recognition's pictures live in a folder of their own, one file per page holding the page's

@@ -1,13 +1,13 @@
-import { base64ToBytes } from '../../ground/base64';
-import { debugLog } from '../../ground/debug_log';
-import { timeName } from '../../ground/time';
-import { OcrHistoryEntity } from '../../data/model/ocr/ocrhistory_entity';
-import type { OcrImageEntity } from '../../data/model/ocr/ocrimage_entity';
-import { roomFor } from '../../platform/web_app/storage_room';
+import { base64ToBytes } from '#ground/base64';
+import { debugLog } from '#ground/debug_log';
+import { timeName } from '#ground/time';
+import { OcrHistoryEntity } from '#data/model/ocr/ocrhistory_entity';
+import type { OcrImageEntity } from '#data/model/ocr/ocrimage_entity';
+import { roomFor } from '#platform/web_app/storage_room';
 import { historyModeOf, makeThumbnail } from './history_thumbnail';
 import { newPicturesFolder, removePictures, writePicturePages } from './pictures_file';
 import { pageTextJson } from './page_text_json';
-import type { PageTextLayer } from '../../data/model/ocr/page_text_lines';
+import type { PageTextLayer } from '#data/model/ocr/page_text_lines';
 
 /** A recognition as the history keeps it: its pictures and what was read from them (so far, for a series being read). */
 export interface Recognition {

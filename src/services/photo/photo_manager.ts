@@ -1,10 +1,10 @@
 import type { ReturnAdArming } from '../ads/return_ad_arming';
-import { debugLog } from '../../ground/debug_log';
-import { packageInfo } from '../../platform/package_info';
-import { permissions, type PermissionGroup } from '../../platform/permissions';
-import { photoPicker } from '../../platform/photo_picker';
-import type { PictureFile } from '../../platform/picture_file';
-import { isIphone } from '../../platform/platform';
+import { debugLog } from '#ground/debug_log';
+import { packageInfo } from '#platform/package_info';
+import { permissions, type PermissionGroup } from '#platform/permissions';
+import { photoPicker } from '#platform/photo_picker';
+import type { PictureFile } from '#platform/picture_file';
+import { isIphone } from '#platform/platform';
 import type { Presenter } from '../presenter';
 
 /** What "前往设置" does instead of opening the settings page; a non-undefined answer replaces the trip. */

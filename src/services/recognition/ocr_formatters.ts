@@ -1,7 +1,7 @@
-import { EntityFactory } from '../../data/repository/entity_factory';
-import { isJsonMap } from '../../ground/json_fields';
-import type { TextOcrResult } from '../../data/model/ocr/ocrresult_entity';
-import type { OcrReply } from '../../platform/channels/channel_definitions';
+import { EntityFactory } from '#data/repository/entity_factory';
+import { isJsonMap } from '#ground/json_fields';
+import type { TextOcrResult } from '#data/model/ocr/ocrresult_entity';
+import type { OcrReply } from '#platform/channels/channel_definitions';
 
 /** The answer's JSON document; a "data" that is not a JSON object fails like a failed recognition. */
 export function decodeData(reply: OcrReply): Record<string, unknown> {

@@ -1,6 +1,6 @@
-import type { TextOcrResult } from '../../data/model/ocr/ocrresult_entity';
-import type { PageTextLayer, PageTextLine, PixelBox } from '../../data/model/ocr/page_text_lines';
-import { pictureSize } from '../../platform/image_codec/picture_size';
+import type { TextOcrResult } from '#data/model/ocr/ocrresult_entity';
+import type { PageTextLayer, PageTextLine, PixelBox } from '#data/model/ocr/page_text_lines';
+import { pictureSize } from '#platform/image_codec/picture_size';
 
 /** "x,y,width,height" in whole pixels, or undefined for anything else. */
 function box(text: string): PixelBox | undefined {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../ground/change_notifier';
+import { ChangeNotifier } from '#ground/change_notifier';
 
 /**
  * Whether the recogniser is working on a picture anywhere in the app, for what must wait for a

@@ -1,4 +1,4 @@
-import type { OcrReply } from '../../platform/channels/channel_definitions';
+import type { OcrReply } from '#platform/channels/channel_definitions';
 
 /** Why a recognition gave no usable answer. */
 export type RecognitionFailure =

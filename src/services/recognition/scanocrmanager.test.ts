@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { clearHostHandlers, registerHostHandler } from '../../platform/channels/channel_transport';
-import type { OcrReply } from '../../platform/channels/channel_definitions';
+import { clearHostHandlers, registerHostHandler } from '#platform/channels/channel_transport';
+import type { OcrReply } from '#platform/channels/channel_definitions';
 import { ScanOCRManager } from './scanocrmanager';
 import type { Recognition } from './recognition_outcome';
 

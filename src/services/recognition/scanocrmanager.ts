@@ -1,6 +1,6 @@
-import { scanOcrChannel } from '../../platform/channels/method_channel';
-import type { OcrMethod, OcrReply, PageTurnData, ScanOcrMethod } from '../../platform/channels/channel_definitions';
-import { debugLog } from '../../ground/debug_log';
+import { scanOcrChannel } from '#platform/channels/method_channel';
+import type { OcrMethod, OcrReply, PageTurnData, ScanOcrMethod } from '#platform/channels/channel_definitions';
+import { debugLog } from '#ground/debug_log';
 import type { Recognition } from './recognition_outcome';
 import { recognitionActivity } from './recognition_activity';
 

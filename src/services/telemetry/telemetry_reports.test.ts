@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServices, type TestServices } from '../../../stand_ins/test_services';
-import { netAgainst } from '../../test_support/net_test_support';
-import { ToolService } from '../../data/net/tool_net';
-import { ToolRepository } from '../../data/repository/tool_repository';
+import { startTestServices, type TestServices } from '#stand_ins/test_services';
+import { netAgainst } from '#test_support/net_test_support';
+import { ToolService } from '#data/net/tool_net';
+import { ToolRepository } from '#data/repository/tool_repository';
 import { telemetryReports } from './telemetry_reports';
 
 let services: TestServices;

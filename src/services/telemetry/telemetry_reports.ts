@@ -1,7 +1,7 @@
-import { debugLog } from '../../ground/debug_log';
-import type { AppIdentity } from '../../data/net/app_identity';
-import type { RunLogFacts } from '../../data/net/tool_net';
-import type { ToolRepository } from '../../data/repository/tool_repository';
+import { debugLog } from '#ground/debug_log';
+import type { AppIdentity } from '#data/net/app_identity';
+import type { RunLogFacts } from '#data/net/tool_net';
+import type { ToolRepository } from '#data/repository/tool_repository';
 import type { SessionReports } from '../account/session_reports';
 
 /** The start-up reports through the telemetry service; no answer is used and no failure is shown. */

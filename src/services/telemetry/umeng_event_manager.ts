@@ -1,4 +1,4 @@
-import type { AnalyticsService } from '../../platform/analytics';
+import type { AnalyticsService } from '#platform/analytics';
 
 /** User actions, reported to the analytics SDK; nothing waits for them and failures stay silent. */
 export class UmengEventManager {

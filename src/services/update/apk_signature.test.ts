@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { makeDevSigner, signApk } from '../../../stand_ins/update/apk_signer';
-import { zipStore } from '../../../stand_ins/update/zip_store';
+import { makeDevSigner, signApk } from '#stand_ins/update/apk_signer';
+import { zipStore } from '#stand_ins/update/zip_store';
 import { checkPackage } from './apk_signature';
 
 const signer = makeDevSigner('tolvane development');

@@ -1,14 +1,14 @@
 import { mkdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServices, type TestServices } from '../../../stand_ins/test_services';
-import { defaultSettings } from '../../config/defaults';
-import { netAgainst } from '../../test_support/net_test_support';
-import { VersionService } from '../../data/net/version_net';
-import { VersionRepository } from '../../data/repository/version_repository';
-import { fileTransferDownloader } from '../../platform/download/download_native';
-import { FakeFileTransfer } from '../../test_support/file_transfer_fake';
-import { nodeFileService } from '../../platform/files/files_node';
+import { startTestServices, type TestServices } from '#stand_ins/test_services';
+import { defaultSettings } from '#config/defaults';
+import { netAgainst } from '#test_support/net_test_support';
+import { VersionService } from '#data/net/version_net';
+import { VersionRepository } from '#data/repository/version_repository';
+import { fileTransferDownloader } from '#platform/download/download_native';
+import { FakeFileTransfer } from '#test_support/file_transfer_fake';
+import { nodeFileService } from '#platform/files/files_node';
 import type { DialogButton } from '../presenter';
 import { checkFailedText, downloadFailedText, packageRefusedText, VersionManager } from './version_manager';
 

@@ -1,12 +1,12 @@
-import { debugLog } from '../../ground/debug_log';
-import { unreachableServiceText } from '../../data/net/backend_failure_text';
-import type { AndroidVersionEntity } from '../../data/model/home/android_version_entity';
-import type { BackendOutcome } from '../../data/net/backend_outcome';
-import type { VersionRepository } from '../../data/repository/version_repository';
-import type { FileDownloader } from '../../platform/download';
-import type { FileArea, FileService } from '../../platform/files';
-import type { PackageInfo } from '../../platform/package_info';
-import type { UrlLauncherService } from '../../platform/url_launcher';
+import { debugLog } from '#ground/debug_log';
+import { unreachableServiceText } from '#data/net/backend_failure_text';
+import type { AndroidVersionEntity } from '#data/model/home/android_version_entity';
+import type { BackendOutcome } from '#data/net/backend_outcome';
+import type { VersionRepository } from '#data/repository/version_repository';
+import type { FileDownloader } from '#platform/download';
+import type { FileArea, FileService } from '#platform/files';
+import type { PackageInfo } from '#platform/package_info';
+import type { UrlLauncherService } from '#platform/url_launcher';
 import { checkPackage } from './apk_signature';
 import type { DialogButton, Presenter } from '../presenter';
 

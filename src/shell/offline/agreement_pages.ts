@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import { registerRoute } from 'workbox-routing';
 import { NetworkFirst } from 'workbox-strategies';
-import { agreementPagesCache, keptCopyHeader } from '../../platform/web_app/app_file_caches';
+import { agreementPagesCache, keptCopyHeader } from '#platform/web_app/app_file_caches';
 
 declare const self: ServiceWorkerGlobalScope;
 

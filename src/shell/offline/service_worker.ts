@@ -8,10 +8,10 @@ import { CacheFirst } from 'workbox-strategies';
 import type { WorkboxPlugin } from 'workbox-core/types';
 import { withIsolationHeaders } from './isolation_headers';
 import { skipWaitingMessage } from './service_worker_messages';
-import { pdfFontCache } from '../../platform/web_app/app_file_caches';
-import { shareTargetAction } from '../../platform/web_app/share_target';
+import { pdfFontCache } from '#platform/web_app/app_file_caches';
+import { shareTargetAction } from '#platform/web_app/share_target';
 import { receiveShare } from './share_target_route';
-import { settings } from '../../config/settings';
+import { settings } from '#config/settings';
 import { keepAgreementPages } from './agreement_pages';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
-import { debugLog } from '../../ground/debug_log';
-import { receivedSharesCache, shareParam, sharedFilesField, storeShare } from '../../platform/web_app/share_target';
+import { debugLog } from '#ground/debug_log';
+import { receivedSharesCache, shareParam, sharedFilesField, storeShare } from '#platform/web_app/share_target';
 
 /**
  * Answers the share sheet's POST: the files are kept for the page, which opens on the share's id

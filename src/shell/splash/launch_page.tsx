@@ -1,8 +1,8 @@
 import { useEffect, useMemo } from 'react';
-import { AppNavigator, NavigatorView, useNavigator } from '../../ui/router/navigator';
+import { AppNavigator, NavigatorView, useNavigator } from '#ui/router/navigator';
 import { UserProtocolDia } from './user_protocol_dia';
 import { appTitle } from '../tolvane_app';
-import type { AppServices } from '../../services/app_services';
+import type { AppServices } from '#services/app_services';
 
 /** The launch application's one flag: the consent dialog has been shown. */
 interface LaunchState {

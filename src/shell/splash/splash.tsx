@@ -1,13 +1,13 @@
-import { preferenceStore, type PreferenceStore } from '../../platform/preferences';
-import { isIphone } from '../../platform/platform';
-import { splashScreen } from '../../platform/splash_screen';
-import { androidBridgeChannel } from '../../platform/channels/method_channel';
-import type { AppServices } from '../../services/app_services';
+import { preferenceStore, type PreferenceStore } from '#platform/preferences';
+import { isIphone } from '#platform/platform';
+import { splashScreen } from '#platform/splash_screen';
+import { androidBridgeChannel } from '#platform/channels/method_channel';
+import type { AppServices } from '#services/app_services';
 import { OpenScreenAdApp } from '../open_screen_ad_app';
-import type { AppStage } from '../../ui/app_runner/run_app';
+import type { AppStage } from '#ui/app_runner/run_app';
 import { TolvaneApp } from '../tolvane_app';
 import { LaunchPage } from './launch_page';
-import { keyAllowPermissons, keyTolvaneDidLoad } from '../../ground/consent_keys';
+import { keyAllowPermissons, keyTolvaneDidLoad } from '#ground/consent_keys';
 
 /** Prepares the interface layer (the platform's look), waits for the preference store, then opens the first application. */
 export async function _showSplashLogic(services: AppServices, stage: AppStage): Promise<void> {

@@ -1,12 +1,12 @@
-import '../../ui/theme/app.css';
+import '#ui/theme/app.css';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _loadApp } from './splash';
-import { memoryPreferences } from '../../test_support/preferences_memory';
-import { webPlatformOverrideKey } from '../../platform/platform';
-import { testServices } from '../../test_support/screen_harness';
-import type { AppServices } from '../../services/app_services';
-import { registerHostHandler } from '../../platform/channels/channel_transport';
-import { AppStage } from '../../ui/app_runner/run_app';
+import { memoryPreferences } from '#test_support/preferences_memory';
+import { webPlatformOverrideKey } from '#platform/platform';
+import { testServices } from '#test_support/screen_harness';
+import type { AppServices } from '#services/app_services';
+import { registerHostHandler } from '#platform/channels/channel_transport';
+import { AppStage } from '#ui/app_runner/run_app';
 
 const stage = new AppStage();
 

@@ -1,9 +1,9 @@
-import '../../ui/theme/app.css';
+import '#ui/theme/app.css';
 import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { _loadApp } from './splash';
-import { memoryPreferences } from '../../test_support/preferences_memory';
-import { testServices } from '../../test_support/screen_harness';
-import { AppStage } from '../../ui/app_runner/run_app';
+import { memoryPreferences } from '#test_support/preferences_memory';
+import { testServices } from '#test_support/screen_harness';
+import { AppStage } from '#ui/app_runner/run_app';
 
 const stage = new AppStage();
 

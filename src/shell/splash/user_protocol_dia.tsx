@@ -1,17 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import type { AppNavigator } from '../../ui/router/navigator';
-import { settings } from '../../config/settings';
-import { packageInfo } from '../../platform/package_info';
-import { preferenceStore } from '../../platform/preferences';
-import { exitApp } from '../../ui/app_runner/app_exit';
-import { isIphone } from '../../platform/platform';
-import { WebPage } from '../../ui/widgets/web';
-import { ProtocolCard } from '../../ui/widgets/protocol_card';
-import type { AppServices } from '../../services/app_services';
-import { useAppStage, type AppStage } from '../../ui/app_runner/run_app';
-import { useCommand } from '../../ui/store/use_command';
+import type { AppNavigator } from '#ui/router/navigator';
+import { settings } from '#config/settings';
+import { packageInfo } from '#platform/package_info';
+import { preferenceStore } from '#platform/preferences';
+import { exitApp } from '#ui/app_runner/app_exit';
+import { isIphone } from '#platform/platform';
+import { WebPage } from '#ui/widgets/web';
+import { ProtocolCard } from '#ui/widgets/protocol_card';
+import type { AppServices } from '#services/app_services';
+import { useAppStage, type AppStage } from '#ui/app_runner/run_app';
+import { useCommand } from '#ui/store/use_command';
 import { TolvaneApp } from '../tolvane_app';
-import { keyAllowPermissons, keyTolvaneDidLoad } from '../../ground/consent_keys';
+import { keyAllowPermissons, keyTolvaneDidLoad } from '#ground/consent_keys';
 
 export const consentNotice = [
   '现向您做如下说明：',

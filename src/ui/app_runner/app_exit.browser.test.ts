@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { appLifecycle } from '../../platform/app_lifecycle';
-import { nativeAppLifecycle } from '../../platform/app_lifecycle/app_lifecycle_native';
-import { webPlatformOverrideKey } from '../../platform/platform';
+import { appLifecycle } from '#platform/app_lifecycle';
+import { nativeAppLifecycle } from '#platform/app_lifecycle/app_lifecycle_native';
+import { webPlatformOverrideKey } from '#platform/platform';
 import { exitApp } from './app_exit';
 import { AppStage } from './run_app';
 

@@ -1,4 +1,4 @@
-import { appLifecycle } from '../../platform/app_lifecycle';
+import { appLifecycle } from '#platform/app_lifecycle';
 import type { AppStage } from './run_app';
 import { closeAllOverlays } from '../widgets/overlay';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChangeNotifier } from '../../ground/change_notifier';
+import { ChangeNotifier } from '#ground/change_notifier';
 import { Command } from './command';
 
 function deferred<T>() {

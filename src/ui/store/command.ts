@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../ground/change_notifier';
+import { ChangeNotifier } from '#ground/change_notifier';
 
 /**
  * One user action: while it runs, further calls are ignored (a second tap opens no second sheet

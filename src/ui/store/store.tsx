@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { ChangeNotifier } from '../../ground/change_notifier';
+import type { ChangeNotifier } from '#ground/change_notifier';
 
 type Kind<T extends ChangeNotifier> = abstract new (...args: never[]) => T;
 

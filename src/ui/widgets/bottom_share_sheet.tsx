@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { R } from '../theme/assets';
-import { timeName } from '../../ground/time';
-import { ExportType } from '../../data/model/export_type';
+import { timeName } from '#ground/time';
+import { ExportType } from '#data/model/export_type';
 import { showBottomSheet } from './bottom_sheet';
 
 /** How pictures leave the app: small and sharp to read, or as they were taken. */

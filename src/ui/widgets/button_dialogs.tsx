@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { ButtonDialogOptions, DialogButton, ProgressDialog } from '../../services/presenter';
+import type { ButtonDialogOptions, DialogButton, ProgressDialog } from '#services/presenter';
 import { AppSize } from '../theme/app_size';
 import { showOverlay } from './overlay';
 

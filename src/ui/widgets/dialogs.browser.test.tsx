@@ -4,7 +4,7 @@ import { cdp, userEvent } from 'vitest/browser';
 import { showInputAlert } from './input_alert';
 import { showAlert } from './custom_center_alert';
 import { closeAllOverlays } from './overlay';
-import { waitFor } from '../../test_support/screen_harness';
+import { waitFor } from '#test_support/screen_harness';
 
 afterEach(() => closeAllOverlays());
 

@@ -1,6 +1,6 @@
 import { useId, useLayoutEffect, useRef, useState } from 'react';
 import { showOverlay } from './overlay';
-import { characterCount, limitCharacters, withoutControls } from '../../ground/typed_text';
+import { characterCount, limitCharacters, withoutControls } from '#ground/typed_text';
 
 export const inputAlertMaxLength = 8;
 

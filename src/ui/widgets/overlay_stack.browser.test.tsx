@@ -2,7 +2,7 @@ import '../theme/app.css';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { act } from 'react';
-import { mountScreen, unmountScreen, waitFor } from '../../test_support/screen_harness';
+import { mountScreen, unmountScreen, waitFor } from '#test_support/screen_harness';
 import { backAction } from '../router/back_action';
 import { BottomShareSheet } from './bottom_share_sheet';
 import { showAlert } from './custom_center_alert';

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import type { ChannelArgs } from '../../platform/channels/channel_definitions';
-import { createPlatformView } from '../../platform/channels/platform_views';
+import type { ChannelArgs } from '#platform/channels/channel_definitions';
+import { createPlatformView } from '#platform/channels/platform_views';
 
 export interface PlatformViewProps {
   viewType: string;

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act } from 'react';
 import { userEvent } from 'vitest/browser';
 import { AppSize } from '../theme/app_size';
-import { UserProtocolDia } from '../../shell/splash/user_protocol_dia';
-import { mountScreen, testServices, unmountScreen, waitFor } from '../../test_support/screen_harness';
+import { UserProtocolDia } from '#shell/splash/user_protocol_dia';
+import { mountScreen, testServices, unmountScreen, waitFor } from '#test_support/screen_harness';
 
 afterEach(() => unmountScreen());
 

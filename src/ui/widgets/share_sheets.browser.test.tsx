@@ -2,10 +2,10 @@ import '../theme/app.css';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { BottomShareSheet } from './bottom_share_sheet';
-import { AppShareSheet } from '../../module/me/custom_share_sheet';
-import { ShareModel } from '../../data/model/share_entity';
-import { ExportType } from '../../data/model/export_type';
-import { testServices, waitFor } from '../../test_support/screen_harness';
+import { AppShareSheet } from '#module/me/custom_share_sheet';
+import { ShareModel } from '#data/model/share_entity';
+import { ExportType } from '#data/model/export_type';
+import { testServices, waitFor } from '#test_support/screen_harness';
 
 /** Waits for a sheet's rows to be on the page: a sheet opens asynchronously. */
 const settle = () => waitFor(() => document.querySelector('.share-type-row, .app-share-target') !== null, 'the sheet');

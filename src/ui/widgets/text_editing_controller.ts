@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../ground/change_notifier';
+import { ChangeNotifier } from '#ground/change_notifier';
 
 /** The text of an editable field, shared between the field and the code that reads or sets it. */
 export class TextEditingController extends ChangeNotifier {

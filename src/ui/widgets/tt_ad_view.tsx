@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { settings } from '../../config/settings';
-import { AppChannel } from '../../platform/channels/method_channel';
-import { answerAdViewCall } from '../../platform/channels/ad_view_channel';
-import { adViewChannelName, type AdViewKind } from '../../platform/channels/channel_definitions';
+import { settings } from '#config/settings';
+import { AppChannel } from '#platform/channels/method_channel';
+import { answerAdViewCall } from '#platform/channels/ad_view_channel';
+import { adViewChannelName, type AdViewKind } from '#platform/channels/channel_definitions';
 import { PlatformView } from './platform_view';
 
 export interface TTAdViewProps {

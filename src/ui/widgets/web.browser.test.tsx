@@ -1,7 +1,7 @@
 import '../theme/app.css';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { urlLauncher, type UrlLauncherService } from '../../platform/url_launcher';
-import { mountScreen, unmountScreen, waitFor } from '../../test_support/screen_harness';
+import { urlLauncher, type UrlLauncherService } from '#platform/url_launcher';
+import { mountScreen, unmountScreen, waitFor } from '#test_support/screen_harness';
 import { WebPage } from './web';
 
 /** A page the app can read and that does not forbid frames: a file of the test server's own. */

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppBar } from '../theme/app_theme';
 import { useNavigator } from '../router/navigator';
-import { debugLog } from '../../ground/debug_log';
-import { openWhenPossible } from '../../platform/url_launcher';
-import { webView, type WebViewShowing } from '../../platform/web_view';
+import { debugLog } from '#ground/debug_log';
+import { openWhenPossible } from '#platform/url_launcher';
+import { webView, type WebViewShowing } from '#platform/web_view';
 import { appLinkPrefixes, isAppLink } from './web_app_link';
 import './web.css';
 

@@ -1,9 +1,9 @@
 import '../theme/app.css';
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { webView } from '../../platform/web_view';
-import { nativeWebView, webViewPluginName } from '../../platform/web_view/web_view_native';
-import { mountScreen, unmountScreen, waitFor } from '../../test_support/screen_harness';
+import { webView } from '#platform/web_view';
+import { nativeWebView, webViewPluginName } from '#platform/web_view/web_view_native';
+import { mountScreen, unmountScreen, waitFor } from '#test_support/screen_harness';
 import { WebPage } from './web';
 
 /** The native web view as its plug-in interface shows it, with the page's outcome set by each test. */

@@ -1,9 +1,9 @@
 import '../theme/app.css';
 import { afterEach, expect, it } from 'vitest';
-import { urlLauncher, type UrlLauncherService } from '../../platform/url_launcher';
-import { webView } from '../../platform/web_view';
-import { nativeWebView } from '../../platform/web_view/web_view_native';
-import { mountScreen, unmountScreen, waitFor } from '../../test_support/screen_harness';
+import { urlLauncher, type UrlLauncherService } from '#platform/url_launcher';
+import { webView } from '#platform/web_view';
+import { nativeWebView } from '#platform/web_view/web_view_native';
+import { mountScreen, unmountScreen, waitFor } from '#test_support/screen_harness';
 import { WebPage } from './web';
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { JsonKindError, optionalInteger, optionalText, type JsonMap } from '../../../ground/json_fields';
+import { JsonKindError, optionalInteger, optionalText, type JsonMap } from '#ground/json_fields';
 
 const paramKeys = Array.from({ length: 9 }, (_, index) => `advert_param_${index}`);
 

@@ -1,4 +1,4 @@
-import { optionalText, type JsonMap } from '../../../ground/json_fields';
+import { optionalText, type JsonMap } from '#ground/json_fields';
 
 /** The newest Android build the version service knows, as its answer's "data" carries it. */
 export class AndroidVersionEntity {

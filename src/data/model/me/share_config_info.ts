@@ -1,4 +1,4 @@
-import { optionalText, type JsonMap } from '../../../ground/json_fields';
+import { optionalText, type JsonMap } from '#ground/json_fields';
 
 /** The invitation share settings: "is_switch" "1" on, "0" off (also when absent). */
 export class ShareConfigInfo {

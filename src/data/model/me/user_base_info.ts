@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../ground/json_fields';
+import type { JsonMap } from '#ground/json_fields';
 
 function given(json: JsonMap, key: string): unknown {
   return json[key] ?? null;

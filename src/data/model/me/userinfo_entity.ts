@@ -1,4 +1,4 @@
-import { optionalInteger, optionalText, type JsonMap } from '../../../ground/json_fields';
+import { optionalInteger, optionalText, type JsonMap } from '#ground/json_fields';
 
 /** The login record: who is signed in, with the session's token. */
 export class UserInfoEntity {

@@ -1,4 +1,4 @@
-import { optionalText, type JsonMap } from '../../../ground/json_fields';
+import { optionalText, type JsonMap } from '#ground/json_fields';
 
 /** Placed between two pictures' Base64 texts in a recognition's pictures file (not after the last). */
 export const imagesSeparator = 'rhck@767';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Line, Region, TextOcrResult } from './ocrresult_entity';
-import { JsonKindError } from '../../../ground/json_fields';
+import { JsonKindError } from '#ground/json_fields';
 
 describe('TextOcrResult', () => {
   it('reads an empty object and writes defaults, nulls and no regions key', () => {

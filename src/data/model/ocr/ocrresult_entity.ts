@@ -1,4 +1,4 @@
-import { optionalInteger, optionalList, optionalText, type JsonMap } from '../../../ground/json_fields';
+import { optionalInteger, optionalList, optionalText, type JsonMap } from '#ground/json_fields';
 
 /**
  * The plain-text answer of the recogniser: regions of lines of words. Absent values are null;

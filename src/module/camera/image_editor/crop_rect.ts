@@ -1,4 +1,4 @@
-import type { ClipRect } from '../../../platform/image_codec';
+import type { ClipRect } from '#platform/image_codec';
 
 export interface ScreenRect {
   left: number;

@@ -1,7 +1,7 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import type { CropperCanvas, CropperImage, CropperSelection } from 'cropperjs';
 import 'cropperjs';
-import type { ClipRect } from '../../../platform/image_codec';
+import type { ClipRect } from '#platform/image_codec';
 import { cropRectInPicture } from './crop_rect';
 
 /** What "确定" reads from the crop view. */

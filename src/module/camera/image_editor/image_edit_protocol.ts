@@ -1,4 +1,4 @@
-import type { ClipRect, ImageFormat } from '../../../platform/image_codec';
+import type { ClipRect, ImageFormat } from '#platform/image_codec';
 import type { Quad } from '../page_detect/quad';
 
 /** What the picture Worker is asked: to look at a picture (it fails on bytes that are no picture), or an edit. */

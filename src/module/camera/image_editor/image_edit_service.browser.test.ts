@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { encodeImage } from '../../../platform/image_codec/image_codec_web';
+import { encodeImage } from '#platform/image_codec/image_codec_web';
 import { pageScene } from '../../../../fixtures/capture/page_scenes';
 import { withOrientation } from '../../../../fixtures/capture/exif_orientation';
-import { turnImage } from '../../../../host/web/ocr/page_turn';
+import { turnImage } from '#host/web/ocr/page_turn';
 import { inspectPicture, smallCopy } from './image_edit_service';
-import { pictureSize } from '../../../platform/image_codec/picture_size';
+import { pictureSize } from '#platform/image_codec/picture_size';
 
 const scene = pageScene({ seed: 5, width: 1600, height: 1200, desk: 'blue' });
 const clamped = (image: { width: number; height: number; data: Uint8Array | Uint8ClampedArray }) => ({ ...image, data: new Uint8ClampedArray(image.data) });

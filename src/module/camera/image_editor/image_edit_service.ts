@@ -1,4 +1,4 @@
-import { WorkerClient } from '../../../platform/worker_rpc';
+import { WorkerClient } from '#platform/worker_rpc';
 import type { ImageEditAnswer, ImageEditRequest, ImportedPicture, PictureInfo } from './image_edit_protocol';
 
 const worker = new WorkerClient<ImageEditRequest, ImageEditAnswer>(

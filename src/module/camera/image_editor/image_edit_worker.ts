@@ -1,10 +1,10 @@
 /// <reference lib="webworker" />
 // The picture service of the capture flow, off the UI thread: decoding, page finding, clipping,
 // flattening, turning, encoding.
-import { decodeBitmap, decodeImage, decodeSmall, editImage, encodeCanvas, encodeTurned, reducedScaleFrame } from '../../../platform/image_codec/image_codec_web';
-import { pictureSize } from '../../../platform/image_codec/picture_size';
-import { serveRequests } from '../../../platform/worker_rpc';
-import type { ImageFormat, RgbaImage } from '../../../platform/image_codec';
+import { decodeBitmap, decodeImage, decodeSmall, editImage, encodeCanvas, encodeTurned, reducedScaleFrame } from '#platform/image_codec/image_codec_web';
+import { pictureSize } from '#platform/image_codec/picture_size';
+import { serveRequests } from '#platform/worker_rpc';
+import type { ImageFormat, RgbaImage } from '#platform/image_codec';
 import { detectPage, detectionSide } from '../page_detect/page_detector';
 import { warpPerspective } from '../page_detect/perspective';
 import { isPhotographedPage } from '../page_detect/photographed_page';

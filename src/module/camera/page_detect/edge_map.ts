@@ -1,4 +1,4 @@
-import type { RgbaImage } from '../../../platform/image_codec';
+import type { RgbaImage } from '#platform/image_codec';
 
 /** Gradients of a small picture: per pixel the strongest of brightness and two colour differences. */
 export interface EdgeMap {

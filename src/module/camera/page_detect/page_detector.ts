@@ -1,4 +1,4 @@
-import type { RgbaImage } from '../../../platform/image_codec';
+import type { RgbaImage } from '#platform/image_codec';
 import { edgeMap, type EdgeMap } from './edge_map';
 import { isConvex, orderQuad, quadArea, type Point, type Quad } from './quad';
 

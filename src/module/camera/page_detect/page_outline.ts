@@ -1,4 +1,4 @@
-import { WorkerClient } from '../../../platform/worker_rpc';
+import { WorkerClient } from '#platform/worker_rpc';
 import type { PageOutlineAnswer, PageOutlineRequest } from './page_outline_protocol';
 
 const worker = new WorkerClient<PageOutlineRequest, PageOutlineAnswer>(

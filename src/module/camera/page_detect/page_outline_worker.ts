@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 // The live outline's page finder, in a Worker of its own so a capture's picture work never waits behind it.
-import { serveRequests } from '../../../platform/worker_rpc';
+import { serveRequests } from '#platform/worker_rpc';
 import { detectPage, detectionSide } from './page_detector';
 import type { Quad } from './quad';
 import { signatureGrid, type PageOutlineAnswer, type PageOutlineRequest } from './page_outline_protocol';

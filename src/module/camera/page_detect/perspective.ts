@@ -1,4 +1,4 @@
-import type { RgbaImage } from '../../../platform/image_codec';
+import type { RgbaImage } from '#platform/image_codec';
 import type { Point, Quad } from './quad';
 
 /** A 3 × 3 projective map, row by row, with the last entry 1. */

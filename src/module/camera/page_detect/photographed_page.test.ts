@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pageSceneSet } from '../../../../fixtures/capture/page_scenes';
-import type { RgbaImage } from '../../../platform/image_codec';
+import type { RgbaImage } from '#platform/image_codec';
 import { detectPage } from './page_detector';
 import { isPhotographedPage } from './photographed_page';
 import type { Quad } from './quad';

@@ -1,4 +1,4 @@
-import type { RgbaImage } from '../../../platform/image_codec';
+import type { RgbaImage } from '#platform/image_codec';
 import { quadArea, type Point, type Quad } from './quad';
 
 /** How far either side of a border the colours are compared, as a share of the picture's diagonal. */

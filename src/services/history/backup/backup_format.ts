@@ -1,5 +1,5 @@
-import { isJsonMap, type JsonMap } from '../../../ground/json_fields';
-import { withoutControls } from '../../../ground/typed_text';
+import { isJsonMap, type JsonMap } from '#ground/json_fields';
+import { withoutControls } from '#ground/typed_text';
 
 /** What the manifest calls itself, so a zip of something else is told apart from a damaged backup. */
 export const backupKind = 'tolvane-history-backup';

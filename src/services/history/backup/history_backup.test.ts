@@ -7,12 +7,12 @@ import { HistoryManager } from '../history_manager';
 import { writeHistoryBackup, restoreHistoryBackup } from './history_backup';
 import { BackupRefused } from './backup_format';
 import { fixedSession } from '../../account/session';
-import { OcrHistoryEntity } from '../../../data/model/ocr/ocrhistory_entity';
-import { nodeSqlDriver } from '../../../platform/sql/node_sql_driver';
-import { sqlDriver } from '../../../platform/sql/sql';
-import type { SqlDatabase } from '../../../platform/sql/sql_database';
-import { files } from '../../../platform/files';
-import { nodeFileService } from '../../../platform/files/files_node';
+import { OcrHistoryEntity } from '#data/model/ocr/ocrhistory_entity';
+import { nodeSqlDriver } from '#platform/sql/node_sql_driver';
+import { sqlDriver } from '#platform/sql/sql';
+import type { SqlDatabase } from '#platform/sql/sql_database';
+import { files } from '#platform/files';
+import { nodeFileService } from '#platform/files/files_node';
 import { historyPictures } from '../history_pictures';
 
 const history = new HistoryManager(fixedSession('7'));

@@ -1,5 +1,5 @@
-import { debugLog } from '../../../ground/debug_log';
-import type { SqlDatabase } from '../../../platform/sql/sql_database';
+import { debugLog } from '#ground/debug_log';
+import type { SqlDatabase } from '#platform/sql/sql_database';
 import { rowFaceStep } from './row_face_step';
 import { rowLookupStep } from './row_lookup_step';
 import { pageTextStep } from './page_text_step';

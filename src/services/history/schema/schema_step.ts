@@ -1,4 +1,4 @@
-import type { SqlStatements } from '../../../platform/sql/sql_database';
+import type { SqlStatements } from '#platform/sql/sql_database';
 
 /**
  * One change of the history database's layout. Whether it has been made is read from the file

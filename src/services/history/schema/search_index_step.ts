@@ -1,4 +1,4 @@
-import type { SqlStatements } from '../../../platform/sql/sql_database';
+import type { SqlStatements } from '#platform/sql/sql_database';
 import { indexedText } from '../search_text';
 import type { SchemaStep } from './schema_step';
 

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import { getDocument, InvalidPDFException, PasswordException, type PDFDocumentLoadingTask, type PDFDocumentProxy } from 'pdfjs-dist';
 import * as pdfjsWorker from 'pdfjs-dist/build/pdf.worker.mjs';
-import { serveRequests } from '../../../platform/worker_rpc';
+import { serveRequests } from '#platform/worker_rpc';
 import { NoFilterFactory, OffscreenCanvasFactory } from './pdf_canvas_factories';
 import { pageImagePixelLimit, pdfFailureNames, renderedLongSide, type PdfFailureKind, type PdfPageAnswer, type PdfPageRequest } from './pdf_page_protocol';
 import { watchLeftOut } from './pdf_left_out';

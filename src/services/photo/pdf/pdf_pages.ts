@@ -1,4 +1,4 @@
-import { WorkerClient } from '../../../platform/worker_rpc';
+import { WorkerClient } from '#platform/worker_rpc';
 import { pageTimeLimitMs, pdfFailureNames, type PdfFailureKind, type PdfPageAnswer, type PdfPageProblem, type PdfPageRequest } from './pdf_page_protocol';
 
 // The Worker, and pdf.js with it, loads on the first PDF only.

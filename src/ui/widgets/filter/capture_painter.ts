@@ -1,4 +1,4 @@
-import { decodeBitmap } from '../../../platform/image_codec/image_codec_web';
+import { decodeBitmap } from '#platform/image_codec/image_codec_web';
 import { captureScale, watermarkAngle, watermarkColor, watermarkFontSize, type CaptureLayout } from './watermark_layout';
 
 /**

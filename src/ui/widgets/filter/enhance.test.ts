@@ -3,8 +3,8 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import jpeg from 'jpeg-js';
 import { fixturePath } from '../../../../fixtures/ocr/truth';
-import { decodePng } from '../../../../host/web/ocr/png_decoder';
-import type { RgbaImage } from '../../../platform/image_codec';
+import { decodePng } from '#host/web/ocr/png_decoder';
+import type { RgbaImage } from '#platform/image_codec';
 import { filters } from './filters';
 
 function fixture(name: string): RgbaImage {

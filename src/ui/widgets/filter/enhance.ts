@@ -5,7 +5,7 @@
  * black text turns dark and a red seal stays red. A light sharpening finishes it.
  */
 
-import type { RgbaImage } from '../../../platform/image_codec';
+import type { RgbaImage } from '#platform/image_codec';
 
 /** Grid cells across the picture's short side: coarse enough that a cell always holds some paper. */
 const cellsAcrossShortSide = 80;

@@ -3,14 +3,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { act, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { decodeImage, encodeImage } from '../../../platform/image_codec/image_codec_web';
-import { _FilterImage as ResultFilterImage } from '../../../module/result/filter_image';
-import { _FilterImage as HistoryFilterImage } from '../../../module/history/history_filter_image';
+import { decodeImage, encodeImage } from '#platform/image_codec/image_codec_web';
+import { _FilterImage as ResultFilterImage } from '#module/result/filter_image';
+import { _FilterImage as HistoryFilterImage } from '#module/history/history_filter_image';
 import { FilterSelection } from './filter_selection';
 import { askWatermark } from './ask_watermark';
-import { debugLines } from '../../../ground/debug_log';
+import { debugLines } from '#ground/debug_log';
 import { AppServicesProvider } from '../../app_services_context';
-import { testServices } from '../../../test_support/screen_harness';
+import { testServices } from '#test_support/screen_harness';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../../ground/change_notifier';
-import { debugLog } from '../../../ground/debug_log';
+import { ChangeNotifier } from '#ground/change_notifier';
+import { debugLog } from '#ground/debug_log';
 import { capturePng, filterPictures } from './filter_service';
 import type { FilterKind } from './filters';
 import type { CaptureLayout } from './watermark_layout';

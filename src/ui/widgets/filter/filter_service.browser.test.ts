@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeImage, encodeImage } from '../../../platform/image_codec/image_codec_web';
+import { decodeImage, encodeImage } from '#platform/image_codec/image_codec_web';
 import { capturePng, filterPictures } from './filter_service';
 import { captureLayout } from './watermark_layout';
 import stampedPhoto from '../../../../fixtures/ocr/pictures/stamped_notice_shadow.jpg?url';

@@ -1,4 +1,4 @@
-import { WorkerClient } from '../../../platform/worker_rpc';
+import { WorkerClient } from '#platform/worker_rpc';
 import type { FilterKind } from './filters';
 import type { FilterRequest } from './filter_protocol';
 import type { CaptureLayout } from './watermark_layout';

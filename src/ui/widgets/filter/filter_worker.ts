@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 // Runs the picture filters and the watermark capture off the UI thread.
-import { decodeImage, encodeCanvas, encodeImage } from '../../../platform/image_codec/image_codec_web';
-import { serveRequests } from '../../../platform/worker_rpc';
+import { decodeImage, encodeCanvas, encodeImage } from '#platform/image_codec/image_codec_web';
+import { serveRequests } from '#platform/worker_rpc';
 import { filters } from './filters';
 import { paintCapture } from './capture_painter';
 import type { FilterRequest } from './filter_protocol';

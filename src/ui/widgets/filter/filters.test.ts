@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { blackWhite, brighten, contrastTable } from './filters';
-import type { RgbaImage } from '../../../platform/image_codec';
+import type { RgbaImage } from '#platform/image_codec';
 import { baselineBlackWhite, baselineBrighten } from '../../../../bench/filters_baseline';
 
 function image(width: number, height: number, pixel: (x: number, y: number) => [number, number, number, number]): RgbaImage {

@@ -4,7 +4,7 @@
  * its eight steps in two passes over the picture.
  */
 
-import type { RgbaImage } from '../../../platform/image_codec';
+import type { RgbaImage } from '#platform/image_codec';
 import { enhance } from './enhance';
 
 const clampByte = (v: number): number => (v < 0 ? 0 : v > 255 ? 255 : v);
