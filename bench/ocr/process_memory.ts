@@ -2,6 +2,15 @@ import { readFileSync, readdirSync } from 'node:fs';
 
 /** Processes descending from `root` whose command line contains `marker`, with their peak resident memory. */
 export function descendantPeaks(root: number, marker: string): { pid: number; peakMb: number }[] {
+  return descendantMemory(root, marker, 'VmHWM').map(({ pid, mb }) => ({ pid, peakMb: mb }));
+}
+
+/** Processes descending from `root` whose command line contains `marker`, with their resident memory now. */
+export function descendantResident(root: number, marker: string): { pid: number; mb: number }[] {
+  return descendantMemory(root, marker, 'VmRSS');
+}
+
+function descendantMemory(root: number, marker: string, field: 'VmHWM' | 'VmRSS'): { pid: number; mb: number }[] {
   const parents = new Map<number, number>();
   for (const entry of readdirSync('/proc')) {
     if (!/^\d+$/.test(entry)) continue;
@@ -16,13 +25,13 @@ export function descendantPeaks(root: number, marker: string): { pid: number; pe
     for (let p = parents.get(pid); p !== undefined && p > 1; p = parents.get(p)) if (p === root) return true;
     return false;
   };
-  const found: { pid: number; peakMb: number }[] = [];
+  const found: { pid: number; mb: number }[] = [];
   for (const pid of parents.keys()) {
     if (!descends(pid)) continue;
     try {
       if (!readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(marker)) continue;
-      const hwm = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-      if (hwm) found.push({ pid, peakMb: Number(hwm[1]) / 1024 });
+      const value = new RegExp(`${field}:\\s+(\\d+) kB`).exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+      if (value) found.push({ pid, mb: Number(value[1]) / 1024 });
     } catch {
       // the process ended meanwhile
     }

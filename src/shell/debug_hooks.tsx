@@ -20,6 +20,27 @@ const historyInspection = (services: AppServices) => ({
   async countRows(): Promise<number> {
     return (await services.history.getHistoryList()).length;
   },
+  /** Adds `count` rows of the signed-in user, each with one stored picture of `pictureBytes` random bytes after a JPEG mark. */
+  async addRowsWithPictures(count: number, pictureBytes: number): Promise<void> {
+    const { OcrHistoryEntity } = await import('#data/model/ocr/ocrhistory_entity');
+    for (let n = 1; n <= count; n++) {
+      const picture = new Uint8Array(pictureBytes);
+      for (let at = 0; at < pictureBytes; at += 65_536) crypto.getRandomValues(picture.subarray(at, at + 65_536));
+      picture.set([0xff, 0xd8, 0xff]);
+      const imagesBase64 = await services.history.pictures.write([picture]);
+      await services.history.add(new OcrHistoryEntity({ imagesBase64, isExcel: '0', date: `row ${n}`, fileName: `row ${n}`, textResult: `text of row ${n}`, excelResult: '', itemId: null }));
+    }
+  },
+  /** The signed-in user's rows: title, length of the text, and the number and bytes of their stored pictures. */
+  async storedRows(): Promise<{ fileName: string; textLength: number; pages: number; pictureBytes: number }[]> {
+    const rows = await services.history.getHistoryList();
+    const described = [];
+    for (const row of rows) {
+      const pictures = await services.history.pictures.read(row.imagesBase64);
+      described.push({ fileName: String(row.fileName), textLength: row.textResult?.length ?? 0, pages: pictures.length, pictureBytes: pictures.reduce((sum, picture) => sum + picture.length, 0) });
+    }
+    return described;
+  },
 });
 
 async function historyOf(services: AppServices, userId: string) {

@@ -15,6 +15,7 @@ import { AppServicesProvider } from '#ui/app_services_context';
 import { testServices } from '#test_support/screen_harness';
 import { CameraPage } from './camera';
 import { ImageSelectorPage } from './image_selector';
+import { maxBatchPages } from './camera_model';
 import { FakeCameraService } from '#test_support/camera_fake';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -136,7 +137,7 @@ describe('the camera screen', () => {
     expect(await files().exists('documents', camera.captures[0])).toBe(false);
   });
 
-  it('multi mode: badge counts, pictures re-encoded at full quality, limit toast after fifty from shutter and album', async () => {
+  it('multi mode: badge counts, pictures re-encoded at full quality, limit toast once full, from shutter and album', async () => {
     let albumOpened = 0;
     photoPicker.override({ pickImage: async () => ((albumOpened += 1), undefined), pickImages: async () => [] });
     await openCamera(OcrType.text);
@@ -145,22 +146,22 @@ describe('the camera screen', () => {
     expect(document.querySelector('.camera-next')).toBeNull();
     await capture();
     await badgeShows('1');
-    for (let i = 2; i <= 50; i++) await capture();
-    await badgeShows('50');
+    for (let i = 2; i <= maxBatchPages; i++) await capture();
+    await badgeShows(String(maxBatchPages));
 
     button('拍照').click();
     button('相册').click();
     await wait(50);
-    expect(toasts()).toEqual(['多张拍照已到上限,50张', '多张拍照已到上限,50张']);
-    expect(camera.captures).toHaveLength(50);
+    expect(toasts()).toEqual([`多张拍照已到上限,${maxBatchPages}张`, `多张拍照已到上限,${maxBatchPages}张`]);
+    expect(camera.captures).toHaveLength(maxBatchPages);
     expect(albumOpened).toBe(0);
-    expect(editorsOpened()).toBe(50);
+    expect(editorsOpened()).toBe(maxBatchPages);
 
     (document.querySelector('.camera-next') as HTMLButtonElement).click();
     await until(() => pushed.some((e) => e.type === ImageSelectorPage), 'the selection page');
     const selector = pushed.find((e) => e.type === ImageSelectorPage)?.props as { images: OcrImageEntity[] };
     expect(navigator.pages).toHaveLength(2);
-    expect(selector.images).toHaveLength(50);
+    expect(selector.images).toHaveLength(maxBatchPages);
     const first = selector.images[0];
     expect(first.ocrType).toBe(OcrType.multi);
     // The Base64 text is the editor's answer; the kept bytes are that answer encoded again at quality 100.

@@ -8,7 +8,7 @@ import type { CameraController, CameraValue } from '#platform/camera';
 import { files } from '#platform/files';
 import { nodeFileService } from '#platform/files/files_node';
 import { capturesFolder, CaptureFlow, unreadablePictureText, type CaptureNavigation, type CapturePictures } from './camera_flow';
-import { CameraProvide } from './camera_model';
+import { CameraProvide, maxBatchPages } from './camera_model';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -78,7 +78,7 @@ const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
 /** Multi mode with 49 pictures collected: one place left. */
 function fillToOneShort(provide: CameraProvide): void {
   provide.enterMultiMode();
-  for (let i = 0; i < 49; i++) provide.addImages({ imageData: jpeg, imageBase64String: '', ocrType: OcrType.multi, isSelected: true });
+  for (let i = 0; i < maxBatchPages - 1; i++) provide.addImages({ imageData: jpeg, imageBase64String: '', ocrType: OcrType.multi, isSelected: true });
 }
 
 function setUp(ocrType: OcrTypeName, pictures: Partial<CapturePictures> = {}, readBytes: () => Promise<Uint8Array> = async () => jpeg, withCamera = true, retake = false) {
@@ -147,21 +147,21 @@ describe('CaptureFlow', () => {
     expect(t.turns).toEqual([3]);
   });
 
-  it('counts pictures still in the editor or being re-encoded towards the limit of fifty', async () => {
+  it('counts pictures still in the editor or being re-encoded towards the limit', async () => {
     const reencoding = deferred<Uint8Array>();
     const t = setUp(OcrType.text, { reencodeJpeg: () => reencoding.promise });
     fillToOneShort(t.provide);
     await shootIntoEditor(t);
     t.editors[0].resolve(jpeg);
     await settle();
-    // The fiftieth picture is being re-encoded: one more tap must not pass the limit.
+    // The last picture the limit allows is being re-encoded: one more tap must not pass the limit.
     await t.flow.takePictureAction();
     await t.flow.openAlbumAction();
-    expect(t.toasts).toEqual(['多张拍照已到上限,50张', '多张拍照已到上限,50张']);
+    expect(t.toasts).toEqual([`多张拍照已到上限,${maxBatchPages}张`, `多张拍照已到上限,${maxBatchPages}张`]);
     expect([t.shots.length, t.editors.length]).toEqual([1, 1]);
     reencoding.resolve(jpeg);
     await settle();
-    expect(t.provide.images).toHaveLength(50);
+    expect(t.provide.images).toHaveLength(maxBatchPages);
   });
 
   it('says "处理中..." while a multi-mode picture is re-encoded, and takes it away once added', async () => {

@@ -2,10 +2,10 @@ import { ChangeNotifier } from '#ground/change_notifier';
 import type { OcrImageEntity } from '#data/model/ocr/ocrimage_entity';
 
 /**
- * The most pages one document collects. Each page is held as JPEG bytes and their Base64 text
- * (about 3 MB for a 12 MP page), and the recogniser reads one page at a time.
+ * The most pages one document collects. The recogniser reads one page at a time and the history
+ * stores each page as it is read, so a document's size is bounded by what the screens hold.
  */
-export const maxBatchPages = 50;
+export const maxBatchPages = 100;
 
 /** The camera screen's state: the mode and the pictures collected so far. */
 export class CameraProvide extends ChangeNotifier {

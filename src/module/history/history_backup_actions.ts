@@ -40,6 +40,8 @@ export function historyBackupCommands(history: HistoryManager, owner: ChangeNoti
     } catch (error) {
       debugLog(`history restore failed: ${String(error)}`);
       AppToast.showMessage(error instanceof BackupRefused ? error.message : '恢复失败，未做任何更改');
+      // The restore removed what it wrote; what an earlier one cut off by a closed tab left goes too.
+      void history.removeUnnamedPictures();
     } finally {
       progress();
     }

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { files } from '#platform/files';
 import { nodeFileService } from '#platform/files/files_node';
-import { readPicturesFile, writePicturesFile } from '#services/history/pictures_file';
+import { readPictures, writePictures } from '#services/history/pictures_file';
 
 const services = testServices('7');
 const row = (fileName: string) =>
@@ -54,9 +54,9 @@ describe('deleting from the history list', () => {
   let model: HistoryProvide;
   let root: string;
   const titled = async (fileName: string, textResult: string) =>
-    services.history.add(new OcrHistoryEntity({ imagesBase64: await writePicturesFile(['/9j/AA==']), isExcel: '0', date: fileName, fileName, textResult, excelResult: '', itemId: null }));
+    services.history.add(new OcrHistoryEntity({ imagesBase64: await writePictures([Uint8Array.of(0xff, 0xd8, 0)]), isExcel: '0', date: fileName, fileName, textResult, excelResult: '', itemId: null }));
   const shown = () => model.shown.map((entity) => entity.fileName);
-  const pictureFiles = () => files().list('external', 'history_pictures');
+  const pictureFiles = () => files().listFolders('external', 'history_pictures');
   const stored = async () => (await services.history.getHistoryList()).map((entry) => entry.fileName).sort();
 
   beforeEach(async () => {
@@ -96,7 +96,7 @@ describe('deleting from the history list', () => {
     expect([shown(), model.undoNotice]).toEqual([['c', 'b', 'a'], undefined]);
     await vi.waitFor(async () => expect(await stored()).toEqual(['a', 'b', 'c']));
     await vi.waitFor(() => expect(model.shown[0]?.storedItemId).toBe(newest.storedItemId));
-    expect(await readPicturesFile(model.shown[0].imagesBase64)).toHaveLength(1);
+    expect(await readPictures(model.shown[0].imagesBase64)).toHaveLength(1);
     await model.search('发票');
     expect(shown()).toEqual(['c', 'a']);
   });
@@ -106,12 +106,12 @@ describe('deleting from the history list', () => {
     model = new HistoryProvide(services, { undoWindowMs: 20 });
     await model.getHistory();
     const [newest] = model.shown;
-    expect(await readPicturesFile(newest.imagesBase64)).toHaveLength(1);
+    expect(await readPictures(newest.imagesBase64)).toHaveLength(1);
     model.toggleEditing();
     model.setRowSelected(newest, true);
     model.deleteSelected();
     // The pictures go once the rows have left storage.
-    await vi.waitFor(async () => expect([await stored(), await readPicturesFile(newest.imagesBase64)]).toEqual([['a', 'b'], []]), { timeout: 30_000 });
+    await vi.waitFor(async () => expect([await stored(), await readPictures(newest.imagesBase64)]).toEqual([['a', 'b'], []]), { timeout: 30_000 });
     expect([shown(), model.undoNotice]).toEqual([['b', 'a'], undefined]);
     model.toggleEditing();
     model._allSelectAction();

@@ -11,7 +11,7 @@ import { files } from '#platform/files';
 import { nodeFileService } from '#platform/files/files_node';
 import { accountAgainst } from '#test_support/account_test_support';
 import { fixedSession } from '#services/account/session';
-import { writePicturesFile } from '#services/history/pictures_file';
+import { writePictures } from '#services/history/pictures_file';
 import type { AppServices } from '#services/app_services';
 import { appSettingAccount } from './setting_account';
 import { SettingProvide } from './setting_model';
@@ -83,7 +83,7 @@ describe('leaving a bound account from the settings', () => {
     const other = app.history.forUser(fixedSession('someone-else'));
     const stored: string[] = [];
     for (const store of [app.history, app.history, other]) {
-      const path = await writePicturesFile(['/9j/AAAA']);
+      const path = await writePictures([Uint8Array.of(0xff, 0xd8, 0xff, 0xd9)]);
       stored.push(path);
       await store.add(new OcrHistoryEntity({ imagesBase64: path, isExcel: '0', date: 'd', fileName: '发票', textResult: '发票 金额', excelResult: '', itemId: null }));
     }

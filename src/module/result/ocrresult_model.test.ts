@@ -63,9 +63,12 @@ let toasts: string[];
 let closed: number;
 const history = new HistoryManager(fixedSession(''));
 
+let started: OcrResultProvide[] = [];
+
 function start(images: OcrImageEntity[]): OcrResultProvide {
   const model = new OcrResultProvide(images, { close: () => void closed++ }, history, new ExportManager(new ScanOCRManager()), new ScanOCRManager(), new UmengEventManager(analytics));
   model.start();
+  started.push(model);
   return model;
 }
 
@@ -94,6 +97,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // A series saves after every page: its last save settles before the database goes.
+  await Promise.all(started.map((model) => model.historySaved));
+  started = [];
   vi.restoreAllMocks();
   await history.close();
   await rm(root, { recursive: true, force: true });
@@ -123,7 +129,7 @@ describe('single pictures', () => {
     expect(saved[0]).toMatchObject({ isExcel: '0', textResult: model.textEditingController.text, excelResult: '' });
   });
 
-  it('one picture saves after its first answer; the pictures file holds the Base64 text and the row points at it', async () => {
+  it('one picture saves after its first answer; the row names the folder that holds the picture', async () => {
     const image = picture(OcrType.text, 7);
     const model = start([image]);
     expect(model.pendingResults).toBe(1);
@@ -133,8 +139,8 @@ describe('single pictures', () => {
     expect(model.pendingResults).toBe(0);
     const [row] = await savedRows(1);
     expect(row.fileName).toBe(row.date);
-    expect(String(row.imagesBase64)).toMatch(new RegExp(`^${join(root, 'external', 'history_pictures')}/\\d{16}\\.txt$`));
-    expect(await readFile(String(row.imagesBase64), 'utf8')).toBe(image.imageBase64String);
+    expect(String(row.imagesBase64)).toMatch(new RegExp(`^${join(root, 'external', 'history_pictures')}/\\d{16}$`));
+    expect(await history.pictures.read(row.imagesBase64)).toEqual([image.imageData]);
   });
 
   it('two recognitions of the same second keep their own pictures, and a TXT export under the title leaves them alone', async () => {
@@ -146,8 +152,17 @@ describe('single pictures', () => {
     for (const row of stored) {
       await exportFile(new ExportManager(new ScanOCRManager()), ExportType.Txt, { content: 'exported text', fileName: String(row.fileName), images: [] });
     }
-    const pictures = await Promise.all(stored.map((row) => readFile(String(row.imagesBase64), 'utf8')));
+    const pictures = await Promise.all(stored.map(async (row) => bytesToBase64((await history.pictures.read(row.imagesBase64))[0])));
     expect(pictures.sort()).toEqual(images.map((i) => i.imageBase64String).sort());
+  });
+
+  it('an answer that comes after the screen was left is still formatted and saved', async () => {
+    const model = start([picture(OcrType.text, 1)]);
+    await settle();
+    model.dispose();
+    pending[0].answer(textReply('离开之后'));
+    const [row] = await savedRows(1);
+    expect(row.textResult).toBe('离开之后\n');
   });
 
   it('sends nothing until the screen starts it, and a second start sends nothing more', async () => {
@@ -311,6 +326,39 @@ describe('the multi-picture sequence', () => {
     expect([toasts, closed, model.isLoading]).toEqual([[], 0, false]);
     const [row] = await savedRows(1);
     expect(row).toMatchObject({ textResult: model.textEditingController.text });
+  });
+});
+
+describe('a series saved as it is read', () => {
+  const series = (count: number) => Array.from({ length: count }, (_, n) => picture(OcrType.multi, n + 1));
+  const answerNext = async (text: string) => {
+    await vi.waitFor(() => expect(pending.length).toBeGreaterThan(0));
+    pending.shift()!.answer(textReply(text));
+  };
+
+  it('is one row from its first read page on, growing by a page with each answer', async () => {
+    const images = series(3);
+    start(images);
+    await answerNext('一');
+    await vi.waitFor(async () => expect((await rows()).map((row) => row.textResult)).toEqual(['一\n']));
+    expect(await history.pictures.read((await rows())[0].imagesBase64)).toEqual([images[0].imageData]);
+    await answerNext('二');
+    await vi.waitFor(async () => expect((await rows()).map((row) => row.textResult)).toEqual(['一\n二\n']));
+    await answerNext('三');
+    await vi.waitFor(async () => expect((await rows()).map((row) => row.textResult)).toEqual(['一\n二\n三\n']));
+    expect(await history.pictures.read((await rows())[0].imagesBase64)).toEqual(images.map((image) => image.imageData));
+  });
+
+  it('left at its second page, keeps what was read and reads and saves the rest', async () => {
+    const images = series(4);
+    const model = start(images);
+    await answerNext('一');
+    await vi.waitFor(() => expect(pending).toHaveLength(1));
+    model.dispose();
+    for (const text of ['二', '三', '四']) await answerNext(text);
+    await vi.waitFor(async () => expect((await rows()).map((row) => row.textResult)).toEqual(['一\n二\n三\n四\n']));
+    expect(await history.pictures.read((await rows())[0].imagesBase64)).toHaveLength(4);
+    expect(toasts).toEqual([]);
   });
 });
 

@@ -189,8 +189,8 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
   private _ocrImage(image: OcrImageEntity): void {
     const method = singleModeMethods[image.ocrType];
     if (!method) return;
+    // Leaving the screen cancels nothing already sent: a later answer is still formatted and saved.
     void this.recognition.recognise(method, image.imageBase64String).then((outcome) => {
-      if (this.isDisposed) return;
       if (outcome.ok) this._formatted(outcome.reply, () => this._formatSingle(image, outcome.reply));
       else this._failed(outcome.failure, '', () => this._ocrImage(image));
     });
@@ -304,8 +304,8 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
    */
   private _ocrMultiText(images: OcrImageEntity[], index: number): void {
     this.setPageState(index, 'reading');
+    // The series goes on when the screen is left, each page saved as it is read.
     void this.recognition.recognise('normal', images[index].imageBase64String).then((outcome) => {
-      if (this.isDisposed) return;
       if (!outcome.ok && outcome.failure.kind !== 'refused') {
         this._failed(outcome.failure, `第${index + 1}张`, () => this._ocrMultiText(images, index));
         return;
@@ -331,8 +331,13 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
       this.resultText = `${this.resultText}${pageFailureLine(index, code)}\n`;
       this.notifyListeners();
     }
-    if (last) this._writeTextHistory();
-    else this._ocrMultiText(images, index + 1);
+    if (last) {
+      this._writeTextHistory();
+      return;
+    }
+    // The pages read so far are the document's row already, so neither its size nor leaving loses them.
+    if (this.recognisedAnything) this._addHistory({ isExcel: '0', textResult: this.resultText, excelResult: '' }, images.slice(0, index + 1));
+    this._ocrMultiText(images, index + 1);
   }
 
   private setPageState(index: number, state: PageState): void {
@@ -361,16 +366,26 @@ export class OcrResultProvide extends ChangeNotifier implements ExportSource {
 
   /**
    * The history saves the recognition without the screen waiting; a row that cannot be stored
-   * (another tab holds the database, storage is full) is said, not lost silently.
+   * (another tab holds the database, storage is full) is said, not lost silently, once for the
+   * screen: a series saved page by page keeps what was stored, and its next save tries again.
    */
-  private _addHistory(kind: { isExcel: string; textResult: string | null; excelResult: string }): void {
+  private _addHistory(kind: { isExcel: string; textResult: string | null; excelResult: string }, images: readonly OcrImageEntity[] = this.images): void {
     const handedOver: { text: string | null; itemId?: string } = { text: kind.textResult };
     this.savedText = handedOver;
+    const pageText = this.pageText.slice(0, images.length);
     this.historySaved = this.historyManager
-      .saveRecognition({ images: this.images, pageText: this.pageText, ...kind }, { storageLow: () => AppToast.showMessage(storageFullMessage), stored: (itemId) => (handedOver.itemId = itemId) })
+      .saveRecognition({ images, pageText, ...kind }, { storageLow: () => this.tellOnce(storageFullMessage), stored: (itemId) => (handedOver.itemId = itemId) })
       .then((saved) => {
-        if (!saved) AppToast.showMessage(historyNotSavedMessage);
+        if (!saved) this.tellOnce(historyNotSavedMessage);
       });
+  }
+
+  private readonly told = new Set<string>();
+
+  private tellOnce(message: string): void {
+    if (this.told.has(message)) return;
+    this.told.add(message);
+    AppToast.showMessage(message);
   }
 
   /**

@@ -12,7 +12,16 @@ function capacitorDirectory(area: FileArea): CapDirectory {
   return area === 'external' ? CapDirectory.External : CapDirectory.ExternalStorage;
 }
 
-/** The plug-in serves both platforms: the device's folders on phones, IndexedDB in a browser. */
+async function entriesOf(area: FileArea, dir: string, type: 'file' | 'directory'): Promise<string[]> {
+  try {
+    const result = await Filesystem.readdir({ path: dir, directory: capacitorDirectory(area) });
+    return result.files.filter((entry) => entry.type === type).map((entry) => entry.name);
+  } catch {
+    return [];
+  }
+}
+
+/** The device's folders on phones, through the plug-in. */
 export const capacitorFileService: FileService = {
   // Text goes through bytes too: every file is then stored the same way, so any file can be read
   // back as bytes (a share, the pictures file) whatever wrote it.
@@ -41,14 +50,12 @@ export const capacitorFileService: FileService = {
   async remove(area, path) {
     await Filesystem.deleteFile({ path, directory: capacitorDirectory(area) });
   },
-  async list(area, dir) {
-    try {
-      const result = await Filesystem.readdir({ path: dir, directory: capacitorDirectory(area) });
-      return result.files.filter((f) => f.type === 'file').map((f) => f.name);
-    } catch {
-      return [];
-    }
+  async removeFolder(area, path) {
+    if (!(await capacitorFileService.exists(area, path))) return;
+    await Filesystem.rmdir({ path, directory: capacitorDirectory(area), recursive: true });
   },
+  list: (area, dir) => entriesOf(area, dir, 'file'),
+  listFolders: (area, dir) => entriesOf(area, dir, 'directory'),
   async makeFolder(area, path) {
     if (await capacitorFileService.exists(area, path)) return;
     // A browser's storage has no public folders of its own, so there the parents are made as well.

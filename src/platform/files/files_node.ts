@@ -1,4 +1,5 @@
 import { mkdir, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import type { Dirent } from 'node:fs';
 import { dirname, join, resolve, sep } from 'node:path';
 import type { FileArea, FileService } from './files_definitions';
 
@@ -16,6 +17,13 @@ export function nodeFileService(root: string): FileService {
     await writeFile(target, data);
     return target;
   };
+  const entriesOf = async (area: FileArea, dir: string, kind: (entry: Dirent) => boolean) => {
+    try {
+      return (await readdir(full(area, dir), { withFileTypes: true })).filter(kind).map((entry) => entry.name);
+    } catch {
+      return [];
+    }
+  };
   return {
     writeText: (area, path, text) => write(area, path, text),
     writeBytes: (area, path, bytes) => write(area, path, bytes),
@@ -30,13 +38,9 @@ export function nodeFileService(root: string): FileService {
       }
     },
     remove: (area, path) => rm(full(area, path)),
-    list: async (area, dir) => {
-      try {
-        return (await readdir(full(area, dir), { withFileTypes: true })).filter((e) => e.isFile()).map((e) => e.name);
-      } catch {
-        return [];
-      }
-    },
+    removeFolder: (area, path) => rm(full(area, path), { recursive: true, force: true }),
+    list: (area, dir) => entriesOf(area, dir, (entry) => entry.isFile()),
+    listFolders: (area, dir) => entriesOf(area, dir, (entry) => entry.isDirectory()),
     makeFolder: async (area, path) => {
       await mkdir(full(area, path)).catch((error: NodeJS.ErrnoException) => (error.code === 'EEXIST' ? undefined : Promise.reject(error)));
     },

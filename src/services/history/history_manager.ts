@@ -8,10 +8,13 @@ import type { PictureStore } from './history_records';
 import { HistoryDatabase } from './history_database';
 import { databaseName, type HistoryOpened } from './history_database_open';
 import { historyPictures } from './history_pictures';
+import { removeUnnamedPictures } from './pictures_file';
+import { debugLog } from '#ground/debug_log';
 import * as queries from './history_queries';
 import type { HistoryPreview, HistoryRowPlace, RestoredRow, StoredRow } from './history_records';
 import { readHistoryPreviews, readHistoryRows, readStoredRows } from './history_rows';
-import { saveRecognition, type Recognition, type RecognitionSaveNotices } from './recognition_saving';
+import type { OcrImageEntity } from '#data/model/ocr/ocrimage_entity';
+import { SavedDocument, type DocumentRows, type Recognition, type RecognitionSaveNotices } from './recognition_saving';
 
 /**
  * The history of recognitions, one row per recognition and per user, in one SQLite table, with
@@ -28,16 +31,19 @@ export class HistoryManager {
   private readonly users: UserIdProvider;
   private readonly database: HistoryDatabase;
   private readonly leaveGuard: PageLeaveGuard;
+  /** The documents saved so far, by their first page (a continued document keeps its first page). */
+  private readonly documents: WeakMap<OcrImageEntity, SavedDocument>;
 
-  constructor(users: UserIdProvider, database = new HistoryDatabase(), leaveGuard = new PageLeaveGuard()) {
+  constructor(users: UserIdProvider, database = new HistoryDatabase(), leaveGuard = new PageLeaveGuard(), documents = new WeakMap<OcrImageEntity, SavedDocument>()) {
     this.users = users;
     this.database = database;
     this.leaveGuard = leaveGuard;
+    this.documents = documents;
   }
 
   /** The same store, on the same connection, working on the rows of the user `users` names. */
   forUser(users: UserIdProvider): HistoryManager {
-    return new HistoryManager(users, this.database, this.leaveGuard);
+    return new HistoryManager(users, this.database, this.leaveGuard, this.documents);
   }
 
   /** Where the database lives; set by `create`, and until then no other operation runs. */
@@ -45,9 +51,26 @@ export class HistoryManager {
     return this.database.path;
   }
 
-  /** Opens the database (at start-up); a damaged file is set aside and a new one starts. */
-  create(): Promise<HistoryOpened> {
-    return this.database.create();
+  /**
+   * Opens the database (at start-up); a damaged file is set aside and a new one starts. Pictures
+   * no row names (a save or restore cut off by a closed tab) are then removed in the background.
+   */
+  async create(): Promise<HistoryOpened> {
+    const opened = await this.database.create();
+    void this.removeUnnamedPictures();
+    return opened;
+  }
+
+  /** Removes the pictures no row of any user names and that are too old to belong to a save still running; answers how many. */
+  async removeUnnamedPictures(): Promise<number> {
+    try {
+      const removed = await removeUnnamedPictures(await queries.picturesOfAllRows(await this.database.handle()));
+      if (removed > 0) debugLog(`${removed} pictures no history row named were removed`);
+      return removed;
+    } catch (error) {
+      debugLog(`unnamed pictures not removed: ${String(error)}`);
+      return 0;
+    }
   }
 
   /** Closes the database; operations fail again until the next `create`. */
@@ -59,7 +82,7 @@ export class HistoryManager {
     return this.users.currentUserId();
   }
 
-  /** Stores one row for the current user; answers the item id it is stored under. */
+  /** Adds a row and its index row for the current user; answers its item id. */
   async add(entity: OcrHistoryEntity): Promise<string> {
     const itemId = currentTimeStr();
     await queries.insertRow(await this.database.handle(), this.currentUserId(), itemId, entity);
@@ -67,13 +90,30 @@ export class HistoryManager {
     return itemId;
   }
 
+  private readonly documentRows: DocumentRows = {
+    add: (entity) => this.add(entity),
+    replace: async (itemId, entity) => {
+      const replaced = await queries.replaceRow(await this.database.handle(), this.currentUserId(), itemId, entity);
+      if (replaced) eventBus.fire(new HistoryRowAddedEvent());
+      return replaced;
+    },
+  };
+
   /**
-   * Saves a finished recognition (pictures file, thumbnail, row and index) for the current user,
-   * whether or not the screen that asked is still there; the page asks before it is left while
-   * the save runs. Answers whether the row was stored.
+   * Saves a recognition (pictures, thumbnail, row and index) for the current user, whether or not
+   * the screen that asked is still there; the page asks before it is left while the save runs.
+   * A recognition whose first page is that of one saved before is the same document read further
+   * (a series page by page) or continued ("添加页面"): it replaces that row, same row with more
+   * pages. Answers whether the row holds the recognition.
    */
   saveRecognition(recognition: Recognition, notices: RecognitionSaveNotices): Promise<boolean> {
-    return this.leaveGuard.hold(saveRecognition(recognition, notices, (entity) => this.add(entity)));
+    const [first] = recognition.images;
+    let document = first && this.documents.get(first);
+    if (!document) {
+      document = new SavedDocument(this.documentRows);
+      if (first) this.documents.set(first, document);
+    }
+    return this.leaveGuard.hold(document.save(recognition, notices));
   }
 
   /** The current user's rows, in no particular order (the list screen sorts). */

@@ -40,9 +40,36 @@ export async function insertRow(db: SqlDatabase, userId: string, itemId: string,
   });
 }
 
+/**
+ * Replaces what was read and the pictures of one row of the user, and its index row, in one
+ * transaction; its title, date and thumbnail stay. Answers false when the row is gone.
+ */
+export function replaceRow(db: SqlDatabase, userId: string, itemId: string, entity: OcrHistoryEntity): Promise<boolean> {
+  const row = [itemId, userId];
+  return db.transaction(async (tx) => {
+    const changed = await tx.run(`UPDATE ocrhistory_table SET textresult = ?, images = ?, isexcel = ?, excelresult = ?, mode = ? WHERE ${rowOfUser}`, [
+      entity.textResult,
+      entity.imagesBase64,
+      entity.isExcel,
+      entity.excelResult,
+      entity.mode,
+      ...row,
+    ]);
+    if (changed === 0) return false;
+    await tx.run(`UPDATE ${searchTable} SET body = ? WHERE rowid IN (SELECT rowid FROM ocrhistory_table WHERE ${rowOfUser})`, [indexedText(entity.textResult), ...row]);
+    return true;
+  });
+}
+
 /** The user's rows whole, in no particular order. */
 export function rowsOfUser(db: SqlDatabase, userId: string): Promise<SqlRow[]> {
   return db.all(`${selectAllSql} WHERE userid = ?`, [userId]);
+}
+
+/** The pictures paths every row names, of every user. */
+export async function picturesOfAllRows(db: SqlDatabase): Promise<string[]> {
+  const rows = await db.all("SELECT DISTINCT images FROM ocrhistory_table WHERE images IS NOT NULL AND images <> ''");
+  return rows.map((row) => String(row.images));
 }
 
 /** The stored item ids of the user's rows. */

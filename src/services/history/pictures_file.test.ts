@@ -1,46 +1,48 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { files } from '#platform/files';
 import { nodeFileService } from '#platform/files/files_node';
 import { bytesToBase64 } from '#ground/base64';
 import { imagesSeparator } from '#data/model/ocr/ocrhistory_entity';
-import { readPicturesFile, storeWithPicturesFile } from './pictures_file';
-import { readdir } from 'node:fs/promises';
+import { readPictures, removePictures, writePictures } from './pictures_file';
 
 let root: string;
 beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), 'pictures-'));
   files.override(nodeFileService(root));
 });
-afterAll(() => rm(root, { recursive: true, force: true }));
+afterAll(async () => {
+  files.override(undefined);
+  await rm(root, { recursive: true, force: true });
+});
 
-describe('readPicturesFile', () => {
-  it('splits on the separator and decodes every picture, in order', async () => {
-    const pictures = [Uint8Array.of(0xff, 0xd8, 1), Uint8Array.of(0xff, 0xd8, 2, 3)];
-    const path = await files().writeText('external', 'two.txt', pictures.map(bytesToBase64).join(imagesSeparator));
-    expect(await readPicturesFile(path)).toEqual(pictures);
+const pictures = Array.from({ length: 12 }, (_, page) => Uint8Array.of(0xff, 0xd8, page, page + 1));
+
+describe('a recognition\'s pictures', () => {
+  it('are written one file per page and read back in page order, and removed whole', async () => {
+    const path = await writePictures(pictures);
+    const pages = await readdir(path);
+    expect(pages).toHaveLength(12);
+    expect(await readPictures(path)).toEqual(pictures);
+    await removePictures(path);
+    expect(await readdir(join(root, 'external', 'history_pictures'))).toEqual([]);
+  });
+
+  it('of an earlier version, one text file of Base64 texts joined by the separator, still read and are removed', async () => {
+    const path = await files().writeText('external', 'history_pictures/20240101.txt', pictures.slice(0, 2).map(bytesToBase64).join(imagesSeparator));
+    expect(await readPictures(path)).toEqual(pictures.slice(0, 2));
+    await removePictures(path);
+    expect(await files().exists('external', 'history_pictures/20240101.txt')).toBe(false);
   });
 
   it.each([
-    ['a missing file', async () => join(root, 'external', 'missing.txt')],
+    ['a missing file', async () => join(root, 'external', 'history_pictures', 'missing.txt')],
+    ['a missing folder', async () => join(root, 'external', 'history_pictures', 'missing')],
     ['an undecodable file', async () => files().writeText('external', 'bad.txt', `/9j/${imagesSeparator}not base64!`)],
     ['an empty file', async () => files().writeText('external', 'empty.txt', '')],
-  ])('gives no pictures for %s', async (_, make) => {
-    expect(await readPicturesFile(await make())).toEqual([]);
-  });
-});
-
-describe('storeWithPicturesFile', () => {
-  const picturesOnDisk = () => readdir(join(root, 'external', 'history_pictures')).catch(() => []);
-
-  it('keeps the pictures file of a stored row, and leaves none behind when the row cannot be stored', async () => {
-    const before = (await picturesOnDisk()).length;
-    let stored = '';
-    await storeWithPicturesFile([bytesToBase64(Uint8Array.of(0xff, 0xd8))], async (path) => void (stored = path));
-    expect(await readPicturesFile(stored)).toEqual([Uint8Array.of(0xff, 0xd8)]);
-    await expect(storeWithPicturesFile(['/9j/'], () => Promise.reject(new Error('database or disk is full')))).rejects.toThrow('full');
-    expect(await picturesOnDisk()).toHaveLength(before + 1);
+  ])('give none for %s', async (_, make) => {
+    expect(await readPictures(await make())).toEqual([]);
   });
 });

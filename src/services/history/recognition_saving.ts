@@ -1,14 +1,15 @@
+import { base64ToBytes } from '#ground/base64';
 import { debugLog } from '#ground/debug_log';
 import { timeName } from '#ground/time';
 import { OcrHistoryEntity } from '#data/model/ocr/ocrhistory_entity';
 import type { OcrImageEntity } from '#data/model/ocr/ocrimage_entity';
 import { roomFor } from '#platform/web_app/storage_room';
 import { historyModeOf, makeThumbnail } from './history_thumbnail';
-import { storeWithPicturesFile } from './pictures_file';
+import { newPicturesFolder, removePictures, writePicturePages } from './pictures_file';
 import { pageTextJson } from './page_text_json';
 import type { PageTextLayer } from '#data/model/ocr/page_text_lines';
 
-/** A finished recognition as the history keeps it: its pictures and what was read from them. */
+/** A recognition as the history keeps it: its pictures and what was read from them (so far, for a series being read). */
 export interface Recognition {
   images: readonly OcrImageEntity[];
   isExcel: string;
@@ -26,32 +27,75 @@ export interface RecognitionSaveNotices {
   stored?(itemId: string): void;
 }
 
+/** The row operations a document's saves need. */
+export interface DocumentRows {
+  /** Adds the row and its index row in one transaction; answers its item id. */
+  add(entity: OcrHistoryEntity): Promise<string>;
+  /** Replaces what was read and the pictures of a row and its index row in one transaction; false when the row is gone. */
+  replace(itemId: string, entity: OcrHistoryEntity): Promise<boolean>;
+}
+
 /**
- * Saves a recognition in one step: its pictures file, its thumbnail, then the row (and index row)
- * that points at the file; a row that cannot be stored takes its pictures file with it. Answers
- * whether the row was stored. Storage that the browser says is too full is told before the write is tried.
+ * One document's history row across its saves. The first save writes the pages into a pictures
+ * folder of its own and adds the row that names it; each later save (a series read further, a
+ * document continued with more pages) writes only the pages not yet stored and replaces the same
+ * row, keeping its title, date and thumbnail; once the user deleted the row, it stays deleted.
+ * Saves run one after another. A save that fails keeps what an earlier one stored, and the next
+ * save writes the missing pages again; a first save that fails leaves no pictures behind.
  */
-export async function saveRecognition(
-  recognition: Recognition,
-  notices: RecognitionSaveNotices,
-  addRow: (entity: OcrHistoryEntity) => Promise<string>,
-): Promise<boolean> {
-  const name = timeName();
-  const { images, pageText, ...kind } = recognition;
-  const pictures = images.map((image) => image.imageBase64String);
-  const bytes = pictures.reduce((sum, picture) => sum + picture.length, (kind.textResult?.length ?? 0) * 2 + kind.excelResult.length);
-  const mode = historyModeOf(images[0]?.ocrType);
-  try {
-    if (!(await roomFor(bytes))) notices.storageLow();
-    const thumbnail = await makeThumbnail(images[0]?.imageData);
-    let itemId = '';
-    await storeWithPicturesFile(pictures, async (path) => {
-      itemId = await addRow(new OcrHistoryEntity({ imagesBase64: path, date: name, fileName: name, itemId: null, mode, thumbnail, pageText: pageText ? pageTextJson(pageText) : null, ...kind }));
-    });
-    notices.stored?.(itemId);
-    return true;
-  } catch (error) {
-    debugLog(`history row not saved: ${String(error)}`);
-    return false;
+export class SavedDocument {
+  private stored: { itemId: string; name: string; thumbnail: string | null } | undefined;
+  private deleted = false;
+  private folder: { name: string; path: string } | undefined;
+  private pagesStored = 0;
+  private turn: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly rows: DocumentRows) {}
+
+  /** Saves the recognition as this document's row; answers whether the row holds it. */
+  save(recognition: Recognition, notices: RecognitionSaveNotices): Promise<boolean> {
+    const saved = this.turn.then(() => this.store(recognition, notices));
+    this.turn = saved;
+    return saved;
+  }
+
+  private async store(recognition: Recognition, notices: RecognitionSaveNotices): Promise<boolean> {
+    // The user deleted the row while the document was still being saved: it stays deleted.
+    if (this.deleted) return true;
+    const { images, pageText, ...kind } = recognition;
+    const newPages = images.slice(this.pagesStored);
+    const bytes = newPages.reduce((sum, image) => sum + (image.imageBase64String.length * 3) / 4, (kind.textResult?.length ?? 0) * 2 + kind.excelResult.length);
+    try {
+      if (!(await roomFor(bytes))) notices.storageLow();
+      this.folder ??= await newPicturesFolder();
+      // One page at a time: a page's bytes are made from its text only while it is written.
+      for (const image of newPages) {
+        await writePicturePages(this.folder.name, this.pagesStored, [base64ToBytes(image.imageBase64String)]);
+        this.pagesStored += 1;
+      }
+      const row = this.stored ?? { itemId: '', name: timeName(), thumbnail: await makeThumbnail(images[0]?.imageData) };
+      const entity = new OcrHistoryEntity({
+        imagesBase64: this.folder.path,
+        date: row.name,
+        fileName: row.name,
+        itemId: null,
+        mode: historyModeOf(images[0]?.ocrType),
+        thumbnail: row.thumbnail,
+        pageText: pageText ? pageTextJson(pageText) : null,
+        ...kind,
+      });
+      if (this.stored) this.deleted = !(await this.rows.replace(this.stored.itemId, entity));
+      else this.stored = { ...row, itemId: await this.rows.add(entity) };
+      if (!this.deleted) notices.stored?.(this.stored.itemId);
+      return true;
+    } catch (error) {
+      debugLog(`history row not saved: ${String(error)}`);
+      if (!this.stored && this.folder) {
+        await removePictures(this.folder.path);
+        this.folder = undefined;
+        this.pagesStored = 0;
+      }
+      return false;
+    }
   }
 }

@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from '#ground/json_fields';
+import { withoutControls } from '#ground/typed_text';
 
 /** What the manifest calls itself, so a zip of something else is told apart from a damaged backup. */
 export const backupKind = 'tolvane-history-backup';
@@ -60,4 +61,21 @@ export function parseManifest(text: string): BackupManifest {
   if (manifest.version > backupVersion) throw new BackupRefused(BackupRefused.newer);
   if (typeof manifest.createdAt !== 'string' || !Array.isArray(manifest.rows) || !manifest.rows.every(isRow)) throw new BackupRefused(BackupRefused.damaged);
   return { kind: backupKind, version: manifest.version, createdAt: manifest.createdAt, rows: manifest.rows };
+}
+
+/** A thumbnail is only ever a small picture carried in the row: anything else (an address to fetch) is dropped. */
+const pictureData = /^data:image\/(?:jpeg|png|webp);base64,[A-Za-z0-9+/]*={0,2}$/;
+
+/**
+ * A backup row's columns as they are stored again: the title cleaned as a typed one is (no
+ * controls, no bidirectional overrides; the date where nothing is left), and a thumbnail kept only
+ * when it is picture data.
+ */
+export function restoredColumns({ pictures: _pictures, ...row }: BackupRow): RowColumns {
+  const title = row.filename === null ? null : withoutControls(row.filename);
+  return {
+    ...row,
+    filename: title === null || title.trim() !== '' ? title : row.date,
+    thumbnail: row.thumbnail !== null && pictureData.test(row.thumbnail) ? row.thumbnail : null,
+  };
 }

@@ -45,7 +45,7 @@ async function contents(): Promise<unknown[]> {
 }
 
 async function storedPictureFiles(): Promise<string[]> {
-  return files().list('external', 'history_pictures');
+  return files().listFolders('external', 'history_pictures');
 }
 
 beforeEach(async () => {
@@ -86,7 +86,29 @@ describe('a history backup', () => {
     const [name] = Object.keys(entries).filter((entry) => entry.startsWith('pictures/'));
     return zipSync({ ...entries, [name]: Uint8Array.of(0xff, 0xd8, 0) });
   };
+  /** Where an entry's stored bytes start in the zip, from its local header. */
+  const entryData = (zip: Uint8Array, name: string) => {
+    const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
+    for (let at = 0; at + 30 < zip.length; at++) {
+      if (view.getUint32(at, true) !== 0x04034b50) continue;
+      const nameLength = view.getUint16(at + 26, true);
+      if (new TextDecoder().decode(zip.subarray(at + 30, at + 30 + nameLength)) !== name) continue;
+      return { start: at + 30 + nameLength + view.getUint16(at + 28, true), length: view.getUint32(at + 18, true) };
+    }
+    throw new Error(`${name} not in the zip`);
+  };
+  const sizeClaimed = (backup: Uint8Array) => {
+    const zip = backup.slice();
+    const view = new DataView(zip.buffer);
+    for (let at = zip.length - 22; at > 0; at--) {
+      if (view.getUint32(at, true) !== 0x02014b50) continue;
+      view.setUint32(at + 24, 0xf0000000, true);
+      return zip;
+    }
+    throw new Error('no central directory');
+  };
   it.each([
+    ['an entry claiming gigabytes once inflated', sizeClaimed, BackupRefused.damaged],
     ['a cut-off file', (backup: Uint8Array) => backup.slice(0, backup.length - 40), BackupRefused.damaged],
     ['a picture that differs from its digest', pictureChanged, BackupRefused.damaged],
     ['a manifest that is no JSON', () => zipSync({ 'manifest.json': strToU8('{"kind":') }), BackupRefused.damaged],
@@ -102,6 +124,42 @@ describe('a history backup', () => {
     const [before, picturesBefore] = [await contents(), await storedPictureFiles()];
     await expect(restoreHistoryBackup(history, historyPictures, await spoil(backup), noProgress)).rejects.toThrow(line);
     expect([await contents(), await storedPictureFiles()]).toEqual([before, picturesBefore]);
+  });
+
+  it('restores no changed row from a one-bit flip in the start of the deflated manifest: each is refused, changing nothing, or inflates to the same rows', async () => {
+    const [backup, before] = [await writeHistoryBackup(history, historyPictures, noProgress), await contents()];
+    await freshProfile();
+    const { start, length } = entryData(backup, 'manifest.json');
+    const changed: number[] = [];
+    for (let bit = 0; bit < Math.min(length, 48) * 8; bit++) {
+      const spoilt = backup.slice();
+      spoilt[start + (bit >> 3)] ^= 1 << (bit & 7);
+      const outcome = await restoreHistoryBackup(history, historyPictures, spoilt, noProgress).then(() => 'restored', (error: Error) => error.message);
+      if (outcome === BackupRefused.damaged && (await history.getHistoryList()).length === 0) continue;
+      if (outcome === 'restored' && JSON.stringify(await contents()) === JSON.stringify(before)) {
+        await freshProfile();
+        continue;
+      }
+      changed.push(bit);
+    }
+    expect(changed).toEqual([]);
+  });
+
+  it('cleans restored titles as typed ones are, and keeps a thumbnail only as picture data', async () => {
+    const row = (itemid: string, filename: string, thumbnail: string) => ({ itemid, filename, date: '2024-05-01 10:00:00', textresult: 't', isexcel: '0', excelresult: '', mode: 'text', thumbnail, pictures: [] });
+    const manifest = {
+      kind: 'tolvane-history-backup',
+      version: 1,
+      createdAt: '',
+      rows: [row('1', '合同\u202e\u0000fdp.exe', 'https://127.0.0.1:9/track.png'), row('2', '\u202e', 'data:image/jpeg;base64,/9j/AA==')],
+    };
+    await freshProfile();
+    await restoreHistoryBackup(history, historyPictures, zipSync({ 'manifest.json': strToU8(JSON.stringify(manifest)) }), noProgress);
+    const restored = (await history.storedRows()).sort((a, b) => String(a.itemid).localeCompare(String(b.itemid)));
+    expect(restored.map(({ filename, thumbnail }) => [filename, thumbnail])).toEqual([
+      ['合同fdp.exe', null],
+      ['2024-05-01 10:00:00', 'data:image/jpeg;base64,/9j/AA=='],
+    ]);
   });
 
   it('adds nothing and leaves no pictures behind when storing a row fails midway', async () => {

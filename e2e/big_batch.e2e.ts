@@ -1,0 +1,88 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/**
+ * A long series from home's "相册导入": sixty small generated pages, each naming its number, read
+ * and saved as one history row; and the same series left while it is read.
+ */
+const pageCount = 60;
+
+interface StoredRow {
+  fileName: string;
+  textLength: number;
+  pages: number;
+  pictureBytes: number;
+}
+
+type Hooks = { tolvaneDebug?: { history: { storedRows(): Promise<StoredRow[]> } } };
+
+/** Small JPEG pages of a few lines each, drawn in the browser. */
+async function generatedPages(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }[]> {
+  const pictures = await page.evaluate(async (count) => {
+    const made: string[] = [];
+    for (let n = 1; n <= count; n++) {
+      const canvas = new OffscreenCanvas(640, 400);
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#fff';
+      context.fillRect(0, 0, 640, 400);
+      context.fillStyle = '#111';
+      context.font = '40px sans-serif';
+      context.fillText(`第 ${n} 页 春天来了`, 40, 120);
+      context.fillText(`Page ${n} of the report`, 40, 220);
+      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.85 })).arrayBuffer());
+      made.push(btoa(Array.from(bytes, (byte) => String.fromCharCode(byte)).join('')));
+    }
+    return made;
+  }, pageCount);
+  return pictures.map((base64, n) => ({ name: `p${String(n + 1).padStart(2, '0')}.jpg`, mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') }));
+}
+
+/** The signed-in user's rows; none while a page that has just loaded is still installing its hooks. */
+const storedRows = (page: Page) => page.evaluate(() => (globalThis as unknown as Hooks).tolvaneDebug?.history.storedRows() ?? Promise.resolve([]));
+
+/** Waits until the history holds the whole series as one row, and answers that row. */
+async function wholeSeriesRow(page: Page): Promise<StoredRow> {
+  await expect.poll(async () => (await storedRows(page)).map((row) => row.pages), { timeout: 600_000, intervals: [2_000] }).toEqual([pageCount]);
+  return (await storedRows(page))[0];
+}
+
+/** Home's "相册导入" with the series, then "合并导出" from the strip. */
+async function readSeries(page: Page): Promise<void> {
+  const pictures = await generatedPages(page);
+  await page.goto('/');
+  await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '同意', exact: true }).click();
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: /^相册导入/ }).click()]);
+  await chooser.setFiles(pictures);
+  await expect(page.locator('.image-selector-page')).toHaveCount(pageCount, { timeout: 300_000 });
+  await page.getByRole('button', { name: '合并导出' }).click();
+}
+
+async function expectKeptAfterReload(page: Page, row: StoredRow): Promise<void> {
+  await page.reload();
+  await expect.poll(() => storedRows(page), { timeout: 60_000 }).toEqual([row]);
+}
+
+test.describe('a sixty-page series', () => {
+  test.setTimeout(1_200_000);
+
+  test('imported at once is read and saved as one row whose pages are all there after a reload', async ({ page }) => {
+    await readSeries(page);
+    const text = page.locator('textarea.result-text');
+    await expect(text).toBeVisible({ timeout: 900_000 });
+    for (const n of [1, 30, 60]) await expect(text).toHaveValue(new RegExp(`Page ${n} of`));
+    const row = await wholeSeriesRow(page);
+    expect(row.textLength).toBe((await text.inputValue()).length);
+    await expectKeptAfterReload(page, row);
+  });
+
+  test('left at page 10 keeps the pages read, and reads and saves the rest', async ({ page }) => {
+    await readSeries(page);
+    await expect(page.locator('.result-progress')).toHaveText(`第 10/${pageCount} 页`, { timeout: 600_000 });
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await expect(page.locator('.result-progress')).toHaveCount(0);
+    // What was read before leaving is a row already, and the series goes on without the screen.
+    await expect.poll(async () => (await storedRows(page))[0]?.pages ?? 0, { timeout: 120_000 }).toBeGreaterThanOrEqual(9);
+    const row = await wholeSeriesRow(page);
+    expect(row.textLength).toBeGreaterThan(pageCount * 20);
+    await expectKeptAfterReload(page, row);
+  });
+});
