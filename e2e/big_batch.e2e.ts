@@ -56,6 +56,12 @@ async function readSeries(page: Page): Promise<void> {
   await page.getByRole('button', { name: '合并导出' }).click();
 }
 
+/** The page of the series being read, from its progress line; 0 while none shows. */
+async function pageBeingRead(page: Page): Promise<number> {
+  const line = await page.locator('.result-progress').textContent({ timeout: 1_000 }).catch(() => null);
+  return Number(/第 (\d+)\//.exec(line ?? '')?.[1] ?? 0);
+}
+
 async function expectKeptAfterReload(page: Page, row: StoredRow): Promise<void> {
   await page.reload();
   await expect.poll(() => storedRows(page), { timeout: 60_000 }).toEqual([row]);
@@ -76,7 +82,8 @@ test.describe('a sixty-page series', () => {
 
   test('left at page 10 keeps the pages read, and reads and saves the rest', async ({ page }) => {
     await readSeries(page);
-    await expect(page.locator('.result-progress')).toHaveText(`第 10/${pageCount} 页`, { timeout: 600_000 });
+    // The line may pass page 10 between two looks at it: any page from the tenth on will do.
+    await expect.poll(() => pageBeingRead(page), { timeout: 600_000, intervals: [100] }).toBeGreaterThanOrEqual(10);
     await page.getByRole('button', { name: '返回' }).first().click();
     await expect(page.locator('.result-progress')).toHaveCount(0);
     // What was read before leaving is a row already, and the series goes on without the screen.
