@@ -182,8 +182,10 @@ export async function backupFigures(rowCount: number) {
   const picture = (n: number) => new Uint8Array(60_000).map((_, i) => (i * 13 + n) % 251);
   const paths: string[] = [];
   for (let n = 0; n < rowCount; n++) paths.push(await historyPictures.write([picture(n)]));
-  await from.history.restore(rowsOf(rowCount, '备份', (n) => paths[n]));
   let t0 = performance.now();
+  await from.history.restore(rowsOf(rowCount, '备份', (n) => paths[n]));
+  const rowsAlone = performance.now() - t0;
+  t0 = performance.now();
   const zip = await writeHistoryBackup(from.history, historyPictures, () => undefined);
   const backup = performance.now() - t0;
   t0 = performance.now();
@@ -201,5 +203,5 @@ export async function backupFigures(rowCount: number) {
   await from.history.deleteAll();
   await into.history.deleteAll();
   await from.history.close();
-  return { backup, readAlone, restore, writeAlone, added: restored.added, zipBytes: zip.length };
+  return { backup, readAlone, restore, writeAlone, rowsAlone, added: restored.added, zipBytes: zip.length };
 }
