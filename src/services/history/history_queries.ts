@@ -89,7 +89,11 @@ const restoredColumnNames = ['itemid', 'filename', 'date', 'textresult', 'images
 /** The first row of each id only: a later row with the same id is skipped, as one already stored is. */
 function firstOfEachId(rows: readonly StoredRow[]): StoredRow[] {
   const seen = new Set<string | null>();
-  return rows.filter((row) => !seen.has(row.itemid) && Boolean(seen.add(row.itemid)));
+  return rows.filter((row) => {
+    if (seen.has(row.itemid)) return false;
+    seen.add(row.itemid);
+    return true;
+  });
 }
 
 /** Inserts a group of rows whose ids the user lacks, and their index rows; answers how many were added. */
