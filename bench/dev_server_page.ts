@@ -14,7 +14,7 @@ export async function onDevServerPage(what: string, measure: (page: Page) => Pro
   }
   const { createServer } = await import('vite');
   const { chromium } = await import('playwright');
-  const server = await createServer({ configFile: false, root: process.cwd(), logLevel: 'silent', appType: 'custom', server: { host: '127.0.0.1', port: 0 } });
+  const server = await createServer({ configFile: false, root: process.cwd(), logLevel: 'silent', appType: 'custom', resolve: { tsconfigPaths: true }, server: { host: '127.0.0.1', port: 0 } });
   await server.listen();
   const address = server.httpServer?.address();
   const port = typeof address === 'object' && address ? address.port : 0;

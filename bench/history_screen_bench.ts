@@ -39,6 +39,7 @@ await onDevServerPage('history screen', async (browser) => {
   if (parts.includes('backup')) {
     const backup = await browser.evaluate(async ({ module }) => (await import(module)).backupFigures(1000) as Promise<Record<string, number>>, { module: page });
     console.log(`backup of 1000 rows with pictures: ${ms(backup.backup)} (reading the pictures alone ${ms(backup.readAlone)}, ratio ${(backup.backup / backup.readAlone).toFixed(2)}), ${(backup.zipBytes / 1e6).toFixed(1)} MB`);
-    console.log(`restore of them (${backup.added} added): ${ms(backup.restore)} (writing the pictures alone ${ms(backup.writeAlone)}, ratio ${(backup.restore / backup.writeAlone).toFixed(2)})`);
+    console.log(`restore of them (${backup.added} added): ${ms(backup.restore)} (writing the pictures alone ${ms(backup.writeAlone)}, ratio ${(backup.restore / backup.writeAlone).toFixed(2)}); the rows' transaction alone ${ms(backup.rowsAlone)}`);
+    console.log(`  longest task on the page's thread: backup ${ms(backup.backupLongest)}, restore ${ms(backup.restoreLongest)}`);
   }
 });

@@ -182,16 +182,32 @@ export async function backupFigures(rowCount: number) {
   const picture = (n: number) => new Uint8Array(60_000).map((_, i) => (i * 13 + n) % 251);
   const paths: string[] = [];
   for (let n = 0; n < rowCount; n++) paths.push(await historyPictures.write([picture(n)]));
-  await from.history.restore(rowsOf(rowCount, '备份', (n) => paths[n]));
   let t0 = performance.now();
+  await from.history.restore(rowsOf(rowCount, '备份', (n) => paths[n]));
+  const rowsAlone = performance.now() - t0;
+  // The longest tasks of this thread during the backup and the restore: the zip work belongs elsewhere.
+  let longTasks: number[] = [];
+  const observer = new PerformanceObserver((list) => list.getEntries().forEach((entry) => longTasks.push(entry.duration)));
+  observer.observe({ type: 'longtask' });
+  const longestSoFar = async () => {
+    await frame();
+    const longest = Math.max(0, ...longTasks, ...observer.takeRecords().map((entry) => entry.duration));
+    longTasks = [];
+    return longest;
+  };
+  t0 = performance.now();
   const zip = await writeHistoryBackup(from.history, historyPictures, () => undefined);
   const backup = performance.now() - t0;
+  const backupLongest = await longestSoFar();
   t0 = performance.now();
   for (const path of paths) await historyPictures.read(path);
   const readAlone = performance.now() - t0;
+  await longestSoFar();
   t0 = performance.now();
   const restored = await restoreHistoryBackup(into.history, historyPictures, zip, () => undefined);
   const restore = performance.now() - t0;
+  const restoreLongest = await longestSoFar();
+  observer.disconnect();
   t0 = performance.now();
   const written: string[] = [];
   for (let n = 0; n < rowCount; n++) written.push(await historyPictures.write([picture(n)]));
@@ -201,5 +217,5 @@ export async function backupFigures(rowCount: number) {
   await from.history.deleteAll();
   await into.history.deleteAll();
   await from.history.close();
-  return { backup, readAlone, restore, writeAlone, added: restored.added, zipBytes: zip.length };
+  return { backup, readAlone, restore, writeAlone, rowsAlone, backupLongest, restoreLongest, added: restored.added, zipBytes: zip.length };
 }

@@ -61,7 +61,10 @@ describe('history backup on the browser database worker and file storage', () =>
     const damaged = backup.slice();
     damaged[Math.floor(damaged.length / 2)] ^= 0xff;
     await expect(restoreHistoryBackup(empty.history, historyPictures, newer, noProgress)).rejects.toThrow(BackupRefused.newer);
-    await expect(restoreHistoryBackup(empty.history, historyPictures, damaged, noProgress)).rejects.toThrow(BackupRefused.damaged);
+    // Refused inside the zip Worker, and still a refusal here: the screen shows only a refusal's own line.
+    const refusal: unknown = await restoreHistoryBackup(empty.history, historyPictures, damaged, noProgress).catch((error: unknown) => error);
+    expect(refusal).toBeInstanceOf(BackupRefused);
+    expect((refusal as Error).message).toBe(BackupRefused.damaged);
     expect(await empty.history.getHistoryList()).toEqual([]);
   });
 

@@ -372,6 +372,21 @@ describe('HistoryManager.search', () => {
     expect(await found('报销')).toEqual(['会议纪要']);
   });
 
+  it('restores many rows in groups: ids the user has and repeated ids are skipped, and every added row is found', async () => {
+    const [kept] = (await manager.getHistoryList()).filter((row) => row.fileName === '合同');
+    const restored = (n: number, itemid: string | null) => ({ itemid, filename: `恢复${n}`, date: '2024-01-02 03:04:05', textresult: `正文${n} 收据`, images: '', isexcel: '0', excelresult: '', mode: null, thumbnail: null });
+    const rows = [
+      ...Array.from({ length: 120 }, (_, n) => restored(n, `17000000000${String(n).padStart(5, '0')}`)),
+      restored(200, kept.storedItemId),
+      restored(201, '1700000000000007'),
+      restored(202, null),
+      restored(203, null),
+    ];
+    expect(await manager.restore(rows)).toBe(121);
+    expect(await found('收据')).toEqual([...Array.from({ length: 120 }, (_, n) => `恢复${n}`), '恢复202'].sort());
+    expect(await found('正文119')).toEqual(['恢复119']);
+  });
+
   it('agrees with the rows after a rename, a delete and a delete of all, and never shows another user\'s rows', async () => {
     const [contract] = (await manager.getHistoryList()).filter((row) => row.fileName === '合同');
     await manager.updateHistoryWithNewFileName('报价单', contract.storedItemId);

@@ -1,5 +1,5 @@
 import { currentTimeStr } from '#ground/time';
-import type { SqlDatabase, SqlRow, SqlValue } from '#platform/sql/sql_database';
+import type { SqlDatabase, SqlRow, SqlStatements, SqlValue } from '#platform/sql/sql_database';
 import type { OcrHistoryEntity } from '#data/model/ocr/ocrhistory_entity';
 import { searchTable } from './schema/search_index_step';
 import { indexedText, searchQuery } from './search_text';
@@ -77,20 +77,54 @@ export async function itemIdsOfUser(db: SqlDatabase, userId: string): Promise<(s
   return itemIdsOf(await db.all('SELECT itemid FROM ocrhistory_table WHERE userid = ?', [userId]));
 }
 
+/**
+ * Restored rows are written this many to a statement: each statement is one message to the
+ * database's worker, and a thousand rows one by one cost far more in messages than in writing.
+ * Ten bound values a row keep a statement under the oldest engines' limit of 999.
+ */
+const rowsPerStatement = 50;
+
+const restoredColumnNames = ['itemid', 'filename', 'date', 'textresult', 'images', 'isexcel', 'excelresult', 'mode', 'thumbnail'] as const;
+
+/** The first row of each id only: a later row with the same id is skipped, as one already stored is. */
+function firstOfEachId(rows: readonly StoredRow[]): StoredRow[] {
+  const seen = new Set<string | null>();
+  return rows.filter((row) => {
+    if (seen.has(row.itemid)) return false;
+    seen.add(row.itemid);
+    return true;
+  });
+}
+
+/** Inserts a group of rows whose ids the user lacks, and their index rows; answers how many were added. */
+async function restoreGroup(tx: SqlStatements, userId: string, rows: readonly StoredRow[]): Promise<number> {
+  const [last] = await tx.all('SELECT coalesce(max(rowid), 0) AS last FROM ocrhistory_table');
+  const before = Number(last?.last ?? 0);
+  const valueRows = rows.map(() => `(${restoredColumnNames.map(() => '?').join(', ')})`).join(', ');
+  const columns = restoredColumnNames.map((_, n) => `v.column${n + 1}`).join(', ');
+  await tx.run(
+    `INSERT INTO ocrhistory_table (userid, ${restoredColumnNames.join(', ')})
+     SELECT ?, ${columns} FROM (VALUES ${valueRows}) AS v
+     WHERE NOT EXISTS (SELECT 1 FROM ocrhistory_table AS t WHERE t.itemid IS v.column1 AND t.userid = ?)`,
+    [userId, ...rows.flatMap((row) => restoredColumnNames.map((column) => row[column])), userId],
+  );
+  const added = await tx.all('SELECT rowid, itemid FROM ocrhistory_table WHERE rowid > ?', [before]);
+  if (added.length === 0) return 0;
+  const byId = new Map(rows.map((row) => [row.itemid, row]));
+  const index = added.flatMap(({ rowid, itemid }) => {
+    const row = byId.get(typeof itemid === 'string' ? itemid : null);
+    return [rowid, indexedText(row?.filename ?? null), indexedText(row?.textresult ?? null)];
+  });
+  await tx.run(`INSERT INTO ${searchTable} (rowid, title, body) VALUES ${added.map(() => '(?, ?, ?)').join(', ')}`, index);
+  return added.length;
+}
+
 /** Adds rows with their ids and index rows in one transaction, skipping ids the user has; answers how many were added. */
 export function restoreRows(db: SqlDatabase, userId: string, rows: readonly StoredRow[]): Promise<number> {
+  const fresh = firstOfEachId(rows);
   return db.transaction(async (tx) => {
     let count = 0;
-    for (const row of rows) {
-      const changed = await tx.run(
-        `INSERT INTO ocrhistory_table (userid, itemid, filename, date, textresult, images, isexcel, excelresult, mode, thumbnail)
-         SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM ocrhistory_table WHERE ${rowOfUser})`,
-        [userId, row.itemid, row.filename, row.date, row.textresult, row.images, row.isexcel, row.excelresult, row.mode, row.thumbnail, row.itemid, userId],
-      );
-      if (changed === 0) continue;
-      count += 1;
-      await tx.run(`INSERT INTO ${searchTable} (rowid, title, body) VALUES (last_insert_rowid(), ?, ?)`, [indexedText(row.filename), indexedText(row.textresult)]);
-    }
+    for (let at = 0; at < fresh.length; at += rowsPerStatement) count += await restoreGroup(tx, userId, fresh.slice(at, at + rowsPerStatement));
     return count;
   });
 }

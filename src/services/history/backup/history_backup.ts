@@ -1,8 +1,9 @@
-import { strFromU8, strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
+import { strFromU8, strToU8 } from 'fflate';
 import type { HistoryManager } from '../history_manager';
 import type { PictureStore, RestoredRow } from '../history_records';
 import { BackupRefused, backupKind, backupVersion, manifestName, parseManifest, restoredColumns, type BackupManifest, type BackupRow } from './backup_format';
-import { crc32, zipEntryRecords } from './zip_checksums';
+import type { BackupEntry } from './backup_zip';
+import { unzipBackupEntries, zipBackupEntries } from './backup_zip_service';
 
 /** Work done so far out of the whole, for a progress line. */
 export type BackupProgress = (done: number, total: number) => void;
@@ -24,55 +25,31 @@ function extensionOf(picture: Uint8Array): string {
  */
 export async function writeHistoryBackup(history: HistoryManager, pictures: PictureStore, progress: BackupProgress): Promise<Uint8Array> {
   const rows = await history.storedRows();
-  const entries: Zippable = {};
+  const entries: BackupEntry[] = [];
   const manifestRows: BackupRow[] = [];
   for (const [index, { images, ...columns }] of rows.entries()) {
     const stored = images ? await pictures.read(images) : [];
     const listed = [];
     for (const [n, picture] of stored.entries()) {
       const name = `pictures/${index}/${n}.${extensionOf(picture)}`;
-      entries[name] = [picture, { level: 0 }];
+      entries.push({ name, bytes: picture, level: 0 });
       listed.push({ name, sha256: await sha256(picture) });
     }
     manifestRows.push({ ...columns, pictures: listed });
     progress(index + 1, rows.length);
   }
   const manifest: BackupManifest = { kind: backupKind, version: backupVersion, createdAt: new Date().toISOString(), rows: manifestRows };
-  entries[manifestName] = [strToU8(JSON.stringify(manifest)), { level: 6 }];
-  return zipSync(entries);
+  entries.push({ name: manifestName, bytes: strToU8(JSON.stringify(manifest)), level: 6 });
+  return zipBackupEntries(entries);
 }
 
 /** A zip starts with a local entry, or is an empty archive's end record. */
 const isZip = (bytes: Uint8Array) => bytes[0] === 0x50 && bytes[1] === 0x4b && (bytes[2] === 3 || bytes[2] === 5);
 
-/** No entry of a backup is larger than this once inflated (a picture, or the manifest of a long history). */
-const maxEntryBytes = 256 * 2 ** 20;
-
-/**
- * The entries of a backup: sizes are checked against the bound before anything is inflated (a
- * small zip can claim gigabytes), and every inflated entry against its CRC-32, so a flipped bit in
- * the manifest is refused, not restored as a changed id, title or date.
- */
-function unzipChecked(bytes: Uint8Array): Record<string, Uint8Array> {
-  const records = zipEntryRecords(bytes);
-  if (!records || [...records.values()].some((record) => record.size > maxEntryBytes)) throw new BackupRefused(BackupRefused.damaged);
-  let files: Record<string, Uint8Array>;
-  try {
-    files = unzipSync(bytes);
-  } catch {
-    throw new BackupRefused(BackupRefused.damaged);
-  }
-  for (const [name, content] of Object.entries(files)) {
-    const record = records.get(name);
-    if (!record || record.size !== content.length || record.crc !== crc32(content)) throw new BackupRefused(BackupRefused.damaged);
-  }
-  return files;
-}
-
 /** The manifest and pictures of a backup, every entry checked against its checksum and every picture against its digest. */
 async function readBackup(bytes: Uint8Array): Promise<{ manifest: BackupManifest; files: Record<string, Uint8Array> }> {
   if (!isZip(bytes)) throw new BackupRefused(BackupRefused.foreign);
-  const files = unzipChecked(bytes);
+  const files = await unzipBackupEntries(bytes);
   const manifestBytes = files[manifestName];
   if (!manifestBytes) throw new BackupRefused(BackupRefused.foreign);
   const manifest = parseManifest(strFromU8(manifestBytes));
