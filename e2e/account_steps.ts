@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { backendCall as callBackend, guestOwning as ownerOf } from '#stand_ins/backend/backend_client';
-import { e2ePorts } from './helpers';
+import { e2ePorts, hooksInstalled } from './helpers';
 
 type Debug = {
   tolvaneDebug: {
@@ -37,15 +37,18 @@ export function debugLines(page: Page): Promise<string[]> {
   return page.evaluate(() => (globalThis as unknown as Partial<Debug>).tolvaneDebug?.lines() ?? []);
 }
 
-export function pushNamed(page: Page, path: string): Promise<void> {
+export async function pushNamed(page: Page, path: string): Promise<void> {
+  await hooksInstalled(page);
   return page.evaluate((p) => (globalThis as unknown as Debug).tolvaneDebug.pushNamed(p), path);
 }
 
-export function addRowAs(page: Page, userId: string, name: string): Promise<void> {
+export async function addRowAs(page: Page, userId: string, name: string): Promise<void> {
+  await hooksInstalled(page);
   return page.evaluate(([u, n]) => (globalThis as unknown as Debug).tolvaneDebug.history.addRowAs(u, n), [userId, name] as const);
 }
 
-export function countRowsOf(page: Page, userId: string): Promise<number> {
+export async function countRowsOf(page: Page, userId: string): Promise<number> {
+  await hooksInstalled(page);
   return page.evaluate((u) => (globalThis as unknown as Debug).tolvaneDebug.history.countRowsOf(u), userId);
 }
 

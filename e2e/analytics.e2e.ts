@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fixtureBase64 } from '../fixtures/ocr/truth';
-import { startWithConsent } from './helpers';
+import { hooksInstalled, startWithConsent } from './helpers';
 
 test.use({ permissions: ['camera', 'clipboard-read', 'clipboard-write'], acceptDownloads: true });
 
@@ -12,6 +12,7 @@ const events = async (page: Page) =>
     .map((line) => line.split(' ')[2]);
 
 async function openResult(page: Page, type: string, picture: string): Promise<void> {
+  await hooksInstalled(page);
   await page.evaluate(({ t, p }) => (globalThis as unknown as Debug).tolvaneDebug.openResult(t, [p]), { t: type, p: picture });
   await expect(page.locator('.app-bar-title', { hasText: '扫描中...' })).toHaveCount(0, { timeout: 60_000 });
 }
@@ -79,6 +80,7 @@ test('each analytics id fires once, at its place; sharing from the history detai
   await page.getByRole('button', { name: '返回' }).click();
 
   // The same shares from a stored record report nothing.
+  await hooksInstalled(page);
   await page.evaluate(() => (globalThis as unknown as Debug).tolvaneDebug.pushNamed('/history/history'));
   await page.locator('.history-row').last().getByRole('button', { name: '查看' }).click();
   for (const type of ['纯文字', '文本(txt)', '图片(PDF)']) await share(page, type);

@@ -1,4 +1,5 @@
 // Steps the capture tests share: Chromium's fake camera on a generated page, the screens' controls.
+import { hooksInstalled } from './helpers';
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -98,6 +99,7 @@ export async function exportWord(page: Page): Promise<string> {
  */
 export async function historyRows(page: Page): Promise<number> {
   await expect(async () => {
+    await hooksInstalled(page);
     await page.evaluate(() => (globalThis as unknown as { tolvaneDebug: { pushNamed(p: string): void } }).tolvaneDebug.pushNamed('/history/history'));
     const history = page.locator('.history-page');
     await expect(history).toBeVisible();

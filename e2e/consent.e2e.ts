@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appName } from './helpers';
+import { appName, hooksInstalled } from './helpers';
 import { expectAccessible } from './accessibility';
 const consent = (page: Page) => page.getByRole('dialog', { name: '温馨提示' });
 
@@ -90,6 +90,7 @@ test('withdrawing consent clears the data and the next start shows the gate agai
   await page.goto('/');
   await consent(page).getByRole('button', { name: '同意', exact: true }).click();
   await expect(page.getByText(appName, { exact: true }).first()).toBeVisible();
+  await hooksInstalled(page);
   await page.evaluate(() => (globalThis as unknown as { tolvaneDebug: { pushNamed(p: string): void } }).tolvaneDebug.pushNamed('/me/aboutus'));
   await page.getByRole('button', { name: '撤回同意隐私政策' }).click();
   const withdrawal = page.getByRole('dialog', { name: '撤回同意隐私政策' });

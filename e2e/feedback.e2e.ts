@@ -1,12 +1,13 @@
 import { expectAccessible } from './accessibility';
 import { expect, test, type Page } from '@playwright/test';
-import { scenarios, startWithConsent } from './helpers';
+import { hooksInstalled, scenarios, startWithConsent } from './helpers';
 
 type Debug = { tolvaneDebug: { pushNamed(path: string): void; lines(): string[] } };
 const path = '/api/suggestion';
 
 async function openFeedback(page: Page): Promise<void> {
   await startWithConsent(page);
+  await hooksInstalled(page);
   await page.evaluate(() => (globalThis as unknown as Debug).tolvaneDebug.pushNamed('/me/feedback'));
   await expect(page.getByText('意见反馈', { exact: true })).toBeVisible();
 }

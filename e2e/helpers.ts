@@ -7,6 +7,11 @@ import { ScenarioControl } from '#stand_ins/scenarios/control_client';
 export const appName = '墨鹭证件文档PDF';
 
 /** Opens the app on a fresh profile and accepts the consent dialog. */
+/** The inspection hooks load after the page's own script: right after a load, waits for them. */
+export async function hooksInstalled(page: Page): Promise<void> {
+  await page.waitForFunction(() => 'tolvaneDebug' in globalThis, undefined, { timeout: 30_000 });
+}
+
 export async function startWithConsent(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '同意', exact: true }).click();

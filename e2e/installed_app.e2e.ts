@@ -5,7 +5,7 @@ import type { AddressInfo, Server } from 'node:net';
 import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { serveDist } from '../scripts/serve_dist';
 import { settingsEnvFor, settingsOrigins } from '#stand_ins/ports';
-import { e2ePorts } from './helpers';
+import { e2ePorts, hooksInstalled } from './helpers';
 import { confirmCrop, expectRead, fakeCamera, groundTruth, historyRows, resultText } from './capture_steps';
 
 /**
@@ -99,12 +99,14 @@ test('installable; after one visit it starts, recognises and stores a row offlin
   // The first stored row asked the browser to keep the data, once.
   await expect.poll(() => page.evaluate(() => (globalThis as unknown as { persistAsked: number }).persistAsked)).toBe(1);
   // Settings tell what the history takes, the app's own cached files not counted.
+  await hooksInstalled(page);
   await page.evaluate(() => (globalThis as unknown as { tolvaneDebug: { pushNamed(p: string): void } }).tolvaneDebug.pushNamed('/me/setting'));
   await expect(page.locator('.setting-info')).toHaveText(/^历史记录占用\d+(\.\d)? (B|KB|MB)/);
   await page.screenshot({ path: test.info().outputPath('settings.png') });
   // Offline, the page ran from the worker's files, as isolated as the server makes it (the recogniser's threads).
   expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
   // The agreements were kept when the worker installed: offline they are read from that copy, which says so.
+  await hooksInstalled(page);
   await page.evaluate(() => (globalThis as unknown as { tolvaneDebug: { pushNamed(p: string): void } }).tolvaneDebug.pushNamed('/me/aboutus'));
   await page.getByRole('button', { name: '《隐私政策》' }).click();
   await expect(page.getByRole('status').filter({ hasText: '网络不可用，显示的是已保存的页面' })).toBeVisible();
