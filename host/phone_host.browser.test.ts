@@ -15,7 +15,6 @@ import { files } from '#platform/files';
 import { preferenceStore } from '#platform/preferences';
 import { secretStore } from '#platform/secret_store';
 import { memorySecretStore } from '#test_support/secret_store_memory';
-import { bytesToBase64 } from '#ground/base64';
 import { waitFor } from '#test_support/screen_harness';
 import mixedPhoto from '../fixtures/ocr/pictures/mixed_photo.jpg?url';
 
@@ -35,7 +34,7 @@ beforeAll(async () => {
 describe('a phone build answered by the TypeScript host where its native code has no method', () => {
   it('recognises a photographed page, keeps it in the history and writes it as a Word file', async () => {
     const bytes = new Uint8Array(await (await fetch(mixedPhoto)).arrayBuffer());
-    const model = new OcrResultProvide([new OcrImageEntity(bytes, bytesToBase64(bytes), OcrType.text)], { close: () => undefined }, history, exporter, recognition, new UmengEventManager(analytics));
+    const model = new OcrResultProvide([new OcrImageEntity(bytes, OcrType.text)], { close: () => undefined }, history, exporter, recognition, new UmengEventManager(analytics));
     model.start();
     await waitFor(() => model.pendingResults === 0, 'the recognition', 60_000);
     expect(model.textEditingController.text).toContain('议题二：新版App将于6月上线，支持iOS和Android');

@@ -74,7 +74,7 @@ export const inspectionHooks = (services: AppServices, stage: AppStage) => ({
   },
   async openResult(ocrType: OcrTypeName, picturesBase64: string[]): Promise<void> {
     const [{ OcrResultPage }, { OcrImageEntity }] = await Promise.all([import('#module/result/ocrresult'), import('#data/model/ocr/ocrimage_entity')]);
-    const images = picturesBase64.map((text) => new OcrImageEntity(base642Image(text), text, ocrType));
+    const images = picturesBase64.map((text) => new OcrImageEntity(base642Image(text), ocrType));
     void stage.currentNavigator().push(<OcrResultPage ocrType={ocrType} images={images} />);
   },
 });

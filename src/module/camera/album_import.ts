@@ -1,5 +1,4 @@
 import { debugLog } from '#ground/debug_log';
-import { imageMemory2Base64 } from '#ground/base64';
 import { OcrImageEntity, type UncroppedPicture } from '#data/model/ocr/ocrimage_entity';
 import { OcrType } from '#data/model/ocr/ocr_type';
 import type { PictureFile } from '#platform/picture_file';
@@ -142,7 +141,7 @@ export async function albumPages(
       endNotice = progress(text);
     });
     const images: OcrImageEntity[] = [];
-    for (const { bytes, uncropped } of pages) images.push(new OcrImageEntity(bytes, await imageMemory2Base64(bytes), OcrType.multi, true, uncropped));
+    for (const { bytes, uncropped } of pages) images.push(new OcrImageEntity(bytes, OcrType.multi, true, uncropped));
     return { images, problems };
   } finally {
     endNotice();

@@ -164,8 +164,9 @@ describe('the camera screen', () => {
     expect(selector.images).toHaveLength(maxBatchPages);
     const first = selector.images[0];
     expect(first.ocrType).toBe(OcrType.multi);
-    // The Base64 text is the editor's answer; the kept bytes are that answer encoded again at quality 100.
-    expect(base64ToBytes(first.imageBase64String)).not.toEqual(first.imageData);
+    // What is sent is the editor's answer; the shown bytes are that answer encoded again at quality 100.
+    expect(base64ToBytes(first.imageBase64String)).toEqual(first.sentData);
+    expect(first.sentData).not.toEqual(first.imageData);
     expect(luminanceTableSum(first.imageData)).toBe(64);
   });
 

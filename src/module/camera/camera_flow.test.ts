@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { OcrImageEntity } from '#data/model/ocr/ocrimage_entity';
+import { OcrImageEntity } from '#data/model/ocr/ocrimage_entity';
 import { OcrType, type OcrTypeName } from '#data/model/ocr/ocr_type';
 import type { CameraController, CameraValue } from '#platform/camera';
 import { files } from '#platform/files';
@@ -78,7 +78,7 @@ const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
 /** Multi mode with 49 pictures collected: one place left. */
 function fillToOneShort(provide: CameraProvide): void {
   provide.enterMultiMode();
-  for (let i = 0; i < maxBatchPages - 1; i++) provide.addImages({ imageData: jpeg, imageBase64String: '', ocrType: OcrType.multi, isSelected: true });
+  for (let i = 0; i < maxBatchPages - 1; i++) provide.addImages(new OcrImageEntity(jpeg, OcrType.multi));
 }
 
 function setUp(ocrType: OcrTypeName, pictures: Partial<CapturePictures> = {}, readBytes: () => Promise<Uint8Array> = async () => jpeg, withCamera = true, retake = false) {

@@ -1,4 +1,3 @@
-import { imageMemory2Base64 } from '#ground/base64';
 import { timeName } from '#ground/time';
 import { debugLog } from '#ground/debug_log';
 import { Command } from '#ui/store/command';
@@ -207,13 +206,12 @@ export class CaptureFlow {
         this.context.navigation.answerRetake(bytes);
         return;
       }
-      const base64 = await imageMemory2Base64(bytes);
       const { provide, ocrType } = this.context;
       if (provide.groupImagesType) {
-        await this._addImage(bytes, base64);
+        await this._addImage(bytes);
         return;
       }
-      provide.takeSingleImage(new OcrImageEntity(bytes, base64, ocrType));
+      provide.takeSingleImage(new OcrImageEntity(bytes, ocrType));
       this._jump2Ocr();
     } catch (error) {
       debugLog(`editImage failed ${String(error)}`);
@@ -222,8 +220,8 @@ export class CaptureFlow {
     }
   }
 
-  /** Multi mode keeps the picture at full JPEG quality; its Base64 text stays the editor's bytes. */
-  private async _addImage(edited: Uint8Array, base64: string): Promise<void> {
+  /** Multi mode keeps the picture at full JPEG quality; what is sent and kept stays the editor's bytes. */
+  private async _addImage(edited: Uint8Array): Promise<void> {
     let imageData: Uint8Array;
     const done = this.context.progress(addingImageText);
     try {
@@ -234,7 +232,7 @@ export class CaptureFlow {
     } finally {
       done();
     }
-    if (!this.gone) this.context.provide.addImages(new OcrImageEntity(imageData, base64, OcrType.multi));
+    if (!this.gone) this.context.provide.addImages(new OcrImageEntity(imageData, OcrType.multi, true, undefined, edited));
   }
 
   private _jump2Ocr(): void {

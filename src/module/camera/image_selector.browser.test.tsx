@@ -17,9 +17,15 @@ async function pictures(count: number): Promise<OcrImageEntity[]> {
   const out: OcrImageEntity[] = [];
   for (let i = 0; i < count; i++) {
     const data = new Uint8ClampedArray(8 * 8 * 4).fill(60 * i + 20);
-    out.push(new OcrImageEntity(await encodeImage({ width: 8, height: 8, data }, { type: 'image/jpeg', quality: 90 }), `p${i}`, OcrType.multi));
+    out.push(new OcrImageEntity(await encodeImage({ width: 8, height: 8, data }, { type: 'image/jpeg', quality: 90 }), OcrType.multi));
   }
   return out;
+}
+
+/** Names each picture by its first place, p0, p1 …, to read an order by. */
+function namer(images: OcrImageEntity[]): (list: OcrImageEntity[]) => (string | undefined)[] {
+  const names = new Map(images.map((image, i) => [image, `p${i}`]));
+  return (list) => list.map((image) => names.get(image));
 }
 
 /** Stands in for the camera taking a page again: "拍好了" answers a new picture. */
@@ -78,8 +84,9 @@ describe('the selection page', () => {
 
   it('the strip: drag, delete and the arrows reorder in place, each undone in turn; the order goes on to recognition', async () => {
     const images = await pictures(4);
+    const names = namer(images);
     const { replacement } = open(images);
-    const order = () => images.map((image) => (image.imageBase64String));
+    const order = () => names(images);
     const pages = () => [...document.querySelectorAll<HTMLLIElement>('.image-selector-page')];
     const drag = (from: number, to: number) =>
       act(() => {
@@ -105,15 +112,16 @@ describe('the selection page', () => {
     act(() => tapTarget('第4页删除').click());
     act(() => tap('合并导出'));
     const props = replacement()?.props as { images: OcrImageEntity[] };
-    expect(props.images.map((image) => image.imageBase64String)).toEqual(['p1', 'p0', 'p2']);
+    expect(names(props.images)).toEqual(['p1', 'p0', 'p2']);
   });
 
   it('a long press lifts a page under the finger, which carries it to its new place; nothing is ticked on the way', async () => {
     const images = await pictures(6);
+    const names = namer(images);
     open(images);
     // The page slides in as it opens: the finger goes where the pages come to rest, not where they pass.
     await waitFor(() => document.getAnimations().length === 0, 'the page to come to rest');
-    const order = () => images.map((image) => image.imageBase64String);
+    const order = () => names(images);
     const centre = (index: number) => {
       const box = document.querySelectorAll('.image-selector-cell')[index].getBoundingClientRect();
       return { x: box.left + box.width / 2, y: box.top + box.height / 2, id: 1 };
@@ -160,6 +168,9 @@ describe('the selection page', () => {
   it('a page taken again replaces that page in place, and that too can be undone', async () => {
     const images = await pictures(3);
     const before = images[1].imageData;
+    // A multi-mode shot sends the editor's bytes; the page taken again sends its own.
+    const sentBefore = Uint8Array.of(0xff, 0xd8, 1, 0xff, 0xd9);
+    images[1].sentData = sentBefore;
     open(images);
     act(() => tapTarget('第2页重拍').click());
     await waitFor(() => [...document.querySelectorAll('button')].some((b) => b.textContent === '拍好了'), 'the camera stand-in');
@@ -168,6 +179,6 @@ describe('the selection page', () => {
     expect([...images[1].imageData]).toEqual([0xff, 0xd8, 7, 0xff, 0xd9]);
     expect(images[1].imageBase64String).toBe('/9gH/9k=');
     act(() => tapTarget('撤销').click());
-    expect([images[1].imageData, images[1].imageBase64String]).toEqual([before, 'p1']);
+    expect([images[1].imageData, images[1].sentBytes]).toEqual([before, sentBefore]);
   });
 });

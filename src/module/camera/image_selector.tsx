@@ -8,7 +8,6 @@ import { useNavigator, usePageId } from '#ui/router/navigator';
 import { Store, provide } from '#ui/store/store';
 import type { OcrImageEntity } from '#data/model/ocr/ocrimage_entity';
 import { OcrType } from '#data/model/ocr/ocr_type';
-import { imageMemory2Base64 } from '#ground/base64';
 import { debugLog } from '#ground/debug_log';
 import { JpegImage } from '#ui/widgets/jpeg_image';
 import { OcrResultPage } from '../result/ocrresult';
@@ -84,7 +83,7 @@ function SelectorBody({ retakePage }: { retakePage: ReactElement }) {
     void navigator
       .push<Uint8Array>(page)
       .then(async (bytes) => {
-        if (bytes && !model.isDisposed) model.replacePicture(image, bytes, await imageMemory2Base64(bytes), source);
+        if (bytes && !model.isDisposed) model.replacePicture(image, bytes, source);
       })
       .catch((error: unknown) => debugLog(`page not replaced ${String(error)}`));
   const actions: PageActions = {

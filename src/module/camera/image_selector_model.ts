@@ -4,7 +4,7 @@ import type { OcrImageEntity } from '#data/model/ocr/ocrimage_entity';
 /** How the strip looked before one change: its order and each page's picture then. */
 interface StripSnapshot {
   order: OcrImageEntity[];
-  pictures: Map<OcrImageEntity, Pick<OcrImageEntity, 'imageData' | 'imageBase64String' | 'uncropped'>>;
+  pictures: Map<OcrImageEntity, Pick<OcrImageEntity, 'imageData' | 'sentData' | 'uncropped'>>;
 }
 
 /**
@@ -55,11 +55,11 @@ export class ImageSelectorProvide extends ChangeNotifier {
    * The page's picture after re-cropping or turning it in the editor, or taking it again; a
    * picture taken again is not cut from the photograph the page came from.
    */
-  replacePicture(entity: OcrImageEntity, imageData: Uint8Array, imageBase64String: string, source: 'recropped' | 'retaken'): void {
+  replacePicture(entity: OcrImageEntity, imageData: Uint8Array, source: 'recropped' | 'retaken'): void {
     if (!this.images.includes(entity)) return;
     this.remember();
     entity.imageData = imageData;
-    entity.imageBase64String = imageBase64String;
+    entity.sentData = undefined;
     if (source === 'retaken') entity.uncropped = undefined;
     this.notifyListeners();
   }
@@ -74,7 +74,7 @@ export class ImageSelectorProvide extends ChangeNotifier {
   }
 
   private remember(): void {
-    const pictures = new Map(this.images.map((image) => [image, { imageData: image.imageData, imageBase64String: image.imageBase64String, uncropped: image.uncropped }]));
+    const pictures = new Map(this.images.map((image) => [image, { imageData: image.imageData, sentData: image.sentData, uncropped: image.uncropped }]));
     this.history.push({ order: [...this.images], pictures });
   }
 }

@@ -35,7 +35,7 @@ async function storedText(): Promise<string | null> {
 describe('leaving a screen with edited text', () => {
   it('the result screen offers to keep the edit in its history row, and keeps it on "确定"', async () => {
     const screen = mountScreen(<div>home</div>, { services });
-    await screen.push(<OcrResultPage ocrType={OcrType.text} images={[new OcrImageEntity(Uint8Array.of(0xff, 0xd8, 0xff, 0xd9), '/9j/2Q==', OcrType.text)]} />);
+    await screen.push(<OcrResultPage ocrType={OcrType.text} images={[new OcrImageEntity(Uint8Array.of(0xff, 0xd8, 0xff, 0xd9), OcrType.text)]} />);
     await waitFor(() => waiting.length > 0, 'a recognition request');
     act(() => waiting.splice(0)[0]({ errorCode: '0', data: JSON.stringify({ Result: { regions: [{ lines: [{ text: '发票号码 01' }] }] } }) }));
     await waitFor(() => textarea() !== null, 'the result text');

@@ -18,7 +18,6 @@ import { nodeFileService } from '#platform/files/files_node';
 import { nodeSqlDriver } from '#platform/sql/node_sql_driver';
 import { sqlDriver } from '#platform/sql/sql';
 import { registerHostHandler } from '#platform/channels/channel_transport';
-import { bytesToBase64 } from '#ground/base64';
 import { exportFile } from '../document/result_export';
 import { HistoryDetailProvide } from './historydetail_model';
 
@@ -66,14 +65,14 @@ async function exportRow(itemId: string | null): Promise<number> {
 
 it('recognises every page of a row stored without readings once, then none; pages read at recognition never', async () => {
   const pictures = await Promise.all([picture(200), picture(220), picture(240)]);
-  const images = pictures.map((bytes) => new OcrImageEntity(bytes, bytesToBase64(bytes), OcrType.multi));
+  const images = pictures.map((bytes) => new OcrImageEntity(bytes, OcrType.multi));
   await history.saveRecognition({ images, isExcel: '0', textResult: 'a', excelResult: '' }, { storageLow: () => undefined });
   const [old] = await history.getHistoryList();
   expect(await exportRow(old.storedItemId)).toBe(3);
   expect(await exportRow(old.storedItemId)).toBe(0);
 
   // A card: the front was read for its fields (no boxes), the back as text.
-  const card = [new OcrImageEntity(pictures[0], bytesToBase64(pictures[0]), OcrType.nameCard), new OcrImageEntity(pictures[1], bytesToBase64(pictures[1]), OcrType.text)];
+  const card = [new OcrImageEntity(pictures[0], OcrType.nameCard), new OcrImageEntity(pictures[1], OcrType.text)];
   await history.saveRecognition({ images: card, isExcel: '0', textResult: 'b', excelResult: '', pageText: [undefined, read] }, { storageLow: () => undefined });
   const fresh = (await history.getHistoryList()).find((row) => row.textResult === 'b');
   expect(await exportRow(fresh?.storedItemId ?? null)).toBe(1);

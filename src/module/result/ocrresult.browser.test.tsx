@@ -26,7 +26,7 @@ afterEach(() => {
 });
 
 async function open(ocrType: OcrTypeName): Promise<void> {
-  const image = new OcrImageEntity(Uint8Array.of(0xff, 0xd8, 0xff, 0xd9), '/9j/2Q==', ocrType);
+  const image = new OcrImageEntity(Uint8Array.of(0xff, 0xd8, 0xff, 0xd9), ocrType);
   await mountScreen(<div>home</div>).push(<OcrResultPage ocrType={ocrType} images={[image]} />);
 }
 

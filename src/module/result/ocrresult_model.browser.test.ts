@@ -36,7 +36,7 @@ it('asks before the page is left while the history row is still on its way to st
     await insertMayRun;
     return add(entity);
   });
-  const image = new OcrImageEntity(Uint8Array.of(0xff, 0xd8, 0xff, 0xd9), '/9j/2Q==', OcrType.text);
+  const image = new OcrImageEntity(Uint8Array.of(0xff, 0xd8, 0xff, 0xd9), OcrType.text);
   const model = new OcrResultProvide([image], { close: () => undefined }, history, new ExportManager(new ScanOCRManager()), new ScanOCRManager(), new UmengEventManager(analytics));
   model.start();
   await vi.waitFor(() => expect(waiting).toHaveLength(1), { timeout: 30_000 });
@@ -59,7 +59,7 @@ it('says storage is too full before it writes the row, and still tries to store 
   vi.spyOn(navigator.storage, 'estimate').mockResolvedValue({ usage: 1_000, quota: 1_000 });
   vi.spyOn(history, 'add').mockRejectedValue(new DOMException('quota', 'QuotaExceededError'));
   try {
-    const image = new OcrImageEntity(Uint8Array.of(0xff, 0xd8, 0xff, 0xd9), '/9j/2Q==', OcrType.text);
+    const image = new OcrImageEntity(Uint8Array.of(0xff, 0xd8, 0xff, 0xd9), OcrType.text);
     const model = new OcrResultProvide([image], { close: () => undefined }, history, new ExportManager(new ScanOCRManager()), new ScanOCRManager(), new UmengEventManager(analytics));
     model.start();
     await vi.waitFor(() => expect(waiting).toHaveLength(2), { timeout: 30_000 });

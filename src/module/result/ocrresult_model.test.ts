@@ -55,7 +55,7 @@ const idCardReply = {
 
 function picture(ocrType: OcrTypeName, seed: number): OcrImageEntity {
   const bytes = Uint8Array.of(0xff, 0xd8, seed, 0xff, 0xd9);
-  return new OcrImageEntity(bytes, bytesToBase64(bytes), ocrType);
+  return new OcrImageEntity(bytes, ocrType);
 }
 
 let root: string;

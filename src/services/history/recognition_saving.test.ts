@@ -7,14 +7,13 @@ import { fixedSession } from '../account/session';
 import { OcrImageEntity } from '#data/model/ocr/ocrimage_entity';
 import { OcrHistoryEntity } from '#data/model/ocr/ocrhistory_entity';
 import { OcrType, type OcrTypeName } from '#data/model/ocr/ocr_type';
-import { bytesToBase64 } from '#ground/base64';
 import { files, type FileService } from '#platform/files';
 import { nodeFileService } from '#platform/files/files_node';
 import { nodeSqlDriver } from '#platform/sql/node_sql_driver';
 import { sqlDriver } from '#platform/sql/sql';
 
 const history = new HistoryManager(fixedSession('7'));
-const page = (n: number, ocrType: OcrTypeName = OcrType.multi) => new OcrImageEntity(Uint8Array.of(0xff, 0xd8, n), bytesToBase64(Uint8Array.of(0xff, 0xd8, n)), ocrType);
+const page = (n: number, ocrType: OcrTypeName = OcrType.multi) => new OcrImageEntity(Uint8Array.of(0xff, 0xd8, n), ocrType);
 const noNotices = { storageLow: () => undefined };
 const text = (textResult: string) => ({ isExcel: '0', textResult, excelResult: '' });
 let root: string;

@@ -1,4 +1,3 @@
-import { base64ToBytes } from '#ground/base64';
 import { debugLog } from '#ground/debug_log';
 import { timeName } from '#ground/time';
 import { OcrHistoryEntity } from '#data/model/ocr/ocrhistory_entity';
@@ -64,13 +63,12 @@ export class SavedDocument {
     if (this.deleted) return true;
     const { images, pageText, ...kind } = recognition;
     const newPages = images.slice(this.pagesStored);
-    const bytes = newPages.reduce((sum, image) => sum + (image.imageBase64String.length * 3) / 4, (kind.textResult?.length ?? 0) * 2 + kind.excelResult.length);
+    const bytes = newPages.reduce((sum, image) => sum + image.sentBytes.length, (kind.textResult?.length ?? 0) * 2 + kind.excelResult.length);
     try {
       if (!(await roomFor(bytes))) notices.storageLow();
       this.folder ??= await newPicturesFolder();
-      // One page at a time: a page's bytes are made from its text only while it is written.
       for (const image of newPages) {
-        await writePicturePages(this.folder.name, this.pagesStored, [base64ToBytes(image.imageBase64String)]);
+        await writePicturePages(this.folder.name, this.pagesStored, [image.sentBytes]);
         this.pagesStored += 1;
       }
       const row = this.stored ?? { itemId: '', name: timeName(), thumbnail: await makeThumbnail(images[0]?.imageData) };
