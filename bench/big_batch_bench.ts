@@ -15,6 +15,7 @@ import { performance } from 'node:perf_hooks';
 import { chromium, type Browser, type Page } from 'playwright';
 import { chromiumArgs, findChromium } from '../scripts/chromium_path.mjs';
 import { descendantPeaks, descendantResident } from './ocr/process_memory';
+import { drawnJpegPages } from '../fixtures/drawn_pages';
 
 const sizes = (process.env.BIG_BATCH_PAGES ?? '50,100').split(',').map(Number);
 // The app and its services take this port and the next seven.
@@ -55,22 +56,11 @@ async function cameraSizedPages(count: number): Promise<string[]> {
     const page = await browser.newPage();
     const paths: string[] = [];
     for (let n = 1; n <= count; n++) {
-      const base64 = await page.evaluate(async (number) => {
-        const canvas = new OffscreenCanvas(4000, 3000);
-        const context = canvas.getContext('2d')!;
-        context.fillStyle = '#f6f4ef';
-        context.fillRect(0, 0, 4000, 3000);
-        context.fillStyle = '#222';
-        context.font = '64px sans-serif';
-        context.fillText(`第 ${number} 页`, 100, 120);
-        for (let y = 240; y < 2900; y += 110) context.fillText(`春天来了，公园里的花都开了。The quick brown fox jumps over the lazy dog ${number} ${y}`, 100, y);
-        const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
-        let text = '';
-        for (let at = 0; at < bytes.length; at += 0x8000) text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
-        return btoa(text);
-      }, n);
+      const lines = [{ text: `第 ${n} 页`, x: 100, y: 120 }];
+      for (let y = 240; y < 2900; y += 110) lines.push({ text: `春天来了，公园里的花都开了。The quick brown fox jumps over the lazy dog ${n} ${y}`, x: 100, y });
+      const [jpeg] = await drawnJpegPages(page, [{ width: 4000, height: 3000, paper: '#f6f4ef', ink: '#222', fontPx: 64, lines }], 0.9);
       const path = join(folder, `p${String(n).padStart(3, '0')}.jpg`);
-      writeFileSync(path, Buffer.from(base64, 'base64'));
+      writeFileSync(path, jpeg);
       paths.push(path);
     }
     return paths;

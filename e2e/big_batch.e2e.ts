@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { drawnJpegPages } from '../fixtures/drawn_pages';
 
 /**
  * A long series from home's "相册导入": sixty small generated pages, each naming its number, read
@@ -17,23 +18,19 @@ type Hooks = { tolvaneDebug?: { history: { storedRows(): Promise<StoredRow[]> } 
 
 /** Small JPEG pages of a few lines each, drawn in the browser. */
 async function generatedPages(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }[]> {
-  const pictures = await page.evaluate(async (count) => {
-    const made: string[] = [];
-    for (let n = 1; n <= count; n++) {
-      const canvas = new OffscreenCanvas(640, 400);
-      const context = canvas.getContext('2d')!;
-      context.fillStyle = '#fff';
-      context.fillRect(0, 0, 640, 400);
-      context.fillStyle = '#111';
-      context.font = '40px sans-serif';
-      context.fillText(`第 ${n} 页 春天来了`, 40, 120);
-      context.fillText(`Page ${n} of the report`, 40, 220);
-      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.85 })).arrayBuffer());
-      made.push(btoa(Array.from(bytes, (byte) => String.fromCharCode(byte)).join('')));
-    }
-    return made;
-  }, pageCount);
-  return pictures.map((base64, n) => ({ name: `p${String(n + 1).padStart(2, '0')}.jpg`, mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') }));
+  const looks = Array.from({ length: pageCount }, (_, i) => ({
+    width: 640,
+    height: 400,
+    paper: '#fff',
+    ink: '#111',
+    fontPx: 40,
+    lines: [
+      { text: `第 ${i + 1} 页 春天来了`, x: 40, y: 120 },
+      { text: `Page ${i + 1} of the report`, x: 40, y: 220 },
+    ],
+  }));
+  const pictures = await drawnJpegPages(page, looks, 0.85);
+  return pictures.map((buffer, n) => ({ name: `p${String(n + 1).padStart(2, '0')}.jpg`, mimeType: 'image/jpeg', buffer }));
 }
 
 /** The signed-in user's rows; none while a page that has just loaded is still installing its hooks. */

@@ -35,8 +35,10 @@ test.describe('batches', () => {
     const notice = page.getByRole('alert').filter({ hasText: '知道了' });
     await expect(notice.locator('li')).toHaveText(['PDF 已损坏，无法读取：damaged.pdf', '无法读取图片：notes.txt'], { timeout: 30_000 });
     await page.screenshot({ path: info.outputPath('skipped-files.png') });
-    // It stays while the user reads, well past a toast's time, and goes when tapped.
-    await page.waitForFunction(() => new Promise((resolve) => setTimeout(() => resolve(true), 4000)));
+    // It stays while the user reads, well past the 2.3 s a toast lasts, and goes when tapped.
+    // What is checked is that nothing happens, so there is no condition to wait for but time:
+    // on a busy machine the page can only be slower to remove it, never quicker.
+    await page.waitForTimeout(4_000);
     await expect(notice).toBeVisible();
     await notice.getByRole('button', { name: '知道了' }).click();
     await expect(notice).toHaveCount(0);

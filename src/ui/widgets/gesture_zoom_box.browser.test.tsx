@@ -72,7 +72,9 @@ describe('GestureZoomBox under real touches', () => {
     for (let i = 0; i < 2; i++) {
       await touch('touchStart', [{ x: 60, y: 80, id: 1 }]);
       await touch('touchEnd', []);
-      // Delivered later than the double-tap time, as on a busy page; touched within it.
+      // Delivered later than the double-tap time, as on a busy page; touched within it. The delay
+      // is what is tested (taps are timed by their touch, not by their handling), and more load
+      // only makes it longer, which the box must take as well.
       if (i === 0) await new Promise((r) => setTimeout(r, 400));
     }
     await settled(box);
