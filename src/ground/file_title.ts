@@ -1,3 +1,5 @@
+import { limitCharacters } from './typed_text';
+
 /** Characters that file systems refuse in a name, control characters among them. */
 // eslint-disable-next-line no-control-regex
 const refused = /[/\\:*?"<>|\u0000-\u001f\u007f]/g;
@@ -11,5 +13,5 @@ const titleLength = 40;
  */
 export function fileTitle(title: string): string {
   const cleaned = title.replace(refused, ' ').replace(/\s+/g, ' ').replace(/^[\s.]+|[\s.]+$/g, '');
-  return [...cleaned].slice(0, titleLength).join('').trim();
+  return limitCharacters(cleaned, titleLength).trim();
 }
