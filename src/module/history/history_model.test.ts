@@ -101,6 +101,35 @@ describe('deleting from the history list', () => {
     expect(shown()).toEqual(['c', 'a']);
   });
 
+  it('a row deleted again at once after its undo stays deleted, on screen and in storage', async () => {
+    const [newest] = model.shown;
+    model.toggleEditing();
+    model.setRowSelected(newest, true);
+    model.deleteSelected();
+    await vi.waitFor(async () => expect(await stored()).toEqual(['a', 'b']));
+    // Undone and deleted again before the undo has reached storage or read the list anew.
+    model.undoDelete();
+    model.toggleEditing();
+    model.setRowSelected(model.shown[0], true);
+    model.deleteSelected();
+    expect(shown()).toEqual(['b', 'a']);
+    await vi.waitFor(async () => expect(await stored()).toEqual(['a', 'b']));
+    // The list read anew after the undo still hides the row deleted since.
+    await model.getHistory();
+    expect([shown(), await stored()]).toEqual([['b', 'a'], ['a', 'b']]);
+
+    // Undone and ticked at once, deleted once the list has been read anew: the tick holds.
+    model.undoDelete();
+    const [comeBack] = model.shown;
+    model.toggleEditing();
+    model.setRowSelected(comeBack, true);
+    await vi.waitFor(() => expect(model.shown[0]).not.toBe(comeBack));
+    expect(model.isRowSelected(model.shown[0])).toBe(true);
+    model.deleteSelected();
+    expect(shown()).toEqual(['b', 'a']);
+    await vi.waitFor(async () => expect(await stored()).toEqual(['a', 'b']));
+  });
+
   it('removes the rows and their pictures for good when the window ends or the screen is left', async () => {
     model.dispose();
     model = new HistoryProvide(services, { undoWindowMs: 20 });

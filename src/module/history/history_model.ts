@@ -35,6 +35,11 @@ export class HistoryProvide extends ChangeNotifier {
   private matches: Set<string | null> | undefined;
   private searches = 0;
   private _pending: PendingDelete<OcrHistoryEntity> | undefined;
+  /**
+   * Deleting and putting back reach storage one after the other, in the order they were asked,
+   * so a row undone and at once deleted again is not put back after its second deletion.
+   */
+  private storageTurn: Promise<unknown> = Promise.resolve();
   /** Rows whose thumbnail is being made, so a row drawn twice makes it once. */
   private readonly thumbnailsMaking = new Set<OcrHistoryEntity>();
   /** The rows as stand-ins, read as they are drawn; then each gets its thumbnail. */
@@ -75,7 +80,16 @@ export class HistoryProvide extends ChangeNotifier {
 
   set history(rows: OcrHistoryEntity[]) {
     this._history = rows;
+    this.keepSelection();
     this.changedRows();
+  }
+
+  /** A list read anew holds new objects: rows ticked before stay ticked, as the same stored rows. */
+  private keepSelection(): void {
+    if (this.selectedHistory.size === 0) return;
+    const ticked = rowsOf(this.selectedHistory);
+    this.selectedHistory.clear();
+    for (const row of this._history) if (ticked(row)) this.selectedHistory.add(row);
   }
 
   /** The rows the list draws: those the search found, without those just deleted. */
@@ -84,9 +98,10 @@ export class HistoryProvide extends ChangeNotifier {
   }
 
   private changedRows(): void {
-    const hidden = this._pending?.waiting ? this._pending.rows : undefined;
+    // By stored id: the list read anew while a deletion waits holds new objects for the same rows.
+    const hidden = this._pending?.waiting ? rowsOf(this._pending.rows) : undefined;
     const matches = this.matches;
-    this._shown = this._history.filter((row) => !hidden?.has(row) && (!matches || matches.has(row.storedItemId)));
+    this._shown = this._history.filter((row) => !hidden?.(row) && (!matches || matches.has(row.storedItemId)));
     this.notifyListeners();
   }
 
@@ -252,34 +267,45 @@ export class HistoryProvide extends ChangeNotifier {
   }
 
   /** The rows as stored, once deleted; undefined (and said) when they could not be deleted. */
-  private async deleteFromStorage(rows: readonly OcrHistoryEntity[]): Promise<StoredRow[] | undefined> {
-    try {
-      return await this.services.history.delete(rows.map((row) => row.storedItemId));
-    } catch (error) {
-      debugLog(`history not deleted: ${String(error)}`);
-      AppToast.showMessage('删除失败');
-      return undefined;
-    }
+  private inStorageTurn<T>(step: () => Promise<T>): Promise<T> {
+    const done = this.storageTurn.then(step);
+    this.storageTurn = done.catch(() => undefined);
+    return done;
+  }
+
+  private deleteFromStorage(rows: readonly OcrHistoryEntity[]): Promise<StoredRow[] | undefined> {
+    return this.inStorageTurn(async () => {
+      try {
+        return await this.services.history.delete(rows.map((row) => row.storedItemId));
+      } catch (error) {
+        debugLog(`history not deleted: ${String(error)}`);
+        AppToast.showMessage('删除失败');
+        return undefined;
+      }
+    });
   }
 
   /** Stores the deleted rows again, with their ids, then reads the list anew (they have new places). */
   private async putBack(deleted: Promise<StoredRow[] | undefined>): Promise<void> {
-    const stored = await deleted;
-    if (stored === undefined) return;
-    try {
-      await this.services.history.restore(stored);
-    } catch (error) {
-      debugLog(`deleted history not put back: ${String(error)}`);
-      AppToast.showMessage('撤销失败');
-    }
-    if (!this.isDisposed) await this.getHistory();
+    const restored = await this.inStorageTurn(async () => {
+      const stored = await deleted;
+      if (stored === undefined) return false;
+      try {
+        await this.services.history.restore(stored);
+      } catch (error) {
+        debugLog(`deleted history not put back: ${String(error)}`);
+        AppToast.showMessage('撤销失败');
+      }
+      return true;
+    });
+    if (restored && !this.isDisposed) await this.getHistory();
   }
 
   private async removeForGood(rows: readonly OcrHistoryEntity[], deleted: Promise<StoredRow[] | undefined>): Promise<void> {
     const stored = await deleted;
     if (stored === undefined) return;
-    const gone = new Set(rows);
-    if (!this.isDisposed) this.history = this._history.filter((row) => !gone.has(row));
+    const gone = rowsOf(rows);
+    if (!this.isDisposed) this.history = this._history.filter((row) => !gone(row));
     for (const row of stored) if (row.images) await this.services.history.pictures.remove(row.images);
   }
 
@@ -334,4 +360,11 @@ export class HistoryProvide extends ChangeNotifier {
     void this._pending?.finish();
     super.dispose();
   }
+}
+
+/** Whether a row is one of these, as the same object or as the same stored row read anew. */
+function rowsOf(rows: Iterable<OcrHistoryEntity>): (row: OcrHistoryEntity) => boolean {
+  const objects = new Set(rows);
+  const ids = new Set([...objects].flatMap((row) => (row.storedItemId === null ? [] : [row.storedItemId])));
+  return (row) => objects.has(row) || (row.storedItemId !== null && ids.has(row.storedItemId));
 }
