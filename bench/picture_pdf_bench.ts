@@ -63,6 +63,11 @@ const photo = twelveMegapixelPhoto(new Uint8Array(readFileSync(fixturePath('pict
 pages.push({ name: '12 MP photo of the receipt', picture: encoded(photo, 92), truth: truthOf('pictures/receipt_photo.jpg') });
 // The picture tab's black-and-white rendering, encoded as the filter encodes it.
 pages.push({ name: 'the same, black and white', picture: encoded(blackWhite(photo), 100), truth: truthOf('pictures/receipt_photo.jpg') });
+// More black-and-white pages, since one page's error moves by a few characters with any pixel.
+for (const file of ['pictures/en_letter_photo.jpg', 'pictures/zh_paragraph_photo.jpg']) {
+  const page = twelveMegapixelPhoto(new Uint8Array(readFileSync(fixturePath(file))));
+  pages.push({ name: `12 MP ${file.replace('pictures/', '')}, black and white`, picture: encoded(blackWhite(page), 100), truth: truthOf(file) });
+}
 
 const isPng = (bytes: Uint8Array) => bytes[0] === 0x89 && bytes[1] === 0x50;
 
@@ -120,6 +125,7 @@ const pct = ([ordered, sorted]: [number, number]) => `${(ordered * 100).toFixed(
 try {
   console.log('page | before: size, time | after: size, time | size ratio | time ratio | CER in reading order (characters wrong in any order): original → before → after');
   for (const [n, page] of pages.entries()) {
+    if (process.env.ONLY && !page.name.includes(process.env.ONLY)) continue;
     const old: number[] = [];
     const now: number[] = [];
     let oldPdf: Uint8Array = new Uint8Array();

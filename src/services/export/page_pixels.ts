@@ -79,22 +79,58 @@ export function pageTone(image: RgbaImage): PageTone {
 
 /**
  * Scaled pixels lighter than this (the sum of the three channels) are white: thin strokes that
- * cover only part of a scaled pixel leave it light grey, and must stay black to stay readable.
+ * cover only part of a scaled pixel leave it grey, and must stay black to stay readable; the
+ * lightest greys are the paper's own noise.
  */
-const whiteFrom = 3 * 224;
+const whiteFrom = 3 * 180;
 
-/** One bit a pixel, rows padded to whole bytes, 1 for white (DeviceGray). */
+/**
+ * Black specks of at most this many pixels are noise: at one bit a pixel they cost more than a
+ * stroke, and the smallest mark of print (a full stop at six points) covers more than twice as many.
+ */
+const speckPixels = 2;
+
+/** One bit a pixel, rows padded to whole bytes, 1 for white (DeviceGray); specks of noise are left out. */
 export function packBilevel(image: RgbaImage): Uint8Array {
   const { width, height, data } = image;
+  const black = new Uint8Array(width * height);
+  for (let p = 0, at = 0; p < black.length; p++, at += 4) if (data[at] + data[at + 1] + data[at + 2] < whiteFrom) black[p] = 1;
+  removeSpecks(black, width, height, speckPixels);
   const rowBytes = Math.ceil(width / 8);
-  const bits = new Uint8Array(rowBytes * height);
+  const bits = new Uint8Array(rowBytes * height).fill(0xff);
   for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const at = (y * width + x) * 4;
-      if (data[at] + data[at + 1] + data[at + 2] >= whiteFrom) bits[y * rowBytes + (x >> 3)] |= 0x80 >> (x & 7);
-    }
+    for (let x = 0; x < width; x++) if (black[y * width + x]) bits[y * rowBytes + (x >> 3)] &= ~(0x80 >> (x & 7));
   }
   return bits;
+}
+
+/** Clears every group of touching black pixels (corners count) no larger than `most` pixels. */
+export function removeSpecks(black: Uint8Array, width: number, height: number, most: number): void {
+  const seen = new Uint8Array(black.length);
+  const pending: number[] = [];
+  const group: number[] = [];
+  for (let start = 0; start < black.length; start++) {
+    if (!black[start] || seen[start]) continue;
+    seen[start] = 1;
+    pending.push(start);
+    group.length = 0;
+    while (pending.length > 0) {
+      const p = pending.pop() as number;
+      if (group.length <= most) group.push(p);
+      const x = p % width;
+      const y = (p - x) / width;
+      for (let ny = Math.max(0, y - 1); ny <= Math.min(height - 1, y + 1); ny++) {
+        for (let nx = Math.max(0, x - 1); nx <= Math.min(width - 1, x + 1); nx++) {
+          const q = ny * width + nx;
+          if (black[q] && !seen[q]) {
+            seen[q] = 1;
+            pending.push(q);
+          }
+        }
+      }
+    }
+    if (group.length <= most) for (const p of group) black[p] = 0;
+  }
 }
 
 /** The pixels inside `box` (whole pixels, inside the picture). */
