@@ -77,13 +77,12 @@ test.describe('batches', () => {
     await copyFile(join(fixtures, 'page_desk.mjpeg'), photo);
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: /^相册导入/ }).click()]);
     await chooser.setFiles([photo, join(fixtures, 'page_two.png')]);
-    const thumbs = page.locator('.image-selector-thumb');
+    const thumbs = page.locator('img.image-selector-thumb');
     await expect(thumbs).toHaveCount(2, { timeout: 60_000 });
-    const sizes = await thumbs.evaluateAll((all) => Promise.all(all.map(async (img) => (await (img as HTMLImageElement).decode(), [(img as HTMLImageElement).naturalWidth, (img as HTMLImageElement).naturalHeight]))));
-    // Flattened to the page's longer opposite sides; the scan keeps its own size.
-    expect(Math.abs(sizes[0][0] - 811) / 811).toBeLessThan(0.03);
-    expect(Math.abs(sizes[0][1] - 753) / 753).toBeLessThan(0.03);
-    expect(sizes[1]).toEqual([720, 960]);
+    const shapes = await thumbs.evaluateAll((all) => Promise.all(all.map(async (img) => (await (img as HTMLImageElement).decode(), (img as HTMLImageElement).naturalWidth / (img as HTMLImageElement).naturalHeight))));
+    // Flattened to the page's longer opposite sides (811 × 753), not the whole photo (4:3); the scan keeps its shape.
+    expect(Math.abs(shapes[0] - 811 / 753) / (811 / 753)).toBeLessThan(0.03);
+    expect(shapes[1]).toBeCloseTo(720 / 960, 2);
     await page.screenshot({ path: info.outputPath('home-album-photo-flattened.png') });
     await page.getByRole('button', { name: '第1页裁剪旋转' }).click();
     await expect(page.locator('.image-editor .quad-handle')).toHaveCount(4);

@@ -9,7 +9,7 @@ import { Store, provide } from '#ui/store/store';
 import type { OcrImageEntity } from '#data/model/ocr/ocrimage_entity';
 import { OcrType } from '#data/model/ocr/ocr_type';
 import { debugLog } from '#ground/debug_log';
-import { JpegImage } from '#ui/widgets/jpeg_image';
+import { PageThumbnail } from '#ui/widgets/page_thumbnail';
 import { OcrResultPage } from '../result/ocrresult';
 import { ImageEditorPage } from './image_editor_page';
 import { ImageSelectorProvide } from './image_selector_model';
@@ -41,7 +41,7 @@ function StripPage({ model, image, index, actions }: { model: ImageSelectorProvi
       }}
     >
       <button type="button" className="image-selector-cell" aria-pressed={image.isSelected} aria-label={`图片${number}`} onClick={() => model.changeSelected(image)}>
-        <JpegImage bytes={image.imageData} className="image-selector-thumb" />
+        <PageThumbnail bytes={image.imageData} className="image-selector-thumb" />
         <span className="image-selector-number" aria-hidden="true">
           {number}
         </span>

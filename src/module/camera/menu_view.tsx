@@ -6,7 +6,7 @@ import { useNavigator, usePageId } from '#ui/router/navigator';
 import { Store } from '#ui/store/store';
 import { OcrType, type OcrTypeName } from '#data/model/ocr/ocr_type';
 import type { CameraController } from '#platform/camera';
-import { JpegImage } from '#ui/widgets/jpeg_image';
+import { PageThumbnail } from '#ui/widgets/page_thumbnail';
 import { showProgress } from '#ui/widgets/progress_notice';
 import { showLastingNotice } from '#ui/widgets/lasting_notice';
 import { CameraProvide } from './camera_model';
@@ -58,7 +58,7 @@ function GroupPhotoButton({ model, onClick }: { model: CameraProvide; onClick: (
   return (
     <button type="button" className="camera-next" onClick={onClick}>
       <span className="camera-next-thumb">
-        <JpegImage bytes={last.imageData} />
+        <PageThumbnail bytes={last.imageData} />
         <span className="camera-next-badge" style={{ backgroundColor: AppColors.accent }}>
           {model.images.length}
         </span>
