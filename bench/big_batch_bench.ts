@@ -4,7 +4,8 @@
  * row waited for, the picture PDF exported, then the screen left. Reports the resident memory of
  * the browser's processes as the system counts it (/proc, not the script heap): the renderer's
  * idle figure on the home screen, its peak, and its figure settled 30 s after the result screen
- * was left; the time per page; the history row's presence, pages and size; and the PDF's size.
+ * was left and again once the idle Workers have ended; the time per page; the history row's
+ * presence, pages and size; and the PDF's size.
  * `BIG_BATCH_PAGES=50` runs one size only; `BENCH_PORT` moves the app (default: `E2E_PORT`, else 5590).
  */
 import { spawn } from 'node:child_process';
@@ -122,6 +123,8 @@ async function measureBatch(files: string[]): Promise<void> {
     await page.getByRole('button', { name: '返回' }).first().click();
     await page.locator('textarea.result-text').waitFor({ state: 'detached' });
     const left = await settledResident(page, 30_000);
+    // The recogniser's Worker ends after two minutes without a page; what stays then is the app's own.
+    const leftIdle = await settledResident(page, 100_000);
     const rendererPeak = Math.max(peak.renderer, ...descendantPeaks(process.pid, '--type=renderer').map((p) => p.peakMb));
     // The row is read after the figures: reading its pictures back would count in them.
     const rows = await page.evaluate(async () => {
@@ -131,7 +134,7 @@ async function measureBatch(files: string[]): Promise<void> {
     const row = rows[0] as StoredRow | undefined;
     console.log(
       `${files.length} camera-sized pages: renderer idle ${mb(idle.renderer)}, peak while reading ${mb(readingPeak.renderer)}, peak with the export ${mb(rendererPeak)}, settled after leaving ${mb(left.renderer)} ` +
-        `(${mb(left.renderer - idle.renderer)} above idle); all browser processes idle ${mb(idle.all)}, peak ${mb(peak.all)}, settled ${mb(left.all)}; ` +
+        `(${mb(left.renderer - idle.renderer)} above idle), once the idle Workers have ended ${mb(leftIdle.renderer)} (${mb(leftIdle.renderer - idle.renderer)} above idle); all browser processes idle ${mb(idle.all)}, peak ${mb(peak.all)}, settled ${mb(left.all)}, then ${mb(leftIdle.all)}; ` +
         `import ${((imported - started) / 1000).toFixed(0)} s, reading ${((read - imported) / files.length / 1000).toFixed(2)} s a page, ` +
         `${rows.length} history row(s), ${row ? `${row.pages} pages, ${mb(row.pictureBytes / 2 ** 20)} of pictures, ${row.textLength} characters` : 'none'}, picture PDF ${pdfMb.toFixed(0)} MB in ${((exported - exportStarted) / 1000).toFixed(0)} s`,
     );

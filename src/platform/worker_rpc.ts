@@ -4,6 +4,12 @@
  * back as an error with the same name and message.
  */
 
+/**
+ * How long a Worker that keeps nothing between calls may sit without one before it is ended:
+ * past the pauses within one task, so a batch or an editing session keeps its Worker warm.
+ */
+export const idleWorkerMs = 30_000;
+
 type Answer<R> = { id: number; ok: true; value: R } | { id: number; ok: false; name: string; message: string };
 
 export class WorkerClient<Q, R> {
@@ -13,10 +19,17 @@ export class WorkerClient<Q, R> {
   private readonly create: () => Worker;
   private stops = 0;
   private turn: Promise<unknown> = Promise.resolve();
+  private readonly endWhenIdleMs: number | undefined;
+  private idleTimer: ReturnType<typeof setTimeout> | undefined;
 
-  /** `create` must hold the `new Worker(new URL(...))` expression, so the bundler finds the file. */
-  constructor(create: () => Worker) {
+  /**
+   * `create` must hold the `new Worker(new URL(...))` expression, so the bundler finds the file.
+   * `endWhenIdleMs` ends a Worker that keeps nothing between calls once it has had no call for
+   * that long, so the memory its work grew to goes back; the next call starts a new one.
+   */
+  constructor(create: () => Worker, options: { endWhenIdleMs?: number } = {}) {
     this.create = create;
+    this.endWhenIdleMs = options.endWhenIdleMs;
   }
 
   /** Counts the Workers that have ended; what a Worker held (handles, state) is gone once it moves on. */
@@ -36,6 +49,7 @@ export class WorkerClient<Q, R> {
       const call = this.pending.get(answer.id);
       if (!call) return;
       this.pending.delete(answer.id);
+      this.waitIdle();
       if (answer.ok) {
         call.resolve(answer.value);
       } else {
@@ -52,8 +66,17 @@ export class WorkerClient<Q, R> {
     return worker;
   }
 
+  private waitIdle(): void {
+    if (this.endWhenIdleMs === undefined || this.pending.size > 0) return;
+    clearTimeout(this.idleTimer);
+    this.idleTimer = setTimeout(() => {
+      if (this.pending.size === 0) this.terminate();
+    }, this.endWhenIdleMs);
+  }
+
   /** Ends the Worker; calls still waiting fail with `reason`. The next call starts a new Worker. */
   terminate(reason: Error = new Error('The worker was stopped')): void {
+    clearTimeout(this.idleTimer);
     for (const call of this.pending.values()) call.reject(reason);
     this.pending.clear();
     if (!this.worker) return;
@@ -70,6 +93,7 @@ export class WorkerClient<Q, R> {
   }
 
   call(request: Q, transfer: Transferable[] = []): Promise<R> {
+    clearTimeout(this.idleTimer);
     const worker = this.started();
     const id = this.nextId++;
     return new Promise<R>((resolve, reject) => {

@@ -1,7 +1,7 @@
 /**
  * Recognition off the UI thread: every call is a request to one Worker, started on the first
- * call and kept warm. A Worker that dies answers its waiting calls with the engine-fault code
- * and is replaced on the next call.
+ * call and kept warm while it is used. A Worker that dies answers its waiting calls with the
+ * engine-fault code and is replaced on the next call.
  */
 import { WorkerClient } from '#platform/worker_rpc';
 import type { ChannelArgs, OcrReply, ScanOcrMethod } from '#platform/channels/channel_definitions';
@@ -10,7 +10,16 @@ import type { OcrWorkerRequest } from './ocr_protocol';
 import type { EngineLoadReport } from './engine_loading';
 import type { StageTimes } from './stage_clock';
 
-const client = new WorkerClient<OcrWorkerRequest, OcrReply>(() => new Worker(new URL('./ocr_worker.ts', import.meta.url), { type: 'module', name: 'ocr' }));
+/**
+ * The engine and the pages it read hold hundreds of megabytes that only ending the Worker gives
+ * back. It is kept longer than other Workers: the camera loads it as the screen opens, and a
+ * user may frame a page, or pause between documents, for a minute or more.
+ */
+const idleRecogniserMs = 120_000;
+
+const client = new WorkerClient<OcrWorkerRequest, OcrReply>(() => new Worker(new URL('./ocr_worker.ts', import.meta.url), { type: 'module', name: 'ocr' }), {
+  endWhenIdleMs: idleRecogniserMs,
+});
 
 export async function recognise(mode: ScanOcrMethod, args: ChannelArgs): Promise<OcrReply> {
   try {

@@ -1,8 +1,9 @@
-import { WorkerClient } from '#platform/worker_rpc';
+import { WorkerClient, idleWorkerMs } from '#platform/worker_rpc';
 import type { ImageEditAnswer, ImageEditRequest, ImportedPicture, PictureInfo } from './image_edit_protocol';
 
 const worker = new WorkerClient<ImageEditRequest, ImageEditAnswer>(
   () => new Worker(new URL('./image_edit_worker.ts', import.meta.url), { type: 'module', name: 'image-edit' }),
+  { endWhenIdleMs: idleWorkerMs },
 );
 
 type Edit = Extract<ImageEditRequest, { kind: 'edit' | 'warp' | 'sample' }>;

@@ -1,10 +1,11 @@
-import { WorkerClient } from '#platform/worker_rpc';
+import { WorkerClient, idleWorkerMs } from '#platform/worker_rpc';
 import type { FilterKind } from './filters';
 import type { FilterRequest } from './filter_protocol';
 import type { CaptureLayout } from './watermark_layout';
 
 const worker = new WorkerClient<FilterRequest, Uint8Array>(
   () => new Worker(new URL('./filter_worker.ts', import.meta.url), { type: 'module', name: 'filters' }),
+  { endWhenIdleMs: idleWorkerMs },
 );
 
 /**
