@@ -77,12 +77,17 @@ function resident(): { renderer: number; all: number } {
   return { renderer: Math.max(0, ...renderers), all };
 }
 
-async function settledResident(page: Page, waitMs: number): Promise<{ renderer: number; all: number }> {
+/**
+ * Resident memory once `waitMs` has passed and the page's garbage is collected, with what the
+ * page's script still holds in buffers (pictures held by something that should have let go).
+ */
+async function settledResident(page: Page, waitMs: number): Promise<{ renderer: number; all: number; buffers: number }> {
   await page.waitForTimeout(waitMs);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   await page.waitForTimeout(2_000);
-  return resident();
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { backingStorageSize?: number };
+  return { ...resident(), buffers: (heap.backingStorageSize ?? 0) / 2 ** 20 };
 }
 
 async function measureBatch(files: string[]): Promise<void> {
@@ -134,7 +139,7 @@ async function measureBatch(files: string[]): Promise<void> {
     const row = rows[0] as StoredRow | undefined;
     console.log(
       `${files.length} camera-sized pages: renderer idle ${mb(idle.renderer)}, peak while reading ${mb(readingPeak.renderer)}, peak with the export ${mb(rendererPeak)}, settled after leaving ${mb(left.renderer)} ` +
-        `(${mb(left.renderer - idle.renderer)} above idle), once the idle Workers have ended ${mb(leftIdle.renderer)} (${mb(leftIdle.renderer - idle.renderer)} above idle); all browser processes idle ${mb(idle.all)}, peak ${mb(peak.all)}, settled ${mb(left.all)}, then ${mb(leftIdle.all)}; ` +
+        `(${mb(left.renderer - idle.renderer)} above idle), once the idle Workers have ended ${mb(leftIdle.renderer)} (${mb(leftIdle.renderer - idle.renderer)} above idle), buffers held ${mb(idle.buffers)} idle and ${mb(leftIdle.buffers)} once left; all browser processes idle ${mb(idle.all)}, peak ${mb(peak.all)}, settled ${mb(left.all)}, then ${mb(leftIdle.all)}; ` +
         `import ${((imported - started) / 1000).toFixed(0)} s, reading ${((read - imported) / files.length / 1000).toFixed(2)} s a page, ` +
         `${rows.length} history row(s), ${row ? `${row.pages} pages, ${mb(row.pictureBytes / 2 ** 20)} of pictures, ${row.textLength} characters` : 'none'}, picture PDF ${pdfMb.toFixed(0)} MB in ${((exported - exportStarted) / 1000).toFixed(0)} s`,
     );

@@ -17,6 +17,32 @@ describe('AppNavigator', () => {
     expect(navigator.pages).toHaveLength(1);
   });
 
+  it('never changes a stack it has published, so the view can tell which pages left and let go of them', () => {
+    const navigator = new AppNavigator(page('home'), {});
+    const seen: (readonly unknown[])[] = [];
+    const lengths: number[] = [];
+    const look = () => {
+      seen.push(navigator.pages);
+      lengths.push(navigator.pages.length);
+    };
+    look();
+    void navigator.push(page('a'));
+    look();
+    void navigator.pushReplacement(page('b'));
+    look();
+    void navigator.replace(navigator.pages[1].id, page('c'));
+    look();
+    void navigator.push(page('d'));
+    look();
+    navigator.remove(navigator.pages[1].id);
+    look();
+    navigator.pop();
+    look();
+    expect(seen.map((stack) => stack.length)).toEqual(lengths);
+    expect(lengths).toEqual([1, 2, 2, 2, 3, 2, 1]);
+    expect(new Set(seen).size).toBe(seen.length);
+  });
+
   it('opens named routes and refuses unknown ones', () => {
     const navigator = new AppNavigator(page('home'), { '/x/y': () => page('xy') });
     void navigator.pushNamed('/x/y');

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useReducer, useRef, useSyncExternalStore, type ReactElement } from 'react';
 
 type WillPop = () => Promise<boolean> | boolean;
 
@@ -39,23 +39,25 @@ export class AppNavigator {
     return () => this.listeners.delete(listener);
   }
 
-  private changed(): void {
-    this.entries = [...this.entries];
+  /** Publishes a new stack; the one the view drew is never changed, so it can tell what left. */
+  private changed(entries: PageEntry[]): void {
+    this.entries = entries;
     for (const listener of [...this.listeners]) listener();
   }
 
   push<R = unknown>(page: ReactElement, options: PushOptions = {}): Promise<R | undefined> {
     return new Promise((resolve) => {
-      this.entries.push({ id: this.nextId++, element: page, resolve: resolve as (r: unknown) => void, opaque: options.opaque ?? true });
-      this.changed();
+      this.changed([...this.entries, { id: this.nextId++, element: page, resolve: resolve as (r: unknown) => void, opaque: options.opaque ?? true }]);
     });
   }
 
   /** Replaces the top page; the replaced page answers `result`. */
   pushReplacement<R = unknown>(page: ReactElement, result?: unknown): Promise<R | undefined> {
-    const top = this.entries.pop();
-    top?.resolve(result);
-    return this.push<R>(page);
+    const top = this.entries[this.entries.length - 1];
+    return new Promise((resolve) => {
+      this.changed([...this.entries.slice(0, -1), { id: this.nextId++, element: page, resolve: resolve as (r: unknown) => void, opaque: true }]);
+      top?.resolve(result);
+    });
   }
 
   pushNamed<R = unknown>(path: string): Promise<R | undefined> {
@@ -70,17 +72,17 @@ export class AppNavigator {
 
   pop(result?: unknown): void {
     if (!this.canPop()) return;
-    const top = this.entries.pop();
-    this.changed();
-    top?.resolve(result);
+    const top = this.entries[this.entries.length - 1];
+    this.changed(this.entries.slice(0, -1));
+    top.resolve(result);
   }
 
   /** Closes one page wherever it is in the stack (a screen closing itself); answers whether it was there. */
   remove(pageId: number, result?: unknown): boolean {
     const index = this.entries.findIndex((e) => e.id === pageId);
     if (index <= 0) return false;
-    const [entry] = this.entries.splice(index, 1);
-    this.changed();
+    const entry = this.entries[index];
+    this.changed(this.entries.filter((_, at) => at !== index));
     entry.resolve(result);
     return true;
   }
@@ -94,8 +96,7 @@ export class AppNavigator {
     if (index <= 0) return undefined;
     const replaced = this.entries[index];
     return new Promise((resolve) => {
-      this.entries[index] = { id: this.nextId++, element: page, resolve: resolve as (r: unknown) => void, opaque: true };
-      this.changed();
+      this.changed(this.entries.map((entry, at) => (at === index ? { id: this.nextId++, element: page, resolve: resolve as (r: unknown) => void, opaque: true } : entry)));
       replaced.resolve(result);
     });
   }
@@ -168,6 +169,21 @@ function visibleFrom(pages: readonly PageEntry[]): number {
   return 0;
 }
 
+/**
+ * React keeps the render before last for reuse, and with it the element of a page that has just
+ * left and all that page was given (a batch's pictures). One more render once a page has left
+ * lets go of it.
+ */
+function useReleaseLeftPages(pages: readonly PageEntry[]): void {
+  const [, renderAgain] = useReducer((renders: number) => renders + 1, 0);
+  const drawn = useRef(pages);
+  useEffect(() => {
+    const left = drawn.current.some((page) => !pages.includes(page));
+    drawn.current = pages;
+    if (left) renderAgain();
+  }, [pages]);
+}
+
 /** Draws the page stack: every page stays mounted, only the top one is visible. */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const pages = useSyncExternalStore(
@@ -176,6 +192,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   );
   const slot = useContext(NavigatorSlotContext);
   useEffect(() => slot?.showing(navigator), [slot, navigator]);
+  useReleaseLeftPages(pages);
   return (
     <NavigatorContext.Provider value={navigator}>
       {pages.map((page, index) => (
