@@ -119,15 +119,19 @@ describe('deleting from the history list', () => {
     expect([shown(), await stored()]).toEqual([['b', 'a'], ['a', 'b']]);
 
     // Undone and ticked at once, deleted once the list has been read anew: the tick holds.
+    model.toggleEditing();
+    model.setRowSelected(model.shown[0], true);
+    model.deleteSelected();
+    await vi.waitFor(async () => expect(await stored()).toEqual(['a']));
     model.undoDelete();
     const [comeBack] = model.shown;
     model.toggleEditing();
     model.setRowSelected(comeBack, true);
     await vi.waitFor(() => expect(model.shown[0]).not.toBe(comeBack));
-    expect(model.isRowSelected(model.shown[0])).toBe(true);
+    expect([model.shown[0].storedItemId, model.isRowSelected(model.shown[0])]).toEqual([comeBack.storedItemId, true]);
     model.deleteSelected();
-    expect(shown()).toEqual(['b', 'a']);
-    await vi.waitFor(async () => expect(await stored()).toEqual(['a', 'b']));
+    expect(shown()).toEqual(['a']);
+    await vi.waitFor(async () => expect(await stored()).toEqual(['a']));
   });
 
   it('removes the rows and their pictures for good when the window ends or the screen is left', async () => {

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '#ground/change_notifier';
+import { ConcurrencyLimit } from '#ground/concurrency_limit';
 import { Command } from '#ui/store/command';
 import { debugLog } from '#ground/debug_log';
 import { AppToast } from '#platform/app_toast';
@@ -39,7 +40,7 @@ export class HistoryProvide extends ChangeNotifier {
    * Deleting and putting back reach storage one after the other, in the order they were asked,
    * so a row undone and at once deleted again is not put back after its second deletion.
    */
-  private storageTurn: Promise<unknown> = Promise.resolve();
+  private readonly storageTurns = new ConcurrencyLimit(1);
   /** Rows whose thumbnail is being made, so a row drawn twice makes it once. */
   private readonly thumbnailsMaking = new Set<OcrHistoryEntity>();
   /** The rows as stand-ins, read as they are drawn; then each gets its thumbnail. */
@@ -267,14 +268,8 @@ export class HistoryProvide extends ChangeNotifier {
   }
 
   /** The rows as stored, once deleted; undefined (and said) when they could not be deleted. */
-  private inStorageTurn<T>(step: () => Promise<T>): Promise<T> {
-    const done = this.storageTurn.then(step);
-    this.storageTurn = done.catch(() => undefined);
-    return done;
-  }
-
   private deleteFromStorage(rows: readonly OcrHistoryEntity[]): Promise<StoredRow[] | undefined> {
-    return this.inStorageTurn(async () => {
+    return this.storageTurns.run(async () => {
       try {
         return await this.services.history.delete(rows.map((row) => row.storedItemId));
       } catch (error) {
@@ -287,7 +282,7 @@ export class HistoryProvide extends ChangeNotifier {
 
   /** Stores the deleted rows again, with their ids, then reads the list anew (they have new places). */
   private async putBack(deleted: Promise<StoredRow[] | undefined>): Promise<void> {
-    const restored = await this.inStorageTurn(async () => {
+    const restored = await this.storageTurns.run(async () => {
       const stored = await deleted;
       if (stored === undefined) return false;
       try {

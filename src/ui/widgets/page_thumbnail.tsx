@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { debugLog } from '#ground/debug_log';
-import { Turns } from '#ground/turns';
+import { ConcurrencyLimit } from '#ground/concurrency_limit';
 import { decodeSmall, encodeImage } from '#platform/image_codec/image_codec_web';
 
 /** Sharp in a strip cell on a dense phone screen; a 12 MP page decodes to a fiftieth of its pixels. */
 const thumbnailWidth = 480;
 
 /** Each decode holds its page for a moment, so sixty pages imported at once are not decoded together. */
-const decodes = new Turns(2);
+const decodes = new ConcurrencyLimit(2);
 
 /** Thumbnails by the page bytes they show: a page moved, or drawn again, is not decoded again. */
 const thumbnails = new WeakMap<Uint8Array, Promise<Blob>>();

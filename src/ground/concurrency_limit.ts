@@ -1,5 +1,5 @@
 /** Runs at most `atOnce` tasks at a time; the others wait in the order they came. */
-export class Turns {
+export class ConcurrencyLimit {
   private running = 0;
   private readonly waiting: (() => void)[] = [];
   private readonly atOnce: number;
@@ -10,12 +10,14 @@ export class Turns {
 
   async run<T>(task: () => Promise<T>): Promise<T> {
     if (this.running >= this.atOnce) await new Promise<void>((resolve) => this.waiting.push(resolve));
-    this.running++;
+    else this.running++;
     try {
       return await task();
     } finally {
-      this.running--;
-      this.waiting.shift()?.();
+      // The place passes straight to the next task waiting, so one asked later cannot take it first.
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running--;
     }
   }
 }

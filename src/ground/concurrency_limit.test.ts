@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { Turns } from './turns';
+import { ConcurrencyLimit } from './concurrency_limit';
 
-describe('turns', () => {
+describe('a concurrency limit', () => {
   it('runs no more than its number at once, in the order asked, and goes on after a failure', async () => {
-    const turns = new Turns(2);
+    const limit = new ConcurrencyLimit(2);
     const started: number[] = [];
     let running = 0;
     let most = 0;
     const task = (n: number) =>
-      turns.run(async () => {
+      limit.run(async () => {
         started.push(n);
         most = Math.max(most, ++running);
         await new Promise((resolve) => setTimeout(resolve, 5));
