@@ -24,10 +24,34 @@ export interface MountedScreen {
   readonly navigator: AppNavigator;
   /** Opens a page on top, as a screen of the app would. */
   push(page: ReactElement): Promise<void>;
-  unmount(): void;
 }
 
-let mounted: MountedScreen | undefined;
+// Updates made inside act() are drawn before it returns, without React warning about it.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let mounted: { unmount(): void } | undefined;
+
+/**
+ * Renders `element` alone into a new host on the page, styled by `hostStyle`, for a widget's
+ * test; whatever an earlier test left mounted goes first, and `unmountScreen` takes it away.
+ */
+export function mountElement(element: ReactElement, hostStyle = 'position:fixed;inset:0'): HTMLElement {
+  unmountScreen();
+  const host = document.createElement('div');
+  host.style.cssText = hostStyle;
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  act(() => root.render(element));
+  const shown = {
+    unmount: () => {
+      act(() => root.unmount());
+      document.body.innerHTML = '';
+      if (mounted === shown) mounted = undefined;
+    },
+  };
+  mounted = shown;
+  return host;
+}
 
 /**
  * Renders a navigator whose first page is `home` into a phone-sized area of the page, with the
@@ -37,35 +61,18 @@ export function mountScreen(
   home: ReactElement,
   options: { routes?: Readonly<Record<string, () => ReactElement>>; services?: AppServices } = {},
 ): MountedScreen {
-  unmountScreen();
-  const host = document.createElement('div');
-  host.style.cssText = 'position:fixed;inset:0';
-  document.body.appendChild(host);
   const navigator = new AppNavigator(home, options.routes ?? {});
-  const root = createRoot(host);
-  act(() =>
-    root.render(
-      <StageProvider stage={new AppStage()}>
-        <AppServicesProvider services={options.services ?? testServices()}>
-          <NavigatorView navigator={navigator} />
-        </AppServicesProvider>
-      </StageProvider>,
-    ),
+  mountElement(
+    <StageProvider stage={new AppStage()}>
+      <AppServicesProvider services={options.services ?? testServices()}>
+        <NavigatorView navigator={navigator} />
+      </AppServicesProvider>
+    </StageProvider>,
   );
-  const screen: MountedScreen = {
-    navigator,
-    push: (page) => act(async () => void navigator.push(page)),
-    unmount: () => {
-      act(() => root.unmount());
-      document.body.innerHTML = '';
-      if (mounted === screen) mounted = undefined;
-    },
-  };
-  mounted = screen;
-  return screen;
+  return { navigator, push: (page) => act(async () => void navigator.push(page)) };
 }
 
-/** Unmounts the screen of the last `mountScreen`, if it is still there (for `afterEach`). */
+/** Unmounts what the last `mountScreen` or `mountElement` drew, if it is still there (for `afterEach`). */
 export function unmountScreen(): void {
   mounted?.unmount();
 }

@@ -2,7 +2,6 @@ import '#ui/theme/app.css';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { AppNavigator, NavigatorView } from '#ui/router/navigator';
 import { decodeImage, encodeImage } from '#platform/image_codec/image_codec_web';
 import type { RgbaImage } from '#platform/image_codec';
@@ -14,6 +13,7 @@ import { turnImage } from '#host/web/ocr/page_turn';
 import { bytesToBase64 } from '#ground/base64';
 import { ScanOCRManager } from '#services/recognition/scanocrmanager';
 import mixedPhoto from '../../../fixtures/ocr/pictures/mixed_photo.jpg?url';
+import { mountElement, unmountScreen } from '#test_support/screen_harness';
 
 // A 60 × 40 picture with four coloured quarters, so turns can be told apart by pixels.
 const red = [255, 0, 0];
@@ -56,13 +56,7 @@ const tableSumAt = (quality: number) => {
   return standardLuminance.reduce((s, v) => s + Math.min(255, Math.max(1, Math.floor((v * scale + 50) / 100))), 0);
 };
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-let root: Root | null = null;
-afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.innerHTML = '';
-});
+afterEach(unmountScreen);
 
 /** Pushes the editor from a small home page, as the camera screen does, and answers its result. */
 async function openEditor(
@@ -71,11 +65,7 @@ async function openEditor(
   page?: Quad,
   upright?: Promise<number>,
 ): Promise<{ answer: Promise<Uint8Array | undefined> }> {
-  const host = document.createElement('div');
-  host.style.cssText = 'position:fixed;inset:0';
-  document.body.appendChild(host);
-  root = createRoot(host);
-  act(() => root?.render(<NavigatorView navigator={navigator} />));
+  mountElement(<NavigatorView navigator={navigator} />);
   let answer!: Promise<Uint8Array | undefined>;
   act(() => {
     answer = navigator.push<Uint8Array>(<ImageEditorPage image={image} page={page} upright={upright} />);
@@ -323,8 +313,7 @@ describe('ImageEditorPage', () => {
       act(() => tell(2));
       await new Promise((r) => setTimeout(r, 50));
       expect(document.querySelector('[data-turns]')?.getAttribute('data-turns')).toBe('1');
-      act(() => root?.unmount());
-      document.body.innerHTML = '';
+      unmountScreen();
       await openEditor(await quarters(), undefined, undefined, Promise.reject(new Error('no recogniser')));
       await new Promise((r) => setTimeout(r, 50));
       expect(document.querySelector('[data-turns]')?.getAttribute('data-turns')).toBe('0');

@@ -1,32 +1,20 @@
 import '#ui/theme/app.css';
 import './document.css';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createRoot, type Root } from 'react-dom/client';
-import { act } from 'react';
 import { xlsWorkbookBase64 } from '#host/web/ocr/xls_workbook';
-import { waitFor } from '#test_support/screen_harness';
+import { waitFor, mountElement, unmountScreen } from '#test_support/screen_harness';
 import { touch } from '#test_support/touch_points';
 import { TableGrid } from './table_grid';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-let root: Root | null = null;
-afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.innerHTML = '';
-});
+afterEach(unmountScreen);
 
 /** An eight-column price table as a phone shows it: 400 pixels wide. */
 const headings = ['序号', '品名', '规格型号', '数量', '单价', '金额', '税率', '备注'];
 const rows = [headings, ['1', '打印纸 A4', '70g 500张', '128.6', '25.50', '3,279.30', '13%', '二〇二六年第一季度办公用品'], ['2', '签字笔', '0.5mm', '1,240', '2.80', '3,472.00', '13%', '']];
 
 async function mount(): Promise<HTMLElement> {
-  const host = document.createElement('div');
-  host.style.cssText = 'position:fixed;left:0;top:0;width:400px;height:800px;display:flex;flex-direction:column';
-  document.body.appendChild(host);
   const workbook = await xlsWorkbookBase64(rows);
-  root = createRoot(host);
-  act(() => root?.render(<TableGrid workbookBase64={workbook} />));
+  const host = mountElement(<TableGrid workbookBase64={workbook} />, 'position:fixed;left:0;top:0;width:400px;height:800px;display:flex;flex-direction:column');
   return host.querySelector('.table-grid') as HTMLElement;
 }
 

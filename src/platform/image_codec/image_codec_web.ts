@@ -110,6 +110,11 @@ export async function decodeSmall(bytes: Uint8Array, width: number): Promise<Rgb
   }
 }
 
+/** The picture as a JPEG `width` pixels wide (the height in proportion), decoded straight to that size. */
+export async function smallJpeg(bytes: Uint8Array, width: number, quality: number): Promise<Uint8Array> {
+  return encodeImage(await decodeSmall(bytes, width), { type: 'image/jpeg', quality });
+}
+
 export async function encodeCanvas(canvas: OffscreenCanvas, format: ImageFormat): Promise<Uint8Array> {
   const blob = await canvas.convertToBlob(format.type === 'image/jpeg' ? { type: format.type, quality: format.quality / 100 } : { type: format.type });
   return new Uint8Array(await blob.arrayBuffer());

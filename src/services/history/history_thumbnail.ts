@@ -1,6 +1,6 @@
 import { bytesToBase64 } from '#ground/base64';
 import { debugLog } from '#ground/debug_log';
-import { decodeSmall, encodeImage } from '#platform/image_codec/image_codec_web';
+import { smallJpeg } from '#platform/image_codec/image_codec_web';
 import type { HistoryMode } from '#data/model/ocr/ocrhistory_entity';
 import { OcrType, type OcrTypeName } from '#data/model/ocr/ocr_type';
 
@@ -15,8 +15,7 @@ const thumbnailWidth = 96;
 export async function makeThumbnail(picture: Uint8Array | undefined): Promise<string | null> {
   if (!picture || picture.length === 0) return null;
   try {
-    const small = await decodeSmall(picture, thumbnailWidth);
-    return `data:image/jpeg;base64,${bytesToBase64(await encodeImage(small, { type: 'image/jpeg', quality: 70 }))}`;
+    return `data:image/jpeg;base64,${bytesToBase64(await smallJpeg(picture, thumbnailWidth, 70))}`;
   } catch (error) {
     debugLog(`history thumbnail not made: ${String(error)}`);
     return null;

@@ -1,28 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cdp } from 'vitest/browser';
-import { createRoot, type Root } from 'react-dom/client';
-import { act } from 'react';
 import { GestureZoomBox } from './gesture_zoom_box';
+import { mountElement, unmountScreen } from '#test_support/screen_harness';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-let root: Root | null = null;
-afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.innerHTML = '';
-});
+afterEach(unmountScreen);
 
 function mount(): HTMLElement {
-  const host = document.createElement('div');
-  host.style.cssText = 'position:fixed;left:0;top:0;width:300px;height:300px';
-  document.body.appendChild(host);
-  root = createRoot(host);
-  act(() =>
-    root?.render(
-      <GestureZoomBox maxScale={2.5} doubleTapScale={2} duration={200}>
-        <div style={{ width: 300, height: 300, background: 'linear-gradient(red, blue)' }} />
-      </GestureZoomBox>,
-    ),
+  const host = mountElement(
+    <GestureZoomBox maxScale={2.5} doubleTapScale={2} duration={200}>
+      <div style={{ width: 300, height: 300, background: 'linear-gradient(red, blue)' }} />
+    </GestureZoomBox>,
+    'position:fixed;left:0;top:0;width:300px;height:300px',
   );
   const box = host.querySelector<HTMLElement>('.gesture-zoom-box');
   if (!box) throw new Error('no box');

@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { PageThumbnail } from './page_thumbnail';
-import { waitFor } from '#test_support/screen_harness';
+import { mountElement, unmountScreen, waitFor } from '#test_support/screen_harness';
 
 /** A camera-sized page (3000 × 4000) as JPEG bytes. */
 async function cameraPage(shade: string): Promise<Uint8Array> {
@@ -14,28 +12,19 @@ async function cameraPage(shade: string): Promise<Uint8Array> {
 }
 
 describe('a page thumbnail', () => {
-  let root: Root | undefined;
-  afterEach(() => {
-    act(() => root?.unmount());
-    document.body.innerHTML = '';
-  });
+  afterEach(unmountScreen);
 
   it('is a small picture of the page, made once the page comes near the screen; what cannot be decoded is drawn as it is', async () => {
     const [first, far] = [await cameraPage('#ddd'), await cameraPage('#888')];
     const broken = Uint8Array.of(0xff, 0xd8, 0xff, 0x00);
-    const host = document.createElement('div');
-    host.style.cssText = 'position:fixed;inset:0;overflow-y:auto';
-    document.body.appendChild(host);
-    root = createRoot(host);
-    act(() =>
-      root?.render(
-        <>
-          <PageThumbnail bytes={first} className="t first" />
-          <PageThumbnail bytes={broken} className="t broken" />
-          <div style={{ height: 20_000 }} />
-          <PageThumbnail bytes={far} className="t far" />
-        </>,
-      ),
+    const host = mountElement(
+      <>
+        <PageThumbnail bytes={first} className="t first" />
+        <PageThumbnail bytes={broken} className="t broken" />
+        <div style={{ height: 20_000 }} />
+        <PageThumbnail bytes={far} className="t far" />
+      </>,
+      'position:fixed;inset:0;overflow-y:auto',
     );
     await waitFor(() => document.querySelector('img.first') !== null && document.querySelector('img.broken') !== null, 'the thumbnails on screen');
     const shown = document.querySelector('img.first') as HTMLImageElement;

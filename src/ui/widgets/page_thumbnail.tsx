@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { debugLog } from '#ground/debug_log';
 import { ConcurrencyLimit } from '#ground/concurrency_limit';
-import { decodeSmall, encodeImage } from '#platform/image_codec/image_codec_web';
+import { smallJpeg } from '#platform/image_codec/image_codec_web';
 
 /** Sharp in a strip cell on a dense phone screen; a 12 MP page decodes to a fiftieth of its pixels. */
 const thumbnailWidth = 480;
@@ -17,7 +17,7 @@ function thumbnailOf(bytes: Uint8Array): Promise<Blob> {
   let made = thumbnails.get(bytes);
   if (!made) {
     made = decodes
-      .run(async () => new Blob([(await encodeImage(await decodeSmall(bytes, thumbnailWidth), { type: 'image/jpeg', quality: 80 })) as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }))
+      .run(async () => new Blob([(await smallJpeg(bytes, thumbnailWidth, 80)) as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }))
       .catch((error: unknown) => {
         debugLog(`page thumbnail not made: ${String(error)}`);
         return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' });

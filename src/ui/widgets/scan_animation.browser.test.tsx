@@ -1,21 +1,11 @@
 import { afterEach, expect, it } from 'vitest';
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { _ScanAnimation } from './scan_animation';
+import { mountElement, unmountScreen } from '#test_support/screen_harness';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-let root: Root | null = null;
-afterEach(() => {
-  act(() => root?.unmount());
-  document.body.innerHTML = '';
-});
+afterEach(unmountScreen);
 
 it('sweeps a 64-unit band from above the top to the bottom every 2 seconds, eased, without end', async () => {
-  const host = document.createElement('div');
-  host.style.cssText = 'position:fixed;inset:0';
-  document.body.appendChild(host);
-  root = createRoot(host);
-  act(() => root?.render(<_ScanAnimation />));
+  const host = mountElement(<_ScanAnimation />);
   const band = host.querySelector('.scan-animation-band') as HTMLElement;
   expect(band.getBoundingClientRect().height).toBe(64);
   const [sweep] = band.getAnimations();

@@ -1,8 +1,7 @@
 import '../../theme/app.css';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { ReactElement } from 'react';
 import { decodeImage, encodeImage } from '#platform/image_codec/image_codec_web';
 import { _FilterImage as ResultFilterImage } from '#module/result/filter_image';
 import { _FilterImage as HistoryFilterImage } from '#module/history/history_filter_image';
@@ -10,9 +9,8 @@ import { FilterSelection } from './filter_selection';
 import { askWatermark } from './ask_watermark';
 import { debugLines } from '#ground/debug_log';
 import { AppServicesProvider } from '../../app_services_context';
-import { testServices } from '#test_support/screen_harness';
+import { testServices, mountElement, unmountScreen } from '#test_support/screen_harness';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 async function flatJpeg(width: number, height: number, rgb: [number, number, number]): Promise<Uint8Array> {
   const data = new Uint8ClampedArray(width * height * 4);
@@ -23,20 +21,11 @@ async function flatJpeg(width: number, height: number, rgb: [number, number, num
 /** Three pictures whose height at the screen width is 2.5 watermark rows (200 design units each). */
 const threePictures = () => Promise.all([flatJpeg(72, 20, [60, 60, 60]), flatJpeg(72, 15, [90, 30, 30]), flatJpeg(72, 15, [30, 90, 30])]);
 
-let root: Root | null = null;
-afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.innerHTML = '';
-});
+afterEach(unmountScreen);
 
 function mount(view: ReactElement) {
-  const host = document.createElement('div');
-  host.style.cssText = 'position:fixed;inset:0;display:flex;flex-direction:column';
-  document.body.appendChild(host);
-  root = createRoot(host);
   // The result copy reports its menu taps to the services' analytics.
-  act(() => root?.render(<AppServicesProvider services={testServices()}>{view}</AppServicesProvider>));
+  mountElement(<AppServicesProvider services={testServices()}>{view}</AppServicesProvider>, 'position:fixed;inset:0;display:flex;flex-direction:column');
 }
 
 const until = async (check: () => boolean, what: string) => {
@@ -136,7 +125,7 @@ describe('the filter view', () => {
     await until(loaded, 'pictures');
     await userEvent.click(entry('增亮'));
     const [brightened] = await selection.exported();
-    act(() => root?.unmount());
+    unmountScreen();
     mount(<HistoryFilterImage selection={selection} />);
     await until(loaded, 'pictures');
     expect(selected()).toBe('增亮');
@@ -203,7 +192,7 @@ describe('the filter view', () => {
     await userEvent.click(entry('增亮'));
     await userEvent.click(entry('原图'));
     expect(events().slice(before)).toEqual(['heibai', 'zengliang']);
-    act(() => root?.unmount());
+    unmountScreen();
     mount(<HistoryFilterImage selection={select(sources)} />);
     await until(loaded, 'pictures');
     await userEvent.click(entry('黑白'));
@@ -217,8 +206,7 @@ describe('the filter view', () => {
       await until(() => loaded() && document.querySelectorAll('.filter-watermark-row').length === 2, 'two rows');
       const tops = [...document.querySelectorAll<HTMLElement>('.filter-watermark-row')].map((r) => r.offsetTop);
       const height = (document.querySelector('.filter-image-capture') as HTMLElement).offsetHeight;
-      act(() => root?.unmount());
-      document.body.innerHTML = '';
+      unmountScreen();
       return { tops, height };
     };
     const spread = await rowTops(<ResultFilterImage selection={select(sources)} />);
